@@ -1,0 +1,13 @@
+import { buildStandIn } from './app';
+
+const host = process.env.STANDIN_HOST ?? '127.0.0.1';
+const port = Number(process.env.STANDIN_PORT ?? 8787);
+
+const { app } = buildStandIn({ logger: process.env.STANDIN_LOG === '1' });
+app
+  .listen({ host, port })
+  .then((address) => console.log(`stand-in server listening on ${address}`))
+  .catch((error: unknown) => {
+    console.error('stand-in server failed to start:', error);
+    process.exit(1);
+  });

@@ -1,0 +1,99 @@
+/** Which deployment the build talks to. */
+export enum EnvType {
+  dev = 'dev',
+  prod = 'prod',
+}
+
+/** The text form of an environment type, "EnvType." and the member's name. */
+export function envTypeText(type: EnvType): string {
+  return `EnvType.${type}`;
+}
+
+/** Options of the messaging app's SDK. */
+export class WechatOption {
+  constructor(
+    readonly appId: string,
+    readonly universalLink: string,
+  ) {}
+}
+
+/** Options of the carrier one-tap login SDK. */
+export class AliAuthOption {
+  constructor(
+    readonly iosSecret: string,
+    readonly androidSecret: string,
+  ) {}
+}
+
+/** Everything that differs between deployments; built once at start and never changed. */
+export class _Vars {
+  constructor(
+    readonly env: EnvType,
+    readonly appCode: string,
+    readonly amapAndroidKey: string,
+    readonly amapIosKey: string,
+    readonly h5ApiKey: string,
+    readonly errorReportDsn: string,
+    readonly apiBaseUrl: string,
+    readonly appDownloadUrl: string,
+    readonly titleSuffix: string,
+    readonly wechatOption: WechatOption,
+    readonly aliAuthOption: AliAuthOption,
+    readonly h5BaseUrl: string,
+  ) {}
+}
+
+/** The deployment settings the record is built from, by their setting names. */
+export type DeploymentSettings = Readonly<Record<string, string | undefined>>;
+
+function text(settings: DeploymentSettings, name: string): string {
+  return settings[name]?.trim() ?? '';
+}
+
+/** An address setting may be given relative to the page's origin (the local stand-in serves on it). */
+function address(settings: DeploymentSettings, name: string, origin: string): string {
+  const value = text(settings, name);
+  if (value === '' || /^[a-z][a-z0-9+.-]*:/i.test(value)) return value;
+  return new URL(value, origin).href;
+}
+
+/** Builds the environment record from the deployment settings. */
+export function buildVars(settings: DeploymentSettings, origin: string): _Vars {
+  const env = text(settings, 'VITE_ENV_TYPE') === EnvType.dev ? EnvType.dev : EnvType.prod;
+  return new _Vars(
+    env,
+    'app',
+    text(settings, 'VITE_AMAP_ANDROID_KEY'),
+    text(settings, 'VITE_AMAP_IOS_KEY'),
+    text(settings, 'VITE_H5_API_KEY'),
+    text(settings, 'VITE_ERROR_REPORT_DSN'),
+    address(settings, 'VITE_API_BASE_URL', origin),
+    address(settings, 'VITE_APP_DOWNLOAD_URL', origin),
+    text(settings, 'VITE_TITLE_SUFFIX'),
+    new WechatOption(
+      text(settings, 'VITE_WECHAT_APP_ID'),
+      address(settings, 'VITE_WECHAT_UNIVERSAL_LINK', origin),
+    ),
+    new AliAuthOption(
+      text(settings, 'VITE_ALI_AUTH_IOS_SECRET'),
+      text(settings, 'VITE_ALI_AUTH_ANDROID_SECRET'),
+    ),
+    address(settings, 'VITE_H5_BASE_URL', origin),
+  );
+}
+
+let current: _Vars | null = null;
+
+/** The process-wide environment record. */
+export const Env = {
+  get vars(): _Vars {
+    if (!current) throw new Error('Env.vars read before the entry point built it');
+    return current;
+  },
+  set vars(vars: _Vars) {
+    current = vars;
+  },
+  get isProd(): boolean {
+    return Env.vars.env === EnvType.prod;
+  },
+};

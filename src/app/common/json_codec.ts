@@ -1,0 +1,208 @@
+import { captureException } from './error_report';
+
+/**
+ * Readers and writers of the backend's JSON records. A record states its fields and their kinds once; the
+ * codec reads strictly (a value of the wrong kind anywhere fails the whole read) or leniently (the failure is
+ * reported, the fields read before it are kept and the rest stay null), and writes every key in declaration
+ * order with nulls.
+ */
+
+export class JsonFormatError extends Error {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {
+    super(`${path || '<root>'}: expected ${expected}, got ${describe(actual)}`);
+    this.name = 'JsonFormatError';
+  }
+}
+
+export function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** How one non-null JSON value is read and written. */
+export interface Kind<T> {
+  readonly expected: string;
+  /** Reads a non-null value; throws `JsonFormatError` for a value of another kind. */
+  read(value: unknown, path: string): T;
+  write(value: T): unknown;
+}
+
+function primitive<T>(expected: string, accept: (value: unknown) => T | undefined): Kind<T> {
+  return {
+    expected,
+    read(value, path) {
+      const read = accept(value);
+      if (read === undefined) throw new JsonFormatError(path, expected, value);
+      return read;
+    },
+    write: (value) => value,
+  };
+}
+
+/** Any JSON number, cut toward zero. */
+export const int: Kind<number> = primitive('integer', (v) =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined,
+);
+/** Any JSON number. */
+export const real: Kind<number> = primitive('number', (v) => (typeof v === 'number' ? v : undefined));
+export const text: Kind<string> = primitive('string', (v) => (typeof v === 'string' ? v : undefined));
+export const bool: Kind<boolean> = primitive('boolean', (v) => (typeof v === 'boolean' ? v : undefined));
+/** Any JSON value, kept and written unchanged. */
+export const any: Kind<unknown> = { expected: 'any', read: (v) => v, write: (v) => v };
+
+/** A JSON array read in order; every element must be of the element kind. */
+export function list<T>(element: Kind<T>): Kind<T[]> {
+  return {
+    expected: `array of ${element.expected}`,
+    read(value, path) {
+      if (!Array.isArray(value)) throw new JsonFormatError(path, this.expected, value);
+      return value.map((item: unknown, i) => {
+        if (item === null || item === undefined)
+          throw new JsonFormatError(`${path}[${i}]`, element.expected, item);
+        return element.read(item, `${path}[${i}]`);
+      });
+    },
+    write: (items) => items.map((item) => element.write(item)),
+  };
+}
+
+/** A JSON object whose every member is of the value kind. */
+export function map<T>(valueKind: Kind<T>): Kind<Record<string, T>> {
+  return {
+    expected: `object of ${valueKind.expected}`,
+    read(value, path) {
+      if (!isJsonObject(value)) throw new JsonFormatError(path, this.expected, value);
+      return Object.fromEntries(
+        Object.entries(value).map(([key, member]) => {
+          if (member === null) throw new JsonFormatError(`${path}.${key}`, valueKind.expected, member);
+          return [key, valueKind.read(member, `${path}.${key}`)];
+        }),
+      );
+    },
+    write: (entries) => Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, valueKind.write(v)])),
+  };
+}
+
+/** A field whose JSON key differs from its name (keys the backend spells oddly). */
+export interface KeyedField<T> {
+  readonly kind: Kind<T>;
+  readonly key: string;
+}
+
+export function keyed<T>(key: string, kind: Kind<T>): KeyedField<T> {
+  return { kind, key };
+}
+
+type FieldSpec = Kind<unknown> | KeyedField<unknown>;
+type FieldSpecs = Record<string, FieldSpec>;
+type ValueOf<F> = F extends Kind<infer T> ? T : F extends KeyedField<infer T> ? T : never;
+
+/** The plain fields of a record: every field may be null. */
+export type Fields<S extends FieldSpecs> = { -readonly [K in keyof S]: ValueOf<S[K]> | null };
+
+export interface RecordOptions<S extends FieldSpecs, T> {
+  /** Lenient records never fail a read: they report "fromJson error" and keep what they read. */
+  readonly lenient?: boolean;
+  /** The order in which a lenient reader reads the fields, when it is not the declaration order. */
+  readonly readOrder?: readonly (keyof S & string)[];
+  /** Builds the record from its fields, for records that carry operations. */
+  readonly make?: (fields: Fields<S>) => T;
+}
+
+export interface RecordCodec<S extends FieldSpecs, T> extends Kind<T> {
+  readonly name: string;
+  readonly fieldNames: readonly (keyof S & string)[];
+  fromJson(json: unknown): T;
+  fromJsonList(json: unknown): T[];
+  toJson(value: Fields<S>): Record<string, unknown>;
+  create(init?: Partial<Fields<S>>): T;
+}
+
+interface ResolvedField {
+  readonly name: string;
+  readonly key: string;
+  readonly kind: Kind<unknown>;
+}
+
+function resolveField(name: string, spec: FieldSpec): ResolvedField {
+  return 'key' in spec && 'kind' in spec
+    ? { name, key: spec.key, kind: spec.kind }
+    : { name, key: name, kind: spec as Kind<unknown> };
+}
+
+export function defineRecord<S extends FieldSpecs, T = Fields<S>>(
+  name: string,
+  spec: S,
+  options: RecordOptions<S, T> = {},
+): RecordCodec<S, T> {
+  const fields = Object.entries(spec).map(([fieldName, fieldSpec]) => resolveField(fieldName, fieldSpec));
+  const byName = new Map(fields.map((f) => [f.name, f]));
+  const readOrder = (options.readOrder ?? fields.map((f) => f.name)).map((fieldName) => {
+    const field = byName.get(fieldName);
+    if (!field) throw new Error(`${name}: unknown field ${fieldName} in the read order`);
+    return field;
+  });
+  if (readOrder.length !== fields.length || new Set(readOrder).size !== fields.length) {
+    throw new Error(`${name}: the read order must name every field once`);
+  }
+  const make = options.make ?? ((f: Fields<S>) => f as unknown as T);
+
+  function empty(): Fields<S> {
+    return Object.fromEntries(fields.map((f) => [f.name, null])) as Fields<S>;
+  }
+
+  function readInto(target: Record<string, unknown>, json: unknown, path: string): void {
+    if (!isJsonObject(json)) throw new JsonFormatError(path, `object (${name})`, json);
+    for (const field of readOrder) {
+      const value = json[field.key];
+      target[field.name] =
+        value === null || value === undefined
+          ? null
+          : field.kind.read(value, path ? `${path}.${field.key}` : field.key);
+    }
+  }
+
+  function read(json: unknown, path: string): T {
+    const fieldsRead = empty();
+    if (!options.lenient) {
+      readInto(fieldsRead, json, path);
+      return make(fieldsRead);
+    }
+    try {
+      readInto(fieldsRead, json, path);
+    } catch (error) {
+      captureException('fromJson error', error);
+    }
+    return make(fieldsRead);
+  }
+
+  const codec: RecordCodec<S, T> = {
+    name,
+    expected: `object (${name})`,
+    fieldNames: fields.map((f) => f.name) as (keyof S & string)[],
+    read: (value, path) => read(value, path),
+    write: (value) => codec.toJson(value as unknown as Fields<S>),
+    fromJson: (json) => read(json, ''),
+    fromJsonList: (json) => list(codec).read(json, ''),
+    toJson(value) {
+      const source = value as Record<string, unknown>;
+      return Object.fromEntries(
+        fields.map((f) => {
+          const fieldValue = source[f.name];
+          return [f.key, fieldValue === null || fieldValue === undefined ? null : f.kind.write(fieldValue)];
+        }),
+      );
+    },
+    create: (init = {}) => make({ ...empty(), ...init }),
+  };
+  return codec;
+}

@@ -1,0 +1,247 @@
+import { platform } from '../../platform';
+import type { PreferencesStore } from '../../platform/preferences';
+import { ComparisonCityInfo } from '../model/comparison_city_info';
+import { type SysUser, SysUserCodec } from '../model/sys_user';
+import type { CustomHomeOptions } from '../modules/login/custom_home_options';
+import { captureException } from './error_report';
+import { log } from './log';
+import { Storage, StorageKeys } from './storage';
+
+/** The preference keys `Settings` owns. */
+export const PreferenceKeys = {
+  sessionId: 'SESSION_ID',
+  userName: 'USER_NAME',
+  nickName: 'NICK_NAME',
+  userId: 'USERID',
+  userInfo: 'USER_INFO',
+  deviceId: 'DEVICE_ID',
+  virtualDeviceId: '__VIRTULDID__',
+  skipVersion: 'SKIP_VERSION',
+  useLegacyScanner: 'useLegacyScanner',
+  webViewUseHybridComposition: 'webViewUseHybridComposition',
+  allowedImageSize: 'allowedImageSize',
+  singlePageMode: 'isSinglePageMode',
+  comparisonCityInfo: 'COMPARISON_CITY_INFO',
+  disableNotification: 'disableNotification',
+} as const;
+
+/** The current time in milliseconds written in base 35 (digits 0-9 and a-y). */
+export function base35Now(now: number = Date.now()): string {
+  return now.toString(35);
+}
+
+/** The `Storage` keys that belong to the signed-in user and go at sign-out. */
+const PER_USER_STORAGE_KEYS = [
+  StorageKeys.historyOrgList,
+  StorageKeys.historyDcList,
+  StorageKeys.appRouter,
+  StorageKeys.userAreaScopes,
+] as const;
+
+/** The process-wide view of the app's preferences. */
+export class Settings {
+  private static _instance: Settings | null = null;
+
+  static get instance(): Settings {
+    Settings._instance ??= new Settings();
+    return Settings._instance;
+  }
+
+  /** Drops the instance so that the next use starts from the stored preferences alone (isolated test runs). */
+  static reset(): void {
+    Settings._instance = null;
+  }
+
+  private store: PreferencesStore | null = null;
+  private _version: string | null = null;
+  private _packageName: string | null = null;
+  private cachedUserInfo: SysUser | null = null;
+  private cachedAreaScope: ComparisonCityInfo | null = null;
+  private pendingDeviceId: Promise<string> | null = null;
+
+  virtualDeviceId = '';
+  sdkLevel = 0;
+  homeOptions: CustomHomeOptions | null = null;
+  ifRegisterUser: string | null = null;
+
+  async init(): Promise<boolean> {
+    this.store = await platform.preferences.open();
+    const info = await platform.packageInfo.read();
+    this._version = info.version;
+    this._packageName = info.packageName;
+    if (!this.store.containsKey(PreferenceKeys.virtualDeviceId)) {
+      void this.store.setString(PreferenceKeys.virtualDeviceId, `GDID${base35Now()}`).catch(logWriteFailure);
+    }
+    this.virtualDeviceId = this.store.getString(PreferenceKeys.virtualDeviceId) ?? '';
+    log.info('Settings init done');
+    return true;
+  }
+
+  get version(): string {
+    if (this._version === null) throw new Error('Settings.version read before init');
+    return this._version;
+  }
+
+  get packageName(): string {
+    if (this._packageName === null) throw new Error('Settings.packageName read before init');
+    return this._packageName;
+  }
+
+  get sessionId(): string {
+    return this.store?.getString(PreferenceKeys.sessionId) ?? '';
+  }
+  set sessionId(value: string | null) {
+    this.write((s) => s.setString(PreferenceKeys.sessionId, value ?? ''));
+  }
+
+  get userName(): string {
+    return this.store?.getString(PreferenceKeys.userName) ?? '';
+  }
+  set userName(value: string | null) {
+    this.write((s) => s.setString(PreferenceKeys.userName, value ?? ''));
+  }
+
+  get nickName(): string | null {
+    return this.opened.getString(PreferenceKeys.nickName);
+  }
+  set nickName(value: string | null) {
+    this.write((s) => s.setString(PreferenceKeys.nickName, value ?? ''));
+  }
+
+  get userId(): string | null {
+    return this.opened.getString(PreferenceKeys.userId);
+  }
+  set userId(value: string) {
+    this.write((s) => s.setString(PreferenceKeys.userId, value));
+  }
+
+  get skipVersion(): string {
+    return this.store?.getString(PreferenceKeys.skipVersion) ?? '';
+  }
+  set skipVersion(value: string | null) {
+    this.write((s) => s.setString(PreferenceKeys.skipVersion, value ?? ''));
+  }
+
+  get isAlreadyLogin(): boolean {
+    return this.sessionId !== '';
+  }
+
+  /** The signed-in user, decoded once from its stored JSON; null without a session. */
+  get userInfo(): SysUser | null {
+    if (!this.isAlreadyLogin) return null;
+    if (this.cachedUserInfo) return this.cachedUserInfo;
+    const stored = this.opened.getString(PreferenceKeys.userInfo);
+    if (stored === null) return null;
+    let json: unknown = null;
+    try {
+      json = JSON.parse(stored);
+    } catch (error) {
+      captureException('fromJson error', error);
+    }
+    this.cachedUserInfo = SysUserCodec.fromJson(json);
+    return this.cachedUserInfo;
+  }
+  set userInfo(user: SysUser) {
+    this.cachedUserInfo = user;
+    this.write((s) => s.setString(PreferenceKeys.userInfo, JSON.stringify(SysUserCodec.toJson(user))));
+  }
+
+  get useLegacyScanner(): boolean {
+    return this.opened.getBool(PreferenceKeys.useLegacyScanner) === true;
+  }
+  set useLegacyScanner(value: boolean) {
+    this.write((s) => s.setBool(PreferenceKeys.useLegacyScanner, value));
+  }
+
+  get webViewUseHybridComposition(): boolean {
+    return this.opened.getBool(PreferenceKeys.webViewUseHybridComposition) ?? this.sdkLevel >= 29;
+  }
+  set webViewUseHybridComposition(value: boolean) {
+    this.write((s) => s.setBool(PreferenceKeys.webViewUseHybridComposition, value));
+  }
+
+  get allowedImageSize(): number {
+    return this.opened.getInt(PreferenceKeys.allowedImageSize) ?? 0;
+  }
+  set allowedImageSize(kilobytes: number) {
+    this.write((s) => s.setInt(PreferenceKeys.allowedImageSize, kilobytes));
+  }
+
+  get singlePageMode(): boolean {
+    return this.opened.getBool(PreferenceKeys.singlePageMode) === true;
+  }
+
+  /** The selected area scope; the default one is selected and stored when none is. */
+  get selectedAreaScope(): ComparisonCityInfo | null {
+    const store = this.opened;
+    if (!store.containsKey(PreferenceKeys.comparisonCityInfo)) {
+      this.selectedAreaScope = null;
+      return this.cachedAreaScope;
+    }
+    if (this.cachedAreaScope) return this.cachedAreaScope;
+    try {
+      const json: unknown = JSON.parse(store.getString(PreferenceKeys.comparisonCityInfo) ?? '');
+      this.cachedAreaScope = ComparisonCityInfo.fromJson(json);
+      return this.cachedAreaScope;
+    } catch (error) {
+      captureException('getComparisonCityInfo error!', error);
+      return null;
+    }
+  }
+  set selectedAreaScope(scope: ComparisonCityInfo | null) {
+    const selected = scope ?? ComparisonCityInfo.defaultScope();
+    this.cachedAreaScope = selected;
+    this.write((s) => s.setString(PreferenceKeys.comparisonCityInfo, JSON.stringify(selected.toJson())));
+  }
+
+  /** The device id: the hardware serial number, else a generated "GDID-" id; created once and kept. */
+  deviceId(): Promise<string> {
+    this.pendingDeviceId ??= this.loadDeviceId().finally(() => {
+      this.pendingDeviceId = null;
+    });
+    return this.pendingDeviceId;
+  }
+
+  private async loadDeviceId(): Promise<string> {
+    const store = this.opened;
+    let id = store.getString(PreferenceKeys.deviceId);
+    if (id === null) {
+      const serial = (await platform.deviceInfo.read()).serialNumber;
+      id = serial === '' ? `GDID-${base35Now()}` : serial;
+      await store.setString(PreferenceKeys.deviceId, id);
+    } else if (id === '') {
+      id = `GDID-${base35Now()}`;
+      await store.setString(PreferenceKeys.deviceId, id);
+    }
+    return id;
+  }
+
+  /** Signs the settings out: the user's scope, record, session and per-user storage keys go. */
+  async clear(): Promise<void> {
+    if (this.store) {
+      await this.store.remove(PreferenceKeys.comparisonCityInfo);
+      await this.store.remove(PreferenceKeys.userInfo);
+    }
+    this.sessionId = '';
+    for (const key of PER_USER_STORAGE_KEYS) await Storage.removeItem(key);
+  }
+
+  private get opened(): PreferencesStore {
+    if (!this.store) throw new Error('Settings used before init');
+    return this.store;
+  }
+
+  /** Hands a write to the store without waiting for it to reach the disk. */
+  private write(action: (store: PreferencesStore) => Promise<void>): void {
+    void action(this.opened).catch(logWriteFailure);
+  }
+}
+
+function logWriteFailure(error: unknown): void {
+  log.warning('preference write failed', error);
+}
+
+/** The process-wide settings. */
+export function settings(): Settings {
+  return Settings.instance;
+}

@@ -1,0 +1,38 @@
+import { createRoot } from 'react-dom/client';
+import { captureException } from './app/common/error_report';
+import { buildVars, Env } from './app/common/env';
+import { log } from './app/common/log';
+import { settings } from './app/common/settings';
+import { Util } from './app/common/util';
+import { platform } from './platform';
+import { Level, Logger } from './platform/logging';
+import { registerUiKitRender } from './platform/ui_kit/register_render';
+
+/** The entry point: logging, the environment record, then the app. */
+export async function main(): Promise<void> {
+  Logger.root.level = Level.ALL;
+  log.info('main: app entry point starts');
+  registerUiKitRender();
+  Env.vars = buildVars(import.meta.env, window.location.origin);
+  return startApp();
+}
+
+/** Opens the process-wide stores and runs the root view; a failure is reported and rethrown. */
+export async function startApp(): Promise<void> {
+  try {
+    await settings().init();
+    platform.errorReport.configureScope((scope) => {
+      scope.setUser({ id: settings().userName, username: settings().userName });
+      scope.setTag('VDID', settings().virtualDeviceId);
+    });
+    void Util.logBuryingPoint('应用启动之前！');
+    const container = document.getElementById('root');
+    if (!container) throw new Error('the page has no #root element');
+    createRoot(container).render(<main data-testid="app-root">VornTakuAPP</main>);
+  } catch (error) {
+    captureException('startApp error.', error);
+    throw error;
+  }
+}
+
+void main();

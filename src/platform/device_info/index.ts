@@ -1,0 +1,1 @@
+export type { DeviceInfo, DeviceInfoSource } from './types';

@@ -1,0 +1,9 @@
+export type {
+  Breadcrumb,
+  ErrorReportClient,
+  ErrorReportOptions,
+  ReportLevel,
+  ReportScope,
+  ReportUser,
+  ScopeConfigurator,
+} from './types';

@@ -1,0 +1,1 @@
+export { Level, Logger, type LogRecord } from './logger';
