@@ -1,0 +1,37 @@
+import { VornEventBus } from '../event_bus';
+import { H5UpdatedEvent } from '../../events/app_events';
+
+/** The version record of the current web bundle; timestamp -1 (and empty texts) before any bundle is known. */
+export interface AppWebInfo {
+  readonly env: string;
+  readonly version: string;
+  readonly updateAt: string;
+  readonly timestamp: number;
+}
+
+export const UNKNOWN_WEB_INFO: AppWebInfo = { env: '', version: '', updateAt: '', timestamp: -1 };
+
+/** The manager of the offline web bundle. */
+export class HotCodePush3 {
+  private info: AppWebInfo = UNKNOWN_WEB_INFO;
+
+  get localWebInfo(): AppWebInfo {
+    return this.info;
+  }
+
+  /** Makes a bundle version current and announces its update time. */
+  set localWebInfo(info: AppWebInfo) {
+    this.info = info;
+    VornEventBus.post(new H5UpdatedEvent(info.updateAt));
+  }
+}
+
+let instance: HotCodePush3 | null = null;
+
+/** The one web-bundle manager, created on first use. */
+export const HCP = {
+  get _instance(): HotCodePush3 {
+    instance ??= new HotCodePush3();
+    return instance;
+  },
+};
