@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { Level, Logger } from '../../platform/logging';
+import { settle, installTestPlatform } from '../../test/platform_fixture';
+import { captureException, installLoggingIntegration, logBuryingPoint } from './error_report';
+import { log } from './log';
+import { Settings, settings } from './settings';
+
+async function signedIn(userName: string, options: { reportingOn?: boolean } = {}) {
+  const test = installTestPlatform(options);
+  Settings.reset();
+  await settings().init();
+  settings().userName = userName;
+  return test;
+}
+
+describe('exception reports', () => {
+  it.each([
+    { ref: 42, tags: { infoType: 'error', userName: 'wang', ref: '42' } },
+    { ref: undefined, tags: { infoType: 'error', userName: 'wang' } },
+  ])('with ref $ref carries tags $tags', async ({ ref, tags }) => {
+    const { errorReport } = await signedIn('wang');
+    const error = new Error('boom');
+    captureException('upload failed', error, ref === undefined ? {} : { ref });
+    await settle();
+    expect(errorReport.reports).toEqual([
+      { kind: 'exception', error, scope: expect.objectContaining({ tags }) },
+    ]);
+  });
+
+  it('runs the caller scope callback before the report leaves, and writes a SEVERE record first', async () => {
+    const { errorReport } = await signedIn('wang');
+    const records: string[] = [];
+    const off = Logger.root.onRecord((r) => records.push(`${r.level.name}:${r.message}`));
+    captureException('x', new Error('e'), {
+      withScope: async (scope) => {
+        await settle();
+        scope.setExtra('screen', 'cart');
+      },
+    });
+    off();
+    expect(records).toEqual(['SEVERE:x']);
+    await settle();
+    await settle();
+    expect(errorReport.reports[0]?.scope.extras).toEqual({ screen: 'cart' });
+  });
+
+  it('drops reports made before the client is initialised, while the log still gets the record', async () => {
+    const { errorReport } = await signedIn('', { reportingOn: false });
+    const records: string[] = [];
+    const off = Logger.root.onRecord((r) => records.push(r.message));
+    captureException('early', new Error('e'));
+    await logBuryingPoint('milestone');
+    off();
+    expect(errorReport.reports).toEqual([]);
+    expect(records).toContain('early');
+  });
+});
+
+describe('milestones', () => {
+  it('carry infoType, userName and each caller tag as text', async () => {
+    const { errorReport } = await signedIn('');
+    await logBuryingPoint('跳转VornTaku首页!', { tags: { costTime: 120 } });
+    expect(errorReport.reports).toEqual([
+      {
+        kind: 'message',
+        message: '跳转VornTaku首页!',
+        level: 'info',
+        scope: expect.objectContaining({ tags: { infoType: 'buryingPoint', userName: '', costTime: '120' } }),
+      },
+    ]);
+  });
+});
+
+describe('logging integration', () => {
+  it('turns INFO records into breadcrumbs and SEVERE records into events; FINE records into nothing', async () => {
+    const { errorReport } = await signedIn('wang');
+    Logger.root.level = Level.ALL;
+    const stop = installLoggingIntegration();
+    log.fine('detail');
+    log.info('Settings init done');
+    log.severe('request failed', new Error('timeout'));
+    stop();
+    log.info('after stop');
+    await settle();
+    expect(errorReport.breadcrumbs.map((b) => [b.message, b.level])).toEqual([
+      ['Settings init done', 'info'],
+      ['request failed', 'error'],
+    ]);
+    expect(errorReport.reports).toEqual([
+      expect.objectContaining({ kind: 'exception', scope: expect.objectContaining({ level: 'error' }) }),
+    ]);
+  });
+});

@@ -1,0 +1,57 @@
+import { configurePlatform } from '../platform';
+import type { DeviceInfo } from '../platform/device_info';
+import { FakeErrorReportClient } from '../platform/error_report/fake';
+import { MemoryWebStorage, WebStoragePreferencesProvider } from '../platform/preferences';
+
+export const TEST_PACKAGE = { version: '3.2.1', packageName: 'vorn-zenora' };
+
+export function deviceInfo(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
+  return {
+    serialNumber: '',
+    sdkLevel: 0,
+    baseOs: '',
+    board: '',
+    bootloader: '',
+    brand: '',
+    device: '',
+    display: '',
+    fingerprint: '',
+    hardware: '',
+    host: '',
+    id: '',
+    isPhysicalDevice: false,
+    manufacturer: '',
+    model: '',
+    product: '',
+    supportedAbis: [],
+    ...overrides,
+  };
+}
+
+export interface TestPlatform {
+  readonly storage: MemoryWebStorage;
+  readonly errorReport: FakeErrorReportClient;
+}
+
+/**
+ * Puts in-memory implementations in place: preferences over a memory storage (pass the same storage again to
+ * simulate a restart), an error-report client that records, fixed package and device information.
+ */
+export function installTestPlatform(
+  options: { storage?: MemoryWebStorage; device?: Partial<DeviceInfo>; reportingOn?: boolean } = {},
+): TestPlatform {
+  const storage = options.storage ?? new MemoryWebStorage();
+  const errorReport = new FakeErrorReportClient(options.reportingOn ?? true);
+  configurePlatform({
+    preferences: new WebStoragePreferencesProvider(() => storage),
+    errorReport,
+    packageInfo: { read: () => Promise.resolve(TEST_PACKAGE) },
+    deviceInfo: { read: () => Promise.resolve(deviceInfo(options.device)) },
+  });
+  return { storage, errorReport };
+}
+
+/** Lets queued microtasks and zero-delay timers run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
