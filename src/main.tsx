@@ -4,6 +4,7 @@ import { buildVars, Env } from './app/common/env';
 import { log } from './app/common/log';
 import { settings } from './app/common/settings';
 import { Util } from './app/common/util';
+import { feedConsoleWithLogRecords } from './app/modules/debug/console_log_feed';
 import { platform } from './platform';
 import { Level, Logger } from './platform/logging';
 import { registerUiKitRender } from './platform/ui_kit/register_render';
@@ -11,6 +12,7 @@ import { registerUiKitRender } from './platform/ui_kit/register_render';
 /** The entry point: logging, the environment record, then the app. */
 export async function main(): Promise<void> {
   Logger.root.level = Level.ALL;
+  feedConsoleWithLogRecords();
   log.info('main: app entry point starts');
   registerUiKitRender();
   Env.vars = buildVars(import.meta.env, window.location.origin);

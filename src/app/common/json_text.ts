@@ -3,6 +3,7 @@ export function parseJsonText(text: string): unknown {
   return JSON.parse(text) as unknown;
 }
 
-export function stringifyJson(value: unknown): string {
-  return JSON.stringify(value);
+/** Compact JSON text; with `indent`, one member per line indented by that many spaces per level. */
+export function stringifyJson(value: unknown, indent?: number): string {
+  return JSON.stringify(value, null, indent);
 }
