@@ -48,16 +48,52 @@ function primitive<T>(expected: string, accept: (value: unknown) => T | undefine
   };
 }
 
+/** A JSON number as a plain number (an integer beyond the safe range arrives as a `bigint`). */
+function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  return typeof value === 'bigint' ? Number(value) : undefined;
+}
+
 /** Any JSON number, cut toward zero. */
-export const int: Kind<number> = primitive('integer', (v) =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined,
-);
+export const int: Kind<number> = primitive('integer', (v) => {
+  const n = numberOf(v);
+  return n !== undefined && Number.isFinite(n) ? Math.trunc(n) : undefined;
+});
+/** A JSON number with no fraction (2.0 is the number 2); 2.5 fails. */
+export const integral: Kind<number> = primitive('whole number', (v) => {
+  const n = numberOf(v);
+  return n !== undefined && Number.isInteger(n) ? n : undefined;
+});
 /** Any JSON number. */
-export const real: Kind<number> = primitive('number', (v) => (typeof v === 'number' ? v : undefined));
+export const real: Kind<number> = primitive('number', numberOf);
+/** Any JSON number, or a text holding a decimal number ("116.397"); the empty text fails. */
+export const numeric: Kind<number> = primitive('number or numeric text', (v) =>
+  typeof v === 'string' ? (DECIMAL_TEXT.test(v.trim()) ? Number(v) : undefined) : numberOf(v),
+);
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A 64-bit integer id, cut toward zero like `int` but kept exactly as a `bigint` (a JSON number beyond the safe
+ * range arrives as one). Written as a plain number while that is exact, otherwise as the `bigint` itself.
+ */
+export const int64: Kind<bigint> = {
+  expected: 'integer',
+  read(value, path) {
+    if (typeof value === 'bigint') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return BigInt(Math.trunc(value));
+    throw new JsonFormatError(path, 'integer', value);
+  },
+  write: (value) => {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : value;
+  },
+};
 export const text: Kind<string> = primitive('string', (v) => (typeof v === 'string' ? v : undefined));
 export const bool: Kind<boolean> = primitive('boolean', (v) => (typeof v === 'boolean' ? v : undefined));
 /** Any JSON value, kept and written unchanged. */
 export const any: Kind<unknown> = { expected: 'any', read: (v) => v, write: (v) => v };
+/** A JSON array kept with its elements unchanged, nulls included. */
+export const anyList: Kind<unknown[]> = primitive('array', (v) => (Array.isArray(v) ? v : undefined));
 
 /** A JSON array read in order; every element must be of the element kind. */
 export function list<T>(element: Kind<T>): Kind<T[]> {
@@ -92,19 +128,31 @@ export function map<T>(valueKind: Kind<T>): Kind<Record<string, T>> {
   };
 }
 
-/** A field whose JSON key differs from its name (keys the backend spells oddly). */
-export interface KeyedField<T> {
+/** How a field maps to its JSON key, when that is more than a kind under the field's own name. */
+export interface FieldDef<T> {
   readonly kind: Kind<T>;
-  readonly key: string;
+  /** The JSON key, when it differs from the field's name (keys the backend spells oddly). */
+  readonly key?: string;
+  /** The value read for an absent key or a null (the record built without it still holds null). */
+  readonly absent?: () => T;
+  /** False for a field that is read but never written. */
+  readonly written?: boolean;
 }
 
-export function keyed<T>(key: string, kind: Kind<T>): KeyedField<T> {
+/** A field whose JSON key differs from its name. */
+export type KeyedField<T> = FieldDef<T>;
+
+export function keyed<T>(key: string, kind: Kind<T>): FieldDef<T> {
   return { kind, key };
 }
 
-type FieldSpec = Kind<unknown> | KeyedField<unknown>;
+export function field<T>(kind: Kind<T>, options: Omit<FieldDef<T>, 'kind'>): FieldDef<T> {
+  return { ...options, kind };
+}
+
+type FieldSpec = Kind<unknown> | FieldDef<unknown>;
 type FieldSpecs = Record<string, FieldSpec>;
-type ValueOf<F> = F extends Kind<infer T> ? T : F extends KeyedField<infer T> ? T : never;
+type ValueOf<F> = F extends Kind<infer T> ? T : F extends FieldDef<infer T> ? T : never;
 
 /** The plain fields of a record: every field may be null. */
 export type Fields<S extends FieldSpecs> = { -readonly [K in keyof S]: ValueOf<S[K]> | null };
@@ -131,12 +179,14 @@ interface ResolvedField {
   readonly name: string;
   readonly key: string;
   readonly kind: Kind<unknown>;
+  readonly absent: (() => unknown) | undefined;
+  readonly written: boolean;
 }
 
 function resolveField(name: string, spec: FieldSpec): ResolvedField {
-  return 'key' in spec && 'kind' in spec
-    ? { name, key: spec.key, kind: spec.kind }
-    : { name, key: name, kind: spec as Kind<unknown> };
+  return 'kind' in spec
+    ? { name, key: spec.key ?? name, kind: spec.kind, absent: spec.absent, written: spec.written ?? true }
+    : { name, key: name, kind: spec, absent: undefined, written: true };
 }
 
 export function defineRecord<S extends FieldSpecs, T = Fields<S>>(
@@ -147,13 +197,14 @@ export function defineRecord<S extends FieldSpecs, T = Fields<S>>(
   const fields = Object.entries(spec).map(([fieldName, fieldSpec]) => resolveField(fieldName, fieldSpec));
   const byName = new Map(fields.map((f) => [f.name, f]));
   const readOrder = (options.readOrder ?? fields.map((f) => f.name)).map((fieldName) => {
-    const field = byName.get(fieldName);
-    if (!field) throw new Error(`${name}: unknown field ${fieldName} in the read order`);
-    return field;
+    const found = byName.get(fieldName);
+    if (!found) throw new Error(`${name}: unknown field ${fieldName} in the read order`);
+    return found;
   });
   if (readOrder.length !== fields.length || new Set(readOrder).size !== fields.length) {
     throw new Error(`${name}: the read order must name every field once`);
   }
+  const writtenFields = fields.filter((f) => f.written);
   const make = options.make ?? ((f: Fields<S>) => f as unknown as T);
 
   function empty(): Fields<S> {
@@ -162,12 +213,12 @@ export function defineRecord<S extends FieldSpecs, T = Fields<S>>(
 
   function readInto(target: Record<string, unknown>, json: unknown, path: string): void {
     if (!isJsonObject(json)) throw new JsonFormatError(path, `object (${name})`, json);
-    for (const field of readOrder) {
-      const value = json[field.key];
-      target[field.name] =
+    for (const f of readOrder) {
+      const value = Object.hasOwn(json, f.key) ? json[f.key] : null;
+      target[f.name] =
         value === null || value === undefined
-          ? null
-          : field.kind.read(value, path ? `${path}.${field.key}` : field.key);
+          ? (f.absent?.() ?? null)
+          : f.kind.read(value, path ? `${path}.${f.key}` : f.key);
     }
   }
 
@@ -180,7 +231,9 @@ export function defineRecord<S extends FieldSpecs, T = Fields<S>>(
     try {
       readInto(fieldsRead, json, path);
     } catch (error) {
-      captureException('fromJson error', error);
+      captureException('fromJson error', error, {
+        stackTrace: error instanceof Error ? error.stack : undefined,
+      });
     }
     return make(fieldsRead);
   }
@@ -196,7 +249,7 @@ export function defineRecord<S extends FieldSpecs, T = Fields<S>>(
     toJson(value) {
       const source = value as Record<string, unknown>;
       return Object.fromEntries(
-        fields.map((f) => {
+        writtenFields.map((f) => {
           const fieldValue = source[f.name];
           return [f.key, fieldValue === null || fieldValue === undefined ? null : f.kind.write(fieldValue)];
         }),
