@@ -259,3 +259,14 @@ export function defineRecord<S extends FieldSpecs, T = Fields<S>>(
   };
   return codec;
 }
+
+/** Sets each named field of a record object from `init`, null where `init` has no value for it. */
+export function assignFields<F extends object>(
+  target: F,
+  names: readonly (keyof F & string)[],
+  init: Partial<F>,
+): void {
+  const source = init as Record<string, unknown>;
+  const fieldsOf = target as Record<string, unknown>;
+  for (const name of names) fieldsOf[name] = source[name] ?? null;
+}
