@@ -14,12 +14,12 @@ import { TakuCartInfo } from './cart/taku_cart_models';
 import { CategoryList, TerminalDetail } from './terminal/terminal_models';
 import { CheckPoints, UploadApply } from './user/user_models';
 
-// The stand-in's seed answers (the data of their envelopes), as text so that 64-bit ids stay exact.
-const files = import.meta.glob<string>(['/server/fixtures/**/*.json', '!/server/fixtures/goods/**'], {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
+// The stand-in's seed answers of these services (the data of their envelopes), as text so that 64-bit ids stay
+// exact. Every folder under these roots needs a reader below.
+const files = import.meta.glob<string>(
+  '/server/fixtures/{cart,common,poi,staff,taku_cart,terminal,user}/**/*.json',
+  { query: '?raw', import: 'default', eager: true },
+);
 
 function wrapped(key: string, element: Kind<unknown>): Kind<unknown> {
   return defineRecord(`answer with ${key}`, { [key]: list(element) });
