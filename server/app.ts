@@ -1,26 +1,59 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { backendPlugin } from './backend/backend_routes';
+import { faultHook, faultRoutes, FaultTable } from './backend/faults';
+import { type BackendRequestRecord, RequestJournal } from './backend/request_journal';
+import { SessionStore } from './backend/sessions';
+import { standInConfig, type StandInConfig } from './config';
+import { DEMO_SESSION_ID, DEMO_USER } from './fixtures/staff/demo_user';
 import { Recorder } from './recorder';
+import { backendRouteModules } from './routes';
 import { errorReportSink, type ReceivedReport } from './sinks/error_reports';
+import { publicIpSink, type ReceivedIpLookup } from './sinks/public_ip';
+import { type ReceivedTeamChatMessage, teamChatSink } from './sinks/team_chat';
 
 /** What the stand-in keeps while it runs. */
 export interface StandInState {
   readonly errorReports: Recorder<ReceivedReport>;
+  readonly backendRequests: Recorder<BackendRequestRecord>;
+  readonly teamChatMessages: Recorder<ReceivedTeamChatMessage>;
+  readonly ipLookups: Recorder<ReceivedIpLookup>;
+  readonly sessions: SessionStore;
+  readonly faults: FaultTable;
 }
 
 export interface StandIn {
   readonly app: FastifyInstance;
   readonly state: StandInState;
+  readonly config: StandInConfig;
 }
 
 /** Builds the stand-in of every remote party the app talks to. */
-export function buildStandIn(options: { logger?: boolean } = {}): StandIn {
+export function buildStandIn(options: { logger?: boolean; config?: StandInConfig } = {}): StandIn {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   // Bodies that are not JSON (error-report envelopes, form uploads) arrive as raw bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   app.addContentTypeParser('text/plain', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
-  const state: StandInState = { errorReports: new Recorder<ReceivedReport>() };
+  const config = options.config ?? standInConfig();
+  const state: StandInState = {
+    errorReports: new Recorder<ReceivedReport>(),
+    backendRequests: new Recorder<BackendRequestRecord>(),
+    teamChatMessages: new Recorder<ReceivedTeamChatMessage>(),
+    ipLookups: new Recorder<ReceivedIpLookup>(),
+    sessions: new SessionStore([[DEMO_SESSION_ID, DEMO_USER]]),
+    faults: new FaultTable(),
+  };
+  const journal = new RequestJournal(state.backendRequests);
+  journal.install(app);
+  app.addHook('onRequest', faultHook(state.faults));
+  faultRoutes(app, state.faults);
+
   app.get('/standin/health', () => ({ ok: true }));
   errorReportSink(app, state.errorReports);
-  return { app, state };
+  teamChatSink(app, state.teamChatMessages, config.teamChatWebhookPath);
+  publicIpSink(app, state.ipLookups, config.publicIpLookupPath);
+  void app.register(backendPlugin({ config, sessions: state.sessions, journal }, backendRouteModules), {
+    prefix: '/api',
+  });
+  return { app, state, config };
 }

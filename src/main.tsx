@@ -1,10 +1,12 @@
 import { createRoot } from 'react-dom/client';
+import { buildDeployment, Deployment } from './app/common/deployment';
 import { captureException } from './app/common/error_report';
 import { buildVars, Env } from './app/common/env';
 import { log } from './app/common/log';
 import { settings } from './app/common/settings';
 import { Util } from './app/common/util';
 import { feedConsoleWithLogRecords } from './app/modules/debug/console_log_feed';
+import { mountToolTipBar } from './app/widgets/tool_tip_bar';
 import { platform } from './platform';
 import { Level, Logger } from './platform/logging';
 import { registerUiKitRender } from './platform/ui_kit/register_render';
@@ -16,6 +18,8 @@ export async function main(): Promise<void> {
   log.info('main: app entry point starts');
   registerUiKitRender();
   Env.vars = buildVars(import.meta.env, window.location.origin);
+  Deployment.current = buildDeployment(import.meta.env, window.location.origin);
+  mountToolTipBar();
   return startApp();
 }
 

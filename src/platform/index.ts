@@ -1,9 +1,11 @@
 import type { DeviceInfoSource } from './device_info';
 import type { ErrorReportClient } from './error_report';
+import type { NetworkProbe } from './network_probe';
 import type { PackageInfoSource } from './package_info';
 import type { PreferencesProvider } from './preferences';
 import { BrowserDeviceInfo } from './device_info/browser_device_info';
 import { SentryErrorReportClient } from './error_report/sentry_client';
+import { BrowserNetworkProbe } from './network_probe/browser_network_probe';
 import { BuildPackageInfo } from './package_info/build_package_info';
 import { WebStoragePreferencesProvider } from './preferences/web_storage_preferences';
 
@@ -13,6 +15,7 @@ export interface Platform {
   readonly errorReport: ErrorReportClient;
   readonly packageInfo: PackageInfoSource;
   readonly deviceInfo: DeviceInfoSource;
+  readonly networkProbe: NetworkProbe;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -22,6 +25,7 @@ const browserFactories: Factories = {
   errorReport: () => new SentryErrorReportClient(),
   packageInfo: () => new BuildPackageInfo(),
   deviceInfo: () => new BrowserDeviceInfo(),
+  networkProbe: () => new BrowserNetworkProbe(),
 };
 
 const instances: Partial<Record<keyof Platform, unknown>> = {};

@@ -97,3 +97,5 @@ export const Env = {
     return Env.vars.env === EnvType.prod;
   },
 };
+
+export { text as settingText, address as settingAddress };

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { buildDeployment, DeploymentSettingError } from './deployment';
+
+const ORIGIN = 'http://127.0.0.1:4173';
+const SIGNATURE = {
+  VITE_SIGN_FIRST_MARKER: 'Ab1d',
+  VITE_SIGN_SECOND_MARKER: 'eF2gH',
+  VITE_SIGN_SEPARATOR: ' ',
+};
+
+describe('deployment record', () => {
+  it('takes the shared strings as they stand and addresses against the origin', () => {
+    const deployment = buildDeployment(
+      {
+        ...SIGNATURE,
+        VITE_TEAM_CHAT_WEBHOOK_URL: '/standin/team-chat/hook/0b5e7c1a-3f2d-4e8b-9a6c-5d4e3f2a1b0c',
+        VITE_PUBLIC_IP_LOOKUP_URL: 'https://ip.example.cn/json',
+        VITE_NETWORK_CHECK_HOSTS: ' search.example.cn, http://127.0.0.1:8787 ,,',
+      },
+      ORIGIN,
+    );
+    expect(deployment.signature).toEqual({ firstMarker: 'Ab1d', secondMarker: 'eF2gH', separator: ' ' });
+    expect(deployment.teamChatWebhookUrl).toBe(
+      'http://127.0.0.1:4173/standin/team-chat/hook/0b5e7c1a-3f2d-4e8b-9a6c-5d4e3f2a1b0c',
+    );
+    expect(deployment.publicIpLookupUrl).toBe('https://ip.example.cn/json');
+    expect(deployment.networkCheckHosts).toEqual(['search.example.cn', 'http://127.0.0.1:8787']);
+  });
+
+  it.each([
+    { VITE_SIGN_FIRST_MARKER: 'Ab1' },
+    { VITE_SIGN_SECOND_MARKER: undefined },
+    { VITE_SIGN_SEPARATOR: '||' },
+  ])('refuses the shared strings $0 without showing their values', (wrong) => {
+    const build = () => buildDeployment({ ...SIGNATURE, ...wrong }, ORIGIN);
+    expect(build).toThrow(DeploymentSettingError);
+    expect(build).toThrow(/^the setting VITE_SIGN_\w+ must hold exactly \d characters$/);
+  });
+
+  it('leaves alerts and the address lookup off when their settings are empty', () => {
+    const deployment = buildDeployment(SIGNATURE, ORIGIN);
+    expect([
+      deployment.teamChatWebhookUrl,
+      deployment.publicIpLookupUrl,
+      deployment.networkCheckHosts,
+    ]).toEqual(['', '', []]);
+  });
+});

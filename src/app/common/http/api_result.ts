@@ -1,0 +1,49 @@
+import { textForm } from '../../api/interceptors/log_entity';
+import { captureException } from '../error_report';
+import { isJsonObject } from '../json_codec';
+import { log } from '../log';
+import { redactCredentials } from '../redaction';
+
+export type JsonObject = Record<string, unknown>;
+
+/** The result of every plain-client request; a failure is a result too, never an exception. */
+export class ApiResult {
+  constructor(
+    readonly success: boolean,
+    /** A 2xx status other than 200, the envelope's code of a refused request, 999 or -1; null on success. */
+    readonly code: number | null,
+    readonly msg: string | null,
+    /** The answer's envelope; set only on success. */
+    readonly responseBody: JsonObject | null = null,
+  ) {}
+
+  static failure(msg: string, code: number | null = -1): ApiResult {
+    return new ApiResult(false, code, msg);
+  }
+
+  /** The envelope's "data" as a map; an empty map when there is none or it is not a map. */
+  getDataObject(): JsonObject {
+    const data = this.responseBody?.data;
+    if (data === null || data === undefined) {
+      log.warning('getDataObject is null!');
+      return {};
+    }
+    if (isJsonObject(data)) return data;
+    this.reportWrongData('get responseBody.getDataObject failed:', 'a map');
+    return {};
+  }
+
+  /** The envelope's "data" as a list; an empty list when there is none or it is not a list. */
+  getDataList(): unknown[] {
+    const data = this.responseBody?.data;
+    if (data === null || data === undefined) return [];
+    if (Array.isArray(data)) return data;
+    this.reportWrongData('get responseBody.getDataList failed:', 'a list');
+    return [];
+  }
+
+  private reportWrongData(message: string, expected: string): void {
+    const body = textForm(redactCredentials(this.responseBody));
+    captureException(message + body, new TypeError(`the envelope's data is not ${expected}`));
+  }
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { buildDeployment, Deployment } from './deployment';
+import { isCredentialKey, maskSecretsInUrl, redactCredentials, redactJsonText } from './redaction';
+
+describe('credential keys', () => {
+  it.each([
+    'password',
+    'sessionId',
+    'session_id',
+    'accessKeySecret',
+    'securityToken',
+    'token',
+    'Authorization',
+    'smsCode',
+    'accessKeyId',
+    'set-cookie',
+  ])('%s is a credential', (key) => expect(isCredentialKey(key)).toBe(true));
+  it.each(['userName', 'code', 'msg', 'cid', 'shareExpireTime', 'passengers'])('%s is not', (key) =>
+    expect(isCredentialKey(key)).toBe(false),
+  );
+});
+
+describe('redaction', () => {
+  it('masks credentials at any depth and keeps everything else and nulls', () => {
+    const body = {
+      userName: 'zhangwei',
+      data: { sessionId: 's-1', list: [{ token: 't' }, 3] },
+      password: null,
+    };
+    expect(redactCredentials(body)).toEqual({
+      userName: 'zhangwei',
+      data: { sessionId: '***', list: [{ token: '***' }, 3] },
+      password: null,
+    });
+    expect(body.data.sessionId).toBe('s-1');
+  });
+
+  it('rewrites a JSON text only when it holds a credential', () => {
+    expect(redactJsonText('{"a": 1.50}')).toBe('{"a": 1.50}');
+    expect(redactJsonText('{"a":1,"token":"x"}')).toBe('{"a":1,"token":"***"}');
+    expect(redactJsonText('not json token')).toBe('not json token');
+  });
+
+  it('masks the bot token of the webhook URL', () => {
+    Deployment.current = buildDeployment(
+      {
+        VITE_SIGN_FIRST_MARKER: 'Ab1d',
+        VITE_SIGN_SECOND_MARKER: 'eF2gH',
+        VITE_SIGN_SEPARATOR: '|',
+        VITE_TEAM_CHAT_WEBHOOK_URL: 'https://chat.example.cn/hook/0b5e7c1a-3f2d-4e8b-9a6c-5d4e3f2a1b0c',
+      },
+      'http://127.0.0.1',
+    );
+    expect(maskSecretsInUrl('https://chat.example.cn/hook/0b5e7c1a-3f2d-4e8b-9a6c-5d4e3f2a1b0c')).toBe(
+      'https://chat.example.cn/hook/***',
+    );
+    expect(maskSecretsInUrl('https://api.example.cn/api/x')).toBe('https://api.example.cn/api/x');
+  });
+});

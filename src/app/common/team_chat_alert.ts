@@ -1,0 +1,69 @@
+import { Deployment } from './deployment';
+import { HttpUtil } from './http/http_util';
+import { log } from './log';
+import { publicIpv4 } from './public_ip';
+import { settings } from './settings';
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "2024-05-01 09:30:12" in local time. */
+export function alertTimeText(time: Date): string {
+  const date = [time.getFullYear(), twoDigits(time.getMonth() + 1), twoDigits(time.getDate())].join('-');
+  const clock = [time.getHours(), time.getMinutes(), time.getSeconds()].map(twoDigits).join(':');
+  return `${date} ${clock}`;
+}
+
+export interface AlertFacts {
+  readonly time: Date;
+  readonly appVersion: string;
+  readonly nickName: string | null;
+  readonly publicIp: string;
+  readonly device: string;
+  readonly message: string;
+  readonly diagnosis: string;
+}
+
+/** The text message body of the team-chat bot. */
+export function alertBody(facts: AlertFacts): { msg_type: 'text'; content: { text: string } } {
+  const fields = [facts.appVersion, facts.nickName ?? 'null', facts.publicIp, facts.device, facts.message];
+  return {
+    msg_type: 'text',
+    content: { text: `[${alertTimeText(facts.time)}]Taku版本:${fields.join(',')}\n${facts.diagnosis}` },
+  };
+}
+
+async function diagnosisText(): Promise<string> {
+  try {
+    return await HttpUtil.networkCheck();
+  } catch (error) {
+    return `networkCheck error: ${String(error)}`;
+  }
+}
+
+/**
+ * Posts a team-chat alert with the public address and the network diagnosis. Completes once the post has
+ * been sent off; its answer is not awaited and nothing of it reaches the caller.
+ */
+export async function alertWeCom(message: string): Promise<void> {
+  const time = new Date();
+  const webhook = Deployment.current.teamChatWebhookUrl;
+  if (webhook === '') {
+    log.warning('alertWeCom: this deployment has no team-chat webhook');
+    return;
+  }
+  const publicIp = await publicIpv4();
+  const diagnosis = await diagnosisText();
+  const s = settings();
+  const body = alertBody({
+    time,
+    appVersion: s.version,
+    nickName: s.userInfo?.nickName ?? null,
+    publicIp,
+    device: s.virtualDeviceId,
+    message,
+    diagnosis,
+  });
+  void HttpUtil.postAsync(webhook, body, { showTooltips: false });
+}

@@ -1,0 +1,1 @@
+export { type EchoOptions, type NetworkProbe, SocketLookupError } from './types';

@@ -1,0 +1,56 @@
+import { type AddressInfo, createServer } from 'node:net';
+import { buildStandIn, type StandIn } from '../../server/app';
+import { readDevelopmentSettings } from '../../server/config';
+import { buildDeployment, Deployment } from '../app/common/deployment';
+import { buildVars, Env } from '../app/common/env';
+
+export interface RunningStandIn extends StandIn {
+  /** The stand-in's origin, for example http://127.0.0.1:41234. */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in server on a free loopback port. */
+export async function startStandIn(): Promise<RunningStandIn> {
+  const standIn = buildStandIn();
+  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = standIn.app.server.address() as AddressInfo;
+  return { ...standIn, origin: `http://127.0.0.1:${port}`, close: () => standIn.app.close() };
+}
+
+/** Clears what the stand-in recorded and the faults programmed into it. */
+export function resetStandIn(standIn: StandIn): void {
+  const { state } = standIn;
+  for (const recorder of [
+    state.errorReports,
+    state.backendRequests,
+    state.teamChatMessages,
+    state.ipLookups,
+  ]) {
+    recorder.clear();
+  }
+  state.faults.clear();
+}
+
+/**
+ * Points the app's environment and deployment records at a stand-in origin, with the development settings
+ * the stand-in itself reads. `apiOrigin` sends the backend requests elsewhere (a closed port); `settings`
+ * replaces single settings.
+ */
+export function useBackendAt(
+  origin: string,
+  options: { apiOrigin?: string; settings?: Record<string, string> } = {},
+): void {
+  const settings = { ...readDevelopmentSettings(), ...options.settings };
+  Env.vars = buildVars(settings, options.apiOrigin ?? origin);
+  Deployment.current = buildDeployment(settings, origin);
+}
+
+/** An origin on which nothing listens. */
+export async function closedOrigin(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
