@@ -30,10 +30,6 @@ export class SessionStore {
     return this.sessions.get(id) ?? null;
   }
 
-  close(id: string): void {
-    this.sessions.delete(id);
-  }
-
   ids(): string[] {
     return [...this.sessions.keys()];
   }

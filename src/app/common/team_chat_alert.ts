@@ -53,17 +53,21 @@ export async function alertWeCom(message: string): Promise<void> {
     log.warning('alertWeCom: this deployment has no team-chat webhook');
     return;
   }
-  const publicIp = await publicIpv4();
-  const diagnosis = await diagnosisText();
-  const s = settings();
-  const body = alertBody({
-    time,
-    appVersion: s.version,
-    nickName: s.userInfo?.nickName ?? null,
-    publicIp,
-    device: s.virtualDeviceId,
-    message,
-    diagnosis,
-  });
-  void HttpUtil.postAsync(webhook, body, { showTooltips: false });
+  try {
+    const publicIp = await publicIpv4();
+    const diagnosis = await diagnosisText();
+    const s = settings();
+    const body = alertBody({
+      time,
+      appVersion: s.version,
+      nickName: s.userInfo?.nickName ?? null,
+      publicIp,
+      device: s.virtualDeviceId,
+      message,
+      diagnosis,
+    });
+    void HttpUtil.postAsync(webhook, body, { showTooltips: false });
+  } catch (error) {
+    log.warning('alertWeCom failed', error);
+  }
 }

@@ -40,6 +40,7 @@ const BIND_BODY = { cid: 'cid-7', userId: '10086', systemType: 'android' };
 
 let standIn: RunningStandIn;
 let fakes: TestPlatform;
+let probe: FakeNetworkProbe;
 let logouts: LogoutEvent[];
 let records: LogRecord[];
 let tips: ShownToolTip[];
@@ -54,13 +55,12 @@ beforeEach(async () => {
   resetStandIn(standIn);
   ConsoleLogger.clear();
   fakes = installTestPlatform();
-  configurePlatform({
-    networkProbe: new FakeNetworkProbe({
-      'search.example.cn': { addresses: ['110.242.68.66'], times: [12, 15] },
-      'www.example.cn': { unresolvable: true },
-      'api.example.cn': { addresses: ['47.100.1.2'], times: [-1, 30] },
-    }),
+  probe = new FakeNetworkProbe({
+    'search.example.cn': { addresses: ['110.242.68.66'], times: [12, 15] },
+    'www.example.cn': { unresolvable: true },
+    'api.example.cn': { addresses: ['47.100.1.2'], times: [-1, 30] },
   });
+  configurePlatform({ networkProbe: probe });
   await settings().init();
   useBackendAt(standIn.origin, { settings: { VITE_NETWORK_CHECK_HOSTS: CHECK_HOSTS } });
   settings().sessionId = DEMO_SESSION_ID;
@@ -554,6 +554,12 @@ describe('team-chat alerts', () => {
     expect(message?.headers.authorization).toBeUndefined();
     expect(message?.headers.sign).toBeUndefined();
     expect(standIn.state.ipLookups.all()).toHaveLength(1);
+    expect(probe.echoRequests).toEqual(
+      CHECK_HOSTS.split(',').map((host) => ({
+        host,
+        options: { count: 10, intervalMs: 1000, timeoutMs: 2000, ttl: 255 },
+      })),
+    );
   });
 
   it('leaves the address empty when the lookup fails and writes "null" without a cached user', async () => {

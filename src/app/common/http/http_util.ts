@@ -33,7 +33,6 @@ import { statusTextOf } from './status_text';
 
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 15_000;
-export const SEND_TIMEOUT_MS = 10_000;
 /** Above this a request is reported as slow. */
 export const SLOW_REQUEST_MS = 2000;
 /** Above this a request is reported as very slow and, with tooltips, alerted. */
