@@ -7,6 +7,8 @@ import { standInConfig, type StandInConfig } from './config';
 import { DEMO_SESSION_ID, DEMO_USER } from './fixtures/staff/demo_user';
 import { Recorder } from './recorder';
 import { backendRouteModules } from './routes';
+import { appVersionControls, AppVersionOffers, appVersionRoutes } from './routes/app_version';
+import { type ReceivedTrackingBatch, trackingRoutes } from './routes/tracking';
 import { errorReportSink, type ReceivedReport } from './sinks/error_reports';
 import { publicIpSink, type ReceivedIpLookup } from './sinks/public_ip';
 import { type ReceivedTeamChatMessage, teamChatSink } from './sinks/team_chat';
@@ -19,6 +21,8 @@ export interface StandInState {
   readonly ipLookups: Recorder<ReceivedIpLookup>;
   readonly sessions: SessionStore;
   readonly faults: FaultTable;
+  readonly trackingBatches: Recorder<ReceivedTrackingBatch>;
+  readonly appVersions: AppVersionOffers;
 }
 
 export interface StandIn {
@@ -42,6 +46,8 @@ export function buildStandIn(options: { logger?: boolean; config?: StandInConfig
     ipLookups: new Recorder<ReceivedIpLookup>(),
     sessions: new SessionStore([[DEMO_SESSION_ID, DEMO_USER]]),
     faults: new FaultTable(),
+    trackingBatches: new Recorder<ReceivedTrackingBatch>(),
+    appVersions: new AppVersionOffers(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -52,7 +58,14 @@ export function buildStandIn(options: { logger?: boolean; config?: StandInConfig
   errorReportSink(app, state.errorReports);
   teamChatSink(app, state.teamChatMessages, config.teamChatWebhookPath);
   publicIpSink(app, state.ipLookups, config.publicIpLookupPath);
-  void app.register(backendPlugin({ config, sessions: state.sessions, journal }, backendRouteModules), {
+  state.trackingBatches.expose(app, '/standin/tracking-points');
+  appVersionControls(app, state.appVersions);
+  const routeModules = [
+    ...backendRouteModules,
+    trackingRoutes(state.trackingBatches),
+    appVersionRoutes(state.appVersions),
+  ];
+  void app.register(backendPlugin({ config, sessions: state.sessions, journal }, routeModules), {
     prefix: '/api',
   });
   return { app, state, config };

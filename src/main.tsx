@@ -4,6 +4,7 @@ import { captureException } from './app/common/error_report';
 import { buildVars, Env } from './app/common/env';
 import { log } from './app/common/log';
 import { settings } from './app/common/settings';
+import { VornTracker } from './app/common/tracker/vorn_tracker';
 import { Util } from './app/common/util';
 import { feedConsoleWithLogRecords } from './app/modules/debug/console_log_feed';
 import { mountToolTipBar } from './app/widgets/tool_tip_bar';
@@ -31,7 +32,12 @@ export async function startApp(): Promise<void> {
       scope.setUser({ id: settings().userName, username: settings().userName });
       scope.setTag('VDID', settings().virtualDeviceId);
     });
+    Util.initPlatformStateForStringUniLinks().catch((error: unknown) =>
+      captureException('initPlatformStateForStringUniLinks error', error),
+    );
     void Util.logBuryingPoint('应用启动之前！');
+    await platform.keyValueStore.init();
+    await VornTracker._instance.setup({ agreementApprove: false });
     const container = document.getElementById('root');
     if (!container) throw new Error('the page has no #root element');
     createRoot(container).render(<main data-testid="app-root">VornTakuAPP</main>);

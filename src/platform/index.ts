@@ -1,13 +1,31 @@
+import type { AppLifecycle } from './app_lifecycle';
+import type { Clipboard } from './clipboard';
+import type { DeepLinks } from './deep_links';
 import type { DeviceInfoSource } from './device_info';
 import type { ErrorReportClient } from './error_report';
+import type { KeyValueStore } from './key_value_store';
+import type { NativeChannels } from './native_channel';
 import type { NetworkProbe } from './network_probe';
 import type { PackageInfoSource } from './package_info';
+import type { OneTapLoginSdk } from './one_tap_login';
 import type { PreferencesProvider } from './preferences';
+import type { LocalNotifications, PushSdk } from './push';
+import type { UrlLauncher } from './url_launcher';
+import type { WechatSdk } from './wechat';
+import { BrowserAppLifecycle } from './app_lifecycle/browser_app_lifecycle';
+import { BrowserClipboard } from './clipboard/browser_clipboard';
+import { BrowserDeepLinks } from './deep_links/browser_deep_links';
 import { BrowserDeviceInfo } from './device_info/browser_device_info';
 import { SentryErrorReportClient } from './error_report/sentry_client';
+import { IdbKeyValueStore } from './key_value_store/idb_key_value_store';
+import { BrowserNativeChannels } from './native_channel/browser_native_channels';
+import { BrowserOneTapLogin } from './one_tap_login/browser_one_tap_login';
 import { BrowserNetworkProbe } from './network_probe/browser_network_probe';
 import { BuildPackageInfo } from './package_info/build_package_info';
 import { WebStoragePreferencesProvider } from './preferences/web_storage_preferences';
+import { BrowserLocalNotifications, BrowserPushSdk } from './push/browser_push';
+import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
+import { BrowserWechatSdk } from './wechat/browser_wechat';
 
 /** Every capability the app takes from the platform. */
 export interface Platform {
@@ -15,6 +33,16 @@ export interface Platform {
   readonly errorReport: ErrorReportClient;
   readonly packageInfo: PackageInfoSource;
   readonly deviceInfo: DeviceInfoSource;
+  readonly keyValueStore: KeyValueStore;
+  readonly appLifecycle: AppLifecycle;
+  readonly nativeChannels: NativeChannels;
+  readonly push: PushSdk;
+  readonly localNotifications: LocalNotifications;
+  readonly wechat: WechatSdk;
+  readonly oneTapLogin: OneTapLoginSdk;
+  readonly urlLauncher: UrlLauncher;
+  readonly clipboard: Clipboard;
+  readonly deepLinks: DeepLinks;
   readonly networkProbe: NetworkProbe;
 }
 
@@ -25,6 +53,16 @@ const browserFactories: Factories = {
   errorReport: () => new SentryErrorReportClient(),
   packageInfo: () => new BuildPackageInfo(),
   deviceInfo: () => new BrowserDeviceInfo(),
+  keyValueStore: () => new IdbKeyValueStore(),
+  appLifecycle: () => new BrowserAppLifecycle(),
+  nativeChannels: () => new BrowserNativeChannels(),
+  push: () => new BrowserPushSdk(),
+  localNotifications: () => new BrowserLocalNotifications(),
+  wechat: () => new BrowserWechatSdk(),
+  oneTapLogin: () => new BrowserOneTapLogin(),
+  urlLauncher: () => new BrowserUrlLauncher(),
+  clipboard: () => new BrowserClipboard(),
+  deepLinks: () => new BrowserDeepLinks(),
   networkProbe: () => new BrowserNetworkProbe(),
 };
 

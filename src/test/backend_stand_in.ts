@@ -29,6 +29,8 @@ export function resetStandIn(standIn: StandIn): void {
   ]) {
     recorder.clear();
   }
+  state.trackingBatches.clear();
+  state.appVersions.offer = 'none';
   state.faults.clear();
 }
 

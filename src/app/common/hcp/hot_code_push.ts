@@ -9,6 +9,14 @@ export interface AppWebInfo {
   readonly timestamp: number;
 }
 
+/** What a web-bundle update reports while it runs and when it ends. */
+export interface UpgradeCallbacks {
+  /** True when a new bundle was installed (or another update was already running). */
+  readonly onSuccess: (updated: boolean) => void;
+  readonly onError: (error: unknown, stackTrace: string | undefined) => void;
+  readonly onProgress: (received: number, total: number) => void;
+}
+
 export const UNKNOWN_WEB_INFO: AppWebInfo = { env: '', version: '', updateAt: '', timestamp: -1 };
 
 /** The manager of the offline web bundle. */
@@ -23,6 +31,13 @@ export class HotCodePush3 {
   set localWebInfo(info: AppWebInfo) {
     this.info = info;
     VornEventBus.post(new H5UpdatedEvent(info.updateAt));
+  }
+
+  /** Looks for a newer web bundle and installs it. The bundle updater is not built yet, so it says so. */
+  doUpgrade(callbacks: UpgradeCallbacks): Promise<void> {
+    const error = new Error('web bundle updates are not available in this build');
+    callbacks.onError(error, error.stack);
+    return Promise.resolve();
   }
 }
 

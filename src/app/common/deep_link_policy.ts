@@ -1,0 +1,76 @@
+import { AppWebviewUtil, type NavigationParams } from '../modules/webview/app_webview_util';
+import { isJsonObject } from './json_codec';
+import { REDACTED } from './redaction';
+
+/** How deep "/taku/wechat/?path=" links may wrap one another. */
+export const MAX_LINK_NESTING = 3;
+
+export type LinkVerdict = { readonly ok: true } | { readonly ok: false; readonly reason: string };
+
+const OK: LinkVerdict = { ok: true };
+const refuse = (reason: string): LinkVerdict => ({ ok: false, reason });
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/** An outside address the app may hand on: http or https only. */
+export function isWebAddress(text: string): boolean {
+  if (!URL.canParse(text)) return false;
+  const { protocol } = new URL(text);
+  return protocol === 'http:' || protocol === 'https:';
+}
+
+/** A web route of the app's own web bundle ("/shop?id=1", "#/shop"), or an http(s) address. */
+function isSafeWebRoute(path: string): boolean {
+  if (path.startsWith('//') || path.startsWith('\\')) return false;
+  return SCHEME.test(path) ? isWebAddress(path) : true;
+}
+
+function checkNativeData(path: string, dataText: string | undefined): LinkVerdict {
+  if (dataText === undefined || dataText === '') return OK;
+  let data: unknown;
+  try {
+    data = JSON.parse(dataText);
+  } catch {
+    return refuse('data is not JSON');
+  }
+  if (!isJsonObject(data)) return refuse('data is not a JSON object');
+  for (const value of Object.values(data)) {
+    if (typeof value === 'string' && SCHEME.test(value) && !isWebAddress(value)) {
+      return refuse(`an address of ${path} has a scheme other than http or https`);
+    }
+  }
+  return OK;
+}
+
+/**
+ * Whether a "/go" link's parameters may open a page: a web route of the app (or an http(s) address) for
+ * type "h5", a page the route table knows for type "app", with data that is a JSON object whose addresses
+ * are http or https. Links can come from any sender, so nothing else opens.
+ */
+export function checkNavigationParams(params: NavigationParams): LinkVerdict {
+  const { type, path } = params;
+  if (path === undefined || path === '') return refuse('no path');
+  if (type === 'h5') return isSafeWebRoute(path) ? OK : refuse('the web route is not an address of the app');
+  if (type === 'app') {
+    if (!AppWebviewUtil.knowsNativePage(path)) return refuse(`no native page named ${path}`);
+    return checkNativeData(path, params.data);
+  }
+  return refuse(`type ${type ?? '(none)'} may not be opened from a link`);
+}
+
+const SHOWN_VALUE = /^[\w\-./#]{1,64}$/;
+const SHOWN_KEYS = new Set(['type', 'path']);
+
+/**
+ * The link as logs and reports show it: without user information and fragment, and with every query value
+ * masked except a plain type or page name, since links can carry tokens.
+ */
+export function describeLink(link: string): string {
+  if (!URL.canParse(link)) return link === '' ? '' : REDACTED;
+  const url = new URL(link);
+  const query = [...url.searchParams]
+    .map(([key, value]) => `${key}=${SHOWN_KEYS.has(key) && SHOWN_VALUE.test(value) ? value : REDACTED}`)
+    .join('&');
+  const origin = url.origin === 'null' ? `${url.protocol}//${url.host}` : url.origin;
+  return `${origin}${url.pathname}${query === '' ? '' : `?${query}`}`;
+}

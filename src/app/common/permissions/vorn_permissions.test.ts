@@ -1,0 +1,262 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_SESSION_ID, DEMO_USER } from '../../../../server/fixtures/staff/demo_user';
+import {
+  closedOrigin,
+  resetStandIn,
+  type RunningStandIn,
+  startStandIn,
+  useBackendAt,
+} from '../../../test/backend_stand_in';
+import { LogoutEvent } from '../../events/app_events';
+import { SysUserCodec } from '../../model/sys_user';
+import { myAreaData } from '../../modules/comparison/my_area_data';
+import { installTestPlatform, settle, type TestPlatform } from '../../../test/platform_fixture';
+import { VornEventBus } from '../event_bus';
+import { ApiResult } from '../http/api_result';
+import { HttpUtil } from '../http/http_util';
+import { buildVars, Env } from '../env';
+import { Settings, settings } from '../settings';
+import { Storage, StorageKeys } from '../storage';
+import { VornPermissions } from './vorn_permissions';
+
+const SHANGHAI_TREE = [
+  {
+    alpha: 'H',
+    code: 'ORG01',
+    name: '华东分公司',
+    children: [
+      {
+        alpha: 'S',
+        code: 'DC0101',
+        name: '上海配送中心',
+        children: [
+          {
+            alpha: 'S',
+            code: '310000',
+            name: '上海',
+            children: [
+              {
+                alpha: 'S',
+                code: '310100',
+                name: '上海',
+                children: [{ alpha: 'H', code: '310101', name: '黄浦区' }],
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  },
+];
+
+const MENUS = [
+  {
+    name: 'system',
+    path: '/system',
+    hidden: false,
+    redirect: null,
+    component: 'Layout',
+    alwaysShow: true,
+    meta: { title: '系统', icon: 'setting', noCache: false, link: null },
+    children: [{ name: 'console', path: 'show_console', hidden: true }],
+  },
+];
+
+function answer(data: unknown): ApiResult {
+  return new ApiResult(true, null, 'OK', { success: true, code: 200, msg: 'ok', data });
+}
+
+let testPlatform: TestPlatform;
+const logouts: LogoutEvent[] = [];
+
+beforeEach(async () => {
+  testPlatform = installTestPlatform();
+  Env.vars = buildVars({ VITE_API_BASE_URL: 'http://127.0.0.1:8787/api' }, 'http://127.0.0.1:4173');
+  await settings().init();
+  settings().sessionId = 'session-1';
+  VornPermissions.getInstance().clear();
+  logouts.length = 0;
+  const stop = VornEventBus.on(LogoutEvent, (event) => logouts.push(event));
+  return stop;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function load(result: ApiResult): Promise<void> {
+  const get = vi.spyOn(HttpUtil, 'getAsync').mockResolvedValue(result);
+  await VornPermissions.getInstance().loadUserResources('1001');
+  await settle();
+  expect(get).toHaveBeenCalledWith(expect.stringMatching(/\/staff-center\/system\/user\/resources_v5$/), {
+    data: { userId: '1001' },
+    forceRetryWhenFailed: true,
+    retries: 5,
+  });
+}
+
+describe('VornPermissions.loadUserResources', () => {
+  it('keeps the menu tree, answers permission questions at any depth and stores the trees', async () => {
+    await load(answer({ menus: MENUS, areaScopes: SHANGHAI_TREE, ifRegisterUser: '1' }));
+    const permissions = VornPermissions.getInstance();
+    expect(permissions.has('show_console')).toBe(true);
+    expect(permissions.has('console')).toBe(false);
+    expect(permissions.has('/system')).toBe(true);
+    expect(settings().ifRegisterUser).toBe('1');
+    expect(logouts).toEqual([]);
+
+    expect(JSON.parse((await Storage.getItem(StorageKeys.appRouter)) ?? '')).toEqual([
+      {
+        ...MENUS[0],
+        children: [
+          {
+            name: 'console',
+            path: 'show_console',
+            hidden: true,
+            redirect: null,
+            component: null,
+            alwaysShow: null,
+          },
+        ],
+      },
+    ]);
+    expect(JSON.parse((await Storage.getItem(StorageKeys.userAreaScopes)) ?? '')).toEqual(SHANGHAI_TREE);
+  });
+
+  it('rebuilds the own area tables and the default area scope from the first branch', async () => {
+    await load(answer({ areaScopes: SHANGHAI_TREE }));
+    const tables = myAreaData();
+    expect(tables.cities.map((city) => city.code)).toEqual(['310100']);
+    expect(tables.districts.map((district) => district.name)).toEqual(['黄浦区']);
+    expect(tables.defaultAreaScope?.toJson()).toMatchObject({
+      orgCode: 'ORG01',
+      dcCode: 'DC0101',
+      provinceCode: '310000',
+      cityCode: '310100',
+      areaCode: '310101',
+      shopTypeCode: 'ALL',
+      shopTypeName: '全部',
+    });
+  });
+
+  it('signs out with a reference when the answer has no area scopes', async () => {
+    await load(answer({ menus: MENUS }));
+    expect(logouts).toHaveLength(1);
+    const reason = logouts[0]?.reason ?? '';
+    expect(reason).toMatch(/^loadUserResources fail ref: \d+$/);
+    expect(logouts[0]?.type).toBe('');
+    const report = testPlatform.errorReport.reports.find((r) => r.kind === 'exception');
+    expect(report?.scope.tags.ref).toBe(reason.slice('loadUserResources fail ref: '.length));
+    // What was read before the failing key stays.
+    expect(VornPermissions.getInstance().has('show_console')).toBe(true);
+  });
+
+  it.each([
+    ['a refused answer', new ApiResult(false, 500, '系统繁忙')],
+    ['an empty answer', new ApiResult(false, 999, '响应为空')],
+    ['area scopes that are not a list', answer({ areaScopes: { code: 'ORG01' } })],
+    ['an area node of the wrong kind', answer({ areaScopes: [{ code: 310000 }] })],
+  ])('signs out on %s', async (_case, result) => {
+    await load(result);
+    expect(logouts.map((event) => event.reason.startsWith('loadUserResources fail ref: '))).toEqual([true]);
+  });
+
+  it('keeps the session when the request got no answer at all', async () => {
+    await load(ApiResult.failure('网络无法连接，请检查网络！'));
+    expect(logouts).toEqual([]);
+    const report = testPlatform.errorReport.reports.find((r) => r.kind === 'exception');
+    expect(report?.scope.tags.ref).toMatch(/^\d+$/);
+  });
+
+  it('accepts an answer without menus and with an empty area list', async () => {
+    await load(answer({ areaScopes: [] }));
+    expect(VornPermissions.getInstance().routers).toEqual([]);
+    expect(VornPermissions.getInstance().userAreaScopes).toEqual([]);
+    expect(logouts).toEqual([]);
+  });
+
+  it('merges a new avatar into the cached user, which keeps it after a restart', async () => {
+    settings().userInfo = {
+      ...emptyUser(),
+      userId: 1001,
+      userName: 'zhangsan',
+      nickName: '张三',
+      avatar: 'old.png',
+    };
+    await load(answer({ avatar: 'https://oss.example/a/new.png', areaScopes: [] }));
+    expect(settings().userInfo).toMatchObject({
+      userName: 'zhangsan',
+      nickName: '张三',
+      avatar: 'https://oss.example/a/new.png',
+    });
+
+    Settings.reset();
+    installTestPlatform({ storage: testPlatform.storage });
+    await settings().init();
+    expect(settings().userInfo).toMatchObject({ nickName: '张三', avatar: 'https://oss.example/a/new.png' });
+  });
+
+  it('signs out when an avatar arrives and no user is cached', async () => {
+    await load(answer({ avatar: 'new.png', areaScopes: [] }));
+    expect(logouts).toHaveLength(1);
+  });
+});
+
+describe('VornPermissions.clear', () => {
+  it('empties both trees so that no key is granted', async () => {
+    await load(answer({ menus: MENUS, areaScopes: SHANGHAI_TREE }));
+    VornPermissions.getInstance().clear();
+    expect(VornPermissions.getInstance().has('show_console')).toBe(false);
+    expect(VornPermissions.getInstance().userAreaScopes).toEqual([]);
+  });
+});
+
+describe('VornPermissions.loadUserResources against the stand-in', () => {
+  let standIn: RunningStandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.close());
+
+  beforeEach(() => {
+    resetStandIn(standIn);
+    settings().sessionId = DEMO_SESSION_ID;
+    settings().userName = DEMO_USER.userName;
+    settings().userInfo = SysUserCodec.fromJson({ ...DEMO_USER, avatar: null });
+  });
+
+  it("takes the demo user's console permission and Shanghai areas", async () => {
+    useBackendAt(standIn.origin);
+    await VornPermissions.getInstance().loadUserResources(String(DEMO_USER.userId));
+    await settle();
+    expect(VornPermissions.getInstance().has('show_console')).toBe(true);
+    expect(VornPermissions.getInstance().userAreaScopes[0]?.name).toBe('上海营销中心');
+    expect(myAreaData().cities.map((city) => city.code)).toEqual(['310100']);
+    expect(settings().userInfo?.avatar).toBe(DEMO_USER.avatar);
+    expect(logouts).toEqual([]);
+  });
+
+  it('keeps the session when the backend can not be reached', async () => {
+    useBackendAt(standIn.origin, { apiOrigin: await closedOrigin() });
+    await VornPermissions.getInstance().loadUserResources(String(DEMO_USER.userId));
+    await settle();
+    expect(logouts).toEqual([]);
+    expect(settings().sessionId).toBe(DEMO_SESSION_ID);
+  });
+});
+
+function emptyUser() {
+  return {
+    userId: null,
+    userName: null,
+    nickName: null,
+    deptId: null,
+    deptName: null,
+    employeeId: null,
+    email: null,
+    userType: null,
+    parentAccount: null,
+    parentNickname: null,
+    avatar: null,
+  };
+}

@@ -1,0 +1,147 @@
+import { LogoutEvent } from '../../events/app_events';
+import { SysUserCodec } from '../../model/sys_user';
+import { UserAreaScopes2 } from '../../model/user_area_scopes2';
+import { rebuildMyAreaData5 } from '../../modules/comparison/my_area_data';
+import { CustomHomeOptions } from '../../modules/login/custom_home_options';
+import { captureException } from '../error_report';
+import { VornEventBus } from '../event_bus';
+import type { ApiResult, JsonObject } from '../http/api_result';
+import { HttpUtil } from '../http/http_util';
+import { identityHashCode } from '../identity_hash';
+import { JsonFormatError, text } from '../json_codec';
+import { log } from '../log';
+import { settings } from '../settings';
+import { Storage, StorageKeys } from '../storage';
+import { Urls } from '../urls';
+import { AppRouter } from './app_router';
+
+const USER_RESOURCES_RETRIES = 5;
+/** The plain client's code of a request that never got a usable answer (no connection, time-out, HTTP error). */
+const TRANSPORT_FAILURE_CODE = -1;
+
+function storeInBackground(key: string, value: unknown): void {
+  Storage.setItem(key, JSON.stringify(value)).catch((error: unknown) =>
+    log.warning(`storing ${key} failed`, error),
+  );
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** The signed-in user's menu tree (which doubles as the list of permission keys) and authorised areas. */
+export class VornPermissions {
+  private static instance: VornPermissions | null = null;
+
+  static getInstance(): VornPermissions {
+    VornPermissions.instance ??= new VornPermissions();
+    return VornPermissions.instance;
+  }
+
+  private _routers: readonly AppRouter[] = [];
+  private _userAreaScopes: readonly UserAreaScopes2[] = [];
+
+  private constructor() {}
+
+  get routers(): readonly AppRouter[] {
+    return this._routers;
+  }
+  /** Keeps the tree and stores its JSON under "AppRouter" without waiting. */
+  set routers(routers: readonly AppRouter[]) {
+    this._routers = routers;
+    storeInBackground(
+      StorageKeys.appRouter,
+      routers.map((router) => router.toJson()),
+    );
+  }
+
+  get userAreaScopes(): readonly UserAreaScopes2[] {
+    return this._userAreaScopes;
+  }
+  /** Keeps the tree and stores its JSON under "UserAreaScopes" without waiting. */
+  set userAreaScopes(scopes: readonly UserAreaScopes2[]) {
+    this._userAreaScopes = scopes;
+    storeInBackground(StorageKeys.userAreaScopes, UserAreaScopes2.toJsonList(scopes));
+  }
+
+  /** True when a node of the list or of its children, at any depth, has exactly that path. */
+  has(key: string, nodes: readonly AppRouter[] = this._routers): boolean {
+    return nodes.some(
+      (node) => node.path === key || (node.children !== null && this.has(key, node.children)),
+    );
+  }
+
+  /** Empties both trees; their stored copies go with the settings at sign-out. */
+  clear(): void {
+    this._routers = [];
+    this._userAreaScopes = [];
+  }
+
+  /**
+   * Loads the user's resources. A refused or malformed answer (no list of area scopes) signs the user out; a
+   * request that got no usable answer at all (no connection, a time-out, an HTTP error) is reported and keeps
+   * the session, so a poor network at start-up does not cost the user the sign-in. Never throws.
+   */
+  async loadUserResources(userId: string): Promise<void> {
+    let result: ApiResult;
+    try {
+      result = await HttpUtil.getAsync(Urls.getUserResources, {
+        data: { userId },
+        forceRetryWhenFailed: true,
+        retries: USER_RESOURCES_RETRIES,
+      });
+    } catch (error) {
+      this.signOut(`loadUserResources error:${userId} !`, 'loadUserResources fail ref:', error);
+      return;
+    }
+    if (!result.success && result.code === TRANSPORT_FAILURE_CODE) {
+      const ref = identityHashCode(result);
+      captureException('loadUserResources error!', new Error(`user resources not loaded: ${result.msg}`), {
+        ref,
+      });
+      log.warning(`loadUserResources: no answer (${result.msg}), the session is kept, ref ${ref}`);
+      return;
+    }
+    try {
+      this.applyResources(result.getDataObject());
+    } catch (error) {
+      this.signOut('loadUserResources error!', 'loadUserResources fail ref: ', error);
+    }
+  }
+
+  /** Takes each part of the answer in turn; what was taken before a failing part stays. */
+  private applyResources(data: JsonObject): void {
+    const avatar = data.avatar;
+    if (typeof avatar === 'string' && avatar !== '') this.mergeAvatar(avatar);
+
+    const menus = data.menus;
+    if (menus !== undefined && menus !== null && !Array.isArray(menus)) {
+      throw new JsonFormatError('menus', 'array of AppRouter', menus);
+    }
+    this.routers = (menus ?? []).map((menu: unknown, i) => AppRouter.fromJson(menu, `menus[${i}]`));
+
+    settings().homeOptions = CustomHomeOptions.fromJson(data.takuHomeConfig ?? null);
+
+    const ifRegisterUser = data.ifRegisterUser;
+    settings().ifRegisterUser =
+      ifRegisterUser === undefined || ifRegisterUser === null
+        ? null
+        : text.read(ifRegisterUser, 'ifRegisterUser');
+
+    const scopes = UserAreaScopes2.fromJsonList(data.areaScopes, 'areaScopes');
+    this.userAreaScopes = scopes;
+    rebuildMyAreaData5(scopes);
+  }
+
+  private mergeAvatar(avatar: string): void {
+    const user = settings().userInfo;
+    if (user === null) throw new Error('an avatar arrived but no user is cached');
+    settings().userInfo = SysUserCodec.fromJson({ ...SysUserCodec.toJson(user), avatar });
+  }
+
+  private signOut(message: string, reasonPrefix: string, error: unknown): void {
+    const ref = identityHashCode(error);
+    captureException(message, error, { ref, stackTrace: stackOf(error) });
+    VornEventBus.post(new LogoutEvent(`${reasonPrefix}${ref}`, ''));
+  }
+}

@@ -1,0 +1,54 @@
+import { platform } from '../../platform';
+import { RemoteNotification } from '../modules/notification/remote_notification';
+import { WechatKit } from '../modules/wechat/wechat_kit';
+import { coreChannel } from './core_channel';
+import { Env } from './env';
+import {
+  captureException,
+  deviceTags,
+  errorReportOptions,
+  installLoggingIntegration,
+  setReportUser,
+} from './error_report';
+import { settings } from './settings';
+import { VornTracker } from './tracker/vorn_tracker';
+
+let stopLoggingIntegration: (() => void) | null = null;
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/**
+ * Starts, after the user has accepted the privacy terms, what needs that consent, in this order: the native
+ * side is told, push notifications, the device's SDK level and id, the tracker with the device's data, the
+ * error-report client; then, on their own, the messaging app and the report scope's user and device tags. A
+ * failure from push notifications to the error-report client ends the set-up and reaches the caller.
+ */
+export async function initSdk(): Promise<void> {
+  try {
+    await coreChannel().invokeMethod('agreePrivacyLicence');
+  } catch (error) {
+    captureException('agreePrivacyLicence error', error, { stackTrace: stackOf(error) });
+  }
+  await RemoteNotification.setup();
+  const device = await platform.deviceInfo.read();
+  settings().sdkLevel = device.sdkLevel;
+  await settings().deviceId();
+  await VornTracker._instance.setup({ agreementApprove: true });
+  await platform.errorReport.init(errorReportOptions(Env.vars));
+  stopLoggingIntegration ??= installLoggingIntegration();
+
+  WechatKit.regiestApp().catch((error: unknown) =>
+    captureException('regiestApp error', error, { stackTrace: stackOf(error) }),
+  );
+  try {
+    setReportUser(settings().userName);
+    const tags = deviceTags(device);
+    platform.errorReport.configureScope((scope) => {
+      for (const [key, value] of Object.entries(tags)) scope.setTag(key, value);
+    });
+  } catch (error) {
+    captureException('report scope error', error, { stackTrace: stackOf(error) });
+  }
+}

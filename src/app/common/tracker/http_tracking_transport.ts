@@ -1,0 +1,16 @@
+import { HttpUtil } from '../http/http_util';
+import { Urls } from '../urls';
+import type { TrackingRecord } from './tracking_record';
+import type { TrackingTransport } from './vorn_tracker';
+
+/** Posts a batch {"datas": [...]} to the tracking endpoint, quietly and without repeating it. */
+export const httpTrackingTransport: TrackingTransport = {
+  async send(records: readonly TrackingRecord[]): Promise<boolean> {
+    const result = await HttpUtil.postAsync(
+      Urls.addTrackingPoint,
+      { datas: [...records] },
+      { showTooltips: false, forceRetryWhenFailed: false },
+    );
+    return result.success;
+  },
+};

@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Dialog, Toast } from 'antd-mobile';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { UpgradeCallbacks } from '../../common/hcp/hot_code_push';
+import { DownloadDialog } from './download_dialog';
+
+class ScriptedUpgrader {
+  callbacks: UpgradeCallbacks | null = null;
+
+  doUpgrade(callbacks: UpgradeCallbacks): Promise<void> {
+    this.callbacks = callbacks;
+    return Promise.resolve();
+  }
+}
+
+async function show() {
+  const upgrader = new ScriptedUpgrader();
+  const onDone = vi.fn();
+  const exitApp = vi.fn();
+  render(<DownloadDialog visible onDone={onDone} upgrader={upgrader} exitApp={exitApp} />);
+  expect(await screen.findByText('正在更新中，请勿退出...')).toBeVisible();
+  await waitFor(() => expect(upgrader.callbacks).not.toBeNull());
+  return { callbacks: upgrader.callbacks as UpgradeCallbacks, onDone, exitApp };
+}
+
+function fillWidth(): string {
+  const fill = document.querySelector<HTMLElement>('.adm-progress-bar-fill');
+  return fill?.style.width ?? '';
+}
+
+afterEach(() => {
+  Toast.clear();
+  Dialog.clear();
+});
+
+describe('DownloadDialog', () => {
+  it('starts the update after showing and moves the bar with the measured download', async () => {
+    const { callbacks } = await show();
+    expect(fillWidth()).toBe('0%');
+    act(() => callbacks.onProgress(300, 0));
+    expect(fillWidth()).toBe('0%');
+    act(() => callbacks.onProgress(300, 1200));
+    expect(fillWidth()).toBe('25%');
+  });
+
+  it('closes with "缓存更新完成" when there is nothing new', async () => {
+    const { callbacks, onDone } = await show();
+    act(() => callbacks.onSuccess(false));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('缓存更新完成')).toBeVisible();
+  });
+
+  it('closes with "更新失败，请稍后再试" when the update fails', async () => {
+    const { callbacks, onDone } = await show();
+    act(() => callbacks.onError(new Error('zip broken'), undefined));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('更新失败，请稍后再试')).toBeVisible();
+  });
+
+  it('offers to restart after installing a new bundle', async () => {
+    const { callbacks, onDone, exitApp } = await show();
+    act(() => callbacks.onSuccess(true));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('发现新内容，是否退出重启以立即更新')).toBeVisible();
+    expect(screen.getByText('下次app 启动将自动更新')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: '退出' }));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});

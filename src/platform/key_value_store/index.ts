@@ -1,0 +1,1 @@
+export { KeyValueStoreError, type KeyValueStore, type LazyBox, type StoredMap } from './types';

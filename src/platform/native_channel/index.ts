@@ -1,0 +1,1 @@
+export type { NativeChannel, NativeChannels } from './types';

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { showDialog } from '../ui_kit/route_popups';
+import { Navigator } from './navigator';
+import { NavigatorView, useBackHandler, useRoute } from './navigator_view';
+import { OverlayEntry } from './overlay';
+
+function layerOf(text: string): HTMLElement {
+  return screen.getByText(text).closest<HTMLElement>('[data-route-id]')!;
+}
+
+function NamedPage() {
+  const route = useRoute();
+  return (
+    <label>
+      {route.settings.name}
+      <input aria-label={`field ${route.settings.name}`} />
+    </label>
+  );
+}
+
+function appNavigator(): Navigator {
+  return new Navigator({ onGenerateRoute: () => ({ builder: () => <NamedPage /> }) });
+}
+
+describe('NavigatorView', () => {
+  it('keeps the pages under the top mounted and hidden, and shows them again as they were', async () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = appNavigator();
+      render(<NavigatorView navigator={navigator} />);
+      act(() => void navigator.pushNamed('/home'));
+      fireEvent.change(screen.getByLabelText('field /home'), { target: { value: '上海' } });
+
+      act(() => void navigator.pushNamed('/detail'));
+      expect(layerOf('/home').style.visibility).toBe('visible');
+      act(() => void vi.advanceTimersByTime(50));
+      expect(layerOf('/home').style.visibility).toBe('hidden');
+      expect(layerOf('/home')).toHaveAttribute('inert');
+
+      act(() => void navigator.pop());
+      act(() => void vi.advanceTimersByTime(50));
+      expect(screen.queryByText('/detail')).toBeNull();
+      expect(layerOf('/home').style.visibility).toBe('visible');
+      expect(screen.getByLabelText('field /home')).toHaveValue('上海');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws a dialog route over the page, which stays visible, and resolves with the tapped action', async () => {
+    const navigator = appNavigator();
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('/home'));
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showDialog(navigator, {
+        title: '提示',
+        content: '确定删除吗？',
+        actions: [
+          { key: 'cancel', text: '取消', result: 'no' },
+          { key: 'ok', text: '确定', result: 'yes' },
+        ],
+      });
+    });
+    const dialogLayer = screen.getByText('确定删除吗？').closest<HTMLElement>('[data-route-id]')!;
+    expect(dialogLayer.dataset.routeKind).toBe('dialog');
+    expect(layerOf('/home').style.visibility).toBe('visible');
+
+    await userEvent.click(screen.getByText('确定'));
+    await expect(answer).resolves.toBe('yes');
+    await waitFor(() => expect(screen.queryByText('确定删除吗？')).toBeNull());
+    expect(navigator.history).toHaveLength(1);
+  });
+
+  it('asks the page before back closes it', async () => {
+    const navigator = new Navigator({
+      onGenerateRoute: (settings) => ({
+        builder: () => (settings.name === '/web' ? <GuardedPage /> : <p>{settings.name}</p>),
+      }),
+    });
+    let webHistory = 2;
+    function GuardedPage() {
+      useBackHandler(() => webHistory-- > 0);
+      return <p>web</p>;
+    }
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('/home'));
+    act(() => void navigator.pushNamed('/web'));
+    for (const expected of [2, 2, 1]) {
+      await act(() => navigator.maybePop());
+      expect(navigator.history).toHaveLength(expected);
+    }
+  });
+
+  it('draws overlay entries above the routes without taking taps', () => {
+    const navigator = appNavigator();
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('/home'));
+    const entry = new OverlayEntry(() => <span>mark</span>);
+    act(() => navigator.overlay.insert(entry));
+    const layer = screen.getByText('mark').parentElement!;
+    expect(layer.style.pointerEvents).toBe('none');
+    expect(Number(layer.style.zIndex)).toBeGreaterThan(Number(layerOf('/home').style.zIndex));
+    act(() => entry.remove());
+    expect(screen.queryByText('mark')).toBeNull();
+  });
+});

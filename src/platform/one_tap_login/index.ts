@@ -1,0 +1,1 @@
+export { type OneTapLoginSdk, OneTapLoginUnavailableError } from './types';

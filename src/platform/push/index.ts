@@ -1,0 +1,1 @@
+export type { LocalNotifications, PushCallbacks, PushMessage, PushSdk } from './types';

@@ -1,0 +1,103 @@
+import { ActionSheet, Dialog, Popup } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import type { Navigator } from '../navigation/navigator';
+
+/** The UI kit's popups animate out in this time. */
+const KIT_EXIT_MS = 300;
+
+export interface DialogAction<R> {
+  readonly key: string;
+  readonly text: ReactNode;
+  readonly result?: R;
+  readonly bold?: boolean;
+  readonly danger?: boolean;
+}
+
+/**
+ * A centred dialog as a popup route: back closes it first, and it resolves with the result of the action
+ * tapped (undefined when closed otherwise). The kit's views draw inside the route's layer.
+ */
+export function showDialog<R>(
+  navigator: Navigator,
+  options: {
+    readonly title?: ReactNode;
+    readonly content: ReactNode;
+    readonly actions?: readonly DialogAction<R>[];
+    readonly closeOnMaskClick?: boolean;
+  },
+): Promise<R | undefined> {
+  return navigator.showPopup<R>({
+    popupKind: 'dialog',
+    exitMs: KIT_EXIT_MS,
+    builder: ({ visible, close }) => (
+      <Dialog
+        visible={visible}
+        getContainer={null}
+        title={options.title}
+        content={options.content}
+        closeOnMaskClick={options.closeOnMaskClick ?? false}
+        onClose={() => close()}
+        actions={(options.actions ?? []).map((action) => ({
+          key: action.key,
+          text: action.text,
+          bold: action.bold ?? false,
+          danger: action.danger ?? false,
+          onClick: () => close(action.result),
+        }))}
+      />
+    ),
+  });
+}
+
+/** A sheet from the bottom edge as a popup route; `content` gets the function that closes it. */
+export function showBottomSheet<R>(
+  navigator: Navigator,
+  content: (close: (result?: R) => void) => ReactNode,
+  options: { readonly bodyStyle?: CSSProperties; readonly closeOnMaskClick?: boolean } = {},
+): Promise<R | undefined> {
+  return navigator.showPopup<R>({
+    popupKind: 'bottomSheet',
+    exitMs: KIT_EXIT_MS,
+    builder: ({ visible, close }) => (
+      <Popup
+        visible={visible}
+        getContainer={null}
+        position="bottom"
+        bodyStyle={options.bodyStyle}
+        onMaskClick={options.closeOnMaskClick === false ? undefined : () => close()}
+      >
+        {content(close)}
+      </Popup>
+    ),
+  });
+}
+
+/** A list of choices from the bottom edge as a popup route; resolves with the key of the choice. */
+export function showActionSheet(
+  navigator: Navigator,
+  options: {
+    readonly actions: readonly {
+      readonly key: string;
+      readonly text: ReactNode;
+      readonly danger?: boolean;
+    }[];
+    readonly extra?: ReactNode;
+    readonly cancelText?: ReactNode;
+  },
+): Promise<string | undefined> {
+  return navigator.showPopup<string>({
+    popupKind: 'menu',
+    exitMs: KIT_EXIT_MS,
+    builder: ({ visible, close }) => (
+      <ActionSheet
+        visible={visible}
+        getContainer={null}
+        extra={options.extra}
+        cancelText={options.cancelText}
+        actions={options.actions.map((action) => ({ ...action }))}
+        onAction={(action) => close(String(action.key))}
+        onClose={() => close()}
+      />
+    ),
+  });
+}

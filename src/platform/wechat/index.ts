@@ -1,0 +1,1 @@
+export type { WechatResult, WechatSdk } from './types';
