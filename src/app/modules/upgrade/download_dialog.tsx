@@ -13,6 +13,8 @@ export interface DownloadDialogProps {
   readonly upgrader?: BundleUpgrader;
   /** Ends the app so that the new bundle is used at the next start. */
   readonly exitApp?: () => void;
+  /** Inside a popup route the dialog draws in the route's layer rather than on the page body. */
+  readonly inRouteLayer?: boolean;
 }
 
 const progressStyle = {
@@ -54,6 +56,7 @@ export const DownloadDialog = observer(function DownloadDialog({
   afterClose,
   upgrader,
   exitApp = reloadApp,
+  inRouteLayer = false,
 }: DownloadDialogProps): ReactNode {
   const [logic] = useState(() => new DownloadDialogLogic(upgrader ?? HCP._instance));
   const [started, setStarted] = useState(false);
@@ -87,6 +90,7 @@ export const DownloadDialog = observer(function DownloadDialog({
       closeOnMaskClick={false}
       actions={[]}
       afterClose={afterClose}
+      {...(inRouteLayer ? { getContainer: null } : {})}
     />
   );
 });

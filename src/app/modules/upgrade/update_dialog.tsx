@@ -14,6 +14,8 @@ export interface UpdateDialogProps {
   /** "前往设置": the system's settings of the app; the dialog stays open. */
   readonly onOpenSettings: () => void;
   readonly afterClose?: () => void;
+  /** Inside a popup route the dialog draws in the route's layer rather than on the page body. */
+  readonly inRouteLayer?: boolean;
 }
 
 const styles = {
@@ -70,6 +72,7 @@ export function UpdateDialog({
   onResult,
   onOpenSettings,
   afterClose,
+  inRouteLayer = false,
 }: UpdateDialogProps): ReactNode {
   const model = updateDialogModel(info);
   return (
@@ -77,6 +80,7 @@ export function UpdateDialog({
       visible={visible}
       onMaskClick={() => onResult(null)}
       afterClose={afterClose}
+      {...(inRouteLayer ? { getContainer: null } : {})}
       style={{
         '--background-color': 'transparent',
         '--max-width': 'calc(100vw - 80px)',

@@ -1,8 +1,12 @@
 import { platform } from '../../../platform';
+import type { Navigator, PopupSpec } from '../../../platform/navigation';
 import { log } from '../../common/log';
 import { presentPopup } from './popup_host';
 import { UpdateDialog } from './update_dialog';
 import type { UpdateRet, VersionInfo } from './version_info';
+
+/** The kit's centred popups animate out in this time. */
+const EXIT_MS = 300;
 
 function openSettings(): void {
   void platform.urlLauncher.openAppSettings().then((opened) => {
@@ -10,8 +14,32 @@ function openSettings(): void {
   });
 }
 
-/** Shows the update dialog over the page; resolves with the choice, or null when it was dismissed. */
-export function presentUpdateDialog(info: VersionInfo): Promise<UpdateRet | null> {
+/** The update dialog as a popup route: back and a tap outside close it without a result. */
+export function updateDialogPopup(info: VersionInfo): PopupSpec<UpdateRet> {
+  return {
+    popupKind: 'dialog',
+    exitMs: EXIT_MS,
+    builder: ({ visible, close }) => (
+      <UpdateDialog
+        info={info}
+        visible={visible}
+        inRouteLayer
+        onResult={(result) => close(result ?? undefined)}
+        onOpenSettings={openSettings}
+      />
+    ),
+  };
+}
+
+/**
+ * Shows the update dialog and resolves with the choice, or null when it was dismissed: as a popup route of
+ * the navigator when one is given, else over the page in a root of its own.
+ */
+export async function presentUpdateDialog(
+  info: VersionInfo,
+  navigator: Navigator | null = null,
+): Promise<UpdateRet | null> {
+  if (navigator) return (await navigator.showPopup(updateDialogPopup(info))) ?? null;
   return presentPopup<UpdateRet>(({ visible, close, afterClose }) => (
     <UpdateDialog
       info={info}

@@ -1,0 +1,42 @@
+import { expect, type Page, test } from '@playwright/test';
+import { STANDIN } from './standin';
+
+interface TrackingBatch {
+  records: { event?: string; type?: string; action?: string; _id?: string; ts?: number }[];
+}
+
+async function trackingBatches(page: Page): Promise<TrackingBatch[]> {
+  const response = await page.request.get(`${STANDIN}/standin/tracking-points`);
+  return (await response.json()) as TrackingBatch[];
+}
+
+const actions = (batches: TrackingBatch[]) =>
+  batches.map((batch) => batch.records.map((r) => `${r.event}:${r.action}`));
+
+/** Headless Chromium keeps every tab visible, so the page is told it is being left and shown again. */
+async function leavePage(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+}
+
+async function showPageAgain(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+}
+
+test('the tracker sends the app going to the background and coming back to the tracking endpoint', async ({
+  page,
+}) => {
+  await page.request.delete(`${STANDIN}/standin/tracking-points`);
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+
+  await leavePage(page);
+  await expect.poll(async () => actions(await trackingBatches(page))).toEqual([['appstate:paused']]);
+
+  await showPageAgain(page);
+  await expect
+    .poll(async () => actions(await trackingBatches(page)))
+    .toEqual([['appstate:paused'], ['appstate:resumed']]);
+  const [paused] = (await trackingBatches(page)).flatMap((batch) => batch.records);
+  expect(paused?.type).toBe('lifecyle');
+  expect(paused?._id).toMatch(/^[0-9a-y]{8}$/);
+});

@@ -1,0 +1,47 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { Navigator, NavigatorView } from '../../../platform/navigation';
+import { presentUpdateDialog } from './update_dialog_presenter';
+import { VersionInfoCodec } from './version_info';
+
+const offer = VersionInfoCodec.create({ version: '3.3.0', forceFlag: 0 });
+
+function shownNavigator(): Navigator {
+  const navigator = new Navigator({ onGenerateRoute: () => ({ builder: () => <p>splash</p> }) });
+  render(<NavigatorView navigator={navigator} />);
+  act(() => void navigator.pushNamed('/'));
+  return navigator;
+}
+
+describe('presentUpdateDialog', () => {
+  it('shows the dialog as a popup route that back closes without a result', async () => {
+    const navigator = shownNavigator();
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = presentUpdateDialog(offer, navigator);
+    });
+    const layer = (await screen.findByText('发现新版本')).closest<HTMLElement>('[data-route-id]');
+    expect(layer?.dataset.routeKind).toBe('dialog');
+    await act(() => navigator.maybePop());
+    await expect(answer).resolves.toBeNull();
+    expect(navigator.history).toHaveLength(1);
+  });
+
+  it('resolves with the choice made in the popup route', async () => {
+    const navigator = shownNavigator();
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = presentUpdateDialog(offer, navigator);
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '立即升级' }));
+    await expect(answer).resolves.toEqual({ upgrade: true });
+  });
+
+  it('shows the dialog over the page without a navigator and removes it once closed', async () => {
+    const answer = presentUpdateDialog(offer);
+    await userEvent.click(await screen.findByRole('button', { name: '稍后升级' }));
+    await expect(answer).resolves.toEqual({ upgrade: false });
+    await waitFor(() => expect(screen.queryByText('发现新版本')).toBeNull());
+  });
+});
