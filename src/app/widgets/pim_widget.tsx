@@ -1,0 +1,190 @@
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  useContext,
+  useState,
+} from 'react';
+import { RouteContext } from '../../platform/navigation';
+import { pageTracker } from '../common/page_tracking';
+
+export interface PimInkWellProps {
+  readonly children: ReactNode;
+  /** Without it the area does not react to taps. */
+  readonly onTap?: () => void;
+  readonly onDoubleTap?: () => void;
+  /** Records a click with this id before `onTap` runs. */
+  readonly btnId?: string;
+  /** The page of the click; "-" when none is given. */
+  readonly pageId?: string;
+  readonly style?: CSSProperties;
+}
+
+/** A tap area with a pressed highlight inside its bounds; with `btnId` every tap first counts as a click. */
+export function PimInkWell({
+  children,
+  onTap,
+  onDoubleTap,
+  btnId,
+  pageId,
+  style,
+}: PimInkWellProps): ReactNode {
+  const [pressed, setPressed] = useState(false);
+  const reacts = onTap !== undefined;
+  const tap = () => {
+    if (!onTap) return;
+    if (btnId !== undefined) pageTracker().trackClick(pageId ?? '-', btnId);
+    onTap();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    tap();
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-disabled={!reacts || undefined}
+      onClick={reacts ? tap : undefined}
+      onDoubleClick={onDoubleTap}
+      onKeyDown={reacts ? onKeyDown : undefined}
+      onPointerDown={reacts ? () => setPressed(true) : undefined}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        cursor: reacts ? 'pointer' : undefined,
+        background: pressed ? 'rgba(0, 0, 0, 0.06)' : undefined,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A tap area that lets the tap through to the views it wraps as well; it records nothing. */
+export function PimGestureDetector({
+  children,
+  onTap,
+  style,
+}: {
+  readonly children: ReactNode;
+  readonly onTap?: (event: MouseEvent) => void;
+  readonly style?: CSSProperties;
+}): ReactNode {
+  return (
+    <div onClick={onTap} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** A flat text button without inner spacing in the given outline. */
+export function PimFlatButton({
+  children,
+  onPressed,
+  shape,
+}: {
+  readonly children: ReactNode;
+  readonly onPressed?: () => void;
+  readonly shape?: CSSProperties;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onPressed}
+      disabled={onPressed === undefined}
+      style={{
+        padding: 0,
+        margin: 0,
+        border: 'none',
+        background: 'transparent',
+        width: '100%',
+        height: '100%',
+        font: 'inherit',
+        color: 'inherit',
+        cursor: 'pointer',
+        ...shape,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function BackArrow(): ReactNode {
+  const route = useContext(RouteContext);
+  const navigator = route?.navigator;
+  if (!navigator || navigator.history[0] === route) return null;
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={() => void navigator.maybePop()}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        bottom: 0,
+        width: 48,
+        border: 'none',
+        background: 'transparent',
+        fontSize: 20,
+        color: '#333333',
+      }}
+    >
+      ‹
+    </button>
+  );
+}
+
+function PimAppBar({ title }: { readonly title: ReactNode }): ReactNode {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#FFFFFF',
+        boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.2)',
+      }}
+    >
+      <BackArrow />
+      <span style={{ fontSize: 15, color: '#333333' }}>{title}</span>
+    </header>
+  );
+}
+
+/** Two small view builders of the light pages. */
+export const PimWidget = {
+  /** A plain bar with a centred title and the back button when there is a page to go back to. */
+  pimAppBar(title: ReactNode): ReactNode {
+    return <PimAppBar title={title} />;
+  },
+
+  /** The red pill button of the light pages. */
+  pimButton(text: string, onPressed?: () => void, options: { width?: number } = {}): ReactNode {
+    return (
+      <div
+        style={{
+          width: options.width ?? 149,
+          height: 44,
+          borderRadius: 22,
+          overflow: 'hidden',
+          background: 'linear-gradient(to right, #E81D24, #FF3E00)',
+        }}
+      >
+        <PimFlatButton onPressed={onPressed} shape={{ borderRadius: 22 }}>
+          <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 13 }}>{text}</span>
+        </PimFlatButton>
+      </div>
+    );
+  },
+};
