@@ -3,6 +3,7 @@ import { buildDeployment, Deployment } from './app/common/deployment';
 import { captureException } from './app/common/error_report';
 import { buildVars, Env } from './app/common/env';
 import { log } from './app/common/log';
+import { setPageTracker } from './app/common/page_tracking';
 import { settings } from './app/common/settings';
 import { VornTracker } from './app/common/tracker/vorn_tracker';
 import { Util } from './app/common/util';
@@ -37,6 +38,7 @@ export async function startApp(): Promise<void> {
     );
     void Util.logBuryingPoint('应用启动之前！');
     await platform.keyValueStore.init();
+    setPageTracker(VornTracker);
     await VornTracker._instance.setup({ agreementApprove: false });
     const container = document.getElementById('root');
     if (!container) throw new Error('the page has no #root element');

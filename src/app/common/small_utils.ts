@@ -1,3 +1,8 @@
+import type { TextStyle } from './text_style';
+
+/** A style without a font size is measured at this size. */
+const DEFAULT_FONT_SIZE = 14;
+
 const RANDOM_ALPHABET = '1234567890qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 
 /** `n` characters drawn uniformly from the digits and the ASCII letters, for unique file names. */
@@ -5,14 +10,6 @@ export function getRandom(n: number): string {
   let text = '';
   for (let i = 0; i < n; i += 1) text += RANDOM_ALPHABET[Math.floor(Math.random() * RANDOM_ALPHABET.length)];
   return text;
-}
-
-/** The text style a width is measured in. */
-export interface TextStyle {
-  readonly fontSize: number;
-  readonly fontFamily?: string;
-  readonly fontWeight?: string | number;
-  readonly letterSpacing?: number;
 }
 
 let measuringContext: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
@@ -32,7 +29,7 @@ function measurer(): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2
 export function boundingTextSize(_context: unknown, text: string, style: TextStyle): number {
   if (text === '') return 0;
   const context = measurer();
-  context.font = `${style.fontWeight ?? 'normal'} ${style.fontSize}px ${style.fontFamily ?? 'sans-serif'}`;
+  context.font = `${style.fontWeight ?? 'normal'} ${style.fontSize ?? DEFAULT_FONT_SIZE}px ${style.fontFamily ?? 'sans-serif'}`;
   const spacing = (style.letterSpacing ?? 0) * [...text].length;
   return context.measureText(text).width + spacing;
 }

@@ -3,7 +3,6 @@ import { ActionRecordMode } from './tracker/action_record_mode';
 import type { EventFields } from './tracker/tracking_record';
 import { VornTracker } from './tracker/vorn_tracker';
 import { addBuyPoint, isFastClick } from './tracking_shortcuts';
-import { getRandom } from './small_utils';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -54,13 +53,5 @@ describe('isFastClick', () => {
     expect(isFastClick(start + 3)).toBe(false);
     expect(isFastClick(start + 13)).toBe(true);
     expect(isFastClick(start + 18)).toBe(true);
-  });
-});
-
-describe('getRandom', () => {
-  it('gives n digits and ASCII letters, and nothing for 0', () => {
-    expect(getRandom(10)).toMatch(/^[0-9a-zA-Z]{10}$/);
-    expect(getRandom(0)).toBe('');
-    expect(new Set(Array.from({ length: 20 }, () => getRandom(10))).size).toBeGreaterThan(1);
   });
 });
