@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
 import type { StandInConfig } from '../config';
 import { BackendRefusal, type BackendEnvelope } from './envelope';
 import { type Access, checkRequest } from './request_checks';
@@ -39,10 +40,15 @@ function bodyTextOf(body: unknown): string {
   return '';
 }
 
+/** Integers beyond the safe range (64-bit ids) keep their digits as a `bigint`. */
+function exactNumber(digits: string): number | bigint {
+  return isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits);
+}
+
 function parsedBody(bodyText: string): unknown {
   if (bodyText === '') return null;
   try {
-    return JSON.parse(bodyText) as unknown;
+    return parse(bodyText, null, exactNumber);
   } catch {
     throw new BackendRefusal(400, '请求体不是 JSON');
   }
@@ -74,7 +80,9 @@ export function registerBackendRoute(
           session,
           request,
         };
-        return reply.code(200).send(await route.handle(call, context));
+        // Written losslessly: seed answers keep their 64-bit ids and number texts exactly.
+        const envelope = stringify(await route.handle(call, context)) ?? '';
+        return reply.code(200).type('application/json; charset=utf-8').send(envelope);
       } catch (error) {
         if (!(error instanceof BackendRefusal)) throw error;
         return reply.code(error.status).send(error.envelope);

@@ -1,6 +1,23 @@
 import type { BackendRouteModule } from '../backend/backend_routes';
+import { cartServiceRoutes } from './cart_services';
+import { commonServiceRoutes } from './common_services';
+import { goodsServiceRoutes } from './goods_services';
 import { smsApiRoutes } from './sms_api';
 import { staffCenterRoutes } from './staff_center';
+import { staffServiceRoutes } from './staff_services';
+import { takuCartServiceRoutes } from './taku_cart_services';
+import { terminalServiceRoutes } from './terminal_services';
+import { userServiceRoutes } from './user_services';
 
 /** Every module of backend endpoints; a new module is one more entry. */
-export const backendRouteModules: readonly BackendRouteModule[] = [staffCenterRoutes, smsApiRoutes];
+export const backendRouteModules: readonly BackendRouteModule[] = [
+  staffCenterRoutes,
+  smsApiRoutes,
+  staffServiceRoutes,
+  commonServiceRoutes,
+  userServiceRoutes,
+  cartServiceRoutes,
+  takuCartServiceRoutes,
+  terminalServiceRoutes,
+  goodsServiceRoutes,
+];

@@ -1,0 +1,42 @@
+import { ok, refused } from '../backend/envelope';
+import type { BackendRouteModule } from '../backend/backend_routes';
+import { fixture, fixtureOrNull } from '../fixtures/fixture_files';
+import { bodyOf, keysOf } from './request_shape';
+
+const poiBody = { keys: keysOf('text', 'poiCode') };
+
+/** The shop (terminal) endpoints; details and category trees are seeded per POI code. */
+export const terminalServiceRoutes: BackendRouteModule = (register) => {
+  register({
+    method: 'POST',
+    path: '/taku-order/quen-cart/shopList-V2',
+    access: 'session',
+    handle: (call) => {
+      bodyOf(call, { keys: {} });
+      return ok(fixture('terminal', 'get_shop_list_v2', 'shanghai'));
+    },
+  });
+
+  // Also the plain client's terminal detail.
+  register({
+    method: 'POST',
+    path: '/app/terminal/detail_V4',
+    access: 'session',
+    handle: (call) => {
+      const { poiCode } = bodyOf(call, poiBody);
+      const detail = fixtureOrNull('terminal', 'get_detail', String(poiCode));
+      return detail === null ? refused(40401, '未找到该终端') : ok(detail);
+    },
+  });
+
+  register({
+    method: 'POST',
+    path: '/app/sales-terminal/getTmCategoryInfo',
+    access: 'session',
+    // A shop without a tree answers no data.
+    handle: (call) => {
+      const { poiCode } = bodyOf(call, poiBody);
+      return ok(fixtureOrNull('terminal', 'get_tm_category_info', String(poiCode)));
+    },
+  });
+};

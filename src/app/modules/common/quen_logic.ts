@@ -1,0 +1,140 @@
+import { type IObservableValue, observable, observe, runInAction } from 'mobx';
+import { Emitter, type Unsubscribe } from '../../../platform/emitter';
+import { Controller } from '../../../platform/registry';
+import { Api } from '../../api/api';
+import { ApiRet } from '../../api/model/api_ret';
+import type { ApiResult } from '../../common/http/api_result';
+import type { ShopInfo } from '../../model/shop_info';
+import { QuenToast } from '../../widgets/quick/quen_toast';
+
+/** The toast of a refused request that says nothing itself. */
+export const REQUEST_FAILED_MSG = '请求失败';
+/** The toast of a refused shop-permission check that says nothing itself. */
+export const SHOP_PERMISSION_FAILED_MSG = '检查店铺权限失败';
+
+/** A backend message worth showing, else the fallback. */
+function shownMessage(msg: string | null, fallback: string): string {
+  return msg === null || msg === '' ? fallback : msg;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The base of the store-alliance screens' controllers: a loading flag that follows their requests, requests
+ * with the common failure toast, the cart count and the ordering permission of the current shop. Its screen
+ * listens to it; once closed it notifies no one and late answers change nothing.
+ */
+export abstract class QuenLogic extends Controller {
+  /** Aborts when the controller is closed; requests that carry it are abandoned then. */
+  readonly cancelToken: AbortSignal = this.abortSignal();
+  private readonly listeners = new Emitter<void>();
+  private loadingBox: IObservableValue<boolean> | null = null;
+  private cartCountBox: IObservableValue<number> | null = null;
+  private permissionBox: IObservableValue<boolean> | null = null;
+
+  /** Set once the controller is closed. */
+  get disposed(): boolean {
+    return this.isClosed;
+  }
+
+  /** True while a request run through `subscribe` or `subscribe2` is under way. */
+  get loading(): IObservableValue<boolean> {
+    this.loadingBox ??= this.obs(false);
+    return this.loadingBox;
+  }
+
+  /** Goods in the current shop's cart. */
+  get cartCount(): IObservableValue<number> {
+    this.cartCountBox ??= this.obs(0);
+    return this.cartCountBox;
+  }
+
+  /** Whether the user may order for the current shop. */
+  get hasShopPermission(): IObservableValue<boolean> {
+    this.permissionBox ??= this.obs(false);
+    return this.permissionBox;
+  }
+
+  /** Called after every change of the controller's observables and every `notify`, until it is closed. */
+  addListener(listener: () => void): Unsubscribe {
+    return this.listeners.on(listener);
+  }
+
+  /** A new observable value whose every change notifies the controller's listeners. */
+  obs<T>(value: T): IObservableValue<T> {
+    const box = observable.box(value, { deep: false });
+    this.addDisposer(observe(box, () => this.notifyListeners()));
+    return box;
+  }
+
+  notify(change: () => void): void {
+    change();
+    this.notifyListeners();
+  }
+
+  notifyListeners(): void {
+    if (this.disposed) return;
+    this.listeners.emit();
+  }
+
+  /** Runs a request of the plain client with the loading flag and the failure toast; its exception passes on. */
+  async subscribe(request: () => Promise<ApiResult>): Promise<ApiResult> {
+    this.setLoadingLater(true);
+    try {
+      const result = await request();
+      if (!result.success) QuenToast.showToast(shownMessage(result.msg, REQUEST_FAILED_MSG));
+      return result;
+    } finally {
+      this.setLoadingLater(false);
+    }
+  }
+
+  /** Runs a service request with the loading flag and the failure toast; never throws. */
+  async subscribe2<T>(request: () => Promise<ApiRet<T>>): Promise<ApiRet<T>> {
+    this.setLoadingLater(true);
+    try {
+      const result = await request();
+      if (!result.success) QuenToast.showToast(shownMessage(result.msg, REQUEST_FAILED_MSG));
+      return result;
+    } catch (error) {
+      QuenToast.showToast(errorText(error));
+      return new ApiRet<T>({ success: false });
+    } finally {
+      this.setLoadingLater(false);
+    }
+  }
+
+  /** Asks for the shop's cart summary; 0 when it has none or the request is refused. */
+  async refreshCartCount(shop: ShopInfo): Promise<void> {
+    const result = await Api._instance.cartApi.userCartGoodsDetailV3(shop);
+    if (this.disposed) return;
+    const count = result.success ? (result.data?.goodsNum ?? 0) : 0;
+    runInAction(() => this.cartCount.set(count));
+  }
+
+  /** Asks whether the user may order for the shop; only the JSON true grants it. */
+  async checkShopPermission(shop: ShopInfo): Promise<void> {
+    const result = await Api._instance.userApi.hasShopPermissionV2({
+      shopCode: shop.shopCode ?? '',
+      dcCode: shop.dcCode ?? '',
+      realShopCode: shop.realShopCode ?? '',
+      realDcCode: shop.realDcCode ?? '',
+    });
+    if (!result.success) QuenToast.showToast(shownMessage(result.msg, SHOP_PERMISSION_FAILED_MSG));
+    if (this.disposed) return;
+    const allowed = result.success && result.data === true;
+    runInAction(() => this.hasShopPermission.set(allowed));
+  }
+
+  /**
+   * Sets the loading flag in a task of its own, never inside the caller's step (a screen being built must
+   * not see an observable change); the tasks run in the order they were scheduled.
+   */
+  private setLoadingLater(value: boolean): void {
+    queueMicrotask(() => {
+      if (!this.disposed) runInAction(() => this.loading.set(value));
+    });
+  }
+}
