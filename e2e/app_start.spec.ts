@@ -1,9 +1,113 @@
 import { expect, test } from '@playwright/test';
+import { AppShell, DEMO, resetStandIn, signedInPreferences } from './pages/app_shell';
+import { errorReports, STANDIN } from './standin';
 
-test('the built app starts in the browser', async ({ page }) => {
+interface ApiRequest {
+  url: string;
+}
+
+async function apiPaths(shell: AppShell): Promise<string[]> {
+  const response = await shell.page.request.get(`${STANDIN}/standin/api-requests`);
+  return ((await response.json()) as ApiRequest[]).map((r) => r.url.split('?')[0]!);
+}
+
+/** Notes in the page when the splash page appears and when it leaves the document. */
+async function watchSplash(shell: AppShell): Promise<void> {
+  await shell.page.addInitScript(() => {
+    const times: { shown?: number; gone?: number } = {};
+    (window as unknown as { __splash: typeof times }).__splash = times;
+    new MutationObserver(() => {
+      const present = document.querySelector('[data-testid="splash-page"]') !== null;
+      if (present && times.shown === undefined) times.shown = performance.now();
+      if (!present && times.shown !== undefined && times.gone === undefined) times.gone = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+test.beforeEach(async ({ page }) => resetStandIn(page));
+
+test('without a session the signed-out entry page replaces the splash and no signed-in step runs', async ({
+  page,
+}) => {
+  const shell = new AppShell(page);
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
-  await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  await shell.open();
+  await expect(shell.notBuiltPage('TouristHome')).toBeVisible();
+  await expect(shell.splash()).toHaveCount(0);
+  await expect(shell.watermark()).toHaveCount(0);
+  const paths = await apiPaths(shell);
+  expect(paths).toContain('/api/app/appVersion/currentVersion');
+  expect(paths).not.toContain('/api/staff-center/system/user/resources_v5');
   expect(failures).toEqual([]);
+});
+
+test('with a stored session the web home replaces the splash after its minimum time, with the watermark and the milestones', async ({
+  page,
+}) => {
+  const shell = new AppShell(page);
+  await watchSplash(shell);
+  await shell.open(signedInPreferences());
+  await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
+  await expect(shell.watermark()).toBeAttached();
+  const splash = await page.evaluate(
+    () => (window as unknown as { __splash: { shown: number; gone: number } }).__splash,
+  );
+  expect(splash.gone - splash.shown).toBeGreaterThanOrEqual(300);
+  expect(await apiPaths(shell)).toContain('/api/staff-center/system/user/resources_v5');
+
+  const milestones = ['应用启动之前！', '应用build开始！', '开始展示水印！', '跳转VornTaku首页!'];
+  await expect
+    .poll(async () =>
+      (await errorReports(page.request)).map((r) => r.message).filter((m) => milestones.includes(m!)),
+    )
+    .toEqual(milestones);
+  const home = (await errorReports(page.request)).find((r) => r.message === '跳转VornTaku首页!');
+  expect(home?.tags).toMatchObject({
+    infoType: 'buryingPoint',
+    userName: DEMO.userName,
+    costTime: expect.stringMatching(/^\d+ms$/),
+  });
+});
+
+test('a forced upgrade stops start-up on the splash page', async ({ page }) => {
+  const shell = new AppShell(page);
+  await page.request.post(`${STANDIN}/standin/app-version`, { data: { offer: 'forced' } });
+  await shell.open(signedInPreferences());
+  await expect(shell.updateDialog()).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(shell.splash()).toBeAttached();
+  expect(await apiPaths(shell)).not.toContain('/api/staff-center/system/user/resources_v5');
+});
+
+test('a 401 while the user resources load leaves the signed-out entry page alone, with the settings cleared', async ({
+  page,
+}) => {
+  const shell = new AppShell(page);
+  await page.request.post(`${STANDIN}/standin/faults`, {
+    data: {
+      path: '/api/staff-center/system/user/resources_v5',
+      status: 401,
+      body: { success: false },
+      times: 10,
+    },
+  });
+  await shell.open(signedInPreferences());
+  await expect(shell.notBuiltPage('TouristHome')).toBeVisible();
+  await expect(page.getByTestId('not-built-page')).toHaveCount(1);
+  await expect(shell.splash()).toHaveCount(0);
+  await expect(shell.watermark()).toHaveCount(0);
+  expect(await shell.preference('SESSION_ID')).toBe('');
+  expect(await shell.preference('USER_INFO')).toBeNull();
+  expect(await shell.preference('USER_NAME')).toBe(DEMO.userName);
+  await expect
+    .poll(async () => (await errorReports(page.request)).map((r) => r.message))
+    .not.toContain('跳转VornTaku首页!');
+});
+
+test('a login name with "#" and the console switch on show the console button', async ({ page }) => {
+  const shell = new AppShell(page);
+  await shell.open(signedInPreferences({ userName: 'shop#0021', showConsole: true }));
+  await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
+  await expect(shell.debugButton()).toBeVisible();
 });

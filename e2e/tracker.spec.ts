@@ -27,7 +27,7 @@ test('the tracker sends the app going to the background and coming back to the t
 }) => {
   await page.request.delete(`${STANDIN}/standin/tracking-points`);
   await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.getByTestId('not-built-page')).toBeVisible();
 
   await leavePage(page);
   await expect.poll(async () => actions(await trackingBatches(page))).toEqual([['appstate:paused']]);

@@ -9,9 +9,19 @@ import { VornTracker } from './app/common/tracker/vorn_tracker';
 import { Util } from './app/common/util';
 import { feedConsoleWithLogRecords } from './app/modules/debug/console_log_feed';
 import { mountToolTipBar } from './app/widgets/tool_tip_bar';
+import { WaterMark } from './app/common/watermark';
+import { DebugViewer } from './app/modules/debug/debug_viewer';
+import { Phoenix, type RootOverlays, ZenoraApp } from './app/zenora_app';
 import { platform } from './platform';
 import { Level, Logger } from './platform/logging';
 import { registerUiKitRender } from './platform/ui_kit/register_render';
+
+/** What the root view draws over every page. */
+const rootOverlays: RootOverlays = {
+  showWatermark: (navigator) => WaterMark.show(navigator),
+  removeWatermark: () => void WaterMark.remove(),
+  showDebugButton: (navigator) => DebugViewer.showIcon(navigator),
+};
 
 /** The entry point: logging, the environment record, then the app. */
 export async function main(): Promise<void> {
@@ -42,7 +52,11 @@ export async function startApp(): Promise<void> {
     await VornTracker._instance.setup({ agreementApprove: false });
     const container = document.getElementById('root');
     if (!container) throw new Error('the page has no #root element');
-    createRoot(container).render(<main data-testid="app-root">VornTakuAPP</main>);
+    createRoot(container).render(
+      <Phoenix>
+        <ZenoraApp overlays={rootOverlays} />
+      </Phoenix>,
+    );
   } catch (error) {
     captureException('startApp error.', error);
     throw error;

@@ -4,6 +4,7 @@ import type { DeepLinks } from './deep_links';
 import type { DeviceInfoSource } from './device_info';
 import type { ErrorReportClient } from './error_report';
 import type { KeyValueStore } from './key_value_store';
+import type { MemoryMonitor } from './memory';
 import type { NativeChannels } from './native_channel';
 import type { NetworkProbe } from './network_probe';
 import type { PackageInfoSource } from './package_info';
@@ -18,6 +19,7 @@ import { BrowserDeepLinks } from './deep_links/browser_deep_links';
 import { BrowserDeviceInfo } from './device_info/browser_device_info';
 import { SentryErrorReportClient } from './error_report/sentry_client';
 import { IdbKeyValueStore } from './key_value_store/idb_key_value_store';
+import { BrowserMemoryMonitor } from './memory/browser_memory_monitor';
 import { BrowserNativeChannels } from './native_channel/browser_native_channels';
 import { BrowserOneTapLogin } from './one_tap_login/browser_one_tap_login';
 import { BrowserNetworkProbe } from './network_probe/browser_network_probe';
@@ -44,6 +46,7 @@ export interface Platform {
   readonly clipboard: Clipboard;
   readonly deepLinks: DeepLinks;
   readonly networkProbe: NetworkProbe;
+  readonly memory: MemoryMonitor;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -64,6 +67,7 @@ const browserFactories: Factories = {
   clipboard: () => new BrowserClipboard(),
   deepLinks: () => new BrowserDeepLinks(),
   networkProbe: () => new BrowserNetworkProbe(),
+  memory: () => new BrowserMemoryMonitor(),
 };
 
 const instances: Partial<Record<keyof Platform, unknown>> = {};

@@ -44,15 +44,27 @@ describe('exception reports', () => {
     expect(errorReport.reports[0]?.scope.extras).toEqual({ screen: 'cart' });
   });
 
-  it('drops reports made before the client is initialised, while the log still gets the record', async () => {
+  it('holds reports made before the client starts and sends them in order when it does', async () => {
     const { errorReport } = await signedIn('', { reportingOn: false });
     const records: string[] = [];
     const off = Logger.root.onRecord((r) => records.push(r.message));
     captureException('early', new Error('e'));
-    await logBuryingPoint('milestone');
+    await settle();
+    await logBuryingPoint('应用启动之前！');
     off();
     expect(errorReport.reports).toEqual([]);
     expect(records).toContain('early');
+    await errorReport.init({
+      dsn: '',
+      environment: 'prod',
+      sampleRate: 1,
+      tracesSampleRate: 1,
+      debug: false,
+    });
+    expect(errorReport.reports.map((r) => (r.kind === 'message' ? r.message : 'exception'))).toEqual([
+      'exception',
+      '应用启动之前！',
+    ]);
   });
 });
 

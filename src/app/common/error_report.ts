@@ -28,18 +28,31 @@ export function captureException(message: string, error: unknown, options: Captu
     .catch(() => undefined);
 }
 
+export interface MessageOptions {
+  readonly level?: ReportLevel;
+  /** Each value is sent as its text. */
+  readonly tags?: Readonly<Record<string, unknown>>;
+  readonly extras?: Readonly<Record<string, unknown>>;
+}
+
+/** Sends a message with its own tags and extras and waits for the client to take it; never fails. */
+export async function reportMessage(message: string, options: MessageOptions = {}): Promise<void> {
+  await platform.errorReport
+    .captureMessage(message, options.level ?? 'info', (scope) => {
+      for (const [key, value] of Object.entries(options.tags ?? {})) scope.setTag(key, String(value));
+      for (const [key, value] of Object.entries(options.extras ?? {})) scope.setExtra(key, value);
+    })
+    .catch(() => undefined);
+}
+
 /** Sends a milestone message and waits for the client to take it. */
-export async function logBuryingPoint(
+export function logBuryingPoint(
   message: string,
   options: { tags?: Record<string, unknown> } = {},
 ): Promise<void> {
-  await platform.errorReport
-    .captureMessage(message, 'info', (scope) => {
-      scope.setTag('infoType', 'buryingPoint');
-      scope.setTag('userName', settings().userName);
-      for (const [key, value] of Object.entries(options.tags ?? {})) scope.setTag(key, String(value));
-    })
-    .catch(() => undefined);
+  return reportMessage(message, {
+    tags: { infoType: 'buryingPoint', userName: settings().userName, ...options.tags },
+  });
 }
 
 /** The client's options for this deployment. */

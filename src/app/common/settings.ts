@@ -122,6 +122,11 @@ export class Settings {
     this.write((s) => s.setString(PreferenceKeys.skipVersion, value ?? ''));
   }
 
+  /** The text the web app may store to switch push binding off; empty when absent. */
+  get disableNotification(): string {
+    return this.opened.getString(PreferenceKeys.disableNotification) ?? '';
+  }
+
   get isAlreadyLogin(): boolean {
     return this.sessionId !== '';
   }

@@ -3,16 +3,11 @@ import { HttpUtil } from './http/http_util';
 import { log } from './log';
 import { publicIpv4 } from './public_ip';
 import { settings } from './settings';
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
+import { localDateTimeText } from './time_text';
 
 /** "2024-05-01 09:30:12" in local time. */
 export function alertTimeText(time: Date): string {
-  const date = [time.getFullYear(), twoDigits(time.getMonth() + 1), twoDigits(time.getDate())].join('-');
-  const clock = [time.getHours(), time.getMinutes(), time.getSeconds()].map(twoDigits).join(':');
-  return `${date} ${clock}`;
+  return localDateTimeText(time);
 }
 
 export interface AlertFacts {

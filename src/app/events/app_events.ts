@@ -1,3 +1,4 @@
+import type { LifecycleState } from '../../platform/app_lifecycle';
 import type { ComparisonCityInfo } from '../model/comparison_city_info';
 
 /** Signs the user out; `type` reaches the signed-out entry page as its "type" argument. */
@@ -29,18 +30,9 @@ export class ComparisonCityInfoChangeEvent {
   ) {}
 }
 
-/** The platform's app lifecycle states. */
-export enum AppLifecycleState {
-  resumed = 'resumed',
-  inactive = 'inactive',
-  paused = 'paused',
-  detached = 'detached',
-  hidden = 'hidden',
-}
-
 /** The app's lifecycle state changed. */
 export class AppLifecycleStateChangeEvent {
-  constructor(readonly state: AppLifecycleState) {}
+  constructor(readonly state: LifecycleState) {}
 }
 
 /** Opens the large check-in panel of the map sheets. */

@@ -32,9 +32,11 @@ function recorder(target: RecordedScope): ReportScope {
   };
 }
 
-/** An error-report client that keeps what would be sent; like the real one it drops reports before `init`. */
+/** An error-report client that keeps what would be sent; like the real one it holds reports until `init`. */
 export class FakeErrorReportClient implements ErrorReportClient {
   readonly reports: RecordedReport[] = [];
+  /** Reports made before `init`, sent when it runs. */
+  readonly held: RecordedReport[] = [];
   readonly breadcrumbs: Breadcrumb[] = [];
   readonly globalScope: RecordedScope = emptyScope();
   options: ErrorReportOptions | null = null;
@@ -48,17 +50,16 @@ export class FakeErrorReportClient implements ErrorReportClient {
   init(options: ErrorReportOptions): Promise<void> {
     this.options = options;
     this.initialized = true;
+    this.reports.push(...this.held.splice(0));
     return Promise.resolve();
   }
 
   async captureException(error: unknown, configure?: ScopeConfigurator): Promise<void> {
-    const scope = await this.scopeOf(configure);
-    if (this.initialized) this.reports.push({ kind: 'exception', error, scope });
+    this.record({ kind: 'exception', error, scope: await this.scopeOf(configure) });
   }
 
   async captureMessage(message: string, level: ReportLevel, configure?: ScopeConfigurator): Promise<void> {
-    const scope = await this.scopeOf(configure);
-    if (this.initialized) this.reports.push({ kind: 'message', message, level, scope });
+    this.record({ kind: 'message', message, level, scope: await this.scopeOf(configure) });
   }
 
   configureScope(configure: (scope: ReportScope) => void): void {
@@ -71,6 +72,10 @@ export class FakeErrorReportClient implements ErrorReportClient {
 
   flush(): Promise<boolean> {
     return Promise.resolve(true);
+  }
+
+  private record(report: RecordedReport): void {
+    (this.initialized ? this.reports : this.held).push(report);
   }
 
   messages(): string[] {

@@ -20,9 +20,16 @@ function adapt(scope: Sentry.Scope): ReportScope {
 /** Breadcrumbs come from the app logger only; the automatic ones would copy request addresses and clicks. */
 const EXCLUDED_INTEGRATIONS = new Set(['Breadcrumbs']);
 
-/** The error-report client over the Sentry browser SDK. */
+/** How many reports made before the client starts are held for it. */
+export const HELD_REPORTS_LIMIT = 100;
+
+/**
+ * The error-report client over the Sentry browser SDK. Reports made before `init` (the start-up milestones)
+ * are held, at most `HELD_REPORTS_LIMIT`, and sent in order once the client starts.
+ */
 export class SentryErrorReportClient implements ErrorReportClient {
   private initialized = false;
+  private held: (() => void)[] = [];
 
   get isInitialized(): boolean {
     return this.initialized;
@@ -40,18 +47,24 @@ export class SentryErrorReportClient implements ErrorReportClient {
       ),
     });
     this.initialized = Sentry.getClient() !== undefined;
+    if (this.initialized) for (const send of this.held.splice(0)) send();
     return Promise.resolve();
   }
 
   async captureException(error: unknown, configure?: ScopeConfigurator): Promise<void> {
     const scope = await this.reportScope(configure);
-    Sentry.captureException(error, scope);
+    this.send(() => Sentry.captureException(error, scope));
   }
 
   async captureMessage(message: string, level: ReportLevel, configure?: ScopeConfigurator): Promise<void> {
     const scope = await this.reportScope(configure);
     scope.setLevel(level);
-    Sentry.captureMessage(message, scope);
+    this.send(() => Sentry.captureMessage(message, scope));
+  }
+
+  private send(report: () => void): void {
+    if (this.initialized) report();
+    else if (this.held.length < HELD_REPORTS_LIMIT) this.held.push(report);
   }
 
   configureScope(configure: (scope: ReportScope) => void): void {

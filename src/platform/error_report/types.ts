@@ -33,8 +33,8 @@ export interface Breadcrumb {
 }
 
 /**
- * Client of the error-report service. Until `init` has run, reports are dropped without an error; scope
- * changes made before it are kept for later reports.
+ * Client of the error-report service. Until `init` has run, reports are held (up to a limit) and sent once it
+ * runs; scope changes made before it are kept for later reports.
  */
 export interface ErrorReportClient {
   readonly isInitialized: boolean;

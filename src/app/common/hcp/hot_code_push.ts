@@ -1,5 +1,7 @@
-import { VornEventBus } from '../event_bus';
 import { H5UpdatedEvent } from '../../events/app_events';
+import { logBuryingPoint } from '../error_report';
+import { VornEventBus } from '../event_bus';
+import { log } from '../log';
 
 /** The version record of the current web bundle; timestamp -1 (and empty texts) before any bundle is known. */
 export interface AppWebInfo {
@@ -25,6 +27,21 @@ export class HotCodePush3 {
 
   get localWebInfo(): AppWebInfo {
     return this.info;
+  }
+
+  /**
+   * Prepares the offline bundle at start-up; never throws. This build ships no bundle yet, so the current
+   * version stays unknown.
+   */
+  init(): Promise<void> {
+    log.info(`hcp3 init: no offline web bundle in this build, timestamp ${this.info.timestamp}`);
+    void logBuryingPoint('hcp3 init job done');
+    return Promise.resolve();
+  }
+
+  /** Background updates of the bundle; without a bundle manager in this build there is nothing to update. */
+  startUpgradeTimer(): void {
+    log.info('hcp3 upgrade timer: no web bundle updates in this build');
   }
 
   /** Makes a bundle version current and announces its update time. */

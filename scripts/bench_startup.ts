@@ -1,0 +1,86 @@
+import { chromium } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+
+/**
+ * Starts the built app in Chromium many times and reports how long the splash page stays: the time from
+ * navigation start until the splash is replaced, as a median and as a ratio to the splash's minimum duration.
+ */
+const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+const SPLASH_MIN_DURATION_MS = 300;
+const APP_URL = 'http://127.0.0.1:4173/';
+const STANDIN_HEALTH = 'http://127.0.0.1:8787/standin/health';
+
+async function waitFor(url: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline) throw new Error(`${url} did not come up`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+function start(args: string[]): ChildProcess {
+  return spawn(process.execPath, args, { stdio: 'ignore' });
+}
+
+type SplashWindow = Window & { __splashEnd?: number };
+
+/** Runs in the page before the app: notes the time at which the splash page leaves the document. */
+function recordSplashEnd(): void {
+  let seen = false;
+  new MutationObserver((_mutations, observer) => {
+    const splash = document.querySelector('[data-testid="splash-page"]');
+    if (splash) seen = true;
+    else if (seen) {
+      (window as SplashWindow).__splashEnd = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function main(): Promise<void> {
+  const servers = [
+    start(['--import', 'tsx', 'server/main.ts']),
+    start(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'development']),
+  ];
+  try {
+    await waitFor(STANDIN_HEALTH, 30_000);
+    await waitFor(APP_URL, 30_000);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+      await context.addInitScript(recordSplashEnd);
+      const page = await context.newPage();
+      await page.goto(APP_URL);
+      const handle = await page.waitForFunction(() => (window as SplashWindow).__splashEnd, undefined, {
+        timeout: 30_000,
+      });
+      times.push((await handle.jsonValue()) as number);
+      await context.close();
+    }
+    await browser.close();
+    const middle = median(times);
+    console.log(`start-up runs: ${RUNS}`);
+    console.log(`splash replaced after (median): ${middle.toFixed(1)} ms from navigation start`);
+    console.log(
+      `ratio to the splash minimum of ${SPLASH_MIN_DURATION_MS} ms: ${(middle / SPLASH_MIN_DURATION_MS).toFixed(2)}`,
+    );
+    console.log(`fastest ${Math.min(...times).toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms`);
+  } finally {
+    for (const server of servers) server.kill('SIGTERM');
+  }
+}
+
+await main();

@@ -1,0 +1,164 @@
+import { captureException, logBuryingPoint } from './common/error_report';
+import { HCP } from './common/hcp/hot_code_push';
+import { log } from './common/log';
+import { VornPermissions } from './common/permissions/vorn_permissions';
+import { settings } from './common/settings';
+import { Storage, StorageKeys } from './common/storage';
+import { applyThemeConfig } from './common/themes';
+import { ActionRecordMode } from './common/tracker/action_record_mode';
+import { Util } from './common/util';
+import { AppRoutes } from './app_routes';
+import { RemoteNotification } from './modules/notification/remote_notification';
+
+/** The route that replaces the splash page. */
+export type StartRoute = typeof AppRoutes.home | typeof AppRoutes.touristHome;
+
+export type Progress = (text: string) => void;
+
+/** The calls the start-up steps make, so that the steps can be followed on their own. */
+export interface StartUpSteps {
+  initPlugins(): Promise<void>;
+  needUpgrade(): Promise<boolean>;
+  initWebBundle(): Promise<void>;
+  startWebBundleTimer(): void;
+  setPushBadge(count: number): void;
+  loadUserResources(userId: string): Promise<void>;
+  /** True once a sign-out has been taken up, before the session is actually emptied. */
+  isSigningOut(): boolean;
+  showWatermark(): void;
+  initSdk(): Promise<void>;
+  bindPushClient(userId: string, userName: string, deviceId: string): void;
+  hasPermission(key: string): boolean;
+  showDebugButton(): void;
+  addBuyPoint(name: string, mode: ActionRecordMode): Promise<void>;
+}
+
+/** The web view's content debugging follows the build; the browser has no switch for it. */
+async function initPlugins(): Promise<void> {
+  applyThemeConfig();
+}
+
+/** The steps as the app runs them; the root view hands in what it draws. */
+export function appStartUpSteps(view: {
+  isSigningOut(): boolean;
+  showWatermark(): void;
+  showDebugButton(): void;
+}): StartUpSteps {
+  return {
+    initPlugins,
+    needUpgrade: () => Util.needUpgrade(),
+    initWebBundle: () => HCP._instance.init(),
+    startWebBundleTimer: () => HCP._instance.startUpgradeTimer(),
+    setPushBadge: (count) => RemoteNotification.setBadge(count),
+    loadUserResources: (userId) => VornPermissions.getInstance().loadUserResources(userId),
+    isSigningOut: view.isSigningOut,
+    showWatermark: view.showWatermark,
+    initSdk: () => Util.initSdk(),
+    bindPushClient: (userId, userName, deviceId) => RemoteNotification.bindClient(userId, userName, deviceId),
+    hasPermission: (key) => VornPermissions.getInstance().has(key),
+    showDebugButton: view.showDebugButton,
+    addBuyPoint: (name, mode) => Util.addBuyPoint(name, mode),
+  };
+}
+
+/** Runs a step that must not stop start-up: a failure is reported and start-up goes on. */
+async function guarded(message: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    captureException(message, error);
+  }
+}
+
+/**
+ * The start-up steps after the splash page is shown. Answers the route that replaces the splash page, or null
+ * when start-up stops because an upgrade was taken.
+ */
+export async function setup(steps: StartUpSteps, progress: Progress): Promise<StartRoute | null> {
+  log.info('start-up steps begin');
+  const t0 = Date.now();
+
+  progress('初始化插件');
+  await steps.initPlugins();
+
+  progress('检查更新');
+  if (await steps.needUpgrade()) {
+    progress('检查更新-需要升级版本');
+    return null;
+  }
+
+  await guarded('app _setup error!', async () => {
+    progress('初始化H5缓存');
+    await steps.initWebBundle();
+    progress('启动H5自动更新定时器');
+    steps.startWebBundleTimer();
+  });
+
+  if (!settings().isAlreadyLogin) {
+    void steps.addBuyPoint('用户打开APP进登陆页', ActionRecordMode.EnterPage).catch(reportBuyPoint);
+    return AppRoutes.touristHome;
+  }
+
+  steps.setPushBadge(0);
+  progress('更新用户资源信息');
+  await steps.loadUserResources(storedUserId());
+  // A failed load has asked for a sign-out: the signed-in steps are not for this user any more.
+  if (steps.isSigningOut() || !settings().isAlreadyLogin) {
+    log.warning('start-up stops the signed-in steps: the user is being signed out');
+    return AppRoutes.touristHome;
+  }
+
+  await guarded('WaterMark.show error', () => {
+    progress('开始展示水印！');
+    void logBuryingPoint('开始展示水印！');
+    steps.showWatermark();
+    progress('初始化SDK');
+    steps.initSdk().catch((error: unknown) => captureException('WaterMark.show error', error));
+  });
+
+  await guarded('app _setup error!', async () => {
+    log.info(`跳转VornTaku首页 cost:${Date.now() - t0}ms`);
+    void logBuryingPoint('跳转VornTaku首页!', { tags: { costTime: `${Date.now() - t0}ms` } });
+    await bindPush(steps, progress);
+    await showDebugButton(steps, progress);
+  });
+
+  progress('初始化结束');
+  void steps.addBuyPoint('用户打开APP进首页', ActionRecordMode.EnterPage).catch(reportBuyPoint);
+  return AppRoutes.home;
+}
+
+function storedUserId(): string {
+  return settings().userId ?? '';
+}
+
+async function storedLoginName(): Promise<string | null> {
+  return Storage.getItem(StorageKeys.appUserUsername);
+}
+
+/** Binds pushes to the user unless they are switched off or the login name marks a shared account. */
+async function bindPush(steps: StartUpSteps, progress: Progress): Promise<void> {
+  const disableNotification = settings().disableNotification;
+  const loginName = await storedLoginName();
+  if (loginName === null || loginName.includes('#') || disableNotification !== '') return;
+  const userId = settings().userId;
+  if (userId === null) {
+    log.warning('push binding skipped: no user id is stored');
+    return;
+  }
+  progress('绑定推送ID');
+  steps.bindPushClient(userId, settings().userName, await settings().deviceId());
+}
+
+async function showDebugButton(steps: StartUpSteps, progress: Progress): Promise<void> {
+  const consoleSwitch = await Storage.getItem(StorageKeys.showConsole);
+  const loginName = (await storedLoginName()) ?? '';
+  const allowed = steps.hasPermission('show_console') || loginName.includes('#');
+  if (!allowed || consoleSwitch !== 'true') return;
+  progress('显示调试按钮');
+  steps.showDebugButton();
+}
+
+function reportBuyPoint(error: unknown): void {
+  captureException('addBuyPoint error', error);
+}

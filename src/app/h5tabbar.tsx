@@ -1,0 +1,44 @@
+import { useRoute } from '../platform/navigation';
+import { captureException } from './common/error_report';
+import { Storage, StorageKeys } from './common/storage';
+import { Util } from './common/util';
+import { useVornState } from './common/vorn_state';
+import { OutLinkEvent } from './events/app_events';
+import { setWebHomeOpen } from './modules/webview/web_home_flag';
+import { NotBuiltPage } from './widgets/not_built_page';
+
+const WEB_HOME_LINKS = Symbol('web home links');
+
+/** Opens the link kept for the web home (the deep link that started the app, or one from before sign-in). */
+async function openInitialLink(): Promise<void> {
+  try {
+    const link = await Storage.getItem(StorageKeys.initialLink);
+    if (link === null) return;
+    await Storage.removeItem(StorageKeys.initialLink);
+    Util.formatUrl(null, link);
+  } catch (error) {
+    captureException('initial link error', error);
+  }
+}
+
+/**
+ * The web home. While it exists it counts as open for deep links and opens every link posted to it; after its
+ * first frame it opens the link kept for it. The web container that shows the web app comes later; until then
+ * the page says so.
+ */
+export function H5tabbar() {
+  const route = useRoute();
+  const state = useVornState({
+    pageId: 'H5tabbar',
+    onShow: (first) => {
+      if (first) void openInitialLink();
+    },
+  });
+  route.slot(WEB_HOME_LINKS, () => {
+    setWebHomeOpen(true);
+    state.subscription(OutLinkEvent, (event) => Util.formatUrl(null, event.link));
+    route.addDisposer(() => setWebHomeOpen(false));
+    return true;
+  });
+  return <NotBuiltPage title="首页" name="H5tabbar" />;
+}

@@ -1,0 +1,28 @@
+import { AppRoutes } from './app_routes';
+
+/** The arguments a route was pushed with, when they are a map. */
+export type RouteArguments = Readonly<Record<string, unknown>> | null;
+
+/** What a route name opens at the root. */
+export type RouteTarget =
+  | { readonly page: 'webview'; readonly url: string }
+  | { readonly page: 'home' }
+  | { readonly page: 'touristHome'; readonly arguments: RouteArguments };
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/** The page a root route name stands for, or null for a name route generation does not know. */
+export function routeTarget(name: string, routeArguments: unknown): RouteTarget | null {
+  const scheme = SCHEME.exec(name)?.[1]?.toLowerCase();
+  if (scheme === 'http' || scheme === 'https') return { page: 'webview', url: name };
+  if (scheme !== undefined) return null;
+  // A query or a fragment does not change the page.
+  const path = name.split(/[?#]/, 1)[0];
+  if (path === AppRoutes.home) return { page: 'home' };
+  if (path === AppRoutes.touristHome) {
+    const isMap =
+      typeof routeArguments === 'object' && routeArguments !== null && !Array.isArray(routeArguments);
+    return { page: 'touristHome', arguments: isMap ? (routeArguments as RouteArguments) : null };
+  }
+  return null;
+}

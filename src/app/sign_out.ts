@@ -1,0 +1,76 @@
+import type { Navigator } from '../platform/navigation';
+import { reportMessage, setReportUser } from './common/error_report';
+import { log } from './common/log';
+import { VornPermissions } from './common/permissions/vorn_permissions';
+import { settings } from './common/settings';
+import { Storage, StorageKeys } from './common/storage';
+import { localDateTimeText } from './common/time_text';
+import type { LogoutEvent } from './events/app_events';
+import { AppRoutes } from './app_routes';
+import { GetuiHelper } from './modules/notification/getui_helper';
+import { pushAlias } from './modules/notification/push_alias';
+
+/** What signing out touches beyond the settings, so that the root can hand in the overlay it draws. */
+export interface SignOutDependencies {
+  readonly navigator: () => Navigator | null;
+  readonly removeWatermark: () => void;
+  /** Forgets what belongs to the signed-out user elsewhere (cached upload credentials and the like). */
+  readonly forgetUserData?: () => void;
+}
+
+const SIGNED_OUT_ROUTES: readonly string[] = [AppRoutes.login, AppRoutes.touristHome];
+
+/**
+ * The app-wide sign-out: the report, the push alias, the watermark, the settings and permissions, and a page
+ * stack holding the signed-out entry page alone. A burst of events signs out once: an event that arrives while
+ * a sign-out runs, after the session is gone, or on a signed-out page, does nothing.
+ */
+export class SignOutHandler {
+  private running: Promise<void> | null = null;
+
+  constructor(private readonly deps: SignOutDependencies) {}
+
+  /** True from the moment an event is taken until the signed-out page is shown. */
+  get isSigningOut(): boolean {
+    return this.running !== null;
+  }
+
+  handle(event: LogoutEvent): Promise<void> {
+    if (this.running) return this.running;
+    const current = this.deps.navigator()?.top?.settings.name ?? null;
+    if (current !== null && SIGNED_OUT_ROUTES.includes(current)) return Promise.resolve();
+    if (!settings().isAlreadyLogin) return Promise.resolve();
+    this.running = this.signOut(event).finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async signOut(event: LogoutEvent): Promise<void> {
+    log.info(`sign out: ${event.reason}`);
+    void reportMessage('logout', {
+      tags: {
+        reason: event.reason,
+        ts: localDateTimeText(new Date(), { fraction: true }),
+        auth_user: await storedLoginName(),
+      },
+    });
+    GetuiHelper.unbindAlias(pushAlias(settings().userName));
+    this.deps.removeWatermark();
+    this.deps.forgetUserData?.();
+    await settings().clear();
+    VornPermissions.getInstance().clear();
+    void this.deps.navigator()?.pushNamedAndRemoveAll(AppRoutes.touristHome, { type: event.type });
+    setReportUser(null);
+  }
+}
+
+/** The login name stored at the last login; the empty text when there is none or it cannot be read. */
+async function storedLoginName(): Promise<string> {
+  try {
+    return (await Storage.getItem(StorageKeys.appUserUsername)) ?? '';
+  } catch (error) {
+    log.warning('the stored login name cannot be read', error);
+    return '';
+  }
+}

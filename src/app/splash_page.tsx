@@ -1,0 +1,83 @@
+import { type ReactNode, useEffect } from 'react';
+import { type Navigator, type Route, useNavigator, useRoute } from '../platform/navigation';
+import { log } from './common/log';
+import { settings } from './common/settings';
+import { durationText } from './common/time_text';
+import { captureException } from './common/error_report';
+import { type Progress, type StartRoute } from './app_setup';
+import { AppRoutes } from './app_routes';
+
+export interface SplashPageProps {
+  /** The full-screen launch image. */
+  readonly background: () => ReactNode;
+  readonly setup: (progress: Progress) => Promise<StartRoute | null>;
+  readonly onDispose: () => void;
+  /** The least time between the start of `setup` and leaving the splash page. */
+  readonly minDuration: number;
+}
+
+const SPLASH_RUN = Symbol('splash run');
+
+/** One run of the start sequence, for the whole life of the splash route. */
+class SplashRun {
+  private readonly createdAt = performance.now();
+  private started = false;
+
+  constructor(
+    private readonly route: Route,
+    private readonly navigator: Navigator,
+    private readonly props: SplashPageProps,
+  ) {}
+
+  private line(text: string, warning = false): void {
+    const message = `launch step:[${durationText(performance.now() - this.createdAt)}] ${text}`;
+    if (warning) log.warning(message);
+    else log.info(message);
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.run();
+  }
+
+  private async run(): Promise<void> {
+    const start = performance.now();
+    this.line('开始初始化');
+    const target = await this.props
+      .setup((text) => this.line(text))
+      .catch((error: unknown) => {
+        // Start-up must not end on the splash page: go on by the session alone.
+        captureException('app _setup error!', error);
+        return settings().isAlreadyLogin ? AppRoutes.home : AppRoutes.touristHome;
+      });
+    if (target === null) {
+      this.line('无后续跳转动作');
+      return;
+    }
+    const remaining = this.props.minDuration - (performance.now() - start);
+    if (remaining >= 0) await new Promise((resolve) => setTimeout(resolve, remaining));
+    if (!this.route.isActive) {
+      this.line('unmounted', true);
+      return;
+    }
+    this.line('跳转目标');
+    void this.navigator.pushReplacementNamed(target);
+  }
+}
+
+/** The first page: the launch image while the start-up steps run, then the page they answer. */
+export function SplashPage(props: SplashPageProps) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const run = route.slot(SPLASH_RUN, () => {
+    route.addDisposer(props.onDispose);
+    return new SplashRun(route, navigator, props);
+  });
+  useEffect(() => run.start(), [run]);
+  return (
+    <div data-testid="splash-page" style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
+      {props.background()}
+    </div>
+  );
+}

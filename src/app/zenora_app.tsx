@@ -1,0 +1,189 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { type ReactNode, useEffect, useState } from 'react';
+import { platform } from '../platform';
+import type { LifecycleState } from '../platform/app_lifecycle';
+import {
+  attachBrowserBack,
+  BackArbiter,
+  Navigator,
+  NavigatorView,
+  type PageSpec,
+  type RouteSettings,
+  useNavigator,
+  useRoute,
+} from '../platform/navigation';
+import { VornRouteObserver } from './components/vorn_route_observer';
+import { logBuryingPoint, reportMessage } from './common/error_report';
+import { Env } from './common/env';
+import { eventBus, VornEventBus } from './common/event_bus';
+import { ImageUtils } from './common/image_utils';
+import { log } from './common/log';
+import { navigatorKey } from './common/routing/navigator_key';
+import { AppLifecycleStateChangeEvent, LogoutEvent } from './events/app_events';
+import { appStartUpSteps, setup } from './app_setup';
+import { H5tabbar } from './h5tabbar';
+import { TouristHome } from './modules/home/tourist_home';
+import { PimWebviewPage } from './pim_webview_page';
+import { routeTarget } from './route_target';
+import { SignOutHandler } from './sign_out';
+import { SplashPage } from './splash_page';
+import launchImageUrl from './assets/images/loading-2.png';
+
+/** The least time the splash page is shown from the start of the start-up steps. */
+export const SPLASH_MIN_DURATION_MS = 300;
+
+export const APP_TITLE = 'VornTakuAPP';
+
+/** Route generation of the root navigator. */
+export function generateRoute(settings: RouteSettings): PageSpec | null {
+  const name = settings.name ?? '';
+  log.info(`route:${name}`);
+  const target = routeTarget(name, settings.arguments);
+  switch (target?.page) {
+    case 'webview':
+      return { builder: () => <PimWebviewPage url={target.url} title="" customNavigation={false} /> };
+    case 'home':
+      return { builder: () => <H5tabbar /> };
+    case 'touristHome':
+      return { builder: () => <TouristHome arguments={target.arguments} /> };
+    case undefined:
+      return null;
+  }
+}
+
+/** The page of a route name nobody knows: it closes itself as soon as it is built. */
+function PopSelf() {
+  const route = useRoute();
+  const navigator = useNavigator();
+  useEffect(() => navigator.close(route), [navigator, route]);
+  return null;
+}
+
+const unknownRoute = (): PageSpec => ({ builder: () => <PopSelf /> });
+
+function LaunchImage() {
+  return (
+    <img
+      src={launchImageUrl}
+      alt=""
+      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: 1 }}
+    />
+  );
+}
+
+function lifecycleText(state: LifecycleState): string {
+  return `AppLifecycleState.${state}`;
+}
+
+/**
+ * The application root: the navigator with its route generation, the app-wide sign-out, and the reactions to
+ * lifecycle changes and memory pressure. One instance lives as long as the process.
+ */
+export class ZenoraAppState {
+  readonly navigator: Navigator;
+  readonly signOut: SignOutHandler;
+  private readonly disposers: (() => void)[] = [];
+
+  constructor(private readonly overlays: RootOverlays) {
+    this.navigator = new Navigator({
+      onGenerateRoute: generateRoute,
+      onUnknownRoute: unknownRoute,
+      observers: [VornRouteObserver.instance],
+    });
+    this.signOut = new SignOutHandler({
+      navigator: () => this.navigator,
+      removeWatermark: overlays.removeWatermark,
+    });
+    const steps = appStartUpSteps({
+      isSigningOut: () => this.signOut.isSigningOut,
+      showWatermark: () => overlays.showWatermark(this.navigator),
+      showDebugButton: () => overlays.showDebugButton(this.navigator),
+    });
+    void this.navigator.push(
+      this.navigator.pageRoute(
+        {
+          builder: () => (
+            <SplashPage
+              background={() => <LaunchImage />}
+              setup={(progress) => setup(steps, progress)}
+              onDispose={() => log.info('launch image released')}
+              minDuration={SPLASH_MIN_DURATION_MS}
+            />
+          ),
+        },
+        { name: '/' },
+      ),
+    );
+  }
+
+  /** Subscriptions and registrations that live until the root goes away. */
+  initState(): () => void {
+    this.disposers.push(
+      VornEventBus.on(LogoutEvent, (event) => this.signOut.handle(event)),
+      navigatorKey.attach(this.navigator),
+      attachBrowserBack(new BackArbiter(this.navigator)),
+      platform.memory.onPressure(() => this.didHaveMemoryPressure()),
+    );
+    const lifecycleObserver = {
+      didChangeAppLifecycleState: (state: LifecycleState) => this.didChangeAppLifecycleState(state),
+    };
+    platform.appLifecycle.addObserver(lifecycleObserver);
+    this.disposers.push(() => platform.appLifecycle.removeObserver(lifecycleObserver));
+    return () => {
+      for (const dispose of this.disposers.splice(0).reverse()) dispose();
+    };
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    log.info(`app life cycle ${lifecycleText(state)}`);
+    eventBus.post(new AppLifecycleStateChangeEvent(state));
+  }
+
+  didHaveMemoryPressure(): void {
+    ImageUtils.clearAssetCache();
+    const memory = platform.memory.read();
+    const text = (value: number | boolean | null) => (value === null ? '' : String(value));
+    void reportMessage('low-memory', {
+      level: 'warning',
+      extras: {
+        appmem: text(memory.appMemory),
+        freemem: text(memory.freeMemory),
+        totalmem: text(memory.totalMemory),
+        islow: text(memory.isLow),
+      },
+    });
+  }
+}
+
+/** The overlays the root draws over every page. */
+export interface RootOverlays {
+  showWatermark(navigator: Navigator): void;
+  removeWatermark(): void;
+  showDebugButton(navigator: Navigator): void;
+}
+
+/** The root view. */
+export function ZenoraApp({ overlays }: { overlays: RootOverlays }) {
+  const [state] = useState(() => new ZenoraAppState(overlays));
+  useEffect(() => state.initState(), [state]);
+  useEffect(() => {
+    document.title = APP_TITLE + Env.vars.titleSuffix;
+  }, []);
+  void logBuryingPoint('应用build开始！');
+  return (
+    <ConfigProvider locale={zhCN}>
+      <NavigatorView navigator={state.navigator} />
+    </ConfigProvider>
+  );
+}
+
+/** The restartable wrapper: a new key would build the whole app again; nothing in the app asks for one. */
+export function Phoenix({ children }: { children: ReactNode }) {
+  const [key] = useState(() => crypto.randomUUID());
+  return (
+    <div key={key} data-testid="app-root" style={{ height: '100%' }}>
+      {children}
+    </div>
+  );
+}
