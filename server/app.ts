@@ -8,6 +8,7 @@ import { DEMO_SESSION_ID, DEMO_USER } from './fixtures/staff/demo_user';
 import { Recorder } from './recorder';
 import { backendRouteModules } from './routes';
 import { appVersionControls, AppVersionOffers, appVersionRoutes } from './routes/app_version';
+import { type ReceivedImageRequest, sampleImageRoutes } from './routes/sample_images';
 import { type ReceivedTrackingBatch, trackingRoutes } from './routes/tracking';
 import { errorReportSink, type ReceivedReport } from './sinks/error_reports';
 import { publicIpSink, type ReceivedIpLookup } from './sinks/public_ip';
@@ -23,6 +24,7 @@ export interface StandInState {
   readonly faults: FaultTable;
   readonly trackingBatches: Recorder<ReceivedTrackingBatch>;
   readonly appVersions: AppVersionOffers;
+  readonly imageRequests: Recorder<ReceivedImageRequest>;
 }
 
 export interface StandIn {
@@ -48,6 +50,7 @@ export function buildStandIn(options: { logger?: boolean; config?: StandInConfig
     faults: new FaultTable(),
     trackingBatches: new Recorder<ReceivedTrackingBatch>(),
     appVersions: new AppVersionOffers(),
+    imageRequests: new Recorder<ReceivedImageRequest>(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -60,6 +63,7 @@ export function buildStandIn(options: { logger?: boolean; config?: StandInConfig
   publicIpSink(app, state.ipLookups, config.publicIpLookupPath);
   state.trackingBatches.expose(app, '/standin/tracking-points');
   appVersionControls(app, state.appVersions);
+  sampleImageRoutes(app, state.imageRequests);
   const routeModules = [
     ...backendRouteModules,
     trackingRoutes(state.trackingBatches),
