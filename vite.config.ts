@@ -14,7 +14,13 @@ const proxy = Object.fromEntries(
   proxiedPaths.map((path) => [path, { target: standInUrl, changeOrigin: false }]),
 );
 
-export default defineConfig({
+/** A development build also carries the browser tests' page of the shell's pieces. */
+const buildInputs = (mode: string) => ({
+  main: 'index.html',
+  ...(mode === 'development' ? { harness: 'e2e/harness/index.html' } : {}),
+});
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -22,7 +28,10 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
-  build: { target: 'es2022', sourcemap: true },
+  build: { target: 'es2022', sourcemap: true, rolldownOptions: { input: buildInputs(mode) } },
+  // The file cache's SQLite runs in a module worker and loads its WebAssembly next to itself.
+  worker: { format: 'es' as const },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     projects: [
       {
@@ -45,4 +54,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -60,8 +60,8 @@ describe('DebugViewer', () => {
         .getAllByRole('listitem')
         .map((row) => row.textContent),
     ).toEqual([
-      expect.stringMatching(/^⎙- POST \[0:00:00\.\d{6}\]\/api\/terminal\/detail/),
-      expect.stringMatching(/^⎙200 POST \[0:00:00\.\d{6}\]\/api\/staff-center\/login/),
+      expect.stringMatching(/^- POST \[0:00:00\.\d{6}\]\/api\/terminal\/detail/),
+      expect.stringMatching(/^200 POST \[0:00:00\.\d{6}\]\/api\/staff-center\/login/),
     ]);
 
     await userEvent.click(within(page).getByText('LOG'));

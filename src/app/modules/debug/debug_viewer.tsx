@@ -62,6 +62,9 @@ function buttonStyle(left: number | undefined, right: number | undefined, top: n
   };
 }
 
+const TRASH = 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6';
+const CROSS = 'M6 6l12 12M18 6L6 18';
+
 function ConsolePage({
   logs,
   onDelete,
@@ -73,14 +76,16 @@ function ConsolePage({
 }): ReactNode {
   const [tab, setTab] = useState('API');
   const shown = logs.filter((entry) => entry.type === (tab === 'API' ? 0 : 1));
-  const icon = (label: string, glyph: string, color: string, onTap: () => void) => (
+  const icon = (label: string, path: string, color: string, onTap: () => void) => (
     <button
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ border: 'none', background: 'transparent', color, fontSize: 20, width: 40, height: 40 }}
+      style={{ border: 'none', background: 'transparent', width: 40, height: 40, padding: 8 }}
     >
-      {glyph}
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden fill="none" stroke={color} strokeWidth="2">
+        <path d={path} strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
     </button>
   );
   return (
@@ -98,7 +103,7 @@ function ConsolePage({
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         {appbar({
           titleWidget: runtimeTitle(window.navigator),
-          actions: [icon('delete', '🗑', '#9E9E9E', onDelete), icon('close', '✕', '#000000', onClose)],
+          actions: [icon('delete', TRASH, '#9E9E9E', onDelete), icon('close', CROSS, '#000000', onClose)],
           bottom: (
             <Tabs activeKey={tab} onChange={setTab} style={{ '--title-font-size': '14px' }}>
               <Tabs.Tab key="API" title={<span style={{ color: '#000000' }}>API</span>} />

@@ -182,9 +182,11 @@ export function LogTile({ entry }: { readonly entry: LogEntity }): ReactNode {
         event.stopPropagation();
         log.fine(entry.toString());
       }}
-      style={{ border: 'none', background: 'transparent', color: CYAN, fontSize: 18, padding: 0 }}
+      style={{ border: 'none', background: 'transparent', padding: 0, width: 24, height: 24 }}
     >
-      ⎙
+      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden fill="none" stroke={CYAN} strokeWidth="2">
+        <path d="M7 9V3h10v6M7 17H4v-8h16v8h-3M7 14h10v7H7z" strokeLinejoin="round" />
+      </svg>
     </button>
   );
   return (

@@ -1,0 +1,114 @@
+import { createRoot } from 'react-dom/client';
+import { HttpUtil } from '../../app/common/http/http_util';
+import { buildDeployment, Deployment } from '../../app/common/deployment';
+import { buildVars, Env } from '../../app/common/env';
+import { log } from '../../app/common/log';
+import { settings } from '../../app/common/settings';
+import { Urls } from '../../app/common/urls';
+import { useVornState } from '../../app/common/vorn_state';
+import { VornCacheManager } from '../../app/common/vorn_cache_manager';
+import { WaterMark } from '../../app/common/watermark';
+import { VornRouteObserver } from '../../app/components/vorn_route_observer';
+import { feedConsoleWithLogRecords } from '../../app/modules/debug/console_log_feed';
+import { DebugViewer } from '../../app/modules/debug/debug_viewer';
+import { NetworkPicture } from '../../app/widgets/network_picture';
+import { PimWidget } from '../../app/widgets/pim_widget';
+import { Level, Logger } from '../../platform/logging';
+import {
+  attachBrowserBack,
+  BackArbiter,
+  Navigator,
+  NavigatorView,
+  useNavigator,
+} from '../../platform/navigation';
+import { showDialog } from '../../platform/ui_kit/route_popups';
+import { registerUiKitRender } from '../../platform/ui_kit/register_render';
+import { useState } from 'react';
+
+// A page for the browser tests only: the shell's pieces on their own, without the start-up sequence.
+
+const PICTURE_PATH = '/standin/images/checker.png';
+
+function HomePage() {
+  useVornState({ pageId: 'HarnessHome' });
+  const navigator = useNavigator();
+  const [taps, setTaps] = useState(0);
+  const [answers, setAnswers] = useState<string[]>([]);
+  const request = async () => {
+    const results = await Promise.all([
+      HttpUtil.getAsync(Urls.getUserResources, { data: { userId: settings().userId ?? '' } }),
+      HttpUtil.postAsync(Urls.sendVerificationCode, { phoneNumber: '123' }, { showTooltips: false }),
+    ]);
+    setAnswers(results.map((result) => `${String(result.success)}:${result.code}`));
+  };
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {PimWidget.pimAppBar('壳层')}
+      <button type="button" onClick={() => setTaps(taps + 1)} data-testid="tap-target">
+        点了 {taps} 次
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void showDialog(navigator, {
+            title: '提示',
+            content: '对话框内容',
+            actions: [{ key: 'ok', text: '知道了' }],
+          })
+        }
+      >
+        打开对话框
+      </button>
+      <button type="button" onClick={() => void navigator.pushNamed('/harness/next')}>
+        下一页
+      </button>
+      <button type="button" onClick={() => void request()}>
+        发送请求
+      </button>
+      <output data-testid="answers">{answers.join(' ')}</output>
+      <NetworkPicture
+        url={new URL(PICTURE_PATH, location.origin).href}
+        alt="picture"
+        style={{ width: 64, height: 64 }}
+      />
+    </div>
+  );
+}
+
+function NextPage() {
+  useVornState({ pageId: 'HarnessNext' });
+  return <div style={{ padding: 16 }}>{PimWidget.pimAppBar('下一页')}</div>;
+}
+
+async function start(): Promise<void> {
+  Logger.root.level = Level.ALL;
+  feedConsoleWithLogRecords();
+  registerUiKitRender();
+  Env.vars = buildVars(import.meta.env, location.origin);
+  Deployment.current = buildDeployment(import.meta.env, location.origin);
+  await settings().init();
+  log.info('harness started');
+
+  const navigator = new Navigator({
+    observers: [VornRouteObserver.instance],
+    onGenerateRoute: (route) => {
+      if (route.name === '/harness') return { builder: () => <HomePage /> };
+      if (route.name === '/harness/next') return { builder: () => <NextPage /> };
+      return null;
+    },
+  });
+  attachBrowserBack(new BackArbiter(navigator));
+  void navigator.pushNamed('/harness');
+  createRoot(document.getElementById('root')!).render(<NavigatorView navigator={navigator} />);
+  WaterMark.show(navigator);
+  DebugViewer.showIcon(navigator);
+
+  Object.assign(window, {
+    harness: {
+      indexEntry: (url: string) => VornCacheManager.instance.indexEntry(url),
+      navigator,
+    },
+  });
+}
+
+void start();
