@@ -11,14 +11,10 @@ export const QuenUnity = {
   /** A short toast in the middle of the screen: white 14 px text on black at 70 % opacity. */
   showNativeToast(text: string): void {
     try {
+      // The kit's toast is white on black at 70 % opacity; only the text size differs.
       Toast.show({
         position: 'center',
-        maskStyle: { pointerEvents: 'none' },
-        content: createElement(
-          'span',
-          { style: { fontSize: 14, color: '#FFFFFF', background: 'rgba(0, 0, 0, 0.7)' } },
-          text,
-        ),
+        content: createElement('span', { style: { fontSize: 14, color: '#FFFFFF' } }, text),
       });
     } catch (error) {
       log.warning(`toast not shown: ${text}`, error);

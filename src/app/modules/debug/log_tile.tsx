@@ -1,7 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { platform } from '../../../platform';
 import type { LogEntity } from '../../api/interceptors/log_entity';
-import { log } from '../../common/log';
 import { durationText, localDateTimeText } from '../../common/time_text';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 
@@ -180,7 +179,8 @@ export function LogTile({ entry }: { readonly entry: LogEntity }): ReactNode {
       aria-label="print"
       onClick={(event) => {
         event.stopPropagation();
-        log.fine(entry.toString());
+        // To the developer tools only: through the app log it would come back as one more console entry.
+        console.info(entry.toString());
       }}
       style={{ border: 'none', background: 'transparent', padding: 0, width: 24, height: 24 }}
     >
