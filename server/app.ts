@@ -8,7 +8,9 @@ import { DEMO_SESSION_ID, DEMO_USER } from './fixtures/staff/demo_user';
 import { Recorder } from './recorder';
 import { backendRouteModules } from './routes';
 import { appVersionControls, AppVersionOffers, appVersionRoutes } from './routes/app_version';
+import { ObjectStoreStandIn, objectStoreRoutes } from './routes/object_store';
 import { type ReceivedImageRequest, sampleImageRoutes } from './routes/sample_images';
+import { stsTokenRoutes } from './routes/sts_token';
 import { type ReceivedTrackingBatch, trackingRoutes } from './routes/tracking';
 import { errorReportSink, type ReceivedReport } from './sinks/error_reports';
 import { publicIpSink, type ReceivedIpLookup } from './sinks/public_ip';
@@ -25,6 +27,7 @@ export interface StandInState {
   readonly trackingBatches: Recorder<ReceivedTrackingBatch>;
   readonly appVersions: AppVersionOffers;
   readonly imageRequests: Recorder<ReceivedImageRequest>;
+  readonly objectStore: ObjectStoreStandIn;
 }
 
 export interface StandIn {
@@ -51,6 +54,7 @@ export function buildStandIn(options: { logger?: boolean; config?: StandInConfig
     trackingBatches: new Recorder<ReceivedTrackingBatch>(),
     appVersions: new AppVersionOffers(),
     imageRequests: new Recorder<ReceivedImageRequest>(),
+    objectStore: new ObjectStoreStandIn(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -63,11 +67,13 @@ export function buildStandIn(options: { logger?: boolean; config?: StandInConfig
   publicIpSink(app, state.ipLookups, config.publicIpLookupPath);
   state.trackingBatches.expose(app, '/standin/tracking-points');
   appVersionControls(app, state.appVersions);
+  objectStoreRoutes(app, state.objectStore, config.objectStore);
   sampleImageRoutes(app, state.imageRequests);
   const routeModules = [
     ...backendRouteModules,
     trackingRoutes(state.trackingBatches),
     appVersionRoutes(state.appVersions),
+    stsTokenRoutes(state.objectStore),
   ];
   void app.register(backendPlugin({ config, sessions: state.sessions, journal }, routeModules), {
     prefix: '/api',

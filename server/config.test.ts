@@ -21,6 +21,7 @@ describe('stand-in configuration', () => {
     });
     expect(config.teamChatWebhookPath).toMatch(/^\/standin\/.+\/[0-9a-f-]{36}$/);
     expect(config.publicIpLookupPath).toMatch(/^\/standin\//);
+    expect(config.objectStore).toEqual({ bucket: settings.VITE_OSS_BUCKET, path: '/standin/oss' });
   });
 
   it('refuses settings without the shared strings', () => {

@@ -35,6 +35,8 @@ export interface StandInConfig {
   /** Where the team-chat webhook is served; its last segment is the bot token. */
   readonly teamChatWebhookPath: string;
   readonly publicIpLookupPath: string;
+  /** The object store the app uploads to: the bucket, served at `<path>/<bucket>`. */
+  readonly objectStore: { readonly bucket: string; readonly path: string };
 }
 
 function required(settings: Record<string, string>, key: string): string {
@@ -57,5 +59,9 @@ export function standInConfig(settings: Record<string, string> = readDevelopment
     },
     teamChatWebhookPath: pathOf(required(settings, 'VITE_TEAM_CHAT_WEBHOOK_URL')),
     publicIpLookupPath: pathOf(required(settings, 'VITE_PUBLIC_IP_LOOKUP_URL')),
+    objectStore: {
+      bucket: required(settings, 'VITE_OSS_BUCKET'),
+      path: pathOf(required(settings, 'VITE_OSS_ENDPOINT')).replace(/\/+$/, ''),
+    },
   };
 }

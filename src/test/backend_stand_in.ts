@@ -31,6 +31,7 @@ export function resetStandIn(standIn: StandIn): void {
   }
   state.trackingBatches.clear();
   state.appVersions.offer = 'none';
+  state.objectStore.reset();
   state.faults.clear();
 }
 

@@ -45,4 +45,44 @@ describe('deployment record', () => {
       deployment.networkCheckHosts,
     ]).toEqual(['', '', []]);
   });
+
+  it.each([
+    [
+      { VITE_OSS_BUCKET: 'vorn-media', VITE_OSS_ENDPOINT: 'oss-cn-shanghai.example.cn' },
+      'https://vorn-media.oss-cn-shanghai.example.cn',
+    ],
+    [
+      { VITE_OSS_BUCKET: 'vorn-media', VITE_OSS_ENDPOINT: '/standin/oss/' },
+      'http://127.0.0.1:4173/standin/oss/vorn-media',
+    ],
+    [
+      { VITE_OSS_BUCKET: 'vorn-media', VITE_OSS_ENDPOINT: 'http://10.0.0.5:9000' },
+      'http://10.0.0.5:9000/vorn-media',
+    ],
+  ])('addresses the object store of %j at %s', (objectStore, url) => {
+    const deployment = buildDeployment(
+      { ...SIGNATURE, ...objectStore, VITE_OSS_TARGET_PREFIX: 'app/' },
+      ORIGIN,
+    );
+    expect(deployment.objectStore).toEqual({ bucket: 'vorn-media', url, targetPrefix: 'app/' });
+  });
+
+  it('has no object store without a bucket or an endpoint', () => {
+    expect(
+      buildDeployment({ ...SIGNATURE, VITE_OSS_ENDPOINT: 'oss.example.cn' }, ORIGIN).objectStore,
+    ).toBeNull();
+    expect(buildDeployment({ ...SIGNATURE, VITE_OSS_BUCKET: 'vorn-media' }, ORIGIN).objectStore).toBeNull();
+  });
+
+  it.each([
+    { VITE_OSS_BUCKET: 'Vorn_Media' },
+    { VITE_OSS_BUCKET: 'evil.example.cn/x' },
+    { VITE_OSS_ENDPOINT: 'oss.example.cn/path' },
+    { VITE_OSS_ENDPOINT: 'localhost' },
+    { VITE_OSS_TARGET_PREFIX: 'app' },
+    { VITE_OSS_TARGET_PREFIX: '/app/' },
+  ])('refuses the object-store setting %j', (wrong) => {
+    const settings = { VITE_OSS_BUCKET: 'vorn-media', VITE_OSS_ENDPOINT: 'oss.example.cn', ...wrong };
+    expect(() => buildDeployment({ ...SIGNATURE, ...settings }, ORIGIN)).toThrow(DeploymentSettingError);
+  });
 });

@@ -7,10 +7,19 @@ export interface SignatureStrings {
   readonly separator: string;
 }
 
+/** Where uploaded files go. */
+export interface ObjectStoreLocation {
+  readonly bucket: string;
+  /** The base of every object's address and the target of the upload form. */
+  readonly url: string;
+  /** The folder (ending in "/") that an object key chosen by a caller must lie in; empty: none may. */
+  readonly targetPrefix: string;
+}
+
 /**
  * Deployment settings of the backend client that stay out of the environment record: the signature's
- * shared strings, the team-chat webhook, the public-IP lookup and the hosts of the network diagnosis.
- * None of them is ever written to a log.
+ * shared strings, the team-chat webhook, the public-IP lookup, the hosts of the network diagnosis and the
+ * object store. None of them is ever written to a log.
  */
 export class BackendDeployment {
   constructor(
@@ -20,6 +29,8 @@ export class BackendDeployment {
     /** Empty when the deployment has no lookup; the address then stays blank. */
     readonly publicIpLookupUrl: string,
     readonly networkCheckHosts: readonly string[],
+    /** Null when the deployment names no object store: uploads then fail. */
+    readonly objectStore: ObjectStoreLocation | null = null,
   ) {}
 }
 
@@ -34,6 +45,36 @@ function fixedLength(settings: DeploymentSettings, name: string, length: number)
     throw new DeploymentSettingError(`the setting ${name} must hold exactly ${length} characters`);
   }
   return value;
+}
+
+const BUCKET_NAME = /^[a-z0-9][a-z0-9-]{1,61}[a-z0-9]$/;
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i;
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The object store from its bucket and endpoint: a host name gives "https://<bucket>.<host>"; an address
+ * (with a scheme, or a path on the page's origin, as for the local stand-in) gives "<address>/<bucket>".
+ */
+function objectStoreOf(settings: DeploymentSettings, origin: string): ObjectStoreLocation | null {
+  const bucket = settingText(settings, 'VITE_OSS_BUCKET');
+  const endpoint = settingText(settings, 'VITE_OSS_ENDPOINT');
+  if (bucket === '' || endpoint === '') return null;
+  if (!BUCKET_NAME.test(bucket)) {
+    throw new DeploymentSettingError('the setting VITE_OSS_BUCKET is no bucket name');
+  }
+  let url: string;
+  if (SCHEME.test(endpoint) || endpoint.startsWith('/')) {
+    url = `${settingAddress(settings, 'VITE_OSS_ENDPOINT', origin).replace(/\/+$/, '')}/${bucket}`;
+  } else if (HOST_NAME.test(endpoint)) {
+    url = `https://${bucket}.${endpoint}`;
+  } else {
+    throw new DeploymentSettingError('the setting VITE_OSS_ENDPOINT is neither a host name nor an address');
+  }
+  const targetPrefix = settingText(settings, 'VITE_OSS_TARGET_PREFIX');
+  if (targetPrefix !== '' && (!targetPrefix.endsWith('/') || targetPrefix.startsWith('/'))) {
+    throw new DeploymentSettingError('the setting VITE_OSS_TARGET_PREFIX must be a folder such as "app/"');
+  }
+  return { bucket, url, targetPrefix };
 }
 
 /** Builds the record from the build settings; a signature string of the wrong length is an error. */
@@ -51,6 +92,7 @@ export function buildDeployment(settings: DeploymentSettings, origin: string): B
     settingAddress(settings, 'VITE_TEAM_CHAT_WEBHOOK_URL', origin),
     settingAddress(settings, 'VITE_PUBLIC_IP_LOOKUP_URL', origin),
     hosts,
+    objectStoreOf(settings, origin),
   );
 }
 

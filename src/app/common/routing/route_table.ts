@@ -1,0 +1,191 @@
+import { Login } from '../../login';
+import { PoiInfo } from '../../model/poi_info';
+import { ShopInfo } from '../../model/shop_info';
+import { VornCartPage } from '../../modules/cart/vorn_cart_page';
+import { CheckInPage } from '../../modules/checkin/check_in_page';
+import { CityMacroinfo } from '../../modules/city_macroinfo/city_macroinfo';
+import { AssetsView } from '../../modules/common/assets_view';
+import { DHHHomePage } from '../../modules/dhh/dhh_home_page';
+import { DHHSPUListPage } from '../../modules/dhh/dhh_spu_list_page';
+import { AddFeedbackView } from '../../modules/feedback/add_feedback_view';
+import { PhotoPreview } from '../../modules/media_preview/photo_preview';
+import { VideoPlayWidget } from '../../modules/media_preview/video_play_widget';
+import { MyDailyReportPage } from '../../modules/my/dailyreport/my_daily_report_page';
+import { BusinessAreaDetailView } from '../../modules/poi_detail/business_area_detail_view';
+import { OtherShopH5DetailView } from '../../modules/poi_detail/other_shop_h5_detail_view';
+import { PoiDetailMode } from '../../modules/poi_detail/poi_detail_mode';
+import { ShopDetailView } from '../../modules/poi_detail/shop_detail_view';
+import { SkuDetailView } from '../../modules/poi_detail/sku_detail_view';
+import { PoiMapView } from '../../modules/poi_map/poi_map_view';
+import { ProductClassifyPage } from '../../modules/product/classify/product_classify_page';
+import { ProductDetailTwoPage } from '../../modules/product/detail/product_detail_two_page';
+import { SettingPage } from '../../modules/setting/setting_page';
+import { AppWebViewMode } from '../../modules/webview/app_webview_mode';
+import { AppWebViewView } from '../../modules/webview/app_webview_view';
+import { PimWebviewPage } from '../../pim_webview_page';
+import { isWebAddress } from '../deep_link_policy';
+import { type NativePage, nativePage, type PageComponent } from './native_page';
+import { parseDecimalInt, RouteArgumentError, RouteData } from './route_data';
+
+type PageOfData = (data: RouteData) => NativePage;
+
+/** The detail pages of a POI read the POI from the whole record and open as full pages. */
+function poiDetail(page: PageComponent<{ poi: PoiInfo; mode: PoiDetailMode }>): PageOfData {
+  return (data) => nativePage(page, { poi: PoiInfo.fromJson(data.object()), mode: PoiDetailMode.fullScreen });
+}
+
+/** The ordering fair's form id: a decimal text, "0" when absent. */
+function dhFormIdOf(data: RouteData): number | null {
+  return parseDecimalInt(data.text('dhFormId') ?? '0');
+}
+
+const BLANK_PAGE = 'about:blank';
+
+/** The address a plain web page opens: http or https only, since the page is handed the app's bridges. */
+function outsideAddress(data: RouteData): string {
+  const url = data.text('url') ?? BLANK_PAGE;
+  if (url !== BLANK_PAGE && !isWebAddress(url)) {
+    throw new RouteArgumentError(`${data.page}: "url" must be an http or https address`);
+  }
+  return url;
+}
+
+/** The native pages by the names the web app and push messages use. */
+const ROUTE_TABLE: ReadonlyMap<string, PageOfData> = new Map<string, PageOfData>([
+  ['shop_detail_view', poiDetail(ShopDetailView)],
+  ['other_shop_detail_view', poiDetail(OtherShopH5DetailView)],
+  [
+    'sku_detail_view',
+    (data) =>
+      nativePage(SkuDetailView, {
+        skuCode: data.text('skuCode'),
+        skuMnemonicCode: data.text('skuMnemonicCode'),
+      }),
+  ],
+  // Schools have the same detail page as business areas.
+  ['school_detail_view', poiDetail(BusinessAreaDetailView)],
+  ['business_area_detail_view', poiDetail(BusinessAreaDetailView)],
+  [
+    'photo_preview',
+    (data) =>
+      nativePage(PhotoPreview, { urls: data.textList('urls'), current: data.requiredText('current') }),
+  ],
+  ['video_play_widget', (data) => nativePage(VideoPlayWidget, { current: data.requiredText('current') })],
+  ['add_feedback_view', () => nativePage(AddFeedbackView, {})],
+  [
+    'dhh_home',
+    (data) =>
+      nativePage(DHHHomePage, {
+        dcCode: data.requiredText('dcCode'),
+        shopCode: data.requiredText('shopCode'),
+        dhFormId: dhFormIdOf(data),
+        shopName: data.text('shopName'),
+      }),
+  ],
+  [
+    'dhh_spu_list',
+    (data) =>
+      nativePage(DHHSPUListPage, {
+        dcCode: data.requiredText('dcCode'),
+        shopCode: data.requiredText('shopCode'),
+        dhFormId: dhFormIdOf(data) ?? 0,
+      }),
+  ],
+  ['my_daily_report', () => nativePage(MyDailyReportPage, {})],
+  ['app_setting', () => nativePage(SettingPage, {})],
+  ['city_macroinfo', () => nativePage(CityMacroinfo, {})],
+  [
+    'poi_map_view',
+    (data) =>
+      nativePage(PoiMapView, {
+        goMyLocation: true,
+        zoom: 8.0,
+        pickMode: data.isTrue('pickMode'),
+        traceMode: false,
+        customMode: false,
+        args: {},
+      }),
+  ],
+  ['login_view', (data) => nativePage(Login, { showBack: data.isTrue('showBack') })],
+  [
+    'webview_page',
+    (data) =>
+      nativePage(PimWebviewPage, {
+        url: outsideAddress(data),
+        title: data.text('title') ?? '',
+        customNavigation: data.bool('customNavigation') ?? false,
+      }),
+  ],
+  [
+    'native_sign',
+    (data) =>
+      nativePage(CheckInPage, {
+        poiCode: data.text('poiCode'),
+        orgCode: data.text('orgCode'),
+        id: data.int('id'),
+        mode: data.requiredText('mode'),
+        geolocator: data.requiredBool('geolocator'),
+      }),
+  ],
+  [
+    'assets_view',
+    (data) =>
+      nativePage(AssetsView, {
+        title: data.text('title'),
+        accept: data.text('accept'),
+        type: data.text('type'),
+      }),
+  ],
+  [
+    'shop_cart_page',
+    (data) =>
+      nativePage(VornCartPage, {
+        shop: ShopInfo.fromJson(data.object()),
+        fromMy: data.object().from === 'my',
+      }),
+  ],
+  [
+    'shop_sku_detail',
+    (data) =>
+      nativePage(ProductDetailTwoPage, {
+        shop: ShopInfo.fromJson(data.object()),
+        skuModel: data.text('skuModel') ?? '',
+        skuCode: data.text('skuCode') ?? '',
+        tmCode: data.text('tmCode') ?? '',
+        from: data.text('from'),
+        takuSpuCode: data.text('takuSpuCode'),
+        mergedSkuModel: data.text('mergedSkuModel'),
+      }),
+  ],
+  ['shop_classify', (data) => nativePage(ProductClassifyPage, { poiCode: data.requiredText('poiCode') })],
+]);
+
+/** The page names of the table, compared exactly. */
+export const NATIVE_PAGE_NAMES: readonly string[] = [...ROUTE_TABLE.keys()];
+
+export function isNativePageName(name: string): boolean {
+  return ROUTE_TABLE.has(name);
+}
+
+/**
+ * The native page of that name opened with the data record; null for a name the table does not know. Throws
+ * `RouteArgumentError` when the record lacks what the page needs or holds a value of the wrong kind, and the
+ * shop readers' error for a malformed shop.
+ */
+export function nativePageOf(name: string, data: unknown): NativePage | null {
+  const pageOfData = ROUTE_TABLE.get(name);
+  return pageOfData ? pageOfData(new RouteData(name, data)) : null;
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The web container on a web route: a hash route of the app's own web bundle with its own query. An address
+ * with a scheme or a host is no web route of the app and is refused.
+ */
+export function webContainerPage(webRoute: string): NativePage {
+  if (SCHEME.test(webRoute) || webRoute.startsWith('//') || webRoute.startsWith('\\')) {
+    throw new RouteArgumentError('the web route is an address, not a route of the web app');
+  }
+  return nativePage(AppWebViewView, { url: webRoute, mode: AppWebViewMode.screen, jsVars: {} });
+}

@@ -1,0 +1,56 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorView } from '../../platform/navigation';
+import { navigatorKey } from '../common/routing/navigator_key';
+import { RouterUtils } from '../common/routing/router_utils';
+import { PimWebviewPage } from '../pim_webview_page';
+import { nativePage } from '../common/routing/native_page';
+
+let detach: (() => void) | null = null;
+afterEach(() => {
+  detach?.();
+  detach = null;
+});
+
+/** A navigator drawn on screen with a first page under the pages the test opens. */
+function shownNavigator(): Navigator {
+  const navigator = new Navigator({ defaultTransition: { kind: 'fade', durationMs: 0 } });
+  void navigator.push(navigator.pageRoute({ builder: () => <p>首页</p> }, { name: '/home' }));
+  detach = navigatorKey.attach(navigator);
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+describe('pages that are not built yet', () => {
+  it('say so in Chinese with their name and what they were opened with, and lead back', async () => {
+    const navigator = shownNavigator();
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = RouterUtils.toNativePage(() =>
+        nativePage(PimWebviewPage, {
+          url: 'https://help.example.cn/faq',
+          title: '帮助',
+          customNavigation: false,
+        }),
+      );
+    });
+
+    const page = screen.getByTestId('not-built-page');
+    expect(within(page).getByRole('status')).toHaveTextContent('该页面尚未实现');
+    expect(within(page).getByRole('heading')).toHaveTextContent('帮助');
+    expect(page).toHaveTextContent('PimWebviewPage');
+    expect(page).toHaveTextContent('url: https://help.example.cn/faq');
+    expect(page).toHaveTextContent('customNavigation: false');
+
+    await userEvent.click(within(page).getByRole('button', { name: '返回' }));
+    await expect(closed).resolves.toBeUndefined();
+    expect(navigator.history.map((route) => route.settings.name)).toEqual(['/home']);
+  });
+
+  it('show the web route the web container was given', () => {
+    shownNavigator();
+    act(() => void RouterUtils.toH5Page('/shop/detail', { poiCode: 'P1', from: null }));
+    expect(screen.getByTestId('not-built-page')).toHaveTextContent('url: /shop/detail?poiCode=P1&from');
+  });
+});
