@@ -15,7 +15,22 @@ export type NavOptions = Fields<typeof navOptionsFields>;
 
 export const NavOptions = defineRecord('NavOptions', navOptionsFields);
 
+/** The text of a navigation record is not JSON. The message leaves the text out: records may carry data. */
+export class NavOptionsSyntaxError extends Error {
+  override readonly name = 'NavOptionsSyntaxError';
+
+  constructor() {
+    super('the navigation record is not a JSON text');
+  }
+}
+
 /** Reads a navigation record from its JSON text; throws for a text that is not a JSON object of the record. */
 export function readNavOptions(json: string): NavOptions {
-  return NavOptions.fromJson(parseJsonText(json));
+  let value: unknown;
+  try {
+    value = parseJsonText(json);
+  } catch {
+    throw new NavOptionsSyntaxError();
+  }
+  return NavOptions.fromJson(value);
 }

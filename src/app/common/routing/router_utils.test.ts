@@ -426,6 +426,15 @@ describe('navigation', () => {
     expect(testPlatform.errorReport.reports).toMatchObject([{ kind: 'exception' }]);
   });
 
+  it('leaves the text of a record that is not JSON out of its report', async () => {
+    await RouterUtils.goPageByData('{"type": "app", "path": "native_sign", "data": {"token": "tk-5521"');
+    await flush();
+    const [report] = testPlatform.errorReport.reports;
+    expect(String((report as { error: unknown }).error)).toBe(
+      'NavOptionsSyntaxError: the navigation record is not a JSON text',
+    );
+  });
+
   it('reports a record it cannot push because no navigator is attached', async () => {
     detach();
     await go({ type: 'app', path: 'app_setting' });
