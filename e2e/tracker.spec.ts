@@ -10,8 +10,11 @@ async function trackingBatches(page: Page): Promise<TrackingBatch[]> {
   return (await response.json()) as TrackingBatch[];
 }
 
+/** The lifecycle records of each batch; page events of the start-up travel in batches of their own. */
 const actions = (batches: TrackingBatch[]) =>
-  batches.map((batch) => batch.records.map((r) => `${r.event}:${r.action}`));
+  batches
+    .map((batch) => batch.records.filter((r) => r.type === 'lifecyle').map((r) => `${r.event}:${r.action}`))
+    .filter((batch) => batch.length > 0);
 
 /** Headless Chromium keeps every tab visible, so the page is told it is being left and shown again. */
 async function leavePage(page: Page): Promise<void> {
@@ -36,7 +39,9 @@ test('the tracker sends the app going to the background and coming back to the t
   await expect
     .poll(async () => actions(await trackingBatches(page)))
     .toEqual([['appstate:paused'], ['appstate:resumed']]);
-  const [paused] = (await trackingBatches(page)).flatMap((batch) => batch.records);
+  const [paused] = (await trackingBatches(page))
+    .flatMap((batch) => batch.records)
+    .filter((record) => record.type === 'lifecyle');
   expect(paused?.type).toBe('lifecyle');
   expect(paused?._id).toMatch(/^[0-9a-y]{8}$/);
 });
