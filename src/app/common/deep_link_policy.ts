@@ -19,10 +19,9 @@ export function isWebAddress(text: string): boolean {
   return protocol === 'http:' || protocol === 'https:';
 }
 
-/** A web route of the app's own web bundle ("/shop?id=1", "#/shop"), or an http(s) address. */
+/** A web route of the app's own web bundle ("/shop?id=1", "#/shop"); the web container opens nothing else. */
 function isSafeWebRoute(path: string): boolean {
-  if (path.startsWith('//') || path.startsWith('\\')) return false;
-  return SCHEME.test(path) ? isWebAddress(path) : true;
+  return !path.startsWith('//') && !path.startsWith('\\') && !SCHEME.test(path);
 }
 
 function checkNativeData(path: string, dataText: string | undefined): LinkVerdict {
@@ -43,8 +42,7 @@ function checkNativeData(path: string, dataText: string | undefined): LinkVerdic
 }
 
 /**
- * Whether a "/go" link's parameters may open a page: a web route of the app (or an http(s) address) for
- * type "h5", a page the route table knows for type "app", with data that is a JSON object whose addresses
+ * Whether a "/go" link's parameters may open a page: a web route of the app for type "h5", a page the route table knows for type "app", with data that is a JSON object whose addresses
  * are http or https. Links can come from any sender, so nothing else opens.
  */
 export function checkNavigationParams(params: NavigationParams): LinkVerdict {

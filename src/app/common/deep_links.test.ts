@@ -131,6 +131,7 @@ describe('formatUrl', () => {
     ['a native page the route table does not know', 'https://a.example/go?type=app&path=secret_admin'],
     ['a web route with a script scheme', 'https://a.example/go?type=h5&path=javascript:alert(1)'],
     ['a web route to another host without scheme', 'https://a.example/go?type=h5&path=//evil.example/x'],
+    ['a web route that is an outside address', 'https://a.example/go?type=h5&path=https://evil.example/x'],
     [
       'a web page address with a script scheme',
       `https://a.example/go?type=app&path=webview_page&data=${encodeURIComponent('{"url":"javascript:alert(1)"}')}`,

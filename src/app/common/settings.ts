@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import type { PreferencesStore } from '../../platform/preferences';
 import { ComparisonCityInfo } from '../model/comparison_city_info';
-import { type SysUser, SysUserCodec } from '../model/sys_user';
+import { SysUser } from '../model/sys_user';
 import type { CustomHomeOptions } from '../modules/login/custom_home_options';
 import { captureException } from './error_report';
 import { log } from './log';
@@ -143,12 +143,12 @@ export class Settings {
     } catch (error) {
       captureException('fromJson error', error);
     }
-    this.cachedUserInfo = SysUserCodec.fromJson(json);
+    this.cachedUserInfo = SysUser.fromJson(json);
     return this.cachedUserInfo;
   }
   set userInfo(user: SysUser) {
     this.cachedUserInfo = user;
-    this.write((s) => s.setString(PreferenceKeys.userInfo, JSON.stringify(SysUserCodec.toJson(user))));
+    this.write((s) => s.setString(PreferenceKeys.userInfo, JSON.stringify(SysUser.toJson(user))));
   }
 
   get useLegacyScanner(): boolean {

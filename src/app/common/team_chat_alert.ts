@@ -5,11 +5,6 @@ import { publicIpv4 } from './public_ip';
 import { settings } from './settings';
 import { localDateTimeText } from './time_text';
 
-/** "2024-05-01 09:30:12" in local time. */
-export function alertTimeText(time: Date): string {
-  return localDateTimeText(time);
-}
-
 export interface AlertFacts {
   readonly time: Date;
   readonly appVersion: string;
@@ -25,7 +20,7 @@ export function alertBody(facts: AlertFacts): { msg_type: 'text'; content: { tex
   const fields = [facts.appVersion, facts.nickName ?? 'null', facts.publicIp, facts.device, facts.message];
   return {
     msg_type: 'text',
-    content: { text: `[${alertTimeText(facts.time)}]Taku版本:${fields.join(',')}\n${facts.diagnosis}` },
+    content: { text: `[${localDateTimeText(facts.time)}]Taku版本:${fields.join(',')}\n${facts.diagnosis}` },
   };
 }
 

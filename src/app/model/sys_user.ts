@@ -18,4 +18,4 @@ const sysUserFields = {
 export type SysUser = Fields<typeof sysUserFields>;
 
 /** Read leniently: a value of the wrong kind is reported and it and the later fields stay null. */
-export const SysUserCodec = defineRecord('SysUser', sysUserFields, { lenient: true });
+export const SysUser = defineRecord('SysUser', sysUserFields, { lenient: true });

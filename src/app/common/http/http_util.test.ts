@@ -17,7 +17,7 @@ import {
 } from '../../../test/backend_stand_in';
 import { installTestPlatform, settle, type TestPlatform } from '../../../test/platform_fixture';
 import { LogoutEvent } from '../../events/app_events';
-import { SysUserCodec } from '../../model/sys_user';
+import { SysUser } from '../../model/sys_user';
 import { ConsoleLogger } from '../../modules/debug/console_logger';
 import { Deployment } from '../deployment';
 import { VornEventBus } from '../event_bus';
@@ -537,7 +537,7 @@ describe('team-chat alerts', () => {
   ].join('\\n');
 
   it('posts the text message with time, version, nick name, address, device and diagnosis, unsigned', async () => {
-    settings().userInfo = SysUserCodec.fromJson({ ...DEMO_USER });
+    settings().userInfo = SysUser.fromJson({ ...DEMO_USER });
 
     await Util.alertWeCom('H5>>页面白屏');
 

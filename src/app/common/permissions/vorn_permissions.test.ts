@@ -8,7 +8,7 @@ import {
   useBackendAt,
 } from '../../../test/backend_stand_in';
 import { LogoutEvent } from '../../events/app_events';
-import { SysUserCodec } from '../../model/sys_user';
+import { SysUser } from '../../model/sys_user';
 import { myAreaData } from '../../modules/comparison/my_area_data';
 import { installTestPlatform, settle, type TestPlatform } from '../../../test/platform_fixture';
 import { VornEventBus } from '../event_bus';
@@ -222,7 +222,7 @@ describe('VornPermissions.loadUserResources against the stand-in', () => {
     resetStandIn(standIn);
     settings().sessionId = DEMO_SESSION_ID;
     settings().userName = DEMO_USER.userName;
-    settings().userInfo = SysUserCodec.fromJson({ ...DEMO_USER, avatar: null });
+    settings().userInfo = SysUser.fromJson({ ...DEMO_USER, avatar: null });
   });
 
   it("takes the demo user's console permission and Shanghai areas", async () => {

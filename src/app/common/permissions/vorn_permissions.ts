@@ -1,5 +1,5 @@
 import { LogoutEvent } from '../../events/app_events';
-import { SysUserCodec } from '../../model/sys_user';
+import { SysUser } from '../../model/sys_user';
 import { UserAreaScopes2 } from '../../model/user_area_scopes2';
 import { rebuildMyAreaData5 } from '../../modules/comparison/my_area_data';
 import { CustomHomeOptions } from '../../modules/login/custom_home_options';
@@ -136,7 +136,7 @@ export class VornPermissions {
   private mergeAvatar(avatar: string): void {
     const user = settings().userInfo;
     if (user === null) throw new Error('an avatar arrived but no user is cached');
-    settings().userInfo = SysUserCodec.fromJson({ ...SysUserCodec.toJson(user), avatar });
+    settings().userInfo = SysUser.fromJson({ ...SysUser.toJson(user), avatar });
   }
 
   private signOut(message: string, reasonPrefix: string, error: unknown): void {

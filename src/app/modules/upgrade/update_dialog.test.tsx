@@ -2,10 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { UpdateDialog } from './update_dialog';
-import { type VersionInfo, VersionInfoCodec } from './version_info';
+import { VersionInfo } from './version_info';
 
 function versionInfo(fields: Partial<VersionInfo>): VersionInfo {
-  return VersionInfoCodec.create({ version: '3.3.0', note: '新增订货会功能', forceFlag: 0, ...fields });
+  return VersionInfo.create({ version: '3.3.0', note: '新增订货会功能', forceFlag: 0, ...fields });
 }
 
 function show(fields: Partial<VersionInfo>) {

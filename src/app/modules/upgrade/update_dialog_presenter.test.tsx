@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from '../../../platform/navigation';
 import { presentUpdateDialog } from './update_dialog_presenter';
-import { VersionInfoCodec } from './version_info';
+import { VersionInfo } from './version_info';
 
-const offer = VersionInfoCodec.create({ version: '3.3.0', forceFlag: 0 });
+const offer = VersionInfo.create({ version: '3.3.0', forceFlag: 0 });
 
 function shownNavigator(): Navigator {
   const navigator = new Navigator({ onGenerateRoute: () => ({ builder: () => <p>splash</p> }) });

@@ -8,7 +8,7 @@ import { settings } from '../../common/settings';
 import { toolTip } from '../../common/tool_tip';
 import { Urls } from '../../common/urls';
 import { isNewerVersion } from './version_compare';
-import { copyWith, isForced, type UpdateRet, type VersionInfo, VersionInfoCodec } from './version_info';
+import { copyWith, isForced, type UpdateRet, VersionInfo } from './version_info';
 
 /** The platform type of this app in the version service, as a text. */
 const SYSTEM_TYPE = '1';
@@ -68,7 +68,7 @@ export async function needUpgrade(
     await HttpUtil.postAsync(Urls.getCurrentVersion, { ...body, version: running }, quiet);
     if (!newest.success) return false;
 
-    let info = VersionInfoCodec.fromJson(newest.getDataObject());
+    let info = VersionInfo.fromJson(newest.getDataObject());
     // No offered version means nothing to offer.
     if (info.version === null || info.version === '') return false;
     if (!isForced(info) && info.version === settings().skipVersion) return false;

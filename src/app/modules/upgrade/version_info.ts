@@ -23,7 +23,7 @@ const versionInfoFields = {
 export type VersionInfo = Fields<typeof versionInfoFields>;
 
 /** Reads strictly: a value of another JSON kind fails the read. */
-export const VersionInfoCodec = defineRecord('VersionInfo', versionInfoFields);
+export const VersionInfo = defineRecord('VersionInfo', versionInfoFields);
 
 /** The flag of an upgrade the user may not postpone. */
 export const FORCED = 1;
