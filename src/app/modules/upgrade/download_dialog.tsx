@@ -8,13 +8,10 @@ export interface DownloadDialogProps {
   readonly visible: boolean;
   /** Called once the update has ended and the dialog should go. */
   readonly onDone: () => void;
-  readonly afterClose?: () => void;
   /** The web-bundle updater; the app's own unless a test gives another. */
   readonly upgrader?: BundleUpgrader;
   /** Ends the app so that the new bundle is used at the next start. */
   readonly exitApp?: () => void;
-  /** Inside a popup route the dialog draws in the route's layer rather than on the page body. */
-  readonly inRouteLayer?: boolean;
 }
 
 const progressStyle = {
@@ -53,10 +50,8 @@ function announce(outcome: 'installed' | 'unchanged' | 'failed', exitApp: () => 
 export const DownloadDialog = observer(function DownloadDialog({
   visible,
   onDone,
-  afterClose,
   upgrader,
   exitApp = reloadApp,
-  inRouteLayer = false,
 }: DownloadDialogProps): ReactNode {
   const [logic] = useState(() => new DownloadDialogLogic(upgrader ?? HCP._instance));
   const [started, setStarted] = useState(false);
@@ -89,8 +84,8 @@ export const DownloadDialog = observer(function DownloadDialog({
       }
       closeOnMaskClick={false}
       actions={[]}
-      afterClose={afterClose}
-      {...(inRouteLayer ? { getContainer: null } : {})}
+      // Drawn in the popup route's own layer, not on the page body.
+      getContainer={null}
     />
   );
 });

@@ -1,5 +1,4 @@
 import type { Navigator, PopupSpec } from '../../../platform/navigation';
-import { presentPopup } from './popup_host';
 import { DownloadDialog } from './download_dialog';
 
 const EXIT_MS = 300;
@@ -9,20 +8,11 @@ export function downloadDialogPopup(): PopupSpec<never> {
   return {
     popupKind: 'dialog',
     exitMs: EXIT_MS,
-    builder: ({ visible, close }) => <DownloadDialog visible={visible} inRouteLayer onDone={() => close()} />,
+    builder: ({ visible, close }) => <DownloadDialog visible={visible} onDone={() => close()} />,
   };
 }
 
-/**
- * Shows the web-bundle update's progress dialog and resolves once it has gone: as a popup route of the
- * navigator when one is given, else over the page in a root of its own.
- */
-export async function presentDownloadDialog(navigator: Navigator | null = null): Promise<void> {
-  if (navigator) {
-    await navigator.showPopup(downloadDialogPopup());
-    return;
-  }
-  await presentPopup<never>(({ visible, close, afterClose }) => (
-    <DownloadDialog visible={visible} onDone={() => close(null)} afterClose={afterClose} />
-  ));
+/** Shows the web-bundle update's progress dialog as a popup route and resolves once it has gone. */
+export async function presentDownloadDialog(navigator: Navigator): Promise<void> {
+  await navigator.showPopup(downloadDialogPopup());
 }

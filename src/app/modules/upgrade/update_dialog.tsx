@@ -13,9 +13,6 @@ export interface UpdateDialogProps {
   readonly onResult: (result: UpdateRet | null) => void;
   /** "前往设置": the system's settings of the app; the dialog stays open. */
   readonly onOpenSettings: () => void;
-  readonly afterClose?: () => void;
-  /** Inside a popup route the dialog draws in the route's layer rather than on the page body. */
-  readonly inRouteLayer?: boolean;
 }
 
 const styles = {
@@ -66,21 +63,14 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 /** The modal offer of a newer app version; a forced one has no way to postpone it. */
-export function UpdateDialog({
-  info,
-  visible,
-  onResult,
-  onOpenSettings,
-  afterClose,
-  inRouteLayer = false,
-}: UpdateDialogProps): ReactNode {
+export function UpdateDialog({ info, visible, onResult, onOpenSettings }: UpdateDialogProps): ReactNode {
   const model = updateDialogModel(info);
   return (
     <CenterPopup
       visible={visible}
       onMaskClick={() => onResult(null)}
-      afterClose={afterClose}
-      {...(inRouteLayer ? { getContainer: null } : {})}
+      // Drawn in the popup route's own layer, not on the page body.
+      getContainer={null}
       style={{
         '--background-color': 'transparent',
         '--max-width': 'calc(100vw - 80px)',

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from '../../../platform/navigation';
@@ -36,12 +36,5 @@ describe('presentUpdateDialog', () => {
     });
     await userEvent.click(await screen.findByRole('button', { name: '立即升级' }));
     await expect(answer).resolves.toEqual({ upgrade: true });
-  });
-
-  it('shows the dialog over the page without a navigator and removes it once closed', async () => {
-    const answer = presentUpdateDialog(offer);
-    await userEvent.click(await screen.findByRole('button', { name: '稍后升级' }));
-    await expect(answer).resolves.toEqual({ upgrade: false });
-    await waitFor(() => expect(screen.queryByText('发现新版本')).toBeNull());
   });
 });

@@ -1,7 +1,6 @@
 import { platform } from '../../../platform';
 import type { Navigator, PopupSpec } from '../../../platform/navigation';
 import { log } from '../../common/log';
-import { presentPopup } from './popup_host';
 import { UpdateDialog } from './update_dialog';
 import type { UpdateRet, VersionInfo } from './version_info';
 
@@ -23,7 +22,6 @@ export function updateDialogPopup(info: VersionInfo): PopupSpec<UpdateRet> {
       <UpdateDialog
         info={info}
         visible={visible}
-        inRouteLayer
         onResult={(result) => close(result ?? undefined)}
         onOpenSettings={openSettings}
       />
@@ -31,22 +29,10 @@ export function updateDialogPopup(info: VersionInfo): PopupSpec<UpdateRet> {
   };
 }
 
-/**
- * Shows the update dialog and resolves with the choice, or null when it was dismissed: as a popup route of
- * the navigator when one is given, else over the page in a root of its own.
- */
+/** Shows the update dialog as a popup route and resolves with the choice, or null when it was dismissed. */
 export async function presentUpdateDialog(
   info: VersionInfo,
-  navigator: Navigator | null = null,
+  navigator: Navigator,
 ): Promise<UpdateRet | null> {
-  if (navigator) return (await navigator.showPopup(updateDialogPopup(info))) ?? null;
-  return presentPopup<UpdateRet>(({ visible, close, afterClose }) => (
-    <UpdateDialog
-      info={info}
-      visible={visible}
-      onResult={close}
-      onOpenSettings={openSettings}
-      afterClose={afterClose}
-    />
-  ));
+  return (await navigator.showPopup(updateDialogPopup(info))) ?? null;
 }
