@@ -11,15 +11,23 @@ async function apiPaths(shell: AppShell): Promise<string[]> {
   return ((await response.json()) as ApiRequest[]).map((r) => r.url.split('?')[0]!);
 }
 
-/** Notes in the page when the splash page appears and when it leaves the document. */
+interface SplashTimes {
+  splashShown?: number;
+  homeShown?: number;
+}
+
+/** Notes in the page when the splash page appears and when the web home comes in to replace it. */
 async function watchSplash(shell: AppShell): Promise<void> {
   await shell.page.addInitScript(() => {
-    const times: { shown?: number; gone?: number } = {};
-    (window as unknown as { __splash: typeof times }).__splash = times;
+    const times: SplashTimes = {};
+    (window as unknown as { __splash: SplashTimes }).__splash = times;
     new MutationObserver(() => {
-      const present = document.querySelector('[data-testid="splash-page"]') !== null;
-      if (present && times.shown === undefined) times.shown = performance.now();
-      if (!present && times.shown !== undefined && times.gone === undefined) times.gone = performance.now();
+      if (times.splashShown === undefined && document.querySelector('[data-testid="splash-page"]')) {
+        times.splashShown = performance.now();
+      }
+      if (times.homeShown === undefined && document.querySelector('[data-page-name="H5tabbar"]')) {
+        times.homeShown = performance.now();
+      }
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -50,10 +58,11 @@ test('with a stored session the web home replaces the splash after its minimum t
   await shell.open(signedInPreferences());
   await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
   await expect(shell.watermark()).toBeAttached();
+  await expect(shell.splash()).toHaveCount(0);
   const splash = await page.evaluate(
-    () => (window as unknown as { __splash: { shown: number; gone: number } }).__splash,
+    () => (window as unknown as { __splash: Required<SplashTimes> }).__splash,
   );
-  expect(splash.gone - splash.shown).toBeGreaterThanOrEqual(300);
+  expect(splash.homeShown - splash.splashShown).toBeGreaterThanOrEqual(300);
   expect(await apiPaths(shell)).toContain('/api/staff-center/system/user/resources_v5');
 
   const milestones = ['应用启动之前！', '应用build开始！', '开始展示水印！', '跳转VornTaku首页!'];

@@ -4,6 +4,7 @@ import { log } from './common/log';
 import { settings } from './common/settings';
 import { durationText } from './common/time_text';
 import { captureException } from './common/error_report';
+import { usePimState } from './common/pim_state';
 import { type Progress, type StartRoute } from './app_setup';
 import { AppRoutes } from './app_routes';
 
@@ -70,6 +71,7 @@ class SplashRun {
 export function SplashPage(props: SplashPageProps) {
   const route = useRoute();
   const navigator = useNavigator();
+  usePimState('SplashPage');
   const run = route.slot(SPLASH_RUN, () => {
     route.addDisposer(props.onDispose);
     return new SplashRun(route, navigator, props);

@@ -30,6 +30,20 @@ import { SignOutHandler } from './sign_out';
 import { SplashPage } from './splash_page';
 import launchImageUrl from './assets/images/loading-2.png';
 
+/** The launch image, loaded ahead of its first use and released with the splash page. */
+const launchImage = {
+  image: null as HTMLImageElement | null,
+  preload(): void {
+    const image = new Image();
+    image.onload = () => log.info('launch image cached');
+    image.src = launchImageUrl;
+    this.image = image;
+  },
+  release(): void {
+    this.image = null;
+  },
+};
+
 /** The least time the splash page is shown from the start of the start-up steps. */
 export const SPLASH_MIN_DURATION_MS = 300;
 
@@ -107,7 +121,7 @@ export class ZenoraAppState {
             <SplashPage
               background={() => <LaunchImage />}
               setup={(progress) => setup(steps, progress)}
-              onDispose={() => log.info('launch image released')}
+              onDispose={() => launchImage.release()}
               minDuration={SPLASH_MIN_DURATION_MS}
             />
           ),
@@ -119,6 +133,7 @@ export class ZenoraAppState {
 
   /** Subscriptions and registrations that live until the root goes away. */
   initState(): () => void {
+    launchImage.preload();
     this.disposers.push(
       VornEventBus.on(LogoutEvent, (event) => this.signOut.handle(event)),
       navigatorKey.attach(this.navigator),
