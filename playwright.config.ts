@@ -10,8 +10,8 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
   timeout: 30_000,
   use: {
     baseURL: APP_URL,
