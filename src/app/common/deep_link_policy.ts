@@ -12,6 +12,22 @@ const refuse = (reason: string): LinkVerdict => ({ ok: false, reason });
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
+/** Stands in for the address of a link that is only a path, so that its path and query can be read. */
+const PATH_ONLY_BASE = 'https://link.invalid';
+
+function isPathOnly(link: string): boolean {
+  return link.startsWith('/') && !link.startsWith('//');
+}
+
+/**
+ * A link as an absolute address or as a path of its own ("/go?type=h5&path=/orders", as messaging-app
+ * messages may carry it); null when it is neither.
+ */
+export function parseLink(link: string): URL | null {
+  if (URL.canParse(link)) return new URL(link);
+  return isPathOnly(link) && URL.canParse(link, PATH_ONLY_BASE) ? new URL(link, PATH_ONLY_BASE) : null;
+}
+
 /** An outside address the app may hand on: http or https only. */
 export function isWebAddress(text: string): boolean {
   if (!URL.canParse(text)) return false;
@@ -64,11 +80,11 @@ const SHOWN_KEYS = new Set(['type', 'path']);
  * masked except a plain type or page name, since links can carry tokens.
  */
 export function describeLink(link: string): string {
-  if (!URL.canParse(link)) return link === '' ? '' : REDACTED;
-  const url = new URL(link);
+  const url = parseLink(link);
+  if (url === null) return link === '' ? '' : REDACTED;
   const query = [...url.searchParams]
     .map(([key, value]) => `${key}=${SHOWN_KEYS.has(key) && SHOWN_VALUE.test(value) ? value : REDACTED}`)
     .join('&');
-  const origin = url.origin === 'null' ? `${url.protocol}//${url.host}` : url.origin;
+  const origin = isPathOnly(link) ? '' : url.origin === 'null' ? `${url.protocol}//${url.host}` : url.origin;
   return `${origin}${url.pathname}${query === '' ? '' : `?${query}`}`;
 }

@@ -114,6 +114,23 @@ describe('formatUrl', () => {
     ]);
   });
 
+  it('acts on a link that is only a path, also inside a messaging-app link', async () => {
+    formatUrl(null, '/go?type=h5&path=/orders&token=s3cr3t');
+    formatUrl(
+      null,
+      `https://app.vorn.example/taku/wechat/?path=${encodeURIComponent('/go?type=h5&path=/me')}`,
+    );
+    expect(opened).toEqual([
+      { type: 'h5', path: '/orders', token: 's3cr3t' },
+      { type: 'h5', path: '/me' },
+    ]);
+    expect(await reportedLinks()).toEqual([
+      'link: /go?type=h5&path=/orders&token=***',
+      'link: /go?type=h5&path=/me',
+      'link: https://app.vorn.example/taku/wechat/?path=***',
+    ]);
+  });
+
   it('drops a link that can not be parsed without a report', async () => {
     formatUrl(null, 'not a link');
     formatUrl(null, null);

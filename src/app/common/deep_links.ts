@@ -3,7 +3,7 @@ import type { DeepLinks } from '../../platform/deep_links';
 import { OutLinkEvent } from '../events/app_events';
 import { AppWebviewUtil, type NavigationParams } from '../modules/webview/app_webview_util';
 import { webHomeOpen } from '../modules/webview/web_home_flag';
-import { checkNavigationParams, describeLink, MAX_LINK_NESTING } from './deep_link_policy';
+import { checkNavigationParams, describeLink, MAX_LINK_NESTING, parseLink } from './deep_link_policy';
 import { VornEventBus } from './event_bus';
 import { log } from './log';
 import { settings } from './settings';
@@ -57,8 +57,8 @@ export function formatUrl(context: unknown, url: string | null | undefined): voi
 }
 
 function actOnLink(context: unknown, link: string, depth: number): void {
-  if (!URL.canParse(link)) return;
-  const parsed = new URL(link);
+  const parsed = parseLink(link);
+  if (parsed === null) return;
   if (parsed.pathname === '/go' && parsed.searchParams.size > 0) {
     const params = firstValues(parsed.searchParams);
     const verdict = checkNavigationParams(params);

@@ -104,6 +104,16 @@ describe('Settings values', () => {
     await settle();
     expect(errorReport.reports.filter((r) => r.kind === 'exception')).toHaveLength(1);
   });
+
+  it('reports a stored user that is not JSON once and answers a record without fields', async () => {
+    const storage = new MemoryWebStorage();
+    storage.setItem(PREFERENCES_PREFIX + PreferenceKeys.userInfo, '{"userId": 7');
+    const { errorReport } = await startSettings({ storage });
+    settings().sessionId = 's';
+    expect(settings().userInfo).toEqual(emptyUser());
+    await settle();
+    expect(errorReport.reports.filter((r) => r.kind === 'exception')).toHaveLength(1);
+  });
 });
 
 describe('Settings.clear', () => {

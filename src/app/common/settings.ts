@@ -137,13 +137,13 @@ export class Settings {
     if (this.cachedUserInfo) return this.cachedUserInfo;
     const stored = this.opened.getString(PreferenceKeys.userInfo);
     if (stored === null) return null;
-    let json: unknown = null;
     try {
-      json = JSON.parse(stored);
+      this.cachedUserInfo = SysUser.fromJson(JSON.parse(stored));
     } catch (error) {
+      // Not JSON at all: reported once, like a record that stops decoding at its first field.
       captureException('fromJson error', error);
+      this.cachedUserInfo = SysUser.create();
     }
-    this.cachedUserInfo = SysUser.fromJson(json);
     return this.cachedUserInfo;
   }
   set userInfo(user: SysUser) {
