@@ -1,4 +1,5 @@
 import { type Route, RouteObserver } from '../../platform/navigation';
+import { log } from '../common/log';
 
 /**
  * The route observer of the root navigator. It keeps the stack of page routes (popups left out) and whether
@@ -54,6 +55,14 @@ export class VornRouteObserver extends RouteObserver {
       this.pageStack.push(newRoute);
     }
     this.moveTop(newRoute, oldRoute);
+  }
+
+  didStartUserGesture(route: Route, previousRoute: Route | null): void {
+    log.fine(`didStartUserGesture route: ${route.toString()},previousRoute:${String(previousRoute)}`);
+  }
+
+  didStopUserGesture(): void {
+    log.fine('didStopUserGesture');
   }
 
   private moveTop(top: Route | null, leaving: Route | null): void {
