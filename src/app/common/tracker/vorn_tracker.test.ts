@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
+import { type KeyValueStore, KeyValueStoreError, type LazyBox } from '../../../platform/key_value_store';
 import { IdbKeyValueStore } from '../../../platform/key_value_store/idb_key_value_store';
 import { freshIndexedDbPerTest, writeRawEntry } from '../../../test/fresh_indexeddb';
 import { installTestPlatform } from '../../../test/platform_fixture';
@@ -33,7 +34,34 @@ async function idle(): Promise<void> {
 
 let now = 1_700_000_000_000;
 
-async function makeTracker() {
+/** The box with `delete` failing as a store failure. */
+function withFailingDelete(box: LazyBox): LazyBox {
+  return new Proxy(box, {
+    get(target, property) {
+      if (property === 'delete') return () => Promise.reject(new KeyValueStoreError('disk full'));
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
+
+/** The store; `firstBox` changes the first box it opens. */
+function storeFor(store: IdbKeyValueStore, firstBox?: (box: LazyBox) => LazyBox): KeyValueStore {
+  let change = firstBox;
+  return {
+    init: () => store.init(),
+    boxExists: (name) => store.boxExists(name),
+    deleteBoxFromDisk: (name) => store.deleteBoxFromDisk(name),
+    async openLazyBox(name) {
+      const box = await store.openLazyBox(name);
+      const changed = change ? change(box) : box;
+      change = undefined;
+      return changed;
+    },
+  };
+}
+
+async function makeTracker(options: { firstBox?: (box: LazyBox) => LazyBox } = {}) {
   const platform = installTestPlatform({
     device: { brand: 'HUAWEI', model: 'NOH-AN00', supportedAbis: ['arm64-v8a', 'armeabi-v7a'] },
   });
@@ -41,8 +69,9 @@ async function makeTracker() {
   const lifecycle = new FakeAppLifecycle();
   const store = new IdbKeyValueStore();
   const transport = new RecordingTransport();
+  const trackerStore = storeFor(store, options.firstBox);
   const tracker = new VornTracker({
-    store: () => store,
+    store: () => trackerStore,
     lifecycle: () => lifecycle,
     transport: () => transport,
     clock: () => now,
@@ -220,6 +249,21 @@ describe('VornTracker store failures', () => {
     expect(await queued()).toBe(0);
     const warning = errorReport.reports.find((r) => r.kind === 'message' && r.level === 'warning');
     expect(warning?.scope.extras).toMatchObject({ box: TRACKER_BOX, key: 'aaaaaaaa.001' });
+  });
+
+  it('recreates the box when a damaged key can not be deleted, and still sends what was read before it', async () => {
+    const { tracker, transport, errorReport, queued } = await makeTracker({ firstBox: withFailingDelete });
+    await writeRawEntry(TRACKER_BOX, 'aaaaaaaa.000', { event: 'e1' });
+    await writeRawEntry(TRACKER_BOX, 'aaaaaaaa.001', 'damaged');
+    await writeRawEntry(TRACKER_BOX, 'aaaaaaaa.002', { event: 'lost with the old box' });
+    await tracker.setup({ agreementApprove: false });
+
+    expect(transport.events).toEqual([['e1']]);
+    expect(await queued()).toBe(0);
+    const recoveries = errorReport.reports.filter((r) => r.scope.extras.recovery_reason !== undefined);
+    expect(recoveries.map((r) => r.scope.extras)).toEqual([
+      expect.objectContaining({ box: TRACKER_BOX, recovery_reason: 'delete_key', key: 'aaaaaaaa.001' }),
+    ]);
   });
 
   it('recreates a box that failed under it and puts the record into the new one', async () => {

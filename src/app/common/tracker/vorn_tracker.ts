@@ -239,7 +239,8 @@ export class VornTracker implements AppLifecycleObserver {
       } catch (error) {
         if (!(error instanceof KeyValueStoreError)) throw error;
         await this._deleteCorruptedKey(box, key, error);
-        if (this.box !== box) return;
+        // Recreated: the records read so far still go; the rest went with the old box.
+        if (this.box !== box) break;
         continue;
       }
       if (record === null) continue;
@@ -247,7 +248,7 @@ export class VornTracker implements AppLifecycleObserver {
       records.push(forDelivery(record));
     }
     if (records.length === 0) return;
-    if (!(await this.deps.transport().send(records))) return;
+    if (!(await this.deps.transport().send(records)) || this.box !== box) return;
     try {
       await box.deleteAll(sentKeys);
     } catch (error) {
