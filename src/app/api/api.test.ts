@@ -93,6 +93,14 @@ describe('headers and signature', () => {
     );
   });
 
+  it('sets its headers in the order user-agent, x-rid, timestamp, appVersion, userName, Authorization, sign', async () => {
+    await Api._instance.commonApi.update('1');
+    const { headers } = onlyRequestTo(bed.standIn, 'POST', '/api/app/appVersion/update');
+    const own = ['user-agent', 'x-app-user-agent', 'x-rid', 'timestamp', 'appversion', 'username'];
+    const order = Object.keys(headers).filter((name) => [...own, 'authorization', 'sign'].includes(name));
+    expect(order).toEqual([...own, 'authorization', 'sign']);
+  });
+
   it('folds GET parameters into the path: signed plain, sent percent-encoded, none left as query', async () => {
     const codes = { shopCode: 'S 1&x=2', dcCode: '中#心', realShopCode: '', realDcCode: 'a+b' };
     const result = await Api._instance.userApi.hasShopPermissionV2(codes);

@@ -11,7 +11,7 @@ import {
   isTimeout,
   RequestFailedError,
 } from '../../common/http/http_failure';
-import { commonHeaders, newRequestId } from '../../common/http/request_headers';
+import { commonHeaders, newRequestId, USER_AGENT_COPY_HEADER } from '../../common/http/request_headers';
 import { computeSign, encodedGetUrl, formatGetUrl, type JsonMap } from '../../common/http/request_signature';
 import { statusTextOf } from '../../common/http/status_text';
 import { stringifyJson } from '../../common/json_text';
@@ -29,6 +29,23 @@ export const START_TIME_EXTRA = 'startTime';
 export const SLOW_ALERT_MS = 5000;
 /** Above this a service request is reported to the error-report service as slow. */
 export const SLOW_REPORT_MS = 2000;
+
+/** The order in which the service client sets its headers. */
+const HEADER_ORDER: readonly string[] = [
+  'user-agent',
+  USER_AGENT_COPY_HEADER,
+  'x-rid',
+  'timestamp',
+  'appVersion',
+  'userName',
+  'Authorization',
+  'sign',
+];
+
+function headerRank(name: string): number {
+  const rank = HEADER_ORDER.indexOf(name);
+  return rank === -1 ? HEADER_ORDER.length : rank;
+}
 
 /** The envelope that stands in for a bad answer or a failure. */
 interface FailureEnvelope {
@@ -145,7 +162,8 @@ export const AuthInterceptor = {
       authorization: !NoAuth.isNoAuth(extras),
       sign,
     });
-    for (const [name, value] of Object.entries(headers)) config.headers.set(name, value);
+    const ordered = Object.entries(headers).sort(([a], [b]) => headerRank(a) - headerRank(b));
+    for (const [name, value] of ordered) config.headers.set(name, value);
     // False, not deleted: the HTTP layer would otherwise give a POST without a body a form content type.
     if (config.data === undefined || config.data === null) config.headers.setContentType(false, true);
     return config;
