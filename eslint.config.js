@@ -42,7 +42,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/src/**', '!**/src/**/*_protocol'],
+              regex: '(^|/)src/(?!.*_protocol$)',
               message: 'other programs share protocol constants only',
             },
           ],

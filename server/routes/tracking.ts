@@ -1,33 +1,10 @@
 import { ok, refused } from '../backend/envelope';
 import type { BackendRouteModule } from '../backend/backend_routes';
 import type { Recorder } from '../recorder';
+import { DELIVERY_KEYS, TRACKING_BATCH_SIZE } from '../../src/app/common/tracker/tracking_protocol';
 
 /** The keys a tracking record may carry. */
-const TRACKING_KEYS = new Set([
-  'phoneBrand',
-  'phoneModel',
-  'appVersion',
-  'userName',
-  'deviceId',
-  'h5Version',
-  'type',
-  'event',
-  'action',
-  'pageTitle',
-  'prev',
-  'duration',
-  'page',
-  'title',
-  'iid',
-  'pos',
-  'ts',
-  '_id',
-  'rx',
-  'tx',
-  'extra',
-]);
-
-export const MAX_TRACKING_BATCH = 5;
+const TRACKING_KEYS = new Set(DELIVERY_KEYS);
 
 /** One batch the tracking endpoint took. */
 export interface ReceivedTrackingBatch {
@@ -49,7 +26,7 @@ export function trackingRoutes(batches: Recorder<ReceivedTrackingBatch>): Backen
       handle: ({ body }) => {
         const datas = isRecord(body) ? body.datas : undefined;
         if (!Array.isArray(datas) || datas.length === 0) return refused('40020', 'datas 须为非空数组');
-        if (datas.length > MAX_TRACKING_BATCH) return refused('40021', `每批最多 ${MAX_TRACKING_BATCH} 条`);
+        if (datas.length > TRACKING_BATCH_SIZE) return refused('40021', `每批最多 ${TRACKING_BATCH_SIZE} 条`);
         if (!datas.every(isRecord)) return refused('40022', 'datas 的每一项须为对象');
         const foreign = datas.flatMap((record) =>
           Object.keys(record).filter((key) => !TRACKING_KEYS.has(key)),

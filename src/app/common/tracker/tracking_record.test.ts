@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TrackingEvents } from './tracking_events';
-import { buildTrackingRecord, forDelivery, RECORD_KEYS, type RecordContext } from './tracking_record';
+import { buildTrackingRecord, forDelivery, type RecordContext } from './tracking_record';
+import { RECORD_KEYS } from './tracking_protocol';
 
 const context: RecordContext = {
   phoneBrand: 'HUAWEI',

@@ -1,35 +1,11 @@
 import { stringifyJson } from '../json_text';
+import { DELIVERY_KEYS, RECORD_KEYS } from './tracking_protocol';
 
 /** The fields of one event as the tracking operations pass them. */
 export type EventFields = Readonly<Record<string, unknown>>;
 
 /** A flat tracking record as it is queued and sent. */
 export type TrackingRecord = Readonly<Record<string, unknown>>;
-
-/** The keys a record is built with, in their order; `extra` follows them. */
-export const RECORD_KEYS = [
-  'phoneBrand',
-  'phoneModel',
-  'appVersion',
-  'userName',
-  'deviceId',
-  'h5Version',
-  'type',
-  'event',
-  'action',
-  'pageTitle',
-  'prev',
-  'duration',
-  'page',
-  'title',
-  'iid',
-  'pos',
-  'ts',
-  '_id',
-] as const;
-
-/** The keys a record keeps on its way to the backend. */
-export const DELIVERY_KEYS: readonly string[] = [...RECORD_KEYS.slice(0, 18), 'rx', 'tx', 'extra'];
 
 export const MAX_BASE_VALUE_LENGTH = 256;
 export const MAX_EXTRA_LENGTH = 1499;

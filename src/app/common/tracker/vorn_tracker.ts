@@ -14,6 +14,7 @@ import { settings } from '../settings';
 import { httpTrackingTransport } from './http_tracking_transport';
 import { QueueKeys } from './queue_keys';
 import { TrackingEvents } from './tracking_events';
+import { TRACKING_BATCH_SIZE } from './tracking_protocol';
 import {
   buildTrackingRecord,
   type EventFields,
@@ -25,7 +26,6 @@ import {
 /** The queue's box in the key-value store. */
 export const TRACKER_BOX = 'vornt_store';
 export const FLUSH_INTERVAL_MS = 10_000;
-export const BATCH_SIZE = 5;
 
 /** Delivers records to the backend; true when the backend took them. */
 export interface TrackingTransport {
@@ -200,7 +200,7 @@ export class VornTracker implements AppLifecycleObserver {
     try {
       await this.lock.synchronized(async () => {
         await this._putToBox(record);
-        if (this.box !== null && this.box.length > BATCH_SIZE - 1) await this._sendEventsImpl();
+        if (this.box !== null && this.box.length > TRACKING_BATCH_SIZE - 1) await this._sendEventsImpl();
       });
     } catch (error) {
       captureException('tracker enqueue error', error, { stackTrace: stackOf(error) });
@@ -259,7 +259,7 @@ export class VornTracker implements AppLifecycleObserver {
 
   private async _listQueueKeys(box: LazyBox): Promise<string[]> {
     try {
-      return box.keys(BATCH_SIZE);
+      return box.keys(TRACKING_BATCH_SIZE);
     } catch (error) {
       if (!(error instanceof KeyValueStoreError)) throw error;
       await this._recoverBox(error, 'list_keys');
