@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryWebStorage, PREFERENCES_PREFIX } from '../../platform/preferences';
 import { settle, installTestPlatform } from '../../test/platform_fixture';
 import { ComparisonCityInfo } from '../model/comparison_city_info';
+import { SysUser } from '../model/sys_user';
 import { PreferenceKeys, Settings, settings } from './settings';
 import { Storage } from './storage';
 
@@ -124,7 +125,7 @@ describe('Settings.clear', () => {
     settings().nickName = '张三';
     settings().userId = '42';
     settings().skipVersion = '2.0.0';
-    settings().userInfo = { ...emptyUser(), userId: 42, nickName: '张三' };
+    settings().userInfo = SysUser.create({ userId: 42, nickName: '张三' });
     settings().selectedAreaScope = new ComparisonCityInfo({ cityCode: '320100', cityName: '南京' });
     const deviceId = await settings().deviceId();
     for (const key of ['historyOrgList', 'historyDcList', 'AppRouter', 'UserAreaScopes', 'show_console']) {

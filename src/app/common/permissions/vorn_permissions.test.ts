@@ -176,13 +176,12 @@ describe('VornPermissions.loadUserResources', () => {
   });
 
   it('merges a new avatar into the cached user, which keeps it after a restart', async () => {
-    settings().userInfo = {
-      ...emptyUser(),
+    settings().userInfo = SysUser.create({
       userId: 1001,
       userName: 'zhangsan',
       nickName: '张三',
       avatar: 'old.png',
-    };
+    });
     await load(answer({ avatar: 'https://oss.example/a/new.png', areaScopes: [] }));
     expect(settings().userInfo).toMatchObject({
       userName: 'zhangsan',
@@ -244,19 +243,3 @@ describe('VornPermissions.loadUserResources against the stand-in', () => {
     expect(settings().sessionId).toBe(DEMO_SESSION_ID);
   });
 });
-
-function emptyUser() {
-  return {
-    userId: null,
-    userName: null,
-    nickName: null,
-    deptId: null,
-    deptName: null,
-    employeeId: null,
-    email: null,
-    userType: null,
-    parentAccount: null,
-    parentNickname: null,
-    avatar: null,
-  };
-}
