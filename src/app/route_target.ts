@@ -1,4 +1,5 @@
 import { AppRoutes } from './app_routes';
+import { urlScheme } from './common/web_address';
 
 /** The arguments a route was pushed with, when they are a map. */
 export type RouteArguments = Readonly<Record<string, unknown>> | null;
@@ -9,13 +10,11 @@ export type RouteTarget =
   | { readonly page: 'home' }
   | { readonly page: 'touristHome'; readonly arguments: RouteArguments };
 
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-
 /** The page a root route name stands for, or null for a name route generation does not know. */
 export function routeTarget(name: string, routeArguments: unknown): RouteTarget | null {
-  const scheme = SCHEME.exec(name)?.[1]?.toLowerCase();
+  const scheme = urlScheme(name);
   if (scheme === 'http' || scheme === 'https') return { page: 'webview', url: name };
-  if (scheme !== undefined) return null;
+  if (scheme !== null) return null;
   // A query or a fragment does not change the page.
   const path = name.split(/[?#]/, 1)[0];
   if (path === AppRoutes.home) return { page: 'home' };

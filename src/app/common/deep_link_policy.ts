@@ -1,6 +1,7 @@
 import { AppWebviewUtil, type NavigationParams } from '../modules/webview/app_webview_util';
 import { isJsonObject } from './json_codec';
 import { REDACTED } from './redaction';
+import { isAppWebRoute, isWebAddress, urlScheme } from './web_address';
 
 /** How deep "/taku/wechat/?path=" links may wrap one another. */
 export const MAX_LINK_NESTING = 3;
@@ -9,8 +10,6 @@ export type LinkVerdict = { readonly ok: true } | { readonly ok: false; readonly
 
 const OK: LinkVerdict = { ok: true };
 const refuse = (reason: string): LinkVerdict => ({ ok: false, reason });
-
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /** Stands in for the address of a link that is only a path, so that its path and query can be read. */
 const PATH_ONLY_BASE = 'https://link.invalid';
@@ -28,18 +27,6 @@ export function parseLink(link: string): URL | null {
   return isPathOnly(link) && URL.canParse(link, PATH_ONLY_BASE) ? new URL(link, PATH_ONLY_BASE) : null;
 }
 
-/** An outside address the app may hand on: http or https only. */
-export function isWebAddress(text: string): boolean {
-  if (!URL.canParse(text)) return false;
-  const { protocol } = new URL(text);
-  return protocol === 'http:' || protocol === 'https:';
-}
-
-/** A web route of the app's own web bundle ("/shop?id=1", "#/shop"); the web container opens nothing else. */
-function isSafeWebRoute(path: string): boolean {
-  return !path.startsWith('//') && !path.startsWith('\\') && !SCHEME.test(path);
-}
-
 function checkNativeData(path: string, dataText: string | undefined): LinkVerdict {
   if (dataText === undefined || dataText === '') return OK;
   let data: unknown;
@@ -50,7 +37,7 @@ function checkNativeData(path: string, dataText: string | undefined): LinkVerdic
   }
   if (!isJsonObject(data)) return refuse('data is not a JSON object');
   for (const value of Object.values(data)) {
-    if (typeof value === 'string' && SCHEME.test(value) && !isWebAddress(value)) {
+    if (typeof value === 'string' && urlScheme(value) !== null && !isWebAddress(value)) {
       return refuse(`an address of ${path} has a scheme other than http or https`);
     }
   }
@@ -64,7 +51,7 @@ function checkNativeData(path: string, dataText: string | undefined): LinkVerdic
 export function checkNavigationParams(params: NavigationParams): LinkVerdict {
   const { type, path } = params;
   if (path === undefined || path === '') return refuse('no path');
-  if (type === 'h5') return isSafeWebRoute(path) ? OK : refuse('the web route is not an address of the app');
+  if (type === 'h5') return isAppWebRoute(path) ? OK : refuse('the web route is not an address of the app');
   if (type === 'app') {
     if (!AppWebviewUtil.knowsNativePage(path)) return refuse(`no native page named ${path}`);
     return checkNativeData(path, params.data);

@@ -1,4 +1,5 @@
 import { type DeploymentSettings, settingAddress, settingText } from './env';
+import { urlScheme } from './web_address';
 
 /** The three fixed strings of the request signature, shared with the backend. */
 export interface SignatureStrings {
@@ -49,7 +50,6 @@ function fixedLength(settings: DeploymentSettings, name: string, length: number)
 
 const BUCKET_NAME = /^[a-z0-9][a-z0-9-]{1,61}[a-z0-9]$/;
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i;
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
  * The object store from its bucket and endpoint: a host name gives "https://<bucket>.<host>"; an address
@@ -63,7 +63,7 @@ function objectStoreOf(settings: DeploymentSettings, origin: string): ObjectStor
     throw new DeploymentSettingError('the setting VITE_OSS_BUCKET is no bucket name');
   }
   let url: string;
-  if (SCHEME.test(endpoint) || endpoint.startsWith('/')) {
+  if (urlScheme(endpoint) !== null || endpoint.startsWith('/')) {
     url = `${settingAddress(settings, 'VITE_OSS_ENDPOINT', origin).replace(/\/+$/, '')}/${bucket}`;
   } else if (HOST_NAME.test(endpoint)) {
     url = `https://${bucket}.${endpoint}`;

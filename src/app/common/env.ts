@@ -1,3 +1,5 @@
+import { urlScheme } from './web_address';
+
 /** Which deployment the build talks to. */
 export enum EnvType {
   dev = 'dev',
@@ -53,7 +55,7 @@ function text(settings: DeploymentSettings, name: string): string {
 /** An address setting may be given relative to the page's origin (the local stand-in serves on it). */
 function address(settings: DeploymentSettings, name: string, origin: string): string {
   const value = text(settings, name);
-  if (value === '' || /^[a-z][a-z0-9+.-]*:/i.test(value)) return value;
+  if (value === '' || urlScheme(value) !== null) return value;
   return new URL(value, origin).href;
 }
 

@@ -23,7 +23,7 @@ import { SettingPage } from '../../modules/setting/setting_page';
 import { AppWebViewMode } from '../../modules/webview/app_webview_mode';
 import { AppWebViewView } from '../../modules/webview/app_webview_view';
 import { PimWebviewPage } from '../../pim_webview_page';
-import { isWebAddress } from '../deep_link_policy';
+import { isAppWebRoute, isWebAddress } from '../web_address';
 import { type NativePage, nativePage, type PageComponent } from './native_page';
 import { parseDecimalInt, RouteArgumentError, RouteData } from './route_data';
 
@@ -177,14 +177,12 @@ export function nativePageOf(name: string, data: unknown): NativePage | null {
   return pageOfData ? pageOfData(new RouteData(name, data)) : null;
 }
 
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-
 /**
  * The web container on a web route: a hash route of the app's own web bundle with its own query. An address
  * with a scheme or a host is no web route of the app and is refused.
  */
 export function webContainerPage(webRoute: string): NativePage {
-  if (SCHEME.test(webRoute) || webRoute.startsWith('//') || webRoute.startsWith('\\')) {
+  if (!isAppWebRoute(webRoute)) {
     throw new RouteArgumentError('the web route is an address, not a route of the web app');
   }
   return nativePage(AppWebViewView, { url: webRoute, mode: AppWebViewMode.screen, jsVars: {} });

@@ -1,5 +1,5 @@
 import { platform } from '../../../platform';
-import { isWebAddress } from '../deep_link_policy';
+import { isWebAddress } from '../web_address';
 import { captureException } from '../error_report';
 import { log } from '../log';
 import { settings } from '../settings';

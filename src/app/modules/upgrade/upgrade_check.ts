@@ -1,5 +1,5 @@
 import { platform } from '../../../platform';
-import { isWebAddress } from '../../common/deep_link_policy';
+import { isWebAddress } from '../../common/web_address';
 import { Env } from '../../common/env';
 import { captureException, logBuryingPoint } from '../../common/error_report';
 import { HttpUtil } from '../../common/http/http_util';
