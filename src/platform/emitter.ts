@@ -1,3 +1,5 @@
+import { callEach } from './call_each';
+
 /** Cancels a subscription; calling it again does nothing. */
 export type Unsubscribe = () => void;
 
@@ -18,15 +20,7 @@ export class Emitter<T> {
 
   /** Calls every listener; one that throws does not keep the value from the others, and its error is rethrown later. */
   emit(value: T): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(value);
-      } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    callEach([...this.listeners], (listener) => listener(value));
   }
 
   get listenerCount(): number {

@@ -1,4 +1,5 @@
 import type { AppLifecycle, AppLifecycleObserver, LifecycleState } from './types';
+import { callEach } from '../call_each';
 
 /** Keeps the observers and tells them, in registration order, of each change of state. */
 export class ObserverList implements AppLifecycle {
@@ -27,14 +28,6 @@ export class ObserverList implements AppLifecycle {
   protected moveTo(state: LifecycleState): void {
     if (state === this.current) return;
     this.current = state;
-    for (const observer of [...this.observers]) {
-      try {
-        observer.didChangeAppLifecycleState(state);
-      } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    callEach([...this.observers], (observer) => observer.didChangeAppLifecycleState(state));
   }
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import type { Navigator } from './navigator';
+import { callEach } from '../call_each';
 
 /** The name and arguments a route was opened with. */
 export interface RouteSettings {
@@ -156,15 +157,7 @@ export class Route<R = unknown> {
     if (this.isDisposed) return;
     this.complete(undefined);
     this.setPhase('disposed');
-    for (const disposer of this.disposers.splice(0).reverse()) {
-      try {
-        disposer();
-      } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    callEach(this.disposers.splice(0).reverse(), (disposer) => disposer());
     this.slots.clear();
     this.backHandlers.length = 0;
   }

@@ -1,3 +1,5 @@
+import { callEach } from '../call_each';
+
 /** Lifecycle callbacks the registry calls on what it holds; all of them are optional. */
 export interface Lifecycle {
   /** Right after registration. */
@@ -31,15 +33,7 @@ export abstract class Controller implements Lifecycle {
     try {
       this.onClose();
     } finally {
-      for (const disposer of this.disposers.splice(0).reverse()) {
-        try {
-          disposer();
-        } catch (error) {
-          queueMicrotask(() => {
-            throw error;
-          });
-        }
-      }
+      callEach(this.disposers.splice(0).reverse(), (disposer) => disposer());
     }
   }
 
