@@ -1,8 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
-
-export const STANDIN_URL = 'http://127.0.0.1:8787';
-export const APP_URL = 'http://127.0.0.1:4173';
+import { APP_URL, STANDIN_URL, appPort } from './scripts/local_ports';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,7 +32,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: 'node node_modules/vite/bin/vite.js preview --mode development',
+      command: `node node_modules/vite/bin/vite.js preview --mode development --port ${appPort}`,
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,

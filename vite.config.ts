@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { STANDIN_URL, appPort, onStandInPort } from './scripts/local_ports';
+import { readDevelopmentSettings } from './server/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -8,7 +10,17 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /** Where the stand-in server listens; the dev and preview servers proxy the backend paths to it. */
-const standInUrl = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+const standInUrl = STANDIN_URL;
+
+/** Development settings that name the stand-in directly follow it to another port (process settings win in Vite). */
+function followStandInPort(mode: string): void {
+  if (mode !== 'development') return;
+  const development = readDevelopmentSettings();
+  for (const key of ['VITE_ERROR_REPORT_DSN', 'VITE_NETWORK_CHECK_HOSTS']) {
+    const value = development[key];
+    if (value !== undefined) process.env[key] ??= onStandInPort(value);
+  }
+}
 const proxiedPaths = ['/api', '/standin'];
 const proxy = Object.fromEntries(
   proxiedPaths.map((path) => [path, { target: standInUrl, changeOrigin: false }]),
@@ -20,38 +32,41 @@ const buildInputs = (mode: string) => ({
   ...(mode === 'development' ? { harness: 'e2e/harness/index.html' } : {}),
 });
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
-  },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
-  build: { target: 'es2022', sourcemap: true, rolldownOptions: { input: buildInputs(mode) } },
-  // The file cache's SQLite runs in a module worker and loads its WebAssembly next to itself.
-  worker: { format: 'es' as const },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'node',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: ['src/test/setup_node.ts'],
+export default defineConfig(({ mode }) => {
+  followStandInPort(mode);
+  return {
+    plugins: [react()],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
+    build: { target: 'es2022', sourcemap: true, rolldownOptions: { input: buildInputs(mode) } },
+    // The file cache's SQLite runs in a module worker and loads its WebAssembly next to itself.
+    worker: { format: 'es' as const },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            setupFiles: ['src/test/setup_node.ts'],
+          },
         },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'dom',
-          environment: 'happy-dom',
-          include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/setup_dom.ts'],
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/test/setup_dom.ts'],
+          },
         },
-      },
-    ],
-  },
-}));
+      ],
+    },
+  };
+});

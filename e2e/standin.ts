@@ -1,6 +1,8 @@
 import type { APIRequestContext } from '@playwright/test';
 
-export const STANDIN = 'http://127.0.0.1:8787';
+import { STANDIN_URL } from '../scripts/local_ports';
+
+export const STANDIN = STANDIN_URL;
 
 export interface ReceivedReport {
   message: string | null;

@@ -1,6 +1,7 @@
 import { chromium } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { APP_URL as APP_ORIGIN, STANDIN_URL } from './local_ports';
 
 /**
  * Starts the built app in Chromium many times and reports how long the splash page stays: the time from
@@ -8,8 +9,8 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
  */
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const SPLASH_MIN_DURATION_MS = 300;
-const APP_URL = 'http://127.0.0.1:4173/';
-const STANDIN_HEALTH = 'http://127.0.0.1:8787/standin/health';
+const APP_URL = `${APP_ORIGIN}/`;
+const STANDIN_HEALTH = `${STANDIN_URL}/standin/health`;
 
 async function waitFor(url: string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;

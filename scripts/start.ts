@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { STANDIN_URL } from './local_ports';
 
 /** Runs the stand-in server and the app's dev server together; Ctrl-C stops both. */
 const children: ChildProcess[] = [];
@@ -22,6 +23,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 setTimeout(
-  () => console.log('\n  The app: http://127.0.0.1:5173/  (stand-in server on http://127.0.0.1:8787)\n'),
+  () => console.log(`\n  The app: http://127.0.0.1:5173/  (stand-in server on ${STANDIN_URL})\n`),
   1500,
 );

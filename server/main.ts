@@ -1,7 +1,8 @@
 import { buildStandIn } from './app';
+import { standInPort } from '../scripts/local_ports';
 
 const host = process.env.STANDIN_HOST ?? '127.0.0.1';
-const port = Number(process.env.STANDIN_PORT ?? 8787);
+const port = standInPort;
 
 const { app } = buildStandIn({ logger: process.env.STANDIN_LOG === '1' });
 app
