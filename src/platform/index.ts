@@ -4,6 +4,7 @@ import type { DeepLinks } from './deep_links';
 import type { DeviceInfoSource } from './device_info';
 import type { ErrorReportClient } from './error_report';
 import type { KeyValueStore } from './key_value_store';
+import type { LocalFiles } from './local_files';
 import type { MemoryMonitor } from './memory';
 import type { NativeChannels } from './native_channel';
 import type { NetworkProbe } from './network_probe';
@@ -19,6 +20,7 @@ import { BrowserDeepLinks } from './deep_links/browser_deep_links';
 import { BrowserDeviceInfo } from './device_info/browser_device_info';
 import { SentryErrorReportClient } from './error_report/sentry_client';
 import { IdbKeyValueStore } from './key_value_store/idb_key_value_store';
+import { opfsLocalFiles } from './local_files/opfs_local_files';
 import { BrowserMemoryMonitor } from './memory/browser_memory_monitor';
 import { BrowserNativeChannels } from './native_channel/browser_native_channels';
 import { BrowserOneTapLogin } from './one_tap_login/browser_one_tap_login';
@@ -47,6 +49,7 @@ export interface Platform {
   readonly deepLinks: DeepLinks;
   readonly networkProbe: NetworkProbe;
   readonly memory: MemoryMonitor;
+  readonly localFiles: LocalFiles;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -68,6 +71,7 @@ const browserFactories: Factories = {
   deepLinks: () => new BrowserDeepLinks(),
   networkProbe: () => new BrowserNetworkProbe(),
   memory: () => new BrowserMemoryMonitor(),
+  localFiles: () => opfsLocalFiles(),
 };
 
 const instances: Partial<Record<keyof Platform, unknown>> = {};

@@ -1,6 +1,7 @@
 import { configurePlatform } from '../platform';
 import type { DeviceInfo } from '../platform/device_info';
 import { FakeErrorReportClient } from '../platform/error_report/fake';
+import { FakeLocalFiles } from '../platform/local_files/fake';
 import { MemoryWebStorage, WebStoragePreferencesProvider } from '../platform/preferences';
 
 export const TEST_PACKAGE = { version: '3.2.1', packageName: 'vorn-zenora' };
@@ -31,24 +32,28 @@ export function deviceInfo(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
 export interface TestPlatform {
   readonly storage: MemoryWebStorage;
   readonly errorReport: FakeErrorReportClient;
+  readonly localFiles: FakeLocalFiles;
 }
 
 /**
  * Puts in-memory implementations in place: preferences over a memory storage (pass the same storage again to
- * simulate a restart), an error-report client that records, fixed package and device information.
+ * simulate a restart), an error-report client that records, fixed package and device information, local
+ * files in memory.
  */
 export function installTestPlatform(
   options: { storage?: MemoryWebStorage; device?: Partial<DeviceInfo>; reportingOn?: boolean } = {},
 ): TestPlatform {
   const storage = options.storage ?? new MemoryWebStorage();
   const errorReport = new FakeErrorReportClient(options.reportingOn ?? true);
+  const localFiles = new FakeLocalFiles();
   configurePlatform({
     preferences: new WebStoragePreferencesProvider(() => storage),
     errorReport,
     packageInfo: { read: () => Promise.resolve(TEST_PACKAGE) },
     deviceInfo: { read: () => Promise.resolve(deviceInfo(options.device)) },
+    localFiles,
   });
-  return { storage, errorReport };
+  return { storage, errorReport, localFiles };
 }
 
 /** Lets queued microtasks and zero-delay timers run. */

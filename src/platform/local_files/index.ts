@@ -1,0 +1,14 @@
+export type {
+  LocalEntry,
+  LocalEntryKind,
+  LocalFileData,
+  LocalFileErrorReason,
+  LocalFiles,
+  LocalFileWriter,
+  LocalFolder,
+  LocalStat,
+} from './types';
+export { LocalFileError } from './types';
+export { canonicalPath, isInside } from './local_paths';
+export { LOCAL_FILE_ROUTE, localFileUrl, localPathOfUrl } from './local_file_route';
+export { opfsLocalFiles } from './opfs_local_files';
