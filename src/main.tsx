@@ -2,12 +2,14 @@ import { createRoot } from 'react-dom/client';
 import { buildDeployment, Deployment } from './app/common/deployment';
 import { captureException } from './app/common/error_report';
 import { buildVars, Env } from './app/common/env';
+import { HttpUtil } from './app/common/http/http_util';
 import { log } from './app/common/log';
 import { setPageTracker } from './app/common/page_tracking';
 import { settings } from './app/common/settings';
+import { alertWeCom } from './app/common/team_chat_alert';
 import { VornTracker } from './app/common/tracker/vorn_tracker';
 import { Util } from './app/common/util';
-import { feedConsoleWithLogRecords } from './app/modules/debug/console_log_feed';
+import { feedConsole } from './app/modules/debug/console_log_feed';
 import { mountToolTipBar } from './app/widgets/tool_tip_bar';
 import { WaterMark } from './app/common/watermark';
 import { DebugViewer } from './app/modules/debug/debug_viewer';
@@ -26,11 +28,12 @@ const rootOverlays: RootOverlays = {
 /** The entry point: logging, the environment record, then the app. */
 export async function main(): Promise<void> {
   Logger.root.level = Level.ALL;
-  feedConsoleWithLogRecords();
+  feedConsole();
   log.info('main: app entry point starts');
   registerUiKitRender();
   Env.vars = buildVars(import.meta.env, window.location.origin);
   Deployment.current = buildDeployment(import.meta.env, window.location.origin);
+  HttpUtil.setAlertHook(alertWeCom);
   mountToolTipBar();
   return startApp();
 }

@@ -9,6 +9,8 @@ import { ActionRecordMode } from './common/tracker/action_record_mode';
 import { Util } from './common/util';
 import { AppRoutes } from './app_routes';
 import { RemoteNotification } from './modules/notification/remote_notification';
+import { needUpgrade } from './modules/upgrade/upgrade_check';
+import { initSdk } from './sdk_setup';
 
 /** The route that replaces the splash page. */
 export type StartRoute = typeof AppRoutes.home | typeof AppRoutes.touristHome;
@@ -46,14 +48,14 @@ export function appStartUpSteps(view: {
 }): StartUpSteps {
   return {
     initPlugins,
-    needUpgrade: () => Util.needUpgrade(),
+    needUpgrade: () => needUpgrade(),
     initWebBundle: () => HCP._instance.init(),
     startWebBundleTimer: () => HCP._instance.startUpgradeTimer(),
     setPushBadge: (count) => RemoteNotification.setBadge(count),
     loadUserResources: (userId) => VornPermissions.getInstance().loadUserResources(userId),
     isSigningOut: view.isSigningOut,
     showWatermark: view.showWatermark,
-    initSdk: () => Util.initSdk(),
+    initSdk: () => initSdk(),
     bindPushClient: (userId, userName, deviceId) => RemoteNotification.bindClient(userId, userName, deviceId),
     hasPermission: (key) => VornPermissions.getInstance().has(key),
     showDebugButton: view.showDebugButton,

@@ -4,7 +4,7 @@ import { Storage, StorageKeys } from './common/storage';
 import { Util } from './common/util';
 import { useVornState } from './common/vorn_state';
 import { OutLinkEvent } from './events/app_events';
-import { setWebHomeOpen } from './modules/webview/web_home_flag';
+import { setWebHomeOpen } from './common/routing/web_home_flag';
 import { NotBuiltPage } from './widgets/not_built_page';
 
 const WEB_HOME_LINKS = Symbol('web home links');

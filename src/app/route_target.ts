@@ -1,8 +1,7 @@
 import { AppRoutes } from './app_routes';
+import { isJsonObject } from './common/json_codec';
+import type { RouteArguments } from './common/routing/route_data';
 import { urlScheme } from './common/web_address';
-
-/** The arguments a route was pushed with, when they are a map. */
-export type RouteArguments = Readonly<Record<string, unknown>> | null;
 
 /** What a route name opens at the root. */
 export type RouteTarget =
@@ -19,9 +18,7 @@ export function routeTarget(name: string, routeArguments: unknown): RouteTarget 
   const path = name.split(/[?#]/, 1)[0];
   if (path === AppRoutes.home) return { page: 'home' };
   if (path === AppRoutes.touristHome) {
-    const isMap =
-      typeof routeArguments === 'object' && routeArguments !== null && !Array.isArray(routeArguments);
-    return { page: 'touristHome', arguments: isMap ? (routeArguments as RouteArguments) : null };
+    return { page: 'touristHome', arguments: isJsonObject(routeArguments) ? routeArguments : null };
   }
   return null;
 }

@@ -13,13 +13,13 @@ import {
   useNavigator,
   useRoute,
 } from '../platform/navigation';
-import { VornRouteObserver } from './components/vorn_route_observer';
+import { VornRouteObserver } from './common/routing/vorn_route_observer';
 import { logBuryingPoint, reportMessage } from './common/error_report';
 import { Env } from './common/env';
 import { eventBus, VornEventBus } from './common/event_bus';
 import { ImageUtils } from './common/image_utils';
 import { log } from './common/log';
-import { navigatorKey } from './common/routing/navigator_key';
+import { navigatorKey } from './navigator_key';
 import { AppLifecycleStateChangeEvent, LogoutEvent } from './events/app_events';
 import { appStartUpSteps, setup } from './app_setup';
 import { H5tabbar } from './h5tabbar';

@@ -3,6 +3,8 @@ import { buildStandIn, type StandIn } from '../../server/app';
 import { readDevelopmentSettings } from '../../server/config';
 import { buildDeployment, Deployment } from '../app/common/deployment';
 import { buildVars, Env } from '../app/common/env';
+import { HttpUtil } from '../app/common/http/http_util';
+import { alertWeCom } from '../app/common/team_chat_alert';
 
 export interface RunningStandIn extends StandIn {
   /** The stand-in's origin, for example http://127.0.0.1:41234. */
@@ -37,7 +39,7 @@ export function resetStandIn(standIn: StandIn): void {
 
 /**
  * Points the app's environment and deployment records at a stand-in origin, with the development settings
- * the stand-in itself reads. `apiOrigin` sends the backend requests elsewhere (a closed port); `settings`
+ * the stand-in itself reads, and hands the HTTP client its team-chat alert as start-up does. `apiOrigin` sends the backend requests elsewhere (a closed port); `settings`
  * replaces single settings.
  */
 export function useBackendAt(
@@ -47,6 +49,7 @@ export function useBackendAt(
   const settings = { ...readDevelopmentSettings(), ...options.settings };
   Env.vars = buildVars(settings, options.apiOrigin ?? origin);
   Deployment.current = buildDeployment(settings, origin);
+  HttpUtil.setAlertHook(alertWeCom);
 }
 
 /** An origin on which nothing listens. */

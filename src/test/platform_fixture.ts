@@ -1,3 +1,5 @@
+import { onTestFinished } from 'vitest';
+import { installLoggingIntegration } from '../app/common/error_report';
 import { configurePlatform } from '../platform';
 import type { DeviceInfo } from '../platform/device_info';
 import { FakeErrorReportClient } from '../platform/error_report/fake';
@@ -59,4 +61,9 @@ export function installTestPlatform(
 /** Lets queued microtasks and zero-delay timers run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Makes SEVERE log records error reports until the running test ends, as the app does once its SDKs start. */
+export function reportSevereRecords(): void {
+  onTestFinished(installLoggingIntegration());
 }

@@ -5,9 +5,10 @@ import { DEMO_SESSION_ID } from '../../../server/fixtures/staff/demo_user';
 import { Level, type LogRecord, Logger } from '../../platform/logging';
 import { closedOrigin } from '../../test/backend_stand_in';
 import { onlyRequestTo, shortenTimeout, serviceTestBed } from '../../test/service_stand_in';
+import type { LogEntity } from '../common/http/log_entity';
+import { requestLog } from '../common/http/request_log';
 import { settings } from '../common/settings';
 import { type ShownToolTip, toolTips } from '../common/tool_tip';
-import { ConsoleLogger } from '../modules/debug/console_logger';
 import { NoAuth, ShowToolTips } from './annotations/request_marks';
 import { Api } from './api';
 import { AuthInterceptor, START_TIME_EXTRA } from './interceptors/auth_interceptor';
@@ -15,16 +16,18 @@ import { AuthInterceptor, START_TIME_EXTRA } from './interceptors/auth_intercept
 const bed = serviceTestBed();
 
 let records: LogRecord[];
+let requests: LogEntity[];
 let tips: ShownToolTip[];
 let stops: (() => void)[];
 
 beforeEach(() => {
-  ConsoleLogger.clear();
   records = [];
+  requests = [];
   tips = [];
   Logger.root.level = Level.ALL;
   stops = [
     Logger.root.onRecord((record) => records.push(record)),
+    requestLog.subscribe((entry) => requests.push(entry)),
     toolTips.subscribe((tip) => {
       if (tip && !tip.leaving) tips.push(tip);
     }),
@@ -163,7 +166,7 @@ describe('answers that become failure envelopes', () => {
     const result = await Api._instance.commonApi.getNLSToken();
     expect(result).toMatchObject({ success: false, code: 500, msg: 'Internal Server Error' });
     expect(records.map((r) => r.message)).toContain(`response notOK:500, ${html}`);
-    const [entry] = ConsoleLogger.logs;
+    const [entry] = requests;
     expect(entry?.response?.status).toBe(500);
     expect(entry?.request.headers).not.toHaveProperty('Authorization');
     expect(entry?.request.headers.sign).toMatch(/^[0-9a-f]{32}$/);
@@ -219,7 +222,7 @@ describe('failures of the network', () => {
     expect(result).toMatchObject({ success: false, code: -1, msg: '网络无法连接，请检查网络！' });
     expect(tips).toEqual([]);
     expect(bed.standIn.state.teamChatMessages.all()).toEqual([]);
-    expect(ConsoleLogger.logs[0]?.error).toBeTruthy();
+    expect(requests[0]?.error).toBeTruthy();
   });
 
   it('a closed port with ShowToolTips: the tooltip and the team-chat alert', async () => {

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { Env } from '../common/env';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
-import { NLogInterceptor } from './interceptors/nlog_interceptor';
+import { NLogInterceptor } from '../common/http/nlog_interceptor';
 import { CartApi } from './service/cart/cart_api';
 import { TakuCartApi } from './service/cart/taku_cart_api';
 import { CommonApi } from './service/common/common_api';

@@ -1,4 +1,4 @@
-import { AppWebviewUtil, type NavigationParams } from '../modules/webview/app_webview_util';
+import { knowsNativePage, type NavigationParams } from './routing/page_table';
 import { isJsonObject } from './json_codec';
 import { REDACTED } from './redaction';
 import { isAppWebRoute, isWebAddress, urlScheme } from './web_address';
@@ -53,7 +53,7 @@ export function checkNavigationParams(params: NavigationParams): LinkVerdict {
   if (path === undefined || path === '') return refuse('no path');
   if (type === 'h5') return isAppWebRoute(path) ? OK : refuse('the web route is not an address of the app');
   if (type === 'app') {
-    if (!AppWebviewUtil.knowsNativePage(path)) return refuse(`no native page named ${path}`);
+    if (!knowsNativePage(path)) return refuse(`no native page named ${path}`);
     return checkNativeData(path, params.data);
   }
   return refuse(`type ${type ?? '(none)'} may not be opened from a link`);

@@ -3,8 +3,8 @@ import { configurePlatform } from '../../platform';
 import { FakeDeepLinks } from '../../platform/deep_links/fake';
 import { installTestPlatform, settle, type TestPlatform } from '../../test/platform_fixture';
 import { OutLinkEvent } from '../events/app_events';
-import { AppWebviewUtil, type NavigationParams } from '../modules/webview/app_webview_util';
-import { setWebHomeOpen } from '../modules/webview/web_home_flag';
+import { type NavigationParams, setPageTable } from './routing/page_table';
+import { setWebHomeOpen } from './routing/web_home_flag';
 import { formatUrl, initPlatformStateForStringUniLinks } from './deep_links';
 import { VornEventBus } from './event_bus';
 import { log } from './log';
@@ -20,15 +20,21 @@ beforeEach(async () => {
   testPlatform = installTestPlatform();
   await settings().init();
   opened = [];
-  AppWebviewUtil.setNextPageOpener({
+  setPageTable({
     knowsNativePage: (name) => NATIVE_PAGES.has(name),
-    open: (_context, params) => {
+    nativePageOf: () => {
+      throw new Error('links open their pages through openNextPage');
+    },
+    webContainerPage: () => {
+      throw new Error('links open their pages through openNextPage');
+    },
+    openNextPage: (_context, params) => {
       opened.push(params);
       return Promise.resolve(null);
     },
   });
   setWebHomeOpen(false);
-  return () => AppWebviewUtil.setNextPageOpener(null);
+  return () => setPageTable(null);
 });
 
 async function reportedLinks(): Promise<string[]> {

@@ -1,8 +1,8 @@
 import { platform } from '../../platform';
 import type { DeepLinks } from '../../platform/deep_links';
 import { OutLinkEvent } from '../events/app_events';
-import { AppWebviewUtil, type NavigationParams } from '../modules/webview/app_webview_util';
-import { webHomeOpen } from '../modules/webview/web_home_flag';
+import { type NavigationParams, toNextPage } from './routing/page_table';
+import { webHomeOpen } from './routing/web_home_flag';
 import { checkNavigationParams, describeLink, MAX_LINK_NESTING, parseLink } from './deep_link_policy';
 import { VornEventBus } from './event_bus';
 import { log } from './log';
@@ -63,7 +63,7 @@ function actOnLink(context: unknown, link: string, depth: number): void {
     const params = firstValues(parsed.searchParams);
     const verdict = checkNavigationParams(params);
     if (verdict.ok) {
-      AppWebviewUtil.toNextPage(context, params).catch((error: unknown) =>
+      toNextPage(context, params).catch((error: unknown) =>
         log.warning('opening the page of a link failed', error),
       );
     } else {

@@ -4,7 +4,6 @@ import type { DeviceInfo } from '../../platform/device_info';
 import { Level, type LogRecord, Logger } from '../../platform/logging';
 import type { _Vars } from './env';
 import { log } from './log';
-import { settings } from './settings';
 
 export interface CaptureOptions {
   /** A reference the report is tagged with as text, so that it can be found from a log line. */
@@ -14,13 +13,20 @@ export interface CaptureOptions {
   readonly withScope?: (scope: ReportScope) => void | Promise<void>;
 }
 
+let reportUserName: () => string = () => '';
+
+/** Where the reports read the signed-in user's name; the settings hand it in, since they report too. */
+export function tagReportsWithUserName(userName: () => string): void {
+  reportUserName = userName;
+}
+
 /** Reports an exception: a SEVERE record on the app logger, then the error itself; returns at once. */
 export function captureException(message: string, error: unknown, options: CaptureOptions = {}): void {
   log.severe(message, error, options.stackTrace);
   void platform.errorReport
     .captureException(error, async (scope) => {
       scope.setTag('infoType', 'error');
-      scope.setTag('userName', settings().userName);
+      scope.setTag('userName', reportUserName());
       if (options.ref !== undefined) scope.setTag('ref', String(options.ref));
       if (options.stackTrace !== undefined) scope.setExtra('stackTrace', options.stackTrace);
       await options.withScope?.(scope);
@@ -51,7 +57,7 @@ export function logBuryingPoint(
   options: { tags?: Record<string, unknown> } = {},
 ): Promise<void> {
   return reportMessage(message, {
-    tags: { infoType: 'buryingPoint', userName: settings().userName, ...options.tags },
+    tags: { infoType: 'buryingPoint', userName: reportUserName(), ...options.tags },
   });
 }
 
@@ -95,6 +101,7 @@ export function installLoggingIntegration(): () => void {
       scope.setLevel(level);
       scope.setExtra('logger', record.loggerName);
       scope.setExtra('message', record.message);
+      if (record.stackTrace !== undefined) scope.setExtra('stackTrace', record.stackTrace);
     };
     const report =
       record.error === undefined

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installTestPlatform, settle } from '../../test/platform_fixture';
+import { installTestPlatform, reportSevereRecords, settle } from '../../test/platform_fixture';
 import { watchReadFailures } from '../../test/read_failures';
 import {
   any,
@@ -203,6 +203,7 @@ describe('lenient records', () => {
 
   it('stops at the first failing key of its read order, keeps what it read and reports once', async () => {
     const { errorReport } = installTestPlatform();
+    reportSevereRecords();
     const failures = watchReadFailures();
     const poi = Poi.fromJson({ name: '晨光文具店', kind: '0', lng: '', code: 'P1' });
     expect(poi).toEqual({ name: '晨光文具店', kind: '0', lng: null, code: null });

@@ -1,4 +1,4 @@
-import { captureException } from './error_report';
+import { log } from './log';
 
 /**
  * Readers and writers of the backend's JSON records. A record states its fields and their kinds once; the
@@ -231,9 +231,7 @@ export function defineRecord<S extends FieldSpecs, T = Fields<S>>(
     try {
       readInto(fieldsRead, json, path);
     } catch (error) {
-      captureException('fromJson error', error, {
-        stackTrace: error instanceof Error ? error.stack : undefined,
-      });
+      log.severe('fromJson error', error, error instanceof Error ? error.stack : undefined);
     }
     return make(fieldsRead);
   }

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, type LogRecord } from '../../platform/logging';
 import { Navigator, NavigatorView } from '../../platform/navigation';
-import { NavObserver } from '../components/vorn_route_observer';
+import { NavObserver } from './routing/vorn_route_observer';
 import { type PimState, usePimState } from './pim_state';
 
 let lines: string[];

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
 import { type Route, RouteContext, type RouteAware } from '../../platform/navigation';
-import { NavObserver } from '../components/vorn_route_observer';
+import { NavObserver } from './routing/vorn_route_observer';
 import { log } from './log';
 
 /**

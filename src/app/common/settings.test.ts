@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryWebStorage, PREFERENCES_PREFIX } from '../../platform/preferences';
-import { settle, installTestPlatform } from '../../test/platform_fixture';
+import { installTestPlatform, reportSevereRecords, settle } from '../../test/platform_fixture';
 import { ComparisonCityInfo } from '../model/comparison_city_info';
 import { SysUser } from '../model/sys_user';
 import { PreferenceKeys, Settings, settings } from './settings';
@@ -98,6 +98,7 @@ describe('Settings values', () => {
       JSON.stringify({ userId: '7', userName: 'li' }),
     );
     const { errorReport } = await startSettings({ storage });
+    reportSevereRecords();
     expect(settings().userInfo).toBeNull();
     settings().sessionId = 's';
     const user = settings().userInfo;

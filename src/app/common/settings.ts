@@ -2,8 +2,8 @@ import { platform } from '../../platform';
 import type { PreferencesStore } from '../../platform/preferences';
 import { ComparisonCityInfo } from '../model/comparison_city_info';
 import { SysUser } from '../model/sys_user';
-import type { CustomHomeOptions } from '../modules/login/custom_home_options';
-import { captureException } from './error_report';
+import type { CustomHomeOptions } from '../model/custom_home_options';
+import { captureException, tagReportsWithUserName } from './error_report';
 import { log } from './log';
 import { Storage, StorageKeys } from './storage';
 
@@ -250,3 +250,5 @@ function logWriteFailure(error: unknown): void {
 export function settings(): Settings {
   return Settings.instance;
 }
+
+tagReportsWithUserName(() => settings().userName);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../../platform';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle/fake';
 import { Navigator, NavigatorView } from '../../platform/navigation';
-import { VornRouteObserver } from '../components/vorn_route_observer';
+import { VornRouteObserver } from './routing/vorn_route_observer';
 import { type PageTracker, setPageTracker, loggingPageTracker } from './page_tracking';
 import { HIDE_AFTER_PUSH_MS, useVornState } from './vorn_state';
 

@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import type { AppLifecycle, AppLifecycleObserver, LifecycleState } from '../../platform/app_lifecycle';
 import type { Unsubscribe } from '../../platform/emitter';
 import { type Route, type RouteAware, useRoute } from '../../platform/navigation';
-import { VornRouteObserver } from '../components/vorn_route_observer';
+import { VornRouteObserver } from './routing/vorn_route_observer';
 import { VornEventBus } from './event_bus';
 import { log } from './log';
 import { type PageTracker, pageTracker } from './page_tracking';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryWebStorage, PREFERENCES_PREFIX } from '../../platform/preferences';
-import { settle, installTestPlatform } from '../../test/platform_fixture';
+import { installTestPlatform, reportSevereRecords, settle } from '../../test/platform_fixture';
 import { PreferenceKeys, Settings, settings } from '../common/settings';
 import { ComparisonCityInfo } from './comparison_city_info';
 
@@ -60,6 +60,7 @@ describe('ComparisonCityInfo', () => {
 
   it('stops leniently at the first value that is not a text, reporting once', async () => {
     const { errorReport } = installTestPlatform();
+    reportSevereRecords();
     const scope = ComparisonCityInfo.fromJson({
       provinceCode: '310000',
       provinceName: '上海市',

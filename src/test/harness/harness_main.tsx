@@ -8,8 +8,8 @@ import { Urls } from '../../app/common/urls';
 import { useVornState } from '../../app/common/vorn_state';
 import { VornCacheManager } from '../../app/common/vorn_cache_manager';
 import { WaterMark } from '../../app/common/watermark';
-import { VornRouteObserver } from '../../app/components/vorn_route_observer';
-import { feedConsoleWithLogRecords } from '../../app/modules/debug/console_log_feed';
+import { VornRouteObserver } from '../../app/common/routing/vorn_route_observer';
+import { feedConsole } from '../../app/modules/debug/console_log_feed';
 import { DebugViewer } from '../../app/modules/debug/debug_viewer';
 import { NetworkPicture } from '../../app/widgets/network_picture';
 import { PimWidget } from '../../app/widgets/pim_widget';
@@ -82,7 +82,7 @@ function NextPage() {
 
 async function start(): Promise<void> {
   Logger.root.level = Level.ALL;
-  feedConsoleWithLogRecords();
+  feedConsole();
   registerUiKitRender();
   Env.vars = buildVars(import.meta.env, location.origin);
   Deployment.current = buildDeployment(import.meta.env, location.origin);

@@ -4,6 +4,7 @@ import { Deployment } from '../../common/deployment';
 import { Env } from '../../common/env';
 import { captureException } from '../../common/error_report';
 import { VornEventBus } from '../../common/event_bus';
+import { isApiUrl } from '../../common/http/api_base';
 import {
   FailureKind,
   httpFailureOf,
@@ -11,9 +12,10 @@ import {
   isTimeout,
   RequestFailedError,
 } from '../../common/http/http_failure';
-import { commonHeaders, newRequestId, USER_AGENT_COPY_HEADER } from '../../common/http/request_headers';
+import { commonHeaders, HeaderOrder, newRequestId } from '../../common/http/request_headers';
 import { computeSign, encodedGetUrl, formatGetUrl, type JsonMap } from '../../common/http/request_signature';
 import { statusTextOf } from '../../common/http/status_text';
+import { isJsonObject } from '../../common/json_codec';
 import { stringifyJson } from '../../common/json_text';
 import { log } from '../../common/log';
 import { redactJsonText } from '../../common/redaction';
@@ -30,23 +32,6 @@ export const SLOW_ALERT_MS = 5000;
 /** Above this a service request is reported to the error-report service as slow. */
 export const SLOW_REPORT_MS = 2000;
 
-/** The order in which the service client sets its headers. */
-const HEADER_ORDER: readonly string[] = [
-  'user-agent',
-  USER_AGENT_COPY_HEADER,
-  'x-rid',
-  'timestamp',
-  'appVersion',
-  'userName',
-  'Authorization',
-  'sign',
-];
-
-function headerRank(name: string): number {
-  const rank = HEADER_ORDER.indexOf(name);
-  return rank === -1 ? HEADER_ORDER.length : rank;
-}
-
 /** The envelope that stands in for a bad answer or a failure. */
 interface FailureEnvelope {
   readonly success: false;
@@ -58,11 +43,6 @@ function fullUrlOf(config: InternalAxiosRequestConfig): string {
   return axios.getUri(config);
 }
 
-function isUnderApiBase(url: string): boolean {
-  const base = Env.vars.apiBaseUrl.replace(/\/+$/, '');
-  return url === base || ['/', '?', '#'].some((next) => url.startsWith(base + next));
-}
-
 function headerText(config: InternalAxiosRequestConfig, name: string): string {
   const value = config.headers.get(name);
   return typeof value === 'string' ? value : '';
@@ -71,10 +51,6 @@ function headerText(config: InternalAxiosRequestConfig, name: string): string {
 function startTimeOf(config: InternalAxiosRequestConfig): number {
   const start = config.extra?.[START_TIME_EXTRA];
   return start instanceof Date ? start.getTime() : Date.now();
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -144,7 +120,7 @@ export const AuthInterceptor = {
     let signedPath = path;
     let bodyText = '';
     if (isGet) {
-      const params = isMap(config.params) ? config.params : null;
+      const params = isJsonObject(config.params) ? config.params : null;
       signedPath = AuthInterceptor.formatGetUrl(path, params);
       // The wire carries the same query, each key and value percent-encoded.
       config.url = encodedGetUrl(path, params);
@@ -156,14 +132,11 @@ export const AuthInterceptor = {
       config.data = bodyText;
     }
     const sign = signOver(signedPath, timestamp, bodyText);
-    const headers = commonHeaders({
-      timestamp,
-      requestId: newRequestId(),
-      authorization: !NoAuth.isNoAuth(extras),
-      sign,
-    });
-    const ordered = Object.entries(headers).sort(([a], [b]) => headerRank(a) - headerRank(b));
-    for (const [name, value] of ordered) config.headers.set(name, value);
+    const headers = commonHeaders(
+      { timestamp, requestId: newRequestId(), authorization: !NoAuth.isNoAuth(extras), sign },
+      HeaderOrder.serviceClient,
+    );
+    for (const [name, value] of Object.entries(headers)) config.headers.set(name, value);
     // False, not deleted: the HTTP layer would otherwise give a POST without a body a form content type.
     if (config.data === undefined || config.data === null) config.headers.setContentType(false, true);
     return config;
@@ -172,7 +145,7 @@ export const AuthInterceptor = {
   onResponse(response: AxiosResponse): AxiosResponse {
     AuthInterceptor.slowApiCheck(response);
     const { status, config } = response;
-    if (status === 401 && isUnderApiBase(fullUrlOf(config))) {
+    if (status === 401 && isApiUrl(fullUrlOf(config))) {
       VornEventBus.post(new LogoutEvent('http status code == 401', ''));
     }
     const body: unknown = response.data;

@@ -6,7 +6,7 @@ import { PoiInfo } from '../../model/poi_info';
 import { ShopInfo } from '../../model/shop_info';
 import { SkuDetail } from '../../model/sku_detail';
 import { StsToken } from '../../model/sts_token';
-import { CartCollecationItems } from '../../modules/cart/cart_records';
+import { CartCollecationItems } from './cart/cart_records';
 import { Add2CartRet, CartCount } from './cart/cart_models';
 import { BundleInfo, NLSToken } from './common/common_models';
 import { StaffLoginData } from './staff/staff_models';

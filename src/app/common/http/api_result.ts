@@ -1,4 +1,4 @@
-import { textForm } from '../../api/interceptors/log_entity';
+import { textForm } from './log_entity';
 import { captureException } from '../error_report';
 import { isJsonObject } from '../json_codec';
 import { log } from '../log';

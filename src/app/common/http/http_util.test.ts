@@ -18,7 +18,6 @@ import {
 import { installTestPlatform, settle, type TestPlatform } from '../../../test/platform_fixture';
 import { LogoutEvent } from '../../events/app_events';
 import { SysUser } from '../../model/sys_user';
-import { ConsoleLogger } from '../../modules/debug/console_logger';
 import { Deployment } from '../deployment';
 import { VornEventBus } from '../event_bus';
 import { settings } from '../settings';
@@ -26,6 +25,8 @@ import { type ShownToolTip, toolTips } from '../tool_tip';
 import { Urls } from '../urls';
 import { Util } from '../util';
 import { HttpUtil } from './http_util';
+import type { LogEntity } from './log_entity';
+import { requestLog } from './request_log';
 
 const CHECK_HOSTS = 'search.example.cn,www.example.cn,api.example.cn';
 const LOGIN_BODY = {
@@ -45,6 +46,7 @@ let logouts: LogoutEvent[];
 let records: LogRecord[];
 let tips: ShownToolTip[];
 let stops: (() => void)[];
+let requests: LogEntity[];
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -53,7 +55,7 @@ afterAll(() => standIn.close());
 
 beforeEach(async () => {
   resetStandIn(standIn);
-  ConsoleLogger.clear();
+  requests = [];
   fakes = installTestPlatform();
   probe = new FakeNetworkProbe({
     'search.example.cn': { addresses: ['110.242.68.66'], times: [12, 15] },
@@ -72,6 +74,7 @@ beforeEach(async () => {
   stops = [
     VornEventBus.on(LogoutEvent, (event) => logouts.push(event)),
     Logger.root.onRecord((record) => records.push(record)),
+    requestLog.subscribe((entry) => requests.push(entry)),
     toolTips.subscribe((tip) => {
       if (tip && !tip.leaving) tips.push(tip);
     }),
@@ -585,7 +588,7 @@ describe('request log', () => {
     await HttpUtil.postAsync(Urls.bindClientId, { cid: 'cid-7', userId: '10086', pushToken: 'tok-1' });
     await HttpUtil.getAsync(Urls.getUserResources, { data: { userId: 10086 } });
 
-    const entries = ConsoleLogger.logs.filter((e) => e.type === 0);
+    const entries = requests.filter((e) => e.type === 0);
     expect(entries.map((e) => [e.request.method, e.request.url, e.response?.status, e.error])).toEqual([
       ['POST', Urls.staffLogin, 200, 'OK'],
       ['POST', Urls.getSTSToken, 200, 'OK'],
@@ -614,7 +617,7 @@ describe('request log', () => {
 
     await HttpUtil._sendRequest(Urls.bindClientId, 'post', BIND_BODY, { timeout: 50, showTooltips: false });
 
-    const [entry] = ConsoleLogger.logs;
+    const [entry] = requests;
     expect(entry?.response).toBeNull();
     expect(entry?.error).toBe('AxiosError: timeout of 50ms exceeded');
     expect(entry?.toString()).toContain(' \n-1 AxiosError: timeout of 50ms exceeded');
@@ -643,7 +646,7 @@ describe('credentials', () => {
     }));
     const everything = [
       ...records.map((r) => `${r.message} ${String(r.error ?? '')} ${r.stackTrace ?? ''}`),
-      ...ConsoleLogger.logs.map((e) => e.toString()),
+      ...requests.map((e) => e.toString()),
       JSON.stringify(reported),
     ].join('\n');
     const { firstMarker, secondMarker } = standIn.config.signature;

@@ -1,8 +1,8 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { platform } from '../../../platform';
 import type { ReportScope } from '../../../platform/error_report';
-import { NLogInterceptor } from '../../api/interceptors/nlog_interceptor';
-import { textForm } from '../../api/interceptors/log_entity';
+import { NLogInterceptor } from './nlog_interceptor';
+import { textForm } from './log_entity';
 import { LogoutEvent } from '../../events/app_events';
 import { Deployment } from '../deployment';
 import { Env } from '../env';
@@ -13,13 +13,13 @@ import { parseJsonText, stringifyJson } from '../json_text';
 import { log } from '../log';
 import { maskSecretsInUrl, redactCredentials, redactJsonText } from '../redaction';
 import { settings } from '../settings';
-import { alertWeCom } from '../team_chat_alert';
 import { showTimeoutTooltip } from '../tool_tip';
 import { UrlPaths } from '../urls';
+import { isApiUrl } from './api_base';
 import { ApiResult } from './api_result';
 import { FailureKind, httpFailureOf, type HttpFailure, isTimeout, RequestFailedError } from './http_failure';
 import { networkCheck } from './network_check';
-import { commonHeaders, newRequestId, withoutOverridden } from './request_headers';
+import { commonHeaders, HeaderOrder, newRequestId, withoutOverridden } from './request_headers';
 import {
   bodyTextOf,
   computeSign,
@@ -53,6 +53,12 @@ export interface RequestOptions {
 
 type Options = Required<RequestOptions>;
 
+/** Sends a team-chat alert; never fails. */
+export type AlertHook = (message: string) => Promise<void>;
+
+/** Handed in at start-up: the team-chat alert itself posts through this client. Until then alerts go nowhere. */
+let alertWeCom: AlertHook = () => Promise.resolve();
+
 /** One attempt of a request, with what its headers, reports and alerts need. */
 interface Attempt {
   readonly url: string;
@@ -73,11 +79,6 @@ class MalformedAnswerError extends Error {
 function methodOf(method: string): HttpMethod {
   const lower = method.toLowerCase();
   return lower === 'get' || lower === 'put' ? lower : 'post';
-}
-
-function isApiUrl(url: string): boolean {
-  const base = Env.vars.apiBaseUrl.replace(/\/+$/, '');
-  return url === base || ['/', '?', '#'].some((next) => url.startsWith(base + next));
 }
 
 const isUrlOf = (url: string, path: string) => url === Env.vars.apiBaseUrl + path;
@@ -253,7 +254,10 @@ function headersOf(attempt: Attempt, signedPath: string, bodyText: string): Reco
   const { url, timestamp, requestId } = attempt;
   const toApi = isApiUrl(url);
   const sign = toApi ? signRequest(timestamp, signedPath, bodyText, writesSignLog(url)) : null;
-  const own = commonHeaders({ timestamp, requestId, authorization: toApi && !isStaffLogin(url), sign });
+  const own = commonHeaders(
+    { timestamp, requestId, authorization: toApi && !isStaffLogin(url), sign },
+    HeaderOrder.plainClient,
+  );
   log.info(`signText:${sign ?? ''}, timestamp:${timestamp}, rid:${requestId}`);
   return { ...withoutOverridden(attempt.options.headers, own), ...own };
 }
@@ -300,6 +304,11 @@ async function sendAttempt(attempt: Attempt): Promise<ApiResult> {
  * `ApiResult` in every case.
  */
 export class HttpUtil {
+  /** Where the very-slow and network-failure alerts go. */
+  static setAlertHook(hook: AlertHook): void {
+    alertWeCom = hook;
+  }
+
   static postAsync(
     url: string,
     data: JsonMap | null,

@@ -48,19 +48,62 @@ export interface CommonHeaderInput {
   readonly sign: string | null;
 }
 
-/** The identifying headers of every backend request, in the order they are sent. */
-export function commonHeaders(input: CommonHeaderInput): Record<string, string> {
+type CommonHeaderName =
+  | 'user-agent'
+  | typeof USER_AGENT_COPY_HEADER
+  | 'Authorization'
+  | 'timestamp'
+  | 'appVersion'
+  | 'userName'
+  | 'sign'
+  | 'x-rid';
+
+/** The orders in which the two clients send the identifying headers. */
+export const HeaderOrder = {
+  plainClient: [
+    'user-agent',
+    USER_AGENT_COPY_HEADER,
+    'Authorization',
+    'timestamp',
+    'appVersion',
+    'userName',
+    'sign',
+    'x-rid',
+  ],
+  serviceClient: [
+    'user-agent',
+    USER_AGENT_COPY_HEADER,
+    'x-rid',
+    'timestamp',
+    'appVersion',
+    'userName',
+    'Authorization',
+    'sign',
+  ],
+} as const satisfies Record<string, readonly CommonHeaderName[]>;
+
+/** The identifying headers of every backend request, in the given order. */
+export function commonHeaders(
+  input: CommonHeaderInput,
+  order: readonly CommonHeaderName[],
+): Record<string, string> {
   const s = settings();
   const userAgent = userAgentValue();
+  const values: Partial<Record<CommonHeaderName, string>> = {
+    [USER_AGENT_COPY_HEADER]: userAgent,
+    timestamp: String(input.timestamp),
+    appVersion: s.version,
+    userName: headerSafe(s.userName),
+    'x-rid': input.requestId,
+  };
+  if (userAgentSettable()) values['user-agent'] = userAgent;
+  if (input.authorization) values.Authorization = `APP ${s.sessionId}`;
+  if (input.sign !== null) values.sign = input.sign;
   const headers: Record<string, string> = {};
-  if (userAgentSettable()) headers['user-agent'] = userAgent;
-  headers[USER_AGENT_COPY_HEADER] = userAgent;
-  if (input.authorization) headers.Authorization = `APP ${s.sessionId}`;
-  headers.timestamp = String(input.timestamp);
-  headers.appVersion = s.version;
-  headers.userName = headerSafe(s.userName);
-  if (input.sign !== null) headers.sign = input.sign;
-  headers['x-rid'] = input.requestId;
+  for (const name of order) {
+    const value = values[name];
+    if (value !== undefined) headers[name] = value;
+  }
   return headers;
 }
 

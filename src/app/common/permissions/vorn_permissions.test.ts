@@ -9,7 +9,7 @@ import {
 } from '../../../test/backend_stand_in';
 import { LogoutEvent } from '../../events/app_events';
 import { SysUser } from '../../model/sys_user';
-import { myAreaData } from '../../modules/comparison/my_area_data';
+import { myAreaData } from '../../model/my_area_data';
 import { installTestPlatform, settle, type TestPlatform } from '../../../test/platform_fixture';
 import { VornEventBus } from '../event_bus';
 import { ApiResult } from '../http/api_result';

@@ -1,8 +1,8 @@
 import { LogoutEvent } from '../../events/app_events';
 import { SysUser } from '../../model/sys_user';
 import { UserAreaScopes2 } from '../../model/user_area_scopes2';
-import { rebuildMyAreaData5 } from '../../modules/comparison/my_area_data';
-import { CustomHomeOptions } from '../../modules/login/custom_home_options';
+import { rebuildMyAreaData5 } from '../../model/my_area_data';
+import { CustomHomeOptions } from '../../model/custom_home_options';
 import { captureException } from '../error_report';
 import { VornEventBus } from '../event_bus';
 import type { ApiResult, JsonObject } from '../http/api_result';

@@ -7,6 +7,9 @@ export class RouteArgumentError extends Error {
 
 type JsonObject = Record<string, unknown>;
 
+/** The arguments a route was pushed with, when they are a map. */
+export type RouteArguments = Readonly<JsonObject> | null;
+
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** A decimal integer text as a number; null when it is not one or is beyond the exact range. */

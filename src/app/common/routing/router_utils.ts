@@ -6,8 +6,8 @@ import { settings } from '../settings';
 import type { NativePage } from './native_page';
 import { readNavOptions } from './nav_options';
 import { pushPage, replacePage, STANDARD_TRANSITION } from './page_push';
+import { pageTable } from './page_table';
 import { RouteArgumentError } from './route_data';
-import { nativePageOf, webContainerPage } from './route_table';
 import { buildWebRoute, type WebRouteQuery } from './web_route';
 
 async function openInBrowser(address: string): Promise<void> {
@@ -26,7 +26,8 @@ export class RouterUtils {
    * what the page needs or holds a value of the wrong kind.
    */
   static getPage(type: string, path: string, options: { data?: unknown } = {}): NativePage | null {
-    return type === 'app' ? nativePageOf(path, options.data) : webContainerPage(path);
+    const table = pageTable();
+    return type === 'app' ? table.nativePageOf(path, options.data) : table.webContainerPage(path);
   }
 
   /** Pushes the page with the standard transition; resolves with the value it is closed with. */
@@ -41,7 +42,7 @@ export class RouterUtils {
 
   /** Opens the web container on `path` with the query; resolves with the value the page is closed with. */
   static toH5Page<R = unknown>(path: string, query: WebRouteQuery): Promise<R | undefined> {
-    return pushPage<R>(webContainerPage(buildWebRoute(path, query)), STANDARD_TRANSITION);
+    return pushPage<R>(pageTable().webContainerPage(buildWebRoute(path, query)), STANDARD_TRANSITION);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { HttpUtil } from '../http/http_util';
 import { Urls } from '../urls';
 import type { TrackingRecord } from './tracking_record';
-import type { TrackingTransport } from './vorn_tracker';
+import type { TrackingTransport } from './tracking_transport';
 
 /** Posts a batch {"datas": [...]} to the tracking endpoint, quietly and without repeating it. */
 export const httpTrackingTransport: TrackingTransport = {

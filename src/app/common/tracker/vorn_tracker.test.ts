@@ -7,7 +7,8 @@ import { installTestPlatform } from '../../../test/platform_fixture';
 import { settings } from '../settings';
 import { TrackingEvents } from './tracking_events';
 import type { TrackingRecord } from './tracking_record';
-import { FLUSH_INTERVAL_MS, TRACKER_BOX, type TrackingTransport, VornTracker } from './vorn_tracker';
+import type { TrackingTransport } from './tracking_transport';
+import { FLUSH_INTERVAL_MS, TRACKER_BOX, VornTracker } from './vorn_tracker';
 
 freshIndexedDbPerTest();
 

@@ -15,6 +15,7 @@ import { httpTrackingTransport } from './http_tracking_transport';
 import { QueueKeys } from './queue_keys';
 import { TrackingEvents } from './tracking_events';
 import { TRACKING_BATCH_SIZE } from './tracking_protocol';
+import type { TrackingTransport } from './tracking_transport';
 import {
   buildTrackingRecord,
   type EventFields,
@@ -26,11 +27,6 @@ import {
 /** The queue's box in the key-value store. */
 export const TRACKER_BOX = 'vornt_store';
 export const FLUSH_INTERVAL_MS = 10_000;
-
-/** Delivers records to the backend; true when the backend took them. */
-export interface TrackingTransport {
-  send(records: readonly TrackingRecord[]): Promise<boolean>;
-}
 
 export interface TrackerDependencies {
   readonly store: () => KeyValueStore;

@@ -10,9 +10,9 @@ import {
   useBackendAt,
 } from '../../../test/backend_stand_in';
 import { installTestPlatform, settle, type TestPlatform } from '../../../test/platform_fixture';
+import { watchRequestLog } from '../../../test/request_log_watch';
 import { LogoutEvent } from '../../events/app_events';
 import { StsToken } from '../../model/sts_token';
-import { ConsoleLogger } from '../../modules/debug/console_logger';
 import { VornEventBus } from '../event_bus';
 import { settings } from '../settings';
 import { ObjectKeyError } from './object_key';
@@ -286,7 +286,7 @@ describe('temporary credentials', () => {
   );
 
   it('reach no log record, request log entry or report', async () => {
-    ConsoleLogger.clear();
+    const requests = watchRequestLog();
     await UploadOss.upload(photo());
     const credentials = UploadOss.stsToken!;
     const refused = UploadOss._doUpload(photo(), { ...credentials, accessKeySecret: 'wrong' }, null);
@@ -295,7 +295,7 @@ describe('temporary credentials', () => {
     const seen = JSON.stringify({
       records: records.map((r) => [r.message, String(r.error ?? ''), r.stackTrace ?? '']),
       reports: fakes.errorReport.reports,
-      console: ConsoleLogger.logs,
+      requests,
     });
     expect(seen).toContain('getSTSToken');
     for (const secret of [credentials.accessKeySecret, credentials.securityToken]) {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LogEntity, RequestInfo } from '../../api/interceptors/log_entity';
+import { LogEntity, RequestInfo } from '../../common/http/log_entity';
 import { log } from '../../common/log';
 import { Level, Logger } from '../../../platform/logging';
-import { feedConsoleWithLogRecords } from './console_log_feed';
+import { feedConsole } from './console_log_feed';
 import { ConsoleLogger } from './console_logger';
 
 const entry = (n: number) => new LogEntity(new RequestInfo(`/api/n/${n}`, 'GET', {}));
@@ -33,7 +33,7 @@ describe('log records in the console', () => {
   it('turns every record of any logger into a log-record entry with its error and stack texts', () => {
     const previous = Logger.root.level;
     Logger.root.level = Level.ALL;
-    const stop = feedConsoleWithLogRecords();
+    const stop = feedConsole();
     try {
       log.finest('fine detail');
       Logger.get('vornlog.http').severe('request failed', new Error('boom'), 'at send (http.ts:1)');
@@ -55,5 +55,14 @@ describe('log records in the console', () => {
       headers: { err: 'Error: boom', st: 'at send (http.ts:1)' },
     });
     expect(second?.elapsed).toBe(0);
+  });
+
+  it('takes the finished requests of the request log as they are printed, until stopped', () => {
+    const stop = feedConsole();
+    const shown = new LogEntity(new RequestInfo('/api/n/1', 'GET', {}));
+    shown.printTo();
+    stop();
+    new LogEntity(new RequestInfo('/api/n/2', 'GET', {})).printTo();
+    expect(ConsoleLogger.logs).toEqual([shown]);
   });
 });

@@ -1,4 +1,4 @@
-import type { LogEntity } from '../../api/interceptors/log_entity';
+import type { LogEntity } from '../../common/http/log_entity';
 
 /** Past this many entries an append first drops the oldest one. */
 export const CONSOLE_LOG_LIMIT = 1000;

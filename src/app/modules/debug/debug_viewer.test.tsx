@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from '../../../platform/navigation';
-import { LogEntity, RequestInfo, ResponseInfo } from '../../api/interceptors/log_entity';
+import { LogEntity, RequestInfo, ResponseInfo } from '../../common/http/log_entity';
 import { ConsoleLogger } from './console_logger';
 import { DebugViewer, runtimeTitle } from './debug_viewer';
 

@@ -1,7 +1,7 @@
 import { Tabs } from 'antd-mobile';
 import { type PointerEvent, type ReactNode, useState } from 'react';
 import { type Navigator, OverlayEntry } from '../../../platform/navigation';
-import type { LogEntity } from '../../api/interceptors/log_entity';
+import type { LogEntity } from '../../common/http/log_entity';
 import { log } from '../../common/log';
 import { appbar } from '../../widgets/appbar';
 import { ConsoleLogger } from './console_logger';

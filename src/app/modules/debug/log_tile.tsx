@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { platform } from '../../../platform';
-import type { LogEntity } from '../../api/interceptors/log_entity';
+import type { LogEntity } from '../../common/http/log_entity';
 import { durationText, localDateTimeText } from '../../common/time_text';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 

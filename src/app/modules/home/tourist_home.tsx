@@ -1,4 +1,4 @@
-import type { RouteArguments } from '../../route_target';
+import type { RouteArguments } from '../../common/routing/route_data';
 import { NotBuiltPage } from '../../widgets/not_built_page';
 
 export interface TouristHomeProps {

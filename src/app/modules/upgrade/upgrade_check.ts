@@ -4,7 +4,7 @@ import { Env } from '../../common/env';
 import { captureException, logBuryingPoint } from '../../common/error_report';
 import { HttpUtil } from '../../common/http/http_util';
 import { log } from '../../common/log';
-import { navigatorKey } from '../../common/routing/navigator_key';
+import { rootNavigator } from '../../common/routing/page_push';
 import { settings } from '../../common/settings';
 import { toolTip } from '../../common/tool_tip';
 import { Urls } from '../../common/urls';
@@ -22,7 +22,7 @@ export type UpdateDialogPresenter = (info: VersionInfo) => Promise<UpdateRet | n
 
 async function defaultPresenter(info: VersionInfo): Promise<UpdateRet | null> {
   const { presentUpdateDialog } = await import('./update_dialog_presenter');
-  return presentUpdateDialog(info, navigatorKey.currentNavigator);
+  return presentUpdateDialog(info, rootNavigator());
 }
 
 function errorText(error: unknown): string {

@@ -1,5 +1,5 @@
 import type { ShopInfo } from '../../../model/shop_info';
-import { CartCollecationItems } from '../../../modules/cart/cart_records';
+import { CartCollecationItems } from './cart_records';
 import type { ApiRet } from '../../model/api_ret';
 import { type ApiConnection, callService } from '../service_call';
 import { Add2CartRet, AddCartSkuInfo, CartCount } from './cart_models';

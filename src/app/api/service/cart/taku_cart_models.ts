@@ -1,5 +1,5 @@
 import { any, defineRecord, type Fields, int, int64, list, real, text } from '../../../common/json_codec';
-import { SkuDetailTask } from '../../../modules/cart/cart_records';
+import { SkuDetailTask } from './cart_records';
 
 const takuCartItemFields = {
   /** The line id (64-bit): selection, quantity change, deletion and submission use it. */

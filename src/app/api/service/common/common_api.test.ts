@@ -4,7 +4,7 @@ import {
   itSendsEachRequest,
   serviceTestBed,
 } from '../../../../test/service_stand_in';
-import { ConsoleLogger } from '../../../modules/debug/console_logger';
+import { watchRequestLog } from '../../../../test/request_log_watch';
 import { Api } from '../../api';
 
 const bed = serviceTestBed();
@@ -37,14 +37,14 @@ describe('CommonApi', () => {
   });
 
   it('reads the speech token, and the request log keeps its answer body out', async () => {
-    ConsoleLogger.clear();
+    const requests = watchRequestLog();
     const { data } = await Api._instance.commonApi.getNLSToken();
     expect(data).toEqual({
       token: 'standin-nls-token-3b1f0c9e8d7a',
       expireTime: 1893427200,
       appKey: 'standin-nls-appkey',
     });
-    const [entry] = ConsoleLogger.logs;
+    const [entry] = requests;
     expect(entry?.response?.status).toBe(200);
     expect(entry?.response?.body).toBe('');
   });

@@ -1,17 +1,17 @@
-import { platform } from '../../platform';
-import { RemoteNotification } from '../modules/notification/remote_notification';
-import { WechatKit } from '../modules/wechat/wechat_kit';
-import { coreChannel } from './core_channel';
-import { Env } from './env';
+import { platform } from '../platform';
+import { RemoteNotification } from './modules/notification/remote_notification';
+import { WechatKit } from './modules/wechat/wechat_kit';
+import { coreChannel } from './common/core_channel';
+import { Env } from './common/env';
 import {
   captureException,
   deviceTags,
   errorReportOptions,
   installLoggingIntegration,
   setReportUser,
-} from './error_report';
-import { settings } from './settings';
-import { VornTracker } from './tracker/vorn_tracker';
+} from './common/error_report';
+import { settings } from './common/settings';
+import { VornTracker } from './common/tracker/vorn_tracker';
 
 let stopLoggingIntegration: (() => void) | null = null;
 

@@ -9,7 +9,7 @@ import {
   type Kind,
   list,
   text,
-} from '../../common/json_codec';
+} from '../../../common/json_codec';
 
 const skuDetailTaskFields = {
   /** "ALL" is reserved for the all-goods entry of the task filter. */

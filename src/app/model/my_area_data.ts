@@ -1,6 +1,6 @@
-import { captureException } from '../../common/error_report';
-import { ALL_CODE, ALL_NAME, ComparisonCityInfo } from '../../model/comparison_city_info';
-import type { UserAreaScopes2 } from '../../model/user_area_scopes2';
+import { captureException } from '../common/error_report';
+import { ALL_CODE, ALL_NAME, ComparisonCityInfo } from './comparison_city_info';
+import type { UserAreaScopes2 } from './user_area_scopes2';
 
 /** A place of the user's own area: its code and name, and the code of the place it lies in. */
 export interface MyArea {

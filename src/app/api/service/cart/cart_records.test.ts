@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../common/json_codec';
+import { JsonFormatError } from '../../../common/json_codec';
 import { CartCollecationItem, CartCollecationItems } from './cart_records';
 
 describe('CartCollecationItem', () => {

@@ -1,14 +1,8 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { Env } from '../../common/env';
-import { statusTextOf } from '../../common/http/status_text';
-import { parseJsonText } from '../../common/json_text';
-import {
-  isCredentialKey,
-  maskSecretsInUrl,
-  REDACTED,
-  redactCredentials,
-  redactJsonText,
-} from '../../common/redaction';
+import { Env } from '../env';
+import { statusTextOf } from './status_text';
+import { parseJsonText } from '../json_text';
+import { isCredentialKey, maskSecretsInUrl, REDACTED, redactCredentials, redactJsonText } from '../redaction';
 import { LogEntity, RequestInfo, ResponseInfo, type ResponseHeaders, textForm } from './log_entity';
 import { LOG_ENTITY_EXTRA, REQUEST_ID_EXTRA } from './request_extras';
 

@@ -1,43 +1,43 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { configurePlatform } from '../../../platform';
-import { Level, type LogRecord, Logger } from '../../../platform/logging';
-import { Navigator, type PageSpec, type Route } from '../../../platform/navigation';
-import { FakeUrlLauncher } from '../../../platform/url_launcher/fake';
-import { installTestPlatform, type TestPlatform } from '../../../test/platform_fixture';
-import { Login } from '../../login';
-import { PoiInfo } from '../../model/poi_info';
-import { ShopInfo } from '../../model/shop_info';
-import { VornCartPage } from '../../modules/cart/vorn_cart_page';
-import { CheckInPage } from '../../modules/checkin/check_in_page';
-import { CityMacroinfo } from '../../modules/city_macroinfo/city_macroinfo';
-import { AssetsView } from '../../modules/common/assets_view';
-import { DHHHomePage } from '../../modules/dhh/dhh_home_page';
-import { DHHSPUListPage } from '../../modules/dhh/dhh_spu_list_page';
-import { AddFeedbackView } from '../../modules/feedback/add_feedback_view';
-import { PhotoPreview } from '../../modules/media_preview/photo_preview';
-import { VideoPlayWidget } from '../../modules/media_preview/video_play_widget';
-import { MyDailyReportPage } from '../../modules/my/dailyreport/my_daily_report_page';
-import { BusinessAreaDetailView } from '../../modules/poi_detail/business_area_detail_view';
-import { OtherShopH5DetailView } from '../../modules/poi_detail/other_shop_h5_detail_view';
-import { PoiDetailMode } from '../../modules/poi_detail/poi_detail_mode';
-import { ShopDetailView } from '../../modules/poi_detail/shop_detail_view';
-import { SkuDetailView } from '../../modules/poi_detail/sku_detail_view';
-import { PoiMapView } from '../../modules/poi_map/poi_map_view';
-import { ProductClassifyPage } from '../../modules/product/classify/product_classify_page';
-import { ProductDetailTwoPage } from '../../modules/product/detail/product_detail_two_page';
-import { SettingPage } from '../../modules/setting/setting_page';
-import { AppWebviewUtil } from '../../modules/webview/app_webview_util';
-import { AppWebViewMode } from '../../modules/webview/app_webview_mode';
-import { AppWebViewView } from '../../modules/webview/app_webview_view';
-import { PimWebviewPage } from '../../pim_webview_page';
-import { settings } from '../settings';
-import { type NativePage, nativePage, type PageComponent } from './native_page';
+import { configurePlatform } from '../platform';
+import { Level, type LogRecord, Logger } from '../platform/logging';
+import { Navigator, type PageSpec, type Route } from '../platform/navigation';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
+import { installTestPlatform, type TestPlatform } from '../test/platform_fixture';
+import { Login } from './login';
+import { PoiInfo } from './model/poi_info';
+import { ShopInfo } from './model/shop_info';
+import { VornCartPage } from './modules/cart/vorn_cart_page';
+import { CheckInPage } from './modules/checkin/check_in_page';
+import { CityMacroinfo } from './modules/city_macroinfo/city_macroinfo';
+import { AssetsView } from './modules/common/assets_view';
+import { DHHHomePage } from './modules/dhh/dhh_home_page';
+import { DHHSPUListPage } from './modules/dhh/dhh_spu_list_page';
+import { AddFeedbackView } from './modules/feedback/add_feedback_view';
+import { PhotoPreview } from './modules/media_preview/photo_preview';
+import { VideoPlayWidget } from './modules/media_preview/video_play_widget';
+import { MyDailyReportPage } from './modules/my/dailyreport/my_daily_report_page';
+import { BusinessAreaDetailView } from './modules/poi_detail/business_area_detail_view';
+import { OtherShopH5DetailView } from './modules/poi_detail/other_shop_h5_detail_view';
+import { PoiDetailMode } from './modules/poi_detail/poi_detail_mode';
+import { ShopDetailView } from './modules/poi_detail/shop_detail_view';
+import { SkuDetailView } from './modules/poi_detail/sku_detail_view';
+import { PoiMapView } from './modules/poi_map/poi_map_view';
+import { ProductClassifyPage } from './modules/product/classify/product_classify_page';
+import { ProductDetailTwoPage } from './modules/product/detail/product_detail_two_page';
+import { SettingPage } from './modules/setting/setting_page';
+import { AppWebviewUtil } from './modules/webview/app_webview_util';
+import { AppWebViewMode } from './modules/webview/app_webview_mode';
+import { AppWebViewView } from './modules/webview/app_webview_view';
+import { PimWebviewPage } from './pim_webview_page';
+import { settings } from './common/settings';
+import { type NativePage, nativePage, type PageComponent } from './common/routing/native_page';
 import { navigatorKey } from './navigator_key';
-import { STANDARD_TRANSITION } from './page_push';
-import { RouteArgumentError } from './route_data';
+import { STANDARD_TRANSITION } from './common/routing/page_push';
+import { RouteArgumentError } from './common/routing/route_data';
 import { NATIVE_PAGE_NAMES } from './route_table';
-import { RouterUtils } from './router_utils';
+import { RouterUtils } from './common/routing/router_utils';
 
 const POI = {
   poiCode: 'P310115000123',
@@ -70,6 +70,8 @@ function expectPage(
 }
 
 describe('the route table', () => {
+  beforeEach(() => navigatorKey.attach(new Navigator()));
+
   const fullScreenPoi = { poi: PoiInfo.fromJson(POI), mode: PoiDetailMode.fullScreen };
   const shop = ShopInfo.fromJson(SHOP);
   const cases: [string, unknown, PageComponent<never>, Record<string, unknown>][] = [

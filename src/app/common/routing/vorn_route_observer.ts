@@ -1,5 +1,5 @@
-import { type Route, RouteObserver } from '../../platform/navigation';
-import { log } from '../common/log';
+import { type Route, RouteObserver } from '../../../platform/navigation';
+import { log } from '../log';
 
 /**
  * The route observer of the root navigator. It keeps the stack of page routes (popups left out) and whether

@@ -1,11 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView } from '../../platform/navigation';
-import { navigatorKey } from '../common/routing/navigator_key';
-import { RouterUtils } from '../common/routing/router_utils';
-import { PimWebviewPage } from '../pim_webview_page';
-import { nativePage } from '../common/routing/native_page';
+import { Navigator, NavigatorView } from '../platform/navigation';
+import { navigatorKey } from './navigator_key';
+import { RouterUtils } from './common/routing/router_utils';
+import { PimWebviewPage } from './pim_webview_page';
+import { nativePage } from './common/routing/native_page';
 
 let detach: (() => void) | null = null;
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { Level, Logger } from '../../platform/logging';
-import { Route } from '../../platform/navigation';
-import { log } from '../common/log';
+import { Level, Logger } from '../../../platform/logging';
+import { Route } from '../../../platform/navigation';
+import { log } from '../log';
 import { VornRouteObserver } from './vorn_route_observer';
 
 const SLIDE = { kind: 'slide', durationMs: 200 } as const;

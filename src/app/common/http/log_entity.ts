@@ -1,6 +1,7 @@
 import type { LogRecord } from '../../../platform/logging';
-import { parseJsonText, stringifyJson } from '../../common/json_text';
-import { ConsoleLogger } from '../../modules/debug/console_logger';
+import { isJsonObject } from '../json_codec';
+import { parseJsonText, stringifyJson } from '../json_text';
+import { requestLog } from './request_log';
 
 /** 0: a network request; 1: a log record. */
 export type LogEntityType = 0 | 1;
@@ -24,12 +25,8 @@ export function textForm(value: unknown): string {
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function formEncoded(body: unknown): string {
-  if (!isMap(body)) throw new TypeError('a form body is a map');
+  if (!isJsonObject(body)) throw new TypeError('a form body is a map');
   return Object.entries(body)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(textForm(value))}`)
     .join('&');
@@ -59,7 +56,7 @@ export class RequestInfo {
 
   get forrmattedBody(): string {
     if (!this.hasBody) return '';
-    if (!isMap(this.body)) return textForm(this.body);
+    if (!isJsonObject(this.body)) return textForm(this.body);
     if (Object.keys(this.body).length === 0) return '';
     try {
       return _jsonEncode(this.body);
@@ -142,9 +139,9 @@ export class LogEntity {
     this.stoppedAt ??= now();
   }
 
-  /** Appends the entry to the console list; a given hook also receives the entry's full text. */
+  /** Publishes the entry to the request log; a given hook also receives the entry's full text. */
   printTo(hook?: (text: string) => void): void {
-    ConsoleLogger.append(this);
+    requestLog.publish(this);
     hook?.(this.toString());
   }
 

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ConsoleLogger } from '../../modules/debug/console_logger';
 import { LogEntity, RequestInfo, ResponseInfo } from './log_entity';
+import { requestLog } from './request_log';
 
 afterEach(() => {
-  ConsoleLogger.clear();
   vi.useRealTimers();
 });
 
@@ -115,13 +114,16 @@ describe('LogEntity stopwatch and printing', () => {
     expect(entity.isRunning).toBe(false);
   });
 
-  it('appends to the console at every print and hands the full text to a hook', () => {
+  it('publishes to the request log at every print and hands the full text to a hook', () => {
     const entity = new LogEntity(new RequestInfo('u', 'GET', {}));
     entity.error = 'Network Error';
     const hook = vi.fn();
+    const published: LogEntity[] = [];
+    const stop = requestLog.subscribe((entry) => published.push(entry));
     entity.printTo();
     entity.printTo(hook);
-    expect(ConsoleLogger.logs).toEqual([entity, entity]);
+    stop();
+    expect(published).toEqual([entity, entity]);
     expect(hook).toHaveBeenCalledWith(entity.toString());
   });
 });

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { configurePlatform } from '../../platform';
-import { Level } from '../../platform/logging';
-import { FakeNativeChannels } from '../../platform/native_channel/fake';
-import { FakeLocalNotifications, FakePushSdk } from '../../platform/push/fake';
-import { FakeWechatSdk } from '../../platform/wechat/fake';
-import { installTestPlatform, settle, type TestPlatform } from '../../test/platform_fixture';
-import { buildVars, Env } from './env';
-import { CORE_CHANNEL } from './core_channel';
-import { log } from './log';
+import { configurePlatform } from '../platform';
+import { Level } from '../platform/logging';
+import { FakeNativeChannels } from '../platform/native_channel/fake';
+import { FakeLocalNotifications, FakePushSdk } from '../platform/push/fake';
+import { FakeWechatSdk } from '../platform/wechat/fake';
+import { installTestPlatform, settle, type TestPlatform } from '../test/platform_fixture';
+import { buildVars, Env } from './common/env';
+import { CORE_CHANNEL } from './common/core_channel';
+import { log } from './common/log';
 import { initSdk } from './sdk_setup';
-import { settings } from './settings';
-import { VornTracker } from './tracker/vorn_tracker';
+import { settings } from './common/settings';
+import { VornTracker } from './common/tracker/vorn_tracker';
 
 let steps: string[];
 let testPlatform: TestPlatform;

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonFormatError } from '../../common/json_codec';
+import { isJsonObject, JsonFormatError } from '../common/json_codec';
 
 function optionalText(json: Record<string, unknown>, key: string): string | null {
   const value = json[key];

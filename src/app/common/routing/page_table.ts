@@ -1,0 +1,50 @@
+import { log } from '../log';
+import type { NativePage } from './native_page';
+
+/** The navigation parameters of a page to open: type ("h5" or "app"), path and data. */
+export type NavigationParams = Readonly<Record<string, string>>;
+
+/**
+ * What the app's route table provides to the layers below it, which open pages by name without importing
+ * the pages. The root view registers the table when it attaches its navigator.
+ */
+export interface PageTable {
+  /** Whether the table has a native page of that name. */
+  knowsNativePage(name: string): boolean;
+  /** The native page of that name opened with the data record; null for a name the table does not know. */
+  nativePageOf(name: string, data: unknown): NativePage | null;
+  /** The web container on a route of the app's own web bundle. */
+  webContainerPage(webRoute: string): NativePage;
+  /** Opens the page a navigation record describes and completes with its result. */
+  openNextPage(context: unknown, params: NavigationParams): Promise<unknown>;
+}
+
+let table: PageTable | null = null;
+
+export function setPageTable(next: PageTable | null): void {
+  table = next;
+}
+
+export function attachedPageTable(): PageTable | null {
+  return table;
+}
+
+/** The registered table; throws before the root view has registered one. */
+export function pageTable(): PageTable {
+  if (!table) throw new Error('no route table is attached');
+  return table;
+}
+
+/** Whether the registered table has a native page of that name; false before one is registered. */
+export function knowsNativePage(name: string): boolean {
+  return table?.knowsNativePage(name) ?? false;
+}
+
+/** Opens the page a navigation record describes; before a table is registered it opens nothing. */
+export async function toNextPage(context: unknown, params: NavigationParams): Promise<unknown> {
+  if (table === null) {
+    log.warning(`toNextPage: no route table to open type ${params.type ?? ''} path ${params.path ?? ''}`);
+    return null;
+  }
+  return table.openNextPage(context, params);
+}

@@ -1,0 +1,27 @@
+import type { Navigator } from '../platform/navigation';
+import { attachedNavigator, rootNavigator, setRootNavigator } from './common/routing/page_push';
+import { setPageTable } from './common/routing/page_table';
+import { openNextPage } from './next_page_opener';
+import { isNativePageName, nativePageOf, webContainerPage } from './route_table';
+
+/** The root navigator of the app, which the root view attaches when it starts. */
+export const navigatorKey = {
+  get currentNavigator(): Navigator {
+    return rootNavigator();
+  },
+
+  /**
+   * Makes the navigator the one `RouterUtils` pushes on, and lets `RouterUtils` and the navigation records of
+   * links and of the web app open their pages on it through the route table. The returned function undoes both.
+   */
+  attach(navigator: Navigator): () => void {
+    setRootNavigator(navigator);
+    setPageTable({ knowsNativePage: isNativePageName, nativePageOf, webContainerPage, openNextPage });
+    return () => {
+      if (attachedNavigator() === navigator) {
+        setRootNavigator(null);
+        setPageTable(null);
+      }
+    };
+  },
+};
