@@ -1,4 +1,5 @@
 import type { BackendRouteModule } from '../backend/backend_routes';
+import { areaServiceRoutes } from './area_services';
 import { cartServiceRoutes } from './cart_services';
 import { commonServiceRoutes } from './common_services';
 import { goodsServiceRoutes } from './goods_services';
@@ -20,4 +21,5 @@ export const backendRouteModules: readonly BackendRouteModule[] = [
   takuCartServiceRoutes,
   terminalServiceRoutes,
   goodsServiceRoutes,
+  areaServiceRoutes,
 ];

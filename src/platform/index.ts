@@ -3,8 +3,11 @@ import type { Clipboard } from './clipboard';
 import type { DeepLinks } from './deep_links';
 import type { DeviceInfoSource } from './device_info';
 import type { ErrorReportClient } from './error_report';
+import type { Geolocation } from './geolocation';
 import type { KeyValueStore } from './key_value_store';
 import type { LocalFiles } from './local_files';
+import type { AmapLocationSdk, BaiduLocationSdk } from './location_sdks';
+import type { MapLauncher } from './map_launcher';
 import type { MemoryMonitor } from './memory';
 import type { NativeChannels } from './native_channel';
 import type { NetworkProbe } from './network_probe';
@@ -19,10 +22,17 @@ import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { BrowserDeepLinks } from './deep_links/browser_deep_links';
 import { BrowserDeviceInfo } from './device_info/browser_device_info';
 import { SentryErrorReportClient } from './error_report/sentry_client';
+import { BrowserGeolocation } from './geolocation/browser_geolocation';
 import { IdbKeyValueStore } from './key_value_store/idb_key_value_store';
 import { opfsLocalFiles } from './local_files/opfs_local_files';
+import { StandInAmapLocationSdk } from './location_sdks/amap_location_sdk';
+import { StandInBaiduLocationSdk } from './location_sdks/baidu_location_sdk';
+import { StandInMapLauncher } from './map_launcher/stand_in_map_launcher';
 import { BrowserMemoryMonitor } from './memory/browser_memory_monitor';
 import { BrowserNativeChannels } from './native_channel/browser_native_channels';
+import { CORE_CHANNEL, FERRO_LOCATION_CHANNEL } from './native_channel/channel_names';
+import { coreChannelStandIn, StartUrlLaunchExtras } from './native_channel/core_channel_stand_in';
+import { ferroLocationStandIn } from './native_channel/ferro_location_stand_in';
 import { BrowserOneTapLogin } from './one_tap_login/browser_one_tap_login';
 import { BrowserNetworkProbe } from './network_probe/browser_network_probe';
 import { BuildPackageInfo } from './package_info/build_package_info';
@@ -50,6 +60,10 @@ export interface Platform {
   readonly networkProbe: NetworkProbe;
   readonly memory: MemoryMonitor;
   readonly localFiles: LocalFiles;
+  readonly geolocation: Geolocation;
+  readonly amapLocation: AmapLocationSdk;
+  readonly baiduLocation: BaiduLocationSdk;
+  readonly mapLauncher: MapLauncher;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -61,7 +75,11 @@ const browserFactories: Factories = {
   deviceInfo: () => new BrowserDeviceInfo(),
   keyValueStore: () => new IdbKeyValueStore(),
   appLifecycle: () => new BrowserAppLifecycle(),
-  nativeChannels: () => new BrowserNativeChannels(),
+  nativeChannels: () =>
+    new BrowserNativeChannels({
+      [CORE_CHANNEL]: coreChannelStandIn(resolve('geolocation'), new StartUrlLaunchExtras()),
+      [FERRO_LOCATION_CHANNEL]: ferroLocationStandIn(resolve('geolocation')),
+    }),
   push: () => new BrowserPushSdk(),
   localNotifications: () => new BrowserLocalNotifications(),
   wechat: () => new BrowserWechatSdk(),
@@ -72,6 +90,10 @@ const browserFactories: Factories = {
   networkProbe: () => new BrowserNetworkProbe(),
   memory: () => new BrowserMemoryMonitor(),
   localFiles: () => opfsLocalFiles(),
+  geolocation: () => new BrowserGeolocation(),
+  amapLocation: () => new StandInAmapLocationSdk(resolve('geolocation')),
+  baiduLocation: () => new StandInBaiduLocationSdk(resolve('geolocation')),
+  mapLauncher: () => new StandInMapLauncher(),
 };
 
 const instances: Partial<Record<keyof Platform, unknown>> = {};

@@ -1,8 +1,7 @@
 import { platform } from '../../platform';
-import type { NativeChannel } from '../../platform/native_channel';
+import { CORE_CHANNEL, type NativeChannel } from '../../platform/native_channel';
 
-/** The app's own method channel to its native side. */
-export const CORE_CHANNEL = 'com.vorn.vorn_zenora/core';
+export { CORE_CHANNEL };
 
 export function coreChannel(): NativeChannel {
   return platform.nativeChannels.channel(CORE_CHANNEL);

@@ -1,0 +1,1 @@
+export type { InstalledMapApp, MapAppKind, MapDestination, MapLauncher } from './types';
