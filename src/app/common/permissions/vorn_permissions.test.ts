@@ -9,7 +9,7 @@ import {
 } from '../../../test/backend_stand_in';
 import { LogoutEvent } from '../../events/app_events';
 import { SysUser } from '../../model/sys_user';
-import { myAreaData } from '../../model/my_area_data';
+import { getCitiesData, getDefaultMyCityAreaInfo2 } from '../../model/city_data/vorn_city_data';
 import { installTestPlatform, settle, type TestPlatform } from '../../../test/platform_fixture';
 import { VornEventBus } from '../event_bus';
 import { ApiResult } from '../http/api_result';
@@ -125,10 +125,9 @@ describe('VornPermissions.loadUserResources', () => {
 
   it('rebuilds the own area tables and the default area scope from the first branch', async () => {
     await load(answer({ areaScopes: SHANGHAI_TREE }));
-    const tables = myAreaData();
-    expect(tables.cities.map((city) => city.code)).toEqual(['310100']);
-    expect(tables.districts.map((district) => district.name)).toEqual(['黄浦区']);
-    expect(tables.defaultAreaScope?.toJson()).toMatchObject({
+    expect([...(getCitiesData(true).get('310000')?.keys() ?? [])]).toEqual(['310100']);
+    expect([...(getCitiesData(true).get('310100')?.values() ?? [])].map((d) => d.name)).toEqual(['黄浦区']);
+    expect(getDefaultMyCityAreaInfo2().toJson()).toMatchObject({
       orgCode: 'ORG01',
       dcCode: 'DC0101',
       provinceCode: '310000',
@@ -230,7 +229,7 @@ describe('VornPermissions.loadUserResources against the stand-in', () => {
     await settle();
     expect(VornPermissions.getInstance().has('show_console')).toBe(true);
     expect(VornPermissions.getInstance().userAreaScopes[0]?.name).toBe('上海营销中心');
-    expect(myAreaData().cities.map((city) => city.code)).toEqual(['310100']);
+    expect([...(getCitiesData(true).get('310000')?.keys() ?? [])]).toEqual(['310100']);
     expect(settings().userInfo?.avatar).toBe(DEMO_USER.avatar);
     expect(logouts).toEqual([]);
   });

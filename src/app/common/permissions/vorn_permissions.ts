@@ -1,7 +1,7 @@
 import { LogoutEvent } from '../../events/app_events';
 import { SysUser } from '../../model/sys_user';
 import { UserAreaScopes2 } from '../../model/user_area_scopes2';
-import { rebuildMyAreaData5 } from '../../model/my_area_data';
+import { rebuildMyAreaData5 } from '../../model/city_data/vorn_city_data';
 import { CustomHomeOptions } from '../../model/custom_home_options';
 import { captureException } from '../error_report';
 import { VornEventBus } from '../event_bus';
