@@ -1,6 +1,7 @@
 import type { BackendRouteModule } from '../backend/backend_routes';
 import { areaServiceRoutes } from './area_services';
 import { cartServiceRoutes } from './cart_services';
+import { cityBig4Routes } from './city_big4';
 import { commonServiceRoutes } from './common_services';
 import { goodsServiceRoutes } from './goods_services';
 import { smsApiRoutes } from './sms_api';
@@ -22,4 +23,5 @@ export const backendRouteModules: readonly BackendRouteModule[] = [
   terminalServiceRoutes,
   goodsServiceRoutes,
   areaServiceRoutes,
+  cityBig4Routes,
 ];

@@ -52,6 +52,11 @@ export function getCitiesData(own: boolean): RegionTable {
   return own ? mine.cities : citiesData;
 }
 
+/** The user's own province → city and city → area table. */
+export function getMyCitiesData(): RegionTable<MyAreaEntry> {
+  return mine.cities;
+}
+
 /** The user's scope tree: organisation → distribution centre → province → city → area. */
 export function getMyAreaScopeData(): ReadonlyMap<string, AreaScopeNode> {
   return mine.scopes;
@@ -251,4 +256,10 @@ function heaviest(candidates: readonly ComparisonCityInfo[]): ComparisonCityInfo
     }
   }
   return best;
+}
+
+/** Forgets the user's tables and default scope, as before the first rebuild (isolated test runs). */
+export function resetMyAreaData(): void {
+  mine = emptyTables();
+  defaultScope = new ComparisonCityInfo();
 }
