@@ -1,15 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { AppShell, DEMO, resetStandIn, signedInPreferences } from './pages/app_shell';
-import { errorReports, STANDIN } from './standin';
-
-interface ApiRequest {
-  url: string;
-}
-
-async function apiPaths(shell: AppShell): Promise<string[]> {
-  const response = await shell.page.request.get(`${STANDIN}/standin/api-requests`);
-  return ((await response.json()) as ApiRequest[]).map((r) => r.url.split('?')[0]!);
-}
+import { expect, test } from './fixtures';
+import { type AppShell, DEMO, signedInPreferences } from './pages/app_shell';
+import { PreferenceKeys } from '../src/app/common/preference_keys';
 
 interface SplashTimes {
   splashShown?: number;
@@ -32,19 +23,18 @@ async function watchSplash(shell: AppShell): Promise<void> {
   });
 }
 
-test.beforeEach(async ({ page }) => resetStandIn(page));
-
 test('without a session the signed-out entry page replaces the splash and no signed-in step runs', async ({
   page,
+  shell,
+  standIn,
 }) => {
-  const shell = new AppShell(page);
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
   await shell.open();
   await expect(shell.notBuiltPage('TouristHome')).toBeVisible();
   await expect(shell.splash()).toHaveCount(0);
   await expect(shell.watermark()).toHaveCount(0);
-  const paths = await apiPaths(shell);
+  const paths = await standIn.apiPaths();
   expect(paths).toContain('/api/app/appVersion/currentVersion');
   expect(paths).not.toContain('/api/staff-center/system/user/resources_v5');
   expect(failures).toEqual([]);
@@ -52,8 +42,9 @@ test('without a session the signed-out entry page replaces the splash and no sig
 
 test('with a stored session the web home replaces the splash after its minimum time, with the watermark and the milestones', async ({
   page,
+  shell,
+  standIn,
 }) => {
-  const shell = new AppShell(page);
   await watchSplash(shell);
   await shell.open(signedInPreferences());
   await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
@@ -63,15 +54,15 @@ test('with a stored session the web home replaces the splash after its minimum t
     () => (window as unknown as { __splash: Required<SplashTimes> }).__splash,
   );
   expect(splash.homeShown - splash.splashShown).toBeGreaterThanOrEqual(300);
-  expect(await apiPaths(shell)).toContain('/api/staff-center/system/user/resources_v5');
+  expect(await standIn.apiPaths()).toContain('/api/staff-center/system/user/resources_v5');
 
   const milestones = ['应用启动之前！', '应用build开始！', '开始展示水印！', '跳转VornTaku首页!'];
   await expect
     .poll(async () =>
-      (await errorReports(page.request)).map((r) => r.message).filter((m) => milestones.includes(m!)),
+      (await standIn.errorReports()).map((r) => r.message).filter((m) => milestones.includes(m!)),
     )
     .toEqual(milestones);
-  const home = (await errorReports(page.request)).find((r) => r.message === '跳转VornTaku首页!');
+  const home = (await standIn.errorReports()).find((r) => r.message === '跳转VornTaku首页!');
   expect(home?.tags).toMatchObject({
     infoType: 'buryingPoint',
     userName: DEMO.userName,
@@ -79,43 +70,40 @@ test('with a stored session the web home replaces the splash after its minimum t
   });
 });
 
-test('a forced upgrade stops start-up on the splash page', async ({ page }) => {
-  const shell = new AppShell(page);
-  await page.request.post(`${STANDIN}/standin/app-version`, { data: { offer: 'forced' } });
+test('a forced upgrade stops start-up on the splash page', async ({ page, shell, standIn }) => {
+  await standIn.tell('app-version', { offer: 'forced' });
   await shell.open(signedInPreferences());
   await expect(shell.updateDialog()).toBeVisible();
   await page.waitForTimeout(800);
   await expect(shell.splash()).toBeAttached();
-  expect(await apiPaths(shell)).not.toContain('/api/staff-center/system/user/resources_v5');
+  expect(await standIn.apiPaths()).not.toContain('/api/staff-center/system/user/resources_v5');
 });
 
 test('a 401 while the user resources load leaves the signed-out entry page alone, with the settings cleared', async ({
   page,
+  shell,
+  standIn,
 }) => {
-  const shell = new AppShell(page);
-  await page.request.post(`${STANDIN}/standin/faults`, {
-    data: {
-      path: '/api/staff-center/system/user/resources_v5',
-      status: 401,
-      body: { success: false },
-      times: 10,
-    },
+  await standIn.tell('faults', {
+    path: '/api/staff-center/system/user/resources_v5',
+    status: 401,
+    body: { success: false },
+    times: 10,
   });
   await shell.open(signedInPreferences());
   await expect(shell.notBuiltPage('TouristHome')).toBeVisible();
   await expect(page.getByTestId('not-built-page')).toHaveCount(1);
   await expect(shell.splash()).toHaveCount(0);
   await expect(shell.watermark()).toHaveCount(0);
-  expect(await shell.preference('SESSION_ID')).toBe('');
-  expect(await shell.preference('USER_INFO')).toBeNull();
-  expect(await shell.preference('USER_NAME')).toBe(DEMO.userName);
+  expect(await shell.preference(PreferenceKeys.sessionId)).toBe('');
+  expect(await shell.preference(PreferenceKeys.userInfo)).toBeNull();
+  expect(await shell.preference(PreferenceKeys.userName)).toBe(DEMO.userName);
   await expect
-    .poll(async () => (await errorReports(page.request)).map((r) => r.message))
+    .poll(async () => (await standIn.errorReports()).map((r) => r.message))
     .not.toContain('跳转VornTaku首页!');
 });
 
-test('a login name with "#" and the console switch on show the console button', async ({ page }) => {
-  const shell = new AppShell(page);
+test('a login name with "#" and the console switch on show the console button', async ({ shell }) => {
   await shell.open(signedInPreferences({ userName: 'shop#0021', showConsole: true }));
   await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
   await expect(shell.debugButton()).toBeVisible();

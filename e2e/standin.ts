@@ -11,12 +11,48 @@ export interface ReceivedReport {
   extra: Record<string, unknown>;
 }
 
-/** What the stand-in's error-report receiver has got so far. */
-export async function errorReports(request: APIRequestContext): Promise<ReceivedReport[]> {
-  const response = await request.get(`${STANDIN}/standin/error-reports`);
-  return (await response.json()) as ReceivedReport[];
-}
+/** What the stand-in records and can be told, under its own paths. */
+const RECORDS = [
+  'error-reports',
+  'faults',
+  'api-requests',
+  'tracking-points',
+  'app-version',
+  'image-requests',
+];
 
-export async function clearErrorReports(request: APIRequestContext): Promise<void> {
-  await request.delete(`${STANDIN}/standin/error-reports`);
+/** The stand-in server as the browser tests see it: what it received, and its controls. */
+export class StandIn {
+  constructor(private readonly request: APIRequestContext) {}
+
+  /** Puts the stand-in back to its seed state. */
+  async reset(): Promise<void> {
+    for (const record of RECORDS) await this.request.delete(`${STANDIN}/standin/${record}`);
+  }
+
+  /** What one of the stand-in's own paths answers, as JSON. */
+  async read<T>(path: string): Promise<T> {
+    const response = await this.request.get(`${STANDIN}/standin/${path}`);
+    return (await response.json()) as T;
+  }
+
+  /** Sends a control (a fault, an offered version) to one of the stand-in's own paths. */
+  async tell(path: string, data: unknown): Promise<void> {
+    await this.request.post(`${STANDIN}/standin/${path}`, { data });
+  }
+
+  async forget(path: string): Promise<void> {
+    await this.request.delete(`${STANDIN}/standin/${path}`);
+  }
+
+  /** What the error-report receiver has got so far. */
+  errorReports(): Promise<ReceivedReport[]> {
+    return this.read<ReceivedReport[]>('error-reports');
+  }
+
+  /** The paths of the backend requests received so far, without their queries. */
+  async apiPaths(): Promise<string[]> {
+    const requests = await this.read<{ url: string }[]>('api-requests');
+    return requests.map((r) => r.url.split('?')[0]!);
+  }
 }

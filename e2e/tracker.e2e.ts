@@ -1,13 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
-import { STANDIN } from './standin';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { StandIn } from './standin';
 
 interface TrackingBatch {
   records: { event?: string; type?: string; action?: string; _id?: string; ts?: number }[];
 }
 
-async function trackingBatches(page: Page): Promise<TrackingBatch[]> {
-  const response = await page.request.get(`${STANDIN}/standin/tracking-points`);
-  return (await response.json()) as TrackingBatch[];
+function trackingBatches(standIn: StandIn): Promise<TrackingBatch[]> {
+  return standIn.read<TrackingBatch[]>('tracking-points');
 }
 
 /** The lifecycle records of each batch; page events of the start-up travel in batches of their own. */
@@ -27,19 +27,20 @@ async function showPageAgain(page: Page): Promise<void> {
 
 test('the tracker sends the app going to the background and coming back to the tracking endpoint', async ({
   page,
+  shell,
+  standIn,
 }) => {
-  await page.request.delete(`${STANDIN}/standin/tracking-points`);
-  await page.goto('/');
+  await shell.open();
   await expect(page.getByTestId('not-built-page')).toBeVisible();
 
   await leavePage(page);
-  await expect.poll(async () => actions(await trackingBatches(page))).toEqual([['appstate:paused']]);
+  await expect.poll(async () => actions(await trackingBatches(standIn))).toEqual([['appstate:paused']]);
 
   await showPageAgain(page);
   await expect
-    .poll(async () => actions(await trackingBatches(page)))
+    .poll(async () => actions(await trackingBatches(standIn)))
     .toEqual([['appstate:paused'], ['appstate:resumed']]);
-  const [paused] = (await trackingBatches(page))
+  const [paused] = (await trackingBatches(standIn))
     .flatMap((batch) => batch.records)
     .filter((record) => record.type === 'lifecyle');
   expect(paused?.type).toBe('lifecyle');

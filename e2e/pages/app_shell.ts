@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { STANDIN } from '../standin';
+import { PreferenceKeys, StorageKeys } from '../../src/app/common/preference_keys';
+import { PREFERENCES_PREFIX } from '../../src/platform/preferences/preference_prefix';
 
 /** The stand-in's demo user and the session it knows from the start. */
 export const DEMO = {
@@ -9,7 +10,7 @@ export const DEMO = {
   sessionId: 'standin-session-3b9d2f7a61c84e0f',
 } as const;
 
-const PREFIX = 'vorn.';
+const key = (name: string) => PREFERENCES_PREFIX + name;
 const storageItem = (text: string) => JSON.stringify({ expire: -1, source: text });
 
 /** What a signed-in start finds stored: the login's preferences and storage items. */
@@ -18,14 +19,27 @@ export function signedInPreferences(
 ): Record<string, string> {
   const userName = options.userName ?? DEMO.userName;
   return {
-    [`${PREFIX}SESSION_ID`]: DEMO.sessionId,
-    [`${PREFIX}USER_NAME`]: userName,
-    [`${PREFIX}NICK_NAME`]: DEMO.nickName,
-    [`${PREFIX}USERID`]: String(DEMO.userId),
-    [`${PREFIX}USER_INFO`]: JSON.stringify({ userId: DEMO.userId, userName, nickName: DEMO.nickName }),
-    [`${PREFIX}app_user_username`]: storageItem(userName),
-    ...(options.showConsole ? { [`${PREFIX}show_console`]: storageItem('true') } : {}),
+    [key(PreferenceKeys.sessionId)]: DEMO.sessionId,
+    [key(PreferenceKeys.userName)]: userName,
+    [key(PreferenceKeys.nickName)]: DEMO.nickName,
+    [key(PreferenceKeys.userId)]: String(DEMO.userId),
+    [key(PreferenceKeys.userInfo)]: JSON.stringify({
+      userId: DEMO.userId,
+      userName,
+      nickName: DEMO.nickName,
+    }),
+    [key(StorageKeys.appUserUsername)]: storageItem(userName),
+    ...(options.showConsole ? { [key(StorageKeys.showConsole)]: storageItem('true') } : {}),
   };
+}
+
+/** Stores the preferences before the page's first script runs, once per tab. */
+export async function seedPreferences(page: Page, preferences: Record<string, string>): Promise<void> {
+  await page.addInitScript((items) => {
+    if (sessionStorage.getItem('seeded')) return;
+    for (const [name, value] of Object.entries(items)) localStorage.setItem(name, value);
+    sessionStorage.setItem('seeded', '1');
+  }, preferences);
 }
 
 /** The app shell's screens, by their test ids. */
@@ -41,22 +55,11 @@ export class AppShell {
 
   /** Stores the preferences before the app's first script runs, then opens it. */
   async open(preferences: Record<string, string> = {}): Promise<void> {
-    await this.page.addInitScript((items) => {
-      if (sessionStorage.getItem('seeded')) return;
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-      sessionStorage.setItem('seeded', '1');
-    }, preferences);
+    await seedPreferences(this.page, preferences);
     await this.page.goto('/');
   }
 
-  async preference(key: string): Promise<string | null> {
-    return this.page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
-  }
-}
-
-/** Puts the stand-in back to its seed state for the next test. */
-export async function resetStandIn(page: Page): Promise<void> {
-  for (const path of ['error-reports', 'faults', 'api-requests', 'tracking-points', 'app-version']) {
-    await page.request.delete(`${STANDIN}/standin/${path}`);
+  async preference(name: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(k), key(name));
   }
 }

@@ -5,25 +5,11 @@ import { SysUser } from '../model/sys_user';
 import type { CustomHomeOptions } from '../model/custom_home_options';
 import { captureException, tagReportsWithUserName } from './error_report';
 import { log } from './log';
+import { PreferenceKeys } from './preference_keys';
 import { Storage, StorageKeys } from './storage';
 
-/** The preference keys `Settings` owns. */
-export const PreferenceKeys = {
-  sessionId: 'SESSION_ID',
-  userName: 'USER_NAME',
-  nickName: 'NICK_NAME',
-  userId: 'USERID',
-  userInfo: 'USER_INFO',
-  deviceId: 'DEVICE_ID',
-  virtualDeviceId: '__VIRTULDID__',
-  skipVersion: 'SKIP_VERSION',
-  useLegacyScanner: 'useLegacyScanner',
-  webViewUseHybridComposition: 'webViewUseHybridComposition',
-  allowedImageSize: 'allowedImageSize',
-  singlePageMode: 'isSinglePageMode',
-  comparisonCityInfo: 'COMPARISON_CITY_INFO',
-  disableNotification: 'disableNotification',
-} as const;
+export { PreferenceKeys };
+
 
 /** The current time in milliseconds written in base 35 (digits 0-9 and a-y). */
 export function base35Now(now: number = Date.now()): string {

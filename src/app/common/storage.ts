@@ -1,5 +1,8 @@
 import { platform } from '../../platform';
 import { isJsonObject } from './json_codec';
+import { StorageKeys } from './preference_keys';
+
+export { StorageKeys };
 
 /** The JSON wrapper a `Storage` value is kept in: an expiry time (negative: never) and the text. */
 export class StorageItemData {
@@ -29,18 +32,6 @@ export class StorageFormatError extends Error {
   override readonly name = 'StorageFormatError';
 }
 
-/** Keys of the texts kept in `Storage`. */
-export const StorageKeys = {
-  initialLink: 'initial_link',
-  appRouter: 'AppRouter',
-  userAreaScopes: 'UserAreaScopes',
-  historyOrgList: 'historyOrgList',
-  historyDcList: 'historyDcList',
-  appUserUsername: 'app_user_username',
-  showConsole: 'show_console',
-  showPrivacyAgreementDialog: 'showPrivacyAgreementDialog',
-  lastSendTime: 'last_send_time',
-} as const;
 
 const NEVER = -1;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryWebStorage } from './memory_web_storage';
-import { PREFERENCES_PREFIX, WebStoragePreferences } from './web_storage_preferences';
+import { PREFERENCES_PREFIX } from './preference_prefix';
+import { WebStoragePreferences } from './web_storage_preferences';
 
 class FullStorage extends MemoryWebStorage {
   override setItem(): void {

@@ -1,10 +1,5 @@
+import { PREFERENCES_PREFIX } from './preference_prefix';
 import type { PreferencesProvider, PreferencesStore, WebStorageLike } from './types';
-
-/**
- * Native preferences share the origin's local storage with the web app in the web container, so they live
- * under their own prefix there.
- */
-export const PREFERENCES_PREFIX = 'vorn.';
 
 const INTEGER_TEXT = /^-?\d+$/;
 

@@ -13,13 +13,13 @@ import {
   RequestFailedError,
 } from '../../common/http/http_failure';
 import { commonHeaders, HeaderOrder, newRequestId } from '../../common/http/request_headers';
+import { requestIdentity } from '../../common/http/request_identity';
 import { computeSign, encodedGetUrl, formatGetUrl, type JsonMap } from '../../common/http/request_signature';
 import { statusTextOf } from '../../common/http/status_text';
 import { isJsonObject } from '../../common/json_codec';
 import { stringifyJson } from '../../common/json_text';
 import { log } from '../../common/log';
 import { redactJsonText } from '../../common/redaction';
-import { settings } from '../../common/settings';
 import { alertWeCom } from '../../common/team_chat_alert';
 import { showTimeoutTooltip } from '../../common/tool_tip';
 import { LogoutEvent } from '../../events/app_events';
@@ -72,7 +72,13 @@ function failureAnswer(
 }
 
 function signOver(signedPath: string, timestamp: number, bodyText: string): string {
-  return computeSign(timestamp, signedPath, bodyText, settings().sessionId, Deployment.current.signature);
+  return computeSign(
+    timestamp,
+    signedPath,
+    bodyText,
+    requestIdentity().sessionId,
+    Deployment.current.signature,
+  );
 }
 
 /** The message of an HTTP-layer failure, with the tooltip and alert that the request may ask for. */
@@ -185,7 +191,7 @@ export const AuthInterceptor = {
           scope.setTag('infoType', 'performance');
           scope.setTag('url', url);
           scope.setTag('rid', requestId);
-          scope.setTag('userName', settings().userName);
+          scope.setTag('userName', requestIdentity().userName);
           scope.setExtra('costMs', cost);
           scope.setExtra('timestamp', timestamp);
         })

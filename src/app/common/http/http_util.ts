@@ -12,13 +12,13 @@ import { isJsonObject } from '../json_codec';
 import { parseJsonText, stringifyJson } from '../json_text';
 import { log } from '../log';
 import { maskSecretsInUrl, redactCredentials, redactJsonText } from '../redaction';
-import { settings } from '../settings';
 import { showTimeoutTooltip } from '../tool_tip';
 import { UrlPaths } from '../urls';
 import { isApiUrl } from './api_base';
 import { ApiResult } from './api_result';
 import { FailureKind, httpFailureOf, type HttpFailure, isTimeout, RequestFailedError } from './http_failure';
 import { networkCheck } from './network_check';
+import { requestIdentity } from './request_identity';
 import { commonHeaders, HeaderOrder, newRequestId, withoutOverridden } from './request_headers';
 import {
   bodyTextOf,
@@ -166,7 +166,7 @@ function describeRequest(
     scope.setTag('infoType', infoType);
     scope.setTag('url', attempt.shownUrl);
     scope.setTag('rid', attempt.requestId);
-    scope.setTag('userName', settings().userName);
+    scope.setTag('userName', requestIdentity().userName);
     // The staff login's body holds the user's credentials.
     if (!isStaffLogin(attempt.url)) scope.setExtra('data', data(redactCredentials(attempt.data) as JsonMap));
     scope.setExtra('costMs', Date.now() - attempt.startedAt);
@@ -272,7 +272,7 @@ function signRequest(timestamp: number, signedPath: string, bodyText: string, wr
     timestamp,
     signedPath,
     bodyText,
-    settings().sessionId,
+    requestIdentity().sessionId,
     Deployment.current.signature,
   );
   // Neither the shared strings, the body nor the session id are written.

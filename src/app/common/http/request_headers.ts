@@ -1,6 +1,7 @@
 import { Env } from '../env';
 import { HCP } from '../hcp/hot_code_push';
 import { settings } from '../settings';
+import { requestIdentity } from './request_identity';
 
 /**
  * Browsers refuse to let a page set `user-agent`; there the same value travels in this header, which the
@@ -28,7 +29,7 @@ export function userAgentValue(): string {
     Env.vars.env,
     s.virtualDeviceId,
     s.version,
-    headerSafe(s.userName),
+    headerSafe(requestIdentity().userName),
     HCP._instance.localWebInfo.timestamp,
   ];
   return `lumoApp/${pieces.join('/')}`;
@@ -87,17 +88,17 @@ export function commonHeaders(
   input: CommonHeaderInput,
   order: readonly CommonHeaderName[],
 ): Record<string, string> {
-  const s = settings();
+  const identity = requestIdentity();
   const userAgent = userAgentValue();
   const values: Partial<Record<CommonHeaderName, string>> = {
     [USER_AGENT_COPY_HEADER]: userAgent,
     timestamp: String(input.timestamp),
-    appVersion: s.version,
-    userName: headerSafe(s.userName),
+    appVersion: settings().version,
+    userName: headerSafe(identity.userName),
     'x-rid': input.requestId,
   };
   if (userAgentSettable()) values['user-agent'] = userAgent;
-  if (input.authorization) values.Authorization = `APP ${s.sessionId}`;
+  if (input.authorization) values.Authorization = `APP ${identity.sessionId}`;
   if (input.sign !== null) values.sign = input.sign;
   const headers: Record<string, string> = {};
   for (const name of order) {

@@ -242,3 +242,19 @@ describe('VornPermissions.loadUserResources against the stand-in', () => {
     expect(settings().sessionId).toBe(DEMO_SESSION_ID);
   });
 });
+
+describe('VornPermissions with its own client and settings', () => {
+  it('asks the handed-in client and writes into the handed-in settings', async () => {
+    const getAsync = vi.fn(() =>
+      Promise.resolve(answer({ menus: MENUS, areaScopes: SHANGHAI_TREE, ifRegisterUser: 'Y' })),
+    );
+    const own = new Settings();
+    await own.init();
+    const permissions = new VornPermissions({ http: () => ({ getAsync }), settings: () => own });
+    await permissions.loadUserResources('1001');
+    expect(getAsync).toHaveBeenCalledTimes(1);
+    expect(permissions.has('show_console')).toBe(true);
+    expect(own.ifRegisterUser).toBe('Y');
+    expect(settings().ifRegisterUser).toBeNull();
+  });
+});

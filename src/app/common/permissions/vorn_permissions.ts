@@ -10,7 +10,7 @@ import { HttpUtil } from '../http/http_util';
 import { identityHashCode } from '../identity_hash';
 import { JsonFormatError, text } from '../json_codec';
 import { log } from '../log';
-import { settings } from '../settings';
+import { type Settings, settings } from '../settings';
 import { Storage, StorageKeys } from '../storage';
 import { Urls } from '../urls';
 import { AppRouter } from './app_router';
@@ -29,6 +29,16 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
+/** What the permissions use: the plain HTTP client and the settings, both read when used. */
+export interface VornPermissionsDependencies {
+  readonly http: () => Pick<typeof HttpUtil, 'getAsync'>;
+  readonly settings: () => Settings;
+}
+
+function defaultDependencies(): VornPermissionsDependencies {
+  return { http: () => HttpUtil, settings };
+}
+
 /** The signed-in user's menu tree (which doubles as the list of permission keys) and authorised areas. */
 export class VornPermissions {
   private static instance: VornPermissions | null = null;
@@ -41,7 +51,7 @@ export class VornPermissions {
   private _routers: readonly AppRouter[] = [];
   private _userAreaScopes: readonly UserAreaScopes2[] = [];
 
-  private constructor() {}
+  constructor(private readonly deps: VornPermissionsDependencies = defaultDependencies()) {}
 
   get routers(): readonly AppRouter[] {
     return this._routers;
@@ -85,7 +95,7 @@ export class VornPermissions {
   async loadUserResources(userId: string): Promise<void> {
     let result: ApiResult;
     try {
-      result = await HttpUtil.getAsync(Urls.getUserResources, {
+      result = await this.deps.http().getAsync(Urls.getUserResources, {
         data: { userId },
         forceRetryWhenFailed: true,
         retries: USER_RESOURCES_RETRIES,
@@ -120,10 +130,10 @@ export class VornPermissions {
     }
     this.routers = (menus ?? []).map((menu: unknown, i) => AppRouter.fromJson(menu, `menus[${i}]`));
 
-    settings().homeOptions = CustomHomeOptions.fromJson(data.takuHomeConfig ?? null);
+    this.deps.settings().homeOptions = CustomHomeOptions.fromJson(data.takuHomeConfig ?? null);
 
     const ifRegisterUser = data.ifRegisterUser;
-    settings().ifRegisterUser =
+    this.deps.settings().ifRegisterUser =
       ifRegisterUser === undefined || ifRegisterUser === null
         ? null
         : text.read(ifRegisterUser, 'ifRegisterUser');
@@ -134,9 +144,9 @@ export class VornPermissions {
   }
 
   private mergeAvatar(avatar: string): void {
-    const user = settings().userInfo;
+    const user = this.deps.settings().userInfo;
     if (user === null) throw new Error('an avatar arrived but no user is cached');
-    settings().userInfo = SysUser.fromJson({ ...SysUser.toJson(user), avatar });
+    this.deps.settings().userInfo = SysUser.fromJson({ ...SysUser.toJson(user), avatar });
   }
 
   private signOut(message: string, reasonPrefix: string, error: unknown): void {

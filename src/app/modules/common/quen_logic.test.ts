@@ -1,6 +1,8 @@
+import { action, makeObservable, observable } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceTestBed } from '../../../test/service_stand_in';
 import { settle } from '../../../test/platform_fixture';
+import { Api } from '../../api/api';
 import { ApiRet } from '../../api/model/api_ret';
 import { ApiResult } from '../../common/http/api_result';
 import { ShopInfo } from '../../model/shop_info';
@@ -56,20 +58,20 @@ describe('the loading flag', () => {
   it('goes up in a task of its own, not in the caller’s step, and ends down', async () => {
     const call = pending<ApiRet<string>>();
     const done = logic.subscribe2(call.request);
-    expect(logic.loading.get()).toBe(false);
+    expect(logic.loading).toBe(false);
     await settle();
-    expect(logic.loading.get()).toBe(true);
+    expect(logic.loading).toBe(true);
     call.resolve(new ApiRet({ success: true, data: 'ok' }));
     expect((await done).data).toBe('ok');
     await settle();
-    expect(logic.loading.get()).toBe(false);
+    expect(logic.loading).toBe(false);
     expect(notified).toBe(2);
   });
 
   it('ends down when a plain-client request throws, and the exception reaches the caller without a toast', async () => {
     await expect(logic.subscribe(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     await settle();
-    expect(logic.loading.get()).toBe(false);
+    expect(logic.loading).toBe(false);
     expect(toasts()).toEqual([]);
   });
 
@@ -80,7 +82,7 @@ describe('the loading flag', () => {
     const last = logic.subscribe2(second.request);
     first.resolve(new ApiRet({ success: true }));
     await settle();
-    expect(logic.loading.get()).toBe(false);
+    expect(logic.loading).toBe(false);
     second.resolve(new ApiRet({ success: true }));
     await last;
   });
@@ -119,7 +121,7 @@ describe('failure toasts', () => {
     expect(result).toEqual(new ApiRet({ success: false }));
     expect(toasts()).toEqual(['网络异常']);
     await settle();
-    expect(logic.loading.get()).toBe(false);
+    expect(logic.loading).toBe(false);
   });
 
   it('a successful answer shows nothing', async () => {
@@ -133,7 +135,7 @@ describe('after close', () => {
     const call = pending<ApiRet<null>>();
     const done = logic.subscribe2(call.request);
     await settle();
-    expect(logic.loading.get()).toBe(true);
+    expect(logic.loading).toBe(true);
     const before = notified;
     logic.close();
     expect(logic.disposed).toBe(true);
@@ -141,7 +143,7 @@ describe('after close', () => {
     call.resolve(ApiRet.failure('已下架'));
     await done;
     await settle();
-    expect(logic.loading.get()).toBe(true);
+    expect(logic.loading).toBe(true);
     expect(notified).toBe(before);
     expect(toasts()).toEqual(['已下架']);
   });
@@ -154,7 +156,7 @@ describe('after close', () => {
     const before = notified;
     logic.close();
     await refresh;
-    expect(logic.cartCount.get()).toBe(7);
+    expect(logic.cartCount).toBe(7);
     expect(notified).toBe(before);
   });
 
@@ -169,7 +171,7 @@ describe('after close', () => {
 describe('the cart count', () => {
   it('is the shop’s goods count, and notifies', async () => {
     await logic.refreshCartCount(XUJIAHUI);
-    expect(logic.cartCount.get()).toBe(7);
+    expect(logic.cartCount).toBe(7);
     expect(notified).toBe(1);
   });
 
@@ -181,7 +183,7 @@ describe('the cart count', () => {
     await logic.refreshCartCount(XUJIAHUI);
     bed.standIn.state.faults.add({ path: CART_COUNT_PATH, status: 200, body });
     await logic.refreshCartCount(XUJIAHUI);
-    expect(logic.cartCount.get()).toBe(0);
+    expect(logic.cartCount).toBe(0);
     expect(toasts()).toEqual([]);
   });
 
@@ -189,14 +191,14 @@ describe('the cart count', () => {
     await logic.refreshCartCount(XUJIAHUI);
     bed.standIn.state.faults.add({ path: CART_COUNT_PATH, status: 502, body: '' });
     await logic.refreshCartCount(XUJIAHUI);
-    expect(logic.cartCount.get()).toBe(0);
+    expect(logic.cartCount).toBe(0);
   });
 });
 
 describe('the shop permission', () => {
   it('is granted for a shop of the user, with its four codes as the query', async () => {
     await logic.checkShopPermission(XUJIAHUI);
-    expect(logic.hasShopPermission.get()).toBe(true);
+    expect(logic.hasShopPermission).toBe(true);
     const [record] = bed.standIn.state.backendRequests.all();
     expect(record?.url).toBe(
       `${PERMISSION_PATH}?shopCode=S0210002&dcCode=DC021002&realShopCode=S0210002&realDcCode=DC021002`,
@@ -208,7 +210,7 @@ describe('the shop permission', () => {
     expect(bed.standIn.state.backendRequests.all()[0]?.url).toBe(
       `${PERMISSION_PATH}?shopCode=S099&dcCode=DC099&realShopCode=&realDcCode=`,
     );
-    expect(logic.hasShopPermission.get()).toBe(false);
+    expect(logic.hasShopPermission).toBe(false);
     expect(toasts()).toEqual([]);
   });
 
@@ -220,7 +222,38 @@ describe('the shop permission', () => {
     await logic.checkShopPermission(XUJIAHUI);
     bed.standIn.state.faults.add({ path: PERMISSION_PATH, status: 200, body });
     await logic.checkShopPermission(XUJIAHUI);
-    expect(logic.hasShopPermission.get()).toBe(false);
+    expect(logic.hasShopPermission).toBe(false);
     expect(toasts()).toEqual([toast]);
+  });
+});
+
+describe('a subclass', () => {
+  class CountingLogic extends QuenLogic {
+    picked = 0;
+
+    constructor(showToast: (text: string) => void) {
+      super({ api: () => Api._instance, showToast });
+      makeObservable(this, { picked: observable, pick: action });
+    }
+
+    pick(): void {
+      this.picked += 1;
+    }
+  }
+
+  it('notifies at each change of its own observable fields until closed, and shows toasts through its own hook', async () => {
+    const shown: string[] = [];
+    const counting = new CountingLogic((text) => shown.push(text));
+    let heard = 0;
+    counting.addListener(() => heard++);
+    counting.pick();
+    expect([counting.picked, heard]).toEqual([1, 1]);
+    await counting.subscribe(() => Promise.resolve(ApiResult.failure('库存不足')));
+    expect(shown).toEqual(['库存不足']);
+    expect(toasts()).toEqual([]);
+    counting.close();
+    heard = 0;
+    counting.pick();
+    expect([counting.picked, heard]).toEqual([2, 0]);
   });
 });

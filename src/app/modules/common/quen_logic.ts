@@ -1,4 +1,4 @@
-import { type IObservableValue, observable, observe, runInAction } from 'mobx';
+import { action, makeObservable, observable, observe } from 'mobx';
 import { Emitter, type Unsubscribe } from '../../../platform/emitter';
 import { Controller } from '../../../platform/registry';
 import { Api } from '../../api/api';
@@ -21,52 +21,55 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** What a store-alliance controller uses. */
+export interface QuenLogicDependencies {
+  /** The service client; read at each request. */
+  readonly api: () => Pick<Api, 'cartApi' | 'userApi'>;
+  readonly showToast: (text: string) => void;
+}
+
+function defaultDependencies(): QuenLogicDependencies {
+  return { api: () => Api._instance, showToast: (text) => QuenToast.showToast(text) };
+}
+
 /**
  * The base of the store-alliance screens' controllers: a loading flag that follows their requests, requests
  * with the common failure toast, the cart count and the ordering permission of the current shop. Its screen
- * listens to it; once closed it notifies no one and late answers change nothing.
+ * listens to it; once closed it notifies no one and late answers change nothing. A subclass makes its own
+ * fields observable with `makeObservable` in its constructor; every change of them notifies the listeners too.
  */
 export abstract class QuenLogic extends Controller {
   /** Aborts when the controller is closed; requests that carry it are abandoned then. */
   readonly cancelToken: AbortSignal = this.abortSignal();
   private readonly listeners = new Emitter<void>();
-  private loadingBox: IObservableValue<boolean> | null = null;
-  private cartCountBox: IObservableValue<number> | null = null;
-  private permissionBox: IObservableValue<boolean> | null = null;
+  /** True while a request run through `subscribe` or `subscribe2` is under way. */
+  loading = false;
+  /** Goods in the current shop's cart. */
+  cartCount = 0;
+  /** Whether the user may order for the current shop. */
+  hasShopPermission = false;
+
+  constructor(protected readonly dependencies: QuenLogicDependencies = defaultDependencies()) {
+    super();
+    makeObservable<QuenLogic, 'setLoading'>(this, {
+      loading: observable,
+      cartCount: observable,
+      hasShopPermission: observable,
+      setLoading: action,
+      setCartCount: action,
+      setShopPermission: action,
+    });
+    this.addDisposer(observe(this, () => this.notifyListeners()));
+  }
 
   /** Set once the controller is closed. */
   get disposed(): boolean {
     return this.isClosed;
   }
 
-  /** True while a request run through `subscribe` or `subscribe2` is under way. */
-  get loading(): IObservableValue<boolean> {
-    this.loadingBox ??= this.obs(false);
-    return this.loadingBox;
-  }
-
-  /** Goods in the current shop's cart. */
-  get cartCount(): IObservableValue<number> {
-    this.cartCountBox ??= this.obs(0);
-    return this.cartCountBox;
-  }
-
-  /** Whether the user may order for the current shop. */
-  get hasShopPermission(): IObservableValue<boolean> {
-    this.permissionBox ??= this.obs(false);
-    return this.permissionBox;
-  }
-
   /** Called after every change of the controller's observables and every `notify`, until it is closed. */
   addListener(listener: () => void): Unsubscribe {
     return this.listeners.on(listener);
-  }
-
-  /** A new observable value whose every change notifies the controller's listeners. */
-  obs<T>(value: T): IObservableValue<T> {
-    const box = observable.box(value, { deep: false });
-    this.addDisposer(observe(box, () => this.notifyListeners()));
-    return box;
   }
 
   notify(change: () => void): void {
@@ -79,12 +82,20 @@ export abstract class QuenLogic extends Controller {
     this.listeners.emit();
   }
 
+  setCartCount(count: number): void {
+    this.cartCount = count;
+  }
+
+  setShopPermission(allowed: boolean): void {
+    this.hasShopPermission = allowed;
+  }
+
   /** Runs a request of the plain client with the loading flag and the failure toast; its exception passes on. */
   async subscribe(request: () => Promise<ApiResult>): Promise<ApiResult> {
     this.setLoadingLater(true);
     try {
       const result = await request();
-      if (!result.success) QuenToast.showToast(shownMessage(result.msg, REQUEST_FAILED_MSG));
+      if (!result.success) this.dependencies.showToast(shownMessage(result.msg, REQUEST_FAILED_MSG));
       return result;
     } finally {
       this.setLoadingLater(false);
@@ -96,10 +107,10 @@ export abstract class QuenLogic extends Controller {
     this.setLoadingLater(true);
     try {
       const result = await request();
-      if (!result.success) QuenToast.showToast(shownMessage(result.msg, REQUEST_FAILED_MSG));
+      if (!result.success) this.dependencies.showToast(shownMessage(result.msg, REQUEST_FAILED_MSG));
       return result;
     } catch (error) {
-      QuenToast.showToast(errorText(error));
+      this.dependencies.showToast(errorText(error));
       return new ApiRet<T>({ success: false });
     } finally {
       this.setLoadingLater(false);
@@ -108,24 +119,24 @@ export abstract class QuenLogic extends Controller {
 
   /** Asks for the shop's cart summary; 0 when it has none or the request is refused. */
   async refreshCartCount(shop: ShopInfo): Promise<void> {
-    const result = await Api._instance.cartApi.userCartGoodsDetailV3(shop);
+    const result = await this.dependencies.api().cartApi.userCartGoodsDetailV3(shop);
     if (this.disposed) return;
     const count = result.success ? (result.data?.goodsNum ?? 0) : 0;
-    runInAction(() => this.cartCount.set(count));
+    this.setCartCount(count);
   }
 
   /** Asks whether the user may order for the shop; only the JSON true grants it. */
   async checkShopPermission(shop: ShopInfo): Promise<void> {
-    const result = await Api._instance.userApi.hasShopPermissionV2({
+    const result = await this.dependencies.api().userApi.hasShopPermissionV2({
       shopCode: shop.shopCode ?? '',
       dcCode: shop.dcCode ?? '',
       realShopCode: shop.realShopCode ?? '',
       realDcCode: shop.realDcCode ?? '',
     });
-    if (!result.success) QuenToast.showToast(shownMessage(result.msg, SHOP_PERMISSION_FAILED_MSG));
+    if (!result.success) this.dependencies.showToast(shownMessage(result.msg, SHOP_PERMISSION_FAILED_MSG));
     if (this.disposed) return;
     const allowed = result.success && result.data === true;
-    runInAction(() => this.hasShopPermission.set(allowed));
+    this.setShopPermission(allowed);
   }
 
   /**
@@ -134,7 +145,11 @@ export abstract class QuenLogic extends Controller {
    */
   private setLoadingLater(value: boolean): void {
     queueMicrotask(() => {
-      if (!this.disposed) runInAction(() => this.loading.set(value));
+      if (!this.disposed) this.setLoading(value);
     });
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
   }
 }

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { UpgradeCallbacks } from '../../common/hcp/hot_code_push';
 import { log } from '../../common/log';
 
@@ -17,28 +17,34 @@ export class DownloadDialogLogic {
   outcome: BundleUpdateOutcome = null;
 
   constructor(private readonly upgrader: BundleUpgrader) {
-    makeAutoObservable<DownloadDialogLogic, 'upgrader'>(this, { upgrader: false });
+    makeObservable<DownloadDialogLogic, 'progress' | 'settle'>(this, {
+      percent: observable,
+      outcome: observable,
+      progress: action,
+      settle: action,
+    });
   }
 
   /** Starts the update; the first outcome counts, later callbacks change nothing. */
   start(): void {
-    const settle = (outcome: Exclude<BundleUpdateOutcome, null>) => {
-      if (this.outcome === null) this.outcome = outcome;
+    const fail = (error: unknown) => {
+      log.warning('web bundle update failed', error);
+      this.settle('failed');
     };
     this.upgrader
       .doUpgrade({
-        onProgress: (received, total) => {
-          if (total > 0 && this.outcome === null) this.percent = Math.min(100, (received / total) * 100);
-        },
-        onSuccess: (updated) => settle(updated ? 'installed' : 'unchanged'),
-        onError: (error) => {
-          log.warning('web bundle update failed', error);
-          settle('failed');
-        },
+        onProgress: (received, total) => this.progress(received, total),
+        onSuccess: (updated) => this.settle(updated ? 'installed' : 'unchanged'),
+        onError: fail,
       })
-      .catch((error: unknown) => {
-        log.warning('web bundle update failed', error);
-        settle('failed');
-      });
+      .catch(fail);
+  }
+
+  private progress(received: number, total: number): void {
+    if (total > 0 && this.outcome === null) this.percent = Math.min(100, (received / total) * 100);
+  }
+
+  private settle(outcome: Exclude<BundleUpdateOutcome, null>): void {
+    if (this.outcome === null) this.outcome = outcome;
   }
 }

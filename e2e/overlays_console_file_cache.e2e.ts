@@ -1,72 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
-import { signedInPreferences } from './pages/app_shell';
-import { STANDIN } from './standin';
+import { expect, test } from './fixtures';
+import { ShellHarness } from './pages/shell_harness';
 
-/** The development build's page of the shell's pieces (navigator, watermark, console, file cache). */
-const HARNESS = '/e2e/harness/index.html';
 const PICTURE = '/standin/images/checker.png';
-
-class ShellPieces {
-  constructor(readonly page: Page) {}
-
-  readonly watermark = () => this.page.getByTestId('watermark');
-  readonly debugButton = () => this.page.getByTestId('debug-button');
-  readonly console = () => this.page.getByTestId('debug-console');
-  readonly picture = () => this.page.getByAltText('picture');
-
-  async open(): Promise<void> {
-    await this.page.addInitScript((items) => {
-      if (sessionStorage.getItem('seeded')) return;
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-      sessionStorage.setItem('seeded', '1');
-    }, signedInPreferences());
-    await this.page.goto(HARNESS);
-    await expect(this.page.getByText('点了 0 次')).toBeVisible();
-  }
-
-  /** The topmost element at a point, counting the watermark as if it took touches. */
-  async topmostAt(x: number, y: number): Promise<string> {
-    return this.page.evaluate(
-      ([px, py]) => {
-        const canvas = document.querySelector<HTMLElement>('[data-testid="watermark"]')!;
-        const layer = canvas.parentElement!;
-        layer.style.pointerEvents = 'auto';
-        canvas.style.pointerEvents = 'auto';
-        const hit = document.elementFromPoint(px!, py!);
-        layer.style.pointerEvents = 'none';
-        canvas.style.pointerEvents = 'none';
-        return hit?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing';
-      },
-      [x, y],
-    );
-  }
-
-  async buttonBox(): Promise<{ x: number; y: number; width: number; height: number }> {
-    const box = await this.debugButton().boundingBox();
-    if (!box) throw new Error('no console button');
-    return box;
-  }
-
-  /** Drags the console button by its middle so that its top-left corner lands at (x, y). */
-  async dragButtonTo(x: number, y: number): Promise<void> {
-    const box = await this.buttonBox();
-    const grab = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await this.page.mouse.move(grab.x, grab.y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(grab.x + 10, grab.y + 10, { steps: 2 });
-    await this.page.mouse.move(x + box.width / 2, y + box.height / 2, { steps: 5 });
-    await this.page.mouse.up();
-  }
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.delete(`${STANDIN}/standin/image-requests`);
-});
 
 test('the watermark lies over the page and over an open dialog, and taps reach the page', async ({
   page,
+  harness: shell,
 }) => {
-  const shell = new ShellPieces(page);
   await shell.open();
   await expect(shell.watermark()).toBeAttached();
   const target = page.getByTestId('tap-target');
@@ -91,8 +31,8 @@ test('the watermark lies over the page and over an open dialog, and taps reach t
 
 test('the console button docks at the nearer side and stays between the top bar and the bottom edge', async ({
   page,
+  harness: shell,
 }) => {
-  const shell = new ShellPieces(page);
   await shell.open();
   const viewport = page.viewportSize()!;
   const start = await shell.buttonBox();
@@ -112,8 +52,10 @@ test('the console button docks at the nearer side and stays between the top bar 
   expect([box.x, box.y]).toEqual([0, 300]);
 });
 
-test('the console lists the requests made to the stand-in and the log records', async ({ page }) => {
-  const shell = new ShellPieces(page);
+test('the console lists the requests made to the stand-in and the log records', async ({
+  page,
+  harness: shell,
+}) => {
   await shell.open();
   await page.getByText('发送请求').click();
   await expect(page.getByTestId('answers')).toHaveText(/^true:\S+ false:40002$/);
@@ -137,9 +79,9 @@ test('the console lists the requests made to the stand-in and the log records', 
 
 test('a picture comes from the file cache after a reload, with its row in the SQLite index', async ({
   page,
-  request,
+  harness: shell,
+  standIn,
 }) => {
-  const shell = new ShellPieces(page);
   await shell.open();
   await expect(shell.picture()).toHaveAttribute('data-picture-source', 'Online');
   const url = new URL(PICTURE, page.url()).href;
@@ -153,19 +95,18 @@ test('a picture comes from the file cache after a reload, with its row in the SQ
   await page.reload();
   await expect(shell.picture()).toHaveAttribute('data-picture-source', 'Cache');
   expect(await shell.picture().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(16);
-  const requests = (await (await request.get(`${STANDIN}/standin/image-requests`)).json()) as unknown[];
+  const requests = await standIn.read<unknown[]>('image-requests');
   expect(requests).toHaveLength(1);
 });
 
 test('a second tab, which cannot open the index, still shows the picture from the network and says so', async ({
-  page,
+  harness: first,
   context,
 }) => {
-  const first = new ShellPieces(page);
   await first.open();
   await expect(first.picture()).toHaveAttribute('data-picture-source', 'Online');
 
-  const second = new ShellPieces(await context.newPage());
+  const second = new ShellHarness(await context.newPage());
   await second.open();
   await expect(second.picture()).toHaveAttribute('data-picture-source', 'Online');
   await second.debugButton().click();

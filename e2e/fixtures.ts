@@ -1,0 +1,29 @@
+import { test as base } from '@playwright/test';
+import { AppShell } from './pages/app_shell';
+import { ShellHarness } from './pages/shell_harness';
+import { StandIn } from './standin';
+
+interface Fixtures {
+  /** The stand-in, reset to its seed state before each test. */
+  standIn: StandIn;
+  /** The app's own page. */
+  shell: AppShell;
+  /** The development build's page of the shell's pieces. */
+  harness: ShellHarness;
+}
+
+/** Every browser test takes its page objects and the stand-in from here. */
+export const test = base.extend<Fixtures>({
+  standIn: [
+    async ({ request }, use) => {
+      const standIn = new StandIn(request);
+      await standIn.reset();
+      await use(standIn);
+    },
+    { auto: true },
+  ],
+  shell: async ({ page }, use) => use(new AppShell(page)),
+  harness: async ({ page }, use) => use(new ShellHarness(page)),
+});
+
+export { expect } from '@playwright/test';
