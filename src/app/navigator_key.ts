@@ -1,7 +1,7 @@
 import type { Navigator } from '../platform/navigation';
 import { attachedNavigator, rootNavigator, setRootNavigator } from './common/routing/page_push';
 import { setPageTable } from './common/routing/page_table';
-import { openNextPage } from './next_page_opener';
+import { openNextPage, reLaunch } from './next_page_opener';
 import { isNativePageName, nativePageOf, webContainerPage } from './route_table';
 
 /** The root navigator of the app, which the root view attaches when it starts. */
@@ -16,7 +16,13 @@ export const navigatorKey = {
    */
   attach(navigator: Navigator): () => void {
     setRootNavigator(navigator);
-    setPageTable({ knowsNativePage: isNativePageName, nativePageOf, webContainerPage, openNextPage });
+    setPageTable({
+      knowsNativePage: isNativePageName,
+      nativePageOf,
+      webContainerPage,
+      openNextPage,
+      reLaunch,
+    });
     return () => {
       if (attachedNavigator() === navigator) {
         setRootNavigator(null);

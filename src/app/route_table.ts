@@ -181,9 +181,29 @@ export function nativePageOf(name: string, data: unknown): NativePage | null {
  * The web container on a web route: a hash route of the app's own web bundle with its own query. An address
  * with a scheme or a host is no web route of the app and is refused.
  */
-export function webContainerPage(webRoute: string): NativePage {
+export function webContainerPage(
+  webRoute: string,
+  options: { resizeToAvoidBottomInset?: boolean } = {},
+): NativePage {
   if (!isAppWebRoute(webRoute)) {
     throw new RouteArgumentError('the web route is an address, not a route of the web app');
   }
-  return nativePage(AppWebViewView, { url: webRoute, mode: AppWebViewMode.screen, jsVars: {} });
+  return nativePage(AppWebViewView, {
+    url: webRoute,
+    mode: AppWebViewMode.screen,
+    jsVars: {},
+    ...(options.resizeToAvoidBottomInset ? { resizeToAvoidBottomInset: true } : {}),
+  });
+}
+
+/** The web container on an outside http(s) address, loaded as it is. */
+export function outsideContainerPage(address: string, resizeToAvoidBottomInset: boolean): NativePage {
+  if (!isWebAddress(address)) throw new RouteArgumentError('"h5fullUrl" must be an http or https address');
+  return nativePage(AppWebViewView, {
+    url: address,
+    mode: AppWebViewMode.screen,
+    isExternalUrl: true,
+    jsVars: {},
+    ...(resizeToAvoidBottomInset ? { resizeToAvoidBottomInset: true } : {}),
+  });
 }

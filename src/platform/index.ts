@@ -17,6 +17,7 @@ import type { PreferencesProvider } from './preferences';
 import type { LocalNotifications, PushSdk } from './push';
 import type { UrlLauncher } from './url_launcher';
 import type { WechatSdk } from './wechat';
+import type { WebViewHost } from './web_view';
 import { BrowserAppLifecycle } from './app_lifecycle/browser_app_lifecycle';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { BrowserDeepLinks } from './deep_links/browser_deep_links';
@@ -40,6 +41,7 @@ import { WebStoragePreferencesProvider } from './preferences/web_storage_prefere
 import { BrowserLocalNotifications, BrowserPushSdk } from './push/browser_push';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import { BrowserWechatSdk } from './wechat/browser_wechat';
+import { IframeWebViewHost } from './web_view/iframe_web_view';
 
 /** Every capability the app takes from the platform. */
 export interface Platform {
@@ -64,6 +66,7 @@ export interface Platform {
   readonly amapLocation: AmapLocationSdk;
   readonly baiduLocation: BaiduLocationSdk;
   readonly mapLauncher: MapLauncher;
+  readonly webView: WebViewHost;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -94,6 +97,8 @@ const browserFactories: Factories = {
   amapLocation: () => new StandInAmapLocationSdk(resolve('geolocation')),
   baiduLocation: () => new StandInBaiduLocationSdk(resolve('geolocation')),
   mapLauncher: () => new StandInMapLauncher(),
+  // Development builds let tests stand in for a web view's page process dying or hanging.
+  webView: () => new IframeWebViewHost({ testHooks: import.meta.env.VITE_ENV_TYPE === 'dev' }),
 };
 
 const instances: Partial<Record<keyof Platform, unknown>> = {};

@@ -29,9 +29,10 @@ beforeEach(async () => {
       throw new Error('links open their pages through openNextPage');
     },
     openNextPage: (_context, params) => {
-      opened.push(params);
+      opened.push(params as NavigationParams);
       return Promise.resolve(null);
     },
+    reLaunch: () => undefined,
   });
   setWebHomeOpen(false);
   return () => setPageTable(null);

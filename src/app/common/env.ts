@@ -42,6 +42,8 @@ export class _Vars {
     readonly wechatOption: WechatOption,
     readonly aliAuthOption: AliAuthOption,
     readonly h5BaseUrl: string,
+    /** Host names whose pages are trusted like the offline bundle's (lower case). */
+    readonly trustedWebHosts: readonly string[] = [],
   ) {}
 }
 
@@ -81,7 +83,16 @@ export function buildVars(settings: DeploymentSettings, origin: string): _Vars {
       text(settings, 'VITE_ALI_AUTH_ANDROID_SECRET'),
     ),
     address(settings, 'VITE_H5_BASE_URL', origin),
+    hostList(settings, 'VITE_TRUSTED_WEB_HOSTS'),
   );
+}
+
+/** A comma-separated list of host names, trimmed and in lower case; empty entries are left out. */
+function hostList(settings: DeploymentSettings, name: string): string[] {
+  return text(settings, name)
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
 }
 
 let current: _Vars | null = null;
@@ -99,5 +110,13 @@ export const Env = {
     return Env.vars.env === EnvType.prod;
   },
 };
+
+/** Whether the address is an http(s) address on one of the trusted web hosts of the environment record. */
+export function isTrustedWebHost(url: string, vars: _Vars = Env.vars): boolean {
+  if (!URL.canParse(url)) return false;
+  const { protocol, hostname } = new URL(url);
+  if (protocol !== 'http:' && protocol !== 'https:') return false;
+  return vars.trustedWebHosts.includes(hostname.toLowerCase());
+}
 
 export { text as settingText, address as settingAddress };

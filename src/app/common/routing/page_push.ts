@@ -42,3 +42,9 @@ export function replacePage<R = unknown>(
   const navigator = rootNavigator();
   return navigator.pushReplacement<R>(routeOf(navigator, page, transition));
 }
+
+/** Opens the page as the only route, with the navigator's default transition. */
+export function pushPageAndRemoveAll<R = unknown>(page: NativePage): Promise<R | undefined> {
+  const navigator = rootNavigator();
+  return navigator.pushAndRemoveUntil<R>(routeOf(navigator, page), () => false);
+}

@@ -1,8 +1,14 @@
 import { log } from '../log';
 import type { NativePage } from './native_page';
 
-/** The navigation parameters of a page to open: type ("h5" or "app"), path and data. */
+/** The navigation parameters of a page to open from a link: type ("h5" or "app"), path and data, all texts. */
 export type NavigationParams = Readonly<Record<string, string>>;
+
+/**
+ * The options of a page to open as the web app gives them: "type", "path", "data", and for web pages
+ * "h5fullUrl", "resizeToAvoidBottomInset", "transition", "duration" and "fullscreenDialog".
+ */
+export type NextPageOptions = Readonly<Record<string, unknown>>;
 
 /**
  * What the app's route table provides to the layers below it, which open pages by name without importing
@@ -16,7 +22,9 @@ export interface PageTable {
   /** The web container on a route of the app's own web bundle. */
   webContainerPage(webRoute: string): NativePage;
   /** Opens the page a navigation record describes and completes with its result. */
-  openNextPage(context: unknown, params: NavigationParams): Promise<unknown>;
+  openNextPage(context: unknown, options: NextPageOptions): Promise<unknown>;
+  /** Opens the page the options describe as the only page of the stack. */
+  reLaunch(options: NextPageOptions): void;
 }
 
 let table: PageTable | null = null;
@@ -41,10 +49,17 @@ export function knowsNativePage(name: string): boolean {
 }
 
 /** Opens the page a navigation record describes; before a table is registered it opens nothing. */
-export async function toNextPage(context: unknown, params: NavigationParams): Promise<unknown> {
+export async function toNextPage(context: unknown, options: NextPageOptions): Promise<unknown> {
   if (table === null) {
-    log.warning(`toNextPage: no route table to open type ${params.type ?? ''} path ${params.path ?? ''}`);
+    log.warning(
+      `toNextPage: no route table to open type ${String(options.type)} path ${String(options.path)}`,
+    );
     return null;
   }
-  return table.openNextPage(context, params);
+  return table.openNextPage(context, options);
+}
+
+/** Replaces the whole page stack with the page the options describe. */
+export function reLaunch(options: NextPageOptions): void {
+  pageTable().reLaunch(options);
 }

@@ -1,0 +1,66 @@
+import type { HandlerCall } from '../../../platform/web_view';
+import type { Route } from '../../../platform/navigation';
+import type { JsHandlerName } from './js_handler_names';
+
+/** A handler as the app writes it: the page's arguments (the first is usually its record) and the call. */
+export type BridgeHandler = (args: readonly unknown[], call: HandlerCall) => unknown;
+
+/** An ordered table of handlers: the key order is the order in which they are added. */
+export type HandlerTable<N extends JsHandlerName = JsHandlerName> = { readonly [K in N]: BridgeHandler };
+
+/** What a bridge gets from the page that hosts the web view. */
+export interface BridgeContext {
+  /** The hosting page's route: its navigator opens dialogs, sheets and pages over it. */
+  readonly route: Route | null;
+}
+
+/** What the media bridges tell the hosting page (the container and the plain web page implement it). */
+export interface BrigdeMixin {
+  onMediaChoosed(media: unknown): void;
+  onChooseMedia3Done(media: unknown): void;
+}
+
+/** The registry a bridge adds its handlers through. */
+export interface HandlerRegistry {
+  addJavaScriptHandler(handler: BridgeHandler, name: string): void;
+  addHandlers(table: Partial<HandlerTable>): void;
+  /** The names added since the current web view was created, in the order of adding. */
+  apiNames(): string[];
+}
+
+/** One group of related handlers, the same on every hosting page. */
+export abstract class JSBridge {
+  abstract registerFns(context: BridgeContext, manager: HandlerRegistry, path: string): void;
+}
+
+/** The error a handler of a feature this build lacks fails its call with. */
+export function notAvailable(name: string): BridgeHandler {
+  return () => {
+    throw new Error(`${name}: not available in this build`);
+  };
+}
+
+/**
+ * The handlers of one bridge. An instance lives as long as its bridge (its state survives a re-created web
+ * view); `table` is asked at each registration for the handlers, in their order.
+ */
+export interface BridgeHandlers<N extends JsHandlerName> {
+  table(context: BridgeContext, registry: HandlerRegistry, path: string): HandlerTable<N>;
+}
+
+/** Handlers that each fail their call: the feature is not part of this build. */
+export function unavailableHandlers<N extends JsHandlerName>(names: readonly N[]): BridgeHandlers<N> {
+  const table = Object.fromEntries(names.map((name) => [name, notAvailable(name)])) as HandlerTable<N>;
+  return { table: () => table };
+}
+
+/** A bridge whose handlers come from one table. */
+export abstract class TableBridge<N extends JsHandlerName> extends JSBridge {
+  constructor(private readonly handlers: BridgeHandlers<N>) {
+    super();
+  }
+
+  registerFns(context: BridgeContext, manager: HandlerRegistry, path: string): void {
+    manager.addHandlers(this.handlers.table(context, manager, path));
+  }
+}

@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeWebView } from '../../../platform/web_view/fake';
+import { FakeWebViewHost } from '../../../platform/web_view/fake';
+import { buildVars, Env } from '../../common/env';
+import { registerContainerHandlers, containerHandlers } from './container/container_handlers';
+import type { WebContainerPage } from './container/web_container_page';
+import { JSBridgeManage, NOT_ALLOWED } from './js_bridge_manage';
+import { BRIDGE_HANDLER_NAMES, CONTAINER_HANDLER_NAMES, JS_HANDLER_NAMES } from './js_handler_names';
+
+const owner = { onMediaChoosed: () => undefined, onChooseMedia3Done: () => undefined };
+const APP_ORIGIN = 'http://127.0.0.1:4173';
+
+function fakePage(): WebContainerPage {
+  return {
+    url: '/tabs',
+    route: null as never,
+    controller: null,
+    navigateBack: () => Promise.resolve(),
+    pageBackcallback: (result) => result,
+    recreateWebview: () => undefined,
+    pong: () => ({ date: 1 }),
+    setDisableBack: () => undefined,
+  };
+}
+
+function newView(): FakeWebView {
+  const host = new FakeWebViewHost();
+  host.create(
+    null as never,
+    { initialUrl: '/', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+    {},
+  );
+  return host.last;
+}
+
+/** The container's registration sequence on a new web view. */
+function registerContainer(registry: JSBridgeManage, view: FakeWebView): void {
+  registry.onWebViewCreated(view);
+  registerContainerHandlers(registry, containerHandlers(fakePage()));
+  registry.registerOthers({ route: null });
+}
+
+beforeEach(() => {
+  vi.stubGlobal('location', { origin: APP_ORIGIN });
+  Env.vars = buildVars({ VITE_TRUSTED_WEB_HOSTS: 'h5.vorn.cn, Partner.example.cn' }, APP_ORIGIN);
+  return () => vi.unstubAllGlobals();
+});
+
+describe('the handler names', () => {
+  it('holds 93 different names: 67 of the container, then the 26 of the bridges', () => {
+    expect(JS_HANDLER_NAMES).toHaveLength(93);
+    expect(new Set(JS_HANDLER_NAMES).size).toBe(93);
+    expect(CONTAINER_HANDLER_NAMES).toHaveLength(67);
+    expect([JS_HANDLER_NAMES[0], JS_HANDLER_NAMES[4], JS_HANDLER_NAMES[62], JS_HANDLER_NAMES[66]]).toEqual([
+      'dev',
+      'go',
+      'pong',
+      'getDeviceInfo',
+    ]);
+    expect([JS_HANDLER_NAMES[67], JS_HANDLER_NAMES[79], JS_HANDLER_NAMES[92]]).toEqual([
+      'beginAlyRTSR',
+      'external_map',
+      'getCurrentPages',
+    ]);
+  });
+});
+
+describe('the handler registry', () => {
+  it('adds the container handlers and the bridges in the fixed order, and "getSupportedApis" answers them', async () => {
+    const registry = new JSBridgeManage('/tabs', owner);
+    const view = newView();
+    registerContainer(registry, view);
+    expect(registry.apiNames()).toEqual([...JS_HANDLER_NAMES]);
+    expect([...view.handlers.keys()]).toEqual([...JS_HANDLER_NAMES]);
+    await expect(view.call('getSupportedApis', [], APP_ORIGIN)).resolves.toEqual([...JS_HANDLER_NAMES]);
+  });
+
+  it('starts the list again for a re-created web view and keeps its bridges', () => {
+    const registry = new JSBridgeManage('/tabs', owner);
+    registerContainer(registry, newView());
+    const bridges = registry.jsBridges;
+    registerContainer(registry, newView());
+    expect(registry.apiNames()).toHaveLength(93);
+    expect(registry.jsBridges).toBe(bridges);
+  });
+
+  it('lists only the bridges on a plain page, and nothing after dispose', () => {
+    const registry = new JSBridgeManage('https://h5.vorn.cn/a', owner);
+    registry.onWebViewCreated(newView());
+    registry.registerOthers({ route: null });
+    expect(registry.apiNames()).toEqual([...BRIDGE_HANDLER_NAMES]);
+    registry.dispose();
+    expect(registry.apiNames()).toEqual([]);
+  });
+
+  it('lists a handler added without a web view, which no page can call', async () => {
+    const registry = new JSBridgeManage('/tabs', owner);
+    registry.addJavaScriptHandler(() => 1, 'dev');
+    expect(registry.apiNames()).toEqual(['dev']);
+    const view = newView();
+    registry.onWebViewCreated(view);
+    await expect(view.call('dev')).resolves.toBeNull();
+  });
+
+  it('answers null for a name no handler holds', async () => {
+    const view = newView();
+    registerContainer(new JSBridgeManage('/tabs', owner), view);
+    await expect(view.call('noSuchHandler', [], APP_ORIGIN)).resolves.toBeNull();
+  });
+
+  it.each([
+    [APP_ORIGIN, 'dev', true],
+    ['https://h5.vorn.cn', 'dev', true],
+    ['https://partner.example.cn:8443', 'dev', true],
+    ['https://evil.example.cn', 'dev', false],
+    ['https://h5.vorn.cn.evil.cn', 'getSupportedApis', false],
+    ['http://127.0.0.1:9999', 'getCurrentPages', false],
+    ['https://evil.example.cn', 'goBack', true],
+  ])('from %s the handler %s is allowed: %s', async (origin, name, allowed) => {
+    const view = newView();
+    registerContainer(new JSBridgeManage('/tabs', owner), view);
+    const answer = view.call(name, [], origin);
+    if (allowed) await expect(answer).resolves.not.toThrow();
+    else await expect(answer).rejects.toThrow(NOT_ALLOWED);
+  });
+});

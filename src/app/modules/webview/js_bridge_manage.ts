@@ -1,0 +1,79 @@
+import type { WebViewController } from '../../../platform/web_view';
+import { defaultBridges } from './bridge/bridges';
+import type {
+  BridgeContext,
+  BridgeHandler,
+  BrigdeMixin,
+  HandlerRegistry,
+  HandlerTable,
+  JSBridge,
+} from './js_bridge';
+import { type HandlerAccess, webHandlerAccess } from './handler_access';
+
+/** The failure text of a call that the calling page's origin may not make. */
+export const NOT_ALLOWED = 'not allowed';
+
+/**
+ * The handler registry of one page that hosts the web app: it adds handlers to the page's current web view,
+ * remembers the name of each (for "getSupportedApis") and holds the page's bridges.
+ *
+ * A feature adds a handler with one entry in its bridge's table (`bridge/`, one file per bridge) or, for the
+ * container's own handlers, in its group's table (`container/`); the order of `JS_HANDLER_NAMES` is the order
+ * of adding, and the table tests hold every entry to it. Every call is checked against the calling
+ * document's origin first (`handler_access.ts`).
+ */
+export class JSBridgeManage implements HandlerRegistry {
+  private controller: WebViewController | null = null;
+  private names: string[] = [];
+  private bridges: readonly JSBridge[] | null = null;
+
+  constructor(
+    readonly path: string,
+    readonly owner: BrigdeMixin,
+    private readonly makeBridges: (owner: BrigdeMixin) => readonly JSBridge[] = defaultBridges,
+    private readonly access: HandlerAccess = webHandlerAccess,
+  ) {}
+
+  get currentController(): WebViewController | null {
+    return this.controller;
+  }
+
+  /** The bridges, built on first use and kept for the registry's life. */
+  get jsBridges(): readonly JSBridge[] {
+    this.bridges ??= this.makeBridges(this.owner);
+    return this.bridges;
+  }
+
+  /** A new web view shows the page: handlers go to it from now on, and the name list starts again. */
+  onWebViewCreated(controller: WebViewController): void {
+    this.controller = controller;
+    this.names = [];
+  }
+
+  addJavaScriptHandler(handler: BridgeHandler, name: string): void {
+    this.names.push(name);
+    this.controller?.addJavaScriptHandler(name, (call) => {
+      if (!this.access(name, call.origin)) throw new Error(NOT_ALLOWED);
+      return handler(call.args, call);
+    });
+  }
+
+  /** Adds each handler of the table in the table's order. */
+  addHandlers(table: Partial<HandlerTable>): void {
+    for (const [name, handler] of Object.entries(table)) this.addJavaScriptHandler(handler, name);
+  }
+
+  /** Lets each bridge add its handlers, in the bridges' order. */
+  registerOthers(context: BridgeContext): void {
+    for (const bridge of this.jsBridges) bridge.registerFns(context, this, this.path);
+  }
+
+  apiNames(): string[] {
+    return [...this.names];
+  }
+
+  dispose(): void {
+    this.names = [];
+    this.controller = null;
+  }
+}

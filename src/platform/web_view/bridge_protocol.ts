@@ -1,0 +1,131 @@
+/**
+ * The wire between a web page and the app's web view: the page's bridge object posts a hello with one end of a
+ * MessageChannel to the frame's parent, then calls handlers over it. Imports nothing, so that the service
+ * worker, the stand-in server and test pages share it.
+ */
+
+/** The global of the bridge object in the page: `vornBridge.callHandler(name, ...args)`. */
+export const BRIDGE_GLOBAL = 'vornBridge';
+/** Dispatched on the page's window when the host sets the bridge's ready flag. */
+export const BRIDGE_READY_EVENT = 'vornBridgeReady';
+/** The `type` of the hello message that hands the host its end of the channel. */
+export const BRIDGE_HELLO = 'vorn-bridge-hello';
+/** How long the page waits for the host to take a call before it fails the call. */
+export const CALL_ACK_TIMEOUT_MS = 5000;
+
+/** A call from the page; `args` is the JSON text of the argument list. */
+export interface BridgeCall {
+  readonly kind: 'call';
+  readonly id: number;
+  readonly name: string;
+  readonly args: string;
+}
+
+/** The host took the call; its answer may take long (a dialog, a page opened over it). */
+export interface BridgeAck {
+  readonly kind: 'ack';
+  readonly id: number;
+}
+
+/** The answer as JSON text ("null" for none). */
+export interface BridgeResult {
+  readonly kind: 'result';
+  readonly id: number;
+  readonly value: string;
+}
+
+export interface BridgeError {
+  readonly kind: 'error';
+  readonly id: number;
+  readonly message: string;
+}
+
+export type BridgeReply = BridgeAck | BridgeResult | BridgeError;
+
+/** The property of the frame element where the host leaves the page's user scripts and console hook. */
+export const FRAME_HOOKS = 'vornWebView';
+
+/**
+ * The bridge object's script. The page posts its hello to `hostOrigin` (its own origin when null, as for the
+ * offline bundle in a frame of the app); calls not taken within the time-out fail.
+ */
+export function pageBridgeScript(hostOrigin: string | null): string {
+  const target = hostOrigin === null ? 'window.location.origin' : JSON.stringify(hostOrigin);
+  return `(function () {
+  if (window.${BRIDGE_GLOBAL} || window.parent === window) return;
+  var channel = new MessageChannel();
+  var port = channel.port1;
+  var nextId = 1;
+  var pending = {};
+  port.onmessage = function (event) {
+    var reply = event.data || {};
+    var call = pending[reply.id];
+    if (!call) return;
+    if (reply.kind === 'ack') { clearTimeout(call.timer); return; }
+    clearTimeout(call.timer);
+    delete pending[reply.id];
+    if (reply.kind === 'result') {
+      var value = null;
+      try { value = JSON.parse(reply.value); } catch (e) { call.reject(e); return; }
+      call.resolve(value);
+    } else {
+      call.reject(new Error(String(reply.message)));
+    }
+  };
+  window.parent.postMessage({ type: ${JSON.stringify(BRIDGE_HELLO)} }, ${target}, [channel.port2]);
+  var bridge = {
+    ready: false,
+    callHandler: function (name) {
+      var args = Array.prototype.slice.call(arguments, 1);
+      return new Promise(function (resolve, reject) {
+        var id = nextId++;
+        var text;
+        try { text = JSON.stringify(args); } catch (e) { reject(e); return; }
+        var timer = setTimeout(function () {
+          delete pending[id];
+          reject(new Error('no answer from the app for ' + name));
+        }, ${CALL_ACK_TIMEOUT_MS});
+        pending[id] = { resolve: resolve, reject: reject, timer: timer };
+        port.postMessage({ kind: 'call', id: id, name: String(name), args: text });
+      });
+    }
+  };
+  Object.defineProperty(window, ${JSON.stringify(BRIDGE_GLOBAL)}, { value: bridge, enumerable: false });
+})();`;
+}
+
+/** The script that sets the bridge's ready flag and tells the page; errors are ignored. */
+export function bridgeReadyScript(): string {
+  return `try{window.${BRIDGE_GLOBAL}.ready=true;window.dispatchEvent(new Event(${JSON.stringify(BRIDGE_READY_EVENT)}));}catch(ignore){}`;
+}
+
+function userScriptRunner(time: 'documentStart' | 'documentEnd'): string {
+  return `(function(){var h;try{h=window.frameElement&&window.frameElement.${FRAME_HOOKS};}catch(e){return;}if(!h)return;var s=h.${time}||[];for(var i=0;i<s.length;i++){try{(0,eval)(s[i]);}catch(e){console.error(e);}}})();`;
+}
+
+/** The tag at the top of the head that runs the document-start scripts before the page's own. */
+export const DOCUMENT_START_TAG = `<script>${userScriptRunner('documentStart')}</script>`;
+/** The tag at the end of the body that runs the document-end scripts. */
+export const DOCUMENT_END_TAG = `<script>${userScriptRunner('documentEnd')}</script>`;
+
+/** Where the first tag goes: after the opening head tag, else after the html tag or the doctype, else at 0. */
+function documentStartAt(html: string): number {
+  for (const pattern of [/<head(\s[^>]*)?>/i, /<html(\s[^>]*)?>/i, /<!doctype[^>]*>/i]) {
+    const found = pattern.exec(html);
+    if (found) return found.index + found[0].length;
+  }
+  return 0;
+}
+
+/**
+ * The served HTML with the two user-script tags: the first at the top of the head, the second before the
+ * closing body tag (or at the very end).
+ */
+export function injectUserScriptTags(html: string): string {
+  const at = documentStartAt(html);
+  const withStart = html.slice(0, at) + DOCUMENT_START_TAG + html.slice(at);
+  const bodyEnd = withStart.search(/<\/body\s*>(?![\s\S]*<\/body\s*>)/i);
+  return bodyEnd < 0
+    ? withStart + DOCUMENT_END_TAG
+    : withStart.slice(0, bodyEnd) + DOCUMENT_END_TAG + withStart.slice(bodyEnd);
+}

@@ -1,0 +1,15 @@
+export type {
+  ConsoleLevel,
+  HandlerCall,
+  JavaScriptHandler,
+  LoadError,
+  NativeWebViewSettings,
+  ProcessGoneDetail,
+  UserScript,
+  UserScriptTime,
+  WebViewCallbacks,
+  WebViewController,
+  WebViewHost,
+  WebViewInstance,
+  WebViewOptions,
+} from './types';

@@ -1,0 +1,101 @@
+/** When a user script runs: before the document's own scripts, or after its body was parsed. */
+export type UserScriptTime = 'documentStart' | 'documentEnd';
+
+export interface UserScript {
+  readonly source: string;
+  readonly time: UserScriptTime;
+}
+
+/** The page's call of a handler: its arguments in the page's order and the origin of the calling document. */
+export interface HandlerCall {
+  readonly args: readonly unknown[];
+  /** The origin of the document that made the call, as the browser reported it. */
+  readonly origin: string;
+}
+
+/** Answers a page's call; the answer is JSON-encoded for the page; a throw fails the call with its text. */
+export type JavaScriptHandler = (call: HandlerCall) => unknown;
+
+export type ConsoleLevel = 'debug' | 'log' | 'warning' | 'error';
+
+/** A resource the web view could not load. */
+export interface LoadError {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Set for a file the offline bundle does not hold. */
+  readonly fileNotFound: boolean;
+  readonly description: string;
+}
+
+/** What the web view's content process reports when it is gone. */
+export interface ProcessGoneDetail {
+  readonly didCrash: boolean;
+  readonly rendererPriorityAtExit: number | null;
+}
+
+/** The web view as its page sees it once it is created. */
+export interface WebViewController {
+  /** Tells one native web view from another (a re-created one has a new id). */
+  readonly viewId: string;
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+  removeJavaScriptHandler(name: string): void;
+  /** Runs the script in the current document; rejects when the document cannot be scripted. */
+  evaluateJavascript(source: string): Promise<unknown>;
+  reload(): void;
+  canGoBack(): Promise<boolean>;
+  clearFocus(): void;
+  requestFocus(): void;
+  /** Adds a script file of the app's own assets to the current document. */
+  injectJavascriptFileFromAsset(assetPath: string): Promise<void>;
+  /** 0 to 100; null when not known. */
+  getProgress(): number | null;
+  getUrl(): string | null;
+  scrollTo(x: number, y: number): void;
+}
+
+/** Settings of the platform's web views that a browser frame has no switch for; kept for a native shell. */
+export interface NativeWebViewSettings {
+  readonly httpCache: boolean;
+  readonly useHybridComposition: boolean;
+  readonly transparentBackground: boolean;
+  readonly remoteInspection: boolean;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  readonly allowsInlineMediaPlayback: boolean;
+}
+
+/** What the page hands the web view when it is made. */
+export interface WebViewOptions {
+  readonly initialUrl: string;
+  readonly userScripts: readonly UserScript[];
+  /** Added to the user agent that scripts in the page read. */
+  readonly userAgentAppName: string;
+  readonly settings: NativeWebViewSettings;
+  /** Features the page's frame may use (microphone, geolocation). */
+  readonly allow: readonly ('microphone' | 'camera' | 'geolocation')[];
+}
+
+/** What the web view reports to its page. Every callback is optional. */
+export interface WebViewCallbacks {
+  onCreated?(controller: WebViewController): void;
+  onLoadStart?(url: string | null): void;
+  onProgressChanged?(progress: number): void;
+  onTitleChanged?(title: string | null): void;
+  onLoadStop?(url: string | null): void;
+  onConsoleMessage?(message: string, level: ConsoleLevel): void;
+  onReceivedError?(error: LoadError): void;
+  onRenderProcessGone?(controller: WebViewController, detail: ProcessGoneDetail): void;
+  onRenderProcessUnresponsive?(controller: WebViewController, url: string | null): void;
+  onContentProcessDidTerminate?(controller: WebViewController): void;
+}
+
+/** One native web view, drawn into an element of the page; gone after `dispose`. */
+export interface WebViewInstance {
+  readonly controller: WebViewController;
+  dispose(): void;
+}
+
+/** Makes the in-app web views. */
+export interface WebViewHost {
+  create(parent: HTMLElement, options: WebViewOptions, callbacks: WebViewCallbacks): WebViewInstance;
+}
