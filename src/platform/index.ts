@@ -4,6 +4,7 @@ import type { DeepLinks } from './deep_links';
 import type { DeviceInfoSource } from './device_info';
 import type { ErrorReportClient } from './error_report';
 import type { Geolocation } from './geolocation';
+import type { KeyboardInsetSource } from './keyboard_inset';
 import type { KeyValueStore } from './key_value_store';
 import type { LocalFiles } from './local_files';
 import type { AmapLocationSdk, BaiduLocationSdk } from './location_sdks';
@@ -12,6 +13,7 @@ import type { MemoryMonitor } from './memory';
 import type { NativeChannels } from './native_channel';
 import type { NetworkProbe } from './network_probe';
 import type { PackageInfoSource } from './package_info';
+import type { DevicePermissions } from './permissions';
 import type { OneTapLoginSdk } from './one_tap_login';
 import type { PreferencesProvider } from './preferences';
 import type { LocalNotifications, PushSdk } from './push';
@@ -24,6 +26,7 @@ import { BrowserDeepLinks } from './deep_links/browser_deep_links';
 import { BrowserDeviceInfo } from './device_info/browser_device_info';
 import { SentryErrorReportClient } from './error_report/sentry_client';
 import { BrowserGeolocation } from './geolocation/browser_geolocation';
+import { VisualViewportInset } from './keyboard_inset/visual_viewport_inset';
 import { IdbKeyValueStore } from './key_value_store/idb_key_value_store';
 import { opfsLocalFiles } from './local_files/opfs_local_files';
 import { StandInAmapLocationSdk } from './location_sdks/amap_location_sdk';
@@ -37,6 +40,7 @@ import { ferroLocationStandIn } from './native_channel/ferro_location_stand_in';
 import { BrowserOneTapLogin } from './one_tap_login/browser_one_tap_login';
 import { BrowserNetworkProbe } from './network_probe/browser_network_probe';
 import { BuildPackageInfo } from './package_info/build_package_info';
+import { BrowserPermissions } from './permissions/browser_permissions';
 import { WebStoragePreferencesProvider } from './preferences/web_storage_preferences';
 import { BrowserLocalNotifications, BrowserPushSdk } from './push/browser_push';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
@@ -67,6 +71,8 @@ export interface Platform {
   readonly baiduLocation: BaiduLocationSdk;
   readonly mapLauncher: MapLauncher;
   readonly webView: WebViewHost;
+  readonly permissions: DevicePermissions;
+  readonly keyboardInset: KeyboardInsetSource;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -99,6 +105,8 @@ const browserFactories: Factories = {
   mapLauncher: () => new StandInMapLauncher(),
   // Development builds let tests stand in for a web view's page process dying or hanging.
   webView: () => new IframeWebViewHost({ testHooks: import.meta.env.VITE_ENV_TYPE === 'dev' }),
+  permissions: () => new BrowserPermissions(),
+  keyboardInset: () => new VisualViewportInset(),
 };
 
 const instances: Partial<Record<keyof Platform, unknown>> = {};

@@ -1,60 +1,112 @@
-import { Fragment, type ReactNode, useContext } from 'react';
+import { Fragment, type CSSProperties, type ReactNode, useContext } from 'react';
 import { RouteContext } from '../../platform/navigation';
+import { BackArrowIcon, ScanIcon } from './icons';
 
 export interface AppBarOptions {
+  /** The title as text, when no `titleWidget` is given. */
+  readonly title?: string;
   readonly titleWidget?: ReactNode;
   /** Views at the end of the bar. */
   readonly actions?: readonly ReactNode[];
   /** A view below the bar (a tab bar, for instance). */
   readonly bottom?: ReactNode;
-  /** The scan icon is not offered here yet: only its absence can be asked for. */
-  readonly scanIcon?: false;
-  /** False: no back button even when there is a page to go back to. */
+  /** The scan button before the actions. */
+  readonly scanIcon?: boolean;
+  readonly onScanTap?: () => void;
+  /** False: no back button and no space for it. */
   readonly automaticallyImplyLeading?: boolean;
+  /** Called by the back button in place of going back one page. */
+  readonly onCustomBackClick?: () => void;
   readonly backgroundColor?: string;
+  readonly toolbarHeight?: number;
+  /** The shadow under the bar, in pixels; none by default. */
+  readonly elevation?: number;
+}
+
+const LEADING_WIDTH = 48;
+
+const titleStyle: CSSProperties = {
+  fontWeight: 600,
+  fontSize: 16,
+  color: '#333333',
+  lineHeight: 1.1,
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  textOverflow: 'ellipsis',
+};
+
+const plainButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: 'none',
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+};
+
+function BackButton({ onTap }: { readonly onTap?: () => void }): ReactNode {
+  const route = useContext(RouteContext);
+  const goBack = onTap ?? (() => void route?.navigator?.maybePop());
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={goBack}
+      style={{ ...plainButton, width: LEADING_WIDTH, height: '100%' }}
+    >
+      <BackArrowIcon size={18} color="#333333" />
+    </button>
+  );
 }
 
 function AppBar({
+  title,
   titleWidget,
   actions = [],
   bottom,
+  scanIcon = false,
+  onScanTap,
   automaticallyImplyLeading = true,
+  onCustomBackClick,
   backgroundColor = '#FFFFFF',
+  toolbarHeight = 44,
+  elevation = 0,
 }: AppBarOptions): ReactNode {
-  const route = useContext(RouteContext);
-  const navigator = route?.navigator;
-  const canGoBack = automaticallyImplyLeading && navigator && navigator.history[0] !== route;
+  const trailing = scanIcon ? [scanAction(onScanTap), ...actions] : actions;
   return (
-    <header style={{ background: backgroundColor, flex: 'none' }}>
-      <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
-        {canGoBack && (
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => void navigator.maybePop()}
-            style={{ width: 48, height: 44, border: 'none', background: 'transparent', fontSize: 22 }}
-          >
-            ‹
-          </button>
-        )}
+    <header
+      data-testid="app-bar"
+      style={{
+        background: backgroundColor,
+        flex: 'none',
+        position: 'relative',
+        zIndex: 1,
+        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : undefined,
+      }}
+    >
+      <div style={{ position: 'relative', height: toolbarHeight, display: 'flex', alignItems: 'center' }}>
+        {automaticallyImplyLeading && <BackButton onTap={onCustomBackClick} />}
         <div
+          role="heading"
+          aria-level={1}
           style={{
             position: 'absolute',
-            left: 56,
-            right: 56,
+            left: LEADING_WIDTH + 2,
+            right: LEADING_WIDTH + 2,
             textAlign: 'center',
-            fontSize: 18,
-            color: '#333333',
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
             pointerEvents: 'none',
+            ...titleStyle,
           }}
         >
-          {titleWidget}
+          {titleWidget ?? title ?? ''}
         </div>
-        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4, paddingRight: 8 }}>
-          {actions.map((action, index) => (
+        <div
+          data-testid="app-bar-actions"
+          style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center' }}
+        >
+          {trailing.map((action, index) => (
             <Fragment key={index}>{action}</Fragment>
           ))}
         </div>
@@ -64,7 +116,32 @@ function AppBar({
   );
 }
 
-/** The app's common bar at the top of a page: title centred, actions at the end, an optional view below. */
+/** The house bar at the top of a native page: back button, centred title, actions at the end. */
 export function appbar(options: AppBarOptions = {}): ReactNode {
   return <AppBar {...options} />;
+}
+
+/** A 44 × 44 round tap target with a 22 × 22 icon (an image address or a view). */
+export function actionButton(
+  onTap: () => void,
+  options: { readonly icon?: string; readonly iconWidget?: ReactNode; readonly label?: string },
+): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={options.label}
+      onClick={onTap}
+      style={{ ...plainButton, width: 44, height: 44, borderRadius: '50%' }}
+    >
+      {options.iconWidget ??
+        (options.icon ? (
+          <img src={options.icon} alt="" style={{ width: 22, height: 22, objectFit: 'contain' }} />
+        ) : null)}
+    </button>
+  );
+}
+
+/** The scan button of the app bar. */
+export function scanAction(onTap?: () => void): ReactNode {
+  return actionButton(() => onTap?.(), { iconWidget: <ScanIcon size={22} />, label: '扫一扫' });
 }

@@ -59,7 +59,7 @@ const detailsStyle: CSSProperties = {
 export function NotBuiltPage({ title, name, details = [] }: NotBuiltPageProps) {
   return (
     <section data-testid="not-built-page" data-page-name={name} style={pageStyle}>
-      {appbar({ titleWidget: <h1 style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>{title}</h1> })}
+      {appbar({ title })}
       <div style={bodyStyle}>
         <p role="status" style={{ margin: 0, fontSize: 16 }}>
           该页面尚未实现

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { RouteContext } from '../../platform/navigation';
 import { pageTracker } from '../common/page_tracking';
+import { appbar } from './appbar';
 
 export interface PimInkWellProps {
   readonly children: ReactNode;
@@ -117,49 +118,14 @@ export function PimFlatButton({
   );
 }
 
-function BackArrow(): ReactNode {
-  const route = useContext(RouteContext);
-  const navigator = route?.navigator;
-  if (!navigator || navigator.history[0] === route) return null;
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={() => void navigator.maybePop()}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        bottom: 0,
-        width: 48,
-        border: 'none',
-        background: 'transparent',
-        fontSize: 20,
-        color: '#333333',
-      }}
-    >
-      ‹
-    </button>
-  );
-}
-
 function PimAppBar({ title }: { readonly title: ReactNode }): ReactNode {
-  return (
-    <header
-      style={{
-        position: 'relative',
-        height: 44,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#FFFFFF',
-        boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.2)',
-      }}
-    >
-      <BackArrow />
-      <span style={{ fontSize: 15, color: '#333333' }}>{title}</span>
-    </header>
-  );
+  const route = useContext(RouteContext);
+  const canPop = route?.navigator != null && route.navigator.history[0] !== route;
+  return appbar({
+    titleWidget: <span style={{ fontSize: 15, fontWeight: 400, color: '#333333' }}>{title}</span>,
+    automaticallyImplyLeading: canPop,
+    elevation: 0.5,
+  });
 }
 
 /** Two small view builders of the light pages. */

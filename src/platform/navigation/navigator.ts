@@ -1,6 +1,13 @@
 import { action, computed, makeObservable, observableShallow } from 'mobx';
 import { Overlay } from './overlay';
-import { type PageSpec, type PageTransition, type PopupSpec, Route, type RouteSettings } from './route';
+import {
+  type BackHandler,
+  type PageSpec,
+  type PageTransition,
+  type PopupSpec,
+  Route,
+  type RouteSettings,
+} from './route';
 import type { NavigatorObserver } from './route_observer';
 
 export const DEFAULT_PAGE_TRANSITION: PageTransition = { kind: 'fade', durationMs: 50 };
@@ -43,6 +50,7 @@ export class Navigator {
   private readonly observers: NavigatorObserver[];
   private readonly defaultTransition: PageTransition;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly backHandlers: BackHandler[] = [];
 
   constructor(private readonly options: NavigatorOptions = {}) {
     this.observers = [...(options.observers ?? [])];
@@ -194,10 +202,25 @@ export class Navigator {
   }
 
   /**
-   * What the back button does: the topmost route's own handlers first, then the route is popped. False when
-   * nothing took the press (only the first page is left).
+   * A handler asked before any route's own when back is pressed (a layer that blocks the whole screen, for
+   * instance); the last added is asked first.
+   */
+  addBackHandler(handler: BackHandler): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const at = this.backHandlers.indexOf(handler);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+    };
+  }
+
+  /**
+   * What the back button does: the navigator's handlers, then the topmost route's own, then the route is
+   * popped. False when nothing took the press (only the first page is left).
    */
   async maybePop(): Promise<boolean> {
+    for (const handler of [...this.backHandlers].reverse()) {
+      if (await handler()) return true;
+    }
     const route = this.top;
     if (!route) return false;
     if (await route.handleBack()) return true;

@@ -1,7 +1,8 @@
-import { Dialog, ProgressBar, Toast } from 'antd-mobile';
+import { Dialog, ProgressBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { HCP } from '../../common/hcp/hot_code_push';
+import { QuenToast } from '../../widgets/quick/quen_toast';
 import { type BundleUpgrader, DownloadDialogLogic } from './download_dialog_logic';
 
 export interface DownloadDialogProps {
@@ -29,9 +30,9 @@ function reloadApp(): void {
 
 function announce(outcome: 'installed' | 'unchanged' | 'failed', exitApp: () => void): void {
   if (outcome === 'failed') {
-    Toast.show({ content: '更新失败，请稍后再试' });
+    QuenToast.showToast('更新失败，请稍后再试');
   } else if (outcome === 'unchanged') {
-    Toast.show({ content: '缓存更新完成' });
+    QuenToast.showToast('缓存更新完成');
   } else {
     void Dialog.confirm({
       title: '发现新内容，是否退出重启以立即更新',

@@ -1,14 +1,9 @@
-import { Toast } from 'antd-mobile';
-import { log } from '../../common/log';
+import { QuenUnity } from '../../common/quen_unity';
 
 /** The app's short toasts. */
 export const QuenToast = {
-  /** Shows the text as a short toast in the middle of the screen; never fails. */
+  /** Shows the text as the platform's short toast in the middle of the screen; never fails. */
   showToast(text: string): void {
-    try {
-      Toast.show({ content: text, position: 'center' });
-    } catch (error) {
-      log.warning(`toast not shown: ${text}`, error);
-    }
+    QuenUnity.showNativeToast(text);
   },
 };

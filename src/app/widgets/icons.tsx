@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+
+/** Small line icons of the shared views, drawn in the colour given. */
+function LineIcon({ size, color, d }: { size: number; color: string; d: string }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden fill="none" style={{ display: 'block' }}>
+      <path d={d} stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+export const BackArrowIcon = ({ size = 18, color = '#333333' }: { size?: number; color?: string }) => (
+  <LineIcon size={size} color={color} d="M15 4l-8 8 8 8" />
+);
+
+export const ScanIcon = ({ size = 22, color = '#333333' }: { size?: number; color?: string }) => (
+  <LineIcon size={size} color={color} d="M3 8V4h4M17 4h4v4M21 16v4h-4M7 20H3v-4M3 12h18" />
+);
+
+export const MinusIcon = ({ size = 12, color = '#000000' }: { size?: number; color?: string }) => (
+  <LineIcon size={size} color={color} d="M5 12h14" />
+);
+
+export const PlusIcon = ({ size = 12, color = '#000000' }: { size?: number; color?: string }) => (
+  <LineIcon size={size} color={color} d="M5 12h14M12 5v14" />
+);
+
+export const SearchIcon = ({ size = 16, color = '#999999' }: { size?: number; color?: string }) => (
+  <LineIcon size={size} color={color} d="M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5L20 20" />
+);
+
+export const ClearIcon = ({ size = 16 }: { size?: number }) => (
+  <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden style={{ display: 'block' }}>
+    <circle cx="12" cy="12" r="10" fill="#CCCCCC" />
+    <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+  </svg>
+);
+
+export const InfoOutlineIcon = ({ size = 12, color = '#69707F' }: { size?: number; color?: string }) => (
+  <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden fill="none" style={{ display: 'block' }}>
+    <circle cx="12" cy="12" r="9.5" stroke={color} strokeWidth="2" />
+    <path d="M12 11v6M12 7.5v.5" stroke={color} strokeWidth="2" strokeLinecap="round" />
+  </svg>
+);
+
+export const BrokenImageIcon = ({ size = 24, color = '#9E9E9E' }: { size?: number; color?: string }) => (
+  <LineIcon size={size} color={color} d="M4 5h16v14H4zM4 15l4-4 3 3 2-2 3 3M14 5l-2 5 3 2-2 7" />
+);

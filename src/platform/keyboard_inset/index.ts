@@ -1,0 +1,1 @@
+export type { KeyboardInsetSource } from './types';

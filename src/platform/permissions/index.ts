@@ -1,0 +1,1 @@
+export type { DevicePermissions, PermissionKind, PermissionStatus } from './types';
