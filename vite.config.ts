@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { STANDIN_URL, appPort, onStandInPort } from './scripts/local_ports';
 import { readDevelopmentSettings } from './server/config';
+import { bundleBuildPlugin } from './scripts/bundle_build_plugins';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -35,7 +36,7 @@ const buildInputs = (mode: string) => ({
 export default defineConfig(({ mode }) => {
   followStandInPort(mode);
   return {
-    plugins: [react()],
+    plugins: [react(), bundleBuildPlugin()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),

@@ -19,6 +19,7 @@ const RECORDS = [
   'tracking-points',
   'app-version',
   'image-requests',
+  'bundles',
 ];
 
 /** The stand-in server as the browser tests see it: what it received, and its controls. */

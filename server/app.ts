@@ -11,6 +11,8 @@ import { appVersionControls, AppVersionOffers, appVersionRoutes } from './routes
 import { ObjectStoreStandIn, objectStoreRoutes } from './routes/object_store';
 import { type ReceivedImageRequest, sampleImageRoutes } from './routes/sample_images';
 import { stsTokenRoutes } from './routes/sts_token';
+import { webBundleRoutes, webBundleUpdateRoutes } from './routes/web_bundles';
+import { WebBundleShelf } from './bundles/bundle_shelf';
 import { type ReceivedTrackingBatch, trackingRoutes } from './routes/tracking';
 import { errorReportSink, type ReceivedReport } from './sinks/error_reports';
 import { publicIpSink, type ReceivedIpLookup } from './sinks/public_ip';
@@ -28,6 +30,7 @@ export interface StandInState {
   readonly appVersions: AppVersionOffers;
   readonly imageRequests: Recorder<ReceivedImageRequest>;
   readonly objectStore: ObjectStoreStandIn;
+  readonly webBundles: WebBundleShelf;
 }
 
 export interface StandIn {
@@ -37,7 +40,9 @@ export interface StandIn {
 }
 
 /** Builds the stand-in of every remote party the app talks to. */
-export function buildStandIn(options: { logger?: boolean; config?: StandInConfig } = {}): StandIn {
+export function buildStandIn(
+  options: { logger?: boolean; config?: StandInConfig; webBundles?: WebBundleShelf } = {},
+): StandIn {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   // Bodies that are not JSON (error-report envelopes, form uploads) arrive as raw bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
@@ -55,6 +60,7 @@ export function buildStandIn(options: { logger?: boolean; config?: StandInConfig
     appVersions: new AppVersionOffers(),
     imageRequests: new Recorder<ReceivedImageRequest>(),
     objectStore: new ObjectStoreStandIn(),
+    webBundles: options.webBundles ?? new WebBundleShelf(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -69,11 +75,13 @@ export function buildStandIn(options: { logger?: boolean; config?: StandInConfig
   appVersionControls(app, state.appVersions);
   objectStoreRoutes(app, state.objectStore, config.objectStore);
   sampleImageRoutes(app, state.imageRequests);
+  webBundleRoutes(app, state.webBundles);
   const routeModules = [
     ...backendRouteModules,
     trackingRoutes(state.trackingBatches),
     appVersionRoutes(state.appVersions),
     stsTokenRoutes(state.objectStore),
+    webBundleUpdateRoutes(state.webBundles),
   ];
   void app.register(backendPlugin({ config, sessions: state.sessions, journal }, routeModules), {
     prefix: '/api',

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { buildDeployment, Deployment } from './app/common/deployment';
 import { captureException } from './app/common/error_report';
+import { serveCustomSchemeResources } from './app/common/hcp/my_resource_loader';
 import { buildVars, Env } from './app/common/env';
 import { HttpUtil } from './app/common/http/http_util';
 import { log } from './app/common/log';
@@ -57,6 +58,11 @@ export async function startApp(): Promise<void> {
     );
     void Util.logBuryingPoint('应用启动之前！');
     await platform.keyValueStore.init();
+    serveCustomSchemeResources();
+    platform.serviceWorker.start().then(
+      (controlled) => log.info(`service worker: ${controlled ? 'in control' : 'not available'}`),
+      (error: unknown) => captureException('service worker registration failed', error),
+    );
     setPageTracker(VornTracker);
     await VornTracker._instance.setup({ agreementApprove: false });
     const container = document.getElementById('root');

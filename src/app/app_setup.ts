@@ -1,3 +1,4 @@
+import { Api } from './api/api';
 import { captureException, logBuryingPoint } from './common/error_report';
 import { HCP } from './common/hcp/hot_code_push';
 import { log } from './common/log';
@@ -46,11 +47,12 @@ export function appStartUpSteps(view: {
   showWatermark(): void;
   showDebugButton(): void;
 }): StartUpSteps {
+  HCP._instance.useUpdateCheck((version) => Api._instance.commonApi.update(version));
   return {
     initPlugins,
     needUpgrade: () => needUpgrade(),
     initWebBundle: () => HCP._instance.init(),
-    startWebBundleTimer: () => HCP._instance.startUpgradeTimer(),
+    startWebBundleTimer: () => void HCP._instance.startUpgradeTimer(),
     setPushBadge: (count) => RemoteNotification.setBadge(count),
     loadUserResources: (userId) => VornPermissions.getInstance().loadUserResources(userId),
     isSigningOut: view.isSigningOut,

@@ -16,6 +16,7 @@ import type { PackageInfoSource } from './package_info';
 import type { DevicePermissions } from './permissions';
 import type { OneTapLoginSdk } from './one_tap_login';
 import type { PreferencesProvider } from './preferences';
+import type { ServiceWorkerHost } from './service_worker';
 import type { LocalNotifications, PushSdk } from './push';
 import type { UrlLauncher } from './url_launcher';
 import type { WechatSdk } from './wechat';
@@ -42,6 +43,7 @@ import { BrowserNetworkProbe } from './network_probe/browser_network_probe';
 import { BuildPackageInfo } from './package_info/build_package_info';
 import { BrowserPermissions } from './permissions/browser_permissions';
 import { WebStoragePreferencesProvider } from './preferences/web_storage_preferences';
+import { BrowserServiceWorkerHost } from './service_worker/browser_service_worker';
 import { BrowserLocalNotifications, BrowserPushSdk } from './push/browser_push';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import { BrowserWechatSdk } from './wechat/browser_wechat';
@@ -73,6 +75,7 @@ export interface Platform {
   readonly webView: WebViewHost;
   readonly permissions: DevicePermissions;
   readonly keyboardInset: KeyboardInsetSource;
+  readonly serviceWorker: ServiceWorkerHost;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -107,6 +110,7 @@ const browserFactories: Factories = {
   webView: () => new IframeWebViewHost({ testHooks: import.meta.env.VITE_ENV_TYPE === 'dev' }),
   permissions: () => new BrowserPermissions(),
   keyboardInset: () => new VisualViewportInset(),
+  serviceWorker: () => new BrowserServiceWorkerHost(),
 };
 
 const instances: Partial<Record<keyof Platform, unknown>> = {};

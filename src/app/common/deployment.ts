@@ -32,6 +32,8 @@ export class BackendDeployment {
     readonly networkCheckHosts: readonly string[],
     /** Null when the deployment names no object store: uploads then fail. */
     readonly objectStore: ObjectStoreLocation | null = null,
+    /** Hosts a web bundle may be downloaded from over plain http (a development stand-in); others need https. */
+    readonly bundleHttpHosts: readonly string[] = [],
   ) {}
 }
 
@@ -79,10 +81,11 @@ function objectStoreOf(settings: DeploymentSettings, origin: string): ObjectStor
 
 /** Builds the record from the build settings; a signature string of the wrong length is an error. */
 export function buildDeployment(settings: DeploymentSettings, origin: string): BackendDeployment {
-  const hosts = settingText(settings, 'VITE_NETWORK_CHECK_HOSTS')
-    .split(',')
-    .map((host) => host.trim())
-    .filter((host) => host !== '');
+  const list = (name: string) =>
+    settingText(settings, name)
+      .split(',')
+      .map((host) => host.trim())
+      .filter((host) => host !== '');
   return new BackendDeployment(
     {
       firstMarker: fixedLength(settings, 'VITE_SIGN_FIRST_MARKER', 4),
@@ -91,8 +94,9 @@ export function buildDeployment(settings: DeploymentSettings, origin: string): B
     },
     settingAddress(settings, 'VITE_TEAM_CHAT_WEBHOOK_URL', origin),
     settingAddress(settings, 'VITE_PUBLIC_IP_LOOKUP_URL', origin),
-    hosts,
+    list('VITE_NETWORK_CHECK_HOSTS'),
     objectStoreOf(settings, origin),
+    list('VITE_BUNDLE_HTTP_HOSTS'),
   );
 }
 

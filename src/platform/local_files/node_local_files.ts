@@ -104,7 +104,11 @@ export class NodeLocalFiles implements LocalFiles {
   }
 
   /** The folder the names lead to; the app's top-level folders always exist. */
-  private async directory(segments: readonly string[], create: boolean, path: string): Promise<DirectoryNode> {
+  private async directory(
+    segments: readonly string[],
+    create: boolean,
+    path: string,
+  ): Promise<DirectoryNode> {
     let node = await this.root();
     for (const [i, name] of segments.entries()) {
       node = await translate(node.getDirectoryHandle(name, { create: create || i === 0 }), path);

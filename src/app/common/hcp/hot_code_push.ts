@@ -1,69 +1,422 @@
 import { H5UpdatedEvent } from '../../events/app_events';
-import { logBuryingPoint } from '../error_report';
+import { Deployment } from '../deployment';
+import { captureException, logBuryingPoint } from '../error_report';
 import { VornEventBus } from '../event_bus';
-import { log } from '../log';
+import { settings } from '../settings';
+import { type AppWebInfo, readAppWebInfo, UNKNOWN_WEB_INFO } from './app_web_info';
+import {
+  ACTIVE_BUNDLE_POINTER,
+  BUNDLE_ENTRY_PAGE,
+  BUNDLE_ROUTE,
+  BUNDLE_STORE,
+  PREVIOUS_SCHEME_FOLDER,
+  readActiveBundleFolder,
+  writeActiveBundleFolder,
+} from './bundle_location';
+import { bundleUrlAllowed, downloadToFile, md5Base64 } from './bundle_download';
+import {
+  BundleWorker,
+  type BundleWorkerDependencies,
+  defaultBundleWorkerDependencies,
+  UPGRADE_CONTEXT,
+} from './bundle_worker';
+import { errorText, UpgradeException } from './upgrade_exception';
 
-/** The version record of the current web bundle; timestamp -1 (and empty texts) before any bundle is known. */
-export interface AppWebInfo {
-  readonly env: string;
-  readonly version: string;
-  readonly updateAt: string;
-  readonly timestamp: number;
-}
+export { type AppWebInfo, UNKNOWN_WEB_INFO } from './app_web_info';
 
 /** What a web-bundle update reports while it runs and when it ends. */
 export interface UpgradeCallbacks {
-  /** True when a new bundle was installed (or another update was already running). */
+  /** False when no update was offered; true once an install ran through, or when a run was already going. */
   readonly onSuccess: (updated: boolean) => void;
   readonly onError: (error: unknown, stackTrace: string | undefined) => void;
   readonly onProgress: (received: number, total: number) => void;
 }
 
-export const UNKNOWN_WEB_INFO: AppWebInfo = { env: '', version: '', updateAt: '', timestamp: -1 };
+/** The callbacks of one run; the timer's runs have none. */
+type RunCallbacks = Partial<UpgradeCallbacks>;
 
-/** The manager of the offline web bundle. */
-export class HotCodePush3 {
+/** The backend's answer to the update check: the address of a newer bundle, if any. */
+export interface UpdateAnswer {
+  readonly success: boolean;
+  readonly data: { readonly url?: string | null } | null;
+}
+
+/** Asks the backend for a bundle newer than the version number given as text ("0" for none). */
+export type UpdateCheck = (version: string) => Promise<UpdateAnswer>;
+
+/** The built-in bundle and its version record, shipped with the app. */
+export const BUILT_IN_ZIP_ASSET = 'assets/appweb/appweb.zip';
+export const BUILT_IN_RECORD_ASSET = 'assets/appweb/hcp.json';
+/** Entries the start-up clean-up never removes. */
+export const PROTECTED_ENTRIES = [
+  './asset-manifest.json',
+  './favicon.ico',
+  './hcp.json',
+  './index_web.html',
+  './index.html',
+  './manifest.json',
+  './robots.txt',
+  './logo192.png',
+  './logo512.png',
+] as const;
+export const UPGRADE_INTERVAL_MS = 300_000;
+
+export interface HotCodePushDependencies extends BundleWorkerDependencies {
+  /** Names this page's run in log lines. */
+  readonly processId: string;
+  /** An asset shipped with the app, by its path. */
+  readonly loadAsset: (path: string) => Promise<Response>;
+  readonly fetch: typeof fetch;
+  /** What relative bundle addresses are taken against. */
+  readonly origin: string;
+  readonly bundleHttpHosts: () => readonly string[];
+  readonly announce: (info: AppWebInfo) => void;
+  readonly reportMilestone: (message: string, tags?: Record<string, unknown>) => void;
+  readonly captureException: (message: string, error: unknown) => void;
+  readonly userName: () => string;
+}
+
+export function defaultHotCodePushDependencies(): HotCodePushDependencies {
+  return {
+    ...defaultBundleWorkerDependencies(),
+    processId: crypto.randomUUID().slice(0, 8),
+    loadAsset: (path) => fetch(`/${path}`, { cache: 'no-store' }),
+    fetch: (input, init) => fetch(input, init),
+    origin: self.location.origin,
+    bundleHttpHosts: () => Deployment.current.bundleHttpHosts,
+    announce: (info) => VornEventBus.post(new H5UpdatedEvent(info.updateAt ?? '')),
+    reportMilestone: (message, tags) => void logBuryingPoint(message, { tags }),
+    captureException: (message, error) => captureException(message, error),
+    userName: () => settings().userName,
+  };
+}
+
+const timestampOf = (info: AppWebInfo | null) => info?.timestamp ?? -1;
+
+/**
+ * The store of the offline web bundle. Each bundle is unpacked into a folder of its own, validated, and then
+ * made active by rewriting one pointer file; the service worker serves the active folder. A failed or cut-off
+ * install leaves the previous bundle serving.
+ */
+export class HotCodePush3 extends BundleWorker {
+  busy = false;
+  upgradeTimer: ReturnType<typeof setTimeout> | null = null;
   private info: AppWebInfo = UNKNOWN_WEB_INFO;
+  private bundleFolder: string | null = null;
+  private updateCheck: UpdateCheck | null = null;
+
+  constructor(protected override readonly deps: HotCodePushDependencies = defaultHotCodePushDependencies()) {
+    super(deps);
+  }
 
   get localWebInfo(): AppWebInfo {
     return this.info;
   }
 
-  /**
-   * Prepares the offline bundle at start-up; never throws. This build ships no bundle yet, so the current
-   * version stays unknown.
-   */
-  init(): Promise<void> {
-    log.info(`hcp3 init: no offline web bundle in this build, timestamp ${this.info.timestamp}`);
-    void logBuryingPoint('hcp3 init job done');
-    return Promise.resolve();
-  }
-
-  /** Background updates of the bundle; without a bundle manager in this build there is nothing to update. */
-  startUpgradeTimer(): void {
-    log.info('hcp3 upgrade timer: no web bundle updates in this build');
-  }
-
-  /** Makes a bundle version current and announces its update time. */
+  /** Makes a newly installed bundle's record current and announces it. */
   set localWebInfo(info: AppWebInfo) {
+    const old = this.info;
+    this.deps.log.info(
+      `设置当前版本 ts:${info.timestamp} when:${info.updateAt} old: ts:${old.timestamp} when:${old.updateAt}`,
+    );
     this.info = info;
-    VornEventBus.post(new H5UpdatedEvent(info.updateAt));
+    this.deps.announce(info);
   }
 
-  /** Looks for a newer web bundle and installs it. The bundle updater is not built yet, so it says so. */
-  doUpgrade(callbacks: UpgradeCallbacks): Promise<void> {
-    const error = new Error('web bundle updates are not available in this build');
-    callbacks.onError(error, error.stack);
-    return Promise.resolve();
+  /** The folder of the active bundle; null before one is installed. */
+  get webBundleFolder(): string | null {
+    return this.bundleFolder;
+  }
+
+  /** The address the web container loads. */
+  get webFileDir(): string {
+    return BUNDLE_ENTRY_PAGE;
+  }
+
+  /** The address prefix the web container may read. */
+  get iosReadAccessPath(): string {
+    return BUNDLE_ROUTE;
+  }
+
+  /** Where the update check asks; the app root hands it in before the timer starts. */
+  useUpdateCheck(check: UpdateCheck): void {
+    this.updateCheck = check;
+  }
+
+  calcCacheSize(): Promise<number> {
+    return this.deps.files.stat(BUNDLE_STORE).then((stat) => stat?.size ?? 0);
+  }
+
+  /** Settles the bundle at start-up; never fails. */
+  async init(): Promise<void> {
+    this.deps.log.info(`init hcp3 in:${this.deps.processId}`);
+    try {
+      await this.track('setupWebBaseDirs', () => this.setupWebBaseDirs());
+      await this.track('validateCaches', () => this.validateCaches());
+      await this.track('unzipBundleVersion', () => this.unzipBundleVersion());
+    } catch (error) {
+      this.deps.captureException('hcp3 init error!', error);
+      return;
+    }
+    void this.track('clean v2 cache', () => this.cleanStaleFolders()).catch((error: unknown) =>
+      this.deps.captureException('clean v2 cache error', error),
+    );
+    this.deps.reportMilestone('hcp3 init job done');
+  }
+
+  private async setupWebBaseDirs(): Promise<void> {
+    try {
+      await this.deps.files.mkdirs(BUNDLE_STORE);
+    } catch (error) {
+      this.deps.reports.exception(error, { key: 'dir', value: BUNDLE_STORE });
+    }
+    this.bundleFolder = await readActiveBundleFolder(this.deps.files);
+  }
+
+  private async validateCaches(): Promise<void> {
+    const folder = this.bundleFolder;
+    const cached = await this.loadHcpVersion(`${folder ?? BUNDLE_STORE}/hcp.json`);
+    if (!folder || !cached) {
+      this.deps.log.info('未找到有效缓存版本');
+      return;
+    }
+    this.info = { ...cached, env: 'local' };
+    try {
+      await this.validateBundleDir(folder);
+    } catch (error) {
+      this.info = { ...this.info, timestamp: -1 };
+      this.deps.log.warning(`本地缓存验证失败(${errorText(error)})，回滚到bundle版本`);
+      if (error instanceof UpgradeException) this.deps.log.info(`验证明细：${JSON.stringify(error.details)}`);
+      return;
+    }
+    const listed = await this.loadAssets(`${folder}/asset-manifest.json`);
+    if (listed.length === 0) {
+      this.deps.log.warning('加载Assets列表失败');
+      return;
+    }
+    const keep = new Set<string>([...listed, ...PROTECTED_ENTRIES]);
+    const removed = (await this.entryNames(folder)).filter((name) => !keep.has(name));
+    for (const name of removed) {
+      void this.deps.files.delete(`${folder}/${name.slice(2)}`).catch(() => undefined);
+    }
+    this.deps.log.info(`removed: [${removed.length}] [${removed.join(', ')}]`);
+  }
+
+  private async unzipBundleVersion(): Promise<void> {
+    if (this.info.timestamp !== -1) {
+      this.deps.log.info('已存在缓存版本');
+      let builtIn: AppWebInfo;
+      try {
+        builtIn = readAppWebInfo(await (await this.asset(BUILT_IN_RECORD_ASSET)).json());
+      } catch (error) {
+        this.deps.log.info('获取Bundle版本失败,跳过释放Bundle版本');
+        this.deps.reports.exception(error);
+        return;
+      }
+      if (timestampOf(this.info) >= timestampOf(builtIn)) {
+        this.deps.log.info('Bundle版本 <= 缓存版本,跳过释放Bundle版本');
+        return;
+      }
+    }
+    this.deps.log.info('释放Bundle版本');
+    const zipPath = `${this.deps.files.folder('temporary')}/appweb_assets.zip`;
+    await this.deps.files.write(zipPath, await (await this.asset(BUILT_IN_ZIP_ASSET)).blob());
+    let folder: string;
+    try {
+      folder = await this.stage(zipPath);
+    } finally {
+      void this.deps.files.delete(zipPath).catch(() => undefined);
+    }
+    const record = readAppWebInfo(
+      JSON.parse(await (await this.deps.files.read(`${folder}/hcp.json`)).text()),
+    );
+    this.deps.log.info(`Bundle: ts:${record.timestamp} when:${record.updateAt}`);
+    await this.activate(folder);
+    this.info = record;
+  }
+
+  /** Removes the previous scheme's folder and every bundle folder but the active one. */
+  private async cleanStaleFolders(): Promise<void> {
+    const files = this.deps.files;
+    await files.delete(PREVIOUS_SCHEME_FOLDER, { recursive: true });
+    for (const entry of await files.list(BUNDLE_STORE)) {
+      if (entry.path !== ACTIVE_BUNDLE_POINTER && entry.path !== this.bundleFolder) {
+        await files.delete(entry.path, { recursive: true });
+      }
+    }
+  }
+
+  private async asset(path: string): Promise<Response> {
+    const answer = await this.deps.loadAsset(path);
+    if (!answer.ok) throw new Error(`asset ${path}: HTTP ${answer.status}`);
+    return answer;
+  }
+
+  /** Unpacks a zip into a new folder and validates it; a failure removes the folder again. */
+  private async stage(zipPath: string): Promise<string> {
+    const folder = `${BUNDLE_STORE}/bundle_${this.deps.now()}_${Math.random().toString(36).slice(2, 7)}`;
+    try {
+      await this.track('unzip2', () => this.unzip2(zipPath, folder));
+      await this.track('validate bundle dir', () => this.validateBundleDir(folder));
+      return folder;
+    } catch (error) {
+      void this.deps.files.delete(folder, { recursive: true }).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async activate(folder: string): Promise<void> {
+    await writeActiveBundleFolder(this.deps.files, folder);
+    this.bundleFolder = folder;
+  }
+
+  /** The launch run, then a run 300 s after the end of each run, for the life of the page. */
+  async startUpgradeTimer(): Promise<void> {
+    await this.runInBackground(`${this.deps.processId} : upgrade in background at launch`);
+    this.armUpgradeTimer();
+  }
+
+  private armUpgradeTimer(): void {
+    if (this.upgradeTimer !== null) clearTimeout(this.upgradeTimer);
+    this.upgradeTimer = setTimeout(() => {
+      this.upgradeTimer = null;
+      void this.runInBackground(`${this.deps.processId} : auto upgrade in background`).then(() =>
+        this.armUpgradeTimer(),
+      );
+    }, UPGRADE_INTERVAL_MS);
+  }
+
+  private async runInBackground(job: string): Promise<void> {
+    try {
+      await this.track(job, () => this.doUpgrade());
+    } catch (error) {
+      this.deps.reports.exception(error);
+    }
+  }
+
+  /** One update run; never fails (errors are reported and handed to `onError`). */
+  async doUpgrade(callbacks: RunCallbacks = {}): Promise<void> {
+    if (this.busy) {
+      this.deps.log.warning('doUpgrade but hcp is busy');
+      callbacks.onSuccess?.(true);
+      return;
+    }
+    this.busy = true;
+    const start = this.deps.now();
+    try {
+      const check = this.updateCheck;
+      if (!check) throw new Error('no update check was handed in');
+      const version = this.info.timestamp === -1 ? '0' : String(this.info.timestamp);
+      const answer = await check(version);
+      const url = answer.success ? (answer.data?.url ?? '') : '';
+      if (url === '') {
+        callbacks.onSuccess?.(false);
+        return;
+      }
+      this.deps.log.info(`local: ${this.info.updateAt} ,new bundle:${url}`);
+      this.deps.reportMilestone('checkUpdate', {
+        userName: this.deps.userName(),
+        costTime: `${this.deps.now() - start}ms`,
+      });
+      await this.downloadBundle(url, callbacks, (path) => this.install(path, callbacks));
+    } catch (error) {
+      this.deps.captureException('checkUpdate error!', error);
+      callSafely(() => callbacks.onError?.(error, stackOf(error)), this.deps);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Downloads and checks a bundle, then hands its file to the next step; never fails to its caller. */
+  async downloadBundle(
+    url: string,
+    callbacks: RunCallbacks,
+    next: (path: string) => Promise<void>,
+  ): Promise<void> {
+    const path = `${this.deps.files.folder('temporary')}/appweb_${this.deps.now()}.zip`;
+    try {
+      const address = new URL(url, this.deps.origin).href;
+      if (!bundleUrlAllowed(address, this.deps.bundleHttpHosts())) {
+        throw new UpgradeException('下载地址不安全', { url: address });
+      }
+      const answer = await this.track('download zip', () =>
+        downloadToFile(address, path, {
+          files: this.deps.files,
+          fetch: this.deps.fetch,
+          onProgress: callbacks.onProgress,
+        }),
+      );
+      await this.track('check zip exists', () => this.checkZipExists(path));
+      await this.track('check zip md5', () => this.checkZipMd5(answer.contentMd5 ?? '', path));
+    } catch (error) {
+      console.error(errorText(error), error);
+      const reported = error instanceof UpgradeException ? error : new UpgradeException(errorText(error));
+      this.deps.reports.exception(reported, { key: UPGRADE_CONTEXT, value: reported.details });
+      callSafely(() => callbacks.onError?.(error, stackOf(error)), this.deps);
+      return;
+    }
+    await next(path);
+  }
+
+  async checkZipExists(path: string): Promise<void> {
+    if ((await this.deps.files.stat(path))?.kind !== 'file') {
+      throw new UpgradeException('下载ZIP文件失败', { target: path });
+    }
+  }
+
+  /** The file's MD5 must equal the answer's digest, which every bundle must carry. */
+  async checkZipMd5(expected: string, path: string): Promise<void> {
+    const computed = await md5Base64(await this.deps.files.read(path));
+    this.deps.log.info(`cHash:${expected} lHash:${computed}`);
+    if (expected === '' || expected !== computed) {
+      throw new UpgradeException('zip MD5验证失败', { cHash: expected, lHash: computed });
+    }
+  }
+
+  private async install(path: string, callbacks: RunCallbacks): Promise<void> {
+    try {
+      const folder = await this.stage(path);
+      const record = await this.loadHcpVersion(`${folder}/hcp.json`);
+      if (record) {
+        await this.activate(folder);
+        this.localWebInfo = record;
+      } else {
+        void this.deps.files.delete(folder, { recursive: true }).catch(() => undefined);
+      }
+      callbacks.onSuccess?.(true);
+    } catch (error) {
+      this.deps.reports.exception(error);
+      callSafely(() => callbacks.onError?.(error, stackOf(error)), this.deps);
+    } finally {
+      void this.deps.files.delete(path).catch(() => undefined);
+    }
+  }
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** A callback that throws is reported and does not stop the run. */
+function callSafely(callback: () => void, deps: HotCodePushDependencies): void {
+  try {
+    callback();
+  } catch (error) {
+    deps.reports.exception(error);
   }
 }
 
 let instance: HotCodePush3 | null = null;
 
-/** The one web-bundle manager, created on first use. */
+/** The one web-bundle store, created on first use. */
 export const HCP = {
   get _instance(): HotCodePush3 {
     instance ??= new HotCodePush3();
     return instance;
+  },
+  /** Forgets the store, so that the next use makes a new one (tests). */
+  reset(): void {
+    if (instance?.upgradeTimer != null) clearTimeout(instance.upgradeTimer);
+    instance = null;
   },
 };

@@ -1,0 +1,38 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The stand-in H5 app's pages as the service worker serves them from the installed bundle. */
+export class BundlePage {
+  constructor(readonly page: Page) {}
+
+  readonly home = () => this.page.getByTestId('h5-home');
+  readonly version = () => this.page.getByTestId('h5-version');
+  readonly localImage = () => this.page.getByTestId('h5-local-image');
+  readonly remoteImage = () => this.page.getByTestId('h5-remote-image');
+
+  /** Waits until the app's service worker controls the page and serves an installed bundle. */
+  async waitForBundle(): Promise<void> {
+    await expect
+      .poll(
+        () =>
+          this.page.evaluate(async () => {
+            if (!navigator.serviceWorker.controller) return 0;
+            return (await fetch('/appweb3/hcp.json', { cache: 'no-store' })).status;
+          }),
+        { timeout: 15_000 },
+      )
+      .toBe(200);
+  }
+
+  /** The version label of the bundle served now. */
+  installedVersion(): Promise<string> {
+    return this.page.evaluate(async () => {
+      const answer = await fetch('/appweb3/hcp.json', { cache: 'no-store' });
+      return ((await answer.json()) as { version: string }).version;
+    });
+  }
+
+  /** Opens a page of the web app by its hash route. */
+  async open(route: string): Promise<void> {
+    await this.page.goto(`/appweb3/index.html#${route}`);
+  }
+}

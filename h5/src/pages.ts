@@ -1,0 +1,88 @@
+import type { PageRenderer } from './router';
+import { loadBundleVersion } from './version';
+
+/** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
+const LOCAL_FILES = '/local-files';
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> & { testId?: string } = {},
+): HTMLElementTagNameMap[K] {
+  const { testId, ...rest } = props;
+  const node = Object.assign(document.createElement(tag), rest);
+  if (testId) node.dataset.testid = testId;
+  return node;
+}
+
+const LINKS: readonly [string, string][] = [
+  ['/poi/search', '搜索点位'],
+  ['/my/addDailyWorkItems', '日报'],
+  ['/shop/research/detail', '门店调研'],
+  ['/ordering/home', '订货会'],
+  ['/media/remote', '网络图片'],
+];
+
+const home: PageRenderer = async (main) => {
+  main.append(element('h1', { textContent: '首页', testId: 'h5-home' }));
+  const version = element('p', { testId: 'h5-version', textContent: '版本: --' });
+  main.append(version);
+  const nav = element('nav');
+  for (const [path, title] of LINKS) nav.append(element('a', { href: `#${path}`, textContent: title }));
+  main.append(nav);
+  const record = await loadBundleVersion();
+  if (record) {
+    version.textContent = `版本: ${record.version} (${record.timestamp})`;
+    version.dataset.timestamp = String(record.timestamp);
+  }
+};
+
+/** Shows a local file of the app by the path the app handed over ("?path=/tmp/a.jpg"). */
+const localImage: PageRenderer = (main, route) => {
+  const path = route.query.get('path') ?? '';
+  main.append(element('h1', { textContent: '本地图片' }));
+  const names = path.split('/').filter((name) => name !== '');
+  const image = element('img', {
+    className: 'shown',
+    src: `${LOCAL_FILES}/${names.map(encodeURIComponent).join('/')}`,
+    alt: path,
+    testId: 'h5-local-image',
+  });
+  main.append(image);
+};
+
+/**
+ * A remote picture through the app's file cache: the page names it with the custom scheme, as the web app
+ * does, and the app serves it ("?url=https://host/a.png" becomes "hostapps://host/a.png").
+ */
+const remoteImage: PageRenderer = (main, route) => {
+  const url = route.query.get('url') ?? '';
+  main.append(element('h1', { textContent: '网络图片' }));
+  const viaScheme = url.replace(/^https:\/\//, 'hostapps://').replace(/^http:\/\//, 'hostapp://');
+  main.append(element('img', { className: 'shown', src: viaScheme, alt: url, testId: 'h5-remote-image' }));
+};
+
+const titled =
+  (title: string): PageRenderer =>
+  (main, route) => {
+    main.append(element('h1', { textContent: title, testId: 'h5-title' }));
+    main.append(element('p', { textContent: route.query.toString(), testId: 'h5-query' }));
+  };
+
+export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
+  ['/tabs', home],
+  ['/tourist/tabs', home],
+  ['/media/local', localImage],
+  ['/media/remote', remoteImage],
+  ['/poi/search', titled('搜索点位')],
+  ['/my/addDailyWorkItems', titled('日报')],
+  ['/shop/research/detail', titled('门店调研')],
+  ['/shop/standard', titled('门店标准')],
+  ['/ordering/home', titled('订货会')],
+  ['/shop/sku/detail', titled('商品详情')],
+  ['/city/sku/detail', titled('城市商品详情')],
+  ['/short/shop/nearby', titled('附近门店')],
+]);
+
+export const NOT_FOUND: PageRenderer = (main, route) => {
+  main.append(element('h1', { textContent: `页面不存在: ${route.path}`, testId: 'h5-not-found' }));
+};

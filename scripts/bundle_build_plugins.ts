@@ -1,0 +1,111 @@
+import { readFileSync } from 'node:fs';
+import { build, type Plugin, type Rolldown } from 'vite';
+import { type BundleRecord, zipBundle } from '../server/bundles/bundle_zip';
+
+/** Where the app finds its built-in web bundle and that bundle's version record. */
+export const BUILT_IN_BUNDLE_ZIP = 'assets/appweb/appweb.zip';
+export const BUILT_IN_BUNDLE_RECORD = 'assets/appweb/hcp.json';
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+const H5_ROOT = new URL('../h5/', import.meta.url);
+const SERVICE_WORKER_ENTRY = new URL('../src/sw/service_worker.ts', import.meta.url);
+
+function outputsOf(result: Awaited<ReturnType<typeof build>>): Rolldown.OutputBundle[number][] {
+  const outputs = Array.isArray(result) ? result : [result];
+  return outputs.flatMap((output) => ('output' in output ? output.output : []));
+}
+
+const bytesOf = (item: Rolldown.OutputBundle[number]): Uint8Array =>
+  item.type === 'chunk'
+    ? new TextEncoder().encode(item.code)
+    : typeof item.source === 'string'
+      ? new TextEncoder().encode(item.source)
+      : item.source;
+
+/** The stand-in H5 app built in memory: its files by path, relative to each other. */
+export async function buildH5Files(mode: string): Promise<Map<string, Uint8Array>> {
+  const result = await build({
+    configFile: false,
+    root: H5_ROOT.pathname,
+    base: './',
+    mode,
+    logLevel: 'warn',
+    build: { write: false, target: 'es2022', assetsDir: 'static', modulePreload: false },
+  });
+  return new Map(outputsOf(result).map((item) => [item.fileName, bytesOf(item)]));
+}
+
+export function h5BundleRecord(): BundleRecord {
+  return JSON.parse(readFileSync(new URL('hcp.json', H5_ROOT), 'utf8')) as BundleRecord;
+}
+
+/** The service worker as one self-contained script. */
+async function buildServiceWorker(mode: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    mode,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: mode === 'production',
+      rolldownOptions: {
+        input: SERVICE_WORKER_ENTRY.pathname,
+        output: { format: 'es', entryFileNames: SERVICE_WORKER_FILE, codeSplitting: false },
+      },
+    },
+  });
+  const chunk = outputsOf(result).find((item) => item.type === 'chunk' && item.isEntry);
+  if (!chunk || chunk.type !== 'chunk') throw new Error('the service worker build gave no script');
+  return chunk.code;
+}
+
+/**
+ * Adds to the app's build its service worker ("/sw.js") and its built-in web bundle (the stand-in H5 app as a
+ * zip with its version record); the development server builds both on first request.
+ */
+export function bundleBuildPlugin(): Plugin {
+  let mode = 'development';
+  const builtInBundle = async () => zipBundle(await buildH5Files(mode), h5BundleRecord());
+  const served = new Map<string, Promise<{ type: string; body: Uint8Array | string }>>();
+  const files: Record<string, () => Promise<{ type: string; body: Uint8Array | string }>> = {
+    [`/${SERVICE_WORKER_FILE}`]: async () => ({
+      type: 'text/javascript',
+      body: await buildServiceWorker(mode),
+    }),
+    [`/${BUILT_IN_BUNDLE_ZIP}`]: async () => ({ type: 'application/zip', body: await builtInBundle() }),
+    [`/${BUILT_IN_BUNDLE_RECORD}`]: () =>
+      Promise.resolve({ type: 'application/json', body: JSON.stringify(h5BundleRecord()) }),
+  };
+  return {
+    name: 'vorn-bundle-build',
+    configResolved(config) {
+      mode = config.mode;
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const make = files[request.url?.split('?')[0] ?? ''];
+        if (!make) return next();
+        const key = request.url as string;
+        if (!served.has(key)) served.set(key, make());
+        (served.get(key) as ReturnType<typeof make>).then(
+          ({ type, body }) => {
+            response.setHeader('content-type', type);
+            response.end(body);
+          },
+          (error: unknown) => next(error),
+        );
+      });
+    },
+    async generateBundle() {
+      const [sw, zip] = await Promise.all([buildServiceWorker(mode), builtInBundle()]);
+      this.emitFile({ type: 'asset', fileName: SERVICE_WORKER_FILE, source: sw });
+      this.emitFile({ type: 'asset', fileName: BUILT_IN_BUNDLE_ZIP, source: zip });
+      this.emitFile({
+        type: 'asset',
+        fileName: BUILT_IN_BUNDLE_RECORD,
+        source: JSON.stringify(h5BundleRecord(), null, 2),
+      });
+    },
+  };
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from 'vitest';
+import { writeActiveBundleFolder } from '../app/common/hcp/bundle_location';
+import { FakeLocalFiles } from '../platform/local_files/fake';
+import { routeRequest, type SwRouterDependencies } from './sw_router';
+
+const ORIGIN = 'https://app.test';
+const FOLDER = '/support/appweb3/bundle_1';
+
+async function router(loadResource: SwRouterDependencies['loadResource'] = () => Promise.resolve(null)) {
+  const files = new FakeLocalFiles();
+  await files.write(`${FOLDER}/index.html`, '<img src="hostapps://img.test/a.png?w=1">');
+  await files.write(`${FOLDER}/static/app.js`, 'img.src = "hostapp://img.test/b.png"');
+  await files.write(
+    `${FOLDER}/static/logo.png`,
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  );
+  await files.write('/support/appweb3/secret.txt', 'outside the bundle');
+  await files.write('/tmp/photo_1', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]));
+  await writeActiveBundleFolder(files, FOLDER);
+  const deps = { files, loadResource };
+  return (path: string, init?: RequestInit) =>
+    routeRequest(new Request(`${ORIGIN}${path}`, init), deps, ORIGIN);
+}
+
+describe('service worker routes', () => {
+  it('serves the active bundle, with custom schemes in its pages and scripts turned into its own paths', async () => {
+    const get = await router();
+    const page = (await get('/appweb3/index.html')) as Response;
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await page.text()).toBe('<img src="/hostapps/img.test/a.png?w=1">');
+    expect(await (await (get('/appweb3/') as Promise<Response>)).text()).toContain('/hostapps/');
+    expect(await (await (get('/appweb3/static/app.js') as Promise<Response>)).text()).toBe(
+      'img.src = "/hostapp/img.test/b.png"',
+    );
+    expect((await (get('/appweb3/static/logo.png') as Promise<Response>)).headers.get('content-type')).toBe(
+      'image/png',
+    );
+  });
+
+  it.each([
+    ['/appweb3/missing.js', 404],
+    ['/appweb3/..%2Fsecret.txt', 404],
+    ['/appweb3/static%2F..%2F..%2Fsecret.txt', 404],
+    ['/appweb3/%E0%A4%A', 400],
+  ])('answers %s with %d', async (path, status) => {
+    const get = await router();
+    expect((await get(path))?.status).toBe(status);
+  });
+
+  it('says so while no bundle is installed', async () => {
+    const files = new FakeLocalFiles();
+    const answer = await routeRequest(
+      new Request(`${ORIGIN}/appweb3/index.html`),
+      { files, loadResource: vi.fn() },
+      ORIGIN,
+    );
+    expect(answer?.status).toBe(503);
+  });
+
+  it('serves a local file by its path, its type from its bytes, and a byte range of it', async () => {
+    const get = await router();
+    const whole = (await get('/local-files/tmp/photo_1')) as Response;
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-type')).toBe('image/jpeg');
+    expect(whole.headers.get('content-length')).toBe('10');
+    const part = (await get('/local-files/tmp/photo_1', { headers: { range: 'bytes=2-4' } })) as Response;
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 2-4/10');
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([0xff, 0xe0, 1]);
+    expect((await get('/local-files/tmp/photo_1', { headers: { range: 'bytes=20-' } }))?.status).toBe(416);
+    expect((await get('/local-files/tmp/none'))?.status).toBe(404);
+    expect((await get('/local-files/tmp/..%2F..%2Fx'))?.status).toBe(404);
+  });
+
+  it('answers a custom-scheme resource from the app window with the cache headers', async () => {
+    const loadResource = vi.fn(() =>
+      Promise.resolve({ body: new Blob(['png']), contentType: 'image/png', source: 'Cache' as const }),
+    );
+    const get = await router(loadResource);
+    const answer = (await get('/hostapps/img.test/a.png?w=1')) as Response;
+    expect(loadResource).toHaveBeenCalledWith('hostapps://img.test/a.png?w=1');
+    expect(Object.fromEntries(answer.headers)).toEqual({
+      'access-control-allow-origin': '*',
+      'cache-control': 'public, max-age=604800',
+      'content-type': 'image/png',
+      'x-source': 'Cache',
+    });
+    loadResource.mockResolvedValueOnce(null as never);
+    expect((await get('/hostapp/img.test/gone.png'))?.status).toBe(502);
+  });
+
+  it('leaves every other request to the network', async () => {
+    const get = await router();
+    expect(get('/api/app/x')).toBeNull();
+    expect(get('/appweb3/index.html', { method: 'POST' })).toBeNull();
+    expect(
+      routeRequest(new Request('https://other.test/appweb3/index.html'), {} as SwRouterDependencies, ORIGIN),
+    ).toBeNull();
+  });
+});

@@ -1,0 +1,96 @@
+import { BUNDLE_ROUTE, readActiveBundleFolder } from '../app/common/hcp/bundle_location';
+import {
+  customSchemeUrlOfRoute,
+  type ResourceAnswerMessage,
+  rewriteCustomSchemes,
+} from '../app/common/hcp/custom_scheme_routes';
+import { lookupMimeType } from '../app/common/mime_types';
+import { LocalFileError, type LocalFiles, localPathOfUrl } from '../platform/local_files';
+import { serveBundleDocument } from './bundle_document';
+import { fileAnswer, plainAnswer } from './file_responses';
+
+export interface SwRouterDependencies {
+  readonly files: LocalFiles;
+  /** Has the app's window load a custom-scheme resource through its file cache. */
+  readonly loadResource: (url: string) => Promise<ResourceAnswerMessage>;
+}
+
+/** Bundle texts that may name custom-scheme resources. */
+const REWRITTEN_TYPES = new Set(['text/css', 'text/javascript', 'application/javascript']);
+const WEEK_SECONDS = 604_800;
+
+/**
+ * The answer of the service worker to a request of the page: the installed bundle, the app's local files, and
+ * custom-scheme resources; null for every other request, which goes to the network.
+ */
+export function routeRequest(
+  request: Request,
+  deps: SwRouterDependencies,
+  origin: string,
+): Promise<Response> | null {
+  if (request.method !== 'GET') return null;
+  const url = new URL(request.url);
+  if (url.origin !== origin) return null;
+  if (url.pathname.startsWith(BUNDLE_ROUTE)) return serveBundleFile(request, url.pathname, deps.files);
+  const localPath = localPathOfUrl(url.pathname);
+  if (localPath !== null) return serveLocalFile(request, localPath, deps.files);
+  const resourceUrl = customSchemeUrlOfRoute(url.pathname, url.search);
+  if (resourceUrl !== null) return serveResource(resourceUrl, deps);
+  return null;
+}
+
+async function readOrNull(files: LocalFiles, path: string): Promise<File | null> {
+  try {
+    return await files.read(path);
+  } catch (error) {
+    if (error instanceof LocalFileError) return null;
+    throw error;
+  }
+}
+
+async function serveBundleFile(request: Request, pathname: string, files: LocalFiles): Promise<Response> {
+  const folder = await readActiveBundleFolder(files);
+  if (!folder) return plainAnswer(503, 'no web bundle is installed');
+  let relative: string;
+  try {
+    relative = decodeURIComponent(pathname.slice(BUNDLE_ROUTE.length));
+  } catch {
+    return plainAnswer(400, 'bad address');
+  }
+  if (relative === '' || relative.endsWith('/')) relative += 'index.html';
+  const path = `${folder}/${relative}`;
+  const file = files.isInside(folder, path) ? await readOrNull(files, path) : null;
+  if (!file) return plainAnswer(404, `not in the web bundle: ${relative}`);
+  const type = lookupMimeType(path) ?? 'application/octet-stream';
+  const headers = new Headers({ 'content-type': type, 'cache-control': 'no-cache' });
+  if (type === 'text/html') return serveBundleDocument({ request, file, headers });
+  if (REWRITTEN_TYPES.has(type)) {
+    headers.set('content-type', `${type}; charset=utf-8`);
+    return new Response(rewriteCustomSchemes(await file.text()), { status: 200, headers });
+  }
+  return new Response(file, { status: 200, headers });
+}
+
+async function serveLocalFile(request: Request, path: string, files: LocalFiles): Promise<Response> {
+  let file: File | null;
+  try {
+    file = await readOrNull(files, files.resolve(path));
+  } catch {
+    file = null;
+  }
+  return file ? fileAnswer(path, file, request) : plainAnswer(404, 'no such local file');
+}
+
+async function serveResource(url: string, deps: SwRouterDependencies): Promise<Response> {
+  const answer = await deps.loadResource(url).catch(() => null);
+  if (!answer) return plainAnswer(502, `could not load ${url}`);
+  return new Response(answer.body, {
+    status: 200,
+    headers: {
+      'content-type': answer.contentType,
+      'access-control-allow-origin': '*',
+      'cache-control': `public, max-age=${WEEK_SECONDS}`,
+      'x-source': answer.source,
+    },
+  });
+}
