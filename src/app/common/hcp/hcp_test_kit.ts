@@ -81,7 +81,7 @@ export class HcpRig {
         if (digest !== null) headers.set('content-md5', digest);
         return new Response(download.bytes as BodyInit, { headers });
       },
-      origin: 'https://app.test',
+      origin: () => 'https://app.test',
       bundleHttpHosts: () => ['127.0.0.1'],
       announce: (info) => void this.announced.push(info),
       reportMilestone: (message) => void this.milestones.push(message),

@@ -68,7 +68,7 @@ export interface HotCodePushDependencies extends BundleWorkerDependencies {
   readonly loadAsset: (path: string) => Promise<Response>;
   readonly fetch: typeof fetch;
   /** What relative bundle addresses are taken against. */
-  readonly origin: string;
+  readonly origin: () => string;
   readonly bundleHttpHosts: () => readonly string[];
   readonly announce: (info: AppWebInfo) => void;
   readonly reportMilestone: (message: string, tags?: Record<string, unknown>) => void;
@@ -82,7 +82,7 @@ export function defaultHotCodePushDependencies(): HotCodePushDependencies {
     processId: crypto.randomUUID().slice(0, 8),
     loadAsset: (path) => fetch(`/${path}`, { cache: 'no-store' }),
     fetch: (input, init) => fetch(input, init),
-    origin: self.location.origin,
+    origin: () => globalThis.location.origin,
     bundleHttpHosts: () => Deployment.current.bundleHttpHosts,
     announce: (info) => VornEventBus.post(new H5UpdatedEvent(info.updateAt ?? '')),
     reportMilestone: (message, tags) => void logBuryingPoint(message, { tags }),
@@ -335,7 +335,7 @@ export class HotCodePush3 extends BundleWorker {
   ): Promise<void> {
     const path = `${this.deps.files.folder('temporary')}/appweb_${this.deps.now()}.zip`;
     try {
-      const address = new URL(url, this.deps.origin).href;
+      const address = new URL(url, this.deps.origin()).href;
       if (!bundleUrlAllowed(address, this.deps.bundleHttpHosts())) {
         throw new UpgradeException('下载地址不安全', { url: address });
       }
