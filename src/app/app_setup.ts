@@ -12,6 +12,7 @@ import { AppRoutes } from './app_routes';
 import { RemoteNotification } from './modules/notification/remote_notification';
 import { needUpgrade } from './modules/upgrade/upgrade_check';
 import { initSdk } from './sdk_setup';
+import { registerBrowserPlugins } from '../plugins/plugin_registrant';
 
 /** The route that replaces the splash page. */
 export type StartRoute = typeof AppRoutes.home | typeof AppRoutes.touristHome;
@@ -36,8 +37,9 @@ export interface StartUpSteps {
   addBuyPoint(name: string, mode: ActionRecordMode): Promise<void>;
 }
 
-/** The web view's content debugging follows the build; the browser has no switch for it. */
+/** The plugins' browser halves; the web view's content debugging follows the build, with no switch for it. */
 async function initPlugins(): Promise<void> {
+  registerBrowserPlugins();
   applyThemeConfig();
 }
 

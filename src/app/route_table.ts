@@ -178,22 +178,24 @@ export function nativePageOf(name: string, data: unknown): NativePage | null {
 }
 
 /**
- * The web container on a web route: a hash route of the app's own web bundle with its own query. An address
- * with a scheme or a host is no web route of the app and is refused.
+ * The web container on a web route: a hash route of the app's own web bundle with its own query, pushed under
+ * the container's route name or the one given. An address with a scheme or a host is no web route of the app
+ * and is refused.
  */
 export function webContainerPage(
   webRoute: string,
-  options: { resizeToAvoidBottomInset?: boolean } = {},
+  options: { resizeToAvoidBottomInset?: boolean; routeName?: string } = {},
 ): NativePage {
   if (!isAppWebRoute(webRoute)) {
     throw new RouteArgumentError('the web route is an address, not a route of the web app');
   }
-  return nativePage(AppWebViewView, {
+  const page = nativePage(AppWebViewView, {
     url: webRoute,
     mode: AppWebViewMode.screen,
     jsVars: {},
     ...(options.resizeToAvoidBottomInset ? { resizeToAvoidBottomInset: true } : {}),
   });
+  return options.routeName === undefined ? page : { ...page, routeName: options.routeName };
 }
 
 /** The web container on an outside http(s) address, loaded as it is. */

@@ -1,4 +1,6 @@
 import type { AppLifecycle } from './app_lifecycle';
+import type { BarcodeDecoder } from './barcode';
+import type { CameraScanners } from './camera_scanner';
 import type { Clipboard } from './clipboard';
 import type { DeepLinks } from './deep_links';
 import type { DeviceInfoSource } from './device_info';
@@ -11,6 +13,7 @@ import type { AmapLocationSdk, BaiduLocationSdk } from './location_sdks';
 import type { MapLauncher } from './map_launcher';
 import type { MemoryMonitor } from './memory';
 import type { NativeChannels } from './native_channel';
+import type { NativeViews } from './native_view';
 import type { NetworkProbe } from './network_probe';
 import type { PackageInfoSource } from './package_info';
 import type { DevicePermissions } from './permissions';
@@ -22,6 +25,8 @@ import type { UrlLauncher } from './url_launcher';
 import type { WechatSdk } from './wechat';
 import type { WebViewHost } from './web_view';
 import { BrowserAppLifecycle } from './app_lifecycle/browser_app_lifecycle';
+import { WorkerBarcodeDecoder } from './barcode/worker_barcode_decoder';
+import { browserCameraScanners } from './camera_scanner/camera_barcode_scanner';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { BrowserDeepLinks } from './deep_links/browser_deep_links';
 import { BrowserDeviceInfo } from './device_info/browser_device_info';
@@ -38,6 +43,7 @@ import { BrowserNativeChannels } from './native_channel/browser_native_channels'
 import { CORE_CHANNEL, FERRO_LOCATION_CHANNEL } from './native_channel/channel_names';
 import { coreChannelStandIn, StartUrlLaunchExtras } from './native_channel/core_channel_stand_in';
 import { ferroLocationStandIn } from './native_channel/ferro_location_stand_in';
+import { BrowserNativeViews } from './native_view/browser_native_views';
 import { BrowserOneTapLogin } from './one_tap_login/browser_one_tap_login';
 import { BrowserNetworkProbe } from './network_probe/browser_network_probe';
 import { BuildPackageInfo } from './package_info/build_package_info';
@@ -76,6 +82,9 @@ export interface Platform {
   readonly permissions: DevicePermissions;
   readonly keyboardInset: KeyboardInsetSource;
   readonly serviceWorker: ServiceWorkerHost;
+  readonly barcodeDecoder: BarcodeDecoder;
+  readonly cameraScanners: CameraScanners;
+  readonly nativeViews: NativeViews;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -111,6 +120,9 @@ const browserFactories: Factories = {
   permissions: () => new BrowserPermissions(),
   keyboardInset: () => new VisualViewportInset(),
   serviceWorker: () => new BrowserServiceWorkerHost(),
+  barcodeDecoder: () => new WorkerBarcodeDecoder(),
+  cameraScanners: () => browserCameraScanners(() => resolve('barcodeDecoder')),
+  nativeViews: () => new BrowserNativeViews(),
 };
 
 const instances: Partial<Record<keyof Platform, unknown>> = {};

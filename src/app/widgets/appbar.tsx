@@ -18,6 +18,8 @@ export interface AppBarOptions {
   /** Called by the back button in place of going back one page. */
   readonly onCustomBackClick?: () => void;
   readonly backgroundColor?: string;
+  /** The back arrow's colour, for bars over dark pages. */
+  readonly foregroundColor?: string;
   readonly toolbarHeight?: number;
   /** The shadow under the bar, in pixels; none by default. */
   readonly elevation?: number;
@@ -46,7 +48,7 @@ const plainButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-function BackButton({ onTap }: { readonly onTap?: () => void }): ReactNode {
+function BackButton({ onTap, color }: { readonly onTap?: () => void; readonly color: string }): ReactNode {
   const route = useContext(RouteContext);
   const goBack = onTap ?? (() => void route?.navigator?.maybePop());
   return (
@@ -56,7 +58,7 @@ function BackButton({ onTap }: { readonly onTap?: () => void }): ReactNode {
       onClick={goBack}
       style={{ ...plainButton, width: LEADING_WIDTH, height: '100%' }}
     >
-      <BackArrowIcon size={18} color="#333333" />
+      <BackArrowIcon size={18} color={color} />
     </button>
   );
 }
@@ -71,6 +73,7 @@ function AppBar({
   automaticallyImplyLeading = true,
   onCustomBackClick,
   backgroundColor = '#FFFFFF',
+  foregroundColor = '#333333',
   toolbarHeight = 44,
   elevation = 0,
 }: AppBarOptions): ReactNode {
@@ -87,7 +90,7 @@ function AppBar({
       }}
     >
       <div style={{ position: 'relative', height: toolbarHeight, display: 'flex', alignItems: 'center' }}>
-        {automaticallyImplyLeading && <BackButton onTap={onCustomBackClick} />}
+        {automaticallyImplyLeading && <BackButton onTap={onCustomBackClick} color={foregroundColor} />}
         <div
           role="heading"
           aria-level={1}

@@ -1,2 +1,2 @@
-export type { NativeChannel, NativeChannels } from './types';
+export type { MessageChannel, MessageHandler, NativeChannel, NativeChannels, NativeSide } from './types';
 export { CORE_CHANNEL, FERRO_LOCATION_CHANNEL } from './channel_names';

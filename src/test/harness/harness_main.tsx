@@ -24,6 +24,9 @@ import {
 import { showDialog } from '../../platform/ui_kit/route_popups';
 import { registerUiKitRender } from '../../platform/ui_kit/register_render';
 import { useState } from 'react';
+import { ScanUtils } from '../../app/components/scanner/scan_utils';
+import { setRootNavigator } from '../../app/common/routing/page_push';
+import { registerBrowserPlugins } from '../../plugins/plugin_registrant';
 
 // A page for the browser tests only: the shell's pieces on their own, without the start-up sequence.
 
@@ -75,6 +78,42 @@ function HomePage() {
   );
 }
 
+/** Opens the scan page as the app's entry points do and shows what it answered. */
+function ScanProbePage() {
+  useVornState({ pageId: 'HarnessScan' });
+  const [results, setResults] = useState<string[]>([]);
+  const add = (text: string) => setResults((before) => [...before, text]);
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {PimWidget.pimAppBar('扫码')}
+      <button
+        type="button"
+        onClick={() => void ScanUtils.startDefaultQBarScan().then((ret) => add(ret.toString()))}
+      >
+        单次扫码
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void ScanUtils.startDefaultQBarScan2(
+            async (ret) => add(ret.toString()),
+            ['qrcode'],
+            null,
+            true,
+          ).then((ret) => add(`closed:${ret?.toString() ?? ''}`))
+        }
+      >
+        只扫二维码
+      </button>
+      <ol data-testid="scan-results">
+        {results.map((result, index) => (
+          <li key={index}>{result}</li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
 function NextPage() {
   useVornState({ pageId: 'HarnessNext' });
   return <div style={{ padding: 16 }}>{PimWidget.pimAppBar('下一页')}</div>;
@@ -94,11 +133,14 @@ async function start(): Promise<void> {
     onGenerateRoute: (route) => {
       if (route.name === '/harness') return { builder: () => <HomePage /> };
       if (route.name === '/harness/next') return { builder: () => <NextPage /> };
+      if (route.name === '/harness/scan') return { builder: () => <ScanProbePage /> };
       return null;
     },
   });
   attachBrowserBack(new BackArbiter(navigator));
-  void navigator.pushNamed('/harness');
+  setRootNavigator(navigator);
+  registerBrowserPlugins();
+  void navigator.pushNamed(location.hash === '#scan' ? '/harness/scan' : '/harness');
   createRoot(document.getElementById('root')!).render(<NavigatorView navigator={navigator} />);
   WaterMark.show(navigator);
   DebugViewer.showIcon(navigator);

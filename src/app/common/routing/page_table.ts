@@ -19,8 +19,8 @@ export interface PageTable {
   knowsNativePage(name: string): boolean;
   /** The native page of that name opened with the data record; null for a name the table does not know. */
   nativePageOf(name: string, data: unknown): NativePage | null;
-  /** The web container on a route of the app's own web bundle. */
-  webContainerPage(webRoute: string): NativePage;
+  /** The web container on a route of the app's own web bundle, pushed under its own route name or the one given. */
+  webContainerPage(webRoute: string, options?: { readonly routeName?: string }): NativePage;
   /** Opens the page a navigation record describes and completes with its result. */
   openNextPage(context: unknown, options: NextPageOptions): Promise<unknown>;
   /** Opens the page the options describe as the only page of the stack. */

@@ -1,4 +1,4 @@
-import type { Insets } from './safe_area';
+import type { Insets } from '../../common/safe_area';
 
 /** Where the console button stands: docked at the left or the right edge, at a distance from the top. */
 export type ButtonPlace =

@@ -7,7 +7,7 @@ import { appbar } from '../../widgets/appbar';
 import { ConsoleLogger } from './console_logger';
 import { type ButtonPlace, dropPlace, initialPlace, type Screen } from './debug_button_layout';
 import { LogTile } from './log_tile';
-import { readSafeAreaInsets } from './safe_area';
+import { readSafeAreaInsets } from '../../common/safe_area';
 
 export enum DVStyle {
   icon = 'icon',

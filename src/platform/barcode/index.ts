@@ -1,0 +1,1 @@
+export type { BarcodeDecoder, BarcodeSource, DecodedBarcode } from './types';

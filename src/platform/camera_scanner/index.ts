@@ -1,0 +1,1 @@
+export type { BarcodeCapture, CameraScannerController, CameraScanners } from './types';

@@ -1,0 +1,1 @@
+export type { NativeViewFactory, NativeViews } from './types';

@@ -1,0 +1,89 @@
+/** The result of one scan, returned by every scanning road and handed to the web app; every field may be absent. */
+export class ScanRet {
+  readonly success: boolean | null;
+  /** The scanner kit's result code; -1 for a failure made by the app. */
+  readonly code: number | null;
+  /** A failure text for the user. */
+  readonly message: string | null;
+  readonly charset: string | null;
+  /** The decoded content. */
+  readonly data: string | null;
+  /** The code's symbology as the scanner names it. */
+  readonly type: string | null;
+
+  constructor(fields: Partial<Omit<ScanRet, 'toJson' | 'toString'>> = {}) {
+    this.success = fields.success ?? null;
+    this.code = fields.code ?? null;
+    this.message = fields.message ?? null;
+    this.charset = fields.charset ?? null;
+    this.data = fields.data ?? null;
+    this.type = fields.type ?? null;
+  }
+
+  /** A failure made by the app. */
+  static failure(message: string): ScanRet {
+    return new ScanRet({ success: false, code: -1, message });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      success: this.success,
+      code: this.code,
+      message: this.message,
+      charset: this.charset,
+      data: this.data,
+      type: this.type,
+    };
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+const VIEW_RECORD_LENGTH = 10;
+
+/**
+ * The record the native scan view reports for each code, carried as a list of ten values: success, code, two
+ * texts the app does not read, data, type, four numbers the app does not read.
+ */
+export class ViewScanRet {
+  constructor(readonly values: readonly unknown[]) {}
+
+  get success(): boolean | null {
+    return typeof this.values[0] === 'boolean' ? this.values[0] : null;
+  }
+
+  get code(): number | null {
+    return typeof this.values[1] === 'number' ? this.values[1] : null;
+  }
+
+  get data(): string | null {
+    return typeof this.values[4] === 'string' ? this.values[4] : null;
+  }
+
+  get type(): string | null {
+    return typeof this.values[5] === 'string' ? this.values[5] : null;
+  }
+
+  static of(fields: { success: boolean; code: number; data: string; type: string }): ViewScanRet {
+    const values: unknown[] = new Array<unknown>(VIEW_RECORD_LENGTH).fill(null);
+    values[0] = fields.success;
+    values[1] = fields.code;
+    values[4] = fields.data;
+    values[5] = fields.type;
+    return new ViewScanRet(values);
+  }
+
+  /** The record from its list; anything else is refused. */
+  static decode(value: unknown): ViewScanRet {
+    if (!Array.isArray(value) || value.length !== VIEW_RECORD_LENGTH) {
+      throw new TypeError('a scan view record is a list of ten values');
+    }
+    return new ViewScanRet([...(value as unknown[])]);
+  }
+
+  encode(): unknown[] {
+    return [...this.values];
+  }
+}
