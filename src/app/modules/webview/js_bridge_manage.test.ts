@@ -7,6 +7,9 @@ import type { WebContainerPage } from './container/web_container_page';
 import { JSBridgeManage, NOT_ALLOWED } from './js_bridge_manage';
 import { BRIDGE_HANDLER_NAMES, CONTAINER_HANDLER_NAMES, JS_HANDLER_NAMES } from './js_handler_names';
 
+// The features behind the handlers show the kit's toasts; none is shown here, and the kit is not for Node.
+vi.mock('antd-mobile', () => ({ Toast: { show: vi.fn() } }));
+
 const owner = { onMediaChoosed: () => undefined, onChooseMedia3Done: () => undefined };
 const APP_ORIGIN = 'http://127.0.0.1:4173';
 

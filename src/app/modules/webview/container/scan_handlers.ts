@@ -1,4 +1,13 @@
-import { type ContainerHandlerGroup, unavailableGroup } from './web_container_page';
+import { platform } from '../../../../platform';
+import type { ScanRet } from '../../../../plugins/barvo/scan_ret';
+import { captureException } from '../../../common/error_report';
+import { VornEventBus } from '../../../common/event_bus';
+import { log } from '../../../common/log';
+import { PopRouterReq } from '../../../events/app_events';
+import { QuenToast } from '../../../widgets/quick/quen_toast';
+import { AppEvent, eventScript } from '../app_event';
+import { AppWebviewScan, type PoiInfoRecord } from '../app_webview_scan';
+import type { ContainerHandlerGroup, WebContainerPage } from './web_container_page';
 
 export const SCAN_HANDLERS = [
   'scanToSkuDetail2',
@@ -9,6 +18,108 @@ export const SCAN_HANDLERS = [
   'scanToCitySkuDetail',
 ] as const;
 
-/** Scanning from the page; the scanning feature hands in its handlers. */
-export const scanHandlers: ContainerHandlerGroup<(typeof SCAN_HANDLERS)[number]> =
-  unavailableGroup(SCAN_HANDLERS);
+type ScanHandlerName = (typeof SCAN_HANDLERS)[number];
+
+function recordOf(args: readonly unknown[]): Readonly<Record<string, unknown>> {
+  const [first] = args;
+  return first !== null && typeof first === 'object' && !Array.isArray(first)
+    ? (first as Record<string, unknown>)
+    : {};
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function textListOrNull(value: unknown): string[] | null {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : null;
+}
+
+function poiInfoOf(args: readonly unknown[]): PoiInfoRecord {
+  const poiInfo = recordOf(args).poiInfo;
+  if (poiInfo === null || typeof poiInfo !== 'object' || Array.isArray(poiInfo)) {
+    throw new TypeError('"poiInfo" must be an object');
+  }
+  return poiInfo as PoiInfoRecord;
+}
+
+/** The camera permission step: it asks, and its outcome does not stop the handler (the scan pages ask again). */
+async function askCamera(): Promise<void> {
+  await platform.permissions.request('camera').catch(() => undefined);
+}
+
+/** Runs a product flow; any failure is logged and answers null. */
+async function logged(name: string, run: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return (await run()) ?? null;
+  } catch (error) {
+    log.severe(`${name} failed`, error);
+    return null;
+  }
+}
+
+/** Sends a scanned code to the page as its "ScanRet" event under the page's handler key. */
+function sendScanRet(page: WebContainerPage, ret: ScanRet, handler: string): void {
+  const controller = page.controller;
+  const data = { data: ret.data, charset: ret.charset, type: ret.type };
+  if (!controller) {
+    captureException('ScanRet not sent: no web view', new Error('no web view'));
+    return;
+  }
+  controller
+    .evaluateJavascript(eventScript(AppEvent.ScanRet, data, handler))
+    .catch((error: unknown) => captureException('ScanRet not sent', error));
+}
+
+/** Scanning from the page: one code, a stream of codes into page events, and the scan-to-product flows. */
+export const scanHandlers: ContainerHandlerGroup<ScanHandlerName> = (page) => ({
+  scanToSkuDetail2: (args) =>
+    logged('scanToSkuDetail2', () => AppWebviewScan.scanToSkuDetailOld(poiInfoOf(args))),
+
+  scanCode: async () => {
+    try {
+      await askCamera();
+      const ret = await AppWebviewScan.scanCode();
+      return { result: ret.data, scanType: ret.type };
+    } catch (error) {
+      QuenToast.showToast('扫码失败');
+      log.severe('scanCode failed', error);
+      return null;
+    }
+  },
+
+  closeScanner: (args) => {
+    if (textOrNull(recordOf(args).ctxId) !== null) VornEventBus.post(new PopRouterReq());
+    return null;
+  },
+
+  scanCode2: async (args) => {
+    await askCamera();
+    const record = recordOf(args);
+    const handler = typeof record.handler === 'string' ? record.handler : String(record.handler ?? '');
+    const result = await AppWebviewScan.scanCode2(
+      (ret) => {
+        sendScanRet(page, ret, handler);
+        return Promise.resolve(false);
+      },
+      {
+        singleShot: record.singleShot === true,
+        accepts: textListOrNull(record.accepts),
+        ctxId: textOrNull(record.ctxId),
+      },
+    );
+    return result?.toJson() ?? null;
+  },
+
+  scanToSkuDetail: (args) =>
+    logged('scanToSkuDetail', async () => {
+      await askCamera();
+      await AppWebviewScan.scanToSkuDetail(poiInfoOf(args));
+    }),
+
+  scanToCitySkuDetail: () =>
+    logged('scanToCitySkuDetail', async () => {
+      await askCamera();
+      await AppWebviewScan.scanToCitySkuDetail();
+    }),
+});

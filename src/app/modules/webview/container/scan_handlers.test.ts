@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { configurePlatform } from '../../../../platform';
+import type { Route } from '../../../../platform/navigation';
+import { FakePermissions } from '../../../../platform/permissions/fake';
+import { FakeWebView } from '../../../../platform/web_view/fake';
+import { installTestPlatform } from '../../../../test/platform_fixture';
+import { VornEventBus } from '../../../common/event_bus';
+import { settings } from '../../../common/settings';
+import { PopRouterReq } from '../../../events/app_events';
+import { scanHandlers } from './scan_handlers';
+import type { WebContainerPage } from './web_container_page';
+
+vi.mock('antd-mobile', () => ({ Toast: { show: vi.fn() } }));
+
+const call = { args: [], origin: 'http://127.0.0.1' };
+
+async function handlersOnDeniedCamera() {
+  installTestPlatform();
+  await settings().init();
+  configurePlatform({ permissions: new FakePermissions('denied') });
+  const webView = new FakeWebView(
+    null,
+    { initialUrl: '/#/shop', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+    {},
+  );
+  const page = { url: '/shop', route: {} as Route, controller: webView } as unknown as WebContainerPage;
+  return { handlers: scanHandlers(page), webView };
+}
+
+describe('scan handlers', () => {
+  it.each([
+    ['a text ctxId', [{ ctxId: 'ctx-1' }], 1],
+    ['no argument', [], 0],
+    ['a null record', [null], 0],
+    ['a ctxId that is no text', [{ ctxId: 7 }], 0],
+  ])('"closeScanner" with %s', async (_name, args, posts) => {
+    const { handlers } = await handlersOnDeniedCamera();
+    const seen: PopRouterReq[] = [];
+    const stop = VornEventBus.on(PopRouterReq, (event) => seen.push(event));
+    expect(handlers.closeScanner(args, call)).toBeNull();
+    await Promise.resolve();
+    stop();
+    expect(seen).toHaveLength(posts);
+  });
+
+  it('"scanCode2" sends each record to the page under its handler key; without the camera that is the refusal', async () => {
+    const { handlers, webView } = await handlersOnDeniedCamera();
+    expect(
+      await handlers.scanCode2([{ handler: 'onScan', accepts: ['QRCode'], singleShot: true }], call),
+    ).toBeNull();
+    expect(webView.evaluated).toHaveLength(1);
+    expect(webView.evaluated[0]).toContain('new CustomEvent("ScanRet"');
+    expect(webView.evaluated[0]).toContain('{"data":null,"charset":null,"type":null}');
+    expect(webView.evaluated[0]).toContain("key: '#onScan'");
+  });
+
+  it('"scanCode" answers the result and type of the scan; "scanToSkuDetail2" without a shop answers null', async () => {
+    const { handlers } = await handlersOnDeniedCamera();
+    expect(await handlers.scanCode([], call)).toEqual({ result: null, scanType: null });
+    expect(await handlers.scanToSkuDetail2([{}], call)).toBeNull();
+  });
+});
