@@ -30,7 +30,9 @@ const proxy = Object.fromEntries(
 /** A development build also carries the browser tests' page of the shell's pieces. */
 const buildInputs = (mode: string) => ({
   main: 'index.html',
-  ...(mode === 'development' ? { harness: 'e2e/harness/index.html' } : {}),
+  ...(mode === 'development'
+    ? { harness: 'e2e/harness/index.html', bundleInstallBench: 'e2e/bench/bundle_install.html' }
+    : {}),
 });
 
 export default defineConfig(({ mode }) => {

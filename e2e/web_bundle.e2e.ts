@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { expect, test as base } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
-import { BundlePage } from './pages/bundle_page';
+import { BundlePage, naturalWidth } from './pages/bundle_page';
 
 const test = base.extend<{ bundle: BundlePage }>({
   bundle: async ({ page }, use) => use(new BundlePage(page)),
@@ -29,7 +30,7 @@ test('the app starts on its built-in bundle, and serves the newer one after an u
   await page.reload();
   await bundle.open('/tabs');
   await expect(bundle.version()).toContainText('版本: 2.5.0');
-  await page.screenshot({ path: 'e2e/artifacts/bundle-upgraded.png' });
+  await page.screenshot({ path: test.info().outputPath('bundle-upgraded.png') });
 });
 
 test('a download cut off midway leaves the built-in bundle serving', async ({ shell, standIn, bundle }) => {
@@ -44,4 +45,60 @@ test('a download cut off midway leaves the built-in bundle serving', async ({ sh
   expect(await bundle.installedVersion()).toBe(BUILT_IN_VERSION);
   await bundle.open('/tabs');
   await expect(bundle.version()).toContainText(`版本: ${BUILT_IN_VERSION}`);
+});
+
+test('a bundle page shows a hostapps:// picture through the file cache, from the network once and then from the cache', async ({
+  page,
+  shell,
+  bundle,
+}) => {
+  const picture = readFileSync(new URL('../server/fixtures/images/checker.png', import.meta.url));
+  let fetched = 0;
+  await page.context().route('https://img.vorn.test/**', (route) => {
+    fetched += 1;
+    return route.fulfill({
+      body: picture,
+      headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+    });
+  });
+  await shell.open();
+  await bundle.waitForBundle();
+  const frame = await bundle.openInApp(
+    `/media/remote?url=${encodeURIComponent('https://img.vorn.test/shop/1.png?w=200')}`,
+  );
+  const image = frame.getByTestId('h5-remote-image');
+  await expect.poll(() => naturalWidth(image)).toBeGreaterThan(0);
+  expect(await image.getAttribute('src')).toBe('/hostapps/img.vorn.test/shop/1.png?w=200');
+  await page.screenshot({ path: test.info().outputPath('bundle-hostapps-picture.png') });
+
+  const sources = await image.evaluate(async (element) => {
+    const again = await fetch((element as HTMLImageElement).src, { cache: 'no-store' });
+    return [
+      again.headers.get('x-source'),
+      again.headers.get('content-type'),
+      again.headers.get('cache-control'),
+    ];
+  });
+  expect(sources).toEqual(['Cache', 'image/png', 'public, max-age=604800']);
+  expect(fetched).toBe(1);
+});
+
+test('a bundle page shows a local file of the app by its path', async ({ page, shell, bundle }) => {
+  const picture = readFileSync(new URL('../server/fixtures/images/checker.png', import.meta.url));
+  await shell.open();
+  await bundle.waitForBundle();
+  await page.evaluate(
+    async (bytes) => {
+      const root = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle('local_files', { create: true });
+      const tmp = await root.getDirectoryHandle('tmp', { create: true });
+      const writable = await (await tmp.getFileHandle('拍照_1.png', { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    },
+    [...picture],
+  );
+  await bundle.open(`/media/local?path=${encodeURIComponent('/tmp/拍照_1.png')}`);
+  await expect.poll(() => naturalWidth(bundle.localImage())).toBeGreaterThan(0);
 });

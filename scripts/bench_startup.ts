@@ -1,6 +1,6 @@
 import { chromium } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { median, startNode as start, waitFor } from './bench_servers';
 import { APP_URL as APP_ORIGIN, STANDIN_URL } from './local_ports';
 
 /**
@@ -11,23 +11,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const SPLASH_MIN_DURATION_MS = 300;
 const APP_URL = `${APP_ORIGIN}/`;
 const STANDIN_HEALTH = `${STANDIN_URL}/standin/health`;
-
-async function waitFor(url: string, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error(`${url} did not come up`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-function start(args: string[]): ChildProcess {
-  return spawn(process.execPath, args, { stdio: 'ignore' });
-}
 
 type SplashWindow = Window & { __splashEnd?: number };
 
@@ -42,12 +25,6 @@ function recordSplashEnd(): void {
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 async function main(): Promise<void> {

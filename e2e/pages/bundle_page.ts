@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 /** The stand-in H5 app's pages as the service worker serves them from the installed bundle. */
 export class BundlePage {
@@ -31,8 +31,26 @@ export class BundlePage {
     });
   }
 
+  /** Shows a page of the web app inside the app's own page, as the web container does. */
+  async openInApp(route: string): Promise<FrameLocator> {
+    await this.page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      frame.dataset.testid = 'bundle-frame';
+      frame.style.cssText =
+        'position:fixed;inset:0;width:100%;height:100%;border:0;background:#fff;z-index:9999';
+      document.body.append(frame);
+    }, `/appweb3/index.html#${route}`);
+    return this.page.frameLocator('[data-testid="bundle-frame"]');
+  }
+
   /** Opens a page of the web app by its hash route. */
   async open(route: string): Promise<void> {
     await this.page.goto(`/appweb3/index.html#${route}`);
   }
+}
+
+/** The loaded size of an image, 0 while it has none (not loaded, or failed). */
+export function naturalWidth(image: Locator): Promise<number> {
+  return image.evaluate((element) => (element as HTMLImageElement).naturalWidth);
 }

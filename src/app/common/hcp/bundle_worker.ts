@@ -9,8 +9,8 @@ import { errorText, UpgradeException } from './upgrade_exception';
 
 /** The entries written after every other one, so that a bundle's entry page and version come last. */
 const LAST_ENTRIES = new Set(['index.html', 'hcp.json']);
-/** Entries of one pass written at the same time. */
-const PARALLEL_WRITES = 8;
+/** Entries of one pass written at the same time (each file write of the browser waits on its own). */
+const PARALLEL_WRITES = 32;
 
 export interface BundleReports {
   /** Reports an error; the scope gets the context when one is given. */
@@ -147,7 +147,7 @@ export class BundleWorker {
     const firstPass = fileEntries.filter(([name]) => !LAST_ENTRIES.has(name));
     const secondPass = fileEntries.filter(([name]) => LAST_ENTRIES.has(name));
     for (const pass of [firstPass, secondPass]) {
-      await inBatches(pass, PARALLEL_WRITES, async ([name, bytes]) => {
+      await inPool(pass, PARALLEL_WRITES, async ([name, bytes]) => {
         const target = files.resolve(`${folder}/${name}`);
         console.debug(`extra:${name}`);
         try {
@@ -165,12 +165,22 @@ export class BundleWorker {
   }
 }
 
-async function inBatches<T>(
-  items: readonly T[],
-  size: number,
-  run: (item: T) => Promise<void>,
-): Promise<void> {
-  for (let start = 0; start < items.length; start += size) {
-    await Promise.all(items.slice(start, start + size).map(run));
-  }
+/** Runs the items with at most `width` at a time; the first failure ends it once the running ones are done. */
+async function inPool<T>(items: readonly T[], width: number, run: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  let failed = false;
+  const lane = async () => {
+    while (!failed && next < items.length) {
+      const item = items[next++] as T;
+      try {
+        await run(item);
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    }
+  };
+  const lanes = await Promise.allSettled(Array.from({ length: Math.min(width, items.length) }, lane));
+  const failure = lanes.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failure) throw failure.reason;
 }
