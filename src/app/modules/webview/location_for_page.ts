@@ -1,0 +1,62 @@
+import { platform } from '../../../platform';
+import type { Geolocation } from '../../../platform/geolocation';
+import { wgs84ToGcj02 } from '../../../platform/geolocation';
+import { reportMessage } from '../../common/error_report';
+import { type AmapLocationResult, amapLocationResult } from '../../common/locs/amap_location_result';
+import { geoFixJson, PLATFORM_FIX_TYPE } from '../../common/locs/geolocator_provider';
+import { log } from '../../common/log';
+
+/** A map coordinate: latitude within [-90, 90], longitude within [-180, 180). */
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export function latLng(latitude: number, longitude: number): LatLng {
+  return {
+    latitude: Math.min(90, Math.max(-90, latitude)),
+    longitude:
+      longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
+  };
+}
+
+/** WGS-84 to GCJ-02; the arguments come longitude first. */
+export function wgs84togcj02(lng: number, lat: number): LatLng {
+  const [gcjLng, gcjLat] = wgs84ToGcj02(lng, lat);
+  return latLng(gcjLat, gcjLng);
+}
+
+const GEOLOCATOR_TIMEOUT_MS = 10_000;
+
+/** One fix of the platform's position service in GCJ-02; a failure of the service goes to the caller. */
+export async function getLocationByGeolocator(
+  geolocation: Geolocation = platform.geolocation,
+): Promise<AmapLocationResult> {
+  const fix = await geolocation.currentPosition({ timeoutMs: GEOLOCATOR_TIMEOUT_MS, highAccuracy: true });
+  void reportMessage('getLocation Geolocator', { extras: { params: geoFixJson(fix) } });
+  const { latitude, longitude } = wgs84togcj02(fix.longitude, fix.latitude);
+  return amapLocationResult(fix.accuracy, PLATFORM_FIX_TYPE, latitude, longitude);
+}
+
+/** Where the app's map is looking; the map registers it while it exists. */
+export interface MapCameraSource {
+  cameraTarget(): LatLng;
+}
+
+let mapCamera: MapCameraSource | null = null;
+
+export function setMapCameraSource(source: MapCameraSource | null): void {
+  mapCamera = source;
+}
+
+/** The position the map was last looking at, or null before there is a map. */
+export function getCurrentLocation(): { lat: number; lng: number; address: string } | null {
+  try {
+    if (!mapCamera) throw new Error('no map controller registered');
+    const target = mapCamera.cameraTarget();
+    return { lat: target.latitude, lng: target.longitude, address: '' };
+  } catch (error) {
+    log.severe('getCurrentLocation error', error, error instanceof Error ? error.stack : undefined);
+    return null;
+  }
+}
