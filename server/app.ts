@@ -9,6 +9,7 @@ import { Recorder } from './recorder';
 import { backendRouteModules } from './routes';
 import { appVersionControls, AppVersionOffers, appVersionRoutes } from './routes/app_version';
 import { ObjectStoreStandIn, objectStoreRoutes } from './routes/object_store';
+import { PushChannel, pushChannelRoutes } from './routes/push_channel';
 import { type ReceivedImageRequest, sampleImageRoutes } from './routes/sample_images';
 import { stsTokenRoutes } from './routes/sts_token';
 import { webBundleRoutes, webBundleUpdateRoutes } from './routes/web_bundles';
@@ -31,6 +32,7 @@ export interface StandInState {
   readonly imageRequests: Recorder<ReceivedImageRequest>;
   readonly objectStore: ObjectStoreStandIn;
   readonly webBundles: WebBundleShelf;
+  readonly pushChannel: PushChannel;
 }
 
 export interface StandIn {
@@ -61,6 +63,7 @@ export function buildStandIn(
     imageRequests: new Recorder<ReceivedImageRequest>(),
     objectStore: new ObjectStoreStandIn(),
     webBundles: options.webBundles ?? new WebBundleShelf(),
+    pushChannel: new PushChannel(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -76,6 +79,7 @@ export function buildStandIn(
   objectStoreRoutes(app, state.objectStore, config.objectStore);
   sampleImageRoutes(app, state.imageRequests);
   webBundleRoutes(app, state.webBundles);
+  pushChannelRoutes(app, state.pushChannel);
   const routeModules = [
     ...backendRouteModules,
     trackingRoutes(state.trackingBatches),

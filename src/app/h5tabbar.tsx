@@ -6,6 +6,8 @@ import { useVornState } from './common/vorn_state';
 import { OutLinkEvent } from './events/app_events';
 import { setWebHomeOpen } from './common/routing/web_home_flag';
 import { NotBuiltPage } from './widgets/not_built_page';
+import { RemoteNotification } from './modules/notification/remote_notification';
+import { RouterUtils } from './common/routing/router_utils';
 
 const WEB_HOME_LINKS = Symbol('web home links');
 
@@ -22,8 +24,8 @@ async function openInitialLink(): Promise<void> {
 }
 
 /**
- * The web home. While it exists it counts as open for deep links and opens every link posted to it; after its
- * first frame it opens the link kept for it. The web container that shows the web app comes later; until then
+ * The web home. While it exists it counts as open for deep links and opens every link posted to it and the page
+ * of every tapped push message; after its first frame it opens the link kept for it. The web container that shows the web app comes later; until then
  * the page says so.
  */
 export function H5tabbar() {
@@ -37,6 +39,11 @@ export function H5tabbar() {
   route.slot(WEB_HOME_LINKS, () => {
     setWebHomeOpen(true);
     state.subscription(OutLinkEvent, (event) => Util.formatUrl(null, event.link));
+    route.addDisposer(
+      RemoteNotification.listen((notife) => {
+        if (notife.payload) void RouterUtils.goPageByData(notife.payload);
+      }),
+    );
     route.addDisposer(() => setWebHomeOpen(false));
     return true;
   });

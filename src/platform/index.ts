@@ -50,7 +50,7 @@ import { BuildPackageInfo } from './package_info/build_package_info';
 import { BrowserPermissions } from './permissions/browser_permissions';
 import { WebStoragePreferencesProvider } from './preferences/web_storage_preferences';
 import { BrowserServiceWorkerHost } from './service_worker/browser_service_worker';
-import { BrowserLocalNotifications, BrowserPushSdk } from './push/browser_push';
+import { StandInLocalNotifications, StandInPushSdk } from './push/stand_in_push';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import { BrowserWechatSdk } from './wechat/browser_wechat';
 import { IframeWebViewHost } from './web_view/iframe_web_view';
@@ -101,8 +101,8 @@ const browserFactories: Factories = {
       [CORE_CHANNEL]: coreChannelStandIn(resolve('geolocation'), new StartUrlLaunchExtras()),
       [FERRO_LOCATION_CHANNEL]: ferroLocationStandIn(resolve('geolocation')),
     }),
-  push: () => new BrowserPushSdk(),
-  localNotifications: () => new BrowserLocalNotifications(),
+  push: () => new StandInPushSdk({ channelUrl: import.meta.env.VITE_PUSH_CHANNEL_URL ?? '' }),
+  localNotifications: () => new StandInLocalNotifications(),
   wechat: () => new BrowserWechatSdk(),
   oneTapLogin: () => new BrowserOneTapLogin(),
   urlLauncher: () => new BrowserUrlLauncher(),

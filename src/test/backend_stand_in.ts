@@ -34,6 +34,7 @@ export function resetStandIn(standIn: StandIn): void {
   state.trackingBatches.clear();
   state.appVersions.offer = 'none';
   state.objectStore.reset();
+  state.pushChannel.reset();
   state.faults.clear();
 }
 

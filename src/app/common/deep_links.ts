@@ -31,14 +31,19 @@ export async function initPlatformStateForStringUniLinks(): Promise<void> {
   listenedTo = deepLinks;
   deepLinks.onLink((link) => {
     log.info(`linkStream event:${describeLink(link ?? '')}`);
-    if (webHomeOpen && settings().sessionId !== '') {
-      VornEventBus.post(new OutLinkEvent(link ?? ''));
-    } else {
-      Storage.setItem(StorageKeys.initialLink, link ?? '').catch((error: unknown) =>
-        log.warning('storing the link failed', error),
-      );
-    }
+    handOnLink(link ?? '');
   });
+}
+
+/** A link from outside goes to the web home while it is open with a session, else it is kept for it. */
+export function handOnLink(link: string): void {
+  if (webHomeOpen && settings().sessionId !== '') {
+    VornEventBus.post(new OutLinkEvent(link));
+  } else {
+    Storage.setItem(StorageKeys.initialLink, link).catch((error: unknown) =>
+      log.warning('storing the link failed', error),
+    );
+  }
 }
 
 function firstValues(params: URLSearchParams): NavigationParams {

@@ -1,11 +1,12 @@
-import type { LocalNotifications, PushCallbacks, PushMessage, PushSdk } from './types';
+import type { LocalNotification, LocalNotifications, PushCallbacks, PushSdk } from './types';
 
-/** A push SDK for tests: a settable client id, recorded calls, and messages the test delivers. */
+/** A push SDK for tests: a settable client id, recorded calls, and events the test raises. */
 export class FakePushSdk implements PushSdk {
   readonly available = true;
   readonly calls: string[] = [];
   callbacks: PushCallbacks | null = null;
   initializeError: unknown = null;
+  clientIdError: unknown = null;
 
   constructor(private cid = '') {}
 
@@ -17,7 +18,7 @@ export class FakePushSdk implements PushSdk {
   }
 
   clientId(): Promise<string> {
-    return Promise.resolve(this.cid);
+    return this.clientIdError !== null ? Promise.reject(this.clientIdError) : Promise.resolve(this.cid);
   }
 
   setBadge(count: number): void {
@@ -31,17 +32,24 @@ export class FakePushSdk implements PushSdk {
   unbindAlias(alias: string): void {
     this.calls.push(`unbindAlias ${alias}`);
   }
-
-  deliver(message: PushMessage): void {
-    this.callbacks?.onMessage(message);
-  }
 }
 
 export class FakeLocalNotifications implements LocalNotifications {
   onTap: ((payload: string | null) => void) | null = null;
+  readonly shown: LocalNotification[] = [];
 
   initialize(onTap: (payload: string | null) => void): Promise<void> {
     this.onTap = onTap;
     return Promise.resolve();
+  }
+
+  show(notification: LocalNotification): Promise<void> {
+    this.shown.push(notification);
+    return Promise.resolve();
+  }
+
+  /** Taps the body of the notification shown with that id. */
+  tap(id: number): void {
+    this.onTap?.(this.shown.find((n) => n.id === id)?.payload ?? null);
   }
 }

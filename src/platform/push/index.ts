@@ -1,1 +1,1 @@
-export type { LocalNotifications, PushCallbacks, PushMessage, PushSdk } from './types';
+export type { LocalNotification, LocalNotifications, PushCallbacks, PushMap, PushSdk } from './types';

@@ -1,16 +1,16 @@
-/** A message the push service delivered to the app. */
-export interface PushMessage {
-  readonly taskId: string;
-  readonly messageId: string;
-  /** The sender's payload text. */
-  readonly payload: string;
-}
+/** A message map as the push SDK hands it over. */
+export type PushMap = Readonly<Record<string, unknown>>;
 
+/** What the push SDK reports, event by event. */
 export interface PushCallbacks {
+  /** Every event by its name, before the callback of its own. */
+  onEvent(name: string, data: unknown): void;
   onClientId(clientId: string): void;
-  onMessage(message: PushMessage): void;
-  /** The user tapped a notification that the push service showed. */
-  onNotificationOpened(message: PushMessage): void;
+  onDeviceToken(token: string): void;
+  /** The user tapped a notification that the push SDK showed itself. */
+  onNotificationClicked(message: PushMap): void;
+  /** A pass-through message reached the app silently. */
+  onTransmitMessage(message: PushMap): void;
 }
 
 /** The vendor push SDK. */
@@ -25,8 +25,16 @@ export interface PushSdk {
   unbindAlias(alias: string): void;
 }
 
+export interface LocalNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly payload: string;
+}
+
 /** Notifications the app shows itself. */
 export interface LocalNotifications {
-  /** Resolves when the plugin is ready; `onTap` gets the payload of a tapped notification. */
+  /** Resolves when ready; `onTap` gets the payload of a notification tapped on its body. */
   initialize(onTap: (payload: string | null) => void): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
 }
