@@ -1,41 +1,31 @@
-import { expect, test } from '@playwright/test';
-import { AppShell, resetStandIn, signedInPreferences } from './pages/app_shell';
-import { errorReports, STANDIN } from './standin';
+import { expect, test } from './fixtures';
+import { signedInPreferences } from './pages/app_shell';
+import type { StandIn } from './standin';
 
 /** Waits until the app listens on the push channel, then sends it a pass-through message. */
-async function pushToApp(shell: AppShell, title: string, record: object): Promise<void> {
+async function pushToApp(standIn: StandIn, title: string, record: object): Promise<void> {
   await expect
-    .poll(
-      async () =>
-        (
-          (await (await shell.page.request.get(`${STANDIN}/standin/push/clients`)).json()) as {
-            clients: string[];
-          }
-        ).clients.length,
-    )
+    .poll(async () => (await standIn.read<{ clients: string[] }>('push/clients')).clients.length)
     .toBeGreaterThan(0);
-  const response = await shell.page.request.post(`${STANDIN}/standin/push/messages`, {
-    data: {
-      kind: 'transmit',
-      message: {
-        payload: JSON.stringify({ title, content: '点开查看', payload: JSON.stringify(record) }),
-        taskId: 'RASL_e2e',
-      },
+  await standIn.tell('push/messages', {
+    kind: 'transmit',
+    message: {
+      payload: JSON.stringify({ title, content: '点开查看', payload: JSON.stringify(record) }),
+      taskId: 'RASL_e2e',
     },
   });
-  expect(((await response.json()) as { reached: number }).reached).toBeGreaterThan(0);
+  const { delivered } = await standIn.read<{ delivered: { reached: number }[] }>('push/messages');
+  expect(delivered.at(-1)?.reached).toBeGreaterThan(0);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-  await page.request.delete(`${STANDIN}/standin/push/messages`);
-});
-
-test('a pushed message shows a banner, and tapping it opens the page its record names', async ({ page }) => {
-  const shell = new AppShell(page);
+test('a pushed message shows a banner, and tapping it opens the page its record names', async ({
+  page,
+  shell,
+  standIn,
+}) => {
   await shell.open(signedInPreferences());
   await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
-  await pushToApp(shell, '新的反馈回复', { type: 'app', path: 'add_feedback_view', data: {} });
+  await pushToApp(standIn, '新的反馈回复', { type: 'app', path: 'add_feedback_view', data: {} });
   const banner = page.getByTestId('push-banner');
   await expect(banner).toContainText('新的反馈回复');
   await page.screenshot({ path: test.info().outputPath('push-banner.png') });
@@ -43,13 +33,16 @@ test('a pushed message shows a banner, and tapping it opens the page its record 
   await expect(shell.notBuiltPage('AddFeedbackView')).toBeVisible();
 });
 
-test('a pushed record naming an outside address as a web route opens nothing', async ({ page }) => {
-  const shell = new AppShell(page);
+test('a pushed record naming an outside address as a web route opens nothing', async ({
+  page,
+  shell,
+  standIn,
+}) => {
   await shell.open(signedInPreferences());
   await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
-  await pushToApp(shell, '活动', { type: 'h5', path: 'https://evil.example/phish' });
+  await pushToApp(standIn, '活动', { type: 'h5', path: 'https://evil.example/phish' });
   await page.getByTestId('push-banner').click();
-  await expect.poll(async () => JSON.stringify(await errorReports(page.request))).toContain('跳转失败');
+  await expect.poll(async () => JSON.stringify(await standIn.errorReports())).toContain('跳转失败');
   await expect(shell.notBuiltPage('AppWebViewView')).toHaveCount(0);
   await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
 });

@@ -20,6 +20,7 @@ const RECORDS = [
   'app-version',
   'image-requests',
   'bundles',
+  'push/messages',
 ];
 
 /** The stand-in server as the browser tests see it: what it received, and its controls. */
