@@ -27,11 +27,16 @@ const proxy = Object.fromEntries(
   proxiedPaths.map((path) => [path, { target: standInUrl, changeOrigin: false }]),
 );
 
-/** A development build also carries the browser tests' page of the shell's pieces. */
+/** A development build also carries the browser tests' pages: the shell's pieces, a web page with its bridges. */
 const buildInputs = (mode: string) => ({
   main: 'index.html',
   ...(mode === 'development'
-    ? { harness: 'e2e/harness/index.html', bundleInstallBench: 'e2e/bench/bundle_install.html' }
+    ? {
+        harness: 'e2e/harness/index.html',
+        bundleInstallBench: 'e2e/bench/bundle_install.html',
+        locationHarness: 'e2e/harness/location.html',
+        locationPage: 'e2e/harness/location_page.html',
+      }
     : {}),
 });
 

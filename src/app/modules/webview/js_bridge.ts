@@ -1,4 +1,4 @@
-import type { HandlerCall } from '../../../platform/web_view';
+import type { HandlerCall, WebViewController } from '../../../platform/web_view';
 import type { Route } from '../../../platform/navigation';
 import type { JsHandlerName } from './js_handler_names';
 
@@ -26,6 +26,8 @@ export interface HandlerRegistry {
   addHandlers(table: Partial<HandlerTable>): void;
   /** The names added since the current web view was created, in the order of adding. */
   apiNames(): string[];
+  /** The web view that shows the page now: page events go to it. */
+  readonly currentController: WebViewController | null;
 }
 
 /** One group of related handlers, the same on every hosting page. */

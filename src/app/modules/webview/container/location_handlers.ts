@@ -1,7 +1,9 @@
-import { type ContainerHandlerGroup, unavailableGroup } from './web_container_page';
+import { getCurrentLocation } from '../location_for_page';
+import type { ContainerHandlerGroup } from './web_container_page';
 
 export const LOCATION_HANDLERS = ['getCurrentLocation'] as const;
 
-/** The current location for the page; the location feature hands in its handler. */
-export const locationHandlers: ContainerHandlerGroup<(typeof LOCATION_HANDLERS)[number]> =
-  unavailableGroup(LOCATION_HANDLERS);
+/** The position the app's map is looking at, or null before there is a map. */
+export const locationHandlers: ContainerHandlerGroup<(typeof LOCATION_HANDLERS)[number]> = () => ({
+  getCurrentLocation: () => getCurrentLocation(),
+});

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGeolocation, geoFix } from '../../../platform/geolocation/fake';
 import { StandInAmapLocationSdk } from '../../../platform/location_sdks/amap_location_sdk';
 import { AmapProvider } from '../../common/locs/amap_provider';
@@ -7,27 +7,40 @@ import { GeolocatorProvider } from '../../common/locs/geolocator_provider';
 import { LocationProviders } from '../../common/locs/location_providers';
 import { LocationUtils } from '../../common/locs/location_utils';
 import { installTestPlatform, settle } from '../../../test/platform_fixture';
-import { LocBridge, type LocationPage, type PageHandler } from './loc_bridge';
+import { FakeWebView } from '../../../platform/web_view/fake';
+import { JSBridgeManage } from './js_bridge_manage';
+import { LocBridge } from './bridge/loc_bridge';
+import { ExternelMapLauncher } from './bridge/externel_map_launcher';
+import { ExternalMapHandlers, LocBridgeHandlers } from './location_for_page_handlers';
+import { MapUtil } from '../../common/map_util';
+import { FakeMapLauncher } from '../../../platform/map_launcher/fake';
 import { getCurrentLocation, setMapCameraSource, wgs84togcj02 } from './location_for_page';
 
 const deps = { report: () => Promise.resolve(), now: Date.now };
 
 let geolocation: FakeGeolocation;
 let toasts: string[];
-let events: { name: string; data: unknown; key: string }[];
 let permissionAnswers: ((granted: boolean) => void)[];
-let handlers: Map<string, PageHandler>;
+let webView: FakeWebView;
+let launcher: FakeMapLauncher;
 
-const page: LocationPage = {
-  route: '/shop/detail',
-  sendPageEvent: (name, data, key) => events.push({ name, data, key }),
-};
+const PAGE_ROUTE = '/shop/detail';
+const ORIGIN = 'http://127.0.0.1';
+
+/** The "LocationData" events sent into the page: the data and key of each. */
+function locationEvents(): { data: unknown; key: string }[] {
+  return webView.evaluated
+    .filter((script) => script.includes('"LocationData"'))
+    .map((script) => {
+      const match = /detail: \{ data: (.*), key: '#(.*)' \}/.exec(script)!;
+      return { data: JSON.parse(match[1]!) as unknown, key: match[2]! };
+    });
+}
 
 beforeEach(() => {
   installTestPlatform();
   geolocation = new FakeGeolocation();
   toasts = [];
-  events = [];
   permissionAnswers = [];
   const utils = new LocationUtils({
     geolocation: () => geolocation,
@@ -48,27 +61,50 @@ beforeEach(() => {
     platformName: 'android',
     providers: () => [new AmapProvider(() => amap, deps), new GeolocatorProvider(() => geolocation, deps)],
   });
-  const bridge = new LocBridge({
+  const handlers = new LocBridgeHandlers({
     providers: () => providers,
     utils,
     requestPermission: () => new Promise((resolve) => permissionAnswers.push(resolve)),
     toast: (text) => toasts.push(text),
     captureException: vi.fn(),
   });
-  handlers = new Map(bridge.handlers(null, page));
+  launcher = new FakeMapLauncher();
+  const maps = new MapUtil({
+    launcher: () => launcher,
+    toast: (text) => toasts.push(text),
+    choose: (apps) => Promise.resolve(apps[0]!),
+  });
+  const registry = new JSBridgeManage(
+    PAGE_ROUTE,
+    { onMediaChoosed: () => undefined, onChooseMedia3Done: () => undefined },
+    () => [new LocBridge(handlers), new ExternelMapLauncher(new ExternalMapHandlers(maps, vi.fn()))],
+  );
+  webView = new FakeWebView(
+    null,
+    { initialUrl: '', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+    {},
+  );
+  vi.stubGlobal('location', { origin: ORIGIN });
+  registry.onWebViewCreated(webView);
+  registry.registerOthers({ route: null });
 });
 
-function call(name: string, ...args: unknown[]): Promise<unknown> {
-  return handlers.get(name)!(args);
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+async function call(name: string, ...args: unknown[]): Promise<unknown> {
+  return webView.handlers.get(name)!({ args, origin: ORIGIN });
 }
 
 describe('LocBridge', () => {
-  it('adds its four handlers in order', () => {
-    expect([...handlers.keys()]).toEqual([
+  it('adds its four handlers in order, then the map launcher', () => {
+    expect([...webView.handlers.keys()]).toEqual([
       'isFineLocationEnable',
       'getLocation',
       'startLocation',
       'stopLocation',
+      'external_map',
     ]);
   });
 
@@ -143,16 +179,12 @@ describe('LocBridge', () => {
     permissionAnswers.shift()!(true);
     expect(await started).toMatchObject({ code: 0, errMsg: 'ok' });
     geolocation.push(geoFix(31.2304, 121.4737, 8));
-    expect(events).toEqual([
-      {
-        name: 'LocationData',
-        data: expect.objectContaining({ use: 'amap', coordType: 'gcj02' }),
-        key: '/shop/detail',
-      },
+    expect(locationEvents()).toEqual([
+      { data: expect.objectContaining({ use: 'amap', coordType: 'gcj02' }), key: PAGE_ROUTE },
     ]);
     expect(await call('stopLocation')).toMatchObject({ code: 0, errMsg: 'ok' });
     geolocation.push(geoFix(31.2305, 121.4738, 8));
-    expect(events).toHaveLength(1);
+    expect(locationEvents()).toHaveLength(1);
     expect(await call('stopLocation')).toMatchObject({ code: 0, errMsg: 'ok' });
   });
 
@@ -160,6 +192,28 @@ describe('LocBridge', () => {
     expect(await call('isFineLocationEnable')).toEqual({ isFineLocationEnable: 1 });
     geolocation.granted = 'denied';
     expect(await call('isFineLocationEnable')).toEqual({ isFineLocationEnable: -1 });
+  });
+});
+
+describe('external_map', () => {
+  it('hands the destination to the navigation app, directions for "navigator"', async () => {
+    launcher.installed = [{ name: 'AMap', kind: 'amap' }];
+    expect(
+      await call('external_map', { type: 'navigator', dlat: '31.2', dlng: 121.4, dtitle: '南京东路店' }),
+    ).toBe(true);
+    expect(launcher.launches).toEqual([
+      {
+        action: 'directions',
+        destination: { latitude: 31.2, longitude: 121.4, title: '南京东路店' },
+        kind: 'amap',
+      },
+    ]);
+  });
+
+  it('answers false with the message when no app is installed, and fails a record without coordinates', async () => {
+    expect(await call('external_map', { type: 'navigator', dlat: 31.2, dlng: 121.4 })).toBe(false);
+    expect(toasts).toEqual(['没有找到地图应用']);
+    await expect(call('external_map', { type: 'navigator', dlat: 'north' })).rejects.toThrow(TypeError);
   });
 });
 

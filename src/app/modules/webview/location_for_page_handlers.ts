@@ -1,0 +1,155 @@
+import type { WebViewController } from '../../../platform/web_view';
+import { captureException } from '../../common/error_report';
+import { Lock } from '../../common/lock';
+import { type LocationProviders, locationProviders } from '../../common/locs/location_providers';
+import { type LocationUtils, locationUtils } from '../../common/locs/location_utils';
+import { LocRet } from '../../common/locs/loc_ret';
+import { log } from '../../common/log';
+import { type MapUtil, mapUtil } from '../../common/map_util';
+import { showNativeToast } from '../../common/native_toast';
+import { locationPermission, UsageTips } from '../../widgets/permission/usage_tips';
+import { AppEvent, eventScript } from './app_event';
+import type { EXTERNAL_MAP_HANDLERS } from './bridge/externel_map_launcher';
+import type { LOC_HANDLERS } from './bridge/loc_bridge';
+import type { BridgeContext, BridgeHandlers, HandlerRegistry, HandlerTable } from './js_bridge';
+
+export interface LocBridgeDependencies {
+  readonly providers: () => LocationProviders;
+  readonly utils: LocationUtils;
+  readonly requestPermission: (context: BridgeContext) => Promise<boolean>;
+  readonly toast: (text: string) => void;
+  readonly captureException: typeof captureException;
+}
+
+function defaults(): LocBridgeDependencies {
+  return {
+    providers: locationProviders,
+    utils: locationUtils,
+    requestPermission: (context) => UsageTips.req(locationPermission, context),
+    toast: showNativeToast,
+    captureException,
+  };
+}
+
+const SERVICE_OFF_TOAST = '定位服务未启用!';
+const NO_PERMISSION_TOAST = '当前定位未打开或未权限未允许！';
+
+function recordOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** Sends a page event to the web view; a page whose web view is gone gets none. */
+function sendPageEvent(
+  controller: WebViewController | null,
+  event: AppEvent,
+  data: unknown,
+  key: string,
+): void {
+  controller?.evaluateJavascript(eventScript(event, data, key)).catch((error: unknown) => {
+    log.warning(`page event ${event} not delivered`, error);
+  });
+}
+
+/** The page's one-off and continuous locations. */
+export class LocBridgeHandlers implements BridgeHandlers<(typeof LOC_HANDLERS)[number]> {
+  /** One permission request of "getLocation" at a time. */
+  private readonly permissionLock = new Lock();
+
+  constructor(private readonly deps: LocBridgeDependencies = defaults()) {}
+
+  table(
+    context: BridgeContext,
+    registry: HandlerRegistry,
+    path: string,
+  ): HandlerTable<(typeof LOC_HANDLERS)[number]> {
+    return {
+      isFineLocationEnable: () => this.isFineLocationEnable(),
+      getLocation: (args) => this.getLocation(context, args[0]),
+      startLocation: () => this.startLocation(context, registry, path),
+      stopLocation: async () => (await this.deps.providers().stopContinueLocation()).toJson(),
+    };
+  }
+
+  private async isFineLocationEnable(): Promise<unknown> {
+    try {
+      return { isFineLocationEnable: await this.deps.utils.isFineLocationEnable() };
+    } catch (error) {
+      this.deps.captureException('isFineLocationEnable error', error);
+      return { isFineLocationEnable: -1 };
+    }
+  }
+
+  private async getLocation(context: BridgeContext, record: unknown): Promise<unknown> {
+    const options = recordOf(record);
+    const use = options.use;
+    if (typeof use !== 'string') throw new TypeError('getLocation needs a text "use"');
+    const refusal = await this.refusal(() =>
+      this.permissionLock.synchronized(() => this.deps.requestPermission(context)),
+    );
+    if (refusal) return refusal.toJson();
+    return (await this.deps.providers().locWith(options, use)).toJson();
+  }
+
+  private async startLocation(
+    context: BridgeContext,
+    registry: HandlerRegistry,
+    path: string,
+  ): Promise<unknown> {
+    const refusal = await this.refusal(() => this.deps.requestPermission(context));
+    if (refusal) return refusal.toJson();
+    const started = await this.deps.providers().reqContinueLocation((fix) => {
+      const json = fix.toJson();
+      log.info(`dispatch location:${path} - ${JSON.stringify(json)}`);
+      sendPageEvent(registry.currentController, AppEvent.LocationData, json, path);
+    });
+    return started.toJson();
+  }
+
+  /** Service off or permission refused, with its toast; null when locating may go on. */
+  private async refusal(request: () => Promise<boolean>): Promise<LocRet | null> {
+    if (!(await this.deps.utils.isLocationServiceEnable())) {
+      this.deps.toast(SERVICE_OFF_TOAST);
+      return LocRet.serviceNotEnabled();
+    }
+    if (!(await request())) {
+      this.deps.toast(NO_PERMISSION_TOAST);
+      return LocRet.locationPermissionDenied();
+    }
+    return null;
+  }
+}
+
+function numberOf(value: unknown, key: string): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
+  throw new TypeError(`external_map: "${key}" is not a number`);
+}
+
+/** Opens the page's destination in a navigation app; a failure of the launcher is reported. */
+export class ExternalMapHandlers implements BridgeHandlers<(typeof EXTERNAL_MAP_HANDLERS)[number]> {
+  constructor(
+    private readonly maps: MapUtil = mapUtil,
+    private readonly capture: typeof captureException = captureException,
+  ) {}
+
+  table(): HandlerTable<(typeof EXTERNAL_MAP_HANDLERS)[number]> {
+    return {
+      external_map: async (args) => {
+        const record = recordOf(args[0]);
+        const title = typeof record.dtitle === 'string' ? record.dtitle : null;
+        const mode = typeof record.type === 'string' ? record.type : '';
+        const latitude = numberOf(record.dlat, 'dlat');
+        const longitude = numberOf(record.dlng, 'dlng');
+        try {
+          return await this.maps.launchExternalMap(latitude, longitude, title, mode);
+        } catch (error) {
+          this.capture('external_map error', error);
+          return false;
+        }
+      },
+    };
+  }
+}

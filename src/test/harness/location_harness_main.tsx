@@ -1,0 +1,64 @@
+import { buildDeployment, Deployment } from '../../app/common/deployment';
+import { buildVars, Env } from '../../app/common/env';
+import { setNativeToastSink } from '../../app/common/native_toast';
+import { QuenUnity } from '../../app/common/quen_unity';
+import { unionLocService } from '../../app/common/locs/union_loc_service';
+import { settings } from '../../app/common/settings';
+import { JSBridgeManage } from '../../app/modules/webview/js_bridge_manage';
+import { setUsageTipsViews } from '../../app/widgets/permission/usage_tips';
+import { usageTipsViews } from '../../app/widgets/permission/usage_tips_views';
+import { platform } from '../../platform';
+import { Level, Logger } from '../../platform/logging';
+import { registerUiKitRender } from '../../platform/ui_kit/register_render';
+
+// A page for the browser tests only: a web page in a web view of its own, with the page's bridges.
+
+const PAGE = '/e2e/harness/location_page.html';
+
+async function start(): Promise<void> {
+  Logger.root.level = Level.ALL;
+  registerUiKitRender();
+  setNativeToastSink(QuenUnity.showNativeToast);
+  setUsageTipsViews(usageTipsViews);
+  Env.vars = buildVars(import.meta.env, location.origin);
+  Deployment.current = buildDeployment(import.meta.env, location.origin);
+  await settings().init();
+
+  const address = document.getElementById('address')!;
+  document.getElementById('current-address')!.addEventListener('click', () => {
+    // What the media chooser puts into a watermark: the current address of the device.
+    void unionLocService.getLocation(true).then((found) => {
+      address.textContent = found ? `${found.address} (${found.lat},${found.lng})` : '无地址';
+    });
+  });
+
+  const registry = new JSBridgeManage(PAGE, {
+    onMediaChoosed: () => undefined,
+    onChooseMedia3Done: () => undefined,
+  });
+  platform.webView.create(
+    document.getElementById('web')!,
+    {
+      initialUrl: PAGE,
+      userScripts: [],
+      userAgentAppName: 'VornTakuAPP',
+      settings: {
+        httpCache: true,
+        useHybridComposition: false,
+        transparentBackground: false,
+        remoteInspection: false,
+        mediaPlaybackRequiresUserGesture: false,
+        allowsInlineMediaPlayback: true,
+      },
+      allow: ['geolocation'],
+    },
+    {
+      onCreated: (controller) => {
+        registry.onWebViewCreated(controller);
+        registry.registerOthers({ route: null });
+      },
+    },
+  );
+}
+
+void start();
