@@ -7,10 +7,8 @@ import { LocRet } from '../../common/locs/loc_ret';
 import { log } from '../../common/log';
 import { type MapUtil, mapUtil } from '../../common/map_util';
 import { showNativeToast } from '../../common/native_toast';
-import { locationPermission, UsageTips } from '../../widgets/permission/usage_tips';
+import { UsageTips } from '../../widgets/permission/usage_tips';
 import { AppEvent, eventScript } from './app_event';
-import type { EXTERNAL_MAP_HANDLERS } from './bridge/externel_map_launcher';
-import type { LOC_HANDLERS } from './bridge/loc_bridge';
 import type { BridgeContext, BridgeHandlers, HandlerRegistry, HandlerTable } from './js_bridge';
 
 export interface LocBridgeDependencies {
@@ -25,11 +23,13 @@ function defaults(): LocBridgeDependencies {
   return {
     providers: locationProviders,
     utils: locationUtils,
-    requestPermission: (context) => UsageTips.req(locationPermission, context),
+    requestPermission: (context) => UsageTips.req('locationWhenInUse', context),
     toast: showNativeToast,
     captureException,
   };
 }
+
+type LocHandlerName = 'isFineLocationEnable' | 'getLocation' | 'startLocation' | 'stopLocation';
 
 const SERVICE_OFF_TOAST = '定位服务未启用!';
 const NO_PERMISSION_TOAST = '当前定位未打开或未权限未允许！';
@@ -53,17 +53,13 @@ function sendPageEvent(
 }
 
 /** The page's one-off and continuous locations. */
-export class LocBridgeHandlers implements BridgeHandlers<(typeof LOC_HANDLERS)[number]> {
+export class LocBridgeHandlers implements BridgeHandlers<LocHandlerName> {
   /** One permission request of "getLocation" at a time. */
   private readonly permissionLock = new Lock();
 
   constructor(private readonly deps: LocBridgeDependencies = defaults()) {}
 
-  table(
-    context: BridgeContext,
-    registry: HandlerRegistry,
-    path: string,
-  ): HandlerTable<(typeof LOC_HANDLERS)[number]> {
+  table(context: BridgeContext, registry: HandlerRegistry, path: string): HandlerTable<LocHandlerName> {
     return {
       isFineLocationEnable: () => this.isFineLocationEnable(),
       getLocation: (args) => this.getLocation(context, args[0]),
@@ -129,13 +125,13 @@ function numberOf(value: unknown, key: string): number {
 }
 
 /** Opens the page's destination in a navigation app; a failure of the launcher is reported. */
-export class ExternalMapHandlers implements BridgeHandlers<(typeof EXTERNAL_MAP_HANDLERS)[number]> {
+export class ExternalMapHandlers implements BridgeHandlers<'external_map'> {
   constructor(
     private readonly maps: MapUtil = mapUtil,
     private readonly capture: typeof captureException = captureException,
   ) {}
 
-  table(): HandlerTable<(typeof EXTERNAL_MAP_HANDLERS)[number]> {
+  table(): HandlerTable<'external_map'> {
     return {
       external_map: async (args) => {
         const record = recordOf(args[0]);

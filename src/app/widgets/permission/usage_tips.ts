@@ -1,21 +1,7 @@
 import { platform } from '../../../platform';
-import type { LocationPermission } from '../../../platform/geolocation';
+import type { DevicePermissions, PermissionKind, PermissionStatus } from '../../../platform/permissions';
 import { log } from '../../common/log';
 import { showNativeToast } from '../../common/native_toast';
-
-/** A permission the app asks the system for. */
-export interface PermissionKind {
-  readonly name: string;
-  status(): Promise<LocationPermission>;
-  request(): Promise<LocationPermission>;
-}
-
-/** The position permission while the app is in use. */
-export const locationPermission: PermissionKind = {
-  name: 'location',
-  status: () => platform.geolocation.permission(),
-  request: () => platform.geolocation.requestPermission(),
-};
 
 /** Why the app asks for a permission: shown while the system asks, and when it refused without asking. */
 export interface Tips {
@@ -23,11 +9,15 @@ export interface Tips {
   readonly body: string;
 }
 
-const TIPS: Readonly<Record<string, Tips>> = {
-  location: {
-    title: '“Taku”需要申请获取位置权限',
-    body: 'Taku需要获取您的位置信息，方便您填写收货地址信息，以便为您准确提供商品配送及售后服务。拒绝或取消授权不影响其他服务。',
-  },
+const LOCATION_TIPS: Tips = {
+  title: '“Taku”需要申请获取位置权限',
+  body: 'Taku需要获取您的位置信息，方便您填写收货地址信息，以便为您准确提供商品配送及售后服务。拒绝或取消授权不影响其他服务。',
+};
+
+const TIPS: Partial<Record<PermissionKind, Tips>> = {
+  location: LOCATION_TIPS,
+  locationAlways: LOCATION_TIPS,
+  locationWhenInUse: LOCATION_TIPS,
 };
 
 /** The views the tips need; start-up hands them in (before that the banner is left out and the dialog refused). */
@@ -52,30 +42,51 @@ const BANNER_DELAY_MS = 200;
 /** A refusal quicker than this came without a prompt: the system refuses for good. */
 const SILENT_REFUSAL_MS = 300;
 
-/** A browser cannot open the app's system settings: the user is told where the switch is. */
-function openAppSettings(): void {
-  showNativeToast('请在浏览器的网站设置中允许定位');
+/** Where nothing can open the app's system settings (a browser), the user is told where the switch is. */
+async function openAppSettings(permissions: DevicePermissions): Promise<void> {
+  if (!(await permissions.openAppSettings())) showNativeToast('请在浏览器的网站设置中开启该权限');
 }
+
+export interface UsageTipsDependencies {
+  readonly permissions: () => DevicePermissions;
+  readonly now: () => number;
+}
+
+const defaults: UsageTipsDependencies = {
+  permissions: () => platform.permissions,
+  now: () => performance.now(),
+};
 
 export const UsageTips = {
   /** True when the permission may be used: already granted, or granted when asked now. */
-  async req(kind: PermissionKind, context?: unknown, now: () => number = () => performance.now()): Promise<boolean> {
-    if ((await kind.status()) === 'granted') return true;
-    const tips = TIPS[kind.name];
-    if (!tips) return (await kind.request()) === 'granted';
+  async req(
+    kind: PermissionKind,
+    context?: unknown,
+    deps: UsageTipsDependencies = defaults,
+  ): Promise<boolean> {
+    const permissions = deps.permissions();
+    const status = await permissions.status(kind);
+    if (status === 'granted' || status === 'limited') return true;
+    const tips = TIPS[kind];
+    if (!tips) {
+      const answer = await permissions.request(kind);
+      return answer === 'granted' || answer === 'limited';
+    }
     const banner = setTimeout(() => views.showBanner(context, tips), BANNER_DELAY_MS);
-    const start = now();
-    let answer: LocationPermission;
+    const start = deps.now();
+    let answer: PermissionStatus;
     try {
-      answer = await kind.request();
+      answer = await permissions.request(kind);
     } finally {
       clearTimeout(banner);
       views.dismissBanner();
     }
     if (answer === 'granted') return true;
-    const elapsed = now() - start;
+    const elapsed = deps.now() - start;
     log.info(`query permission cost:${Math.round(elapsed)}`);
-    if (elapsed < SILENT_REFUSAL_MS && (await views.showRationaleDialog(context, tips))) openAppSettings();
+    if (elapsed < SILENT_REFUSAL_MS && (await views.showRationaleDialog(context, tips))) {
+      await openAppSettings(permissions);
+    }
     return false;
   },
 };
