@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../../../platform';
 import { FakeNativeChannels } from '../../../platform/native_channel/fake';
 import { FakeLocalNotifications, FakePushSdk } from '../../../platform/push/fake';
-import { installTestPlatform, settle } from '../../../test/platform_fixture';
+import { installTestPlatform } from '../../../test/platform_fixture';
 import { CORE_CHANNEL } from '../../common/core_channel';
 import { VornTracker } from '../../common/tracker/vorn_tracker';
 import type { Notife } from './notife';
@@ -19,6 +19,8 @@ let tapped: Notife[];
 let tracked: unknown[][];
 
 beforeEach(async () => {
+  // Fake timers throughout, so that no launch fetch of one test's service runs in a later test.
+  vi.useFakeTimers();
   installTestPlatform();
   push = new FakePushSdk('cid-1');
   local = new FakeLocalNotifications();
@@ -146,7 +148,7 @@ describe('push roads', () => {
     push = new FakePushSdk('');
     configurePlatform({ push });
     service.bindClient('7', 'zhang.san', 'GDID-1');
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(push.calls.filter((c) => c.startsWith('bindAlias'))).toEqual([]);
   });
 });
