@@ -27,7 +27,7 @@ const proxy = Object.fromEntries(
   proxiedPaths.map((path) => [path, { target: standInUrl, changeOrigin: false }]),
 );
 
-/** A development build also carries the browser tests' pages: the shell's pieces, a web page with its bridges. */
+/** A development build also carries the browser tests' and benchmarks' pages. */
 const buildInputs = (mode: string) => ({
   main: 'index.html',
   ...(mode === 'development'
