@@ -67,7 +67,10 @@ export async function startApp(): Promise<void> {
       (error: unknown) => captureException('service worker registration failed', error),
     );
     setPageTracker(VornTracker);
-    await VornTracker._instance.setup({ agreementApprove: false });
+    // The tracker's queue never stops start-up: without it records go out one by one.
+    await VornTracker._instance
+      .setup({ agreementApprove: false })
+      .catch((error: unknown) => captureException('tracker setup error', error));
     const container = document.getElementById('root');
     if (!container) throw new Error('the page has no #root element');
     createRoot(container).render(

@@ -1,6 +1,6 @@
 import { useRoute } from '../platform/navigation';
 import { captureException } from './common/error_report';
-import { Storage, StorageKeys } from './common/storage';
+import { takeInitialLink } from './common/initial_link';
 import { Util } from './common/util';
 import { useVornState } from './common/vorn_state';
 import { OutLinkEvent } from './events/app_events';
@@ -13,10 +13,9 @@ const WEB_HOME_LINKS = Symbol('web home links');
 
 /** Opens the link kept for the web home (the deep link that started the app, or one from before sign-in). */
 async function openInitialLink(): Promise<void> {
+  const link = await takeInitialLink();
+  if (link === null) return;
   try {
-    const link = await Storage.getItem(StorageKeys.initialLink);
-    if (link === null) return;
-    await Storage.removeItem(StorageKeys.initialLink);
     Util.formatUrl(null, link);
   } catch (error) {
     captureException('initial link error', error);

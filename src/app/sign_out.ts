@@ -35,11 +35,15 @@ export class SignOutHandler {
     return this.running !== null;
   }
 
-  handle(event: LogoutEvent): Promise<void> {
+  /**
+   * Signs out for the event. `sessionEndedElsewhere`: another tab signed out and the stored session is already
+   * gone; this tab still drops what it holds of the user.
+   */
+  handle(event: LogoutEvent, options: { sessionEndedElsewhere?: boolean } = {}): Promise<void> {
     if (this.running) return this.running;
     const current = this.deps.navigator()?.top?.settings.name ?? null;
     if (current !== null && SIGNED_OUT_ROUTES.includes(current)) return Promise.resolve();
-    if (!settings().isAlreadyLogin) return Promise.resolve();
+    if (!options.sessionEndedElsewhere && !settings().isAlreadyLogin) return Promise.resolve();
     this.running = this.signOut(event).finally(() => {
       this.running = null;
     });

@@ -19,6 +19,7 @@ import { Env } from './common/env';
 import { eventBus, VornEventBus } from './common/event_bus';
 import { ImageUtils } from './common/image_utils';
 import { log } from './common/log';
+import { settings } from './common/settings';
 import { navigatorKey } from './navigator_key';
 import { AppLifecycleStateChangeEvent, LogoutEvent } from './events/app_events';
 import { appStartUpSteps, setup } from './app_setup';
@@ -136,6 +137,10 @@ export class ZenoraAppState {
     launchImage.preload();
     this.disposers.push(
       VornEventBus.on(LogoutEvent, (event) => this.signOut.handle(event)),
+      settings().onSessionEndedElsewhere(() => {
+        const event = new LogoutEvent('signed out in another tab', '');
+        void this.signOut.handle(event, { sessionEndedElsewhere: true });
+      }),
       navigatorKey.attach(this.navigator),
       attachBrowserBack(new BackArbiter(this.navigator)),
       platform.memory.onPressure(() => this.didHaveMemoryPressure()),

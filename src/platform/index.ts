@@ -90,11 +90,20 @@ export interface Platform {
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
 
 const browserFactories: Factories = {
-  preferences: () => new WebStoragePreferencesProvider(() => window.localStorage),
+  preferences: () =>
+    new WebStoragePreferencesProvider(
+      () => window.localStorage,
+      () => window,
+    ),
   errorReport: () => new SentryErrorReportClient(),
   packageInfo: () => new BuildPackageInfo(),
   deviceInfo: () => new BrowserDeviceInfo(),
-  keyValueStore: () => new IdbKeyValueStore(),
+  keyValueStore: () =>
+    new IdbKeyValueStore((message, error) =>
+      resolve('errorReport')
+        .captureException(error, (scope) => scope.setExtra('lost', message))
+        .catch(() => undefined),
+    ),
   appLifecycle: () => new BrowserAppLifecycle(),
   nativeChannels: () =>
     new BrowserNativeChannels({

@@ -10,7 +10,6 @@ import { Storage, StorageKeys } from './storage';
 
 export { PreferenceKeys };
 
-
 /** The current time in milliseconds written in base 35 (digits 0-9 and a-y). */
 export function base35Now(now: number = Date.now()): string {
   return now.toString(35);
@@ -61,6 +60,20 @@ export class Settings {
     this.virtualDeviceId = this.store.getString(PreferenceKeys.virtualDeviceId) ?? '';
     log.info('Settings init done');
     return true;
+  }
+
+  /**
+   * Calls the listener when another tab of the app ends the session (a sign-out there); does nothing before
+   * `init`.
+   */
+  onSessionEndedElsewhere(listener: () => void): () => void {
+    const store = this.store;
+    if (store === null) return () => undefined;
+    return store.onChangeElsewhere((key) => {
+      if (key !== PreferenceKeys.sessionId || this.sessionId !== '') return;
+      this.cachedUserInfo = null;
+      listener();
+    });
   }
 
   get version(): string {

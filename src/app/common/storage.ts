@@ -32,7 +32,6 @@ export class StorageFormatError extends Error {
   override readonly name = 'StorageFormatError';
 }
 
-
 const NEVER = -1;
 
 /** Named texts in the preferences store, each wrapped so that it could lapse; the app's own never do. */

@@ -52,3 +52,48 @@ describe('IdbKeyValueStore', () => {
     expect((await store.openLazyBox('queue')).length).toBe(0);
   });
 });
+
+describe('a box whose database is not this app’s', () => {
+  /** A database of that name at another version or without the entries store, as another build left it. */
+  async function foreignDatabase(name: string, version: number, store: string): Promise<void> {
+    const { openDB } = await import('idb');
+    const db = await openDB(name, version, { upgrade: (database) => void database.createObjectStore(store) });
+    await db.put(store, { old: true }, 'left-over');
+    db.close();
+  }
+
+  it.each([
+    ['at a newer version', 2, 'entries'],
+    ['without its object store', 1, 'something_else'],
+  ])(
+    'is made anew on disk when the database is %s, and the loss is reported',
+    async (_case, version, store) => {
+      await foreignDatabase('queue', version, store);
+      const lost: string[] = [];
+      const box = await new IdbKeyValueStore((message) => lost.push(message)).openLazyBox('queue');
+      expect(box.keys()).toEqual([]);
+      await box.put('k', { fresh: true });
+      await box.close();
+      expect((await new IdbKeyValueStore().openLazyBox('queue')).keys()).toEqual(['k']);
+      expect(lost).toEqual([
+        expect.stringMatching(/^queue: the box cannot be opened .*what it held is lost$/),
+      ]);
+    },
+  );
+
+  it('lives in memory when the browser offers no IndexedDB', async () => {
+    const saved = globalThis.indexedDB;
+    // @ts-expect-error -- a browser without IndexedDB
+    delete globalThis.indexedDB;
+    try {
+      const store = new IdbKeyValueStore();
+      await store.init();
+      const box = await store.openLazyBox('queue');
+      await box.put('k', { kept: 'for the session' });
+      expect(await box.get('k')).toEqual({ kept: 'for the session' });
+      expect(await store.boxExists('queue')).toBe(false);
+    } finally {
+      globalThis.indexedDB = saved;
+    }
+  });
+});

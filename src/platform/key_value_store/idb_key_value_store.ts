@@ -1,5 +1,15 @@
 import { deleteDB, type IDBPDatabase, openDB } from 'idb';
+import { Logger } from '../logging';
+import { MemoryLazyBox } from './memory_lazy_box';
 import { type KeyValueStore, KeyValueStoreError, type LazyBox, type StoredMap } from './types';
+
+const log = Logger.get('vornlog.store');
+
+/** How long a box that cannot be opened may take to be deleted (another tab may hold it open). */
+const DELETE_TIMEOUT_MS = 3000;
+
+/** Reports a box whose contents were thrown away. */
+export type LostBoxReport = (message: string, error: unknown) => void;
 
 /** Each box is a database of its own name holding one object store of entries. */
 const ENTRIES = 'entries';
@@ -130,13 +140,33 @@ class IdbLazyBox implements LazyBox {
   }
 }
 
-/** The key-value store in the browser's IndexedDB. */
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function withinTime<T>(job: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+    job.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
+/**
+ * The key-value store in the browser's IndexedDB. Opening a box never fails: a box whose database cannot be
+ * opened as this app's (a newer version, a missing object store) is deleted and made anew, what it held
+ * reported as lost; when even that fails, or the browser offers no IndexedDB, the box lives in memory for the
+ * session. The log says which.
+ */
 export class IdbKeyValueStore implements KeyValueStore {
-  private readonly openBoxes = new Map<string, IdbLazyBox>();
+  private readonly openBoxes = new Map<string, LazyBox>();
+  private unavailable: string | null = null;
+
+  constructor(private readonly reportLost: LostBoxReport = () => undefined) {}
 
   init(): Promise<void> {
     if (typeof indexedDB === 'undefined') {
-      return Promise.reject(new KeyValueStoreError('this browser offers no IndexedDB'));
+      this.unavailable = 'this browser offers no IndexedDB';
+      log.warning(`key-value store: ${this.unavailable}; boxes live in memory for this session`);
     }
     return Promise.resolve();
   }
@@ -144,9 +174,36 @@ export class IdbKeyValueStore implements KeyValueStore {
   async openLazyBox(name: string): Promise<LazyBox> {
     const existing = this.openBoxes.get(name);
     if (existing?.isOpen) return existing;
-    let box: IdbLazyBox | null = null;
+    const box = await this.openSomehow(name);
+    this.openBoxes.set(name, box);
+    return box;
+  }
+
+  private async openSomehow(name: string): Promise<LazyBox> {
+    if (this.unavailable !== null || typeof indexedDB === 'undefined') return new MemoryLazyBox(name);
     try {
-      const db = await openDB(name, VERSION, {
+      return await this.openOnDisk(name);
+    } catch (error) {
+      const message = `${name}: the box cannot be opened (${reasonOf(error)}); it is made anew and what it held is lost`;
+      log.warning(message);
+      this.reportLost(message, error);
+    }
+    try {
+      await withinTime(deleteDB(name), DELETE_TIMEOUT_MS, `deleting ${name}`);
+      return await this.openOnDisk(name);
+    } catch (error) {
+      log.warning(
+        `${name}: the box cannot be made anew (${reasonOf(error)}); it lives in memory for this session`,
+      );
+      return new MemoryLazyBox(name);
+    }
+  }
+
+  private async openOnDisk(name: string): Promise<IdbLazyBox> {
+    let box: IdbLazyBox | null = null;
+    let db: IDBPDatabase | null = null;
+    try {
+      db = await openDB(name, VERSION, {
         upgrade(database) {
           if (!database.objectStoreNames.contains(ENTRIES)) database.createObjectStore(ENTRIES);
         },
@@ -155,14 +212,16 @@ export class IdbKeyValueStore implements KeyValueStore {
       });
       const keys = (await db.getAllKeys(ENTRIES)).filter((key): key is string => typeof key === 'string');
       box = new IdbLazyBox(name, db, keys);
+      return box;
     } catch (error) {
+      // A database of another schema: let go of it, so that it can be deleted.
+      db?.close();
       throw storeError('opening', name, error);
     }
-    this.openBoxes.set(name, box);
-    return box;
   }
 
   async boxExists(name: string): Promise<boolean> {
+    if (this.unavailable !== null) return false;
     try {
       const databases = await indexedDB.databases();
       return databases.some((database) => database.name === name);
@@ -175,6 +234,7 @@ export class IdbKeyValueStore implements KeyValueStore {
     const box = this.openBoxes.get(name);
     this.openBoxes.delete(name);
     if (box) await box.close();
+    if (this.unavailable !== null) return;
     try {
       await deleteDB(name);
     } catch (error) {

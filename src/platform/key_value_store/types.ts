@@ -35,7 +35,7 @@ export interface LazyBox {
 
 /** The embedded key-value store: named boxes on disk. */
 export interface KeyValueStore {
-  /** Readies the store; fails when the platform offers no storage for it. */
+  /** Readies the store; without storage on disk the boxes live in memory, and opening one never fails. */
   init(): Promise<void>;
   openLazyBox(name: string): Promise<LazyBox>;
   boxExists(name: string): Promise<boolean>;

@@ -14,11 +14,22 @@ export interface PreferencesStore {
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls the listener with the key of each value that another tab of the app changed or removed, once this
+   * store's view holds the new value.
+   */
+  onChangeElsewhere(listener: (key: string) => void): () => void;
 }
 
 /** Opens the one preferences store of the process; later calls answer the same store. */
 export interface PreferencesProvider {
   open(): Promise<PreferencesStore>;
+}
+
+/** Where the browser announces changes that other tabs made to the storage (the page's window). */
+export interface StorageEventSource {
+  addEventListener(type: 'storage', listener: (event: Event) => void): void;
+  removeEventListener(type: 'storage', listener: (event: Event) => void): void;
 }
 
 /** The part of the Web Storage interface the store is kept in. */

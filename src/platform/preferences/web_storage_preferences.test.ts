@@ -42,3 +42,29 @@ describe('WebStoragePreferences', () => {
     await expect(store.setInt('n', 1.5)).rejects.toThrow(RangeError);
   });
 });
+
+describe('changes made by another tab', () => {
+  /** A storage event as the browser fires it in the other tabs of the origin. */
+  function storageEvent(storageArea: unknown, key: string | null, newValue: string | null): Event {
+    return Object.assign(new Event('storage'), { storageArea, key, newValue });
+  }
+
+  it('reach the view and the listener for the store’s own keys of its own storage only', () => {
+    const backing = new MemoryWebStorage();
+    backing.setItem(`${PREFERENCES_PREFIX}SESSION_ID`, 's1');
+    const events = new EventTarget();
+    const store = new WebStoragePreferences(backing, PREFERENCES_PREFIX, events);
+    const changed: string[] = [];
+    const stop = store.onChangeElsewhere((key) => changed.push(key));
+    events.dispatchEvent(storageEvent(backing, `${PREFERENCES_PREFIX}SESSION_ID`, ''));
+    events.dispatchEvent(storageEvent(backing, `${PREFERENCES_PREFIX}USER_INFO`, null));
+    events.dispatchEvent(storageEvent(backing, 'h5.token', 'x'));
+    events.dispatchEvent(storageEvent(new MemoryWebStorage(), `${PREFERENCES_PREFIX}SESSION_ID`, 's9'));
+    events.dispatchEvent(storageEvent(backing, null, null));
+    stop();
+    events.dispatchEvent(storageEvent(backing, `${PREFERENCES_PREFIX}SESSION_ID`, 's2'));
+    expect(changed).toEqual(['SESSION_ID', 'USER_INFO']);
+    expect(store.getString('SESSION_ID')).toBe('');
+    expect(store.containsKey('USER_INFO')).toBe(false);
+  });
+});

@@ -1,5 +1,5 @@
 import { PREFERENCES_PREFIX } from './preference_prefix';
-import type { PreferencesProvider, PreferencesStore, WebStorageLike } from './types';
+import type { PreferencesProvider, PreferencesStore, StorageEventSource, WebStorageLike } from './types';
 
 const INTEGER_TEXT = /^-?\d+$/;
 
@@ -14,6 +14,7 @@ export class WebStoragePreferences implements PreferencesStore {
   constructor(
     private readonly backing: WebStorageLike,
     private readonly prefix = PREFERENCES_PREFIX,
+    private readonly events: StorageEventSource | null = null,
   ) {
     for (let i = 0; i < backing.length; i++) {
       const fullKey = backing.key(i);
@@ -60,6 +61,21 @@ export class WebStoragePreferences implements PreferencesStore {
     return this.write(key, String(value));
   }
 
+  onChangeElsewhere(listener: (key: string) => void): () => void {
+    const events = this.events;
+    if (events === null) return () => undefined;
+    const onStorage = (event: Event) => {
+      const { key, newValue, storageArea } = event as StorageEvent;
+      if (storageArea !== this.backing || key === null || !key.startsWith(this.prefix)) return;
+      const own = key.slice(this.prefix.length);
+      if (newValue === null) this.view.delete(own);
+      else this.view.set(own, newValue);
+      listener(own);
+    };
+    events.addEventListener('storage', onStorage);
+    return () => events.removeEventListener('storage', onStorage);
+  }
+
   remove(key: string): Promise<void> {
     this.view.delete(key);
     return this.persist(() => this.backing.removeItem(this.prefix + key));
@@ -84,10 +100,15 @@ export class WebStoragePreferences implements PreferencesStore {
 export class WebStoragePreferencesProvider implements PreferencesProvider {
   private store: Promise<PreferencesStore> | null = null;
 
-  constructor(private readonly backing: () => WebStorageLike) {}
+  constructor(
+    private readonly backing: () => WebStorageLike,
+    private readonly events: () => StorageEventSource | null = () => null,
+  ) {}
 
   open(): Promise<PreferencesStore> {
-    this.store ??= Promise.resolve().then(() => new WebStoragePreferences(this.backing()));
+    this.store ??= Promise.resolve().then(
+      () => new WebStoragePreferences(this.backing(), PREFERENCES_PREFIX, this.events()),
+    );
     return this.store;
   }
 }

@@ -1,5 +1,8 @@
 /** What the app and the tracking endpoint agree on; this module imports nothing, so the stand-in can share it. */
 
+/** The on-disk queue of records waiting to be sent (the browser tests seed it). */
+export const TRACKER_BOX = 'vornt_store';
+
 /** The keys a record is built with, in their order; `extra` follows them. */
 export const RECORD_KEYS = [
   'phoneBrand',

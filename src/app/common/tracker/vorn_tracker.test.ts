@@ -8,7 +8,8 @@ import { settings } from '../settings';
 import { TrackingEvents } from './tracking_events';
 import type { TrackingRecord } from './tracking_record';
 import type { TrackingTransport } from './tracking_transport';
-import { FLUSH_INTERVAL_MS, TRACKER_BOX, VornTracker } from './vorn_tracker';
+import { TRACKER_BOX } from './tracking_protocol';
+import { FLUSH_INTERVAL_MS, VornTracker } from './vorn_tracker';
 
 freshIndexedDbPerTest();
 

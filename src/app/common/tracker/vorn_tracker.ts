@@ -1,4 +1,5 @@
 import { platform } from '../../../platform';
+import { withCrossTabLock } from '../../../platform/web_locks';
 import type { AppLifecycle, AppLifecycleObserver, LifecycleState } from '../../../platform/app_lifecycle';
 import {
   type KeyValueStore,
@@ -14,7 +15,7 @@ import { settings } from '../settings';
 import { httpTrackingTransport } from './http_tracking_transport';
 import { QueueKeys } from './queue_keys';
 import { TrackingEvents } from './tracking_events';
-import { TRACKING_BATCH_SIZE } from './tracking_protocol';
+import { TRACKER_BOX, TRACKING_BATCH_SIZE } from './tracking_protocol';
 import type { TrackingTransport } from './tracking_transport';
 import {
   buildTrackingRecord,
@@ -24,8 +25,6 @@ import {
   type TrackingRecord,
 } from './tracking_record';
 
-/** The queue's box in the key-value store. */
-export const TRACKER_BOX = 'vornt_store';
 export const FLUSH_INTERVAL_MS = 10_000;
 
 export interface TrackerDependencies {
@@ -33,7 +32,12 @@ export interface TrackerDependencies {
   readonly lifecycle: () => AppLifecycle;
   readonly transport: () => TrackingTransport;
   readonly clock: () => number;
+  /** Holds a lock across the app's tabs, which share the queue on disk. */
+  readonly crossTabLock?: <T>(name: string, job: () => Promise<T>) => Promise<T>;
 }
+
+/** The lock a flush holds across tabs, from reading the batch to deleting what was delivered. */
+export const FLUSH_LOCK = 'vorn-tracker-flush';
 
 type Extras = Readonly<Record<string, unknown>>;
 
@@ -220,8 +224,16 @@ export class VornTracker implements AppLifecycleObserver {
     }
   }
 
-  /** One flush, run while the lock is held: the first five records in one request, deleted once taken. */
-  private async _sendEventsImpl(): Promise<void> {
+  /**
+   * One flush, run while the lock is held: the first five records in one request, deleted once taken. The
+   * other tabs wait meanwhile, so that a record they also list is gone before they can read it.
+   */
+  private _sendEventsImpl(): Promise<void> {
+    const crossTabLock = this.deps.crossTabLock ?? withCrossTabLock;
+    return crossTabLock(FLUSH_LOCK, () => this._sendBatch());
+  }
+
+  private async _sendBatch(): Promise<void> {
     const box = this.box;
     if (box === null) return;
     const keys = await this._listQueueKeys(box);
