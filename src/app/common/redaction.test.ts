@@ -14,13 +14,30 @@ describe('credential keys', () => {
     'smsCode',
     'accessKeyId',
     'set-cookie',
+    'phoneNumber',
+    'mobile',
+    'verifyCode',
   ])('%s is a credential', (key) => expect(isCredentialKey(key)).toBe(true));
-  it.each(['userName', 'code', 'msg', 'cid', 'shareExpireTime', 'passengers'])('%s is not', (key) =>
-    expect(isCredentialKey(key)).toBe(false),
+  it.each(['userName', 'code', 'msg', 'cid', 'shareExpireTime', 'passengers', 'phoneBrand', 'phoneModel'])(
+    '%s is not',
+    (key) => expect(isCredentialKey(key)).toBe(false),
   );
 });
 
 describe('redaction', () => {
+  it.each([
+    [
+      'the SMS login',
+      { username: 'zhangwei', phoneNumber: '13812345678', code: '246810', sourceCode: '02' },
+      { username: 'zhangwei', phoneNumber: '***', code: '***', sourceCode: '02' },
+    ],
+    ['the SMS code request', { mobile: '13812345678', type: 1 }, { mobile: '***', type: 1 }],
+    ['an envelope, whose code stays', { code: 200, msg: 'ok' }, { code: 200, msg: 'ok' }],
+  ])('masks the phone number and the SMS code of %s', (_case, body, expected) => {
+    expect(redactCredentials(body)).toEqual(expected);
+    expect(JSON.parse(redactJsonText(JSON.stringify(body)))).toEqual(expected);
+  });
+
   it('masks credentials at any depth and keeps everything else and nulls', () => {
     const body = {
       userName: 'zhangwei',

@@ -13,22 +13,58 @@ const CREDENTIAL_KEYS = new Set([
   'accesskeyid',
   'smscode',
   'verificationcode',
+  'verifycode',
+  'captcha',
 ]);
+/** Personal data kept out like a credential: the user's phone number. */
+const PHONE_KEYS = new Set([
+  'phone',
+  'phonenumber',
+  'phoneno',
+  'mobile',
+  'mobilephone',
+  'mobileno',
+  'cellphone',
+  'tel',
+  'telephone',
+]);
+/** Beside a phone number, "code" is the SMS code sent to it (the SMS login). */
+const SMS_CODE_BESIDE_PHONE = 'code';
 
-/** Whether a map key names a credential: passwords, secrets, tokens, session ids, object-store keys. */
+const normalizedKey = (key: string) => key.toLowerCase().replace(/[-_\s]/g, '');
+
+function isPhoneKey(key: string): boolean {
+  return PHONE_KEYS.has(normalizedKey(key));
+}
+
+/**
+ * Whether a map key names a credential or a phone number: passwords, secrets, tokens, session ids, SMS codes,
+ * object-store keys, phone numbers.
+ */
 export function isCredentialKey(key: string): boolean {
-  const normalized = key.toLowerCase().replace(/[-_\s]/g, '');
-  return CREDENTIAL_KEYS.has(normalized) || CREDENTIAL_KEY_PARTS.some((part) => normalized.includes(part));
+  const normalized = normalizedKey(key);
+  return (
+    CREDENTIAL_KEYS.has(normalized) ||
+    PHONE_KEYS.has(normalized) ||
+    CREDENTIAL_KEY_PARTS.some((part) => normalized.includes(part))
+  );
+}
+
+/** The keys of the map whose values are masked. */
+function isMaskedIn(map: object): (key: string) => boolean {
+  const hasPhone = Object.keys(map).some(isPhoneKey);
+  return (key) => isCredentialKey(key) || (hasPhone && key === SMS_CODE_BESIDE_PHONE);
 }
 
 /** A copy of a JSON-like value in which every value under a credential key, at any depth, is masked. */
 export function redactCredentials(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactCredentials);
   if (typeof value !== 'object' || value === null) return value;
+  const masked = isMaskedIn(value);
   return Object.fromEntries(
     Object.entries(value).map(([key, item]) => [
       key,
-      isCredentialKey(key) && item !== null ? REDACTED : redactCredentials(item),
+      masked(key) && item !== null ? REDACTED : redactCredentials(item),
     ]),
   );
 }
@@ -36,7 +72,8 @@ export function redactCredentials(value: unknown): unknown {
 function hasCredentialKey(value: unknown): boolean {
   if (Array.isArray(value)) return value.some(hasCredentialKey);
   if (typeof value !== 'object' || value === null) return false;
-  return Object.entries(value).some(([key, item]) => isCredentialKey(key) || hasCredentialKey(item));
+  const masked = isMaskedIn(value);
+  return Object.entries(value).some(([key, item]) => masked(key) || hasCredentialKey(item));
 }
 
 /** A JSON text with its credentials masked; a text without any, or one that is not JSON, stays as it is. */

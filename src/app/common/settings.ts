@@ -4,6 +4,7 @@ import { ComparisonCityInfo } from '../model/comparison_city_info';
 import { SysUser } from '../model/sys_user';
 import type { CustomHomeOptions } from '../model/custom_home_options';
 import { captureException, tagReportsWithUserName } from './error_report';
+import { stringifyJson } from './json_text';
 import { log } from './log';
 import { PreferenceKeys } from './preference_keys';
 import { Storage, StorageKeys } from './storage';
@@ -147,7 +148,7 @@ export class Settings {
   }
   set userInfo(user: SysUser) {
     this.cachedUserInfo = user;
-    this.write((s) => s.setString(PreferenceKeys.userInfo, JSON.stringify(SysUser.toJson(user))));
+    this.write((s) => s.setString(PreferenceKeys.userInfo, stringifyJson(SysUser.toJson(user))));
   }
 
   get useLegacyScanner(): boolean {
@@ -195,7 +196,7 @@ export class Settings {
   set selectedAreaScope(scope: ComparisonCityInfo | null) {
     const selected = scope ?? ComparisonCityInfo.defaultScope();
     this.cachedAreaScope = selected;
-    this.write((s) => s.setString(PreferenceKeys.comparisonCityInfo, JSON.stringify(selected.toJson())));
+    this.write((s) => s.setString(PreferenceKeys.comparisonCityInfo, stringifyJson(selected.toJson())));
   }
 
   /** The device id: the hardware serial number, else a generated "GDID-" id; created once and kept. */

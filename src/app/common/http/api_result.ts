@@ -15,10 +15,17 @@ export class ApiResult {
     readonly msg: string | null,
     /** The answer's envelope; set only on success. */
     readonly responseBody: JsonObject | null = null,
+    /** Whether an answer arrived; false for a refused connection, a time-out, no network. */
+    readonly answered: boolean = true,
   ) {}
 
   static failure(msg: string, code: number | null = -1): ApiResult {
     return new ApiResult(false, code, msg);
+  }
+
+  /** A request that got no answer at all. */
+  static noAnswer(msg: string): ApiResult {
+    return new ApiResult(false, -1, msg, null, false);
   }
 
   /** The envelope's "data" as a map; an empty map when there is none or it is not a map. */

@@ -313,7 +313,8 @@ describe('answers and failures', () => {
 
     const got = await HttpUtil.postAsync(Urls.bindClientId, BIND_BODY);
 
-    expect(got).toMatchObject({ success: false, responseBody: null, ...result });
+    // Each of them is an answer: only a request without one may keep a session.
+    expect(got).toMatchObject({ success: false, responseBody: null, answered: true, ...result });
     expect(got.getDataObject()).toEqual({});
     const reports = exceptionReports();
     expect(reports).toHaveLength(reported ? 1 : 0);
@@ -354,7 +355,7 @@ describe('answers and failures', () => {
 
     const result = await HttpUtil.postAsync(url(), LOGIN_BODY);
 
-    expect(result).toMatchObject({ success: false, code: -1, msg: '请求失败(401)' });
+    expect(result).toMatchObject({ success: false, code: -1, msg: '请求失败(401)', answered: true });
     await settle();
     expect(logouts).toEqual([]);
     expect(exceptionReports()).toEqual([]);
@@ -369,7 +370,12 @@ describe('answers and failures', () => {
 
     const result = await HttpUtil.postAsync(Urls.bindClientId, BIND_BODY);
 
-    expect(result).toMatchObject({ success: false, code: -1, msg: '网络无法连接，请检查网络！' });
+    expect(result).toMatchObject({
+      success: false,
+      code: -1,
+      msg: '网络无法连接，请检查网络！',
+      answered: false,
+    });
     expect(tips.map((t) => [t.message, t.colorText])).toEqual([['网络无法连接，请检查网络！', null]]);
     const [alert = ''] = await alertTexts(1);
     expect(alertMessage(alert)).toMatch(
@@ -385,7 +391,12 @@ describe('answers and failures', () => {
 
     const result = await HttpUtil._sendRequest(Urls.bindClientId, 'post', BIND_BODY, { timeout: 50 });
 
-    expect(result).toMatchObject({ success: false, code: -1, msg: '请求超时(receiveTimeout)' });
+    expect(result).toMatchObject({
+      success: false,
+      code: -1,
+      msg: '请求超时(receiveTimeout)',
+      answered: false,
+    });
     expect(tips.map((t) => [t.message, t.colorText])).toEqual([[`请求超时(${Urls.bindClientId})！`, 'red']]);
     const [alert = ''] = await alertTexts(1);
     expect(alertMessage(alert)).toMatch(

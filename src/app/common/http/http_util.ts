@@ -201,10 +201,14 @@ function reportTiming(attempt: Attempt): void {
 }
 
 /** The result of a failed attempt, by the failure table; a time-out may send the request again. */
-async function failureResult(attempt: Attempt, error: unknown): Promise<ApiResult> {
+/** `answered`: the failure came after an answer arrived (an answer that cannot be read). */
+async function failureResult(attempt: Attempt, error: unknown, answered: boolean): Promise<ApiResult> {
   const failure = httpFailureOf(error);
   if (failure?.status !== 401) reportFailure(attempt, error);
-  if (!failure) return ApiResult.failure('请求失败,请稍后重试');
+  if (!failure) {
+    const msg = '请求失败,请稍后重试';
+    return answered ? ApiResult.failure(msg) : ApiResult.noAnswer(msg);
+  }
   console.info(`HttpUtil ${failure.kind} ${attempt.shownUrl}: ${failure.error.message}`);
   return httpFailureResult(attempt, failure);
 }
@@ -233,7 +237,7 @@ async function httpFailureResult(attempt: Attempt, failure: HttpFailure): Promis
         `rid:${requestId}, 网络无法连接，请检查网络${shownUrl}，e:${failure.cause},${timestamp}！`,
       );
     }
-    return ApiResult.failure('网络无法连接，请检查网络！');
+    return ApiResult.noAnswer('网络无法连接，请检查网络！');
   }
   if (isTimeout(failure.kind)) {
     if (options.showTooltips) {
@@ -243,7 +247,7 @@ async function httpFailureResult(attempt: Attempt, failure: HttpFailure): Promis
         `rid:${requestId}, 请求超时${shownUrl}，耗时${elapsed}毫秒,e:${failure.cause},${timestamp}！`,
       );
     }
-    return ApiResult.failure(`请求超时(${failure.kind})`);
+    return ApiResult.noAnswer(`请求超时(${failure.kind})`);
   }
   if (failure.status !== null) return ApiResult.failure(`请求失败(${failure.status})`);
   return ApiResult.failure('请求失败,请稍后重试');
@@ -293,9 +297,13 @@ async function sendAttempt(attempt: Attempt): Promise<ApiResult> {
       data: isGet || attempt.data === null ? undefined : bodyText,
       ...(attempt.options.timeout === null ? {} : { timeout: attempt.options.timeout }),
     });
-    return answerResult(response);
+    try {
+      return answerResult(response);
+    } catch (error) {
+      return failureResult(attempt, error, true);
+    }
   } catch (error) {
-    return failureResult(attempt, error);
+    return failureResult(attempt, error, false);
   }
 }
 

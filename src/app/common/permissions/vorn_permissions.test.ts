@@ -160,8 +160,28 @@ describe('VornPermissions.loadUserResources', () => {
     expect(logouts.map((event) => event.reason.startsWith('loadUserResources fail ref: '))).toEqual([true]);
   });
 
-  it('keeps the session when the request got no answer at all', async () => {
-    await load(ApiResult.failure('网络无法连接，请检查网络！'));
+  it('stores a menu tree holding a 64-bit number digit for digit, and keeps the session', async () => {
+    const menus = [{ path: 'show_console', meta: { link: 12345678901234567890n } }];
+    await load(answer({ menus, areaScopes: [] }));
+    await settle();
+    expect(logouts).toEqual([]);
+    expect(await Storage.getItem(StorageKeys.appRouter)).toContain('12345678901234567890');
+  });
+
+  it.each([
+    ['a refused envelope with code -1', new ApiResult(false, -1, '用户已停用')],
+    ['an answer that is not JSON', ApiResult.failure('请求失败,请稍后重试')],
+    ['an HTTP error', ApiResult.failure('请求失败(502)')],
+  ])('signs out on %s, though its code is -1', async (_case, result) => {
+    await load(result);
+    expect(logouts).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused connection', ApiResult.noAnswer('网络无法连接，请检查网络！')],
+    ['a time-out', ApiResult.noAnswer('请求超时(receiveTimeout)')],
+  ])('keeps the session when %s brought no answer at all', async (_case, result) => {
+    await load(result);
     expect(logouts).toEqual([]);
     const report = testPlatform.errorReport.reports.find((r) => r.kind === 'exception');
     expect(report?.scope.tags.ref).toMatch(/^\d+$/);

@@ -9,6 +9,7 @@ import type { ApiResult, JsonObject } from '../http/api_result';
 import { HttpUtil } from '../http/http_util';
 import { identityHashCode } from '../identity_hash';
 import { JsonFormatError, text } from '../json_codec';
+import { stringifyJson } from '../json_text';
 import { log } from '../log';
 import { type Settings, settings } from '../settings';
 import { Storage, StorageKeys } from '../storage';
@@ -16,11 +17,9 @@ import { Urls } from '../urls';
 import { AppRouter } from './app_router';
 
 const USER_RESOURCES_RETRIES = 5;
-/** The plain client's code of a request that never got a usable answer (no connection, time-out, HTTP error). */
-const TRANSPORT_FAILURE_CODE = -1;
 
 function storeInBackground(key: string, value: unknown): void {
-  Storage.setItem(key, JSON.stringify(value)).catch((error: unknown) =>
+  Storage.setItem(key, stringifyJson(value)).catch((error: unknown) =>
     log.warning(`storing ${key} failed`, error),
   );
 }
@@ -88,9 +87,10 @@ export class VornPermissions {
   }
 
   /**
-   * Loads the user's resources. A refused or malformed answer (no list of area scopes) signs the user out; a
-   * request that got no usable answer at all (no connection, a time-out, an HTTP error) is reported and keeps
-   * the session, so a poor network at start-up does not cost the user the sign-in. Never throws.
+   * Loads the user's resources. Every answer that is refused or malformed (no list of area scopes, an HTTP
+   * error, a text that is not JSON) signs the user out; a request that got no answer at all (a refused
+   * connection, a time-out, no network) is reported and keeps the session, so a poor network at start-up does
+   * not cost the user the sign-in. Never throws.
    */
   async loadUserResources(userId: string): Promise<void> {
     let result: ApiResult;
@@ -104,7 +104,7 @@ export class VornPermissions {
       this.signOut(`loadUserResources error:${userId} !`, 'loadUserResources fail ref:', error);
       return;
     }
-    if (!result.success && result.code === TRANSPORT_FAILURE_CODE) {
+    if (!result.success && !result.answered) {
       const ref = identityHashCode(result);
       captureException('loadUserResources error!', new Error(`user resources not loaded: ${result.msg}`), {
         ref,

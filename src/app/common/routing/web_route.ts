@@ -9,9 +9,14 @@ function encodePath(path: string): string {
   return path.replace(PATH_ENCODED, (character) => encodeURIComponent(character));
 }
 
-/** A query component, form-encoded: a space becomes "+". */
+/**
+ * A query component, form-encoded as `URLSearchParams` writes it: a space becomes "+", and everything but
+ * letters, digits and "*-._" is percent-encoded (also "'()!~", which `encodeURIComponent` leaves).
+ */
 function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text).replaceAll('%20', '+');
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replaceAll('%20', '+');
 }
 
 /**

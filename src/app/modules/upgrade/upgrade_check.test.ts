@@ -148,6 +148,12 @@ describe('needUpgrade', () => {
       'a download address that is not http or https',
       { version: '3.3.0', forceFlag: 1, downloadUrl: 'javascript:alert(1)' },
     ],
+    ['no offered version', { version: null, forceFlag: 0 }],
+    ['an empty offered version', { version: '', forceFlag: 1 }],
+    [
+      'a blank download address, which does not fall back',
+      { version: '3.3.0', forceFlag: 1, downloadUrl: '  ' },
+    ],
   ])('reports %s as a failed check and answers false', async (_case, data) => {
     const severe: string[] = [];
     onTestFinished(log.onRecord((record) => record.level === Level.SEVERE && severe.push(record.message)));

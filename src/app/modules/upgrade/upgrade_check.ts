@@ -30,12 +30,12 @@ function errorText(error: unknown): string {
 }
 
 /**
- * Where the new version is downloaded: the offered address without blanks at its ends, else the app's
- * download page. Only an http or https address is opened; anything else fails the check.
+ * Where the new version is downloaded: the offered address without blanks at its ends, else (none offered)
+ * the app's download page. Only an http or https address is opened; anything else, a blank one included,
+ * fails the check.
  */
 function downloadAddress(info: VersionInfo): string {
-  const offered = info.downloadUrl?.trim() ?? '';
-  const url = offered === '' ? Env.vars.appDownloadUrl : offered;
+  const url = info.downloadUrl === null ? Env.vars.appDownloadUrl : info.downloadUrl.trim();
   if (!isWebAddress(url))
     throw new Error(`the download address is not an http(s) address: ${url.slice(0, 64)}`);
   return url;
@@ -70,8 +70,9 @@ export async function needUpgrade(
     if (!newest.success) return false;
 
     let info = VersionInfo.fromJson(newest.getDataObject());
-    // No offered version means nothing to offer.
-    if (info.version === null || info.version === '') return false;
+    if (info.version === null || info.version.trim() === '') {
+      throw new Error('the version service offered no version');
+    }
     if (!isForced(info) && info.version === settings().skipVersion) return false;
     if (!isNewerVersion(running, info.version)) return false;
     if (manualCheck) info = copyWith(info, { forceFlag: 0 });
