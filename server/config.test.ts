@@ -21,7 +21,11 @@ describe('stand-in configuration', () => {
     });
     expect(config.teamChatWebhookPath).toMatch(/^\/standin\/.+\/[0-9a-f-]{36}$/);
     expect(config.publicIpLookupPath).toMatch(/^\/standin\//);
-    expect(config.objectStore).toEqual({ bucket: settings.VITE_OSS_BUCKET, path: '/standin/oss' });
+    expect(config.objectStore).toEqual({
+      bucket: settings.VITE_OSS_BUCKET,
+      path: '/standin/oss',
+      keyFolder: settings.VITE_OSS_TARGET_PREFIX,
+    });
   });
 
   it('refuses settings without the shared strings', () => {

@@ -36,7 +36,7 @@ export interface StandInConfig {
   readonly teamChatWebhookPath: string;
   readonly publicIpLookupPath: string;
   /** The object store the app uploads to: the bucket, served at `<path>/<bucket>`. */
-  readonly objectStore: { readonly bucket: string; readonly path: string };
+  readonly objectStore: { readonly bucket: string; readonly path: string; readonly keyFolder: string };
 }
 
 function required(settings: Record<string, string>, key: string): string {
@@ -62,6 +62,7 @@ export function standInConfig(settings: Record<string, string> = readDevelopment
     objectStore: {
       bucket: required(settings, 'VITE_OSS_BUCKET'),
       path: pathOf(required(settings, 'VITE_OSS_ENDPOINT')).replace(/\/+$/, ''),
+      keyFolder: required(settings, 'VITE_OSS_TARGET_PREFIX'),
     },
   };
 }

@@ -70,7 +70,7 @@ describe('the stand-in object store', () => {
     expect([...served.rawPayload]).toEqual([1, 2, 3]);
   });
 
-  it.each([
+  it.each<[string, (c: IssuedCredentials) => Fields & { drop?: string }, number, string]>([
     [
       'credentials it did not issue',
       (c: IssuedCredentials) => ({ OSSAccessKeyId: `${c.accessKeyId}x` }),
@@ -98,6 +98,24 @@ describe('the stand-in object store', () => {
       'EntityTooLarge',
     ],
     ['a key beginning with "/"', () => ({ key: '/app/x.jpg' }), 400, 'InvalidObjectName'],
+    ...['app/../etc/x.jpg', 'app/./x.jpg', 'app//x.jpg', 'app/x\u0000.jpg', 'app/x?.jpg', 'other/x.jpg'].map(
+      (key): [string, () => Fields, number, string] => [
+        `the key ${JSON.stringify(key)}`,
+        () => ({ key }),
+        400,
+        'InvalidObjectName',
+      ],
+    ),
+    [
+      'a policy without its size range',
+      () => ({
+        policy: Buffer.from(
+          `{"expiration": "2069-05-22T03:15:00.000Z","conditions": [{"bucket": "${standIn.config.objectStore.bucket}"}]}`,
+        ).toString('base64'),
+      }),
+      400,
+      'InvalidPolicyDocument',
+    ],
     ['a missing security token', () => ({ drop: 'x-oss-security-token' }), 400, 'InvalidArgument'],
   ])('refuses an upload with %s', async (_case, change, status, code) => {
     const credentials = standIn.state.objectStore.issue();

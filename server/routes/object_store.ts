@@ -148,7 +148,10 @@ function checkPolicy(policyBase64: string, bucket: string, size: number, now: nu
   if (!namesBucket) refuse(403, 'AccessDenied', 'the policy does not name this bucket');
   const range = conditions.find((c) => Array.isArray(c) && c[0] === 'content-length-range') as
     [string, number, number] | undefined;
-  if (range && (size < range[1] || size > range[2])) {
+  if (!range || typeof range[1] !== 'number' || typeof range[2] !== 'number') {
+    refuse(400, 'InvalidPolicyDocument', 'the policy names no content-length-range');
+  }
+  if (size < range[1] || size > range[2]) {
     refuse(400, 'EntityTooLarge', 'the file is outside the size the policy allows');
   }
 }
@@ -170,10 +173,25 @@ function checkSignature(form: FormData, store: ObjectStoreStandIn, now: number):
   }
 }
 
-function checkKey(key: string): void {
-  if (key === '' || key.startsWith('/') || Buffer.byteLength(key) > MAX_KEY_BYTES) {
-    refuse(400, 'InvalidObjectName', 'the object key is empty, begins with "/" or is too long');
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
+const ADDRESS_CHARACTERS = /[?#%\\]/;
+
+/**
+ * The keys the app's own check refuses, refused here too: empty or too long, beginning with "/", with an empty,
+ * "." or ".." segment, a control character or a character that changes an address, or outside the folder
+ * uploads may go to. A key is an opaque name, never a file path.
+ */
+function checkKey(key: string, keyFolder: string): void {
+  const refused = (reason: string) => refuse(400, 'InvalidObjectName', `the object key ${reason}`);
+  if (key === '' || Buffer.byteLength(key) > MAX_KEY_BYTES) refused('is empty or too long');
+  if (key.startsWith('/')) refused('begins with "/"');
+  if (CONTROL_CHARACTERS.test(key)) refused('holds a control character');
+  if (ADDRESS_CHARACTERS.test(key)) refused('holds one of ? # % \\');
+  if (key.split('/').some((segment) => segment === '' || segment === '.' || segment === '..')) {
+    refused('has an empty, "." or ".." segment');
   }
+  if (!key.startsWith(keyFolder)) refused(`lies outside ${keyFolder}`);
 }
 
 async function formOf(body: unknown, contentType: string | undefined): Promise<FormData> {
@@ -216,7 +234,7 @@ function contentTypeOf(key: string): string {
 export function objectStoreRoutes(
   app: FastifyInstance,
   store: ObjectStoreStandIn,
-  location: { readonly bucket: string; readonly path: string },
+  location: { readonly bucket: string; readonly path: string; readonly keyFolder: string },
 ): void {
   const bucketPath = `${location.path}/${location.bucket}`;
   store.uploads.expose(app, '/standin/object-store/uploads');
@@ -236,7 +254,7 @@ export function objectStoreRoutes(
       key = fieldText(form, 'key');
       const file = form.get('file');
       if (!(file instanceof File)) refuse(400, 'InvalidArgument', 'the form field file must be a file');
-      checkKey(key);
+      checkKey(key, location.keyFolder);
       checkPolicy(fieldText(form, 'policy'), location.bucket, file.size, now);
       checkSignature(form, store, now);
       store.store(key, {

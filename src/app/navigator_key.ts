@@ -2,7 +2,7 @@ import type { Navigator } from '../platform/navigation';
 import { attachedNavigator, rootNavigator, setRootNavigator } from './common/routing/page_push';
 import { setPageTable } from './common/routing/page_table';
 import { openNextPage, reLaunch } from './next_page_opener';
-import { isNativePageName, nativePageOf, webContainerPage } from './route_table';
+import { browserAddressOf, isNativePageName, nativePageOf, webContainerPage } from './route_table';
 
 /** The root navigator of the app, which the root view attaches when it starts. */
 export const navigatorKey = {
@@ -19,6 +19,7 @@ export const navigatorKey = {
     setPageTable({
       knowsNativePage: isNativePageName,
       nativePageOf,
+      browserAddressOf,
       webContainerPage,
       openNextPage,
       reLaunch,

@@ -5,7 +5,8 @@ import { log } from './common/log';
 import type { NativePage } from './common/routing/native_page';
 import { pushPage, pushPageAndRemoveAll } from './common/routing/page_push';
 import type { NextPageOptions } from './common/routing/page_table';
-import { nativePageOf, outsideContainerPage, webContainerPage } from './route_table';
+import { openInBrowser } from './common/routing/open_in_browser';
+import { browserAddressOf, nativePageOf, outsideContainerPage, webContainerPage } from './route_table';
 
 const DEFAULT_DURATION_MS = 200;
 
@@ -54,7 +55,13 @@ export async function openNextPage(_context: unknown, options: NextPageOptions):
   const path = textOf(options.path) ?? '';
   const transition = parseTransition(textOf(options.transition), durationOf(options));
   if (options.type === 'app') {
-    const page = nativePageOf(path, dataOf(options));
+    const data = dataOf(options);
+    const outside = browserAddressOf(path, data);
+    if (outside !== null) {
+      await openInBrowser(outside);
+      return null;
+    }
+    const page = nativePageOf(path, data);
     if (!page) {
       log.warning(`toNextPage: 无效的地址${path}`);
       return null;

@@ -31,6 +31,7 @@ import { AppWebviewUtil } from './modules/webview/app_webview_util';
 import { AppWebViewMode } from './modules/webview/app_webview_mode';
 import { AppWebViewView } from './modules/webview/app_webview_view';
 import { PimWebviewPage } from './pim_webview_page';
+import { buildVars, Env } from './common/env';
 import { settings } from './common/settings';
 import { type NativePage, nativePage, type PageComponent } from './common/routing/native_page';
 import { navigatorKey } from './navigator_key';
@@ -260,6 +261,8 @@ describe('the route table', () => {
     nativePage(DHHSPUListPage, { dcCode: 'DC01', shopCode: 'S001' });
     // @ts-expect-error: the feedback form takes no arguments.
     nativePage(AddFeedbackView, { poiCode: 'P1' });
+    const page = nativePage(SkuDetailView, { skuCode: 'S1', skuMnemonicCode: null });
+    expectPage(page, SkuDetailView, { skuCode: 'S1', skuMnemonicCode: null });
   });
 });
 
@@ -477,6 +480,32 @@ describe('navigation', () => {
       ).rejects.toThrow();
       expect(pageNames()).toEqual(['/home']);
     });
+
+    it.each([
+      ['a trusted host', 'https://h5.vorn.cn/help', null],
+      ['another https host', 'https://evil.example/phish', 'https://evil.example/phish'],
+      [
+        'a host that only ends like a trusted one',
+        'https://h5.vorn.cn.evil.example/',
+        'https://h5.vorn.cn.evil.example/',
+      ],
+    ])(
+      'opens a plain web page on %s in the app only when the host is trusted',
+      async (_case, url, inBrowser) => {
+        Env.vars = buildVars({ VITE_TRUSTED_WEB_HOSTS: 'h5.vorn.cn' }, 'http://127.0.0.1:4173');
+        const data = JSON.stringify({ url, title: '帮助' });
+        void AppWebviewUtil.toNextPage(null, { type: 'app', path: 'webview_page', data });
+        await RouterUtils.goPageByData(JSON.stringify({ type: 'app', path: 'webview_page', data: { url } }));
+        await flush();
+        if (inBrowser === null) {
+          expect(pageNames()).toEqual(['/home', '/webview_page', PimWebviewPage.routeName]);
+          expect(launcher.opened).toEqual([]);
+        } else {
+          expect(pageNames()).toEqual(['/home']);
+          expect(launcher.opened).toEqual([inBrowser, inBrowser]);
+        }
+      },
+    );
 
     it('stops opening pages once the navigator is detached', async () => {
       detach();

@@ -23,6 +23,7 @@ import { SettingPage } from './modules/setting/setting_page';
 import { AppWebViewMode } from './modules/webview/app_webview_mode';
 import { AppWebViewView } from './modules/webview/app_webview_view';
 import { PimWebviewPage } from './pim_webview_page';
+import { isTrustedWebHost } from './common/env';
 import { isAppWebRoute, isWebAddress } from './common/web_address';
 import { type NativePage, nativePage, type PageComponent } from './common/routing/native_page';
 import { parseDecimalInt, RouteArgumentError, RouteData } from './common/routing/route_data';
@@ -48,6 +49,18 @@ function outsideAddress(data: RouteData): string {
     throw new RouteArgumentError(`${data.page}: "url" must be an http or https address`);
   }
   return url;
+}
+
+const WEBVIEW_PAGE = 'webview_page';
+
+/**
+ * The outside address a record of that page opens in the browser in place of the page: a plain web page on a
+ * host that is not trusted (in-app web pages are for the trusted hosts only); null when the page itself opens.
+ */
+export function browserAddressOf(name: string, data: unknown): string | null {
+  if (name !== WEBVIEW_PAGE) return null;
+  const url = outsideAddress(new RouteData(name, data));
+  return url === BLANK_PAGE || isTrustedWebHost(url) ? null : url;
 }
 
 /** The native pages by the names the web app and push messages use. */
@@ -108,7 +121,7 @@ const ROUTE_TABLE: ReadonlyMap<string, PageOfData> = new Map<string, PageOfData>
   ],
   ['login_view', (data) => nativePage(Login, { showBack: data.isTrue('showBack') })],
   [
-    'webview_page',
+    WEBVIEW_PAGE,
     (data) =>
       nativePage(PimWebviewPage, {
         url: outsideAddress(data),

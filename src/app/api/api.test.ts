@@ -222,7 +222,7 @@ describe('failures of the network', () => {
     expect(result).toMatchObject({ success: false, code: -1, msg: '网络无法连接，请检查网络！' });
     expect(tips).toEqual([]);
     expect(bed.standIn.state.teamChatMessages.all()).toEqual([]);
-    expect(requests[0]?.error).toBeTruthy();
+    expect(requests[0]?.error).toMatch(/^Error: connect ECONNREFUSED 127\.0\.0\.1:\d+$/);
   });
 
   it('a closed port with ShowToolTips: the tooltip and the team-chat alert', async () => {
@@ -296,7 +296,11 @@ describe('slowApiCheck', () => {
     if (!alerted) expect(bed.standIn.state.teamChatMessages.all()).toEqual([]);
   });
 
-  it('never stops the answer, even when the answer has no request to read', () => {
+  it('never stops the answer, even when the answer has no request to read: the fault is reported, not alerted', async () => {
     expect(() => AuthInterceptor.slowApiCheck({} as AxiosResponse)).not.toThrow();
+    expect(records.map((r) => r.message)).toContain('slowApiCheck error');
+    await vi.waitFor(() => expect(bed.fakes.errorReport.reports).toMatchObject([{ kind: 'exception' }]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bed.standIn.state.teamChatMessages.all()).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { knowsNativePage, type NavigationParams } from './routing/page_table';
 import { isJsonObject } from './json_codec';
 import { REDACTED } from './redaction';
-import { isAppWebRoute, isWebAddress, urlScheme } from './web_address';
+import { isAppWebRoute, isWebAddressOrPath } from './web_address';
 
 /** How deep "/taku/wechat/?path=" links may wrap one another. */
 export const MAX_LINK_NESTING = 3;
@@ -27,6 +27,17 @@ export function parseLink(link: string): URL | null {
   return isPathOnly(link) && URL.canParse(link, PATH_ONLY_BASE) ? new URL(link, PATH_ONLY_BASE) : null;
 }
 
+/** The keys under which a page's data holds addresses it opens or loads (web pages, pictures, videos). */
+const ADDRESS_KEYS = new Set(['url', 'urls', 'current', 'link', 'href', 'src']);
+
+/** The texts under address keys, at any depth, one by one in a list. */
+function addressesIn(value: unknown, underAddressKey = false): string[] {
+  if (typeof value === 'string') return underAddressKey ? [value] : [];
+  if (Array.isArray(value)) return value.flatMap((item) => addressesIn(item, underAddressKey));
+  if (!isJsonObject(value)) return [];
+  return Object.entries(value).flatMap(([key, item]) => addressesIn(item, ADDRESS_KEYS.has(key)));
+}
+
 function checkNativeData(path: string, dataText: string | undefined): LinkVerdict {
   if (dataText === undefined || dataText === '') return OK;
   let data: unknown;
@@ -36,17 +47,17 @@ function checkNativeData(path: string, dataText: string | undefined): LinkVerdic
     return refuse('data is not JSON');
   }
   if (!isJsonObject(data)) return refuse('data is not a JSON object');
-  for (const value of Object.values(data)) {
-    if (typeof value === 'string' && urlScheme(value) !== null && !isWebAddress(value)) {
-      return refuse(`an address of ${path} has a scheme other than http or https`);
-    }
+  if (addressesIn(data).some((address) => !isWebAddressOrPath(address))) {
+    return refuse(`an address of ${path} has a scheme other than http or https`);
   }
   return OK;
 }
 
 /**
- * Whether a "/go" link's parameters may open a page: a web route of the app for type "h5", a page the route table knows for type "app", with data that is a JSON object whose addresses
- * are http or https. Links can come from any sender, so nothing else opens.
+ * Whether a "/go" link's parameters may open a page: a web route of the app for type "h5", a page the route
+ * table knows for type "app", with data that is a JSON object whose addresses (the texts under address keys,
+ * at any depth, resolved as the browser would) are http or https. Links can come from any sender, so nothing
+ * else opens.
  */
 export function checkNavigationParams(params: NavigationParams): LinkVerdict {
   const { type, path } = params;

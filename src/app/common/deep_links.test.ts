@@ -11,7 +11,7 @@ import { log } from './log';
 import { settings } from './settings';
 import { Storage, StorageKeys } from './storage';
 
-const NATIVE_PAGES = new Set(['shop_detail_view', 'webview_page', 'native_sign']);
+const NATIVE_PAGES = new Set(['shop_detail_view', 'webview_page', 'native_sign', 'photo_preview']);
 
 let testPlatform: TestPlatform;
 let opened: NavigationParams[];
@@ -28,6 +28,7 @@ beforeEach(async () => {
     webContainerPage: () => {
       throw new Error('links open their pages through openNextPage');
     },
+    browserAddressOf: () => null,
     openNextPage: (_context, params) => {
       opened.push(params as NavigationParams);
       return Promise.resolve(null);
@@ -161,11 +162,29 @@ describe('formatUrl', () => {
       `https://a.example/go?type=app&path=webview_page&data=${encodeURIComponent('{"url":"javascript:alert(1)"}')}`,
     ],
     ['data that is not a JSON object', 'https://a.example/go?type=app&path=native_sign&data=%5B1%5D'],
+    [
+      'a script address one level down, among the pictures of a preview',
+      `https://a.example/go?type=app&path=photo_preview&data=${encodeURIComponent('{"urls":["a.jpg","javascript:alert(1)"],"current":"a.jpg"}')}`,
+    ],
+    [
+      'a script address with a blank before its scheme',
+      `https://a.example/go?type=app&path=webview_page&data=${encodeURIComponent('{"url":" javascript:alert(1)"}')}`,
+    ],
+    ...[' //evil.example', '\t//evil.example', '/\\evil.example/x'].map((route) => [
+      `the web route ${JSON.stringify(route)}, which the browser takes to another host`,
+      `https://a.example/go?type=h5&path=${encodeURIComponent(route)}`,
+    ]),
     ['messaging-app links nested four deep', wrap('https://a.example/go?type=h5&path=/orders', 4)],
   ])('refuses %s, and still reports the link', async (_case, link) => {
     formatUrl(null, link);
     expect(opened).toEqual([]);
     expect((await reportedLinks()).length).toBeGreaterThan(0);
+  });
+
+  it('opens a page whose data merely holds a colon in a text that is no address', () => {
+    const data = JSON.stringify({ poiCode: 'P1', orgCode: 'Vorn:旗舰店', mode: 'signIn', geolocator: true });
+    formatUrl(null, `https://a.example/go?type=app&path=native_sign&data=${encodeURIComponent(data)}`);
+    expect(opened).toEqual([{ type: 'app', path: 'native_sign', data }]);
   });
 
   it('follows messaging-app links nested three deep', () => {

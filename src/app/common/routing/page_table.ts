@@ -19,6 +19,11 @@ export interface PageTable {
   knowsNativePage(name: string): boolean;
   /** The native page of that name opened with the data record; null for a name the table does not know. */
   nativePageOf(name: string, data: unknown): NativePage | null;
+  /**
+   * The outside address that a record of that page opens in the browser in place of the page (a web page on a
+   * host that is not trusted); null when the page itself opens.
+   */
+  browserAddressOf(name: string, data: unknown): string | null;
   /** The web container on a route of the app's own web bundle, pushed under its own route name or the one given. */
   webContainerPage(webRoute: string, options?: { readonly routeName?: string }): NativePage;
   /** Opens the page a navigation record describes and completes with its result. */

@@ -5,18 +5,11 @@ import { log } from '../log';
 import { settings } from '../settings';
 import type { NativePage } from './native_page';
 import { readNavOptions } from './nav_options';
+import { openInBrowser } from './open_in_browser';
 import { pushPage, replacePage, STANDARD_TRANSITION } from './page_push';
 import { pageTable } from './page_table';
 import { RouteArgumentError } from './route_data';
 import { buildWebRoute, type WebRouteQuery } from './web_route';
-
-async function openInBrowser(address: string): Promise<void> {
-  if (!isWebAddress(address))
-    throw new RouteArgumentError('browser: the path is not an http or https address');
-  if (!(await platform.urlLauncher.openExternal(new URL(address).href))) {
-    throw new Error('browser: the address could not be handed to the browser');
-  }
-}
 
 /** The app's native navigation: pushes and replaces pages, and opens pages by name or by navigation record. */
 export class RouterUtils {
@@ -58,6 +51,12 @@ export class RouterUtils {
         return;
       }
       if (settings().sessionId === '') return;
+      const outside =
+        options.type === 'app' ? pageTable().browserAddressOf(options.path ?? '', options.data) : null;
+      if (outside !== null) {
+        await openInBrowser(outside);
+        return;
+      }
       const page = RouterUtils.getPage(options.type ?? '', options.path ?? '', { data: options.data });
       if (page) void pushPage(page);
     } catch (error) {
