@@ -14,6 +14,7 @@ export function testNavigator(firstRoute = '/page'): {
   const table: PageTable = {
     knowsNativePage: () => false,
     nativePageOf: () => null,
+    browserAddressOf: () => null,
     webContainerPage: (webRoute, options) => ({
       routeName: options?.routeName ?? '/AppWebViewView',
       arguments: { url: webRoute },

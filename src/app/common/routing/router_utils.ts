@@ -1,5 +1,3 @@
-import { platform } from '../../../platform';
-import { isWebAddress } from '../web_address';
 import { captureException } from '../error_report';
 import { log } from '../log';
 import { settings } from '../settings';
@@ -8,7 +6,6 @@ import { readNavOptions } from './nav_options';
 import { openInBrowser } from './open_in_browser';
 import { pushPage, replacePage, STANDARD_TRANSITION } from './page_push';
 import { pageTable } from './page_table';
-import { RouteArgumentError } from './route_data';
 import { buildWebRoute, type WebRouteQuery } from './web_route';
 
 /** The app's native navigation: pushes and replaces pages, and opens pages by name or by navigation record. */
