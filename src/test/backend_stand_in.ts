@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
+import { strToU8 } from 'fflate';
 import { buildStandIn, type StandIn } from '../../server/app';
+import { WebBundleShelf } from '../../server/bundles/bundle_shelf';
+import { type BundleRecord, zipBundle } from '../../server/bundles/bundle_zip';
 import { readDevelopmentSettings } from '../../server/config';
 import { buildDeployment, Deployment } from '../app/common/deployment';
 import { buildVars, Env } from '../app/common/env';
@@ -12,9 +16,21 @@ export interface RunningStandIn extends StandIn {
   close(): Promise<void>;
 }
 
+/**
+ * The built-in bundle the in-process stand-in offers updates of: a one-page bundle with the source's version record,
+ * so that unit tests need no build of the app.
+ */
+function testBundleShelf(): WebBundleShelf {
+  const record = JSON.parse(
+    readFileSync(new URL('../../h5/hcp.json', import.meta.url), 'utf8'),
+  ) as BundleRecord;
+  const files = new Map([['index.html', strToU8('<!doctype html><title>bundle</title>')]]);
+  return new WebBundleShelf(() => zipBundle(files, record));
+}
+
 /** Starts the stand-in server on a free loopback port. */
 export async function startStandIn(): Promise<RunningStandIn> {
-  const standIn = buildStandIn();
+  const standIn = buildStandIn({ webBundles: testBundleShelf() });
   await standIn.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = standIn.app.server.address() as AddressInfo;
   return { ...standIn, origin: `http://127.0.0.1:${port}`, close: () => standIn.app.close() };
