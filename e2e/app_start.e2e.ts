@@ -16,7 +16,7 @@ async function watchSplash(shell: AppShell): Promise<void> {
       if (times.splashShown === undefined && document.querySelector('[data-testid="splash-page"]')) {
         times.splashShown = performance.now();
       }
-      if (times.homeShown === undefined && document.querySelector('[data-page-name="H5tabbar"]')) {
+      if (times.homeShown === undefined && document.querySelector('[data-testid="h5-tabbar"]')) {
         times.homeShown = performance.now();
       }
     }).observe(document, { childList: true, subtree: true });
@@ -47,7 +47,7 @@ test('with a stored session the web home replaces the splash after its minimum t
 }) => {
   await watchSplash(shell);
   await shell.open(signedInPreferences());
-  await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
+  await expect(shell.webHome()).toBeVisible();
   await expect(shell.watermark()).toBeAttached();
   await expect(shell.splash()).toHaveCount(0);
   const splash = await page.evaluate(
@@ -105,6 +105,6 @@ test('a 401 while the user resources load leaves the signed-out entry page alone
 
 test('a login name with "#" and the console switch on show the console button', async ({ shell }) => {
   await shell.open(signedInPreferences({ userName: 'shop#0021', showConsole: true }));
-  await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
+  await expect(shell.webHome()).toBeVisible();
   await expect(shell.debugButton()).toBeVisible();
 });

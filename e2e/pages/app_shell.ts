@@ -50,6 +50,8 @@ export class AppShell {
   readonly watermark = () => this.page.getByTestId('watermark');
   readonly debugButton = () => this.page.getByTestId('debug-button');
   readonly updateDialog = () => this.page.getByTestId('update-dialog');
+  /** The web home tab with the web container of the bundle's home. */
+  readonly webHome = () => this.page.getByTestId('h5-tabbar');
   readonly notBuiltPage = (name: string) =>
     this.page.locator(`[data-testid="not-built-page"][data-page-name="${name}"]`);
 

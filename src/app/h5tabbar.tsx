@@ -1,13 +1,15 @@
 import { useRoute } from '../platform/navigation';
 import { captureException } from './common/error_report';
+import { VornEventBus } from './common/event_bus';
 import { takeInitialLink } from './common/initial_link';
-import { Util } from './common/util';
-import { useVornState } from './common/vorn_state';
-import { OutLinkEvent } from './events/app_events';
-import { setWebHomeOpen } from './common/routing/web_home_flag';
-import { NotBuiltPage } from './widgets/not_built_page';
-import { RemoteNotification } from './modules/notification/remote_notification';
 import { RouterUtils } from './common/routing/router_utils';
+import { setWebHomeOpen } from './common/routing/web_home_flag';
+import { Util } from './common/util';
+import { OutLinkEvent } from './events/app_events';
+import { RemoteNotification } from './modules/notification/remote_notification';
+import { AppWebViewMode } from './modules/webview/app_webview_mode';
+import { AppWebViewView } from './modules/webview/app_webview_view';
+import { PageStackMapper } from './modules/webview/page_stack_mapper';
 
 const WEB_HOME_LINKS = Symbol('web home links');
 
@@ -23,21 +25,15 @@ async function openInitialLink(): Promise<void> {
 }
 
 /**
- * The web home. While it exists it counts as open for deep links and opens every link posted to it and the page
- * of every tapped push message; after its first frame it opens the link kept for it. The web container that shows the web app comes later; until then
- * the page says so.
+ * The web home: the web app's home route in the web container. While it exists it counts as open for deep
+ * links and opens every link posted to it and the page of every tapped push message; after its first frame
+ * it opens the link kept for it.
  */
 export function H5tabbar() {
   const route = useRoute();
-  const state = useVornState({
-    pageId: 'H5tabbar',
-    onShow: (first) => {
-      if (first) void openInitialLink();
-    },
-  });
   route.slot(WEB_HOME_LINKS, () => {
     setWebHomeOpen(true);
-    state.subscription(OutLinkEvent, (event) => Util.formatUrl(null, event.link));
+    route.addDisposer(VornEventBus.on(OutLinkEvent, (event) => Util.formatUrl(null, event.link)));
     route.addDisposer(
       RemoteNotification.listen((notife) => {
         if (notife.payload) void RouterUtils.goPageByData(notife.payload);
@@ -46,5 +42,14 @@ export function H5tabbar() {
     route.addDisposer(() => setWebHomeOpen(false));
     return true;
   });
-  return <NotBuiltPage title="首页" name="H5tabbar" />;
+  return (
+    <div data-testid="h5-tabbar" style={{ height: '100%' }}>
+      <AppWebViewView
+        url={PageStackMapper.homeH5Route}
+        mode={AppWebViewMode.screen}
+        jsVars={{}}
+        onFirstShow={() => void openInitialLink()}
+      />
+    </div>
+  );
 }

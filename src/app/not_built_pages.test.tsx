@@ -47,10 +47,4 @@ describe('pages that are not built yet', () => {
     await expect(closed).resolves.toBeUndefined();
     expect(navigator.history.map((route) => route.settings.name)).toEqual(['/home']);
   });
-
-  it('show the web route the web container was given', () => {
-    shownNavigator();
-    act(() => void RouterUtils.toH5Page('/shop/detail', { poiCode: 'P1', from: null }));
-    expect(screen.getByTestId('not-built-page')).toHaveTextContent('url: /shop/detail?poiCode=P1&from');
-  });
 });

@@ -1,4 +1,4 @@
-import { parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
 import type {
   JavaScriptHandler,
   WebViewCallbacks,
@@ -89,8 +89,8 @@ export class FakeWebView implements WebViewInstance, WebViewController {
   ): Promise<unknown> {
     const handler = this.handlers.get(name);
     if (!handler) return null;
-    const value = await handler({ args: parse(stringify(args) as string) as unknown[], origin });
-    return parse((stringify(value ?? null) as string | undefined) ?? 'null');
+    const value = await handler({ args: JSON.parse(JSON.stringify(args)) as unknown[], origin });
+    return JSON.parse((stringify(value ?? null) as string | undefined) ?? 'null') as unknown;
   }
 
   /** Reports a finished load as the browser would. */

@@ -1,6 +1,13 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { platform } from '../../../platform';
+import { useRoute } from '../../../platform/navigation';
+import type { WebViewController } from '../../../platform/web_view';
+import { AppRoutes } from '../../app_routes';
 import { definePage } from '../../common/routing/native_page';
-import { NotBuiltPage } from '../../widgets/not_built_page';
+import { useVornState } from '../../common/vorn_state';
 import { AppWebViewMode } from './app_webview_mode';
+import { AppWebViewState } from './app_webview_state';
 
 export interface AppWebViewViewProps {
   /** The web route: a hash route of the local web app with its own query, or an outside address. */
@@ -13,22 +20,78 @@ export interface AppWebViewViewProps {
   readonly isExternalUrl?: boolean;
   /** Global variables of every document of the page, by name. */
   readonly jsVars?: Readonly<Record<string, unknown>>;
+  /** Called once all handlers are on a new web view. */
+  readonly onWebViewCreated?: (controller: WebViewController) => void;
+  /** The page a container is part of (the home tab) hears when the page is first shown. */
+  readonly onFirstShow?: () => void;
 }
 
-/** The web container: one page of the web app. */
+const STATE_SLOT = Symbol('AppWebViewState');
+const NO_VARS: Readonly<Record<string, unknown>> = {};
+
+/** The page's state, one per route, whatever React does with the view. */
+function useAppWebViewState(props: AppWebViewViewProps): AppWebViewState {
+  const route = useRoute();
+  const params = {
+    url: props.url,
+    isExternalUrl: props.isExternalUrl ?? false,
+    jsVars: props.jsVars ?? NO_VARS,
+    ...(props.onWebViewCreated ? { onWebViewCreated: props.onWebViewCreated } : {}),
+  };
+  const state = route.slot(STATE_SLOT, () => {
+    const created = new AppWebViewState(route, params);
+    route.addDisposer(() => created.dispose());
+    return created;
+  });
+  const vornState = useVornState({
+    pageId: state.pageId,
+    onShow: (first) => {
+      if (first) props.onFirstShow?.();
+      state.onShow(first);
+    },
+    onHide: () => state.onHide(),
+  });
+  state.attach(vornState);
+  useEffect(() => state.updateParams(params));
+  useEffect(() => state.initState(), [state]);
+  useEffect(() => route.addBackHandler(() => state.onBackPressed()), [route, state]);
+  return state;
+}
+
+/** One native web view of the page; a new key makes a new one. */
+function WebViewFrame({ state }: { state: AppWebViewState }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const parent = host.current;
+    if (!parent) return;
+    const view = platform.webView.create(parent, state.webViewOptions(), state.callbacks);
+    return () => view.dispose();
+  }, [state]);
+  return <div ref={host} style={{ height: '100%' }} />;
+}
+
+const WebViewArea = observer(function WebViewArea({ state }: { state: AppWebViewState }) {
+  if (!state.webViewShown) return <div />;
+  return <WebViewFrame key={state.webViewKey} state={state} />;
+});
+
+/** The web container: one page of the web app in a web view, with its bridge handlers. */
 export const AppWebViewView = definePage(
-  '/AppWebViewView',
-  function AppWebViewView({ url, mode = AppWebViewMode.screen, isExternalUrl = false }: AppWebViewViewProps) {
+  AppRoutes.webContainer,
+  function AppWebViewView(props: AppWebViewViewProps) {
+    const state = useAppWebViewState(props);
+    const mode = props.mode ?? AppWebViewMode.screen;
     return (
-      <NotBuiltPage
-        title="H5页面"
-        name="AppWebViewView"
-        details={[
-          ['url', url],
-          ['mode', mode],
-          ['isExternalUrl', isExternalUrl],
-        ]}
-      />
+      <div
+        data-testid="app-webview"
+        data-url={props.url}
+        data-mode={mode}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      >
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <WebViewArea state={state} />
+        </div>
+      </div>
     );
   },
 );

@@ -1,0 +1,562 @@
+import { action, makeObservable, observable } from 'mobx';
+import { platform } from '../../../platform';
+import type { LifecycleState } from '../../../platform/app_lifecycle';
+import type { Unsubscribe } from '../../../platform/emitter';
+import type { Route } from '../../../platform/navigation';
+import type {
+  ConsoleLevel,
+  LoadError,
+  UserScript,
+  WebViewCallbacks,
+  WebViewController,
+  WebViewOptions,
+} from '../../../platform/web_view';
+import { bridgeReadyScript } from '../../../platform/web_view/bridge_protocol';
+import { ComparisonLogic } from '../../components/city_pickers/comparison_logic';
+import { coreChannel } from '../../common/core_channel';
+import { Env, isTrustedWebHost } from '../../common/env';
+import { captureException, reportMessage } from '../../common/error_report';
+import { eventBus } from '../../common/event_bus';
+import { HCP } from '../../common/hcp/hot_code_push';
+import { Lock } from '../../common/lock';
+import { log } from '../../common/log';
+import { showNativeToast } from '../../common/native_toast';
+import { VornRouteObserver } from '../../common/routing/vorn_route_observer';
+import { settings } from '../../common/settings';
+import { VornTracker } from '../../common/tracker/vorn_tracker';
+import type { VornState } from '../../common/vorn_state';
+import { AppLifecycleStateChangeEvent, ComparisonCityInfoChangeEvent } from '../../events/app_events';
+import { AppEvent, appEventText, eventScript, onShowScript } from './app_event';
+import { StateError } from './bridge_errors';
+import { containerHandlers, registerContainerHandlers } from './container/container_handlers';
+import type { WebContainerPage } from './container/web_container_page';
+import type { BrigdeMixin } from './js_bridge';
+import { JSBridgeManage } from './js_bridge_manage';
+import { PageStackMapper } from './page_stack_mapper';
+import {
+  decimalText,
+  DOCUMENT_START_LOG,
+  storageScript,
+  userAgentAppName,
+  variablesScript,
+} from './user_scripts';
+import { defaultHealthDependencies, type HealthDependencies, WebViewHealth } from './webview_health';
+
+/** The parameters of a container page. */
+export interface AppWebViewParams {
+  readonly url: string;
+  readonly isExternalUrl: boolean;
+  readonly jsVars: Readonly<Record<string, unknown>>;
+  readonly onWebViewCreated?: (controller: WebViewController) => void;
+}
+
+/** How long a second back press on the last page may come after the first to leave the app. */
+export const EXIT_PRESS_WINDOW_MS = 3000;
+/** The pause between hiding the web view and popping its page. */
+const HIDE_BEFORE_POP_MS = 16;
+export const EXIT_HINT = '再按一次退出「VornTaku」';
+
+export interface AppWebViewDependencies {
+  readonly now: () => number;
+  readonly uuid: () => string;
+  readonly toast: (text: string) => void;
+  /** Leaves the app (the shell's system navigator; a browser tab closes). */
+  readonly leaveApp: () => void;
+  readonly afterFrame: (run: () => void) => void;
+  readonly wait: (ms: number) => Promise<void>;
+  readonly pageStackLength: () => number;
+  readonly health?: Partial<HealthDependencies>;
+}
+
+const afterFrame = (run: () => void) =>
+  typeof requestAnimationFrame === 'function'
+    ? void requestAnimationFrame(() => run())
+    : void setTimeout(run, 16);
+
+function defaultDependencies(): AppWebViewDependencies {
+  return {
+    now: Date.now,
+    uuid: () => crypto.randomUUID(),
+    toast: showNativeToast,
+    leaveApp: () => window.close(),
+    afterFrame,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    pageStackLength: () => VornRouteObserver.instance.stack.length,
+  };
+}
+
+/** The height of the top safe area in CSS pixels, 0 where the browser reports none. */
+function statusBarHeight(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
+  document.body.append(probe);
+  const height = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return height;
+}
+
+/** A counter of bytes as the core channel reports it: a number, else 0. */
+function byteCount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+async function trafficStat(): Promise<{ rx: number; tx: number } | null> {
+  try {
+    const answer = await coreChannel().invokeMethod('trafficStat');
+    if (typeof answer !== 'object' || answer === null) return null;
+    const { rx, tx } = answer as { rx?: unknown; tx?: unknown };
+    return { rx: byteCount(rx), tx: byteCount(tx) };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The state of one web-container page: its web view and the handlers on it, the page events it sends, the
+ * back navigation and the health checks. It lives as long as the page's route.
+ */
+export class AppWebViewState implements WebContainerPage, BrigdeMixin {
+  webViewShown = true;
+  webViewKey: string;
+  /** Load progress of the current web view, 0 to 100; every report counts, also an equal one. */
+  readonly progressBox = observable.box(0, { equals: () => false });
+  controller: WebViewController | null = null;
+  pageTitle = '';
+  usesCityInfo = false;
+  disableBack = false;
+  statusBarStyle: 'light' | 'dark' = 'dark';
+  restoredAfterTerminate = false;
+  lastMedia: unknown = null;
+  readonly health: WebViewHealth;
+  private params: AppWebViewParams;
+  private vornState: VornState | null = null;
+  private bridges: JSBridgeManage | null = null;
+  private lastBackPressAt = Number.NEGATIVE_INFINITY;
+  private backInProgress = false;
+  private readonly backLock = new Lock();
+  private readonly subscriptions: Unsubscribe[] = [];
+  private traffic = { rx: 0, tx: 0 };
+  private started = false;
+  private disposed = false;
+  readonly comparisonLogic: ComparisonLogic;
+
+  constructor(
+    readonly route: Route,
+    params: AppWebViewParams,
+    private readonly deps: AppWebViewDependencies = defaultDependencies(),
+  ) {
+    this.params = params;
+    this.webViewKey = deps.uuid();
+    this.comparisonLogic = ComparisonLogic.register();
+    this.health = new WebViewHealth(this, platform.appLifecycle.state, {
+      ...defaultHealthDependencies(),
+      now: deps.now,
+      uuid: deps.uuid,
+      afterFrame: deps.afterFrame,
+      ...deps.health,
+    });
+    makeObservable<AppWebViewState, 'replaceKey'>(this, {
+      webViewShown: observable,
+      webViewKey: observable,
+      replaceKey: action,
+      hideWebView: action,
+    });
+  }
+
+  get url(): string {
+    return this.params.url;
+  }
+
+  get isExternalUrl(): boolean {
+    return this.params.isExternalUrl;
+  }
+
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  /** The page's name in tracking events: its route without the query. */
+  get pageId(): string {
+    return this.url.split('?', 1)[0]!;
+  }
+
+  get bridgeManage(): JSBridgeManage {
+    this.bridges ??= new JSBridgeManage(this.url, this);
+    return this.bridges;
+  }
+
+  /** The page's base state, for its tracking extras. */
+  attach(vornState: VornState): void {
+    if (this.vornState === vornState) return;
+    this.vornState = vornState;
+    this.syncTrackQuery();
+  }
+
+  initState(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    log.info(`AppWebViewView:${this.url}`);
+    this.health.appLifecycleState = platform.appLifecycle.state;
+    void trafficStat().then((baseline) => {
+      if (baseline) this.traffic = baseline;
+    });
+    this.subscriptions.push(
+      eventBus.on(ComparisonCityInfoChangeEvent, (event) => this.onCityInfoChange(event)),
+      eventBus.on(AppLifecycleStateChangeEvent, (event) => this.onAppLifecycleChange(event.state)),
+    );
+    // "create" belongs to the push, which comes before the web view exists, so the page never hears it.
+    void this.route.popped.then(() => this.dispatchLifecycle(AppEvent.PageLifecycle, 'dispose'));
+  }
+
+  // ---- the web view ----
+
+  /** What a new web view of the page is made with. */
+  webViewOptions(): WebViewOptions {
+    const s = settings();
+    return {
+      initialUrl: this.loadUrl(),
+      userScripts: this.userScripts(),
+      userAgentAppName: userAgentAppName({
+        env: Env.vars.env,
+        version: s.version,
+        userName: s.userName,
+        bundleTimestamp: HCP._instance.localWebInfo.timestamp,
+        virtualDeviceId: s.virtualDeviceId,
+      }),
+      settings: {
+        httpCache: true,
+        useHybridComposition: s.webViewUseHybridComposition,
+        transparentBackground: true,
+        remoteInspection: !Env.isProd,
+        mediaPlaybackRequiresUserGesture: false,
+        allowsInlineMediaPlayback: true,
+      },
+      allow: this.mayUseDevice() ? ['microphone', 'camera', 'geolocation'] : ['microphone', 'camera'],
+    };
+  }
+
+  /** The bundle's entry page with the route as its hash, or the outside address as it is. */
+  loadUrl(): string {
+    if (this.isExternalUrl) return this.url;
+    return new URL(
+      `${HCP._instance.webFileDir}#${this.url}`,
+      globalThis.location?.origin ?? 'http://localhost',
+    ).href;
+  }
+
+  /** Geolocation goes only to the app's own pages and those of the trusted hosts. */
+  private mayUseDevice(): boolean {
+    return !this.isExternalUrl || isTrustedWebHost(this.url);
+  }
+
+  private userScripts(): UserScript[] {
+    const trusted = !this.isExternalUrl || isTrustedWebHost(this.url);
+    return [
+      { time: 'documentEnd', source: variablesScript(this.params.jsVars) },
+      {
+        time: 'documentEnd',
+        source: storageScript({
+          sessionId: trusted ? settings().sessionId : '',
+          apiKey: trusted ? Env.vars.h5ApiKey : '',
+          statusBarHeight: decimalText(statusBarHeight()),
+          disableAutoFocus: settings().sdkLevel < 30,
+        }),
+      },
+      { time: 'documentStart', source: DOCUMENT_START_LOG },
+    ];
+  }
+
+  readonly callbacks: WebViewCallbacks = {
+    onCreated: (controller) => this.onWebViewCreated(controller),
+    onProgressChanged: (progress) => {
+      this.progressBox.set(progress);
+      log.fine(`webview ${this.controller?.viewId ?? '-'} progress ${progress} ${this.pageTitle}`);
+    },
+    onTitleChanged: (title) => {
+      this.pageTitle = title ?? '';
+      this.vornState?.trackExtras.set('pageTitle', this.pageTitle);
+      log.fine(`webview title changed:${this.pageTitle}`);
+    },
+    onLoadStop: (url) => this.onLoadStop(url),
+    onConsoleMessage: (message, level) => this.onConsoleMessage(message, level),
+    onReceivedError: (error) => this.onReceivedError(error),
+    onRenderProcessGone: (controller, detail) => this.health.renderProcessGone(controller, detail),
+    onRenderProcessUnresponsive: (_controller, url) => this.health.renderProcessUnresponsive(url),
+    onContentProcessDidTerminate: (controller) => this.health.contentProcessTerminated(controller),
+  };
+
+  /** The registration sequence of a new web view: the container's handlers, then the bridges'. */
+  onWebViewCreated(controller: WebViewController): void {
+    this.controller = controller;
+    this.health.created();
+    const registry = this.bridgeManage;
+    registry.onWebViewCreated(controller);
+    registerContainerHandlers(registry, containerHandlers(this));
+    registry.registerOthers({ route: this.route });
+    this.params.onWebViewCreated?.(controller);
+  }
+
+  private onLoadStop(url: string | null): void {
+    if (this.progressBox.get() !== 100) return;
+    const controller = this.controller;
+    if (controller) {
+      this.run(
+        `try{window._recoverFromTerminate=${this.restoredAfterTerminate ? 'true' : 'false'};}catch(ignore){}`,
+      );
+      this.run(bridgeReadyScript());
+    }
+    if (controller && url !== null && !url.includes('#') && !this.isExternalUrl) {
+      this.run(`window.location.replace(${JSON.stringify(`#${this.url}`)});`);
+    }
+  }
+
+  private onConsoleMessage(message: string, level: ConsoleLevel): void {
+    if (level !== 'error') return;
+    void reportMessage(`consoleError url: ${this.url} message: ${message}`);
+    if (message.includes('Loading CSS chunk') || message.includes('ChunkLoadError')) {
+      void reportMessage('js report chunk load error', {
+        level: 'warning',
+        extras: { url: this.controller?.getUrl() ?? null, path: this.url },
+      });
+      log.info(`reload by load h5 resource err:${message}`);
+      this.controller?.reload();
+    }
+  }
+
+  private onReceivedError(error: LoadError): void {
+    if (error.fileNotFound && error.url.includes(HCP._instance.webFileDir.replace(/[^/]*$/, ''))) {
+      captureException('HCP2Info', new Error(error.description), {
+        withScope: (scope) => {
+          scope.setExtra('HCP2Info', {
+            url: error.url,
+            headers: error.headers,
+            active_ver: HCP._instance.localWebInfo,
+          });
+        },
+      });
+      return;
+    }
+    const path = URL.canParse(error.url) ? new URL(error.url).pathname : error.url;
+    log.severe(`error ${path} -> ${error.method} -> ${error.description}`);
+  }
+
+  /** Runs a script in the current document; its result is not used. */
+  private run(script: string): void {
+    this.controller
+      ?.evaluateJavascript(script)
+      .catch((error: unknown) => log.fine(`script not run: ${String(error)}`));
+  }
+
+  // ---- page events ----
+
+  sendEvent(event: AppEvent, data: unknown): void {
+    if (!this.controller) return;
+    this.run(eventScript(event, data, this.url));
+  }
+
+  /** A lifecycle event of the page; dropped without a web view or while it is hidden. */
+  dispatchLifecycle(event: AppEvent.PageLifecycle | AppEvent.AppLifecycleState, state: string): void {
+    if (!this.controller || !this.webViewShown) return;
+    log.info(`dispatch ${appEventText(event)} lifecycle:${state} >> ${this.url}`);
+    this.run(eventScript(event, { state }, this.url));
+  }
+
+  pageBackcallback(result: unknown): unknown {
+    log.info(`pageBackcallback:${JSON.stringify(result ?? null)}`);
+    if (this.controller) this.run(onShowScript(result));
+    return result ?? null;
+  }
+
+  // ---- visibility, lifecycle, back ----
+
+  onShow(first: boolean): void {
+    if (first) return;
+    this.deps.afterFrame(() => {
+      this.dispatchLifecycle(AppEvent.PageLifecycle, 'resume');
+      this.health.ping();
+    });
+  }
+
+  onHide(): void {
+    this.dispatchLifecycle(AppEvent.PageLifecycle, 'pause');
+  }
+
+  private onAppLifecycleChange(state: LifecycleState): void {
+    this.health.lifecycleChanged(state);
+    this.dispatchLifecycle(AppEvent.AppLifecycleState, state);
+    if (state === 'inactive' && this.controller) this.clearFocus();
+  }
+
+  private onCityInfoChange(event: ComparisonCityInfoChangeEvent): void {
+    if (!this.usesCityInfo) return;
+    if (event.from === this.url) {
+      this.comparisonLogic.state.publishAreaScope(event.cityInfo);
+      void this.comparisonLogic.loadNecessaryData();
+      return;
+    }
+    log.info(`reload by CityInfoChange: ${this.url}`);
+    this.controller?.reload();
+  }
+
+  private clearFocus(): void {
+    try {
+      this.controller?.clearFocus();
+    } catch (error) {
+      captureException('clearFocus error', error);
+    }
+  }
+
+  /** The back button: the page hears of it first and may keep itself. */
+  async onBackPressed(): Promise<boolean> {
+    if (settings().singlePageMode) {
+      if (this.controller && (await this.controller.canGoBack())) this.sendEvent(AppEvent.GoBack, {});
+      else await this.navigateBack();
+      return true;
+    }
+    this.sendEvent(AppEvent.WillPop, { disable: this.disableBack });
+    if (!this.disableBack) await this.navigateBack();
+    return true;
+  }
+
+  setDisableBack(disable: boolean): void {
+    this.disableBack = disable;
+  }
+
+  async navigateBack(delta?: number, result?: unknown): Promise<void> {
+    if (this.controller) this.clearFocus();
+    const taken = await this.backLock.synchronized(() => {
+      if (this.backInProgress) {
+        log.warning('double click back?');
+        this.backInProgress = false;
+        return Promise.resolve(false);
+      }
+      this.backInProgress = true;
+      return Promise.resolve(true);
+    });
+    if (!taken) return;
+    try {
+      await this.goBack(delta, result);
+    } finally {
+      this.backInProgress = false;
+    }
+  }
+
+  private async goBack(delta: number | undefined, result: unknown): Promise<void> {
+    const navigator = this.route.navigator;
+    const count =
+      delta === undefined
+        ? navigator?.canPop()
+          ? 1
+          : 0
+        : PageStackMapper.goBackPopCount(delta, this.deps.pageStackLength());
+    if (count < 1) {
+      if (delta !== undefined) return;
+      if (this.deps.now() - this.lastBackPressAt < EXIT_PRESS_WINDOW_MS) {
+        this.dispatchLifecycle(AppEvent.PageLifecycle, 'dispose');
+        this.deps.leaveApp();
+      } else {
+        this.lastBackPressAt = this.deps.now();
+        this.deps.toast(EXIT_HINT);
+      }
+      return;
+    }
+    if (!navigator) throw new StateError(`Navigator is missing while popping ${count} page(s)`);
+    if (this.mounted && this.webViewShown) {
+      this.dispatchLifecycle(AppEvent.PageLifecycle, 'dispose');
+      this.hideWebView();
+      await this.deps.wait(HIDE_BEFORE_POP_MS);
+    }
+    for (let remaining = count; remaining > 0; remaining--) {
+      if (!navigator.canPop()) {
+        throw new StateError(
+          `Navigator cannot pop, remaining=${remaining}, observerStack=${this.deps.pageStackLength()}`,
+        );
+      }
+      navigator.pop(remaining === 1 ? result : undefined);
+    }
+  }
+
+  hideWebView(): void {
+    this.webViewShown = false;
+  }
+
+  // ---- health ----
+
+  pong(data: unknown): { date: number } {
+    return this.health.pong(data);
+  }
+
+  recreateWebview(reason: string): void {
+    this.health.recreate(reason);
+  }
+
+  /** Drops the current web view; a new key makes the view build a new one. */
+  replaceWebView(): { viewId: string | null; progress: number | null } {
+    const old = { viewId: this.controller?.viewId ?? null, progress: this.progressBox.get() };
+    this.controller = null;
+    this.progressBox.set(0);
+    this.replaceKey();
+    return old;
+  }
+
+  private replaceKey(): void {
+    this.webViewKey = this.deps.uuid();
+  }
+
+  markProcessLost(): void {
+    this.restoredAfterTerminate = true;
+    this.controller = null;
+  }
+
+  // ---- parameters and media ----
+
+  /** The page was rebuilt with new parameters; a new route re-creates the web view. */
+  updateParams(params: AppWebViewParams): void {
+    const old = this.params;
+    this.params = params;
+    if (params.url === old.url) return;
+    log.info(`AppWebViewView.didUpdateWidget:${params.url}---${old.url}`);
+    log.info(`reload by widget path changed:${params.url} , ${old.url}`);
+    this.syncTrackQuery();
+    this.recreateWebview('widget.path changed');
+  }
+
+  onMediaChoosed(media: unknown): void {
+    this.restoredAfterTerminate = false;
+    this.lastMedia = media;
+  }
+
+  onChooseMedia3Done(media: unknown): void {
+    this.lastMedia = media;
+  }
+
+  /** The query of the route, as tracking extras of the page's events. */
+  private syncTrackQuery(): void {
+    const at = this.url.lastIndexOf('?');
+    if (at < 0 || !this.vornState) return;
+    for (const part of this.url.slice(at + 1).split('&')) {
+      const [key = '', value = ''] = part.split('=');
+      this.vornState.trackExtras.set(key, value);
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    log.info(`Dispose AppWebViewView:${this.url} :${this.controller?.viewId ?? 'null'}`);
+    this.bridges?.dispose();
+    this.health.dispose();
+    this.controller = null;
+    this.disposed = true;
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    const baseline = this.traffic;
+    void trafficStat().then((now) => {
+      if (!now) return;
+      const rx = now.rx - baseline.rx;
+      const tx = now.tx - baseline.tx;
+      VornTracker.trackNetStat(this.pageId, rx, tx);
+      log.info(`trafficStat rx:${rx}  tx:${tx}`);
+      void reportMessage('TrafficStat', { extras: { info: { Rx: rx, Tx: tx, Page: this.pageId } } });
+    });
+  }
+}
