@@ -1,5 +1,8 @@
 import { execFileSync } from 'node:child_process';
 
+/** Resolves to the stand-in, for pages of an origin the app does not trust. */
+export const UNTRUSTED_HOST = 'untrusted.standin.test';
+
 /** Debian's Chromium on PATH, or the browser the CHROMIUM_PATH setting names. */
 export function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -24,4 +27,6 @@ export const chromiumArgs = [
   '--disable-sync',
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
+  // A host name that is not one of the trusted web hosts, served by the stand-in.
+  `--host-resolver-rules=MAP ${UNTRUSTED_HOST} 127.0.0.1`,
 ];

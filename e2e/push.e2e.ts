@@ -24,7 +24,7 @@ test('a pushed message shows a banner, and tapping it opens the page its record 
   standIn,
 }) => {
   await shell.open(signedInPreferences());
-  await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
+  await expect(shell.webHome()).toBeVisible();
   await pushToApp(standIn, '新的反馈回复', { type: 'app', path: 'add_feedback_view', data: {} });
   const banner = page.getByTestId('push-banner');
   await expect(banner).toContainText('新的反馈回复');
@@ -39,10 +39,10 @@ test('a pushed record naming an outside address as a web route opens nothing', a
   standIn,
 }) => {
   await shell.open(signedInPreferences());
-  await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
+  await expect(shell.webHome()).toBeVisible();
   await pushToApp(standIn, '活动', { type: 'h5', path: 'https://evil.example/phish' });
   await page.getByTestId('push-banner').click();
   await expect.poll(async () => JSON.stringify(await standIn.errorReports())).toContain('跳转失败');
   await expect(shell.notBuiltPage('AppWebViewView')).toHaveCount(0);
-  await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
+  await expect(shell.webHome()).toBeVisible();
 });

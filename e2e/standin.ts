@@ -21,6 +21,7 @@ const RECORDS = [
   'image-requests',
   'bundles',
   'push/messages',
+  'team-chat/messages',
 ];
 
 /** The stand-in server as the browser tests see it: what it received, and its controls. */

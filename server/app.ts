@@ -18,6 +18,7 @@ import { type ReceivedTrackingBatch, trackingRoutes } from './routes/tracking';
 import { errorReportSink, type ReceivedReport } from './sinks/error_reports';
 import { publicIpSink, type ReceivedIpLookup } from './sinks/public_ip';
 import { type ReceivedTeamChatMessage, teamChatSink } from './sinks/team_chat';
+import { outsidePageRoutes } from './routes/outside_page';
 
 /** What the stand-in keeps while it runs. */
 export interface StandInState {
@@ -80,6 +81,7 @@ export function buildStandIn(
   sampleImageRoutes(app, state.imageRequests);
   webBundleRoutes(app, state.webBundles);
   pushChannelRoutes(app, state.pushChannel);
+  outsidePageRoutes(app);
   const routeModules = [
     ...backendRouteModules,
     trackingRoutes(state.trackingBatches),

@@ -1,4 +1,5 @@
 import type { PageRenderer } from './router';
+import { appBridge } from './bridge';
 import { loadBundleVersion } from './version';
 
 /** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
@@ -29,6 +30,15 @@ const home: PageRenderer = async (main) => {
   const nav = element('nav');
   for (const [path, title] of LINKS) nav.append(element('a', { href: `#${path}`, textContent: title }));
   main.append(nav);
+  const result = element('p', { testId: 'h5-go-result', textContent: '' });
+  const open = element('button', { testId: 'h5-open-second', textContent: '打开第二页' });
+  open.onclick = () => {
+    appBridge()
+      .callHandler('go', { type: 'h5', path: '/bridge/second?from=home' })
+      .then((value) => (result.textContent = `返回: ${JSON.stringify(value)}`))
+      .catch((error: unknown) => (result.textContent = `失败: ${String(error)}`));
+  };
+  main.append(open, result);
   const record = await loadBundleVersion();
   if (record) {
     version.textContent = `版本: ${record.version} (${record.timestamp})`;
@@ -68,7 +78,17 @@ const titled =
     main.append(element('p', { textContent: route.query.toString(), testId: 'h5-query' }));
   };
 
+/** A page opened from the home that goes back with a result. */
+const secondPage: PageRenderer = (main, route) => {
+  main.append(element('h1', { textContent: '第二页', testId: 'h5-second' }));
+  main.append(element('p', { textContent: route.query.toString(), testId: 'h5-query' }));
+  const back = element('button', { testId: 'h5-back-with-result', textContent: '带结果返回' });
+  back.onclick = () => void appBridge().callHandler('goBack', { delta: 1, picked: 'P310115000123' });
+  main.append(back);
+};
+
 export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
+  ['/bridge/second', secondPage],
   ['/tabs', home],
   ['/tourist/tabs', home],
   ['/media/local', localImage],

@@ -9,10 +9,14 @@ export interface ReceivedTeamChatMessage {
   readonly body: unknown;
 }
 
-function isTextMessage(body: unknown): boolean {
+/** A text message, or an interactive card with a body of elements. */
+function isMessage(body: unknown): boolean {
   if (typeof body !== 'object' || body === null) return false;
-  const { msg_type: type, content } = body as Record<string, unknown>;
-  return type === 'text' && typeof (content as Record<string, unknown> | null)?.text === 'string';
+  const { msg_type: type, content, card } = body as Record<string, unknown>;
+  if (type === 'text') return typeof (content as Record<string, unknown> | null)?.text === 'string';
+  if (type !== 'interactive') return false;
+  const elements = ((card as Record<string, unknown> | null)?.body as Record<string, unknown> | null)?.elements;
+  return Array.isArray(elements);
 }
 
 /**
@@ -33,7 +37,7 @@ export function teamChatSink(
     const tokenValid = request.params.token === token;
     recorder.add({ receivedAt: Date.now(), tokenValid, headers, body: request.body });
     if (!tokenValid) return reply.code(200).send({ code: 19001, msg: 'invalid token' });
-    if (!isTextMessage(request.body)) return reply.code(200).send({ code: 19002, msg: 'invalid message' });
+    if (!isMessage(request.body)) return reply.code(200).send({ code: 19002, msg: 'invalid message' });
     return reply.code(200).send({ code: 0, msg: 'success', data: {} });
   });
   recorder.expose(app, '/standin/team-chat/messages');

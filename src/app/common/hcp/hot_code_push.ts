@@ -109,11 +109,6 @@ export class HotCodePush3 extends BundleWorker {
     super(deps);
   }
 
-  /** The address the web container loads: the bundle's entry page, served by the service worker. */
-  get webFileDir(): string {
-    return '/appweb3/index.html';
-  }
-
   get localWebInfo(): AppWebInfo {
     return this.info;
   }

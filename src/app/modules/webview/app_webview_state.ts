@@ -55,6 +55,8 @@ export const EXIT_PRESS_WINDOW_MS = 3000;
 /** The pause between hiding the web view and popping its page. */
 const HIDE_BEFORE_POP_MS = 16;
 export const EXIT_HINT = '再按一次退出「VornTaku」';
+/** How long a bundle page waits for the service worker that serves the bundle. */
+const SERVICE_WORKER_WAIT_MS = 5000;
 
 export interface AppWebViewDependencies {
   readonly now: () => number;
@@ -234,6 +236,19 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
       },
       allow: this.mayUseDevice() ? ['microphone', 'camera', 'geolocation'] : ['microphone', 'camera'],
     };
+  }
+
+  /**
+   * Completes when the web view may load: at once for an outside page; for the bundle once the service worker
+   * that serves it is in control, or after a few seconds without one.
+   */
+  whenLoadable(): Promise<void> {
+    if (this.isExternalUrl) return Promise.resolve();
+    const ready = platform.serviceWorker.start().then(
+      () => undefined,
+      () => undefined,
+    );
+    return Promise.race([ready, this.deps.wait(SERVICE_WORKER_WAIT_MS)]);
   }
 
   /** The bundle's entry page with the route as its hash, or the outside address as it is. */

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { platform } from '../../../platform';
 import { useRoute } from '../../../platform/navigation';
-import type { WebViewController } from '../../../platform/web_view';
+import type { WebViewController, WebViewInstance } from '../../../platform/web_view';
 import { AppRoutes } from '../../app_routes';
 import { definePage } from '../../common/routing/native_page';
 import { useVornState } from '../../common/vorn_state';
@@ -64,8 +64,15 @@ function WebViewFrame({ state }: { state: AppWebViewState }) {
   useEffect(() => {
     const parent = host.current;
     if (!parent) return;
-    const view = platform.webView.create(parent, state.webViewOptions(), state.callbacks);
-    return () => view.dispose();
+    let view: WebViewInstance | null = null;
+    let gone = false;
+    void state.whenLoadable().then(() => {
+      if (!gone) view = platform.webView.create(parent, state.webViewOptions(), state.callbacks);
+    });
+    return () => {
+      gone = true;
+      view?.dispose();
+    };
   }, [state]);
   return <div ref={host} style={{ height: '100%' }} />;
 }

@@ -1,0 +1,54 @@
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+
+/** The web containers of the app's page stack and the stand-in H5 pages in them, by their test ids. */
+export class WebContainer {
+  constructor(readonly page: Page) {}
+
+  /** The web view of the topmost page. */
+  readonly topWebView = (): Locator =>
+    this.page.locator('[data-route-kind="page"]').last().locator('iframe[data-testid="web-view"]');
+
+  /** The web view of the page at that place of the stack, bottom first. */
+  readonly webViewAt = (index: number): Locator =>
+    this.page.locator('[data-route-kind="page"]').nth(index).locator('iframe[data-testid="web-view"]');
+
+  readonly top = (): FrameLocator => this.topWebView().contentFrame();
+
+  readonly home = (frame: FrameLocator) => frame.getByTestId('h5-home');
+  readonly events = (frame: FrameLocator) => frame.getByTestId('h5-events').locator('li');
+
+  /** The page events a frame has received, as "Name data" lines. */
+  async eventLines(frame: FrameLocator): Promise<string[]> {
+    return this.events(frame).allTextContents();
+  }
+
+  async viewId(): Promise<string | null> {
+    return this.topWebView().getAttribute('data-view-id');
+  }
+
+  /** Calls a handler from the topmost page's document, without waiting for its answer. */
+  async callFromTop(name: string, ...args: unknown[]): Promise<void> {
+    await this.topWebView().evaluate(
+      (frame, call) => {
+        const bridge = (frame as HTMLIFrameElement).contentWindow as unknown as {
+          vornBridge: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+        };
+        void bridge.vornBridge.callHandler(call.name, ...call.args).catch(() => undefined);
+      },
+      { name, args },
+    );
+  }
+
+  /** Stands in for the platform: the topmost web view's page process is gone, or stops answering. */
+  async processGone(): Promise<void> {
+    await this.topWebView().evaluate((frame) =>
+      (frame as unknown as { vornTestHooks: { processGone(): void } }).vornTestHooks.processGone(),
+    );
+  }
+
+  async hang(): Promise<void> {
+    await this.topWebView().evaluate((frame) =>
+      (frame as unknown as { vornTestHooks: { hang(): void } }).vornTestHooks.hang(),
+    );
+  }
+}

@@ -1,0 +1,34 @@
+/** The app's bridge object, as the app's web view puts it into the page. */
+interface AppBridge {
+  ready: boolean;
+  callHandler(name: string, ...args: unknown[]): Promise<unknown>;
+}
+
+export function appBridge(): AppBridge {
+  const bridge = (window as unknown as { vornBridge?: AppBridge }).vornBridge;
+  if (!bridge) throw new Error('this page is not in the app');
+  return bridge;
+}
+
+/** The page events the stand-in pages follow. */
+const EVENTS = ['PageLifecycle', 'AppLifecycleState', 'Ping', 'onShow', 'WillPop', 'GoBack'];
+
+/**
+ * Lists every page event the app sends, in a list that outlives route changes, and answers each ping with
+ * "pong" as the web app does.
+ */
+export function followAppEvents(): void {
+  const list = document.createElement('ol');
+  list.dataset.testid = 'h5-events';
+  list.className = 'events';
+  document.body.append(list);
+  for (const name of EVENTS) {
+    window.addEventListener(name, (event) => {
+      const { data } = (event as CustomEvent<{ data: unknown }>).detail;
+      const item = document.createElement('li');
+      item.textContent = `${name} ${JSON.stringify(data)}`;
+      list.append(item);
+      if (name === 'Ping') void appBridge().callHandler('pong', data);
+    });
+  }
+}
