@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { writeActiveBundleFolder } from '../app/common/hcp/bundle_location';
 import { FakeLocalFiles } from '../platform/local_files/fake';
+import { DOCUMENT_END_TAG, DOCUMENT_START_TAG } from '../platform/web_view/bridge_protocol';
 import { routeRequest, type SwRouterDependencies } from './sw_router';
 
 const ORIGIN = 'https://app.test';
@@ -23,11 +24,13 @@ async function router(loadResource: SwRouterDependencies['loadResource'] = () =>
 }
 
 describe('service worker routes', () => {
-  it('serves the active bundle, with custom schemes in its pages and scripts turned into its own paths', async () => {
+  it('serves the active bundle, with custom schemes in its pages and scripts turned into its own paths, and the user-script tags in its pages', async () => {
     const get = await router();
     const page = (await get('/appweb3/index.html')) as Response;
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    expect(await page.text()).toBe('<img src="/hostapps/img.test/a.png?w=1">');
+    expect(await page.text()).toBe(
+      `${DOCUMENT_START_TAG}<img src="/hostapps/img.test/a.png?w=1">${DOCUMENT_END_TAG}`,
+    );
     expect(await (await (get('/appweb3/') as Promise<Response>)).text()).toContain('/hostapps/');
     expect(await (await (get('/appweb3/static/app.js') as Promise<Response>)).text()).toBe(
       'img.src = "/hostapp/img.test/b.png"',
