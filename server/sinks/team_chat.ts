@@ -15,7 +15,8 @@ function isMessage(body: unknown): boolean {
   const { msg_type: type, content, card } = body as Record<string, unknown>;
   if (type === 'text') return typeof (content as Record<string, unknown> | null)?.text === 'string';
   if (type !== 'interactive') return false;
-  const elements = ((card as Record<string, unknown> | null)?.body as Record<string, unknown> | null)?.elements;
+  const elements = ((card as Record<string, unknown> | null)?.body as Record<string, unknown> | null)
+    ?.elements;
   return Array.isArray(elements);
 }
 
