@@ -82,7 +82,7 @@ test('two tabs over one queue deliver each record once while the tracking endpoi
 
 test('a sign-out in one tab signs the other tab out too', async ({ context, shell, standIn }) => {
   await shell.open(signedInPreferences());
-  await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
+  await expect(shell.webHome()).toBeVisible();
   await expect(shell.watermark()).toBeAttached();
 
   // The second tab's user resources are refused with a 401, which signs it out.
@@ -97,6 +97,6 @@ test('a sign-out in one tab signs the other tab out too', async ({ context, shel
   await expect(second.locator('[data-page-name="TouristHome"]')).toBeVisible();
 
   await expect(shell.notBuiltPage('TouristHome')).toBeVisible();
-  await expect(shell.notBuiltPage('H5tabbar')).toHaveCount(0);
+  await expect(shell.webHome()).toHaveCount(0);
   await expect(shell.watermark()).toHaveCount(0);
 });
