@@ -7,6 +7,8 @@ import type { DeviceInfoSource } from './device_info';
 import type { ErrorReportClient } from './error_report';
 import type { Geolocation } from './geolocation';
 import type { KeyboardInsetSource } from './keyboard_inset';
+import type { Gallery } from './gallery';
+import type { ImageCodec } from './image_codec';
 import type { KeyValueStore } from './key_value_store';
 import type { LocalFiles } from './local_files';
 import type { AmapLocationSdk, BaiduLocationSdk } from './location_sdks';
@@ -33,6 +35,8 @@ import { BrowserDeviceInfo } from './device_info/browser_device_info';
 import { SentryErrorReportClient } from './error_report/sentry_client';
 import { BrowserGeolocation } from './geolocation/browser_geolocation';
 import { VisualViewportInset } from './keyboard_inset/visual_viewport_inset';
+import { BrowserGallery } from './gallery/browser_gallery';
+import { WorkerImageCodec } from './image_codec/worker_image_codec';
 import { IdbKeyValueStore } from './key_value_store/idb_key_value_store';
 import { opfsLocalFiles } from './local_files/opfs_local_files';
 import { StandInAmapLocationSdk } from './location_sdks/amap_location_sdk';
@@ -85,6 +89,8 @@ export interface Platform {
   readonly barcodeDecoder: BarcodeDecoder;
   readonly cameraScanners: CameraScanners;
   readonly nativeViews: NativeViews;
+  readonly imageCodec: ImageCodec;
+  readonly gallery: Gallery;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -132,6 +138,8 @@ const browserFactories: Factories = {
   barcodeDecoder: () => new WorkerBarcodeDecoder(),
   cameraScanners: () => browserCameraScanners(() => resolve('barcodeDecoder')),
   nativeViews: () => new BrowserNativeViews(),
+  imageCodec: () => new WorkerImageCodec(),
+  gallery: () => new BrowserGallery(),
 };
 
 const instances: Partial<Record<keyof Platform, unknown>> = {};

@@ -1,0 +1,1 @@
+export type { Gallery, GallerySaveResult } from './types';
