@@ -1,9 +1,11 @@
 import type { AppLifecycle } from './app_lifecycle';
 import type { BarcodeDecoder } from './barcode';
 import type { CameraScanners } from './camera_scanner';
+import type { Cameras } from './camera';
 import type { Clipboard } from './clipboard';
 import type { DeepLinks } from './deep_links';
 import type { DeviceInfoSource } from './device_info';
+import type { DeviceOrientationReader } from './device_orientation';
 import type { ErrorReportClient } from './error_report';
 import type { Geolocation } from './geolocation';
 import type { KeyboardInsetSource } from './keyboard_inset';
@@ -29,9 +31,11 @@ import type { WebViewHost } from './web_view';
 import { BrowserAppLifecycle } from './app_lifecycle/browser_app_lifecycle';
 import { WorkerBarcodeDecoder } from './barcode/worker_barcode_decoder';
 import { browserCameraScanners } from './camera_scanner/camera_barcode_scanner';
+import { BrowserCameras } from './camera/browser_cameras';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { BrowserDeepLinks } from './deep_links/browser_deep_links';
 import { BrowserDeviceInfo } from './device_info/browser_device_info';
+import { BrowserDeviceOrientation } from './device_orientation/browser_device_orientation';
 import { SentryErrorReportClient } from './error_report/sentry_client';
 import { BrowserGeolocation } from './geolocation/browser_geolocation';
 import { VisualViewportInset } from './keyboard_inset/visual_viewport_inset';
@@ -91,6 +95,8 @@ export interface Platform {
   readonly nativeViews: NativeViews;
   readonly imageCodec: ImageCodec;
   readonly gallery: Gallery;
+  readonly cameras: Cameras;
+  readonly deviceOrientation: DeviceOrientationReader;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -140,6 +146,12 @@ const browserFactories: Factories = {
   nativeViews: () => new BrowserNativeViews(),
   imageCodec: () => new WorkerImageCodec(),
   gallery: () => new BrowserGallery(),
+  cameras: () =>
+    new BrowserCameras(
+      () => resolve('localFiles'),
+      () => resolve('imageCodec'),
+    ),
+  deviceOrientation: () => new BrowserDeviceOrientation(),
 };
 
 const instances: Partial<Record<keyof Platform, unknown>> = {};

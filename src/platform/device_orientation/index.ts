@@ -1,0 +1,1 @@
+export type { DeviceOrientation, DeviceOrientationReader } from './types';
