@@ -33,6 +33,7 @@ const buildInputs = (mode: string) => ({
   ...(mode === 'development'
     ? {
         harness: 'e2e/harness/index.html',
+        camera: 'e2e/harness/camera.html',
         bundleInstallBench: 'e2e/bench/bundle_install.html',
         locationHarness: 'e2e/harness/location.html',
         locationPage: 'e2e/harness/location_page.html',
