@@ -7,6 +7,7 @@ import { ImageUtils } from '../../common/image_utils';
 import { log } from '../../common/log';
 import { QuenUnity } from '../../common/quen_unity';
 import { definePage } from '../../common/routing/native_page';
+import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import {
   CameraSwitchButton,
   CancelButton,
@@ -20,7 +21,6 @@ import { CameraRoutes } from './camera_routes';
 import { angleOfOrientation } from './capture_rotation';
 import { LocalPicture } from './local_picture';
 import { isLandscape, useCameraPage } from './use_camera_page';
-import { withLoading } from './with_loading';
 
 export const CAPTURE_FAILED_TEXT = '拍照失败';
 
@@ -94,7 +94,9 @@ export const VornTakePhotoPage = definePage(
       log.fine(`rotate:${angle} >> ${takenFile.path}`);
       let path = takenFile.path;
       if (angle !== 0) {
-        path = await withLoading(() => ImageUtils.rotateAndConvert(takenFile.path, angle));
+        path = await loadWithIndicator(route.navigator, () =>
+          ImageUtils.rotateAndConvert(takenFile.path, angle),
+        );
         log.fine(`rotated: ${path}`);
       }
       route.navigator?.close(route, path);
