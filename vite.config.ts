@@ -37,6 +37,7 @@ const buildInputs = (mode: string) => ({
         bundleInstallBench: 'e2e/bench/bundle_install.html',
         locationHarness: 'e2e/harness/location.html',
         locationPage: 'e2e/harness/location_page.html',
+        uiKit: 'e2e/harness/ui_kit.html',
       }
     : {}),
 });

@@ -138,7 +138,7 @@ const browserFactories: Factories = {
   mapLauncher: () => new StandInMapLauncher(),
   // Development builds let tests stand in for a web view's page process dying or hanging.
   webView: () => new IframeWebViewHost({ testHooks: import.meta.env.VITE_ENV_TYPE === 'dev' }),
-  permissions: () => new BrowserPermissions(),
+  permissions: () => new BrowserPermissions(resolve('geolocation')),
   keyboardInset: () => new VisualViewportInset(),
   serviceWorker: () => new BrowserServiceWorkerHost(),
   barcodeDecoder: () => new WorkerBarcodeDecoder(),

@@ -1,9 +1,7 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import type { CacheManager, FileSource } from '../../platform/file_cache';
-import { log } from '../common/log';
+import type { CSSProperties, ReactNode } from 'react';
+import type { CacheManager } from '../../platform/file_cache';
 import { VornCacheManager } from '../common/vorn_cache_manager';
-
-type Shown = { readonly src: string; readonly source: FileSource | 'Direct' };
+import { useCachedPicture } from './use_cached_picture';
 
 /**
  * A picture from the network through the app's file cache. When the cache cannot fetch it (an address
@@ -20,26 +18,10 @@ export function NetworkPicture({
   readonly style?: CSSProperties;
   readonly cache?: CacheManager;
 }): ReactNode {
-  const [shown, setShown] = useState<Shown | null>(null);
-  useEffect(() => {
-    let objectUrl: string | null = null;
-    let live = true;
-    cache
-      .getSingleFile(url)
-      .then((info) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(info.file.blob);
-        setShown({ src: objectUrl, source: info.source });
-      })
-      .catch((error: unknown) => {
-        log.warning(`picture not cached: ${url}`, error);
-        if (live) setShown({ src: url, source: 'Direct' });
-      });
-    return () => {
-      live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [url, cache]);
-  if (!shown) return <span data-picture-state="loading" style={{ display: 'inline-block', ...style }} />;
-  return <img src={shown.src} alt={alt} data-picture-source={shown.source} style={style} />;
+  const picture = useCachedPicture(url, cache);
+  if (picture.state === 'loading') {
+    return <span data-picture-state="loading" style={{ display: 'inline-block', ...style }} />;
+  }
+  const source = picture.state === 'cached' ? picture.source : 'Direct';
+  return <img src={picture.src} alt={alt} data-picture-source={source} style={style} />;
 }

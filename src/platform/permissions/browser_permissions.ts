@@ -1,3 +1,4 @@
+import type { Geolocation } from '../geolocation';
 import { Logger } from '../logging';
 import type { DevicePermissions, PermissionKind, PermissionStatus } from './types';
 
@@ -22,27 +23,23 @@ const PROMPTED: Readonly<Record<PermissionKind, Prompted | null>> = {
   contacts: null,
 };
 
-const QUERY_NAME: Readonly<Record<Prompted, string>> = {
+const QUERY_NAME: Readonly<Record<'camera' | 'microphone', string>> = {
   camera: 'camera',
   microphone: 'microphone',
-  location: 'geolocation',
-  notification: 'notifications',
 };
-
-/** How long a location request waits for the prompt's answer before the fix itself. */
-const LOCATION_PROMPT_TIMEOUT_MS = 60_000;
 
 export interface BrowserPermissionsDependencies {
   readonly media: () => MediaDevices | undefined;
-  readonly geolocation: () => Geolocation | undefined;
+  /** The device's position service, which asks for its own permission. */
+  readonly location: Geolocation;
   readonly notification: () => typeof Notification | undefined;
   readonly permissions: () => Permissions | undefined;
 }
 
-function defaultDependencies(): BrowserPermissionsDependencies {
+function browserDependencies(location: Geolocation): BrowserPermissionsDependencies {
   return {
     media: () => navigator.mediaDevices,
-    geolocation: () => navigator.geolocation,
+    location,
     notification: () => (typeof Notification === 'undefined' ? undefined : Notification),
     permissions: () => navigator.permissions,
   };
@@ -58,13 +55,18 @@ export class BrowserPermissions implements DevicePermissions {
   private readonly granted = new Set<Prompted>();
   readonly canOpenAppSettings = false;
 
-  constructor(private readonly deps: BrowserPermissionsDependencies = defaultDependencies()) {}
+  private readonly deps: BrowserPermissionsDependencies;
+
+  constructor(location: Geolocation, deps: Partial<BrowserPermissionsDependencies> = {}) {
+    this.deps = { ...browserDependencies(location), ...deps };
+  }
 
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     const prompted = PROMPTED[kind];
     if (prompted === null) return kind === 'contacts' ? 'denied' : 'granted';
     if (this.granted.has(prompted)) return 'granted';
     if (prompted === 'notification') return this.notificationStatus();
+    if (prompted === 'location') return this.deps.location.permission();
     try {
       const answer = await this.deps.permissions()?.query({ name: QUERY_NAME[prompted] as PermissionName });
       return answer?.state ?? 'prompt';
@@ -99,7 +101,7 @@ export class BrowserPermissions implements DevicePermissions {
       case 'microphone':
         return this.askMedia(kind);
       case 'location':
-        return this.askLocation();
+        return this.deps.location.requestPermission();
       case 'notification': {
         const api = this.deps.notification();
         if (!api) return 'denied';
@@ -119,18 +121,5 @@ export class BrowserPermissions implements DevicePermissions {
       log.info(`${kind} not opened: ${error instanceof Error ? error.name : String(error)}`);
       return 'denied';
     }
-  }
-
-  private askLocation(): Promise<PermissionStatus> {
-    const geolocation = this.deps.geolocation();
-    if (!geolocation) return Promise.resolve('denied');
-    return new Promise((resolve) => {
-      geolocation.getCurrentPosition(
-        () => resolve('granted'),
-        // Only a refusal says no; no fix in time still means the page may ask for one.
-        (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'),
-        { timeout: LOCATION_PROMPT_TIMEOUT_MS, maximumAge: Infinity },
-      );
-    });
   }
 }
