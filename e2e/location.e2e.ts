@@ -60,7 +60,8 @@ test('with the position refused the page gets the refusal, and the usage tip exp
   const rationale = page.getByTestId('permission-rationale');
   await expect(rationale).toContainText('“Taku”需要申请获取位置权限');
   await page.screenshot({ path: test.info().outputPath('location-rationale.png') });
-  await rationale.getByText('暂不设置').click();
+  await expect(rationale).toContainText('当前环境无法直接打开系统设置');
+  await rationale.getByText('知道了').click();
   await expect(rationale).toHaveCount(0);
   expect(await location.answer()).toMatchObject({ code: '-2', errMsg: '定位权限未开启' });
   await expect(page.getByText('当前定位未打开或未权限未允许！')).toBeVisible();

@@ -15,8 +15,6 @@ import { VornTracker } from './app/common/tracker/vorn_tracker';
 import { Util } from './app/common/util';
 import { feedConsole } from './app/modules/debug/console_log_feed';
 import { showMapChooserSheet } from './app/widgets/map_chooser_sheet';
-import { setUsageTipsViews } from './app/widgets/permission/usage_tips';
-import { usageTipsViews } from './app/widgets/permission/usage_tips_views';
 import { mountToolTipBar } from './app/widgets/tool_tip_bar';
 import { WaterMark } from './app/common/watermark';
 import { DebugViewer } from './app/modules/debug/debug_viewer';
@@ -40,7 +38,6 @@ export async function main(): Promise<void> {
   registerUiKitRender();
   setNativeToastSink(QuenUnity.showNativeToast);
   setMapChooser(showMapChooserSheet);
-  setUsageTipsViews(usageTipsViews);
   Env.vars = buildVars(import.meta.env, window.location.origin);
   Deployment.current = buildDeployment(import.meta.env, window.location.origin);
   HttpUtil.setAlertHook(alertWeCom);

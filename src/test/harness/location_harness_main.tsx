@@ -5,9 +5,10 @@ import { QuenUnity } from '../../app/common/quen_unity';
 import { unionLocService } from '../../app/common/locs/union_loc_service';
 import { settings } from '../../app/common/settings';
 import { JSBridgeManage } from '../../app/modules/webview/js_bridge_manage';
-import { setUsageTipsViews } from '../../app/widgets/permission/usage_tips';
-import { usageTipsViews } from '../../app/widgets/permission/usage_tips_views';
+import { createRoot } from 'react-dom/client';
+import { setRootNavigator } from '../../app/common/routing/page_push';
 import { platform } from '../../platform';
+import { Navigator, NavigatorView } from '../../platform/navigation';
 import { Level, Logger } from '../../platform/logging';
 import { registerUiKitRender } from '../../platform/ui_kit/register_render';
 
@@ -19,10 +20,22 @@ async function start(): Promise<void> {
   Logger.root.level = Level.ALL;
   registerUiKitRender();
   setNativeToastSink(QuenUnity.showNativeToast);
-  setUsageTipsViews(usageTipsViews);
   Env.vars = buildVars(import.meta.env, location.origin);
   Deployment.current = buildDeployment(import.meta.env, location.origin);
   await settings().init();
+
+  // Native dialogs (the permission tips) open over the page on a navigator of their own.
+  const navigator = new Navigator();
+  void navigator.push(navigator.pageRoute({ builder: () => null }));
+  setRootNavigator(navigator);
+  const layer = document.createElement('div');
+  layer.style.cssText =
+    'position:fixed;inset:0;pointer-events:none;z-index:10;--vorn-page-background:transparent';
+  const style = document.createElement('style');
+  style.textContent = '[data-route-kind="dialog"]{pointer-events:auto}';
+  document.head.append(style);
+  document.body.append(layer);
+  createRoot(layer).render(<NavigatorView navigator={navigator} />);
 
   const address = document.getElementById('address')!;
   document.getElementById('current-address')!.addEventListener('click', () => {

@@ -23,7 +23,7 @@ function defaults(): LocBridgeDependencies {
   return {
     providers: locationProviders,
     utils: locationUtils,
-    requestPermission: (context) => UsageTips.req('locationWhenInUse', context),
+    requestPermission: (context) => UsageTips.req('locationWhenInUse', context.route?.navigator ?? null),
     toast: showNativeToast,
     captureException,
   };

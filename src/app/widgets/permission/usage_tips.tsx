@@ -3,6 +3,7 @@ import { platform } from '../../../platform';
 import { type Navigator, OverlayEntry } from '../../../platform/navigation';
 import type { DevicePermissions, PermissionKind } from '../../../platform/permissions';
 import { log } from '../../common/log';
+import { attachedNavigator } from '../../common/routing/page_push';
 import { NO_SETTINGS_HINT, PERMISSION_TIPS } from './usage_tips_texts';
 
 /** The tip shows once the system prompt has been open this long. */
@@ -90,6 +91,7 @@ export function showPermissionRationDialog(
           <div
             role="dialog"
             aria-label={title}
+            data-testid="permission-rationale"
             style={{
               width: 300,
               boxSizing: 'border-box',
@@ -137,11 +139,13 @@ function defaultDependencies(): UsageTipsDependencies {
 
 /** The one way to ask for a device permission, with its usage tip and a way to the settings after a refusal. */
 export const UsageTips = {
+  /** The tip and the dialog go over the given navigator, else over the app's root one. */
   async req(
     kind: PermissionKind,
-    navigator: Navigator | null,
+    over: Navigator | null,
     deps: UsageTipsDependencies = defaultDependencies(),
   ): Promise<boolean> {
+    const navigator = over ?? attachedNavigator();
     const { permissions } = deps;
     const known = await permissions.status(kind);
     if (known === 'granted' || known === 'limited') return true;
