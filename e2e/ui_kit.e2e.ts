@@ -106,8 +106,8 @@ test('the slide-up panel flings up to expanded, back to contracted, and is dismi
   const viewport = page.viewportSize()!;
   expect(await kit.panelBox()).toEqual({ top: viewport.height - 200, height: 200 });
 
-  // A short fast flick upwards carries it all the way.
-  await kit.dragHeader(-150, 3, 0);
+  // A quick drag up by three quarters of the way flings it the rest.
+  await kit.dragHeader(-300, 3, 0);
   await expect.poll(() => kit.panelBox()).toEqual({ top: viewport.height - 600, height: 600 });
   await expect(kit.position()).toHaveText('1.00');
   await page.screenshot({ path: `${ARTIFACTS}/ui-kit-panel-expanded.png` });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type Navigator, useNavigator } from '../../platform/navigation';
+import { DialogScrim } from './dialog_scrim';
 import { InfoOutlineIcon } from './icons';
 
 /** A white card in the middle of the screen: title, message and a red "关闭" that closes it. */
@@ -13,16 +14,7 @@ export function InfoDialog({
   readonly onClose: () => void;
 }): ReactNode {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <DialogScrim>
       <div
         role="dialog"
         aria-label={title}
@@ -65,7 +57,7 @@ export function InfoDialog({
           关闭
         </button>
       </div>
-    </div>
+    </DialogScrim>
   );
 }
 

@@ -4,6 +4,7 @@ import { type Navigator, OverlayEntry } from '../../../platform/navigation';
 import type { DevicePermissions, PermissionKind } from '../../../platform/permissions';
 import { log } from '../../common/log';
 import { attachedNavigator } from '../../common/routing/page_push';
+import { DialogScrim } from '../dialog_scrim';
 import { NO_SETTINGS_HINT, PERMISSION_TIPS } from './usage_tips_texts';
 
 /** The tip shows once the system prompt has been open this long. */
@@ -78,16 +79,7 @@ export function showPermissionRationDialog(
     .showPopup<boolean>({
       popupKind: 'dialog',
       builder: ({ close }) => (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'rgba(0, 0, 0, 0.54)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <DialogScrim>
           <div
             role="dialog"
             aria-label={title}
@@ -122,7 +114,7 @@ export function showPermissionRationDialog(
               )}
             </div>
           </div>
-        </div>
+        </DialogScrim>
       ),
     })
     .then((answer) => answer === true);

@@ -73,7 +73,9 @@ type Sample = { readonly y: number; readonly t: number };
 function velocityOf(samples: readonly Sample[]): number {
   const last = samples.at(-1);
   if (!last) return 0;
-  const first = samples.find((sample) => last.t - sample.t <= VELOCITY_WINDOW_MS) ?? last;
+  // Coarse pointer events (a busy device) leave one sample in the window: the one before it still tells.
+  const inWindow = samples.find((sample) => last.t - sample.t <= VELOCITY_WINDOW_MS) ?? last;
+  const first = inWindow === last ? (samples.at(-2) ?? last) : inWindow;
   const dt = last.t - first.t;
   return dt > 0 ? ((last.y - first.y) / dt) * 1000 : 0;
 }
