@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
 
@@ -12,6 +12,9 @@ async function layerErrors(file: string, code: string): Promise<string[]> {
 }
 
 describe('the import layers, as the project lint configuration applies them', () => {
+  // Loading the project's configuration and parsers takes seconds on a busy machine; once, before the cases.
+  beforeAll(() => layerErrors('src/app/x.ts', ''), 60_000);
+
   it.each([
     ['src/platform/clipboard/x.ts', "import { log } from '../../app/common/log';", 'src/app/common/log'],
     ['src/app/common/x.ts', "import { Api } from '../api/api';", 'src/app/api/api'],
