@@ -31,7 +31,7 @@ test('without a session the signed-out entry page replaces the splash and no sig
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
   await shell.open();
-  await expect(shell.notBuiltPage('TouristHome')).toBeVisible();
+  await expect(shell.touristHome()).toBeVisible();
   await expect(shell.splash()).toHaveCount(0);
   await expect(shell.watermark()).toHaveCount(0);
   const paths = await standIn.apiPaths();
@@ -91,8 +91,8 @@ test('a 401 while the user resources load leaves the signed-out entry page alone
     times: 10,
   });
   await shell.open(signedInPreferences());
-  await expect(shell.notBuiltPage('TouristHome')).toBeVisible();
-  await expect(page.getByTestId('not-built-page')).toHaveCount(1);
+  await expect(shell.touristHome()).toBeVisible();
+  await expect(page.getByTestId('not-built-page')).toHaveCount(0);
   await expect(shell.splash()).toHaveCount(0);
   await expect(shell.watermark()).toHaveCount(0);
   expect(await shell.preference(PreferenceKeys.sessionId)).toBe('');

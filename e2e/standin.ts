@@ -22,6 +22,7 @@ const RECORDS = [
   'bundles',
   'push/messages',
   'team-chat/messages',
+  'sms-codes',
 ];
 
 /** The stand-in server as the browser tests see it: what it received, and its controls. */

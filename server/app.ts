@@ -11,6 +11,7 @@ import { appVersionControls, AppVersionOffers, appVersionRoutes } from './routes
 import { ObjectStoreStandIn, objectStoreRoutes } from './routes/object_store';
 import { PushChannel, pushChannelRoutes } from './routes/push_channel';
 import { type ReceivedImageRequest, sampleImageRoutes } from './routes/sample_images';
+import { SmsCodes, staffLoginRoutes } from './routes/staff_center';
 import { stsTokenRoutes } from './routes/sts_token';
 import { webBundleRoutes, webBundleUpdateRoutes } from './routes/web_bundles';
 import { WebBundleShelf } from './bundles/bundle_shelf';
@@ -34,6 +35,7 @@ export interface StandInState {
   readonly objectStore: ObjectStoreStandIn;
   readonly webBundles: WebBundleShelf;
   readonly pushChannel: PushChannel;
+  readonly smsCodes: SmsCodes;
 }
 
 export interface StandIn {
@@ -65,6 +67,7 @@ export function buildStandIn(
     objectStore: new ObjectStoreStandIn(),
     webBundles: options.webBundles ?? new WebBundleShelf(),
     pushChannel: new PushChannel(),
+    smsCodes: new SmsCodes(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -82,8 +85,10 @@ export function buildStandIn(
   webBundleRoutes(app, state.webBundles);
   pushChannelRoutes(app, state.pushChannel);
   outsidePageRoutes(app);
+  state.smsCodes.expose(app, '/standin/sms-codes');
   const routeModules = [
     ...backendRouteModules,
+    staffLoginRoutes(state.smsCodes),
     trackingRoutes(state.trackingBatches),
     appVersionRoutes(state.appVersions),
     stsTokenRoutes(state.objectStore),

@@ -52,6 +52,7 @@ export class AppShell {
   readonly updateDialog = () => this.page.getByTestId('update-dialog');
   /** The web home tab with the web container of the bundle's home. */
   readonly webHome = () => this.page.getByTestId('h5-tabbar');
+  readonly touristHome = () => this.page.getByTestId('tourist-body');
   readonly notBuiltPage = (name: string) =>
     this.page.locator(`[data-testid="not-built-page"][data-page-name="${name}"]`);
 

@@ -1,61 +1,110 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import { BackendRefusal, ok, refused } from '../backend/envelope';
 import type { BackendRouteModule } from '../backend/backend_routes';
-import {
-  DEMO_PASSWORD,
-  DEMO_PHONE,
-  DEMO_RESOURCES,
-  DEMO_SMS_CODE,
-  DEMO_USER,
-} from '../fixtures/staff/demo_user';
+import { DEMO_ONE_TAP_TOKEN, STAFF_ACCOUNTS } from '../fixtures/staff/demo_user';
 
 function field(body: unknown, key: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
 }
 
 const LOGIN_KEYS = ['username', 'password', 'sourceCode', 'accessToken', 'phoneNumber', 'code'];
+const PHONE = /^1\d{10}$/;
 
-/** Whether a login body names the demo user by password or by phone and SMS code. */
-function isDemoLogin(body: unknown): boolean {
-  const byPassword =
-    field(body, 'username') === DEMO_USER.userName && field(body, 'password') === DEMO_PASSWORD;
-  const bySms = field(body, 'phoneNumber') === DEMO_PHONE && field(body, 'code') === DEMO_SMS_CODE;
-  return byPassword || bySms;
+/** The login codes the stand-in "sent", by phone number; tests read them at /standin/sms-codes?phone=. */
+export class SmsCodes {
+  private readonly codes = new Map<string, string>();
+
+  send(phone: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.codes.set(phone, code);
+    return code;
+  }
+
+  /** Whether the code is the one last sent to the phone; a matching code is used up. */
+  take(phone: unknown, code: unknown): boolean {
+    if (typeof phone !== 'string' || typeof code !== 'string' || this.codes.get(phone) !== code) return false;
+    this.codes.delete(phone);
+    return true;
+  }
+
+  clear(): void {
+    this.codes.clear();
+  }
+
+  expose(app: FastifyInstance, path: string): void {
+    app.get(path, (request) => {
+      const phone = (request.query as Record<string, string>).phone ?? '';
+      return { phone, code: this.codes.get(phone) ?? null };
+    });
+    app.delete(path, (_request, reply) => {
+      this.clear();
+      return reply.code(204).send();
+    });
+  }
 }
 
-/** The staff centre: login, the SMS login code and the user's resources. */
+/** Which account a login body names: by password (account form), by phone and code, or by one-tap token. */
+function accountOf(body: unknown, smsCodes: SmsCodes) {
+  const token = field(body, 'accessToken');
+  if (token !== null) return token === DEMO_ONE_TAP_TOKEN ? STAFF_ACCOUNTS[0] : null;
+  const code = field(body, 'code');
+  if (code !== null) {
+    const phone = field(body, 'phoneNumber');
+    return smsCodes.take(phone, code) ? (STAFF_ACCOUNTS.find((a) => a.phone === phone) ?? null) : null;
+  }
+  const account = STAFF_ACCOUNTS.find((a) => a.user.userName === field(body, 'username'));
+  return account && field(body, 'password') === account.password ? account : null;
+}
+
+/** The staff login and the SMS login code. */
+export function staffLoginRoutes(smsCodes: SmsCodes): BackendRouteModule {
+  return (register) => {
+    register({
+      method: 'POST',
+      path: '/staff-center/login_v5',
+      access: 'login',
+      handle: ({ body }, { sessions }) => {
+        if (LOGIN_KEYS.some((key) => field(body, key) === undefined)) {
+          throw new BackendRefusal(400, `登录请求须含 ${LOGIN_KEYS.join(', ')}`);
+        }
+        const account = accountOf(body, smsCodes);
+        if (!account) {
+          if (field(body, 'accessToken') !== null)
+            return refused('40003', '一键登录失败，请使用其他方式登录');
+          if (field(body, 'code') !== null) return refused('40004', '验证码错误或已失效');
+          return refused('40001', '用户名或密码错误');
+        }
+        const session = sessions.open(account.user);
+        return ok({ sessionId: session.id, sysUserDto: account.user, ...account.resources });
+      },
+    });
+
+    register({
+      method: 'POST',
+      path: '/staff-center/send/login-verification-code',
+      access: 'public',
+      handle: ({ body }) => {
+        const phone = field(body, 'phoneNumber');
+        if (typeof phone !== 'string' || !PHONE.test(phone)) return refused('40002', '手机号格式错误');
+        if (!STAFF_ACCOUNTS.some((a) => a.phone === phone)) return refused('40005', '该手机号未绑定账号');
+        smsCodes.send(phone);
+        return ok(null);
+      },
+    });
+  };
+}
+
+/** The user's resources. */
 export const staffCenterRoutes: BackendRouteModule = (register) => {
-  register({
-    method: 'POST',
-    path: '/staff-center/login_v5',
-    access: 'login',
-    handle: ({ body }, { sessions }) => {
-      if (LOGIN_KEYS.some((key) => field(body, key) === undefined)) {
-        throw new BackendRefusal(400, `登录请求须含 ${LOGIN_KEYS.join(', ')}`);
-      }
-      if (!isDemoLogin(body)) return refused('40001', '用户名或密码错误');
-      const session = sessions.open(DEMO_USER);
-      return ok({ sessionId: session.id, sysUserDto: DEMO_USER, ...DEMO_RESOURCES });
-    },
-  });
-
-  register({
-    method: 'POST',
-    path: '/staff-center/send/login-verification-code',
-    access: 'public',
-    handle: ({ body }) => {
-      const phone = field(body, 'phoneNumber');
-      if (typeof phone !== 'string' || !/^1\d{10}$/.test(phone)) return refused('40002', '手机号格式错误');
-      return ok(null);
-    },
-  });
-
   register({
     method: 'GET',
     path: '/staff-center/system/user/resources_v5',
     access: 'session',
     handle: ({ query, session }) => {
       if (query.userId !== String(session?.user.userId)) return refused('40301', '无权查看该用户的资源');
-      return ok(DEMO_RESOURCES);
+      const account = STAFF_ACCOUNTS.find((a) => a.user.userId === session?.user.userId);
+      return ok((account ?? STAFF_ACCOUNTS[0]).resources);
     },
   });
 };

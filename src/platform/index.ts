@@ -52,7 +52,8 @@ import { CORE_CHANNEL, FERRO_LOCATION_CHANNEL } from './native_channel/channel_n
 import { coreChannelStandIn, StartUrlLaunchExtras } from './native_channel/core_channel_stand_in';
 import { ferroLocationStandIn } from './native_channel/ferro_location_stand_in';
 import { BrowserNativeViews } from './native_view/browser_native_views';
-import { BrowserOneTapLogin } from './one_tap_login/browser_one_tap_login';
+import { StandInOneTapLogin } from './one_tap_login/stand_in_one_tap_login';
+import { type SecureStore, WebCryptoSecureStore } from './secure_store';
 import { BrowserNetworkProbe } from './network_probe/browser_network_probe';
 import { BuildPackageInfo } from './package_info/build_package_info';
 import { BrowserPermissions } from './permissions/browser_permissions';
@@ -76,6 +77,7 @@ export interface Platform {
   readonly localNotifications: LocalNotifications;
   readonly wechat: WechatSdk;
   readonly oneTapLogin: OneTapLoginSdk;
+  readonly secureStore: SecureStore;
   readonly urlLauncher: UrlLauncher;
   readonly clipboard: Clipboard;
   readonly deepLinks: DeepLinks;
@@ -125,7 +127,8 @@ const browserFactories: Factories = {
   push: () => new StandInPushSdk({ channelUrl: import.meta.env.VITE_PUSH_CHANNEL_URL ?? '' }),
   localNotifications: () => new StandInLocalNotifications(),
   wechat: () => new BrowserWechatSdk(),
-  oneTapLogin: () => new BrowserOneTapLogin(),
+  oneTapLogin: () => new StandInOneTapLogin(),
+  secureStore: () => new WebCryptoSecureStore(),
   urlLauncher: () => new BrowserUrlLauncher(),
   clipboard: () => new BrowserClipboard(),
   deepLinks: () => new BrowserDeepLinks(),

@@ -52,6 +52,7 @@ export function resetStandIn(standIn: StandIn): void {
   state.objectStore.reset();
   state.pushChannel.reset();
   state.faults.clear();
+  state.smsCodes.clear();
 }
 
 /**

@@ -44,6 +44,9 @@ export class _Vars {
     readonly h5BaseUrl: string,
     /** Host names whose pages are trusted like the offline bundle's (lower case). */
     readonly trustedWebHosts: readonly string[] = [],
+    /** The privacy policy and the user agreement, pages of the app's web host. */
+    readonly privacyPolicyUrl: string = '',
+    readonly userAgreementUrl: string = '',
   ) {}
 }
 
@@ -84,6 +87,8 @@ export function buildVars(settings: DeploymentSettings, origin: string): _Vars {
     ),
     address(settings, 'VITE_H5_BASE_URL', origin),
     hostList(settings, 'VITE_TRUSTED_WEB_HOSTS'),
+    address(settings, 'VITE_PRIVACY_POLICY_URL', origin),
+    address(settings, 'VITE_USER_AGREEMENT_URL', origin),
   );
 }
 

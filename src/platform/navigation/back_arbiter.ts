@@ -59,7 +59,9 @@ export function attachBrowserBack(arbiter: BackArbiter, win: HistoryWindow = win
     const want = arbiter.navigator.canPop();
     const armed = onGuard(history);
     if (want && !armed) history.pushState({ [GUARD]: true }, '');
-    if (!want && armed) {
+    // The entry's state reads as armed until the browser has gone back: one back at a time, or the page
+    // itself would be left.
+    if (!want && armed && !ignoreNextPop) {
       ignoreNextPop = true;
       history.back();
     }

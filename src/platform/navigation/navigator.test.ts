@@ -200,6 +200,9 @@ class FakeHistory {
   private index = 0;
   readonly listeners = new Set<() => void>();
 
+  /** Like a browser, `back` moves only after the current task when `later` is set. */
+  constructor(private readonly later = false) {}
+
   get state(): unknown {
     return this.entries[this.index];
   }
@@ -215,6 +218,14 @@ class FakeHistory {
 
   back(): void {
     if (this.index === 0) return;
+    const move = () => {
+      this.index--;
+      this.listeners.forEach((listener) => listener());
+    };
+    if (this.later) {
+      setTimeout(move, 0);
+      return;
+    }
     this.index--;
     queueMicrotask(() => this.listeners.forEach((listener) => listener()));
   }
@@ -264,6 +275,19 @@ describe('attachBrowserBack', () => {
     expect(win.length).toBe(2);
     navigator.pop();
     await settle();
+    expect(win.length).toBe(1);
+    expect(names(navigator)).toEqual(['/home']);
+  });
+
+  it('goes back once when several routes go at once and the browser moves later', async () => {
+    const navigator = navigatorWith(['/home', '/a', '/b']);
+    const win = new FakeHistory(true);
+    attachBrowserBack(new BackArbiter(navigator), fakeWindow(win));
+    void navigator.pushNamed('/a');
+    void navigator.pushNamed('/b');
+    expect(win.length).toBe(2);
+    void navigator.pushNamedAndRemoveAll('/home');
+    await vi.runAllTimersAsync();
     expect(win.length).toBe(1);
     expect(names(navigator)).toEqual(['/home']);
   });

@@ -1,23 +1,38 @@
-import { type OneTapLoginSdk, OneTapLoginUnavailableError } from './types';
+import type { OneTapConfig, OneTapLoginSdk, OneTapResult } from './types';
 
-/** One-tap login for tests: a token to hand out, or none. */
+/** One-tap login for tests: records the calls; the test delivers results with `emit`. */
 export class FakeOneTapLogin implements OneTapLoginSdk {
-  readonly available = true;
-  secret: string | null = null;
+  readonly calls: string[] = [];
+  config: OneTapConfig | null = null;
+  private handler: ((result: OneTapResult) => void) | null = null;
 
-  constructor(private readonly token: string | null = null) {}
+  setHandler(handler: (result: OneTapResult) => void): void {
+    this.calls.push('setHandler');
+    this.handler = handler;
+  }
 
-  init(secret: string): Promise<void> {
-    this.secret = secret;
+  removeHandler(): void {
+    this.calls.push('removeHandler');
+    this.handler = null;
+  }
+
+  init(config: OneTapConfig): Promise<boolean | null> {
+    this.calls.push('init');
+    this.config = config;
+    return Promise.resolve(true);
+  }
+
+  login(timeout: number): Promise<void> {
+    this.calls.push(`login(${timeout})`);
     return Promise.resolve();
   }
 
-  checkEnvironment(): Promise<boolean> {
-    return Promise.resolve(this.token !== null);
+  quitLoginPage(): Promise<void> {
+    this.calls.push('quitLoginPage');
+    return Promise.resolve();
   }
 
-  loginToken(): Promise<string> {
-    if (this.token === null) return Promise.reject(new OneTapLoginUnavailableError('no token in this test'));
-    return Promise.resolve(this.token);
+  emit(result: OneTapResult): void {
+    this.handler?.(result);
   }
 }

@@ -1,1 +1,7 @@
-export { type OneTapLoginSdk, OneTapLoginUnavailableError } from './types';
+export {
+  OneTapCodes,
+  type OneTapConfig,
+  type OneTapLoginSdk,
+  OneTapLoginUnavailableError,
+  type OneTapResult,
+} from './types';

@@ -1,12 +1,74 @@
+import { TabBar } from 'antd-mobile';
+import { AppOutline, UserOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import { useRoute } from '../../../platform/navigation';
+import touristHomeUrl from '../../assets/images/tourist_home.svg';
+import touristMyUrl from '../../assets/images/tourist_my.svg';
+import { log } from '../../common/log';
+import { pageTable } from '../../common/routing/page_table';
 import type { RouteArguments } from '../../common/routing/route_data';
-import { NotBuiltPage } from '../../widgets/not_built_page';
+import { RouterUtils } from '../../common/routing/router_utils';
+import { Storage, StorageKeys } from '../../common/storage';
+import { consentStored, openPrivacyAgreementDialog, showPrivacyAgreementDialog } from './privacy_agreement';
 
 export interface TouristHomeProps {
-  /** The route's arguments; "type" "privacy" skips the privacy prompt. */
+  /** The route's arguments; "type" "privacy" keeps the page from asking for consent by itself. */
   readonly arguments: RouteArguments;
 }
 
-/** The signed-out entry page. */
+const PICTURES = [touristHomeUrl, touristMyUrl];
+const ASKED_SLOT = Symbol('askedForConsent');
+
+function openLogin(): void {
+  void RouterUtils.toNativePage(() => {
+    const page = pageTable().nativePageOf('login_view', { showBack: true });
+    if (!page) throw new Error('the route table has no login page');
+    return page;
+  }).catch((error: unknown) => log.warning('login page not opened', error));
+}
+
+/** The signed-out home: two pictures under a tab bar; its only way on is the login, after consent. */
 export function TouristHome({ arguments: routeArguments }: TouristHomeProps) {
-  return <NotBuiltPage title="首页" name="TouristHome" details={[['type', routeArguments?.type ?? null]]} />;
+  const [tab, setTab] = useState(0);
+  const route = useRoute();
+  const type = routeArguments?.type ?? null;
+
+  useEffect(() => {
+    // Once per opening of the page: the route, not the React mount.
+    const asked = route.slot(ASKED_SLOT, () => ({ done: false }));
+    if (asked.done) return;
+    asked.done = true;
+    void (async () => {
+      if (type === 'privacy' || (await consentStored())) return;
+      const answer = await showPrivacyAgreementDialog({ step: 0 });
+      if (answer.data) openLogin();
+    })();
+  }, [route, type]);
+
+  const onBodyTap = async () => {
+    if (await consentStored()) {
+      openLogin();
+      return;
+    }
+    const answer = await openPrivacyAgreementDialog(1);
+    if (!answer?.data) return;
+    await Storage.setItem(StorageKeys.showPrivacyAgreementDialog, 'true');
+    openLogin();
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F4F5F7' }}>
+      <div data-testid="tourist-body" style={{ flex: 1, overflowY: 'auto' }} onClick={() => void onBodyTap()}>
+        <img
+          src={PICTURES[tab]}
+          alt={tab === 0 ? '首页' : '我的'}
+          style={{ width: '100%', display: 'block' }}
+        />
+      </div>
+      <TabBar activeKey={String(tab)} onChange={(key) => setTab(Number(key))}>
+        <TabBar.Item key="0" title="首页" icon={<AppOutline />} />
+        <TabBar.Item key="1" title="我的" icon={<UserOutline />} />
+      </TabBar>
+    </div>
+  );
 }

@@ -1,8 +1,11 @@
 import { knowsNativePage, reLaunch, toNextPage } from '../../common/routing/page_table';
+import { showPrivacyAgreementDialog } from '../home/privacy_agreement';
 
 /** Opens the pages that navigation records describe, through the app's route table. */
 export const AppWebviewUtil = {
   knowsNativePage,
   toNextPage,
   reLaunch,
+  /** The consent dialog, unless consent is stored or `force` is set. */
+  showPrivacyAgreementDialog,
 };
