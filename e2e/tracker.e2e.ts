@@ -31,7 +31,7 @@ test('the tracker sends the app going to the background and coming back to the t
   standIn,
 }) => {
   await shell.open();
-  await expect(page.getByTestId('not-built-page')).toBeVisible();
+  await expect(shell.touristHome()).toBeVisible();
 
   await leavePage(page);
   await expect.poll(async () => actions(await trackingBatches(standIn))).toEqual([['appstate:paused']]);
