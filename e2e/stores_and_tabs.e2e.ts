@@ -45,7 +45,7 @@ for (const kind of ['newer', 'no store'] as const) {
   }) => {
     await seedForeignTrackerDatabase(page, kind);
     await shell.open();
-    await expect(shell.notBuiltPage('TouristHome')).toBeVisible();
+    await expect(shell.touristHome()).toBeVisible();
     await leavePage(page);
     await expect
       .poll(async () =>
@@ -62,13 +62,13 @@ test('two tabs over one queue deliver each record once while the tracking endpoi
   standIn,
 }) => {
   await shell.open();
-  await expect(shell.notBuiltPage('TouristHome')).toBeVisible();
+  await expect(shell.touristHome()).toBeVisible();
   await standIn.tell('faults', { path: TRACKING_PATH, delayMs: 1500, times: 20 });
   // The first tab queues its "paused" record and starts a slow flush; the second opens the same queue then.
   await leavePage(page);
   const second = await context.newPage();
   await second.goto('/');
-  await expect(second.getByTestId('not-built-page')).toBeVisible();
+  await expect(second.getByTestId('tourist-body')).toBeVisible();
   await expect
     .poll(async () => (await trackedRecords(standIn)).filter((r) => r.action === 'paused').length, {
       timeout: 8000,
@@ -94,9 +94,9 @@ test('a sign-out in one tab signs the other tab out too', async ({ context, shel
   });
   const second = await context.newPage();
   await second.goto('/');
-  await expect(second.locator('[data-page-name="TouristHome"]')).toBeVisible();
+  await expect(second.getByTestId('tourist-body')).toBeVisible();
 
-  await expect(shell.notBuiltPage('TouristHome')).toBeVisible();
+  await expect(shell.touristHome()).toBeVisible();
   await expect(shell.webHome()).toHaveCount(0);
   await expect(shell.watermark()).toHaveCount(0);
 });

@@ -17,7 +17,7 @@ export class LoginScreen {
   readonly loginButton = () => this.page.getByTestId('login-button');
   readonly oneTapEntry = () => this.page.getByText('一键登录', { exact: true });
   readonly smsEntry = () => this.page.getByText('短信验证码登录', { exact: true });
-  readonly webHome = () => this.page.locator('[data-testid="not-built-page"][data-page-name="H5tabbar"]');
+  readonly webHome = () => this.page.getByTestId('h5-tabbar');
 
   async signInWithPassword(account: string, password: string): Promise<void> {
     await this.account().fill(account);
