@@ -20,6 +20,7 @@ const roundBox = (size: number, extra: CSSProperties = {}): CSSProperties => ({
   justifyContent: 'center',
   cursor: 'pointer',
   flex: 'none',
+  overflow: 'hidden',
   ...extra,
 });
 
@@ -116,19 +117,38 @@ function TorchIcon({ size, on }: { size: number; on: boolean }) {
   );
 }
 
-export function FlashStatusButton({ onToggle }: { readonly onToggle: (on: boolean) => boolean }) {
-  const [on, toggle] = useFlashToggle(onToggle);
+interface RoundButtonProps {
+  readonly label: string;
+  readonly testId: string;
+  readonly size: number;
+  readonly background: string;
+  readonly onTap: () => void;
+  readonly pressed?: boolean;
+  readonly children: ReactNode;
+}
+
+/** A round button of the camera pages that reacts within its circle. */
+function RoundButton({ label, testId, size, background, onTap, pressed, children }: RoundButtonProps) {
   return (
     <button
       type="button"
-      aria-label="闪光灯"
-      aria-pressed={on}
-      data-testid="flash"
-      onClick={toggle}
-      style={roundBox(58, { background: DARK })}
+      aria-label={label}
+      aria-pressed={pressed}
+      data-testid={testId}
+      onClick={onTap}
+      style={roundBox(size, { background })}
     >
-      <TorchIcon size={30} on={on} />
+      {children}
     </button>
+  );
+}
+
+export function FlashStatusButton({ onToggle }: { readonly onToggle: (on: boolean) => boolean }) {
+  const [on, toggle] = useFlashToggle(onToggle);
+  return (
+    <RoundButton label="闪光灯" testId="flash" size={58} background={DARK} pressed={on} onTap={toggle}>
+      <TorchIcon size={30} on={on} />
+    </RoundButton>
   );
 }
 
@@ -136,65 +156,40 @@ export function FlashStatusButton({ onToggle }: { readonly onToggle: (on: boolea
 export function NavFlashStatusButton({ onToggle }: { readonly onToggle: (on: boolean) => boolean }) {
   const [on, toggle] = useFlashToggle(onToggle);
   return (
-    <button
-      type="button"
-      aria-label="闪光灯"
-      aria-pressed={on}
-      data-testid="flash"
-      onClick={toggle}
-      style={roundBox(44, { background: 'transparent' })}
-    >
+    <RoundButton label="闪光灯" testId="flash" size={44} background="transparent" pressed={on} onTap={toggle}>
       <TorchIcon size={26} on={on} />
-    </button>
+    </RoundButton>
   );
 }
 
 export function CameraSwitchButton({ onTap }: { readonly onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label="切换镜头"
-      data-testid="switch-camera"
-      onClick={onTap}
-      style={roundBox(58, { background: DARK })}
-    >
+    <RoundButton label="切换镜头" testId="switch-camera" size={58} background={DARK} onTap={onTap}>
       <Icon size={32} color="rgba(255, 255, 255, 0.7)">
         <path d="M20 11a8 8 0 0 0-14.9-3.5M4 5v3h3" />
         <path d="M4 13a8 8 0 0 0 14.9 3.5M20 19v-3h-3" />
       </Icon>
-    </button>
+    </RoundButton>
   );
 }
 
 export function CancelButton({ onTap }: { readonly onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label="重拍"
-      data-testid="cancel-photo"
-      onClick={onTap}
-      style={roundBox(58, { background: DARK })}
-    >
+    <RoundButton label="重拍" testId="cancel-photo" size={58} background={DARK} onTap={onTap}>
       <Icon size={30}>
         <path d="M6 6l12 12M18 6L6 18" />
       </Icon>
-    </button>
+    </RoundButton>
   );
 }
 
 export function ConfirmButton({ onTap }: { readonly onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label="使用照片"
-      data-testid="confirm-photo"
-      onClick={onTap}
-      style={roundBox(58, { background: DARK })}
-    >
+    <RoundButton label="使用照片" testId="confirm-photo" size={58} background={DARK} onTap={onTap}>
       <Icon size={30}>
         <path d="M5 12l5 5 9-10" />
       </Icon>
-    </button>
+    </RoundButton>
   );
 }
 
@@ -242,16 +237,10 @@ export function MultiConfirmButton({ label, onTap }: { readonly label: string; r
 
 export function SmallRemoveButton({ onTap }: { readonly onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label="删除"
-      data-testid="remove-photo"
-      onClick={onTap}
-      style={roundBox(24, { background: '#FF3141', overflow: 'hidden' })}
-    >
+    <RoundButton label="删除" testId="remove-photo" size={24} background="#FF3141" onTap={onTap}>
       <Icon size={16}>
         <path d="M7 7l10 10M17 7L7 17" />
       </Icon>
-    </button>
+    </RoundButton>
   );
 }
