@@ -1,5 +1,6 @@
 import type { BackendRouteModule } from '../backend/backend_routes';
 import { areaServiceRoutes } from './area_services';
+import { feedbackServiceRoutes } from './feedback_services';
 import { cartServiceRoutes } from './cart_services';
 import { cityBig4Routes } from './city_big4';
 import { commonServiceRoutes } from './common_services';
@@ -23,5 +24,6 @@ export const backendRouteModules: readonly BackendRouteModule[] = [
   terminalServiceRoutes,
   goodsServiceRoutes,
   areaServiceRoutes,
+  feedbackServiceRoutes,
   cityBig4Routes,
 ];

@@ -1,0 +1,64 @@
+import { expect, test } from './fixtures';
+import { signedInPreferences } from './pages/app_shell';
+import type { StandIn } from './standin';
+
+const PICTURE = 'server/fixtures/images/checker.png';
+
+/** Opens the feedback form the way a notification about it would. */
+async function openFeedbackForm(standIn: StandIn): Promise<void> {
+  await expect
+    .poll(async () => (await standIn.read<{ clients: string[] }>('push/clients')).clients.length)
+    .toBeGreaterThan(0);
+  await standIn.tell('push/messages', {
+    kind: 'transmit',
+    message: {
+      payload: JSON.stringify({
+        title: '意见反馈',
+        payload: JSON.stringify({ type: 'app', path: 'add_feedback_view', data: {} }),
+      }),
+      taskId: 'RASL_fb',
+    },
+  });
+}
+
+interface ApiRequest {
+  url: string;
+  bodyText: string | null;
+}
+
+test('a feedback with two photos reaches the stand-in with the addresses of both uploads', async ({
+  page,
+  shell,
+  standIn,
+}) => {
+  await shell.open(signedInPreferences());
+  await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
+  await openFeedbackForm(standIn);
+  await page.getByTestId('push-banner').click();
+  const form = page.getByTestId('feedback-page');
+  await expect(form).toBeVisible();
+
+  await form.getByText('使用故障').click();
+  await form.getByRole('textbox').fill('扫码后页面闪退👍');
+  await expect(form.getByTestId('feedback-count')).toHaveText('8/200');
+  for (const expected of ['1/10', '2/10']) {
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByTestId('feedback-add').click();
+    await page.getByText('图片-相册').click();
+    await (await chooser).setFiles(PICTURE);
+    await expect(form.getByTestId('feedback-add')).toContainText(expected);
+    await expect(page.getByText('图片-相册')).toHaveCount(0);
+  }
+  await page.screenshot({ path: test.info().outputPath('feedback-form.png') });
+  await form.getByText('提交反馈').click();
+  await expect(page.getByText('反馈添加成功!')).toBeVisible();
+
+  const requests = await standIn.read<ApiRequest[]>('api-requests');
+  const feedback = requests.find((r) => r.url.startsWith('/api/app/base/data/addAppFeedBack'));
+  const body = JSON.parse(feedback!.bodyText!) as Record<string, string>;
+  expect(body).toMatchObject({ comment: '扫码后页面闪退👍', user: 'zhangwei', feedbackType: 'breakdown' });
+  const urls = body.imgUrl!.split(',');
+  expect(urls).toHaveLength(2);
+  for (const url of urls) expect((await page.request.get(url)).status()).toBe(200);
+  await expect(form.getByTestId('feedback-add')).toContainText('0/10');
+});

@@ -1,0 +1,115 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ApiResult } from '../../common/http/api_result';
+import { lookupMimeType } from '../../common/mime_types';
+import { limitCharacters } from './feedback_text';
+import { FeedType } from './feed_type';
+
+/** The most files a feedback carries. */
+export const MAX_FEEDBACK_FILES = 10;
+
+export interface AddFeedbackDependencies {
+  /** Uploads one file and yields its address. */
+  readonly upload: (file: File) => Promise<string>;
+  /** A smaller JPEG of a picture; null when it cannot make one. */
+  readonly compress: (file: File) => Promise<File | null>;
+  readonly post: (body: Record<string, string>) => Promise<ApiResult>;
+  readonly userName: () => string;
+  readonly toast: (text: string) => void;
+  readonly toolTip: (text: string) => void;
+  /** Runs the task under the blocking loading layer. */
+  readonly whileLoading: <T>(task: () => Promise<T>) => Promise<T>;
+  readonly reportUploadFailure: (error: unknown) => void;
+}
+
+/** The feedback form: type, text and files, and their submission. */
+export class AddFeedbackLogic {
+  content = '';
+  files: File[] = [];
+  selected: FeedType = FeedType.none;
+
+  constructor(private readonly deps: AddFeedbackDependencies) {
+    makeObservable<AddFeedbackLogic, 'reset'>(this, {
+      content: observable,
+      files: observable,
+      selected: observable,
+      setContent: action,
+      select: action,
+      addFile: action,
+      removeFile: action,
+      reset: action,
+    });
+  }
+
+  get canAddFile(): boolean {
+    return this.files.length < MAX_FEEDBACK_FILES;
+  }
+
+  setContent(text: string): void {
+    this.content = limitCharacters(text);
+  }
+
+  select(type: FeedType): void {
+    this.selected = type;
+  }
+
+  addFile(file: File): void {
+    if (this.canAddFile) this.files.push(file);
+  }
+
+  removeFile(index: number): void {
+    this.files.splice(index, 1);
+  }
+
+  /** True when the feedback was taken. */
+  async submit(): Promise<boolean> {
+    if (this.content === '') {
+      this.deps.toast('反馈内容不能为空');
+      return false;
+    }
+    const files = [...this.files];
+    const body = { comment: this.content, user: this.deps.userName(), feedbackType: this.selected.code };
+    const result = await this.deps.whileLoading(async () => {
+      const urls: string[] = [];
+      for (const file of files) {
+        const url = await this.uploadOne(file);
+        if (url === null) return null;
+        urls.push(url);
+      }
+      return this.deps.post({
+        comment: body.comment,
+        imgUrl: urls.join(','),
+        user: body.user,
+        feedbackType: body.feedbackType,
+      });
+    });
+    if (result === null) {
+      this.deps.toolTip('上传失败');
+      return false;
+    }
+    if (!result.success) {
+      this.deps.toolTip(result.msg || '请求失败');
+      return false;
+    }
+    this.reset();
+    this.deps.toolTip('反馈添加成功!');
+    return true;
+  }
+
+  /** Pictures go up compressed (as they are when that gives nothing); other files as they are. */
+  private async uploadOne(file: File): Promise<string | null> {
+    try {
+      const mime = lookupMimeType(file.name) ?? file.type;
+      const toSend = mime.startsWith('image/') ? ((await this.deps.compress(file)) ?? file) : file;
+      return await this.deps.upload(toSend);
+    } catch (error) {
+      this.deps.reportUploadFailure(error);
+      return null;
+    }
+  }
+
+  private reset(): void {
+    this.content = '';
+    this.files = [];
+    this.selected = FeedType.none;
+  }
+}
