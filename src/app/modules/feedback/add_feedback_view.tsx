@@ -1,6 +1,5 @@
-import { ActionSheet, TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '../../../platform/navigation';
 import { captureException, logBuryingPoint } from '../../common/error_report';
 import { HttpUtil } from '../../common/http/http_util';
@@ -95,7 +94,6 @@ export const AddFeedbackView = definePage(
   observer(function AddFeedbackView(_props: Record<string, never>) {
     useVornState({ pageId: PAGE_ID });
     const navigator = useNavigator();
-    const field = useRef<HTMLDivElement>(null);
     const [logic] = useState(
       () =>
         new AddFeedbackLogic({
@@ -115,6 +113,8 @@ export const AddFeedbackView = definePage(
     const addMedia = async () => {
       await UsageTips.req('camera');
       blur();
+      // The kit is loaded with the first sheet, so that the route table does not load it with the page.
+      const { ActionSheet } = await import('antd-mobile');
       ActionSheet.show({
         actions: SOURCES.map((source) => ({ key: source.key, text: source.text })),
         cancelText: '取消',
@@ -162,12 +162,22 @@ export const AddFeedbackView = definePage(
           <div style={{ fontSize: 15, fontWeight: 600 }}>
             反馈内容<span style={{ color: RED }}>*</span>
           </div>
-          <div ref={field}>
-            <TextArea
+          <div>
+            <textarea
               value={logic.content}
-              onChange={(text) => logic.setContent(text)}
+              onChange={(event) => logic.setContent(event.target.value)}
               placeholder="请描述遇到的问题或建议，上传图片或视频可以帮助我们更快的解决问题，感谢你的支持~"
-              autoSize={{ minRows: 4, maxRows: 10 }}
+              rows={5}
+              style={{
+                width: '100%',
+                border: 0,
+                outline: 'none',
+                resize: 'none',
+                fontSize: 15,
+                padding: '8px 0',
+                boxSizing: 'border-box',
+                fontFamily: 'inherit',
+              }}
             />
           </div>
           <div style={{ textAlign: 'right', fontSize: 12, color: '#999' }} data-testid="feedback-count">
