@@ -30,7 +30,7 @@ test('a pushed message shows a banner, and tapping it opens the page its record 
   await expect(banner).toContainText('新的反馈回复');
   await page.screenshot({ path: test.info().outputPath('push-banner.png') });
   await banner.click();
-  await expect(shell.notBuiltPage('AddFeedbackView')).toBeVisible();
+  await expect(page.getByTestId('feedback-page')).toBeVisible();
 });
 
 test('a pushed record naming an outside address as a web route opens nothing', async ({
