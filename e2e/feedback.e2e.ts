@@ -32,7 +32,7 @@ test('a feedback with two photos reaches the stand-in with the addresses of both
   standIn,
 }) => {
   await shell.open(signedInPreferences());
-  await expect(shell.notBuiltPage('H5tabbar')).toBeVisible();
+  await expect(shell.webHome()).toBeVisible();
   await openFeedbackForm(standIn);
   await page.getByTestId('push-banner').click();
   const form = page.getByTestId('feedback-page');

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
+import { platform } from '../../../platform';
 import { useNavigator } from '../../../platform/navigation';
 import { captureException, logBuryingPoint } from '../../common/error_report';
 import { HttpUtil } from '../../common/http/http_util';
-import { compressPicture } from '../../common/image_compress';
+import { ImageUtils } from '../../common/image_utils';
 import { showNativeToast } from '../../common/native_toast';
 import { definePage } from '../../common/routing/native_page';
 import { settings } from '../../common/settings';
@@ -30,6 +31,19 @@ const SOURCES = [
   { key: 'video-camera', text: '视频-摄像', accept: 'video/*', capture: true },
   { key: 'video-album', text: '视频-相册', accept: 'video/*', capture: false },
 ] as const;
+
+/** The picture compressed for upload through the app's temporary folder; null when it stays as it is. */
+async function compressPicture(file: File): Promise<File | null> {
+  const files = platform.localFiles;
+  const path = `${files.folder('temporary')}/feedback_${crypto.randomUUID()}_${file.name}`;
+  await files.write(path, file);
+  try {
+    const compressed = await ImageUtils.imageCompressAndGetFile(path);
+    return compressed === path ? null : await files.read(compressed);
+  } finally {
+    void files.delete(path);
+  }
+}
 
 /** Lets the user pick one file from the camera or the gallery; null when nothing was picked. */
 function pickFile(accept: string, capture: boolean): Promise<File | null> {
