@@ -125,7 +125,7 @@ export const AddFeedbackView = definePage(
 
     const blur = () => (document.activeElement as HTMLElement | null)?.blur();
     const addMedia = async () => {
-      await UsageTips.req('camera');
+      await UsageTips.req('camera', navigator);
       blur();
       // The kit is loaded with the first sheet, so that the route table does not load it with the page.
       const { ActionSheet } = await import('antd-mobile');
