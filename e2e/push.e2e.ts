@@ -43,6 +43,8 @@ test('a pushed record naming an outside address as a web route opens nothing', a
   await pushToApp(standIn, '活动', { type: 'h5', path: 'https://evil.example/phish' });
   await page.getByTestId('push-banner').click();
   await expect.poll(async () => JSON.stringify(await standIn.errorReports())).toContain('跳转失败');
-  await expect(shell.notBuiltPage('AppWebViewView')).toHaveCount(0);
+  expect(page.frames().map((frame) => frame.url())).not.toContainEqual(
+    expect.stringContaining('evil.example'),
+  );
   await expect(shell.webHome()).toBeVisible();
 });
