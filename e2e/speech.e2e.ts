@@ -35,9 +35,11 @@ test('dictation streams the microphone to the speech service, shows its sentence
   await probe.open();
   await page.getByText('开始听写').click();
   await expect
-    .poll(() => probe.linesStartingWith('sentence:'), { timeout: 10_000 })
-    .toEqual(SENTENCES.slice(0, 2));
+    .poll(async () => (await probe.linesStartingWith('sentence:')).length, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(2);
   await page.getByText('结束听写').click();
+  const sentences = await probe.linesStartingWith('sentence:');
+  expect(sentences).toEqual(SENTENCES.slice(0, sentences.length));
   await expect.poll(() => probe.linesStartingWith('wav:')).toHaveLength(1);
   const [wav] = await probe.linesStartingWith('wav:');
   const audio = JSON.parse(wav!) as {
