@@ -23,9 +23,11 @@ function followStandInPort(mode: string): void {
   }
 }
 const proxiedPaths = ['/api', '/standin'];
-const proxy = Object.fromEntries(
-  proxiedPaths.map((path) => [path, { target: standInUrl, changeOrigin: false }]),
-);
+const proxy = {
+  ...Object.fromEntries(proxiedPaths.map((path) => [path, { target: standInUrl, changeOrigin: false }])),
+  // The speech service's WebSocket gateway.
+  '/ws': { target: standInUrl, changeOrigin: false, ws: true },
+};
 
 /** A development build also carries the browser tests' and benchmarks' pages. */
 const buildInputs = (mode: string) => ({

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { signedInPreferences } from './pages/app_shell';
-import { blankPng, codePng } from './fixtures/barcode_pictures';
-import { cameraTest as test, type CodeFeed, NO_CODE } from './fixtures/camera_feed';
+import { blankPng, codePng } from './media/barcode_pictures';
+import { type CodeFeed, mediaTest as test, NO_CODE } from './media/media_feed';
 
 /** The development build's page that opens the scan page as the app's entry points do. */
 const SCAN_PROBE = '/e2e/harness/index.html#scan';
@@ -38,7 +38,7 @@ class ScanProbe {
 }
 
 test.describe('with a QR code before the camera', () => {
-  test.use({ feed: FAIR_QR });
+  test.use({ camera: FAIR_QR });
 
   for (const scanner of SCANNERS) {
     test(`the ${scanner} reads it and the one-shot page closes with it`, async ({ page }) => {
@@ -70,7 +70,7 @@ test.describe('with a QR code before the camera', () => {
 });
 
 test.describe('with an EAN-13 bar code before the camera', () => {
-  test.use({ feed: GEL_PEN_EAN });
+  test.use({ camera: GEL_PEN_EAN });
 
   for (const scanner of SCANNERS) {
     test(`the ${scanner} reads it`, async ({ page }) => {
@@ -86,7 +86,7 @@ test.describe('with an EAN-13 bar code before the camera', () => {
 });
 
 test.describe('with no code before the camera', () => {
-  test.use({ feed: NO_CODE });
+  test.use({ camera: NO_CODE });
 
   test('leaving the page without a code answers a failure record', async ({ page }) => {
     const probe = new ScanProbe(page);

@@ -23,6 +23,7 @@ const RECORDS = [
   'push/messages',
   'team-chat/messages',
   'sms-codes',
+  'speech',
 ];
 
 /** The stand-in server as the browser tests see it: what it received, and its controls. */

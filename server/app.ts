@@ -20,6 +20,7 @@ import { errorReportSink, type ReceivedReport } from './sinks/error_reports';
 import { publicIpSink, type ReceivedIpLookup } from './sinks/public_ip';
 import { type ReceivedTeamChatMessage, teamChatSink } from './sinks/team_chat';
 import { outsidePageRoutes } from './routes/outside_page';
+import { type SpeechStandIn, speechServiceRoutes, speechStandIn } from './speech/speech_service';
 
 /** What the stand-in keeps while it runs. */
 export interface StandInState {
@@ -36,6 +37,7 @@ export interface StandInState {
   readonly webBundles: WebBundleShelf;
   readonly pushChannel: PushChannel;
   readonly smsCodes: SmsCodes;
+  readonly speech: SpeechStandIn;
 }
 
 export interface StandIn {
@@ -68,6 +70,7 @@ export function buildStandIn(
     webBundles: options.webBundles ?? new WebBundleShelf(),
     pushChannel: new PushChannel(),
     smsCodes: new SmsCodes(),
+    speech: speechStandIn(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -82,6 +85,7 @@ export function buildStandIn(
   appVersionControls(app, state.appVersions);
   objectStoreRoutes(app, state.objectStore, config.objectStore);
   sampleImageRoutes(app, state.imageRequests);
+  speechServiceRoutes(app, state.speech);
   webBundleRoutes(app, state.webBundles);
   pushChannelRoutes(app, state.pushChannel);
   outsidePageRoutes(app);

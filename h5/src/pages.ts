@@ -1,6 +1,7 @@
 import type { PageRenderer } from './router';
 import { appBridge } from './bridge';
 import { loadBundleVersion } from './version';
+import { DEVICE_PAGES } from './device_pages';
 
 /** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
 const LOCAL_FILES = '/local-files';
@@ -100,6 +101,7 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/ordering/home', titled('订货会')],
   ['/shop/sku/detail', titled('商品详情')],
   ['/city/sku/detail', titled('城市商品详情')],
+  ...DEVICE_PAGES,
   ['/short/shop/nearby', titled('附近门店')],
 ]);
 

@@ -77,7 +77,8 @@ describe('the web container page', () => {
     expect(storage?.time).toBe('documentEnd');
     expect(storage?.source).toContain('var lumoApp_sessionId = "sid-1";');
     expect(storage?.source).toContain('var lumoApp_apiKey = "key30";');
-    expect([...view.handlers.keys()]).toEqual([...JS_HANDLER_NAMES]);
+    // The coaching page's two audio handlers go straight to the web view, before the registry's.
+    expect([...view.handlers.keys()]).toEqual(['parloAudioDiagnostics', 'parloAudio', ...JS_HANDLER_NAMES]);
     expect(view.evaluated.some((s) => s.includes('vornBridge.ready=true'))).toBe(true);
     expect(screen.getByTestId('app-webview')).toHaveAttribute('data-url', '/shop/detail?id=1');
   });
@@ -160,7 +161,7 @@ describe('the web container page', () => {
     });
     await waitFor(() => expect(host.views).toHaveLength(2));
     expect(view.disposed).toBe(true);
-    expect([...host.last.handlers.keys()]).toHaveLength(93);
+    expect([...host.last.handlers.keys()]).toHaveLength(95);
     await expect(host.last.call('getSupportedApis', [], location.origin)).resolves.toHaveLength(93);
   });
 

@@ -18,6 +18,7 @@ import type { MapLauncher } from './map_launcher';
 import type { MemoryMonitor } from './memory';
 import type { NativeChannels } from './native_channel';
 import type { NativeViews } from './native_view';
+import type { PcmRecorder } from './microphone';
 import type { NetworkProbe } from './network_probe';
 import type { PackageInfoSource } from './package_info';
 import type { DevicePermissions } from './permissions';
@@ -54,6 +55,7 @@ import { ferroLocationStandIn } from './native_channel/ferro_location_stand_in';
 import { BrowserNativeViews } from './native_view/browser_native_views';
 import { StandInOneTapLogin } from './one_tap_login/stand_in_one_tap_login';
 import { type SecureStore, WebCryptoSecureStore } from './secure_store';
+import { BrowserPcmRecorder } from './microphone/browser_pcm_recorder';
 import { BrowserNetworkProbe } from './network_probe/browser_network_probe';
 import { BuildPackageInfo } from './package_info/build_package_info';
 import { BrowserPermissions } from './permissions/browser_permissions';
@@ -99,6 +101,7 @@ export interface Platform {
   readonly gallery: Gallery;
   readonly cameras: Cameras;
   readonly deviceOrientation: DeviceOrientationReader;
+  readonly pcmRecorder: PcmRecorder;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -155,6 +158,7 @@ const browserFactories: Factories = {
       () => resolve('imageCodec'),
     ),
   deviceOrientation: () => new BrowserDeviceOrientation(),
+  pcmRecorder: () => new BrowserPcmRecorder(),
 };
 
 const instances: Partial<Record<keyof Platform, unknown>> = {};

@@ -1,19 +1,10 @@
 import { platform } from '../../platform';
 import type { NativeChannels } from '../../platform/native_channel';
 import { ON_CODE_DETECTED_CHANNEL, SCAN_VIEW_CONTROLLER_CHANNELS } from './barvo_protocol';
+import { PlatformError } from '../platform_error';
 import { ViewScanRet } from './scan_ret';
 
-/** A failure the native side reported, or a channel nobody answers on. */
-export class PlatformError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-    readonly details: unknown = null,
-  ) {
-    super(message);
-    this.name = 'PlatformError';
-  }
-}
+export { PlatformError };
 
 /** A reply of zero or one element is success, more is an error [code, message, details], none is no connection. */
 export function checkReply(reply: unknown): void {

@@ -25,6 +25,11 @@ import { showDialog } from '../../platform/ui_kit/route_popups';
 import { registerUiKitRender } from '../../platform/ui_kit/register_render';
 import { useState } from 'react';
 import { ScanUtils } from '../../app/components/scanner/scan_utils';
+import { AlyRTSR } from '../../app/aly_rtsr/aly_rtsr';
+import { AudioRecorder } from '../../app/aly_rtsr/audio_recorder';
+import { NameEnum } from '../../app/aly_rtsr/rtsr_messages';
+import { showRtsrDialog } from '../../app/aly_rtsr/rtsr_dialog';
+import { platform } from '../../platform';
 import { setRootNavigator } from '../../app/common/routing/page_push';
 import { registerBrowserPlugins } from '../../plugins/plugin_registrant';
 
@@ -114,6 +119,55 @@ function ScanProbePage() {
   );
 }
 
+/** Dictation as the web app's speech handlers run it, and the speech panel. */
+function SpeechProbePage() {
+  useVornState({ pageId: 'HarnessSpeech' });
+  const navigator = useNavigator();
+  const [lines, setLines] = useState<string[]>([]);
+  const add = (line: string) => setLines((before) => [...before, line]);
+  const dictate = () =>
+    void AlyRTSR._instance.begin(
+      (name, _header, payload) => {
+        if (name === NameEnum.SentenceEnd)
+          add(`sentence:${(payload as { result?: string } | null)?.result ?? ''}`);
+      },
+      (audio) =>
+        void platform.localFiles
+          .stat(audio.path)
+          .then((stat) => add(`wav:${JSON.stringify({ ...audio.toJson(), size: stat?.size ?? -1 })}`)),
+      (reason) =>
+        void AudioRecorder._instance
+          .isRecording()
+          .then((recording) => add(`error:${reason}|recording:${recording}`)),
+    );
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {PimWidget.pimAppBar('语音')}
+      <button type="button" onClick={dictate}>
+        开始听写
+      </button>
+      <button type="button" onClick={() => void AlyRTSR._instance.finish()}>
+        结束听写
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void showRtsrDialog(navigator, () => AlyRTSR._instance).then((texts) =>
+            add(`panel:${JSON.stringify(texts ?? null)}`),
+          )
+        }
+      >
+        语音输入
+      </button>
+      <ol data-testid="speech-lines">
+        {lines.map((line, index) => (
+          <li key={index}>{line}</li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
 function NextPage() {
   useVornState({ pageId: 'HarnessNext' });
   return <div style={{ padding: 16 }}>{PimWidget.pimAppBar('下一页')}</div>;
@@ -134,13 +188,15 @@ async function start(): Promise<void> {
       if (route.name === '/harness') return { builder: () => <HomePage /> };
       if (route.name === '/harness/next') return { builder: () => <NextPage /> };
       if (route.name === '/harness/scan') return { builder: () => <ScanProbePage /> };
+      if (route.name === '/harness/speech') return { builder: () => <SpeechProbePage /> };
       return null;
     },
   });
   attachBrowserBack(new BackArbiter(navigator));
   setRootNavigator(navigator);
   registerBrowserPlugins();
-  void navigator.pushNamed(location.hash === '#scan' ? '/harness/scan' : '/harness');
+  const probes: Record<string, string> = { '#scan': '/harness/scan', '#speech': '/harness/speech' };
+  void navigator.pushNamed(probes[location.hash] ?? '/harness');
   createRoot(document.getElementById('root')!).render(<NavigatorView navigator={navigator} />);
   WaterMark.show(navigator);
   DebugViewer.showIcon(navigator);

@@ -12,6 +12,7 @@ import type {
   WebViewOptions,
 } from '../../../platform/web_view';
 import { bridgeReadyScript } from '../../../platform/web_view/bridge_protocol';
+import { ParloAudioBridge } from '../../../plugins/parlo_audio/parlo_audio_bridge';
 import { ComparisonLogic } from '../../components/city_pickers/comparison_logic';
 import { coreChannel } from '../../common/core_channel';
 import { Env, isTrustedWebHost } from '../../common/env';
@@ -137,6 +138,8 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
   private lastBackPressAt = Number.NEGATIVE_INFINITY;
   private backInProgress = false;
   private readonly backLock = new Lock();
+  /** The coaching page's duplex audio; its session ends when the page hides, reloads or goes. */
+  private readonly parloAudio = new ParloAudioBridge();
   private readonly subscriptions: Unsubscribe[] = [];
   private traffic = { rx: 0, tx: 0 };
   private started = false;
@@ -279,11 +282,13 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
         }),
       },
       { time: 'documentStart', source: DOCUMENT_START_LOG },
+      ...(this.isExternalUrl ? [] : [{ time: 'documentStart' as const, source: this.parloAudio.userScript }]),
     ];
   }
 
   readonly callbacks: WebViewCallbacks = {
     onCreated: (controller) => this.onWebViewCreated(controller),
+    onLoadStart: () => void this.parloAudio.stop(),
     onProgressChanged: (progress) => {
       this.progressBox.set(progress);
       log.fine(`webview ${this.controller?.viewId ?? '-'} progress ${progress} ${this.pageTitle}`);
@@ -307,6 +312,7 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
     this.health.created();
     const registry = this.bridgeManage;
     registry.onWebViewCreated(controller);
+    if (!this.isExternalUrl) this.parloAudio.attach(controller, this.loadUrl());
     registerContainerHandlers(registry, containerHandlers(this));
     registry.registerOthers({ route: this.route });
     this.params.onWebViewCreated?.(controller);
@@ -394,6 +400,7 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
   }
 
   onHide(): void {
+    void this.parloAudio.stop();
     this.dispatchLifecycle(AppEvent.PageLifecycle, 'pause');
   }
 
@@ -560,6 +567,7 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
     if (this.disposed) return;
     log.info(`Dispose AppWebViewView:${this.url} :${this.controller?.viewId ?? 'null'}`);
     this.bridges?.dispose();
+    void this.parloAudio.detach();
     this.health.dispose();
     this.controller = null;
     this.disposed = true;

@@ -1,4 +1,5 @@
-import { type BridgeHandlers, TableBridge, unavailableHandlers } from '../js_bridge';
+import { type BridgeHandlers, TableBridge } from '../js_bridge';
+import { aliRtsrHandlers } from './ali_rtsr_handlers';
 
 export const ALI_RTSR_HANDLERS = [
   'beginAlyRTSR',
@@ -7,11 +8,9 @@ export const ALI_RTSR_HANDLERS = [
   'showAlyRTSR',
 ] as const;
 
-/** Real-time speech recognition for the page; the speech feature hands in its handlers. */
+/** Real-time speech recognition for the page. */
 export class AliRtsrBridge extends TableBridge<(typeof ALI_RTSR_HANDLERS)[number]> {
-  constructor(
-    handlers: BridgeHandlers<(typeof ALI_RTSR_HANDLERS)[number]> = unavailableHandlers(ALI_RTSR_HANDLERS),
-  ) {
+  constructor(handlers: BridgeHandlers<(typeof ALI_RTSR_HANDLERS)[number]> = aliRtsrHandlers()) {
     super(handlers);
   }
 }

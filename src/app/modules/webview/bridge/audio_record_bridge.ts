@@ -1,14 +1,11 @@
-import { type BridgeHandlers, TableBridge, unavailableHandlers } from '../js_bridge';
+import { type BridgeHandlers, TableBridge } from '../js_bridge';
+import { audioRecordHandlers } from './audio_record_handlers';
 
 export const AUDIO_RECORD_HANDLERS = ['startRecord', 'stopRecord'] as const;
 
-/** Microphone recording for the page; the recorder feature hands in its handlers. */
+/** Microphone recording for the page. */
 export class AudioRecordBridge extends TableBridge<(typeof AUDIO_RECORD_HANDLERS)[number]> {
-  constructor(
-    handlers: BridgeHandlers<(typeof AUDIO_RECORD_HANDLERS)[number]> = unavailableHandlers(
-      AUDIO_RECORD_HANDLERS,
-    ),
-  ) {
+  constructor(handlers: BridgeHandlers<(typeof AUDIO_RECORD_HANDLERS)[number]> = audioRecordHandlers()) {
     super(handlers);
   }
 }

@@ -1,11 +1,11 @@
 import { platform } from '../../../../platform';
 import type { ScanRet } from '../../../../plugins/barvo/scan_ret';
-import { captureException } from '../../../common/error_report';
 import { VornEventBus } from '../../../common/event_bus';
 import { log } from '../../../common/log';
 import { PopRouterReq } from '../../../events/app_events';
 import { QuenToast } from '../../../widgets/quick/quen_toast';
-import { AppEvent, eventScript } from '../app_event';
+import { AppEvent } from '../app_event';
+import { sendPageEventTo } from '../bridge/page_events';
 import { AppWebviewScan, type PoiInfoRecord } from '../app_webview_scan';
 import type { ContainerHandlerGroup, WebContainerPage } from './web_container_page';
 
@@ -60,15 +60,12 @@ async function logged(name: string, run: () => Promise<unknown>): Promise<unknow
 
 /** Sends a scanned code to the page as its "ScanRet" event under the page's handler key. */
 function sendScanRet(page: WebContainerPage, ret: ScanRet, handler: string): void {
-  const controller = page.controller;
-  const data = { data: ret.data, charset: ret.charset, type: ret.type };
-  if (!controller) {
-    captureException('ScanRet not sent: no web view', new Error('no web view'));
-    return;
-  }
-  controller
-    .evaluateJavascript(eventScript(AppEvent.ScanRet, data, handler))
-    .catch((error: unknown) => captureException('ScanRet not sent', error));
+  sendPageEventTo(
+    page.controller,
+    AppEvent.ScanRet,
+    { data: ret.data, charset: ret.charset, type: ret.type },
+    handler,
+  );
 }
 
 /** Scanning from the page: one code, a stream of codes into page events, and the scan-to-product flows. */

@@ -1,0 +1,1 @@
+export type { PcmRecorder, PcmStreamConfig, PcmStreamHandlers, PcmSubscription } from './types';
