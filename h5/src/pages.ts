@@ -88,7 +88,45 @@ const secondPage: PageRenderer = (main, route) => {
   main.append(back);
 };
 
+/** Each button opens one of the app's dialogs from the page and shows what it answered. */
+const DIALOG_CALLS: readonly [string, string, Record<string, unknown>][] = [
+  [
+    'h5-open-textarea',
+    'showTextArea',
+    {
+      hint: '拜访小结',
+      image: true,
+      autoUpload: true,
+      checkbox: true,
+      ckbTitle: '同步到门店',
+      maxMedia: '3',
+    },
+  ],
+  ['h5-open-input', 'showInput', { enableMedia: true, showCounter: true, emptyTips: '请填写联系方式' }],
+  ['h5-open-area-picker', 'showAreaPicker', {}],
+];
+
+const dialogsPage: PageRenderer = (main) => {
+  main.append(element('h1', { textContent: '原生对话框', testId: 'h5-dialogs' }));
+  const answer = element('pre', { testId: 'h5-answer' });
+  for (const [testId, name, record] of DIALOG_CALLS) {
+    const button = element('button', { testId, textContent: name });
+    button.onclick = () => {
+      answer.textContent = '…';
+      appBridge()
+        .callHandler(name, record)
+        .then(
+          (result) => (answer.textContent = JSON.stringify(result)),
+          (error: unknown) => (answer.textContent = `error: ${String(error)}`),
+        );
+    };
+    main.append(button);
+  }
+  main.append(answer);
+};
+
 export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
+  ['/bridge/dialogs', dialogsPage],
   ['/bridge/second', secondPage],
   ['/tabs', home],
   ['/tourist/tabs', home],

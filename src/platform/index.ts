@@ -22,6 +22,7 @@ import type { PcmRecorder } from './microphone';
 import type { NetworkProbe } from './network_probe';
 import type { PackageInfoSource } from './package_info';
 import type { DevicePermissions } from './permissions';
+import type { VideoThumbnails } from './video_thumbnail';
 import type { OneTapLoginSdk } from './one_tap_login';
 import type { PreferencesProvider } from './preferences';
 import type { ServiceWorkerHost } from './service_worker';
@@ -59,6 +60,7 @@ import { BrowserPcmRecorder } from './microphone/browser_pcm_recorder';
 import { BrowserNetworkProbe } from './network_probe/browser_network_probe';
 import { BuildPackageInfo } from './package_info/build_package_info';
 import { BrowserPermissions } from './permissions/browser_permissions';
+import { BrowserVideoThumbnails } from './video_thumbnail/browser_video_thumbnail';
 import { WebStoragePreferencesProvider } from './preferences/web_storage_preferences';
 import { BrowserServiceWorkerHost } from './service_worker/browser_service_worker';
 import { StandInLocalNotifications, StandInPushSdk } from './push/stand_in_push';
@@ -93,6 +95,7 @@ export interface Platform {
   readonly webView: WebViewHost;
   readonly permissions: DevicePermissions;
   readonly keyboardInset: KeyboardInsetSource;
+  readonly videoThumbnails: VideoThumbnails;
   readonly serviceWorker: ServiceWorkerHost;
   readonly barcodeDecoder: BarcodeDecoder;
   readonly cameraScanners: CameraScanners;
@@ -146,6 +149,7 @@ const browserFactories: Factories = {
   webView: () => new IframeWebViewHost({ testHooks: import.meta.env.VITE_ENV_TYPE === 'dev' }),
   permissions: () => new BrowserPermissions(resolve('geolocation')),
   keyboardInset: () => new VisualViewportInset(),
+  videoThumbnails: () => new BrowserVideoThumbnails(resolve('localFiles')),
   serviceWorker: () => new BrowserServiceWorkerHost(),
   barcodeDecoder: () => new WorkerBarcodeDecoder(),
   cameraScanners: () => browserCameraScanners(() => resolve('barcodeDecoder')),

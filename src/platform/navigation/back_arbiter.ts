@@ -56,6 +56,8 @@ export function attachBrowserBack(arbiter: BackArbiter, win: HistoryWindow = win
   let ignoreNextPop = false;
 
   const sync = (): void => {
+    // A back of our own is under way; the pop that ends it syncs again.
+    if (ignoreNextPop) return;
     const want = arbiter.navigator.canPop();
     const armed = onGuard(history);
     if (want && !armed) history.pushState({ [GUARD]: true }, '');
@@ -70,6 +72,7 @@ export function attachBrowserBack(arbiter: BackArbiter, win: HistoryWindow = win
   const onPopState = (): void => {
     if (ignoreNextPop) {
       ignoreNextPop = false;
+      sync();
       return;
     }
     void arbiter.handleBack().then(sync);

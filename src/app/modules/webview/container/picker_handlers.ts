@@ -1,4 +1,18 @@
-import { type ContainerHandlerGroup, unavailableGroup } from './web_container_page';
+import type { Navigator } from '../../../../platform/navigation';
+import { showAreaScopePicker } from '../../../components/city_pickers/area_scope_picker';
+import { showCityAreaPicker } from '../../../components/city_pickers/area_picker';
+import { log } from '../../../common/log';
+import { rootNavigator } from '../../../common/routing/page_push';
+import { settings } from '../../../common/settings';
+import { ComparisonCityInfo } from '../../../model/comparison_city_info';
+import { QuenToast } from '../../../widgets/quick/quen_toast';
+import { appDialogDevice } from '../../common/dialogs/dialog_device';
+import { showInputDialog } from '../../common/dialogs/input_dialog';
+import type { DialogDevice } from '../../common/dialogs/media_pick';
+import { showTextareaDialog } from '../../common/dialogs/textarea_dialog';
+import { inputArgsOf, recordOf, textareaArgsOf } from '../dialog_records';
+import { notAvailable } from '../js_bridge';
+import type { ContainerHandlerGroup, WebContainerPage } from './web_container_page';
 
 export const PICKER_HANDLERS = [
   'showAreaPicker',
@@ -8,6 +22,62 @@ export const PICKER_HANDLERS = [
   'showInput',
 ] as const;
 
-/** Pickers and input dialogs over the page; the dialogs feature hands in its handlers. */
-export const pickerHandlers: ContainerHandlerGroup<(typeof PICKER_HANDLERS)[number]> =
-  unavailableGroup(PICKER_HANDLERS);
+type PickerHandlerName = (typeof PICKER_HANDLERS)[number];
+
+export interface PickerDependencies {
+  /** The navigator the text-area dialog opens on: the app's root. */
+  readonly root: () => Navigator;
+  readonly device: (navigator: Navigator) => DialogDevice;
+  readonly toast: (text: string) => void;
+}
+
+const appDependencies: PickerDependencies = {
+  root: rootNavigator,
+  device: appDialogDevice,
+  toast: (text) => QuenToast.showToast(text),
+};
+
+/** The navigator of the page the call came from (the root one when the page is not in a navigator). */
+function navigatorOf(page: WebContainerPage, deps: PickerDependencies): Navigator {
+  return page.route.navigator ?? deps.root();
+}
+
+/** Pickers and input dialogs over the page; each answers what the user chose, or null when they left. */
+export function pickerHandlersWith(deps: PickerDependencies): ContainerHandlerGroup<PickerHandlerName> {
+  return (page) => ({
+    showAreaPicker: async (args) => {
+      const scope = ComparisonCityInfo.fromJson(recordOf(args));
+      const answer = await showAreaScopePicker(navigatorOf(page, deps), { scope });
+      if (!answer) return null;
+      settings().selectedAreaScope = ComparisonCityInfo.fromJson(answer);
+      return answer;
+    },
+
+    showCityAreaPicker: async (args) =>
+      (await showCityAreaPicker(navigatorOf(page, deps), recordOf(args))) ?? null,
+
+    // The task picker is not part of this build.
+    showTaskTypePicker: notAvailable('showTaskTypePicker'),
+
+    showTextArea: async (args) => {
+      const textareaArgs = textareaArgsOf(recordOf(args));
+      const root = deps.root();
+      return (await showTextareaDialog(root, textareaArgs, deps.device(root))) ?? null;
+    },
+
+    showInput: async (args) => {
+      const { args: inputArgs, emptyTips } = inputArgsOf(recordOf(args));
+      const navigator = navigatorOf(page, deps);
+      const check = (text: string) => {
+        if (text !== '') return Promise.resolve(true);
+        deps.toast(emptyTips);
+        return Promise.resolve(false);
+      };
+      const answer = await showInputDialog(navigator, inputArgs, deps.device(navigator), check);
+      log.info(`showInput answered ${answer ? 'a record' : 'nothing'}`);
+      return answer ?? null;
+    },
+  });
+}
+
+export const pickerHandlers: ContainerHandlerGroup<PickerHandlerName> = pickerHandlersWith(appDependencies);

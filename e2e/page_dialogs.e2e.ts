@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import { expect, test as base } from './fixtures';
+import { signedInPreferences } from './pages/app_shell';
+import { WebContainer } from './pages/web_container';
+
+const ARTIFACTS = 'e2e/artifacts';
+
+/** A 2 × 2 PNG, as a shop photo from the gallery. */
+const PHOTO = {
+  name: 'shop.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+
+/** The native dialogs the bundle's dialog page opens, by their test ids. */
+class PageDialogs {
+  constructor(
+    readonly page: Page,
+    readonly web: WebContainer,
+  ) {}
+
+  readonly frame = () => this.web.top();
+  readonly answer = () => this.frame().getByTestId('h5-answer');
+  readonly textarea = () => this.page.getByTestId('textarea-dialog');
+  readonly textField = () => this.page.getByRole('textbox', { name: '内容' });
+
+  async open(): Promise<void> {
+    // In place of the home, so that the browser's back meets the app's dialogs and not the frame's history.
+    await this.web.topWebView().evaluate((frame) => {
+      const page = (frame as HTMLIFrameElement).contentWindow!;
+      page.history.replaceState(page.history.state, '', '#/bridge/dialogs');
+      page.dispatchEvent(new HashChangeEvent('hashchange'));
+    });
+    await expect(this.frame().getByTestId('h5-dialogs')).toBeVisible();
+  }
+
+  /** Picks the photo in the file chooser that the given button opens. */
+  async pickPhoto(button: string): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByRole('button', { name: button, exact: true }).click();
+    await (await chooser).setFiles(PHOTO);
+  }
+}
+
+const test = base.extend<{ dialogs: PageDialogs }>({
+  dialogs: async ({ page, shell }, use) => {
+    const web = new WebContainer(page);
+    await shell.open(signedInPreferences());
+    await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
+    const dialogs = new PageDialogs(page, web);
+    await dialogs.open();
+    await use(dialogs);
+  },
+});
+
+test('the text-area dialog returns its text with an emoji, the check box and an uploaded photo', async ({
+  dialogs,
+  page,
+}) => {
+  await dialogs.frame().getByTestId('h5-open-textarea').click();
+  await dialogs.textField().fill('门店陈列整齐');
+  await dialogs.textField().press('End');
+  await page.getByRole('button', { name: '表情' }).click();
+  await page.getByTestId('emoji-kb').getByRole('button', { name: '👍' }).first().click();
+  await expect(dialogs.textField()).toHaveValue('门店陈列整齐👍');
+  await expect(page.getByTestId('textarea-counter')).toHaveText('7/400');
+  await page.getByRole('checkbox').check();
+  await dialogs.pickPhoto('图片');
+  await expect(page.getByTestId('media-tile')).toHaveAttribute('data-upload', 'uploaded', {
+    timeout: 10_000,
+  });
+  await page.screenshot({ path: `${ARTIFACTS}/page-dialogs-textarea.png` });
+  await page.getByRole('button', { name: '保存' }).click();
+
+  await expect(dialogs.textarea()).toBeHidden();
+  const answer = JSON.parse((await dialogs.answer().textContent()) ?? 'null') as {
+    text: string;
+    checkbox: boolean;
+    medias: { path: string; fileType: string; mimeType: string; remotePath: string }[];
+  };
+  expect(answer).toMatchObject({ text: '门店陈列整齐👍', checkbox: true });
+  expect(answer.medias).toHaveLength(1);
+  expect(answer.medias[0]).toMatchObject({ fileType: 'image', mimeType: 'image/png' });
+  expect(answer.medias[0]!.path).toMatch(/^\/tmp\/media\/\d+_0\.png$/);
+  expect(answer.medias[0]!.remotePath).toMatch(/^https?:\/\/.+\.png$/);
+});
+
+test('back with unsaved text asks first, and leaving answers null', async ({ dialogs, page }) => {
+  await dialogs.frame().getByTestId('h5-open-textarea').click();
+  await dialogs.textField().fill('还没写完');
+  await page.goBack();
+  await expect(page.getByText('内容尚未保存，确定退出?')).toBeVisible();
+  await page.getByText('继续编写').click();
+  await expect(page.getByText('内容尚未保存，确定退出?')).toBeHidden();
+  await expect(dialogs.textField()).toHaveValue('还没写完');
+
+  await page.goBack();
+  await page.getByRole('button', { name: '退出', exact: true }).click();
+  await expect(dialogs.textarea()).toBeHidden();
+  await expect(dialogs.answer()).toHaveText('null');
+});
+
+test('the input dialog refuses an empty text with the page’s tip, then returns its text and uploaded photo', async ({
+  dialogs,
+  page,
+}) => {
+  await dialogs.frame().getByTestId('h5-open-input').click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('请填写联系方式')).toBeVisible();
+  await dialogs.pickPhoto('添加图片');
+  await expect(page.getByTestId('input-media')).toHaveAttribute('data-uploading', 'false', {
+    timeout: 10_000,
+  });
+  await page.getByRole('textbox', { name: '输入' }).fill('13800138000');
+  await expect(page.getByTestId('input-counter')).toHaveText('11/400');
+  await page.screenshot({ path: `${ARTIFACTS}/page-dialogs-input.png` });
+  await page.getByRole('button', { name: '保存' }).click();
+
+  const answer = JSON.parse((await dialogs.answer().textContent()) ?? 'null') as {
+    content: string;
+    medias: { fileType: string; path: string }[];
+  };
+  expect(answer.content).toBe('13800138000');
+  expect(answer.medias).toEqual([{ fileType: 'image', path: expect.stringMatching(/^https?:\/\/.+\.png$/) }]);
+});
+
+test('the area-scope picker opened from the page returns the chosen scope and keeps it', async ({
+  dialogs,
+  page,
+}) => {
+  await dialogs.frame().getByTestId('h5-open-area-picker').click();
+  const rows = page.getByTestId('scope-rows');
+  await rows.getByText('1021-上海营销中心').click();
+  await rows.getByText(/浦东配送中心/).click();
+  await rows.getByText('上海市').click();
+  await rows.getByText('上海市').click();
+  await rows.getByText('徐汇区').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(dialogs.answer()).toContainText('"areaName":"徐汇区"');
+  const stored = await page.evaluate(
+    () => Object.entries(localStorage).find(([key]) => key.endsWith('COMPARISON_CITY_INFO'))?.[1],
+  );
+  expect(stored).toContain('徐汇区');
+});
