@@ -113,7 +113,7 @@ export interface PageFeatureHandlers {
   readonly login: HandlerTable<'login'>['login'];
 }
 
-export const pageFeatureHandlers: PageFeatureHandlers = {
+const pageFeatureHandlers: { -readonly [K in keyof PageFeatureHandlers]: PageFeatureHandlers[K] } = {
   takeScreenshot: () => {
     log.warning('takeScreenshot error: a browser frame cannot be captured');
     return null;
@@ -125,6 +125,11 @@ export const pageFeatureHandlers: PageFeatureHandlers = {
   showPrivacyAgreementDialog: notAvailable('showPrivacyAgreementDialog'),
   login: notAvailable('login'),
 };
+
+/** The parts of the app above this layer hand in the handlers of their features at start-up. */
+export function providePageFeatures(features: Partial<PageFeatureHandlers>): void {
+  Object.assign(pageFeatureHandlers, features);
+}
 
 /** Navigation, the page and the app. */
 export function pageHandlers(
