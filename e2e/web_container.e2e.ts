@@ -68,7 +68,7 @@ test('a page of an untrusted origin gets "not allowed" for a guarded handler and
   await web.callFromTop('go', { type: 'h5', path: '/outside', h5fullUrl: outside });
   const page = web.top();
   await expect(page.getByTestId('outside-guarded')).toHaveText('error: not allowed');
-  await expect(page.getByTestId('outside-harmless')).not.toHaveText(/…|not allowed/);
+  await expect(page.getByTestId('outside-harmless')).toHaveText(/^ok: .*"paltsfrom":"android"/);
 });
 
 test('a web view that stops answering pings is re-created, and a lost page process sends the crash card', async ({

@@ -39,6 +39,27 @@ export class WebContainer {
     );
   }
 
+  /** Calls a handler from the topmost page's document and answers its result, or {error} when it failed. */
+  async callInTop(name: string, ...args: unknown[]): Promise<unknown> {
+    return this.topWebView().evaluate(
+      async (frame, call) => {
+        const bridge = (frame as HTMLIFrameElement).contentWindow as unknown as {
+          vornBridge: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+        };
+        try {
+          return await bridge.vornBridge.callHandler(call.name, ...call.args);
+        } catch (error) {
+          return { error: (error as Error).message };
+        }
+      },
+      { name, args },
+    );
+  }
+
+  /** The web view of the web dialog over the page. */
+  readonly dialogWebView = (): Locator =>
+    this.page.getByTestId('webview-dialog').locator('iframe[data-testid="web-view"]');
+
   /** Stands in for the platform: the topmost web view's page process is gone, or stops answering. */
   async processGone(): Promise<void> {
     await this.topWebView().evaluate((frame) =>

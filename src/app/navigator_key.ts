@@ -1,7 +1,9 @@
 import type { Navigator } from '../platform/navigation';
 import { attachedNavigator, rootNavigator, setRootNavigator } from './common/routing/page_push';
 import { setPageTable } from './common/routing/page_table';
+import { providePageFeatures } from './modules/webview/container/page_handlers';
 import { openNextPage, reLaunch } from './next_page_opener';
+import { pageLoginHandler } from './page_login';
 import { browserAddressOf, isNativePageName, nativePageOf, webContainerPage } from './route_table';
 
 /** The root navigator of the app, which the root view attaches when it starts. */
@@ -16,6 +18,7 @@ export const navigatorKey = {
    */
   attach(navigator: Navigator): () => void {
     setRootNavigator(navigator);
+    providePageFeatures({ login: pageLoginHandler });
     setPageTable({
       knowsNativePage: isNativePageName,
       nativePageOf,

@@ -3,9 +3,10 @@ import { AppRoutes } from './app_routes';
 import { parseJsonText } from './common/json_text';
 import { log } from './common/log';
 import type { NativePage } from './common/routing/native_page';
-import { pushPage, pushPageAndRemoveAll } from './common/routing/page_push';
+import { pushPage, pushPageAndRemoveAll, rootNavigator } from './common/routing/page_push';
 import type { NextPageOptions } from './common/routing/page_table';
 import { openInBrowser } from './common/routing/open_in_browser';
+import { showWebViewDialog } from './modules/webview/webview_dialog';
 import { browserAddressOf, nativePageOf, outsideContainerPage, webContainerPage } from './route_table';
 
 const DEFAULT_DURATION_MS = 200;
@@ -67,6 +68,14 @@ export async function openNextPage(_context: unknown, options: NextPageOptions):
       return null;
     }
     return pushPage({ ...page, routeName: `/${path}` }, transition);
+  }
+  if (options.type === 'h5' && options.bottomSheet === true) {
+    const height = Number(textOf(options.defaultHeight)?.trim() || NaN);
+    return showWebViewDialog(rootNavigator(), {
+      path,
+      height: Number.isFinite(height) ? height : window.innerHeight / 2,
+      resizeToAvoidBottomInset: textOf(options.resizeToAvoidBottomInset) === 'true',
+    });
   }
   if (options.type === 'h5') {
     const queryAt = path.lastIndexOf('?');

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from '../platform/navigation';
 import { navigatorKey } from './navigator_key';
 import { RouterUtils } from './common/routing/router_utils';
-import { PimWebviewPage } from './pim_webview_page';
+import { AssetsView } from './modules/common/assets_view';
 import { nativePage } from './common/routing/native_page';
 
 let detach: (() => void) | null = null;
@@ -28,20 +28,16 @@ describe('pages that are not built yet', () => {
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
       closed = RouterUtils.toNativePage(() =>
-        nativePage(PimWebviewPage, {
-          url: 'https://help.example.cn/faq',
-          title: '帮助',
-          customNavigation: false,
-        }),
+        nativePage(AssetsView, { title: '帮助文件', accept: '.pdf', type: 'choose' }),
       );
     });
 
     const page = screen.getByTestId('not-built-page');
     expect(within(page).getByRole('status')).toHaveTextContent('该页面尚未实现');
-    expect(within(page).getByRole('heading')).toHaveTextContent('帮助');
-    expect(page).toHaveTextContent('PimWebviewPage');
-    expect(page).toHaveTextContent('url: https://help.example.cn/faq');
-    expect(page).toHaveTextContent('customNavigation: false');
+    expect(within(page).getByRole('heading')).toHaveTextContent('帮助文件');
+    expect(page).toHaveTextContent('AssetsView');
+    expect(page).toHaveTextContent('accept: .pdf');
+    expect(page).toHaveTextContent('type: choose');
 
     await userEvent.click(within(page).getByRole('button', { name: '返回' }));
     await expect(closed).resolves.toBeUndefined();

@@ -1,5 +1,10 @@
+import { observer } from 'mobx-react-lite';
+import { useRoute } from '../platform/navigation';
+import { usePimState } from './common/pim_state';
 import { definePage } from './common/routing/native_page';
-import { NotBuiltPage } from './widgets/not_built_page';
+import { PimWebviewState } from './modules/webview/pim_webview_state';
+import { WebViewHostView } from './modules/webview/web_view_host_view';
+import { PimWidget } from './widgets/pim_widget';
 
 export interface PimWebviewPageProps {
   /** An outside address. */
@@ -9,19 +14,33 @@ export interface PimWebviewPageProps {
   readonly customNavigation: boolean;
 }
 
-/** A plain web page for an outside address. */
+const STATE_SLOT = Symbol('PimWebviewState');
+
+const Title = observer(function Title({ state }: { state: PimWebviewState }) {
+  return <>{PimWidget.pimAppBar(state.title)}</>;
+});
+
+/** A plain web page for an outside address, with the bridges but not the container's handlers. */
 export const PimWebviewPage = definePage(
   '/PimWebviewPage',
   function PimWebviewPage({ url, title, customNavigation }: PimWebviewPageProps) {
+    const route = useRoute();
+    usePimState('PimWebviewPage', { page: true });
+    const state = route.slot(STATE_SLOT, () => {
+      const created = new PimWebviewState(route, url, title);
+      route.addDisposer(() => created.dispose());
+      return created;
+    });
     return (
-      <NotBuiltPage
-        title={title === '' ? '网页' : title}
-        name="PimWebviewPage"
-        details={[
-          ['url', url],
-          ['customNavigation', customNavigation],
-        ]}
-      />
+      <div
+        data-testid="pim-webview-page"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        {customNavigation ? null : <Title state={state} />}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <WebViewHostView options={() => state.webViewOptions()} callbacks={state.callbacks} />
+        </div>
+      </div>
     );
   },
 );

@@ -30,6 +30,7 @@ import type { LocalNotifications, PushSdk } from './push';
 import type { UrlLauncher } from './url_launcher';
 import type { WechatSdk } from './wechat';
 import type { WebViewHost } from './web_view';
+import type { ShareSheet } from './share';
 import { BrowserAppLifecycle } from './app_lifecycle/browser_app_lifecycle';
 import { WorkerBarcodeDecoder } from './barcode/worker_barcode_decoder';
 import { browserCameraScanners } from './camera_scanner/camera_barcode_scanner';
@@ -67,6 +68,7 @@ import { StandInLocalNotifications, StandInPushSdk } from './push/stand_in_push'
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import { BrowserWechatSdk } from './wechat/browser_wechat';
 import { IframeWebViewHost } from './web_view/iframe_web_view';
+import { BrowserShareSheet } from './share/browser_share';
 
 /** Every capability the app takes from the platform. */
 export interface Platform {
@@ -93,6 +95,7 @@ export interface Platform {
   readonly baiduLocation: BaiduLocationSdk;
   readonly mapLauncher: MapLauncher;
   readonly webView: WebViewHost;
+  readonly shareSheet: ShareSheet;
   readonly permissions: DevicePermissions;
   readonly keyboardInset: KeyboardInsetSource;
   readonly videoThumbnails: VideoThumbnails;
@@ -146,6 +149,7 @@ const browserFactories: Factories = {
   baiduLocation: () => new StandInBaiduLocationSdk(resolve('geolocation')),
   mapLauncher: () => new StandInMapLauncher(),
   // Development builds let tests stand in for a web view's page process dying or hanging.
+  shareSheet: () => new BrowserShareSheet(),
   webView: () => new IframeWebViewHost({ testHooks: import.meta.env.VITE_ENV_TYPE === 'dev' }),
   permissions: () => new BrowserPermissions(resolve('geolocation')),
   keyboardInset: () => new VisualViewportInset(),

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { platform } from '../../platform';
+import { collectDeviceDescription } from './device_description';
 import { Deployment } from './deployment';
 import { Env } from './env';
 import { HCP } from './hcp/hot_code_push';
@@ -87,15 +87,11 @@ export interface NotifierDependencies {
   readonly now: () => Date;
 }
 
-async function platformDevice(): Promise<DeviceRecord> {
-  const device = await platform.deviceInfo.read();
-  return { brand: device.brand, model: device.model, system: device.baseOs };
-}
 
 function defaultDependencies(): NotifierDependencies {
   return {
     webhookUrl: () => Deployment.current.teamChatWebhookUrl,
-    collectDevice: platformDevice,
+    collectDevice: collectDeviceDescription,
     client: axios.create({ timeout: TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } }),
     now: () => new Date(),
   };

@@ -11,4 +11,13 @@ export class BrowserClipboard implements Clipboard {
       return false;
     }
   }
+
+  async readText(): Promise<string | null> {
+    if (!navigator.clipboard) return null;
+    try {
+      return await navigator.clipboard.readText();
+    } catch {
+      return null;
+    }
+  }
 }

@@ -7,4 +7,8 @@ export class FakeClipboard implements Clipboard {
     this.text = text;
     return Promise.resolve(true);
   }
+
+  readText(): Promise<string | null> {
+    return Promise.resolve(this.text);
+  }
 }

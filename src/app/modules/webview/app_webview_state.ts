@@ -34,6 +34,7 @@ import type { WebContainerPage } from './container/web_container_page';
 import type { BrigdeMixin } from './js_bridge';
 import { JSBridgeManage } from './js_bridge_manage';
 import { PageStackMapper } from './page_stack_mapper';
+import { screenMetrics } from './screen_metrics';
 import {
   decimalText,
   DOCUMENT_START_LOG,
@@ -86,17 +87,6 @@ function defaultDependencies(): AppWebViewDependencies {
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     pageStackLength: () => VornRouteObserver.instance.stack.length,
   };
-}
-
-/** The height of the top safe area in CSS pixels, 0 where the browser reports none. */
-function statusBarHeight(): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
-  document.body.append(probe);
-  const height = parseFloat(getComputedStyle(probe).paddingTop) || 0;
-  probe.remove();
-  return height;
 }
 
 /** A counter of bytes as the core channel reports it: a number, else 0. */
@@ -277,7 +267,7 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
         source: storageScript({
           sessionId: trusted ? settings().sessionId : '',
           apiKey: trusted ? Env.vars.h5ApiKey : '',
-          statusBarHeight: decimalText(statusBarHeight()),
+          statusBarHeight: decimalText(screenMetrics().padding.top),
           disableAutoFocus: settings().sdkLevel < 30,
         }),
       },
@@ -443,6 +433,10 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
 
   setDisableBack(disable: boolean): void {
     this.disableBack = disable;
+  }
+
+  setStatusBarStyle(style: 'light' | 'dark'): void {
+    this.statusBarStyle = style;
   }
 
   async navigateBack(delta?: number, result?: unknown): Promise<void> {

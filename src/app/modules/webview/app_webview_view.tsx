@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { platform } from '../../../platform';
+import { useEffect } from 'react';
 import { useRoute } from '../../../platform/navigation';
-import type { WebViewController, WebViewInstance } from '../../../platform/web_view';
+import type { WebViewController } from '../../../platform/web_view';
 import { AppRoutes } from '../../app_routes';
 import { definePage } from '../../common/routing/native_page';
 import { useVornState } from '../../common/vorn_state';
 import { AppWebViewMode } from './app_webview_mode';
 import { AppWebViewState } from './app_webview_state';
+import { WebViewHostView } from './web_view_host_view';
 
 export interface AppWebViewViewProps {
   /** The web route: a hash route of the local web app with its own query, or an outside address. */
@@ -58,28 +58,16 @@ function useAppWebViewState(props: AppWebViewViewProps): AppWebViewState {
   return state;
 }
 
-/** One native web view of the page; a new key makes a new one. */
-function WebViewFrame({ state }: { state: AppWebViewState }) {
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const parent = host.current;
-    if (!parent) return;
-    let view: WebViewInstance | null = null;
-    let gone = false;
-    void state.whenLoadable().then(() => {
-      if (!gone) view = platform.webView.create(parent, state.webViewOptions(), state.callbacks);
-    });
-    return () => {
-      gone = true;
-      view?.dispose();
-    };
-  }, [state]);
-  return <div ref={host} style={{ height: '100%' }} />;
-}
-
 const WebViewArea = observer(function WebViewArea({ state }: { state: AppWebViewState }) {
   if (!state.webViewShown) return <div />;
-  return <WebViewFrame key={state.webViewKey} state={state} />;
+  return (
+    <WebViewHostView
+      key={state.webViewKey}
+      options={() => state.webViewOptions()}
+      callbacks={state.callbacks}
+      ready={() => state.whenLoadable()}
+    />
+  );
 });
 
 /** The web container: one page of the web app in a web view, with its bridge handlers. */

@@ -23,6 +23,8 @@ function fakePage(): WebContainerPage {
     recreateWebview: () => undefined,
     pong: () => ({ date: 1 }),
     setDisableBack: () => undefined,
+    pageTitle: '',
+    setStatusBarStyle: () => undefined,
   };
 }
 

@@ -26,7 +26,8 @@ export interface PageStorageValues {
   readonly apiKey: string;
   /** The top safe-area inset as decimal text, such as "24.0". */
   readonly statusBarHeight: string;
-  readonly disableAutoFocus: boolean;
+  /** Left out on a plain web page. */
+  readonly disableAutoFocus?: boolean;
 }
 
 /** A value stored in the page's local storage and declared as a global of the same name. */
@@ -37,13 +38,14 @@ function storedGlobal(name: string, stored: string, declared: string): string {
 /** The storage script: the session id, the web app's API key, the status-bar height and the focus switch. */
 export function storageScript(values: PageStorageValues): string {
   const flag = values.disableAutoFocus ? 'true' : 'false';
-  return [
+  const lines = [
     "console.log('AT_DOCUMENT_END');",
     storedGlobal('lumoApp_sessionId', values.sessionId, JSON.stringify(values.sessionId)),
     storedGlobal('lumoApp_apiKey', values.apiKey, JSON.stringify(values.apiKey)),
     storedGlobal('__lumoApp_statusBarHeight', values.statusBarHeight, JSON.stringify(values.statusBarHeight)),
-    storedGlobal('disableAutoFocus', flag, flag),
-  ].join('\n');
+  ];
+  if (values.disableAutoFocus !== undefined) lines.push(storedGlobal('disableAutoFocus', flag, flag));
+  return lines.join('\n');
 }
 
 export const DOCUMENT_START_LOG = "console.log('AT_DOCUMENT_START');";

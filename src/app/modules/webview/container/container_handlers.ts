@@ -12,11 +12,11 @@ import type { WebContainerPage } from './web_container_page';
 /** Every handler of the container itself, made for the page, from its groups. */
 export function containerHandlers(page: WebContainerPage): HandlerTable<ContainerHandlerName> {
   return {
-    ...pageHandlers(page),
+    ...pageHandlers()(page),
     ...areaHandlers(page),
     ...pickerHandlers(page),
     ...locationHandlers(page),
-    ...userDeviceHandlers(page),
+    ...userDeviceHandlers()(page),
     ...mediaHandlers(page),
     ...scanHandlers(page),
   };

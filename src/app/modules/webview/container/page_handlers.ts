@@ -1,9 +1,19 @@
+import { coreChannel } from '../../../common/core_channel';
+import { captureException } from '../../../common/error_report';
+import { VornEventBus } from '../../../common/event_bus';
 import { log } from '../../../common/log';
+import { showNativeToast } from '../../../common/native_toast';
 import type { NextPageOptions } from '../../../common/routing/page_table';
+import { RouterUtils } from '../../../common/routing/router_utils';
+import { settings } from '../../../common/settings';
+import { alertWeCom } from '../../../common/team_chat_alert';
+import { VornTracker } from '../../../common/tracker/vorn_tracker';
+import { trackClick } from '../../../common/tracking_shortcuts';
+import { LogoutEvent } from '../../../events/app_events';
 import { AppWebviewUtil } from '../app_webview_util';
-import { notAvailable } from '../js_bridge';
+import { type HandlerTable, notAvailable } from '../js_bridge';
 import { PageStackMapper } from '../page_stack_mapper';
-import type { ContainerHandlerGroup } from './web_container_page';
+import type { ContainerHandlerGroup, WebContainerPage } from './web_container_page';
 
 export const PAGE_HANDLERS = [
   'dev',
@@ -44,49 +54,173 @@ function recordOf(args: readonly unknown[]): NextPageOptions {
   return first as NextPageOptions;
 }
 
-/** Navigation, the page and the app. */
-export const pageHandlers: ContainerHandlerGroup<PageHandlerName> = (page) => ({
-  dev: () => true,
-  takeScreenshot: notAvailable('takeScreenshot'),
-  recreate: () => {
-    page.recreateWebview('h5call recreate');
-    return true;
+/** A record key as text: a text as it is, absent or null as empty, anything else as its text form. */
+function keyText(record: unknown, key: string): string {
+  const value = (record as Record<string, unknown> | null | undefined)?.[key];
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function textKey(args: readonly unknown[], key: string): string {
+  const value = recordOf(args)[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+const ORIENTATIONS = new Set(['up', 'left', 'down', 'right']);
+
+/** The page's own tracking point: a click of the page, or an event of its own. */
+export function trackPagePoint(page: Pick<WebContainerPage, 'url' | 'pageTitle'>, record: unknown): void {
+  const mode = keyText(record, 'mode');
+  const event = keyText(record, 'event');
+  const fields = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+  if (mode === 'Click') {
+    try {
+      const extras: Record<string, unknown> = {};
+      const at = page.url.lastIndexOf('?');
+      if (at >= 0) {
+        for (const part of page.url.slice(at + 1).split('&')) {
+          const [key = '', value = ''] = part.split('=');
+          extras[key] = value;
+        }
+      }
+      Object.assign(extras, fields);
+      delete extras.mode;
+      delete extras.event;
+      trackClick(`${page.url.split('?', 1)[0]!}-${page.pageTitle}`, event, { extras });
+    } catch (error) {
+      captureException('track h5 click event fail', error, {
+        stackTrace: error instanceof Error ? error.stack : undefined,
+      });
+    }
+  } else if (event !== '') {
+    try {
+      VornTracker.trackOtherEvent(event, mode, { extras: fields as Record<string, string> });
+    } catch (error) {
+      captureException('track h5 other event fail', error);
+    }
+  }
+}
+
+/** Features of other parts of the app that these handlers hand on to; each fills its own. */
+export interface PageFeatureHandlers {
+  readonly takeScreenshot: HandlerTable<'takeScreenshot'>['takeScreenshot'];
+  readonly showDHHSPUDetail: HandlerTable<'showDHHSPUDetail'>['showDHHSPUDetail'];
+  readonly launchMiniProgram: HandlerTable<'launchMiniProgram'>['launchMiniProgram'];
+  readonly openUrlInWechat: HandlerTable<'openUrlInWechat'>['openUrlInWechat'];
+  readonly goMapPoi: HandlerTable<'goMapPoi'>['goMapPoi'];
+  readonly showPrivacyAgreementDialog: HandlerTable<'showPrivacyAgreementDialog'>['showPrivacyAgreementDialog'];
+  readonly login: HandlerTable<'login'>['login'];
+}
+
+const pageFeatureHandlers: { -readonly [K in keyof PageFeatureHandlers]: PageFeatureHandlers[K] } = {
+  takeScreenshot: () => {
+    log.warning('takeScreenshot error: a browser frame cannot be captured');
+    return null;
   },
-  goBack: async (args) => {
-    await page.navigateBack(args.length === 0 ? 1 : PageStackMapper.parseGoBackDelta(args[0]), args[0]);
-    return true;
-  },
-  go: async (args) => {
-    const result = await AppWebviewUtil.toNextPage(page.route, recordOf(args));
-    return page.pageBackcallback(result);
-  },
-  reLaunch: (args) => {
-    AppWebviewUtil.reLaunch(recordOf(args));
-    return true;
-  },
-  setScreenOrientation: notAvailable('setScreenOrientation'),
-  signOut: notAvailable('signOut'),
-  addBuyPoint: notAvailable('addBuyPoint'),
-  requestFocus: notAvailable('requestFocus'),
-  clearFocus: notAvailable('clearFocus'),
-  sendQYWXMsg: notAvailable('sendQYWXMsg'),
-  goPageByData: notAvailable('goPageByData'),
   showDHHSPUDetail: notAvailable('showDHHSPUDetail'),
-  disableBack: (args) => {
-    const disable = args[0] === true;
-    log.info(`disableBack: ${disable}`);
-    page.setDisableBack(disable);
-    return disable;
-  },
-  setStatusBarStyle: notAvailable('setStatusBarStyle'),
-  toast: notAvailable('toast'),
   launchMiniProgram: notAvailable('launchMiniProgram'),
   openUrlInWechat: notAvailable('openUrlInWechat'),
   goMapPoi: notAvailable('goMapPoi'),
-  isWebViewUseHybridComposition: notAvailable('isWebViewUseHybridComposition'),
-  setWebViewUseHybridComposition: notAvailable('setWebViewUseHybridComposition'),
-  updateWeb: () => null,
   showPrivacyAgreementDialog: notAvailable('showPrivacyAgreementDialog'),
-  pong: (args) => page.pong(args[0]),
   login: notAvailable('login'),
-});
+};
+
+/** The parts of the app above this layer hand in the handlers of their features at start-up. */
+export function providePageFeatures(features: Partial<PageFeatureHandlers>): void {
+  Object.assign(pageFeatureHandlers, features);
+}
+
+/** Navigation, the page and the app. */
+export function pageHandlers(
+  features: PageFeatureHandlers = pageFeatureHandlers,
+): ContainerHandlerGroup<PageHandlerName> {
+  return (page) => ({
+    dev: () => true,
+    takeScreenshot: features.takeScreenshot,
+    recreate: () => {
+      page.recreateWebview('h5call recreate');
+      return true;
+    },
+    goBack: async (args) => {
+      await page.navigateBack(args.length === 0 ? 1 : PageStackMapper.parseGoBackDelta(args[0]), args[0]);
+      return true;
+    },
+    go: async (args) => {
+      const result = await AppWebviewUtil.toNextPage(page.route, recordOf(args));
+      return page.pageBackcallback(result);
+    },
+    reLaunch: (args) => {
+      AppWebviewUtil.reLaunch(recordOf(args));
+      return true;
+    },
+    setScreenOrientation: ([orientation]) => {
+      if (typeof orientation === 'string' && ORIENTATIONS.has(orientation)) {
+        log.info(`setScreenOrientation: ${orientation} stays as the browser holds it`);
+      } else {
+        log.warning(`setScreenOrientation: ${String(orientation)}`);
+      }
+      return null;
+    },
+    signOut: (args) => {
+      log.info(`H5 call signOut:${JSON.stringify(args)}`);
+      VornEventBus.post(new LogoutEvent('h5 call signOut', keyText(args[0], 'type')));
+      return true;
+    },
+    addBuyPoint: (args) => {
+      trackPagePoint(page, args[0]);
+      return null;
+    },
+    requestFocus: () => {
+      const viewId = page.controller?.viewId ?? null;
+      page.controller?.requestFocus();
+      coreChannel()
+        .invokeMethod('requestFocus', { id: viewId })
+        .catch((error: unknown) => captureException('requestFocus error', error));
+      return null;
+    },
+    clearFocus: () => {
+      page.controller?.clearFocus();
+      return null;
+    },
+    sendQYWXMsg: (args) => {
+      void alertWeCom(`H5>>${keyText(args[0], 'content')}`).catch(() => undefined);
+      return null;
+    },
+    goPageByData: async (args) => {
+      try {
+        await RouterUtils.goPageByData(textKey(args, 'data'));
+      } catch (error) {
+        log.warning('goPageByData failed', error);
+      }
+      return null;
+    },
+    showDHHSPUDetail: features.showDHHSPUDetail,
+    disableBack: (args) => {
+      const disable = args[0] === true;
+      log.info(`disableBack: ${disable}`);
+      page.setDisableBack(disable);
+      return disable;
+    },
+    setStatusBarStyle: (args) => {
+      page.setStatusBarStyle(keyText(args[0], 'mode') === 'light' ? 'light' : 'dark');
+      return {};
+    },
+    toast: (args) => {
+      showNativeToast(textKey(args, 'content'));
+      return null;
+    },
+    launchMiniProgram: features.launchMiniProgram,
+    openUrlInWechat: features.openUrlInWechat,
+    goMapPoi: features.goMapPoi,
+    isWebViewUseHybridComposition: () => settings().webViewUseHybridComposition,
+    setWebViewUseHybridComposition: ([value]) => {
+      settings().webViewUseHybridComposition = value === true || value === 'true';
+      return settings().webViewUseHybridComposition;
+    },
+    updateWeb: () => null,
+    showPrivacyAgreementDialog: features.showPrivacyAgreementDialog,
+    pong: (args) => page.pong(args[0]),
+    login: features.login,
+  });
+}

@@ -18,6 +18,9 @@ export interface WebContainerPage {
   pong(data: unknown): { date: number };
   /** The page asks the back button to leave the page where it is. */
   setDisableBack(disable: boolean): void;
+  /** The page's title as the web view last reported it. */
+  readonly pageTitle: string;
+  setStatusBarStyle(style: 'light' | 'dark'): void;
 }
 
 /** One group of the container's handlers, made for the page they serve. */

@@ -1,0 +1,102 @@
+import { expect, test as base } from './fixtures';
+import { DEMO, signedInPreferences } from './pages/app_shell';
+import { WebContainer } from './pages/web_container';
+
+const test = base.extend<{ web: WebContainer }>({
+  web: async ({ page }, use) => use(new WebContainer(page)),
+});
+
+const DEMO_PASSWORD = 'Vorn@2024';
+
+test.beforeEach(async ({ shell, web }) => {
+  await shell.open(signedInPreferences());
+  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
+});
+
+test('a bundle page keeps its storage but cannot change the app’s settings, and reads the system, the device and the clipboard', async ({
+  page,
+  web,
+  shell,
+}) => {
+  await expect(web.callInTop('setStorage', { key: 'h5_draft', data: '草稿' })).resolves.toBe(true);
+  await expect(web.callInTop('getStorage', { key: 'h5_draft' })).resolves.toBe('草稿');
+  await expect(web.callInTop('setStorage', { key: 'SESSION_ID', data: 'forged' })).resolves.toEqual({
+    error: 'SESSION_ID belongs to the app and cannot be changed by a page',
+  });
+  expect(await shell.preference('SESSION_ID')).toBe(DEMO.sessionId);
+
+  await expect(web.callInTop('getSystemInfo')).resolves.toMatchObject({
+    paltsfrom: 'android',
+    env: 'dev',
+    screenWidth: 390,
+  });
+  await expect(web.callInTop('getDeviceInfo')).resolves.toMatchObject({ platform: 'android' });
+
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await expect(web.callInTop('setClipboardData', { data: '文具生活馆' })).resolves.toBeNull();
+  await expect(web.callInTop('getClipboardData')).resolves.toEqual({ data: '文具生活馆' });
+
+  await expect(web.callInTop('toast', { content: '已保存' })).resolves.toBeNull();
+  await expect(page.getByText('已保存')).toBeVisible();
+});
+
+test('a bundle page opens a native page by name and an outside link in the browser', async ({
+  page,
+  web,
+  shell,
+}) => {
+  const opened = page
+    .context()
+    .waitForEvent('request', (request) => request.url() === 'https://example.invalid/help');
+  await expect(web.callInTop('launchUrl', { url: 'https://example.invalid/help' })).resolves.toBe(true);
+  await opened;
+
+  await web.callFromTop('go', { type: 'app', path: 'app_setting' });
+  await expect(shell.notBuiltPage('SettingPage')).toBeVisible();
+});
+
+test('a bundle page shows a web dialog that takes its height from the page and closes with a result', async ({
+  page,
+  web,
+}) => {
+  await web.callFromTop('go', { type: 'h5', path: '/shop/standard', bottomSheet: true, defaultHeight: 300 });
+  const dialog = page.getByTestId('webview-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(web.dialogWebView().contentFrame().getByTestId('h5-title')).toHaveText('门店标准');
+  expect((await dialog.boundingBox())?.height).toBe(300);
+
+  const callInDialog = (...args: unknown[]) =>
+    web.dialogWebView().evaluate(
+      (frame, a) =>
+        (
+          (frame as HTMLIFrameElement).contentWindow as unknown as {
+            vornBridge: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+          }
+        ).vornBridge.callHandler('customEvent', ...a),
+      args,
+    );
+  await callInDialog('contentHeight', '360');
+  await expect.poll(async () => (await dialog.boundingBox())?.height).toBe(360);
+  await callInDialog('close', { picked: 'S001' });
+  await expect(dialog).toHaveCount(0);
+  await expect(web.events(web.top()).filter({ hasText: 'onShow' })).toHaveText(['onShow {"picked":"S001"}']);
+});
+
+test('a bundle page signs the user out, and another logs the demo user in again', async ({
+  page,
+  web,
+  shell,
+  standIn,
+}) => {
+  await expect(web.callInTop('login', { username: DEMO.userName, password: DEMO_PASSWORD })).resolves.toEqual(
+    {},
+  );
+  await expect.poll(() => standIn.apiPaths()).toContain('/api/staff-center/login_v5');
+  await expect.poll(() => shell.preference('SESSION_ID')).not.toBe(DEMO.sessionId);
+  await expect(web.home(web.top())).toBeVisible();
+  await expect(page.locator('iframe[data-testid="web-view"]')).toHaveCount(1);
+
+  await web.callFromTop('signOut', { type: '' });
+  await expect(shell.webHome()).toHaveCount(0);
+  await expect.poll(() => shell.preference('SESSION_ID')).toBeFalsy();
+});

@@ -1,0 +1,95 @@
+import { makeObservable, observable } from 'mobx';
+import type { Route } from '../../../platform/navigation';
+import type { WebViewCallbacks, WebViewController, WebViewOptions } from '../../../platform/web_view';
+import { Env, isTrustedWebHost } from '../../common/env';
+import { HCP } from '../../common/hcp/hot_code_push';
+import { log } from '../../common/log';
+import { settings } from '../../common/settings';
+import type { BrigdeMixin } from './js_bridge';
+import { JSBridgeManage } from './js_bridge_manage';
+import { screenMetrics } from './screen_metrics';
+import { decimalText, DOCUMENT_START_LOG, storageScript, userAgentAppName } from './user_scripts';
+
+/**
+ * The state of a plain web page: an outside address with the bridges and "goBack", the session only for the
+ * trusted hosts.
+ */
+export class PimWebviewState implements BrigdeMixin {
+  title: string;
+  private bridges: JSBridgeManage | null = null;
+
+  constructor(
+    readonly route: Route,
+    readonly url: string,
+    title: string,
+  ) {
+    this.title = title;
+    makeObservable(this, { title: observable });
+  }
+
+  get bridgeManage(): JSBridgeManage {
+    this.bridges ??= new JSBridgeManage(this.url, this);
+    return this.bridges;
+  }
+
+  webViewOptions(): WebViewOptions {
+    const s = settings();
+    const trusted = isTrustedWebHost(this.url);
+    return {
+      initialUrl: this.url,
+      userScripts: [
+        { time: 'documentStart', source: DOCUMENT_START_LOG },
+        {
+          time: 'documentEnd',
+          source: storageScript({
+            sessionId: trusted ? s.sessionId : '',
+            apiKey: trusted ? Env.vars.h5ApiKey : '',
+            statusBarHeight: decimalText(screenMetrics().padding.top),
+          }),
+        },
+      ],
+      userAgentAppName: userAgentAppName({
+        env: Env.vars.env,
+        version: s.version,
+        userName: s.userName,
+        bundleTimestamp: HCP._instance.localWebInfo.timestamp,
+        virtualDeviceId: s.virtualDeviceId,
+      }),
+      settings: {
+        httpCache: false,
+        useHybridComposition: s.webViewUseHybridComposition,
+        transparentBackground: false,
+        remoteInspection: !Env.isProd,
+        mediaPlaybackRequiresUserGesture: false,
+        allowsInlineMediaPlayback: true,
+      },
+      allow: trusted ? ['camera', 'microphone', 'geolocation'] : [],
+    };
+  }
+
+  readonly callbacks: WebViewCallbacks = {
+    onCreated: (controller) => this.onWebViewCreated(controller),
+    onTitleChanged: (title) => {
+      if (title !== null && title !== '') this.title = title;
+    },
+    onConsoleMessage: (message, level) => log.fine(`=====> ${level} ${message}`),
+  };
+
+  private onWebViewCreated(controller: WebViewController): void {
+    const registry = this.bridgeManage;
+    registry.onWebViewCreated(controller);
+    controller.addJavaScriptHandler('goBack', () => {
+      this.route.navigator?.close(this.route);
+      return true;
+    });
+    registry.registerOthers({ route: this.route });
+  }
+
+  onMediaChoosed(): void {}
+
+  onChooseMedia3Done(): void {}
+
+  dispose(): void {
+    this.bridges?.dispose();
+  }
+}

@@ -1,0 +1,77 @@
+import { observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { Navigator } from '../../../platform/navigation';
+import type { WebViewController } from '../../../platform/web_view';
+import { showBottomSheet } from '../../../platform/ui_kit/route_popups';
+import { AppWebViewMode } from './app_webview_mode';
+import { AppWebViewView } from './app_webview_view';
+import { webHandlerAccess } from './handler_access';
+import { NOT_ALLOWED } from './js_bridge_manage';
+
+export interface WebViewDialogProps {
+  /** The web route the hosted container shows. */
+  readonly path: string;
+  /** The box's first height in CSS pixels; the page changes it with "customEvent". */
+  readonly height: number;
+  readonly data?: Readonly<Record<string, unknown>>;
+  readonly resizeToAvoidBottomInset?: boolean;
+  readonly width?: number;
+  readonly close: (result: unknown) => void;
+}
+
+/** A number read from its text form; null when it is none. */
+function decimalOf(value: unknown): number | null {
+  const number = Number(String(value ?? 0).trim());
+  return Number.isFinite(number) ? number : null;
+}
+
+/** A web-container page in a white box whose height the page sets; "close" closes the dialog. */
+export const WebViewDialog = observer(function WebViewDialog(props: WebViewDialogProps) {
+  const [height] = useState(() => observable.box(props.height, { equals: () => false }));
+  const onWebViewCreated = (controller: WebViewController) =>
+    controller.addJavaScriptHandler('customEvent', ({ args, origin }) => {
+      if (!webHandlerAccess('customEvent', origin)) throw new Error(NOT_ALLOWED);
+      const [kind, value] = args;
+      if (kind === 'contentHeight') {
+        const next = decimalOf(value);
+        if (next !== null) height.set(next);
+      } else if (kind === 'close') {
+        props.close(args.length > 1 ? value : null);
+      }
+      return null;
+    });
+  return (
+    <div
+      data-testid="webview-dialog"
+      style={{
+        height: height.get(),
+        width: props.width ?? '100%',
+        background: '#fff',
+        borderRadius: '8px 8px 0 0',
+        overflow: 'hidden',
+      }}
+    >
+      <AppWebViewView
+        url={props.path}
+        mode={AppWebViewMode.screen}
+        jsVars={props.data ?? {}}
+        resizeToAvoidBottomInset={props.resizeToAvoidBottomInset ?? false}
+        onWebViewCreated={onWebViewCreated}
+      />
+    </div>
+  );
+});
+
+/** Shows the web route as a bottom sheet; resolves with what the page closed it with (null otherwise). */
+export async function showWebViewDialog(
+  navigator: Navigator,
+  options: Omit<WebViewDialogProps, 'close'>,
+): Promise<unknown> {
+  const result = await showBottomSheet<unknown>(
+    navigator,
+    (close) => <WebViewDialog key={options.path} {...options} close={(value) => close(value)} />,
+    { bodyStyle: { background: 'transparent' }, closeOnMaskClick: true },
+  );
+  return result ?? null;
+}
