@@ -8,7 +8,9 @@ import { Lock } from '../../common/lock';
 import { log as appLog } from '../../common/log';
 import { extensionOf, lookupMimeType } from '../../common/mime_types';
 import { headerOf, sniffMimeType } from '../../common/mime_sniffing';
+import { attachedNavigator } from '../../common/routing/page_push';
 import { toolTip } from '../../common/tool_tip';
+import { loadWithIndicator } from '../../widgets/load_with_indicator';
 
 /** Image extensions by MIME type, as the gallery gets them. */
 const IMAGE_EXTENSIONS: Readonly<Record<string, string>> = {
@@ -190,4 +192,23 @@ export class MediaSaver {
     await files.write(copy, file);
     return files.read(copy);
   }
+}
+
+let saver: MediaSaver | null = null;
+
+/** The app's media saver; its file saves run under the loading layer of the root navigator. */
+export function mediaSaver(): MediaSaver {
+  saver ??= new MediaSaver(
+    defaultMediaSaveDependencies((text, task) =>
+      loadWithIndicator(attachedNavigator(), task, { message: text }),
+    ),
+  );
+  return saver;
+}
+
+/** Saves a picture and says how it went: "保存成功", or "保存失败 " with the saver's message. */
+export async function saveImageWithMessage(url: string): Promise<void> {
+  const result = await mediaSaver().saveImage(url);
+  if (!result || result.isSuccess === false) toolTip(`保存失败 ${result?.errorMessage ?? ''}`);
+  else toolTip('保存成功');
 }
