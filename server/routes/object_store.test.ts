@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from '../app';
 import type { IssuedCredentials } from './object_store';
@@ -142,5 +143,47 @@ describe('the stand-in object store', () => {
     const answer = await post(fields, ['file', ...Object.keys(fields).filter((name) => name !== 'file')]);
     expect(answer.statusCode).toBe(400);
     expect(answer.body).toContain('<Code>InvalidArgument</Code>');
+  });
+});
+
+describe('object processing queries', () => {
+  const png = readFileSync(new URL('../fixtures/images/checker.png', import.meta.url));
+  const key = 'app/visit/202612/photo.png';
+  const url = () => `${bucketPath}/${key}`;
+  beforeEach(() =>
+    standIn.state.objectStore.store(key, {
+      bytes: png,
+      fileName: 'photo.png',
+      cacheControl: 'public',
+      storedAt: 0,
+    }),
+  );
+
+  it('answers a resize with a picture of that width in the original proportions', async () => {
+    const answer = await standIn.app.inject({
+      url: `${url()}?x-oss-process=${encodeURIComponent('image/resize,w_540')}`,
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/png');
+    expect([answer.rawPayload.readUInt32BE(16), answer.rawPayload.readUInt32BE(20)]).toEqual([540, 540]);
+  });
+
+  it('answers a video snapshot with a JPEG frame', async () => {
+    const answer = await standIn.app.inject({
+      url: `${url()}?spm=qipa250&x-oss-process=video/snapshot,t_1000,w_350,m_fast,ar_auto`,
+    });
+    expect(answer.headers['content-type']).toBe('image/jpeg');
+    expect([...answer.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+
+  it('refuses a process it does not know', async () => {
+    expect((await standIn.app.inject({ url: `${url()}?x-oss-process=image/blur,r_3` })).statusCode).toBe(400);
+  });
+
+  it('gives the size of an object to a HEAD request and lets pages read it', async () => {
+    const answer = await standIn.app.inject({ method: 'HEAD', url: url() });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-length']).toBe(String(png.length));
+    expect(answer.headers['access-control-expose-headers']).toContain('Content-Length');
   });
 });

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Recorder } from '../recorder';
+import { processObject } from './object_processing';
 
 /** Temporary credentials the stand-in issued, by which it checks the uploads signed with them. */
 export interface IssuedCredentials {
@@ -282,10 +283,23 @@ export function objectStoreRoutes(
 
   app.get(`${bucketPath}/*`, (request, reply) => {
     void reply.header('access-control-allow-origin', '*');
+    void reply.header('access-control-expose-headers', 'Content-Length, ETag');
     const wildcard = (request.params as Record<string, string>)['*'] ?? '';
     const object = store.object(wildcard);
     if (!object) {
       return errorAnswer(reply, new UploadRefusal(404, 'NoSuchKey', 'the object does not exist'));
+    }
+    const process = (request.query as Record<string, unknown>)['x-oss-process'];
+    if (typeof process === 'string') {
+      const processed = processObject(object.bytes, process);
+      if (!processed) {
+        return errorAnswer(reply, new UploadRefusal(400, 'InvalidArgument', `unknown process ${process}`));
+      }
+      return reply
+        .code(200)
+        .type(processed.type)
+        .header('cache-control', object.cacheControl)
+        .send(processed.bytes);
     }
     return reply
       .code(200)

@@ -34,6 +34,8 @@ export class BackendDeployment {
     readonly objectStore: ObjectStoreLocation | null = null,
     /** Hosts a web bundle may be downloaded from over plain http (a development stand-in); others need https. */
     readonly bundleHttpHosts: readonly string[] = [],
+    /** The object store provider's public domain ("a.com"): its picture hosts end in ".a.com" and hold ".oss-". */
+    readonly objectStorePublicSuffix: string = '',
   ) {}
 }
 
@@ -97,6 +99,7 @@ export function buildDeployment(settings: DeploymentSettings, origin: string): B
     list('VITE_NETWORK_CHECK_HOSTS'),
     objectStoreOf(settings, origin),
     list('VITE_BUNDLE_HTTP_HOSTS'),
+    settingText(settings, 'VITE_OSS_PUBLIC_SUFFIX').toLowerCase(),
   );
 }
 

@@ -132,6 +132,21 @@ describe('CacheManager', () => {
     expect(warnings.some((w) => w.includes('could not be refreshed'))).toBe(true);
   });
 
+  it.each([
+    ['with its length', { 'content-length': '10' }, [10, 10]],
+    ['without a length', {}, [10, null]],
+  ])('reports the progress of a download %s and stores the whole body', async (_case, headers, last) => {
+    const url = 'https://img.vorn.example/original.png';
+    network.answers.set(url, { body: '0123456789', headers });
+    const progress: [number, number | null][] = [];
+    const info = await manager().downloadFile(url, {
+      onProgress: (received, total) => progress.push([received, total]),
+    });
+    expect(progress.at(-1)).toEqual(last);
+    expect(await text(info.file.blob)).toBe('0123456789');
+    expect((await index.get(url))?.length).toBe(10);
+  });
+
   it('fails on an error answer and stores nothing', async () => {
     const url = 'https://img.vorn.example/missing.png';
     const cache = manager();

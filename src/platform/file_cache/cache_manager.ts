@@ -44,6 +44,27 @@ export interface CacheManagerDependencies {
   readonly log: Logger;
 }
 
+/** Bytes received so far, and the whole length when the answer gives it (else null). */
+export type DownloadProgress = (received: number, total: number | null) => void;
+
+/** The body of an answer, read piece by piece with the progress after each piece. */
+async function bodyWithProgress(response: Response, onProgress: DownloadProgress): Promise<Blob> {
+  const length = Number(response.headers.get('content-length') ?? '');
+  const total = Number.isFinite(length) && length > 0 ? length : null;
+  if (!response.body) return response.blob();
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    received += value.byteLength;
+    onProgress(received, total);
+  }
+  return new Blob(pieces as BlobPart[], { type: response.headers.get('content-type') ?? '' });
+}
+
 /** A file is used without asking again for this long when its answer says nothing else. */
 export const DEFAULT_VALIDITY_MS = 7 * 24 * 3600 * 1000;
 
@@ -127,12 +148,14 @@ export class CacheManager {
   /** Fetches the file and stores it; requests for the same key while one runs share it. */
   downloadFile(
     url: string,
-    options: { key?: string; headers?: Record<string, string> } = {},
+    options: { key?: string; headers?: Record<string, string>; onProgress?: DownloadProgress } = {},
   ): Promise<FileInfo> {
     const key = options.key ?? url;
     let running = this.downloads.get(key);
     if (!running) {
-      running = this.download(url, key, options.headers ?? {}).finally(() => this.downloads.delete(key));
+      running = this.download(url, key, options.headers ?? {}, options.onProgress).finally(() =>
+        this.downloads.delete(key),
+      );
       this.downloads.set(key, running);
     }
     return running;
@@ -176,7 +199,12 @@ export class CacheManager {
     return this.cleaning;
   }
 
-  private async download(url: string, key: string, headers: Record<string, string>): Promise<FileInfo> {
+  private async download(
+    url: string,
+    key: string,
+    headers: Record<string, string>,
+    onProgress?: DownloadProgress,
+  ): Promise<FileInfo> {
     const stores = await this.open();
     const known = stores ? await stores.index.get(key) : null;
     const askHeaders = { ...headers, ...(known?.eTag ? { 'If-None-Match': known.eTag } : {}) };
@@ -192,7 +220,7 @@ export class CacheManager {
       }
     }
     if (!response.ok) throw new HttpStatusError(url, response.status);
-    const blob = await response.blob();
+    const blob = onProgress ? await bodyWithProgress(response, onProgress) : await response.blob();
     if (!stores)
       return {
         file: { path: '', blob },

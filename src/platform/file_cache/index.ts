@@ -6,6 +6,7 @@ export {
   type CacheManagerDependencies,
   type CacheStores,
   DEFAULT_VALIDITY_MS,
+  type DownloadProgress,
   type FileInfo,
   FileSource,
   HttpStatusError,
