@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from '../platform/navigation';
 import { navigatorKey } from './navigator_key';
 import { RouterUtils } from './common/routing/router_utils';
-import { AssetsView } from './modules/common/assets_view';
+import { SkuDetailView } from './modules/poi_detail/sku_detail_view';
 import { nativePage } from './common/routing/native_page';
 
 let detach: (() => void) | null = null;
@@ -28,16 +28,16 @@ describe('pages that are not built yet', () => {
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
       closed = RouterUtils.toNativePage(() =>
-        nativePage(AssetsView, { title: '帮助文件', accept: '.pdf', type: 'choose' }),
+        nativePage(SkuDetailView, { skuCode: '6921734910080', skuMnemonicCode: null }),
       );
     });
 
     const page = screen.getByTestId('not-built-page');
     expect(within(page).getByRole('status')).toHaveTextContent('该页面尚未实现');
-    expect(within(page).getByRole('heading')).toHaveTextContent('帮助文件');
-    expect(page).toHaveTextContent('AssetsView');
-    expect(page).toHaveTextContent('accept: .pdf');
-    expect(page).toHaveTextContent('type: choose');
+    expect(within(page).getByRole('heading')).toHaveTextContent('商品详情');
+    expect(page).toHaveTextContent('SkuDetailView');
+    expect(page).toHaveTextContent('skuCode: 6921734910080');
+    expect(page).toHaveTextContent('skuMnemonicCode: （无）');
 
     await userEvent.click(within(page).getByRole('button', { name: '返回' }));
     await expect(closed).resolves.toBeUndefined();
