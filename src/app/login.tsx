@@ -31,6 +31,7 @@ import { sendVerificationCode } from './modules/login/sms_code';
 import { initSdk } from './sdk_setup';
 import { loadWithIndicator } from './widgets/load_with_indicator';
 import { ActivityIndicator } from './widgets/activity_indicator';
+import { DialogScrim } from './widgets/dialog_scrim';
 import { PimGestureDetector, PimInkWell } from './widgets/pim_widget';
 
 export interface LoginProps {
@@ -171,21 +172,10 @@ function askAgreement(navigator: Navigator): Promise<boolean | undefined> {
   return navigator.showPopup<boolean>({
     popupKind: 'dialog',
     builder: ({ close }) => (
-      <div
-        onClick={() => close()}
-        style={{
-          position: 'fixed',
-          inset: 0,
-          background: 'rgba(0,0,0,0.5)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <DialogScrim onTap={() => close()}>
         <div
           role="dialog"
           aria-label="提示"
-          onClick={(event) => event.stopPropagation()}
           style={{
             width: 263,
             background: '#FFFFFF',
@@ -207,7 +197,7 @@ function askAgreement(navigator: Navigator): Promise<boolean | undefined> {
             </button>
           </div>
         </div>
-      </div>
+      </DialogScrim>
     ),
   });
 }

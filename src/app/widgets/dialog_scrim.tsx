@@ -1,9 +1,16 @@
 import type { ReactNode } from 'react';
 
-/** The dimmed full-screen layer behind a dialog, with the dialog in its middle. */
-export function DialogScrim({ children }: { readonly children: ReactNode }): ReactNode {
+/** The dimmed full-screen layer behind a dialog, with the dialog in its middle; `onTap` hears taps beside it. */
+export function DialogScrim({
+  children,
+  onTap,
+}: {
+  readonly children: ReactNode;
+  readonly onTap?: () => void;
+}): ReactNode {
   return (
     <div
+      onClick={onTap ? (event) => event.target === event.currentTarget && onTap() : undefined}
       style={{
         position: 'absolute',
         inset: 0,

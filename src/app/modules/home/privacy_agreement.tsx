@@ -4,6 +4,7 @@ import { Env } from '../../common/env';
 import { log } from '../../common/log';
 import { rootNavigator } from '../../common/routing/page_push';
 import { Storage, StorageKeys } from '../../common/storage';
+import { DialogScrim } from '../../widgets/dialog_scrim';
 
 /** The dialog's result: whether the user agreed. */
 export class PrivacyAgreementRet {
@@ -148,18 +149,9 @@ export function openPrivacyAgreementDialog(
   return navigator.showPopup<PrivacyAgreementRet>({
     popupKind: 'dialog',
     builder: ({ close }) => (
-      <div
-        style={{
-          position: 'fixed',
-          inset: 0,
-          background: 'rgba(0,0,0,0.5)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <DialogScrim>
         <PrivacyAgreementDialog step={step} navigator={navigator} close={close} />
-      </div>
+      </DialogScrim>
     ),
   });
 }
