@@ -4,10 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, type Route } from '../../../../platform/navigation';
 import { ScriptedDevice } from '../../common/dialogs/test_device';
 import type { HandlerCall } from '../../../../platform/web_view';
+import { SimpleTaskInfo } from '../../../model/simple_task_info';
 import { pickerHandlersWith } from './picker_handlers';
 import type { WebContainerPage } from './web_container_page';
 
-function setUp() {
+function setUp(
+  pickTask: (navigator: Navigator) => Promise<SimpleTaskInfo | null> = () => Promise.resolve(null),
+) {
   const navigator = new Navigator({ onGenerateRoute: () => ({ builder: () => <p>网页</p> }) });
   void navigator.pushNamed('/AppWebViewView');
   render(<NavigatorView navigator={navigator} />);
@@ -17,12 +20,26 @@ function setUp() {
     root: () => navigator,
     device: () => device,
     toast: (text) => toasts.push(text),
+    pickTask,
   })({
     route: navigator.top as Route,
   } as WebContainerPage);
   const call = { args: [], origin: 'https://app.example' } as HandlerCall;
   return { navigator, handlers, toasts, call };
 }
+
+describe('the page’s task picker', () => {
+  const task = SimpleTaskInfo.fromJson({ mtTaskId: 'T7', taskName: '元旦礼盒', taskRange: 2 });
+
+  it.each([
+    ['the chosen task as its record', () => Promise.resolve(task), SimpleTaskInfo.toJson(task)],
+    ['null when the picker closes without a choice', () => Promise.resolve(null), null],
+    ['null when the picker fails', () => Promise.reject(new Error('no task list')), null],
+  ] as const)('answers %s', async (_case, pickTask, expected) => {
+    const { handlers, call } = setUp(pickTask);
+    await expect(handlers.showTaskTypePicker([], call)).resolves.toEqual(expected);
+  });
+});
 
 describe('the page’s dialog handlers', () => {
   it.each([

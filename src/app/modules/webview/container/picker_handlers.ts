@@ -1,17 +1,18 @@
 import type { Navigator } from '../../../../platform/navigation';
 import { showAreaScopePicker } from '../../../components/city_pickers/area_scope_picker';
 import { showCityAreaPicker } from '../../../components/city_pickers/area_picker';
+import { showTaskPicker } from '../../../components/city_pickers/task_pick_dialog';
 import { log } from '../../../common/log';
 import { rootNavigator } from '../../../common/routing/page_push';
 import { settings } from '../../../common/settings';
 import { ComparisonCityInfo } from '../../../model/comparison_city_info';
+import { SimpleTaskInfo } from '../../../model/simple_task_info';
 import { QuenToast } from '../../../widgets/quick/quen_toast';
 import { appDialogDevice } from '../../common/dialogs/dialog_device';
 import { showInputDialog } from '../../common/dialogs/input_dialog';
 import type { DialogDevice } from '../../common/dialogs/media_pick';
 import { showTextareaDialog } from '../../common/dialogs/textarea_dialog';
 import { inputArgsOf, recordOf, textareaArgsOf } from '../dialog_records';
-import { notAvailable } from '../js_bridge';
 import type { ContainerHandlerGroup, WebContainerPage } from './web_container_page';
 
 export const PICKER_HANDLERS = [
@@ -29,12 +30,15 @@ export interface PickerDependencies {
   readonly root: () => Navigator;
   readonly device: (navigator: Navigator) => DialogDevice;
   readonly toast: (text: string) => void;
+  /** Shows the task picker over the navigator; answers the task chosen, or null. */
+  readonly pickTask: (navigator: Navigator) => Promise<SimpleTaskInfo | null>;
 }
 
 const appDependencies: PickerDependencies = {
   root: rootNavigator,
   device: appDialogDevice,
   toast: (text) => QuenToast.showToast(text),
+  pickTask: (navigator) => showTaskPicker(navigator),
 };
 
 /** The navigator of the page the call came from (the root one when the page is not in a navigator). */
@@ -56,8 +60,15 @@ export function pickerHandlersWith(deps: PickerDependencies): ContainerHandlerGr
     showCityAreaPicker: async (args) =>
       (await showCityAreaPicker(navigatorOf(page, deps), recordOf(args))) ?? null,
 
-    // The task picker is not part of this build.
-    showTaskTypePicker: notAvailable('showTaskTypePicker'),
+    showTaskTypePicker: async () => {
+      try {
+        const task = await deps.pickTask(navigatorOf(page, deps));
+        return task ? SimpleTaskInfo.toJson(task) : null;
+      } catch (error) {
+        log.warning('showTaskTypePicker failed', error);
+        return null;
+      }
+    },
 
     showTextArea: async (args) => {
       const textareaArgs = textareaArgsOf(recordOf(args));
