@@ -7,27 +7,42 @@ import { HttpUtil } from './app/common/http/http_util';
 import { log } from './app/common/log';
 import { setMapChooser } from './app/common/map_util';
 import { setNativeToastSink } from './app/common/native_toast';
-import { QuenUnity } from './app/common/quen_unity';
 import { setPageTracker } from './app/common/page_tracking';
 import { settings } from './app/common/settings';
 import { alertWeCom } from './app/common/team_chat_alert';
 import { VornTracker } from './app/common/tracker/vorn_tracker';
 import { Util } from './app/common/util';
 import { feedConsole } from './app/modules/debug/console_log_feed';
-import { showMapChooserSheet } from './app/widgets/map_chooser_sheet';
 import { mountToolTipBar } from './app/widgets/tool_tip_bar';
 import { WaterMark } from './app/common/watermark';
-import { DebugViewer } from './app/modules/debug/debug_viewer';
 import { Phoenix, type RootOverlays, ZenoraApp } from './app/zenora_app';
 import { platform } from './platform';
 import { Level, Logger } from './platform/logging';
-import { registerUiKitRender } from './platform/ui_kit/register_render';
+
+let uiKit: Promise<void> | null = null;
+
+/**
+ * The UI kit with its render hook, loaded once: after the first page is drawn, or earlier by the first view
+ * that needs it, so that the first page waits for none of it.
+ */
+function uiKitReady(): Promise<void> {
+  uiKit ??= import('./platform/ui_kit/register_render').then((kit) => kit.registerUiKitRender());
+  return uiKit;
+}
+
+/** A module of views built on the UI kit, loaded when first used. */
+function withUiKit<T>(load: () => Promise<T>): Promise<T> {
+  return uiKitReady().then(load);
+}
 
 /** What the root view draws over every page. */
 const rootOverlays: RootOverlays = {
   showWatermark: (navigator) => WaterMark.show(navigator),
   removeWatermark: () => void WaterMark.remove(),
-  showDebugButton: (navigator) => DebugViewer.showIcon(navigator),
+  showDebugButton: (navigator) =>
+    void withUiKit(() => import('./app/modules/debug/debug_viewer')).then((m) =>
+      m.DebugViewer.showIcon(navigator),
+    ),
 };
 
 /** The entry point: logging, the environment record, then the app. */
@@ -35,9 +50,15 @@ export async function main(): Promise<void> {
   Logger.root.level = Level.ALL;
   feedConsole();
   log.info('main: app entry point starts');
-  registerUiKitRender();
-  setNativeToastSink(QuenUnity.showNativeToast);
-  setMapChooser(showMapChooserSheet);
+  setNativeToastSink(
+    (text) =>
+      void withUiKit(() => import('./app/common/quen_unity')).then((m) => m.QuenUnity.showNativeToast(text)),
+  );
+  setMapChooser((apps, header) =>
+    withUiKit(() => import('./app/widgets/map_chooser_sheet')).then((m) =>
+      m.showMapChooserSheet(apps, header),
+    ),
+  );
   Env.vars = buildVars(import.meta.env, window.location.origin);
   Deployment.current = buildDeployment(import.meta.env, window.location.origin);
   HttpUtil.setAlertHook(alertWeCom);
@@ -75,6 +96,7 @@ export async function startApp(): Promise<void> {
         <ZenoraApp overlays={rootOverlays} />
       </Phoenix>,
     );
+    requestAnimationFrame(() => setTimeout(() => void uiKitReady(), 0));
   } catch (error) {
     captureException('startApp error.', error);
     throw error;

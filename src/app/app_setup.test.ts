@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { platform } from '../platform';
 import { installTestPlatform, settle } from '../test/platform_fixture';
 import { PreferenceKeys, Settings, settings } from './common/settings';
 import { Storage } from './common/storage';
-import { setup, type StartUpSteps } from './app_setup';
+import { BACKEND_WAIT_MS, setup, SLOW_NETWORK_MESSAGE, type StartUpSteps } from './app_setup';
 
 interface Session {
   loginName?: string;
@@ -48,6 +48,8 @@ function recordingSteps(
       calls.push(`loadUserResources(${userId})`);
       if (options.signOutDuringLoad) signingOut = true;
     },
+    restoreUserResources: async () => (calls.push('restoreUserResources'), false),
+    waitForRetry: async (message) => void calls.push(`waitForRetry(${message})`),
     isSigningOut: () => signingOut,
     showWatermark: () => void calls.push('showWatermark'),
     initSdk: async () => void calls.push('initSdk'),
@@ -165,5 +167,36 @@ describe('start-up steps', () => {
     expect(calls.at(-1)).toBe('addBuyPoint(用户打开APP进首页)');
     await settle();
     expect(errorReport.reports.some((r) => r.kind === 'exception')).toBe(true);
+  });
+});
+
+describe('a start that waits on a slow backend', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each([
+    ['stored menus and area scopes', true, '/home', []],
+    ['nothing stored, after the user tries again and the load answers', false, '/home', ['waitForRetry']],
+  ])('goes on within the bounded wait with %s', async (_case, stored, target, asked) => {
+    await start({ loginName: 'zhangwei' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const { steps, calls } = recordingSteps();
+    let answer: () => void = () => undefined;
+    steps.needUpgrade = never;
+    steps.loadUserResources = () => new Promise<void>((resolve) => (answer = resolve));
+    steps.restoreUserResources = async () => stored;
+    const retried: string[] = [];
+    steps.waitForRetry = (message) => {
+      retried.push(message);
+      answer();
+      return never();
+    };
+    const progress: string[] = [];
+    const done = setup(steps, (text) => progress.push(text));
+    await vi.advanceTimersByTimeAsync(2 * BACKEND_WAIT_MS + 10);
+    await expect(done).resolves.toBe(target);
+    expect(retried.map(() => 'waitForRetry')).toEqual(asked);
+    if (!stored) expect(progress).toContain(SLOW_NETWORK_MESSAGE);
+    expect(calls).toContain('showWatermark');
   });
 });

@@ -27,6 +27,10 @@ export interface StartUpSteps {
   startWebBundleTimer(): void;
   setPushBadge(count: number): void;
   loadUserResources(userId: string): Promise<void>;
+  /** Takes the menus and area scopes stored at the last load; false when none are stored. */
+  restoreUserResources(): Promise<boolean>;
+  /** Says on the splash page that the network is slow; resolves when the user asks to try again. */
+  waitForRetry(message: string): Promise<void>;
   /** True once a sign-out has been taken up, before the session is actually emptied. */
   isSigningOut(): boolean;
   showWatermark(): void;
@@ -35,6 +39,24 @@ export interface StartUpSteps {
   hasPermission(key: string): boolean;
   showDebugButton(): void;
   addBuyPoint(name: string, mode: ActionRecordMode): Promise<void>;
+}
+
+/** How long start-up waits for an answer from the backend before it goes on with what is stored. */
+export const BACKEND_WAIT_MS = 3000;
+
+export const SLOW_NETWORK_MESSAGE = '网络较慢，请检查网络后重试';
+
+/** Whether the job settled within the time; it goes on either way. */
+async function settlesWithin(job: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  try {
+    return await Promise.race([job.then(() => true as const), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The plugins' browser halves; the web view's content debugging follows the build, with no switch for it. */
@@ -46,6 +68,7 @@ async function initPlugins(): Promise<void> {
 /** The steps as the app runs them; the root view hands in what it draws. */
 export function appStartUpSteps(view: {
   isSigningOut(): boolean;
+  waitForRetry(message: string): Promise<void>;
   showWatermark(): void;
   showDebugButton(): void;
 }): StartUpSteps {
@@ -57,6 +80,8 @@ export function appStartUpSteps(view: {
     startWebBundleTimer: () => void HCP._instance.startUpgradeTimer(),
     setPushBadge: (count) => RemoteNotification.setBadge(count),
     loadUserResources: (userId) => VornPermissions.getInstance().loadUserResources(userId),
+    restoreUserResources: () => VornPermissions.getInstance().restoreStored(),
+    waitForRetry: view.waitForRetry,
     isSigningOut: view.isSigningOut,
     showWatermark: view.showWatermark,
     initSdk: () => initSdk(),
@@ -88,7 +113,14 @@ export async function setup(steps: StartUpSteps, progress: Progress): Promise<St
   await steps.initPlugins();
 
   progress('检查更新');
-  if (await steps.needUpgrade()) {
+  // A slow version service does not hold the start: a forced upgrade still takes over once its answer arrives.
+  let upgradeTaken = false;
+  const upgradeCheck = steps.needUpgrade().then((taken) => {
+    upgradeTaken = taken;
+  });
+  if (!(await settlesWithin(upgradeCheck, BACKEND_WAIT_MS))) {
+    log.warning('start-up goes on while the version check waits for its answer');
+  } else if (upgradeTaken) {
     progress('检查更新-需要升级版本');
     return null;
   }
@@ -107,7 +139,7 @@ export async function setup(steps: StartUpSteps, progress: Progress): Promise<St
 
   steps.setPushBadge(0);
   progress('更新用户资源信息');
-  await steps.loadUserResources(storedUserId());
+  await loadUserResourcesBounded(steps, progress);
   // A failed load has asked for a sign-out: the signed-in steps are not for this user any more.
   if (steps.isSigningOut() || !settings().isAlreadyLogin) {
     log.warning('start-up stops the signed-in steps: the user is being signed out');
@@ -132,6 +164,29 @@ export async function setup(steps: StartUpSteps, progress: Progress): Promise<St
   progress('初始化结束');
   void steps.addBuyPoint('用户打开APP进首页', ActionRecordMode.EnterPage).catch(reportBuyPoint);
   return AppRoutes.home;
+}
+
+/**
+ * Loads the user's resources, waiting a bounded time: past it, the menus and area scopes stored at the last
+ * load serve and the load goes on in the background under its own retries and sign-out rules; with nothing
+ * stored, the splash page says the network is slow until the user tries again and the load has answered.
+ */
+async function loadUserResourcesBounded(steps: StartUpSteps, progress: Progress): Promise<void> {
+  const load = steps.loadUserResources(storedUserId());
+  if (await settlesWithin(load, BACKEND_WAIT_MS)) return;
+  if (await steps.restoreUserResources()) {
+    log.warning('start-up goes on with the stored user resources while their load goes on');
+    return;
+  }
+  let loaded = false;
+  void load.then(() => {
+    loaded = true;
+  });
+  while (!loaded) {
+    progress(SLOW_NETWORK_MESSAGE);
+    await Promise.race([load, steps.waitForRetry(SLOW_NETWORK_MESSAGE)]);
+    if (!loaded) await settlesWithin(load, BACKEND_WAIT_MS);
+  }
 }
 
 function storedUserId(): string {

@@ -1,32 +1,72 @@
-import { Login } from './login';
 import { PoiInfo } from './model/poi_info';
 import { ShopInfo } from './model/shop_info';
-import { VornCartPage } from './modules/cart/vorn_cart_page';
-import { CheckInPage } from './modules/checkin/check_in_page';
-import { CityMacroinfo } from './modules/city_macroinfo/city_macroinfo';
-import { AssetsView } from './modules/common/assets_view';
-import { DHHHomePage } from './modules/dhh/dhh_home_page';
-import { DHHSPUListPage } from './modules/dhh/dhh_spu_list_page';
-import { AddFeedbackView } from './modules/feedback/add_feedback_view';
-import { PhotoPreview } from './modules/media_preview/photo_preview';
-import { VideoPlayWidget } from './modules/media_preview/video_play_widget';
-import { MyDailyReportPage } from './modules/my/dailyreport/my_daily_report_page';
-import { BusinessAreaDetailView } from './modules/poi_detail/business_area_detail_view';
-import { OtherShopH5DetailView } from './modules/poi_detail/other_shop_h5_detail_view';
 import { PoiDetailMode } from './modules/poi_detail/poi_detail_mode';
-import { ShopDetailView } from './modules/poi_detail/shop_detail_view';
-import { SkuDetailView } from './modules/poi_detail/sku_detail_view';
-import { PoiMapView } from './modules/poi_map/poi_map_view';
-import { ProductClassifyPage } from './modules/product/classify/product_classify_page';
-import { ProductDetailTwoPage } from './modules/product/detail/product_detail_two_page';
-import { SettingPage } from './modules/setting/setting_page';
 import { AppWebViewMode } from './modules/webview/app_webview_mode';
-import { AppWebViewView } from './modules/webview/app_webview_view';
 import { PimWebviewPage } from './pim_webview_page';
 import { isTrustedWebHost } from './common/env';
 import { isAppWebRoute, isWebAddress } from './common/web_address';
-import { type NativePage, nativePage, type PageComponent } from './common/routing/native_page';
+import { lazyPage, type NativePage, nativePage, type PageComponent } from './common/routing/native_page';
 import { parseDecimalInt, RouteArgumentError, RouteData } from './common/routing/route_data';
+
+// Each page's code loads when the page is first opened; a new page of the table follows the same pattern.
+const Login = lazyPage('/Login', () => import('./login').then((m) => m.Login));
+const VornCartPage = lazyPage('/VornCartPage', () =>
+  import('./modules/cart/vorn_cart_page').then((m) => m.VornCartPage),
+);
+const CheckInPage = lazyPage('/CheckInPage', () =>
+  import('./modules/checkin/check_in_page').then((m) => m.CheckInPage),
+);
+const CityMacroinfo = lazyPage('/CityMacroinfo', () =>
+  import('./modules/city_macroinfo/city_macroinfo').then((m) => m.CityMacroinfo),
+);
+const AssetsView = lazyPage('/AssetsView', () =>
+  import('./modules/common/assets_view').then((m) => m.AssetsView),
+);
+const DHHHomePage = lazyPage('/DHHHomePage', () =>
+  import('./modules/dhh/dhh_home_page').then((m) => m.DHHHomePage),
+);
+const DHHSPUListPage = lazyPage('/DHHSPUListPage', () =>
+  import('./modules/dhh/dhh_spu_list_page').then((m) => m.DHHSPUListPage),
+);
+const AddFeedbackView = lazyPage('/AddFeedbackView', () =>
+  import('./modules/feedback/add_feedback_view').then((m) => m.AddFeedbackView),
+);
+const PhotoPreview = lazyPage('/PhotoPreview', () =>
+  import('./modules/media_preview/photo_preview').then((m) => m.PhotoPreview),
+);
+const VideoPlayWidget = lazyPage('/VideoPlayWidget', () =>
+  import('./modules/media_preview/video_play_widget').then((m) => m.VideoPlayWidget),
+);
+const MyDailyReportPage = lazyPage('/MyDailyReportPage', () =>
+  import('./modules/my/dailyreport/my_daily_report_page').then((m) => m.MyDailyReportPage),
+);
+const BusinessAreaDetailView = lazyPage('/BusinessAreaDetailView', () =>
+  import('./modules/poi_detail/business_area_detail_view').then((m) => m.BusinessAreaDetailView),
+);
+const OtherShopH5DetailView = lazyPage('/OtherShopH5DetailView', () =>
+  import('./modules/poi_detail/other_shop_h5_detail_view').then((m) => m.OtherShopH5DetailView),
+);
+const ShopDetailView = lazyPage('/ShopDetailView', () =>
+  import('./modules/poi_detail/shop_detail_view').then((m) => m.ShopDetailView),
+);
+const SkuDetailView = lazyPage('/SkuDetailView', () =>
+  import('./modules/poi_detail/sku_detail_view').then((m) => m.SkuDetailView),
+);
+const PoiMapView = lazyPage('/PoiMapView', () =>
+  import('./modules/poi_map/poi_map_view').then((m) => m.PoiMapView),
+);
+const ProductClassifyPage = lazyPage('/ProductClassifyPage', () =>
+  import('./modules/product/classify/product_classify_page').then((m) => m.ProductClassifyPage),
+);
+const ProductDetailTwoPage = lazyPage('/ProductDetailTwoPage', () =>
+  import('./modules/product/detail/product_detail_two_page').then((m) => m.ProductDetailTwoPage),
+);
+const SettingPage = lazyPage('/SettingPage', () =>
+  import('./modules/setting/setting_page').then((m) => m.SettingPage),
+);
+const AppWebViewView = lazyPage('/AppWebViewView', () =>
+  import('./modules/webview/app_webview_view').then((m) => m.AppWebViewView),
+);
 
 type PageOfData = (data: RouteData) => NativePage;
 

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { Emitter } from '../platform/emitter';
 import { type Navigator, type Route, useNavigator, useRoute } from '../platform/navigation';
 import { log } from './common/log';
 import { settings } from './common/settings';
@@ -8,7 +9,40 @@ import { usePimState } from './common/pim_state';
 import { type Progress, type StartRoute } from './app_setup';
 import { AppRoutes } from './app_routes';
 
+export interface SplashQuestion {
+  readonly message: string;
+  readonly retry: () => void;
+}
+
+/** A message on the splash page with a button to try again, while start-up cannot go on by itself. */
+export class SplashPrompt {
+  private readonly changes = new Emitter<void>();
+  private question: SplashQuestion | null = null;
+
+  get current(): SplashQuestion | null {
+    return this.question;
+  }
+
+  /** Shows the message; resolves when the user taps "重试". */
+  ask(message: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.question = {
+        message,
+        retry: () => {
+          this.question = null;
+          this.changes.emit();
+          resolve();
+        },
+      };
+      this.changes.emit();
+    });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.on(listener);
+}
+
 export interface SplashPageProps {
+  readonly prompt: SplashPrompt;
   /** The full-screen launch image. */
   readonly background: () => ReactNode;
   readonly setup: (progress: Progress) => Promise<StartRoute | null>;
@@ -18,6 +52,28 @@ export interface SplashPageProps {
 }
 
 const SPLASH_RUN = Symbol('splash run');
+
+const PROMPT_STYLE = {
+  position: 'absolute',
+  left: 24,
+  right: 24,
+  bottom: 96,
+  padding: 16,
+  borderRadius: 8,
+  background: 'rgba(0, 0, 0, 0.7)',
+  color: '#ffffff',
+  fontSize: 14,
+  textAlign: 'center',
+} as const;
+
+const RETRY_STYLE = {
+  padding: '6px 24px',
+  border: 0,
+  borderRadius: 4,
+  background: '#ffffff',
+  color: '#333333',
+  fontSize: 14,
+} as const;
 
 /** One run of the start sequence, for the whole life of the splash route. */
 class SplashRun {
@@ -77,9 +133,18 @@ export function SplashPage(props: SplashPageProps) {
     return new SplashRun(route, navigator, props);
   });
   useEffect(() => run.start(), [run]);
+  const question = useSyncExternalStore(props.prompt.subscribe, () => props.prompt.current);
   return (
     <div data-testid="splash-page" style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
       {props.background()}
+      {question && (
+        <div role="alert" data-testid="splash-slow-network" style={PROMPT_STYLE}>
+          <p style={{ margin: '0 0 12px' }}>{question.message}</p>
+          <button type="button" onClick={question.retry} style={RETRY_STYLE}>
+            重试
+          </button>
+        </div>
+      )}
     </div>
   );
 }

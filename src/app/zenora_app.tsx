@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, useEffect, useState } from 'react';
 import { platform } from '../platform';
 import type { LifecycleState } from '../platform/app_lifecycle';
@@ -28,7 +26,7 @@ import { TouristHome } from './modules/home/tourist_home';
 import { PimWebviewPage } from './pim_webview_page';
 import { routeTarget } from './route_target';
 import { SignOutHandler } from './sign_out';
-import { SplashPage } from './splash_page';
+import { SplashPage, SplashPrompt } from './splash_page';
 import launchImageUrl from './assets/images/loading-2.png';
 
 /** The launch image, loaded ahead of its first use and released with the splash page. */
@@ -110,8 +108,10 @@ export class ZenoraAppState {
       navigator: () => this.navigator,
       removeWatermark: overlays.removeWatermark,
     });
+    const prompt = new SplashPrompt();
     const steps = appStartUpSteps({
       isSigningOut: () => this.signOut.isSigningOut,
+      waitForRetry: (message) => prompt.ask(message),
       showWatermark: () => overlays.showWatermark(this.navigator),
       showDebugButton: () => overlays.showDebugButton(this.navigator),
     });
@@ -120,6 +120,7 @@ export class ZenoraAppState {
         {
           builder: () => (
             <SplashPage
+              prompt={prompt}
               background={() => <LaunchImage />}
               setup={(progress) => setup(steps, progress)}
               onDispose={() => launchImage.release()}
@@ -191,11 +192,8 @@ export function ZenoraApp({ overlays }: { overlays: RootOverlays }) {
     document.title = APP_TITLE + Env.vars.titleSuffix;
   }, []);
   void logBuryingPoint('应用build开始！');
-  return (
-    <ConfigProvider locale={zhCN}>
-      <NavigatorView navigator={state.navigator} />
-    </ConfigProvider>
-  );
+  // The UI kit takes its Chinese texts from its default config, set when the kit loads.
+  return <NavigatorView navigator={state.navigator} />;
 }
 
 /** The restartable wrapper: a new key would build the whole app again; nothing in the app asks for one. */

@@ -1,4 +1,5 @@
-import * as Sentry from '@sentry/browser';
+import type * as SentrySdk from '@sentry/browser';
+import type { Scope } from '@sentry/browser';
 import type {
   Breadcrumb,
   ErrorReportClient,
@@ -8,12 +9,30 @@ import type {
   ScopeConfigurator,
 } from './types';
 
-function adapt(scope: Sentry.Scope): ReportScope {
+type Sdk = typeof SentrySdk;
+
+function adapt(scope: Scope): ReportScope {
   return {
     setTag: (key, value) => scope.setTag(key, value),
     setExtra: (key, value) => scope.setExtra(key, value),
     setUser: (user) => scope.setUser(user ? { id: user.id, username: user.username } : null),
     setLevel: (level) => scope.setLevel(level),
+  };
+}
+
+/** A scope that notes what is set on it, to be played onto the SDK's scope once the SDK has loaded. */
+function recordingScope(): { scope: ReportScope; playOnto(target: ReportScope): void } {
+  const steps: ((target: ReportScope) => void)[] = [];
+  return {
+    scope: {
+      setTag: (key, value) => steps.push((target) => target.setTag(key, value)),
+      setExtra: (key, value) => steps.push((target) => target.setExtra(key, value)),
+      setUser: (user) => steps.push((target) => target.setUser(user)),
+      setLevel: (level) => steps.push((target) => target.setLevel(level)),
+    },
+    playOnto: (target) => {
+      for (const step of steps) step(target);
+    },
   };
 }
 
@@ -24,70 +43,110 @@ const EXCLUDED_INTEGRATIONS = new Set(['Breadcrumbs']);
 export const HELD_REPORTS_LIMIT = 100;
 
 /**
- * The error-report client over the Sentry browser SDK. Reports made before `init` (the start-up milestones)
- * are held, at most `HELD_REPORTS_LIMIT`, and sent in order once the client starts.
+ * The error-report client over the Sentry browser SDK, which loads with `init` (after the first page is on
+ * screen). Reports, scope settings and breadcrumbs made before are held, at most `HELD_REPORTS_LIMIT` reports,
+ * and sent in order once the client starts; envelopes then leave one after another, in the order reported.
  */
 export class SentryErrorReportClient implements ErrorReportClient {
+  private sdk: Sdk | null = null;
   private initialized = false;
-  private held: (() => void)[] = [];
+  private held: ((sdk: Sdk) => void)[] = [];
+  private heldReports = 0;
 
   get isInitialized(): boolean {
     return this.initialized;
   }
 
-  init(options: ErrorReportOptions): Promise<void> {
-    Sentry.init({
+  async init(options: ErrorReportOptions): Promise<void> {
+    const sdk = await import('@sentry/browser');
+    sdk.init({
       dsn: options.dsn,
       environment: options.environment,
       sampleRate: options.sampleRate,
       tracesSampleRate: options.tracesSampleRate,
       debug: options.debug,
-      defaultIntegrations: Sentry.getDefaultIntegrations({}).filter(
-        (i) => !EXCLUDED_INTEGRATIONS.has(i.name),
-      ),
+      transport: (transportOptions) => inOrder(sdk.makeFetchTransport(transportOptions)),
+      defaultIntegrations: sdk.getDefaultIntegrations({}).filter((i) => !EXCLUDED_INTEGRATIONS.has(i.name)),
     });
-    this.initialized = Sentry.getClient() !== undefined;
-    if (this.initialized) for (const send of this.held.splice(0)) send();
-    return Promise.resolve();
+    this.sdk = sdk;
+    this.initialized = sdk.getClient() !== undefined;
+    if (!this.initialized) return;
+    for (const step of this.held.splice(0)) step(sdk);
+    this.heldReports = 0;
   }
 
   async captureException(error: unknown, configure?: ScopeConfigurator): Promise<void> {
-    const scope = await this.reportScope(configure);
-    this.send(() => Sentry.captureException(error, scope));
+    const play = await this.reportScope(configure);
+    this.report((sdk) => sdk.captureException(error, play(sdk)), true);
   }
 
   async captureMessage(message: string, level: ReportLevel, configure?: ScopeConfigurator): Promise<void> {
-    const scope = await this.reportScope(configure);
-    scope.setLevel(level);
-    this.send(() => Sentry.captureMessage(message, scope));
-  }
-
-  private send(report: () => void): void {
-    if (this.initialized) report();
-    else if (this.held.length < HELD_REPORTS_LIMIT) this.held.push(report);
+    const play = await this.reportScope(configure);
+    this.report((sdk) => {
+      const scope = play(sdk);
+      scope.setLevel(level);
+      sdk.captureMessage(message, scope);
+    }, true);
   }
 
   configureScope(configure: (scope: ReportScope) => void): void {
-    configure(adapt(Sentry.getGlobalScope()));
+    this.report((sdk) => configure(adapt(sdk.getGlobalScope())), false);
   }
 
   addBreadcrumb(breadcrumb: Breadcrumb): void {
-    Sentry.addBreadcrumb({
-      message: breadcrumb.message,
-      level: breadcrumb.level,
-      category: breadcrumb.category,
-      timestamp: breadcrumb.timestamp.getTime() / 1000,
-      ...(breadcrumb.data ? { data: breadcrumb.data } : {}),
-    });
+    this.report(
+      (sdk) =>
+        sdk.addBreadcrumb({
+          message: breadcrumb.message,
+          level: breadcrumb.level,
+          category: breadcrumb.category,
+          timestamp: breadcrumb.timestamp.getTime() / 1000,
+          ...(breadcrumb.data ? { data: breadcrumb.data } : {}),
+        }),
+      false,
+    );
   }
 
   flush(timeoutMs: number): Promise<boolean> {
-    return Sentry.flush(timeoutMs);
+    return this.sdk ? this.sdk.flush(timeoutMs) : Promise.resolve(true);
   }
 
-  private async reportScope(configure?: ScopeConfigurator): Promise<Sentry.Scope> {
-    const scope = new Sentry.Scope();
-    if (configure) await configure(adapt(scope));
-    return scope;
+  /** Runs at once once started; before, it is held (reports up to the limit). */
+  private report(step: (sdk: Sdk) => void, isReport: boolean): void {
+    if (this.initialized && this.sdk) {
+      step(this.sdk);
+      return;
+    }
+    if (isReport) {
+      if (this.heldReports >= HELD_REPORTS_LIMIT) return;
+      this.heldReports += 1;
+    }
+    this.held.push(step);
   }
+
+  /** The report's scope as configured now, made on the SDK's side when the report leaves. */
+  private async reportScope(configure?: ScopeConfigurator): Promise<(sdk: Sdk) => Scope> {
+    const recorded = recordingScope();
+    if (configure) await configure(recorded.scope);
+    return (sdk) => {
+      const scope = new sdk.Scope();
+      recorded.playOnto(adapt(scope));
+      return scope;
+    };
+  }
+}
+
+type Transport = ReturnType<Sdk['makeFetchTransport']>;
+
+/** The transport sending one envelope after the other, so that they arrive in the order they were made. */
+function inOrder(transport: Transport): Transport {
+  let last: Promise<unknown> = Promise.resolve();
+  return {
+    ...transport,
+    send: (envelope) => {
+      const sent = last.then(() => transport.send(envelope));
+      last = sent.catch(() => undefined);
+      return sent;
+    },
+  };
 }

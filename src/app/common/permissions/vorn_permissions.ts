@@ -9,7 +9,7 @@ import type { ApiResult, JsonObject } from '../http/api_result';
 import { HttpUtil } from '../http/http_util';
 import { identityHashCode } from '../identity_hash';
 import { JsonFormatError, text } from '../json_codec';
-import { stringifyJson } from '../json_text';
+import { parseJsonText, stringifyJson } from '../json_text';
 import { log } from '../log';
 import { type Settings, settings } from '../settings';
 import { Storage, StorageKeys } from '../storage';
@@ -71,6 +71,27 @@ export class VornPermissions {
   set userAreaScopes(scopes: readonly UserAreaScopes2[]) {
     this._userAreaScopes = scopes;
     storeInBackground(StorageKeys.userAreaScopes, UserAreaScopes2.toJsonList(scopes));
+  }
+
+  /**
+   * Takes the trees stored at the last load, when the load cannot answer in time; false when either is not
+   * stored or cannot be read.
+   */
+  async restoreStored(): Promise<boolean> {
+    try {
+      const routers = await Storage.getItem(StorageKeys.appRouter);
+      const scopes = await Storage.getItem(StorageKeys.userAreaScopes);
+      if (routers === null || scopes === null) return false;
+      const routerList: unknown = parseJsonText(routers);
+      if (!Array.isArray(routerList)) return false;
+      this._routers = routerList.map((menu: unknown, i) => AppRouter.fromJson(menu, `menus[${i}]`));
+      this._userAreaScopes = UserAreaScopes2.fromJsonList(parseJsonText(scopes), 'areaScopes');
+      rebuildMyAreaData5(this._userAreaScopes);
+      return true;
+    } catch (error) {
+      log.warning('the stored user resources cannot be read', error);
+      return false;
+    }
   }
 
   /** True when a node of the list or of its children, at any depth, has exactly that path. */

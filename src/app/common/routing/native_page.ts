@@ -1,4 +1,4 @@
-import { createElement, type FunctionComponent, type ReactElement } from 'react';
+import { createElement, type FunctionComponent, lazy, type ReactElement, Suspense } from 'react';
 
 /**
  * A page component together with the name its route is pushed under. Route names are constants: class and
@@ -23,4 +23,34 @@ export interface NativePage {
 /** The page of a component with its props; the props are checked against the component's own. */
 export function nativePage<P extends object>(component: PageComponent<P>, props: P): NativePage {
   return { routeName: component.routeName, view: createElement(component, props) };
+}
+
+/** A page component whose code loads when the page is first built. */
+export type LazyPageComponent<P extends object> = PageComponent<P> & {
+  /** Loads the page's code; the same page every time. */
+  load(): Promise<PageComponent<P>>;
+};
+
+/**
+ * The page of a route-table entry, split from the code the app starts with: its module loads when the page is
+ * first built (nothing is drawn until then). The route name is given here, since it is needed before the module
+ * is there, and must be the page's own.
+ */
+export function lazyPage<P extends object>(
+  routeName: string,
+  load: () => Promise<PageComponent<P>>,
+): LazyPageComponent<P> {
+  let loading: Promise<PageComponent<P>> | null = null;
+  const loadOnce = () =>
+    (loading ??= load().then((page) => {
+      if (page.routeName !== routeName) {
+        throw new Error(`the page ${page.routeName} is listed under the route name ${routeName}`);
+      }
+      return page;
+    }));
+  const Loaded = lazy(async () => ({ default: (await loadOnce()) as FunctionComponent<P> }));
+  function LazyPage(props: P) {
+    return createElement(Suspense, { fallback: null }, createElement(Loaded as FunctionComponent<P>, props));
+  }
+  return Object.assign(LazyPage, { routeName, load: loadOnce });
 }

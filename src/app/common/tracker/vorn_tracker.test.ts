@@ -103,6 +103,7 @@ describe('VornTracker queue and batches', () => {
   it('sends at most five records a request, oldest first, and the rest at the next tick', async () => {
     const { tracker, transport, queued } = await makeTracker();
     await tracker.setup({ agreementApprove: false });
+    await tracker.whenSetUp();
     await record(tracker, 'e1', 'e2', 'e3', 'e4');
     expect(transport.batches).toEqual([]);
     await record(tracker, 'e5', 'e6', 'e7');
@@ -121,6 +122,7 @@ describe('VornTracker queue and batches', () => {
   it('keeps the records of a failed batch and sends the same ones with a later flush', async () => {
     const { tracker, transport, queued } = await makeTracker();
     await tracker.setup({ agreementApprove: false });
+    await tracker.whenSetUp();
     transport.succeeds = false;
     await record(tracker, 'e1', 'e2', 'e3', 'e4', 'e5');
     expect(transport.events).toEqual([['e1', 'e2', 'e3', 'e4', 'e5']]);
@@ -136,6 +138,7 @@ describe('VornTracker queue and batches', () => {
   it('flushes a short queue only when the 10-second timer ticks', async () => {
     const { tracker, transport } = await makeTracker();
     await tracker.setup({ agreementApprove: false });
+    await tracker.whenSetUp();
     await record(tracker, 'e1', 'e2');
     await vi.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS - 1);
     await idle();
@@ -150,6 +153,7 @@ describe('VornTracker queue and batches', () => {
     await record(tracker, 'early');
     expect(transport.events).toEqual([['early']]);
     await tracker.setup({ agreementApprove: false });
+    await tracker.whenSetUp();
     expect(await queued()).toBe(0);
     expect(transport.batches).toHaveLength(1);
   });
@@ -157,6 +161,7 @@ describe('VornTracker queue and batches', () => {
   it('keeps both records made in the same millisecond, each with the same _id', async () => {
     const { tracker, transport, queued } = await makeTracker();
     await tracker.setup({ agreementApprove: false });
+    await tracker.whenSetUp();
     tracker.pushEvent(TrackingEvents.other('twin-1', 'tap'));
     tracker.pushEvent(TrackingEvents.other('twin-2', 'tap'));
     await idle();
@@ -173,6 +178,7 @@ describe('VornTracker queue and batches', () => {
     const { tracker, transport } = await makeTracker();
     await writeRawEntry(TRACKER_BOX, 'aaaaaaaa', { event: 'left over', type: 'other', legacyKey: 'x' });
     await tracker.setup({ agreementApprove: false });
+    await tracker.whenSetUp();
     expect(transport.batches).toEqual([[{ event: 'left over', type: 'other' }]]);
   });
 });
@@ -181,8 +187,10 @@ describe('VornTracker set-up', () => {
   it('takes the device data only with consent, and registers for lifecycle changes once', async () => {
     const { tracker, lifecycle, transport } = await makeTracker();
     await tracker.setup({ agreementApprove: false });
+    await tracker.whenSetUp();
     await record(tracker, 'before consent');
     await tracker.setup();
+    await tracker.whenSetUp();
     await record(tracker, 'after consent');
     await vi.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS);
     await idle();
@@ -204,6 +212,7 @@ describe('VornTracker lifecycle', () => {
   it('queues the "paused" record and sends one batch on pause, then sends directly until resumed', async () => {
     const { tracker, lifecycle, transport, queued } = await makeTracker();
     await tracker.setup({ agreementApprove: false });
+    await tracker.whenSetUp();
     await record(tracker, 'e1');
 
     lifecycle.change('paused');
@@ -232,6 +241,7 @@ describe('VornTracker lifecycle', () => {
   it('ignores a resume that did not follow a pause, and states other than paused and resumed', async () => {
     const { tracker, lifecycle, transport } = await makeTracker();
     await tracker.setup({ agreementApprove: false });
+    await tracker.whenSetUp();
     lifecycle.change('inactive');
     lifecycle.change('resumed');
     await idle();
@@ -246,6 +256,7 @@ describe('VornTracker store failures', () => {
     await writeRawEntry(TRACKER_BOX, 'aaaaaaaa.001', 'damaged');
     await writeRawEntry(TRACKER_BOX, 'aaaaaaaa.002', { event: 'e2' });
     await tracker.setup({ agreementApprove: false });
+    await tracker.whenSetUp();
 
     expect(transport.events).toEqual([['e1', 'e2']]);
     expect(await queued()).toBe(0);
@@ -259,6 +270,7 @@ describe('VornTracker store failures', () => {
     await writeRawEntry(TRACKER_BOX, 'aaaaaaaa.001', 'damaged');
     await writeRawEntry(TRACKER_BOX, 'aaaaaaaa.002', { event: 'lost with the old box' });
     await tracker.setup({ agreementApprove: false });
+    await tracker.whenSetUp();
 
     expect(transport.events).toEqual([['e1']]);
     expect(await queued()).toBe(0);
@@ -271,6 +283,7 @@ describe('VornTracker store failures', () => {
   it('recreates a box that failed under it and puts the record into the new one', async () => {
     const { tracker, transport, errorReport, queued } = await makeTracker();
     await tracker.setup({ agreementApprove: false });
+    await tracker.whenSetUp();
     await record(tracker, 'lost with the old box');
     // Another connection deleting the database closes the tracker's box under it.
     await new IdbKeyValueStore().deleteBoxFromDisk(TRACKER_BOX);

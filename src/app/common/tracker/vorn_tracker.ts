@@ -93,6 +93,7 @@ export class VornTracker implements AppLifecycleObserver {
   private box: LazyBox | null = null;
   private opening: Promise<LazyBox> | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private firstFlush: Promise<void> = Promise.resolve();
   private expectedState: 'paused' | 'resumed' = 'paused';
   private readonly lock = new Lock();
   private readonly queueKeys = new QueueKeys();
@@ -101,7 +102,8 @@ export class VornTracker implements AppLifecycleObserver {
 
   /**
    * Opens the queue (once), takes the device's data when the user has consented (the virtual device id
-   * otherwise), registers for lifecycle changes, flushes once and starts the periodic flush.
+   * otherwise), registers for lifecycle changes, then flushes once in the background and starts the periodic
+   * flush after it (`whenSetUp`).
    */
   async setup(options: { agreementApprove?: boolean } = {}): Promise<void> {
     const agreementApprove = options.agreementApprove ?? true;
@@ -120,8 +122,16 @@ export class VornTracker implements AppLifecycleObserver {
     lifecycle.removeObserver(this);
     lifecycle.addObserver(this);
     this.stopTimer();
-    await this.sendEvents();
-    this.startTimer();
+    // The first flush waits on the network, and start-up waits for none of it; the periodic flush follows it
+    // unless the app went to the background meanwhile.
+    this.firstFlush = this.sendEvents().finally(() => {
+      if (this.expectedState === 'paused') this.startTimer();
+    });
+  }
+
+  /** Settles once the flush that set-up started is over. */
+  whenSetUp(): Promise<void> {
+    return this.firstFlush;
   }
 
   /** Builds the record and queues it, or sends it at once when there is no queue or no timer. */
