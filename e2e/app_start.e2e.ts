@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { type AppShell, DEMO, signedInPreferences } from './pages/app_shell';
+import { type AppShell, DEMO, signedInPreferences, storedUserResources } from './pages/app_shell';
 import { PreferenceKeys } from '../src/app/common/preference_keys';
 
 interface SplashTimes {
@@ -107,4 +107,51 @@ test('a login name with "#" and the console switch on show the console button', 
   await shell.open(signedInPreferences({ userName: 'shop#0021', showConsole: true }));
   await expect(shell.webHome()).toBeVisible();
   await expect(shell.debugButton()).toBeVisible();
+});
+
+test('the splash leaves on time while the tracking endpoint holds its answer back', async ({
+  shell,
+  standIn,
+}) => {
+  await standIn.tell('faults', { path: '/api/app/base/data/addTrackingPoint', delayMs: 10_000, times: 50 });
+  const opened = Date.now();
+  await shell.open();
+  await expect(shell.notBuiltPage('TouristHome')).toBeVisible({ timeout: 4000 });
+  expect(Date.now() - opened).toBeLessThan(4000);
+  expect(await standIn.read<unknown[]>('tracking-points')).toEqual([]);
+});
+
+test('a signed-in start with stored menus reaches the home within the bounded wait while the user resources are held back 30 s', async ({
+  shell,
+  standIn,
+}) => {
+  await standIn.tell('faults', {
+    path: '/api/staff-center/system/user/resources_v5',
+    delayMs: 30_000,
+    times: 10,
+  });
+  const opened = Date.now();
+  await shell.open({ ...signedInPreferences(), ...storedUserResources() });
+  await expect(shell.notBuiltPage('H5tabbar')).toBeVisible({ timeout: 5000 });
+  expect(Date.now() - opened).toBeLessThan(5000);
+  await expect(shell.watermark()).toBeAttached();
+});
+
+test('a signed-in start with nothing stored says the network is slow, and goes on once the load answers after a retry', async ({
+  page,
+  shell,
+  standIn,
+}) => {
+  await standIn.tell('faults', {
+    path: '/api/staff-center/system/user/resources_v5',
+    delayMs: 4500,
+    times: 1,
+  });
+  await shell.open(signedInPreferences());
+  const prompt = page.getByTestId('splash-slow-network');
+  await expect(prompt).toContainText('网络较慢', { timeout: 4500 });
+  await expect(shell.notBuiltPage('H5tabbar')).toHaveCount(0);
+  await prompt.getByRole('button', { name: '重试' }).click();
+  await expect(prompt).toBeHidden();
+  await expect(shell.notBuiltPage('H5tabbar')).toBeVisible({ timeout: 5000 });
 });

@@ -1,30 +1,120 @@
-import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { type Browser, chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { signedInPreferences, storedUserResources } from '../e2e/pages/app_shell';
+import { UrlPaths } from '../src/app/common/urls';
+import { STEPS_DONE_MARK } from '../src/app/start_up_marks';
 import { median, startNode as start, waitFor } from './bench_servers';
 import { APP_URL as APP_ORIGIN, STANDIN_URL } from './local_ports';
 
 /**
- * Starts the built app in Chromium many times and reports how long the splash page stays: the time from
- * navigation start until the splash is replaced, as a median and as a ratio to the splash's minimum duration.
+ * Starts the built app in Chromium many times in three kinds of start (signed out, signed in, signed in on a
+ * poor network where the tracking and user-resources endpoints answer after 5 s) and reports, as medians and as
+ * ratios to the splash page's minimum of 300 ms, when each start-up phase was reached after navigation start,
+ * and how much compressed JavaScript had loaded before the splash page was shown.
  */
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const SPLASH_MIN_DURATION_MS = 300;
+const POOR_NETWORK_DELAY_MS = 5000;
 const APP_URL = `${APP_ORIGIN}/`;
 const STANDIN_HEALTH = `${STANDIN_URL}/standin/health`;
 
-type SplashWindow = Window & { __splashEnd?: number };
+interface Phases {
+  launchImagePainted: number;
+  splashShown: number;
+  stepsDone: number;
+  splashReplaced: number;
+  scriptsBeforeSplash: string[];
+}
 
-/** Runs in the page before the app: notes the time at which the splash page leaves the document. */
-function recordSplashEnd(): void {
-  let seen = false;
+type BenchWindow = Window & { __bench?: Partial<Phases> };
+
+/** Runs in the page before the app: notes when the splash page comes and goes, and what loaded before. */
+function watchStartUp(stepsDoneMark: string): void {
+  const bench: Partial<Phases> = {};
+  (window as BenchWindow).__bench = bench;
   new MutationObserver((_mutations, observer) => {
     const splash = document.querySelector('[data-testid="splash-page"]');
-    if (splash) seen = true;
-    else if (seen) {
-      (window as SplashWindow).__splashEnd = performance.now();
+    if (splash && bench.splashShown === undefined) {
+      bench.splashShown = performance.now();
+      bench.scriptsBeforeSplash = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+    } else if (!splash && bench.splashShown !== undefined) {
+      bench.splashReplaced = performance.now();
+      bench.stepsDone = performance.getEntriesByName(stepsDoneMark)[0]?.startTime ?? NaN;
+      bench.launchImagePainted =
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
+}
+
+const gzippedSizes = new Map<string, number>();
+
+/** The size of a built script once compressed, as a server that compresses would send it. */
+function gzippedSize(path: string): number {
+  let size = gzippedSizes.get(path);
+  if (size === undefined) {
+    const built = readFileSync(new URL(`../dist${path}`, import.meta.url));
+    size = gzipSync(built, { level: 9 }).length;
+    gzippedSizes.set(path, size);
+  }
+  return size;
+}
+
+async function startOnce(browser: Browser, preferences: Record<string, string>): Promise<Phases> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await context.addInitScript(watchStartUp, STEPS_DONE_MARK);
+  await context.addInitScript((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, preferences);
+  const page = await context.newPage();
+  await page.goto(APP_URL);
+  const handle = await page.waitForFunction(
+    () => (window as BenchWindow).__bench?.splashReplaced,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  await handle.dispose();
+  const phases = (await page.evaluate(() => (window as BenchWindow).__bench)) as Phases;
+  await context.close();
+  return phases;
+}
+
+async function faults(list: readonly object[]): Promise<void> {
+  await fetch(`${STANDIN_URL}/standin/faults`, { method: 'DELETE' });
+  for (const fault of list) {
+    await fetch(`${STANDIN_URL}/standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+  }
+}
+
+const ratio = (ms: number) => (ms / SPLASH_MIN_DURATION_MS).toFixed(2);
+
+function report(name: string, runs: Phases[]): void {
+  const rows: [string, (p: Phases) => number][] = [
+    ['launch image painted', (p) => p.launchImagePainted],
+    ['splash shown', (p) => p.splashShown],
+    ['start-up steps done', (p) => p.stepsDone],
+    ['splash replaced', (p) => p.splashReplaced],
+  ];
+  console.log(`\n${name} (${runs.length} runs), medians from navigation start:`);
+  for (const [label, of] of rows) {
+    const value = median(runs.map(of));
+    console.log(`  ${label.padEnd(22)} ${value.toFixed(1).padStart(8)} ms   ratio ${ratio(value)}`);
+  }
+  const bytes = median(
+    runs.map((p) => p.scriptsBeforeSplash.reduce((sum, path) => sum + gzippedSize(path), 0)),
+  );
+  console.log(`  JavaScript before the splash: ${(bytes / 1024).toFixed(1)} kB compressed`);
 }
 
 async function main(): Promise<void> {
@@ -36,26 +126,27 @@ async function main(): Promise<void> {
     await waitFor(STANDIN_HEALTH, 30_000);
     await waitFor(APP_URL, 30_000);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-      await context.addInitScript(recordSplashEnd);
-      const page = await context.newPage();
-      await page.goto(APP_URL);
-      const handle = await page.waitForFunction(() => (window as SplashWindow).__splashEnd, undefined, {
-        timeout: 30_000,
-      });
-      times.push((await handle.jsonValue()) as number);
-      await context.close();
+    const kinds: [string, Record<string, string>, object[]][] = [
+      ['signed out', {}, []],
+      ['signed in', signedInPreferences(), []],
+      [
+        `signed in, tracking and user resources answering after ${POOR_NETWORK_DELAY_MS / 1000} s`,
+        { ...signedInPreferences(), ...storedUserResources() },
+        [UrlPaths.addTrackingPoint, UrlPaths.getUserResources].map((path) => ({
+          path: `/api${path}`,
+          delayMs: POOR_NETWORK_DELAY_MS,
+          times: 100_000,
+        })),
+      ],
+    ];
+    for (const [name, preferences, delays] of kinds) {
+      await faults(delays);
+      const runs: Phases[] = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await startOnce(browser, preferences));
+      report(name, runs);
     }
+    await faults([]);
     await browser.close();
-    const middle = median(times);
-    console.log(`start-up runs: ${RUNS}`);
-    console.log(`splash replaced after (median): ${middle.toFixed(1)} ms from navigation start`);
-    console.log(
-      `ratio to the splash minimum of ${SPLASH_MIN_DURATION_MS} ms: ${(middle / SPLASH_MIN_DURATION_MS).toFixed(2)}`,
-    );
-    console.log(`fastest ${Math.min(...times).toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms`);
   } finally {
     for (const server of servers) server.kill('SIGTERM');
   }

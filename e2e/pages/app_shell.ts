@@ -33,6 +33,16 @@ export function signedInPreferences(
   };
 }
 
+/** The menus and area scopes a signed-in user's last load of the user resources left stored. */
+export function storedUserResources(): Record<string, string> {
+  const menus = [{ path: 'home', name: 'home', children: null }];
+  const areaScopes = [{ code: 'ORG01', name: '华东分公司', alpha: 'H', children: [] }];
+  return {
+    [key(StorageKeys.appRouter)]: storageItem(JSON.stringify(menus)),
+    [key(StorageKeys.userAreaScopes)]: storageItem(JSON.stringify(areaScopes)),
+  };
+}
+
 /** Stores the preferences before the page's first script runs, once per tab. */
 export async function seedPreferences(page: Page, preferences: Record<string, string>): Promise<void> {
   await page.addInitScript((items) => {

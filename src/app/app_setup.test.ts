@@ -89,6 +89,7 @@ describe('start-up steps', () => {
       'startWebBundleTimer',
       'setPushBadge(0)',
       'loadUserResources(1001)',
+      'restoreUserResources',
       'showWatermark',
       'initSdk',
       'bindPushClient(1001,zhangwei)',

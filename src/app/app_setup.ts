@@ -41,8 +41,10 @@ export interface StartUpSteps {
   addBuyPoint(name: string, mode: ActionRecordMode): Promise<void>;
 }
 
-/** How long start-up waits for an answer from the backend before it goes on with what is stored. */
+/** How long start-up waits for an answer from the backend before it goes on without it. */
 export const BACKEND_WAIT_MS = 3000;
+/** How long it waits for fresh user resources when those of the last load are stored and can serve. */
+export const STORED_RESOURCES_WAIT_MS = 150;
 
 export const SLOW_NETWORK_MESSAGE = '网络较慢，请检查网络后重试';
 
@@ -167,14 +169,16 @@ export async function setup(steps: StartUpSteps, progress: Progress): Promise<St
 }
 
 /**
- * Loads the user's resources, waiting a bounded time: past it, the menus and area scopes stored at the last
- * load serve and the load goes on in the background under its own retries and sign-out rules; with nothing
- * stored, the splash page says the network is slow until the user tries again and the load has answered.
+ * Loads the user's resources, waiting a bounded time: when the menus and area scopes of the last load are
+ * stored they serve after a short wait, and the load goes on in the background under its own retries and
+ * sign-out rules; with nothing stored, the splash page says the network is slow, past a few seconds, until the
+ * user tries again and the load has answered.
  */
 async function loadUserResourcesBounded(steps: StartUpSteps, progress: Progress): Promise<void> {
   const load = steps.loadUserResources(storedUserId());
-  if (await settlesWithin(load, BACKEND_WAIT_MS)) return;
-  if (await steps.restoreUserResources()) {
+  const stored = await steps.restoreUserResources();
+  if (await settlesWithin(load, stored ? STORED_RESOURCES_WAIT_MS : BACKEND_WAIT_MS)) return;
+  if (stored) {
     log.warning('start-up goes on with the stored user resources while their load goes on');
     return;
   }

@@ -8,6 +8,7 @@ import { captureException } from './common/error_report';
 import { usePimState } from './common/pim_state';
 import { type Progress, type StartRoute } from './app_setup';
 import { AppRoutes } from './app_routes';
+import { STEPS_DONE_MARK } from './start_up_marks';
 
 export interface SplashQuestion {
   readonly message: string;
@@ -108,6 +109,8 @@ class SplashRun {
         captureException('app _setup error!', error);
         return settings().isAlreadyLogin ? AppRoutes.home : AppRoutes.touristHome;
       });
+    // For the start-up benchmark and the browser's performance panel.
+    performance.mark(STEPS_DONE_MARK);
     if (target === null) {
       this.line('无后续跳转动作');
       return;

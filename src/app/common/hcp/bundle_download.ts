@@ -1,4 +1,3 @@
-import { createMD5 } from 'hash-wasm';
 import type { LocalFiles } from '../../../platform/local_files';
 
 /** Time-outs of bundle downloads: until the answer starts, and between two pieces of its body. */
@@ -77,6 +76,8 @@ export async function downloadToFile(
 
 /** The MD5 digest of a file's bytes in standard Base64, as a "Content-MD5" header carries it. */
 export async function md5Base64(file: Blob): Promise<string> {
+  // The digest's WebAssembly loads with the first bundle it checks, not with the app.
+  const { createMD5 } = await import('hash-wasm');
   const md5 = await createMD5();
   md5.init();
   const reader = file.stream().getReader();

@@ -1,4 +1,3 @@
-import { unzipSync } from 'fflate';
 import { platform } from '../../../platform';
 import type { LocalFiles } from '../../../platform/local_files';
 import type { Logger } from '../../../platform/logging';
@@ -129,6 +128,8 @@ export class BundleWorker {
     let entries: [string, Uint8Array][];
     try {
       await files.mkdirs(folder);
+      // The unzipper loads with the first bundle it unpacks, not with the app.
+      const { unzipSync } = await import('fflate');
       entries = Object.entries(unzipSync(new Uint8Array(await (await files.read(zipPath)).arrayBuffer())));
     } catch (error) {
       throw new UpgradeException('解压ZIP出错', { exp: errorText(error), zipf: zipPath, out: folder });

@@ -1,7 +1,6 @@
 import { LogoutEvent } from '../../events/app_events';
 import { SysUser } from '../../model/sys_user';
 import { UserAreaScopes2 } from '../../model/user_area_scopes2';
-import { rebuildMyAreaData5 } from '../../model/city_data/vorn_city_data';
 import { CustomHomeOptions } from '../../model/custom_home_options';
 import { captureException } from '../error_report';
 import { VornEventBus } from '../event_bus';
@@ -22,6 +21,12 @@ function storeInBackground(key: string, value: unknown): void {
   Storage.setItem(key, stringifyJson(value)).catch((error: unknown) =>
     log.warning(`storing ${key} failed`, error),
   );
+}
+
+/** The user's own region tables; the region lists they come from load with the first rebuild, not with the app. */
+async function rebuildAreaTables(scopes: readonly UserAreaScopes2[]): Promise<void> {
+  const { rebuildMyAreaData5 } = await import('../../model/city_data/vorn_city_data');
+  rebuildMyAreaData5(scopes);
 }
 
 function stackOf(error: unknown): string | undefined {
@@ -86,7 +91,7 @@ export class VornPermissions {
       if (!Array.isArray(routerList)) return false;
       this._routers = routerList.map((menu: unknown, i) => AppRouter.fromJson(menu, `menus[${i}]`));
       this._userAreaScopes = UserAreaScopes2.fromJsonList(parseJsonText(scopes), 'areaScopes');
-      rebuildMyAreaData5(this._userAreaScopes);
+      await rebuildAreaTables(this._userAreaScopes);
       return true;
     } catch (error) {
       log.warning('the stored user resources cannot be read', error);
@@ -137,7 +142,9 @@ export class VornPermissions {
       this.applyResources(result.getDataObject());
     } catch (error) {
       this.signOut('loadUserResources error!', 'loadUserResources fail ref: ', error);
+      return;
     }
+    await rebuildAreaTables(this._userAreaScopes);
   }
 
   /** Takes each part of the answer in turn; what was taken before a failing part stays. */
@@ -161,7 +168,6 @@ export class VornPermissions {
 
     const scopes = UserAreaScopes2.fromJsonList(data.areaScopes, 'areaScopes');
     this.userAreaScopes = scopes;
-    rebuildMyAreaData5(scopes);
   }
 
   private mergeAvatar(avatar: string): void {
