@@ -11,6 +11,9 @@ async function layerErrors(file: string, code: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
+// The first run loads the parsers and the configuration, which takes a while on a busy machine.
+beforeAll(() => eslint.lintText('\n', { filePath: 'src/app/common/warm_up.ts' }), 60_000);
+
 describe('the import layers, as the project lint configuration applies them', () => {
   // Loading the project's configuration and parsers takes seconds on a busy machine; once, before the cases.
   beforeAll(() => layerErrors('src/app/x.ts', ''), 60_000);

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../platform';
 import { FakeAppLifecycle } from '../platform/app_lifecycle/fake';
 import { Navigator, NavigatorView } from '../platform/navigation';
@@ -20,6 +20,9 @@ let host: FakeWebViewHost;
 let navigator: Navigator;
 let lifecycle: FakeAppLifecycle;
 let detach: () => void;
+
+// The route table loads the container's code when it is first opened; loaded once here, the pages open at once.
+beforeAll(() => import('./modules/webview/app_webview_view'), 30_000);
 
 beforeEach(async () => {
   installTestPlatform();
