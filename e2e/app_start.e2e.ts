@@ -132,7 +132,7 @@ test('a signed-in start with stored menus reaches the home within the bounded wa
   });
   const opened = Date.now();
   await shell.open({ ...signedInPreferences(), ...storedUserResources() });
-  await expect(shell.notBuiltPage('H5tabbar')).toBeVisible({ timeout: 5000 });
+  await expect(shell.webHome()).toBeVisible({ timeout: 5000 });
   expect(Date.now() - opened).toBeLessThan(5000);
   await expect(shell.watermark()).toBeAttached();
 });
@@ -150,8 +150,8 @@ test('a signed-in start with nothing stored says the network is slow, and goes o
   await shell.open(signedInPreferences());
   const prompt = page.getByTestId('splash-slow-network');
   await expect(prompt).toContainText('网络较慢', { timeout: 4500 });
-  await expect(shell.notBuiltPage('H5tabbar')).toHaveCount(0);
+  await expect(shell.webHome()).toHaveCount(0);
   await prompt.getByRole('button', { name: '重试' }).click();
   await expect(prompt).toBeHidden();
-  await expect(shell.notBuiltPage('H5tabbar')).toBeVisible({ timeout: 5000 });
+  await expect(shell.webHome()).toBeVisible({ timeout: 5000 });
 });
