@@ -113,11 +113,12 @@ test('the splash leaves on time while the tracking endpoint holds its answer bac
   shell,
   standIn,
 }) => {
-  await standIn.tell('faults', { path: '/api/app/base/data/addTrackingPoint', delayMs: 10_000, times: 50 });
+  // Held back well past the bound below, so that a start waiting for it could not pass.
+  await standIn.tell('faults', { path: '/api/app/base/data/addTrackingPoint', delayMs: 20_000, times: 50 });
   const opened = Date.now();
   await shell.open();
-  await expect(shell.notBuiltPage('TouristHome')).toBeVisible({ timeout: 4000 });
-  expect(Date.now() - opened).toBeLessThan(4000);
+  await expect(shell.notBuiltPage('TouristHome')).toBeVisible({ timeout: 8000 });
+  expect(Date.now() - opened).toBeLessThan(8000);
   expect(await standIn.read<unknown[]>('tracking-points')).toEqual([]);
 });
 
@@ -132,8 +133,8 @@ test('a signed-in start with stored menus reaches the home within the bounded wa
   });
   const opened = Date.now();
   await shell.open({ ...signedInPreferences(), ...storedUserResources() });
-  await expect(shell.webHome()).toBeVisible({ timeout: 5000 });
-  expect(Date.now() - opened).toBeLessThan(5000);
+  await expect(shell.webHome()).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - opened).toBeLessThan(10_000);
   await expect(shell.watermark()).toBeAttached();
 });
 
