@@ -117,7 +117,7 @@ test('the splash leaves on time while the tracking endpoint holds its answer bac
   await standIn.tell('faults', { path: '/api/app/base/data/addTrackingPoint', delayMs: 20_000, times: 50 });
   const opened = Date.now();
   await shell.open();
-  await expect(shell.notBuiltPage('TouristHome')).toBeVisible({ timeout: 8000 });
+  await expect(shell.touristHome()).toBeVisible({ timeout: 8000 });
   expect(Date.now() - opened).toBeLessThan(8000);
   expect(await standIn.read<unknown[]>('tracking-points')).toEqual([]);
 });
