@@ -121,12 +121,11 @@ export class VornTracker implements AppLifecycleObserver {
     const lifecycle = this.deps.lifecycle();
     lifecycle.removeObserver(this);
     lifecycle.addObserver(this);
-    this.stopTimer();
-    // The first flush waits on the network, and start-up waits for none of it; the periodic flush follows it
-    // unless the app went to the background meanwhile.
-    this.firstFlush = this.sendEvents().finally(() => {
-      if (this.expectedState === 'paused') this.startTimer();
-    });
+    // The first flush waits on the network, and start-up waits for none of it. The periodic flush runs from
+    // now on, so that records made meanwhile wait in the queue instead of each taking a connection of its own
+    // (on a slow network those would hold every connection the page has).
+    this.startTimer();
+    this.firstFlush = this.sendEvents();
   }
 
   /** Settles once the flush that set-up started is over. */
