@@ -1,13 +1,16 @@
 import { Emitter } from '../emitter';
-import type { WechatResult, WechatSdk } from './types';
+import type { WechatResult, WechatSdk, WechatShare } from './types';
 
-/** A messaging-app SDK for tests: installed or not, registrations recorded, results sent by the test. */
+/** A messaging-app SDK for tests: installed or not, registrations and calls recorded, results sent by the test. */
 export class FakeWechatSdk implements WechatSdk {
   readonly available = true;
   readonly registrations: { appId: string; universalLink: string }[] = [];
+  readonly shares: WechatShare[] = [];
+  readonly opened: string[] = [];
+  readonly miniPrograms: { userName: string; path: string | null; type: number }[] = [];
   private readonly results = new Emitter<WechatResult>();
 
-  constructor(private installed = true) {}
+  constructor(public installed = true) {}
 
   onResult(listener: (result: WechatResult) => void): () => void {
     return this.results.on(listener);
@@ -24,6 +27,21 @@ export class FakeWechatSdk implements WechatSdk {
 
   isInstalled(): Promise<boolean> {
     return Promise.resolve(this.installed);
+  }
+
+  share(share: WechatShare): Promise<void> {
+    this.shares.push(share);
+    return Promise.resolve();
+  }
+
+  openUrl(url: string): Promise<void> {
+    this.opened.push(url);
+    return Promise.resolve();
+  }
+
+  launchMiniProgram(userName: string, path: string | null, type: number): Promise<void> {
+    this.miniPrograms.push({ userName, path, type });
+    return Promise.resolve();
   }
 
   send(result: WechatResult): void {

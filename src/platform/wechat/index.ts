@@ -1,1 +1,1 @@
-export type { WechatResult, WechatSdk } from './types';
+export type { WechatResult, WechatScene, WechatSdk, WechatShare } from './types';

@@ -1,10 +1,33 @@
-/** A result the messaging app hands back (an authorisation, a share, a launch of the app). */
+/** A result the messaging app hands back (a share, an opened address, a launched mini program). */
 export interface WechatResult {
   readonly kind: string;
   readonly errorCode: number;
   readonly errorText: string | null;
   readonly data: Readonly<Record<string, unknown>>;
 }
+
+/** Where a share goes: 0 a chat, 1 the timeline. */
+export type WechatScene = 0 | 1;
+
+/** One call handed to the messaging app. */
+export type WechatShare =
+  | { readonly kind: 'text'; readonly scene: WechatScene; readonly text: string }
+  | {
+      readonly kind: 'image' | 'file';
+      readonly scene: WechatScene;
+      readonly title: string | null;
+      readonly description: string | null;
+      readonly thumbnail: Uint8Array | null;
+      readonly file: Blob;
+    }
+  | {
+      readonly kind: 'webpage';
+      readonly scene: WechatScene;
+      readonly title: string | null;
+      readonly description: string | null;
+      readonly thumbnail: Uint8Array | null;
+      readonly url: string;
+    };
 
 /** The messaging app's SDK. */
 export interface WechatSdk {
@@ -14,4 +37,7 @@ export interface WechatSdk {
   /** True when the messaging app accepted the registration. */
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
+  share(share: WechatShare): Promise<void>;
+  openUrl(url: string): Promise<void>;
+  launchMiniProgram(userName: string, path: string | null, type: number): Promise<void>;
 }

@@ -1,8 +1,60 @@
 import { platform } from '../../../platform';
+import { captureException, reportMessage } from '../../common/error_report';
 import { Env } from '../../common/env';
 import { log } from '../../common/log';
+import { showNativeToast } from '../../common/native_toast';
+import { type ShareEntity, ShareEntityCodec } from './share_entity';
+import { WechatShare } from './wechat_share';
 
 let unsubscribeResults: (() => void) | null = null;
+
+/** Picks one target of the entity's sheet; null when the sheet closes without a choice. */
+export type ShareSheet = (entity: ShareEntity, pageId: string) => Promise<number | null>;
+
+let sheet: ShareSheet = () => Promise.resolve(null);
+
+/** Start-up hands in the bottom share sheet. */
+export function setShareSheet(next: ShareSheet): void {
+  sheet = next;
+}
+
+/** A file of the app's own temporary or support folders by its "file:" address; null for any other place. */
+async function ownLocalFile(fileUrl: string): Promise<Blob | null> {
+  const files = platform.localFiles;
+  const path = decodeURIComponent(fileUrl.replace(/^file:\/\//, '').replace(/^file:/, ''));
+  const own = (['temporary', 'support'] as const).some((folder) =>
+    files.isInside(files.folder(folder), path),
+  );
+  if (!own) {
+    log.warning(`share: a file outside the app's folders is not shared: ${path}`);
+    return null;
+  }
+  return files.read(path);
+}
+
+function captureShareDiagnostic(stage: string, detail: Record<string, unknown>): void {
+  log.info(`微信分享链路 ${stage} ${JSON.stringify(detail)}`);
+  void reportMessage('WechatShareTrace', { tags: { stage }, extras: { share: { stage, ...detail } } });
+}
+
+const sharing = new WechatShare({
+  sdk: () => platform.wechat,
+  copy: (text) => platform.clipboard.writeText(text),
+  toast: showNativeToast,
+  download: async (url) => {
+    const response = await fetch(url, { credentials: 'omit' });
+    return { status: response.status, body: response.status === 200 ? await response.blob() : null };
+  },
+  whileLoading: (task) => task(),
+  localFile: ownLocalFile,
+  trace: captureShareDiagnostic,
+  capture: (message, error) => captureException(message, error),
+});
+
+/** Mini-program types: "release" 0, "preview" 2, anything else 1. */
+function miniProgramType(type: unknown): number {
+  return type === 'release' ? 0 : type === 'preview' ? 2 : 1;
+}
 
 /** The app's side of the messaging app. */
 export const WechatKit = {
@@ -15,15 +67,56 @@ export const WechatKit = {
     if (appId === '') return;
     const sdk = platform.wechat;
     unsubscribeResults?.();
-    unsubscribeResults = sdk.onResult((result) =>
-      log.info(
-        `messaging app result ${result.kind}: ${result.errorCode}${result.errorText ? ` ${result.errorText}` : ''}`,
-      ),
-    );
+    unsubscribeResults = sdk.onResult((result) => {
+      void reportMessage('WechatResp', { extras: { event: { ...result.data, 'x-type': result.kind } } });
+      if (result.errorCode !== 0 && result.errorCode !== -2 && result.errorText)
+        showNativeToast(result.errorText);
+      log.info(`WX ${result.kind}: ${result.errorCode} ${result.errorText ?? ''}`);
+    });
     const registered = await sdk.registerApp(appId, universalLink);
     log.info(`messaging app registration ${registered ? 'accepted' : 'refused'}`);
     if (!(await sdk.isInstalled())) {
       await platform.errorReport.captureMessage('该设备尚未安装微信App', 'info').catch(() => undefined);
     }
+  },
+
+  captureShareDiagnostic,
+
+  /** An empty map shares nothing. */
+  async share(json: Readonly<Record<string, unknown>>, pageId = 'ShareDialog'): Promise<boolean | undefined> {
+    if (Object.keys(json).length === 0) {
+      log.info('分享内容为空');
+      return undefined;
+    }
+    return WechatKit.shareEntity(ShareEntityCodec.fromJson(json), pageId);
+  },
+
+  async shareEntity(entity: ShareEntity, pageId = 'ShareDialog'): Promise<boolean | undefined> {
+    const target = await sheet(entity, pageId);
+    return target === null ? false : sharing.shareTo(entity, target);
+  },
+
+  shareTo: (entity: ShareEntity, target: number) => sharing.shareTo(entity, target),
+
+  shareDirect: (json: Readonly<Record<string, unknown>>) => sharing.shareDirect(json),
+
+  async openUrl(json: Readonly<Record<string, unknown>>): Promise<boolean> {
+    if (Object.keys(json).length === 0) {
+      log.info('打开URL参数为空');
+      return false;
+    }
+    await platform.wechat.openUrl(String(json.url ?? ''));
+    return true;
+  },
+
+  async launchMiniProgram(json: Readonly<Record<string, unknown>>): Promise<boolean> {
+    if (Object.keys(json).length === 0) {
+      log.info('唤起小程序参数为空');
+      return false;
+    }
+    if (typeof json.userName !== 'string') throw new TypeError('launchMiniProgram needs a text "userName"');
+    const path = typeof json.path === 'string' ? json.path : null;
+    await platform.wechat.launchMiniProgram(json.userName, path, miniProgramType(json.type));
+    return true;
   },
 };
