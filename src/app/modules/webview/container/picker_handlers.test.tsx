@@ -41,6 +41,9 @@ describe('the page’s task picker', () => {
   });
 });
 
+/** The text-area dialog draws 162 emoji keys; on a busy machine its tests take a few seconds. */
+const DIALOG_TEST_MS = 20_000;
+
 describe('the page’s dialog handlers', () => {
   it.each([
     ['showTextArea', { maxlength: '300' }, 'maxlength'],
@@ -72,36 +75,44 @@ describe('the page’s dialog handlers', () => {
     await expect(answer).resolves.toEqual({ content: '13800138000', medias: [] });
   });
 
-  it('showTextArea asks before back throws unsaved text away, and answers null when the user leaves', async () => {
-    const { handlers, navigator, call } = setUp();
-    let answer!: Promise<unknown>;
-    act(() => void (answer = Promise.resolve(handlers.showTextArea([{ hint: '写点什么' }], call))));
-    await userEvent.type(await screen.findByRole('textbox', { name: '内容' }), '门店整洁');
-    act(() => void navigator.maybePop());
-    expect(await screen.findByText('内容尚未保存，确定退出?')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('继续编写'));
-    expect(screen.getByRole('textbox', { name: '内容' })).toHaveValue('门店整洁');
-    act(() => void navigator.maybePop());
-    await userEvent.click(await screen.findByText('退出'));
-    await expect(answer).resolves.toBeNull();
-  });
+  it(
+    'showTextArea asks before back throws unsaved text away, and answers null when the user leaves',
+    async () => {
+      const { handlers, navigator, call } = setUp();
+      let answer!: Promise<unknown>;
+      act(() => void (answer = Promise.resolve(handlers.showTextArea([{ hint: '写点什么' }], call))));
+      await userEvent.type(await screen.findByRole('textbox', { name: '内容' }), '门店整洁');
+      act(() => void navigator.maybePop());
+      expect(await screen.findByText('内容尚未保存，确定退出?')).toBeInTheDocument();
+      await userEvent.click(screen.getByText('继续编写'));
+      expect(screen.getByRole('textbox', { name: '内容' })).toHaveValue('门店整洁');
+      act(() => void navigator.maybePop());
+      await userEvent.click(await screen.findByText('退出'));
+      await expect(answer).resolves.toBeNull();
+    },
+    DIALOG_TEST_MS,
+  );
 
-  it('showTextArea answers its record with the emoji inserted at the caret', async () => {
-    const { handlers, call } = setUp();
-    let answer!: Promise<unknown>;
-    act(
-      () =>
-        void (answer = Promise.resolve(
-          handlers.showTextArea([{ checkbox: true, ckbTitle: '同步到门店' }], call),
-        )),
-    );
-    const field = await screen.findByRole('textbox', { name: '内容' });
-    await userEvent.type(field, 'ab');
-    await userEvent.keyboard('{ArrowLeft}');
-    await userEvent.click(screen.getByRole('button', { name: '表情' }));
-    await userEvent.click(screen.getAllByRole('button', { name: '👍' })[0]!);
-    await userEvent.click(screen.getByRole('checkbox'));
-    await userEvent.click(screen.getByRole('button', { name: '保存' }));
-    await expect(answer).resolves.toEqual({ text: 'a👍b', checkbox: true, medias: [] });
-  });
+  it(
+    'showTextArea answers its record with the emoji inserted at the caret',
+    async () => {
+      const { handlers, call } = setUp();
+      let answer!: Promise<unknown>;
+      act(
+        () =>
+          void (answer = Promise.resolve(
+            handlers.showTextArea([{ checkbox: true, ckbTitle: '同步到门店' }], call),
+          )),
+      );
+      const field = await screen.findByRole('textbox', { name: '内容' });
+      await userEvent.type(field, 'ab');
+      await userEvent.keyboard('{ArrowLeft}');
+      await userEvent.click(screen.getByRole('button', { name: '表情' }));
+      await userEvent.click(screen.getAllByRole('button', { name: '👍' })[0]!);
+      await userEvent.click(screen.getByRole('checkbox'));
+      await userEvent.click(screen.getByRole('button', { name: '保存' }));
+      await expect(answer).resolves.toEqual({ text: 'a👍b', checkbox: true, medias: [] });
+    },
+    DIALOG_TEST_MS,
+  );
 });
