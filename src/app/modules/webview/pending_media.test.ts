@@ -22,7 +22,7 @@ function registerOnNewWebView(bridge: TakePhotoBridge): BridgeHandler {
 function bridgeWithIds(): TakePhotoBridge {
   let n = 0;
   const store = new PendingMediaStore('view-1', { uuid: () => `id-${++n}`, now: () => 1_700_000_000_000 });
-  return new TakePhotoBridge(owner, store);
+  return new TakePhotoBridge(owner, store, { call: () => Promise.resolve(null) });
 }
 
 const photo = (name: string) => new Resource(`/tmp/media/${name}.jpg`, 'image', 'image/jpeg');
