@@ -11,7 +11,7 @@ export function appBridge(): AppBridge {
 }
 
 /** The page events the stand-in pages follow. */
-const EVENTS = ['PageLifecycle', 'AppLifecycleState', 'Ping', 'onShow', 'WillPop', 'GoBack'];
+const EVENTS = ['PageLifecycle', 'AppLifecycleState', 'Ping', 'onShow', 'WillPop', 'GoBack', 'LostMedia'];
 
 /**
  * Lists every page event the app sends, in a list that outlives route changes, and answers each ping with

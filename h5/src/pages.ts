@@ -125,9 +125,40 @@ const dialogsPage: PageRenderer = (main) => {
   main.append(answer);
 };
 
+/** Chooses photos for a visit through the app and shows the answer and the media held for the visit. */
+const mediaPage: PageRenderer = (main) => {
+  main.append(element('h1', { textContent: '拜访照片', testId: 'h5-media' }));
+  const chosen = element('pre', { testId: 'h5-chosen', textContent: '' });
+  const pending = element('pre', { testId: 'h5-pending', textContent: '' });
+  const choose = element('button', { testId: 'h5-choose-two', textContent: '选两张照片' });
+  choose.onclick = () => {
+    appBridge()
+      .callHandler('chooseMedia3', {
+        sourceType: 'album',
+        mediaType: 'image',
+        count: 2,
+        sizeType: 'original',
+        watermarker: true,
+        watermarkerText: '文具一号店 巡店',
+        scopeKey: 'visit-7',
+      })
+      .then((answer) => (chosen.textContent = JSON.stringify(answer)))
+      .catch((error: unknown) => (chosen.textContent = `失败: ${String(error)}`));
+  };
+  const list = element('button', { testId: 'h5-list-pending', textContent: '待上传' });
+  list.onclick = () => {
+    appBridge()
+      .callHandler('pendingMedia', { action: 'list', scopeKey: 'visit-7' })
+      .then((answer) => (pending.textContent = JSON.stringify(answer)))
+      .catch((error: unknown) => (pending.textContent = `失败: ${String(error)}`));
+  };
+  main.append(choose, list, chosen, pending);
+};
+
 export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/bridge/dialogs', dialogsPage],
   ['/bridge/second', secondPage],
+  ['/bridge/media', mediaPage],
   ['/tabs', home],
   ['/tourist/tabs', home],
   ['/media/local', localImage],

@@ -28,6 +28,7 @@ import { VornTracker } from '../../common/tracker/vorn_tracker';
 import type { VornState } from '../../common/vorn_state';
 import { AppLifecycleStateChangeEvent, ComparisonCityInfoChangeEvent } from '../../events/app_events';
 import { AppEvent, appEventText, eventScript, onShowScript } from './app_event';
+import { type LastMedia, lastMediaScript } from './pending_media';
 import { StateError } from './bridge_errors';
 import { containerHandlers, registerContainerHandlers } from './container/container_handlers';
 import type { WebContainerPage } from './container/web_container_page';
@@ -120,7 +121,7 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
   disableBack = false;
   statusBarStyle: 'light' | 'dark' = 'dark';
   restoredAfterTerminate = false;
-  lastMedia: unknown = null;
+  lastMedia: LastMedia | null = null;
   readonly health: WebViewHealth;
   private params: AppWebViewParams;
   private vornState: VornState | null = null;
@@ -538,14 +539,20 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
     this.recreateWebview('widget.path changed');
   }
 
-  onMediaChoosed(media: unknown): void {
-    this.restoredAfterTerminate = false;
+  /**
+   * The first medium chosen after the web view was re-created for a lost content process is handed to the
+   * new page: kept under "_lastMedia" and announced with the "LostMedia" event. Without a web view it is only
+   * kept here.
+   */
+  onMediaChoosed(media: LastMedia): void {
     this.lastMedia = media;
+    if (!this.restoredAfterTerminate || !this.controller) return;
+    this.run(lastMediaScript(media));
+    this.sendEvent(AppEvent.LostMedia, { media });
+    this.restoredAfterTerminate = false;
   }
 
-  onChooseMedia3Done(media: unknown): void {
-    this.lastMedia = media;
-  }
+  onChooseMedia3Done(): void {}
 
   /** The query of the route, as tracking extras of the page's events. */
   private syncTrackQuery(): void {

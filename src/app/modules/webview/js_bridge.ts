@@ -1,6 +1,7 @@
 import type { HandlerCall, WebViewController } from '../../../platform/web_view';
 import type { Route } from '../../../platform/navigation';
 import type { JsHandlerName } from './js_handler_names';
+import type { LastMedia } from './pending_media';
 
 /** A handler as the app writes it: the page's arguments (the first is usually its record) and the call. */
 export type BridgeHandler = (args: readonly unknown[], call: HandlerCall) => unknown;
@@ -16,8 +17,8 @@ export interface BridgeContext {
 
 /** What the media bridges tell the hosting page (the container and the plain web page implement it). */
 export interface BrigdeMixin {
-  onMediaChoosed(media: unknown): void;
-  onChooseMedia3Done(media: unknown): void;
+  onMediaChoosed(media: LastMedia): void;
+  onChooseMedia3Done(media: LastMedia | null): void;
 }
 
 /** The registry a bridge adds its handlers through. */

@@ -1,4 +1,6 @@
+import { ChooseMedia3 } from '../choose_media3';
 import type { BrigdeMixin, JSBridge } from '../js_bridge';
+import { PendingMediaStore } from '../pending_media';
 import { AliRtsrBridge } from './ali_rtsr_bridge';
 import { AudioRecordBridge } from './audio_record_bridge';
 import { CacheManageBridge } from './cache_manage_bridge';
@@ -14,6 +16,7 @@ import { UrlLauncherBridge } from './url_launcher_bridge';
 
 /** The bridges of every page that hosts the web app, in the order their handlers are added. */
 export function defaultBridges(owner: BrigdeMixin): readonly JSBridge[] {
+  const pending = new PendingMediaStore(crypto.randomUUID());
   return [
     new ScannerBridge(),
     new AliRtsrBridge(),
@@ -21,7 +24,7 @@ export function defaultBridges(owner: BrigdeMixin): readonly JSBridge[] {
     new CacheManageBridge(),
     new LocBridge(),
     new ExternelMapLauncher(),
-    new TakePhotoBridge(owner),
+    new TakePhotoBridge(owner, pending, new ChooseMedia3(owner, pending)),
     new StorageBridge(),
     new UrlLauncherBridge(),
     new SystemInfoBrdige(),

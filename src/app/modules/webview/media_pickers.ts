@@ -1,0 +1,133 @@
+import { platform } from '../../../platform';
+import type { LocalFiles } from '../../../platform/local_files';
+import { ImageUtils } from '../../common/image_utils';
+import { extensionForMimeType, extensionOf, lookupMimeType } from '../../common/mime_types';
+
+export type MediaKind = 'image' | 'video';
+
+/** One picked file in the app's local files. */
+export interface PickedMedia {
+  readonly path: string;
+  readonly fileType: MediaKind;
+  /** Empty when unknown. */
+  readonly mimeType: string;
+}
+
+/** Lets the user pick files; answers none when the chooser was closed. `capture` asks for the camera. */
+export type FilePicker = (accept: string, multiple: boolean, capture?: 'environment') => Promise<File[]>;
+
+/** The browser's file chooser; on a phone it offers the gallery and, with `capture`, opens the camera. */
+export const browserFilePicker: FilePicker = (accept, multiple, capture) =>
+  new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', capture);
+    input.style.display = 'none';
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => done([]));
+    document.body.append(input);
+    input.click();
+  });
+
+export interface MediaPickerDependencies {
+  readonly pick: FilePicker;
+  readonly files: LocalFiles;
+  readonly reencode: (path: string, options: { compressed: boolean; convert: boolean }) => Promise<string>;
+  readonly now: () => number;
+}
+
+function defaults(): MediaPickerDependencies {
+  return {
+    pick: browserFilePicker,
+    files: platform.localFiles,
+    reencode: (path, options) => ImageUtils.imageCompressAndGetFile(path, options),
+    now: Date.now,
+  };
+}
+
+const CONVERTED_EXTENSIONS = new Set(['heif', 'heic', 'dng']);
+
+function kindOf(file: File): MediaKind | null {
+  const type = file.type || lookupMimeType(file.name) || '';
+  if (type.startsWith('image/')) return 'image';
+  if (type.startsWith('video/')) return 'video';
+  return null;
+}
+
+const acceptOf = (kinds: readonly MediaKind[]) => kinds.map((kind) => `${kind}/*`).join(',');
+
+let copied = 0;
+
+/** Copies the picked files into "/tmp/media", named by time and order, keeping a plain extension. */
+async function keep(
+  deps: MediaPickerDependencies,
+  picked: readonly File[],
+  kinds: readonly MediaKind[],
+): Promise<PickedMedia[]> {
+  const folder = `${deps.files.folder('temporary')}/media`;
+  const kept: PickedMedia[] = [];
+  for (const file of picked) {
+    const fileType = kindOf(file);
+    if (fileType === null || !kinds.includes(fileType)) continue;
+    const mimeType = file.type || lookupMimeType(file.name) || '';
+    const named = extensionOf(file.name);
+    const extension = /^[a-z0-9]{1,8}$/.test(named) ? named : extensionForMimeType(mimeType);
+    const path = `${folder}/${deps.now()}_${++copied}${extension ? `.${extension}` : ''}`;
+    await deps.files.write(path, file);
+    kept.push({ path, fileType, mimeType });
+  }
+  return kept;
+}
+
+/** HEIF, HEIC and DNG pictures become JPEG; with `compressed` every picture is re-encoded for upload. */
+async function prepared(
+  deps: MediaPickerDependencies,
+  media: PickedMedia,
+  compressed: boolean,
+): Promise<PickedMedia> {
+  const convert = CONVERTED_EXTENSIONS.has(extensionOf(media.path));
+  if (!convert && !(compressed && media.fileType === 'image')) return media;
+  const path = await deps.reencode(media.path, { compressed, convert });
+  return path === media.path ? media : { path, fileType: 'image', mimeType: lookupMimeType(path) ?? '' };
+}
+
+export interface GalleryOptions {
+  readonly count?: number;
+  readonly requestType?: readonly MediaKind[];
+  readonly sizeType?: 'compressed' | 'original';
+}
+
+/**
+ * The gallery for at most `count` pictures and videos, answered in the picked order as local files; an empty
+ * list when nothing was picked.
+ */
+export async function chooseMedia3(
+  options: GalleryOptions = {},
+  deps: MediaPickerDependencies = defaults(),
+): Promise<PickedMedia[]> {
+  const count = Math.max(0, options.count ?? 9);
+  const kinds = options.requestType ?? ['image', 'video'];
+  if (count === 0 || kinds.length === 0) return [];
+  const picked = await keep(deps, await deps.pick(acceptOf(kinds), count > 1), kinds);
+  const compressed = (options.sizeType ?? 'compressed') === 'compressed';
+  return Promise.all(picked.slice(0, count).map((media) => prepared(deps, media, compressed)));
+}
+
+/**
+ * The system camera: a photo for "image", else a video. Zero or one capture; a HEIF, HEIC or DNG photo is
+ * converted to JPEG.
+ */
+export async function pickFromCamera2(
+  requestType: 'image' | 'video' | 'all',
+  deps: MediaPickerDependencies = defaults(),
+): Promise<PickedMedia[]> {
+  const kind: MediaKind = requestType === 'image' ? 'image' : 'video';
+  const [taken] = await keep(deps, await deps.pick(acceptOf([kind]), false, 'environment'), [kind]);
+  return taken ? [await prepared(deps, taken, false)] : [];
+}
