@@ -61,8 +61,11 @@ describe('DownloadDialog', () => {
     const { callbacks, onDone, exitApp } = await show();
     act(() => callbacks.onSuccess(true));
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('发现新内容，是否退出重启以立即更新')).toBeVisible();
-    expect(screen.getByText('下次app 启动将自动更新')).toBeVisible();
+    // The kit's dialog is in the document before its opening animation makes it visible.
+    await waitFor(() => {
+      expect(screen.getByText('发现新内容，是否退出重启以立即更新')).toBeVisible();
+      expect(screen.getByText('下次app 启动将自动更新')).toBeVisible();
+    });
     fireEvent.click(screen.getByRole('button', { name: '退出' }));
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
