@@ -2,6 +2,7 @@ import { platform } from '../../../platform';
 import type { LocalFiles } from '../../../platform/local_files';
 import { extensionForMimeType, extensionOf, lookupMimeType } from '../../common/mime_types';
 import type { MediaKind, PickedMedia } from '../common/dialogs/media_pick';
+import { browserFilePicker, type FilePicker } from './media_pickers';
 
 export interface ChooseMediaOptions {
   readonly count?: number;
@@ -10,27 +11,6 @@ export interface ChooseMediaOptions {
   readonly requestType?: readonly MediaKind[];
   readonly sizeType?: 'compressed' | 'original';
 }
-
-/** Lets the user pick files; answers none when the picker was closed. */
-export type FilePicker = (accept: string, multiple: boolean) => Promise<File[]>;
-
-/** The browser's file chooser (its gallery and camera choices are the browser's own). */
-export const browserFilePicker: FilePicker = (accept, multiple) =>
-  new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.multiple = multiple;
-    input.style.display = 'none';
-    const done = (files: File[]) => {
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => done([...(input.files ?? [])]));
-    input.addEventListener('cancel', () => done([]));
-    document.body.append(input);
-    input.click();
-  });
 
 export interface ChooseMediaDependencies {
   readonly pick: FilePicker;
