@@ -5,7 +5,7 @@ import { APP_URL, STANDIN_URL, appPort } from './scripts/local_ports';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_RESULTS_DIR ?? 'test-results',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
@@ -32,7 +32,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --mode development --port ${appPort}`,
+      command: `node node_modules/vite/bin/vite.js preview --mode development --port ${appPort} --bypass-lock`,
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,

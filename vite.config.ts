@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { STANDIN_URL, appPort, onStandInPort } from './scripts/local_ports';
+import { buildDir } from './scripts/build_dir';
 import { readDevelopmentSettings } from './server/config';
 import { bundleBuildPlugin } from './scripts/bundle_build_plugins';
 
@@ -54,7 +55,7 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
-    build: { target: 'es2022', sourcemap: true, rolldownOptions: { input: buildInputs(mode) } },
+    build: { outDir: buildDir, target: 'es2022', sourcemap: true, rolldownOptions: { input: buildInputs(mode) } },
     // The file cache's SQLite runs in a module worker and loads its WebAssembly next to itself.
     worker: { format: 'es' as const },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

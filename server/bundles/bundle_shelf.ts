@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { strFromU8, unzipSync } from 'fflate';
+import { buildDir } from '../../scripts/build_dir';
 import { type BundleRecord, filesOfBundle, zipBundle } from './bundle_zip';
 
 /** The built-in bundle of the built app, which the offered versions are made from. */
-const BUILT_IN_ZIP = new URL('../../dist/assets/appweb/appweb.zip', import.meta.url);
+const BUILT_IN_ZIP = new URL(`../../${buildDir}/assets/appweb/appweb.zip`, import.meta.url);
 
 /** The versions the stand-in can offer, by name, as steps above the built-in bundle's timestamp. */
 const VERSIONS: Readonly<Record<string, { version: string; step: number; updateAt: string }>> = {
