@@ -3,6 +3,7 @@ import type { BarcodeDecoder } from './barcode';
 import type { CameraScanners } from './camera_scanner';
 import type { Cameras } from './camera';
 import type { Clipboard } from './clipboard';
+import type { Connectivity } from './connectivity';
 import type { DeepLinks } from './deep_links';
 import type { DeviceInfoSource } from './device_info';
 import type { DeviceOrientationReader } from './device_orientation';
@@ -36,6 +37,7 @@ import { WorkerBarcodeDecoder } from './barcode/worker_barcode_decoder';
 import { browserCameraScanners } from './camera_scanner/camera_barcode_scanner';
 import { BrowserCameras } from './camera/browser_cameras';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
+import { BrowserConnectivity } from './connectivity/browser_connectivity';
 import { BrowserDeepLinks } from './deep_links/browser_deep_links';
 import { BrowserDeviceInfo } from './device_info/browser_device_info';
 import { BrowserDeviceOrientation } from './device_orientation/browser_device_orientation';
@@ -86,6 +88,7 @@ export interface Platform {
   readonly secureStore: SecureStore;
   readonly urlLauncher: UrlLauncher;
   readonly clipboard: Clipboard;
+  readonly connectivity: Connectivity;
   readonly deepLinks: DeepLinks;
   readonly networkProbe: NetworkProbe;
   readonly memory: MemoryMonitor;
@@ -140,6 +143,7 @@ const browserFactories: Factories = {
   secureStore: () => new WebCryptoSecureStore(),
   urlLauncher: () => new BrowserUrlLauncher(),
   clipboard: () => new BrowserClipboard(),
+  connectivity: () => new BrowserConnectivity(),
   deepLinks: () => new BrowserDeepLinks(),
   networkProbe: () => new BrowserNetworkProbe(),
   memory: () => new BrowserMemoryMonitor(),

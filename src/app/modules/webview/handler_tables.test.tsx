@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../../../platform';
 import { FakeClipboard } from '../../../platform/clipboard/fake';
+import { FakeConnectivity } from '../../../platform/connectivity/fake';
 import { FakePermissions } from '../../../platform/permissions/fake';
 import { FakeShareSheet } from '../../../platform/share/fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/fake';
@@ -23,6 +24,7 @@ let clipboard: FakeClipboard;
 let launcher: FakeUrlLauncher;
 let sheet: FakeShareSheet;
 let permissions: FakePermissions;
+let connectivity: FakeConnectivity;
 let toasts: string[];
 let page: WebContainerPage & { style: string; disabled: boolean };
 
@@ -33,7 +35,8 @@ beforeEach(async () => {
   launcher = new FakeUrlLauncher();
   sheet = new FakeShareSheet();
   permissions = new FakePermissions().set('camera', 'granted');
-  configurePlatform({ clipboard, urlLauncher: launcher, shareSheet: sheet, permissions });
+  connectivity = new FakeConnectivity();
+  configurePlatform({ clipboard, urlLauncher: launcher, shareSheet: sheet, permissions, connectivity });
   Env.vars = buildVars({ VITE_ENV_TYPE: 'dev' }, ORIGIN);
   await settings().init();
   settings().sessionId = 'sid-1';
@@ -53,6 +56,7 @@ beforeEach(async () => {
     pong: () => ({ date: 1 }),
     setDisableBack: (disable) => (page.disabled = disable),
     setStatusBarStyle: (style) => (page.style = style),
+    usesCityInfo: false,
   };
   const host = new FakeWebViewHost();
   host.create(
@@ -172,6 +176,20 @@ describe('system, device and user', () => {
 
   it.each([{ value: 40 }, { value: -1 }, { value: 'x' }, {}])('fails the permission %j', async (record) => {
     await expect(call('permission', record)).rejects.toThrow();
+  });
+
+  it.each([
+    [['wifi', 'vpn'], 'wifi'],
+    [['vpn', 'wifi'], 'vpn'],
+    [['none'], 'none'],
+  ] as const)('answers the network of %j as its first kind', async (kinds, networkType) => {
+    connectivity.kinds = kinds;
+    await expect(call('getNetworkType')).resolves.toEqual({ networkType });
+  });
+
+  it('fails the network type when the platform reports no kind', async () => {
+    connectivity.kinds = [];
+    await expect(call('getNetworkType')).rejects.toThrow('no connection');
   });
 
   it('keeps the image size the page sets and answers it', async () => {

@@ -25,6 +25,7 @@ function fakePage(): WebContainerPage {
     setDisableBack: () => undefined,
     pageTitle: '',
     setStatusBarStyle: () => undefined,
+    usesCityInfo: false,
   };
 }
 

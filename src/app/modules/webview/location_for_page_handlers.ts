@@ -1,4 +1,3 @@
-import type { WebViewController } from '../../../platform/web_view';
 import { captureException } from '../../common/error_report';
 import { Lock } from '../../common/lock';
 import { type LocationProviders, locationProviders } from '../../common/locs/location_providers';
@@ -8,7 +7,7 @@ import { log } from '../../common/log';
 import { type MapUtil, mapUtil } from '../../common/map_util';
 import { showNativeToast } from '../../common/native_toast';
 import { UsageTips } from '../../widgets/permission/usage_tips';
-import { AppEvent, eventScript } from './app_event';
+import { AppEvent, sendPageEvent } from './bridge/page_events';
 import type { BridgeContext, BridgeHandlers, HandlerRegistry, HandlerTable } from './js_bridge';
 
 export interface LocBridgeDependencies {
@@ -38,18 +37,6 @@ function recordOf(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : {};
-}
-
-/** Sends a page event to the web view; a page whose web view is gone gets none. */
-function sendPageEvent(
-  controller: WebViewController | null,
-  event: AppEvent,
-  data: unknown,
-  key: string,
-): void {
-  controller?.evaluateJavascript(eventScript(event, data, key)).catch((error: unknown) => {
-    log.warning(`page event ${event} not delivered`, error);
-  });
 }
 
 /** The page's one-off and continuous locations. */
@@ -98,7 +85,7 @@ export class LocBridgeHandlers implements BridgeHandlers<LocHandlerName> {
     const started = await this.deps.providers().reqContinueLocation((fix) => {
       const json = fix.toJson();
       log.info(`dispatch location:${path} - ${JSON.stringify(json)}`);
-      sendPageEvent(registry.currentController, AppEvent.LocationData, json, path);
+      sendPageEvent(registry, AppEvent.LocationData, json, path);
     });
     return started.toJson();
   }

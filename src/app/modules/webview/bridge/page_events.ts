@@ -1,9 +1,13 @@
 import type { WebViewController } from '../../../../platform/web_view';
 import { captureException } from '../../../common/error_report';
+import { log } from '../../../common/log';
 import { AppEvent, eventScript } from '../app_event';
 import type { HandlerRegistry } from '../js_bridge';
 
-/** Sends a page event into the web view; without one it is lost, and reported. */
+/**
+ * Sends a page event into the web view. A page whose web view is gone (closed, or being re-created) gets
+ * none, which is logged; a web view that fails to run the event is reported.
+ */
 export function sendPageEventTo(
   controller: WebViewController | null,
   event: AppEvent,
@@ -11,7 +15,7 @@ export function sendPageEventTo(
   key: string,
 ): void {
   if (!controller) {
-    captureException(`${event} not sent: no web view`, new Error('no web view'));
+    log.warning(`${event} not sent: no web view`);
     return;
   }
   controller

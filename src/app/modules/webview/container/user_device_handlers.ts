@@ -7,7 +7,7 @@ import { settings } from '../../../common/settings';
 import { ComparisonLogic } from '../../../components/city_pickers/comparison_logic';
 import { SimpleTaskInfo } from '../../../model/simple_task_info';
 import { RemoteNotification } from '../../notification/remote_notification';
-import { type HandlerTable, notAvailable } from '../js_bridge';
+import type { HandlerTable } from '../js_bridge';
 import type { ContainerHandlerGroup } from './web_container_page';
 
 export const USER_DEVICE_HANDLERS = [
@@ -150,7 +150,11 @@ export function userDeviceHandlers(
       await platform.permissions.openAppSettings();
       return true;
     },
-    getNetworkType: notAvailable('getNetworkType'),
+    getNetworkType: async () => {
+      const [networkType] = await platform.connectivity.check();
+      if (networkType === undefined) throw new Error('getNetworkType: the platform reported no connection');
+      return { networkType };
+    },
     allowedImageSize: (args) => {
       const [first] = args;
       const size =

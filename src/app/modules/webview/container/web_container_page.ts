@@ -21,6 +21,8 @@ export interface WebContainerPage {
   /** The page's title as the web view last reported it. */
   readonly pageTitle: string;
   setStatusBarStyle(style: 'light' | 'dark'): void;
+  /** Set once the page has read the area scope: a change of the scope then reaches the page. */
+  usesCityInfo: boolean;
 }
 
 /** One group of the container's handlers, made for the page they serve. */
