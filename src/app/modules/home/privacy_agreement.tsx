@@ -157,8 +157,8 @@ export function openPrivacyAgreementDialog(
 }
 
 /**
- * Asks for consent unless it is stored (or `force`): agreement stores "true", refusal removes the key. Answers
- * not agreed when the dialog was closed without a button.
+ * Asks for consent unless it is stored (or `force`): agreement stores "true", refusal removes the key. A dialog
+ * closed without a button changes nothing and answers not agreed.
  */
 export async function showPrivacyAgreementDialog(
   options: { force?: boolean; step?: number; navigator?: Navigator } = {},
@@ -166,6 +166,6 @@ export async function showPrivacyAgreementDialog(
   if (!options.force && (await consentStored())) return new PrivacyAgreementRet(true);
   const result = await openPrivacyAgreementDialog(options.step ?? 0, options.navigator);
   if (result?.data) await Storage.setItem(StorageKeys.showPrivacyAgreementDialog, 'true');
-  else await Storage.removeItem(StorageKeys.showPrivacyAgreementDialog);
+  else if (result) await Storage.removeItem(StorageKeys.showPrivacyAgreementDialog);
   return result ?? new PrivacyAgreementRet(false);
 }

@@ -6,8 +6,8 @@ export interface PoiMapViewProps {
   readonly onMapCreated?: () => void;
   /** Move the map to the device's location when it is ready. */
   readonly goMyLocation: boolean;
-  /** The zoom the map opens at when it does not move to the device's location. */
-  readonly zoom: number;
+  /** The zoom the map opens at when it neither moves to the device's location nor has `onMapCreated`. */
+  readonly zoom?: number;
   readonly pickMode: boolean;
   readonly traceMode: boolean;
   readonly customMode: boolean;

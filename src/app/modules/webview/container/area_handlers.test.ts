@@ -137,7 +137,10 @@ describe('the area scope', () => {
   );
 
   it('"getModelType" answers the goods scope and its options', async () => {
-    await expect(call('getModelType')).resolves.toEqual({ modelType: '232', options: { '232': '232款商品' } });
+    await expect(call('getModelType')).resolves.toEqual({
+      modelType: '232',
+      options: { '232': '232款商品' },
+    });
   });
 
   it('"getUserAreaScope" answers the tree, with children only on nodes that have some', async () => {

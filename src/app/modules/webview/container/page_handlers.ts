@@ -4,6 +4,7 @@ import { VornEventBus } from '../../../common/event_bus';
 import { log } from '../../../common/log';
 import { showNativeToast } from '../../../common/native_toast';
 import type { NextPageOptions } from '../../../common/routing/page_table';
+import { rootNavigator } from '../../../common/routing/page_push';
 import { RouterUtils } from '../../../common/routing/router_utils';
 import { settings } from '../../../common/settings';
 import { alertWeCom } from '../../../common/team_chat_alert';
@@ -11,8 +12,10 @@ import { VornTracker } from '../../../common/tracker/vorn_tracker';
 import { trackClick } from '../../../common/tracking_shortcuts';
 import { LogoutEvent } from '../../../events/app_events';
 import { AppWebviewUtil } from '../app_webview_util';
+import { goMapPoi } from '../go_map_poi';
 import { type HandlerTable, notAvailable } from '../js_bridge';
 import { PageStackMapper } from '../page_stack_mapper';
+import { wholeNumber } from './user_device_handlers';
 import type { ContainerHandlerGroup, WebContainerPage } from './web_container_page';
 
 export const PAGE_HANDLERS = [
@@ -69,6 +72,22 @@ function textKey(args: readonly unknown[], key: string): string {
 
 const ORIENTATIONS = new Set(['up', 'left', 'down', 'right']);
 
+/** A record that may be null, read as {}; any other value than an object fails. */
+function optionalRecordOf(args: readonly unknown[]): Record<string, unknown> {
+  return args[0] === null ? {} : recordOf(args);
+}
+
+function integerKey(args: readonly unknown[], key: string): number {
+  const value = wholeNumber(recordOf(args)[key]);
+  if (value === null) throw new TypeError(`"${key}" must be a whole number or its decimal text`);
+  return value;
+}
+
+/** The navigator of the page the call came from (the root one when the page is not in a navigator). */
+function navigatorOf(page: WebContainerPage) {
+  return page.route.navigator ?? rootNavigator();
+}
+
 /** The page's own tracking point: a click of the page, or an event of its own. */
 export function trackPagePoint(page: Pick<WebContainerPage, 'url' | 'pageTitle'>, record: unknown): void {
   const mode = keyText(record, 'mode');
@@ -105,11 +124,8 @@ export function trackPagePoint(page: Pick<WebContainerPage, 'url' | 'pageTitle'>
 /** Features of other parts of the app that these handlers hand on to; each fills its own. */
 export interface PageFeatureHandlers {
   readonly takeScreenshot: HandlerTable<'takeScreenshot'>['takeScreenshot'];
-  readonly showDHHSPUDetail: HandlerTable<'showDHHSPUDetail'>['showDHHSPUDetail'];
   readonly launchMiniProgram: HandlerTable<'launchMiniProgram'>['launchMiniProgram'];
   readonly openUrlInWechat: HandlerTable<'openUrlInWechat'>['openUrlInWechat'];
-  readonly goMapPoi: HandlerTable<'goMapPoi'>['goMapPoi'];
-  readonly showPrivacyAgreementDialog: HandlerTable<'showPrivacyAgreementDialog'>['showPrivacyAgreementDialog'];
   readonly login: HandlerTable<'login'>['login'];
 }
 
@@ -118,11 +134,8 @@ const pageFeatureHandlers: { -readonly [K in keyof PageFeatureHandlers]: PageFea
     log.warning('takeScreenshot error: a browser frame cannot be captured');
     return null;
   },
-  showDHHSPUDetail: notAvailable('showDHHSPUDetail'),
   launchMiniProgram: notAvailable('launchMiniProgram'),
   openUrlInWechat: notAvailable('openUrlInWechat'),
-  goMapPoi: notAvailable('goMapPoi'),
-  showPrivacyAgreementDialog: notAvailable('showPrivacyAgreementDialog'),
   login: notAvailable('login'),
 };
 
@@ -195,7 +208,17 @@ export function pageHandlers(
       }
       return null;
     },
-    showDHHSPUDetail: features.showDHHSPUDetail,
+    showDHHSPUDetail: async (args) => {
+      const sheet = {
+        dcCode: textKey(args, 'dcCode'),
+        shopCode: textKey(args, 'shopCode'),
+        dhFormId: integerKey(args, 'dhFormId'),
+        dhIndex: integerKey(args, 'dhIndex'),
+      };
+      const { showSPUDetailSheet } = await import('../../dhh/spu_detail_dialog');
+      await showSPUDetailSheet(navigatorOf(page), sheet);
+      return null;
+    },
     disableBack: (args) => {
       const disable = args[0] === true;
       log.info(`disableBack: ${disable}`);
@@ -212,14 +235,25 @@ export function pageHandlers(
     },
     launchMiniProgram: features.launchMiniProgram,
     openUrlInWechat: features.openUrlInWechat,
-    goMapPoi: features.goMapPoi,
+    goMapPoi: async (args) => {
+      await goMapPoi(recordOf(args));
+      return null;
+    },
     isWebViewUseHybridComposition: () => settings().webViewUseHybridComposition,
     setWebViewUseHybridComposition: ([value]) => {
       settings().webViewUseHybridComposition = value === true || value === 'true';
       return settings().webViewUseHybridComposition;
     },
     updateWeb: () => null,
-    showPrivacyAgreementDialog: features.showPrivacyAgreementDialog,
+    showPrivacyAgreementDialog: async (args) => {
+      const record = optionalRecordOf(args);
+      const answer = await AppWebviewUtil.showPrivacyAgreementDialog({
+        force: record.force === true,
+        step: wholeNumber(record.step) ?? 0,
+        navigator: navigatorOf(page),
+      });
+      return { data: answer.data };
+    },
     pong: (args) => page.pong(args[0]),
     login: features.login,
   });

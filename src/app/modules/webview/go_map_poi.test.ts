@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PoiInfo } from '../../model/poi_info';
+import { goMapPoi, mapPagePropsOf, type MapPoiStarts, mapPoiRequestOf } from './go_map_poi';
+
+const POINT = { poiCode: 'P1', poiType: '0', latitude: 31.2, longitude: 121.4 };
+
+function recordingStarts() {
+  const calls: [string, string | null, boolean?][] = [];
+  const starts: MapPoiStarts = {
+    showPoint: (point: PoiInfo, navigation) => calls.push(['showPoint', point.poiCode, navigation]),
+    showAround: (point) => calls.push(['showAround', point.poiCode]),
+    switchToAround: (point) => calls.push(['switchToAround', point.poiCode]),
+  };
+  return { starts, calls };
+}
+
+/** The flags of the map page and its parameters, as one line per case. */
+function pageOf(record: Record<string, unknown>) {
+  const request = mapPoiRequestOf(record);
+  if (request.kind === 'switchToAround') throw new Error('opens no page');
+  const { onMapCreated, ...flags } = mapPagePropsOf(request, recordingStarts().starts);
+  return { kind: request.kind, ...flags, callback: typeof onMapCreated };
+}
+
+const off = { goMyLocation: false, pickMode: false, traceMode: false, customMode: false, args: {} };
+
+describe('the map the page asks for', () => {
+  it.each([
+    [
+      'footprints',
+      { traceMode: true, args: { visitId: '7' } },
+      { kind: 'trace', traceMode: true, args: { visitId: '7' } },
+    ],
+    ['footprints before custom', { traceMode: true, customMode: true }, { kind: 'trace', traceMode: true }],
+    [
+      'custom sheets',
+      { customMode: true, args: { sheet: 'a' } },
+      { kind: 'custom', customMode: true, goMyLocation: true, args: { sheet: 'a' } },
+    ],
+    ['the points around', { ...POINT, poiAroundEntry: true }, { kind: 'around' }],
+    [
+      'a point in pick mode',
+      { ...POINT, pickMode: true, navigationMode: true },
+      { kind: 'detail', pickMode: true },
+    ],
+    [
+      'a point, "true" texts not counting',
+      { ...POINT, traceMode: 'true', pickMode: 'true' },
+      { kind: 'detail' },
+    ],
+    ['a point without mode keys', {}, { kind: 'detail' }],
+  ])('%s', (_, record, expected) => {
+    expect(pageOf(record)).toEqual({ ...off, callback: 'function', ...expected });
+  });
+
+  it.each([
+    ['a record that is no object', 'P1'],
+    ['a list', [POINT]],
+    ['footprint args that are no object', { traceMode: true, args: 'x' }],
+    ['custom args that are a list', { customMode: true, args: [1] }],
+  ])('fails for %s', (_, record) => {
+    expect(() => mapPoiRequestOf(record)).toThrow(TypeError);
+  });
+
+  it('starts the point in navigation mode once the map exists, and the points around for the around entry', () => {
+    const { starts, calls } = recordingStarts();
+    const detail = mapPoiRequestOf({ ...POINT, navigationMode: true });
+    const around = mapPoiRequestOf({ ...POINT, poiAroundEntry: true });
+    if (detail.kind === 'switchToAround' || around.kind === 'switchToAround') throw new Error('no page');
+    mapPagePropsOf(detail, starts).onMapCreated?.();
+    mapPagePropsOf(around, starts).onMapCreated?.();
+    expect(calls).toEqual([
+      ['showPoint', 'P1', true],
+      ['showAround', 'P1'],
+    ]);
+  });
+
+  it('switches the open map to the points around the point without opening a page', async () => {
+    const { starts, calls } = recordingStarts();
+    const imported = vi.fn();
+    vi.doMock('../poi_map/poi_map_view', () => imported());
+    await goMapPoi({ ...POINT, position: false }, starts);
+    expect(calls).toEqual([['switchToAround', 'P1']]);
+    expect(imported).not.toHaveBeenCalled();
+    vi.doUnmock('../poi_map/poi_map_view');
+  });
+
+  it('fails to switch when no map is open', async () => {
+    await expect(goMapPoi({ ...POINT, position: false })).rejects.toThrow('no map is open');
+  });
+});
