@@ -1,61 +1,54 @@
 import { platform } from '../../../platform';
-import type { LocalFiles } from '../../../platform/local_files';
-import { extensionForMimeType, extensionOf, lookupMimeType } from '../../common/mime_types';
-import type { MediaKind, PickedMedia } from '../common/dialogs/media_pick';
-import { browserFilePicker, type FilePicker } from './media_pickers';
+import type { Navigator } from '../../../platform/navigation';
+import { log } from '../../common/log';
+import { UploadOss } from '../../common/upload_oss/upload_oss';
+import type { MediaKind } from './media_pickers';
+import {
+  type MediaChoice,
+  pickFromSheet,
+  sheetPickDefaults,
+  type SheetPickDependencies,
+} from './media_sheet';
 
-export interface ChooseMediaOptions {
-  readonly count?: number;
-  readonly enableCamera?: boolean;
-  readonly maxDuration?: number;
-  readonly requestType?: readonly MediaKind[];
-  readonly sizeType?: 'compressed' | 'original';
+/** A photo or video the user chose, uploaded: its kind and the address of the object. */
+export interface ChosenMedia {
+  readonly fileType: MediaKind;
+  readonly path: string;
 }
 
-export interface ChooseMediaDependencies {
-  readonly pick: FilePicker;
-  readonly files: LocalFiles;
-  readonly now: () => number;
+export interface ChooseMediaDependencies extends SheetPickDependencies {
+  /** Uploads the local file under the store's default key and answers the object's address. */
+  readonly upload: (path: string) => Promise<string>;
 }
 
-function defaultDependencies(): ChooseMediaDependencies {
-  return { pick: browserFilePicker, files: platform.localFiles, now: Date.now };
-}
+export const chooseMediaDefaults: ChooseMediaDependencies = {
+  ...sheetPickDefaults,
+  upload: async (path) => UploadOss.upload(await platform.localFiles.read(path)),
+};
 
-/** "image" or "video" by the file's type or name; null for anything else. */
-function kindOf(file: File): MediaKind | null {
-  const type = file.type || lookupMimeType(file.name) || '';
-  if (type.startsWith('image/')) return 'image';
-  if (type.startsWith('video/')) return 'video';
-  return null;
-}
+const CHOICES: readonly MediaChoice[] = [
+  { text: '图片-拍照', kind: 'image', source: 'camera' },
+  { text: '图片-相册', kind: 'image', source: 'gallery' },
+  { text: '视频-摄像', kind: 'video', source: 'camera' },
+  { text: '视频-相册', kind: 'video', source: 'gallery' },
+];
+
+const LOOK = {
+  action: { color: '#128AFF', fontSize: 17 },
+  cancel: { color: '#FF3E00', fontSize: 17 },
+} as const;
 
 /**
- * The gallery picker for at most `count` pictures and videos: the picked files are copied into the app's
- * temporary folder and answered as {path, fileType, mimeType}; an empty list when nothing was picked.
+ * The page's one-file chooser: a sheet of photo or video from the camera or the gallery, then the file as it
+ * is to the object store. Null when the user left the sheet or the picker.
  */
-export async function chooseMedia3(
-  options: ChooseMediaOptions = {},
-  deps: ChooseMediaDependencies = defaultDependencies(),
-): Promise<PickedMedia[]> {
-  const count = Math.max(0, options.count ?? 9);
-  const kinds = options.requestType ?? ['image', 'video'];
-  if (count === 0 || kinds.length === 0) return [];
-  const accept = kinds.map((kind) => `${kind}/*`).join(',');
-  const picked = (await deps.pick(accept, count > 1)).filter((file) => {
-    const kind = kindOf(file);
-    return kind !== null && kinds.includes(kind);
-  });
-  const folder = `${deps.files.folder('temporary')}/media`;
-  const stamp = deps.now();
-  const answers: PickedMedia[] = [];
-  for (const [index, file] of picked.slice(0, count).entries()) {
-    const mimeType = file.type || lookupMimeType(file.name) || '';
-    const named = extensionOf(file.name);
-    const extension = /^[a-z0-9]{1,8}$/.test(named) ? named : extensionForMimeType(mimeType);
-    const path = `${folder}/${stamp}_${index}${extension ? `.${extension}` : ''}`;
-    await deps.files.write(path, file);
-    answers.push({ path, fileType: kindOf(file)!, mimeType });
-  }
-  return answers;
+export async function chooseMedia(
+  navigator: Navigator,
+  deps: ChooseMediaDependencies = chooseMediaDefaults,
+): Promise<ChosenMedia | null> {
+  const picked = await pickFromSheet(navigator, { choices: CHOICES, look: LOOK }, deps);
+  if (!picked) return null;
+  const url = await deps.upload(picked.media.path);
+  log.info(`chooseMedia uploaded: ${url}`);
+  return { fileType: picked.choice.kind, path: url };
 }

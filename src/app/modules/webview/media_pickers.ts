@@ -119,6 +119,20 @@ export async function chooseMedia3(
   return Promise.all(picked.slice(0, count).map((media) => prepared(deps, media, compressed)));
 }
 
+/** Where the system picker takes a file from. */
+export type PickSource = 'camera' | 'gallery';
+
+/** The system picker for one photo or video from the camera or the gallery, as it is; null when left. */
+export async function pickOne(
+  kind: MediaKind,
+  source: PickSource,
+  deps: MediaPickerDependencies = defaults(),
+): Promise<PickedMedia | null> {
+  const capture = source === 'camera' ? 'environment' : undefined;
+  const [picked] = await keep(deps, await deps.pick(acceptOf([kind]), false, capture), [kind]);
+  return picked ?? null;
+}
+
 /**
  * The system camera: a photo for "image", else a video. Zero or one capture; a HEIF, HEIC or DNG photo is
  * converted to JPEG.
@@ -127,7 +141,6 @@ export async function pickFromCamera2(
   requestType: 'image' | 'video' | 'all',
   deps: MediaPickerDependencies = defaults(),
 ): Promise<PickedMedia[]> {
-  const kind: MediaKind = requestType === 'image' ? 'image' : 'video';
-  const [taken] = await keep(deps, await deps.pick(acceptOf([kind]), false, 'environment'), [kind]);
+  const taken = await pickOne(requestType === 'image' ? 'image' : 'video', 'camera', deps);
   return taken ? [await prepared(deps, taken, false)] : [];
 }

@@ -1,4 +1,5 @@
 import type { PermissionKind } from '../../../../platform/permissions';
+import type { MediaKind } from '../../webview/media_pickers';
 
 /** One picked file as the gallery picker answers it. */
 export interface PickedMedia {
@@ -8,7 +9,7 @@ export interface PickedMedia {
   readonly mimeType: string;
 }
 
-export type MediaKind = 'image' | 'video';
+export type { MediaKind };
 
 /** What the dialogs use of the device: the picker, the object store, the permission and the messages. */
 export interface DialogDevice {

@@ -1,0 +1,136 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { FakeLocalFiles } from '../../../platform/local_files/fake';
+import { Navigator, NavigatorView } from '../../../platform/navigation';
+import { chooseMedia, chooseMediaDefaults } from './choose_media';
+import { type FilePicker, pickFromCamera2, pickOne } from './media_pickers';
+
+function showPage() {
+  const navigator = new Navigator({ onGenerateRoute: () => ({ builder: () => <p>网页</p> }) });
+  void navigator.pushNamed('/AppWebViewView');
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+describe('the page’s one-file chooser', () => {
+  it.each([
+    ['图片-拍照', 'image camera', 'image'],
+    ['图片-相册', 'image gallery', 'image'],
+    ['视频-摄像', 'video camera', 'video'],
+    ['视频-相册', 'video gallery', 'video'],
+  ] as const)('%s picks one file of its kind and answers it uploaded', async (line, pick, fileType) => {
+    const navigator = showPage();
+    const picks: string[] = [];
+    const uploads: string[] = [];
+    const answer = chooseMedia(navigator, {
+      ...chooseMediaDefaults,
+      pick: (kind, source) => {
+        picks.push(`${kind} ${source}`);
+        return Promise.resolve({ path: '/tmp/media/1_1.jpg', fileType: kind, mimeType: '' });
+      },
+      upload: (path) => (uploads.push(path), Promise.resolve('https://bucket.oss.test/app/remark/x.jpg')),
+    });
+
+    await screen.findByText('图片-拍照');
+    const shown = document.body.textContent ?? '';
+    const order = ['图片-拍照', '图片-相册', '视频-摄像', '视频-相册', '取消'].map((text) =>
+      shown.indexOf(text),
+    );
+    expect(order).toEqual([...order].sort((x, y) => x - y));
+    await userEvent.click(screen.getByText(line));
+
+    await expect(answer).resolves.toEqual({ fileType, path: 'https://bucket.oss.test/app/remark/x.jpg' });
+    expect(picks).toEqual([pick]);
+    expect(uploads).toEqual(['/tmp/media/1_1.jpg']);
+  });
+
+  it.each([
+    ['the sheet is cancelled', '取消', []],
+    ['the picker is left', '视频-相册', ['video gallery']],
+  ] as const)('answers null and uploads nothing when %s', async (_case, line, expectedPicks) => {
+    const navigator = showPage();
+    const picks: string[] = [];
+    const uploads: string[] = [];
+    const answer = chooseMedia(navigator, {
+      ...chooseMediaDefaults,
+      pick: (kind, source) => (picks.push(`${kind} ${source}`), Promise.resolve(null)),
+      upload: (path) => (uploads.push(path), Promise.resolve('')),
+    });
+
+    await userEvent.click(await screen.findByText(line));
+
+    await expect(answer).resolves.toBeNull();
+    expect(picks).toEqual(expectedPicks);
+    expect(uploads).toEqual([]);
+    await waitFor(() => expect(screen.queryByText('图片-拍照')).toBeNull());
+  });
+});
+
+describe('the system picker for one file', () => {
+  const JPEG = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'IMG_0001.JPG', { type: 'image/jpeg' });
+  const HEIC = new File([new Uint8Array([0, 0, 0, 0x18])], 'IMG_0002.HEIC', { type: 'image/heic' });
+  const MOVIE = new File([new Uint8Array([0, 0, 0, 0x20])], 'clip.mp4', { type: 'video/mp4' });
+
+  function rig(files: File[]) {
+    const localFiles = new FakeLocalFiles();
+    const opened: string[] = [];
+    const reencoded: string[] = [];
+    const pick: FilePicker = (accept, multiple, capture) => {
+      opened.push(`${accept} ${multiple} ${capture ?? 'gallery'}`);
+      return Promise.resolve(files);
+    };
+    const deps = {
+      pick,
+      files: localFiles,
+      now: () => 1766300000000,
+      reencode: (path: string, options: { compressed: boolean; convert: boolean }) => {
+        reencoded.push(`${path} ${JSON.stringify(options)}`);
+        return Promise.resolve('/tmp/converted.jpg');
+      },
+    };
+    return { deps, localFiles, opened, reencoded };
+  }
+
+  it.each([
+    ['a photo from the camera', 'image', 'camera', [JPEG], 'image/* false environment', 'jpg'],
+    ['a photo from the gallery', 'image', 'gallery', [JPEG], 'image/* false gallery', 'jpg'],
+    ['a video from the camera', 'video', 'camera', [MOVIE], 'video/* false environment', 'mp4'],
+  ] as const)(
+    'copies %s into the local files as it is',
+    async (_case, kind, source, files, opened, extension) => {
+      const { deps, localFiles, opened: seen, reencoded } = rig([...files]);
+
+      const picked = await pickOne(kind, source, deps);
+
+      expect(seen).toEqual([opened]);
+      expect(picked).toMatchObject({ fileType: kind, mimeType: files[0]!.type });
+      expect(picked!.path).toMatch(new RegExp(`^/tmp/media/1766300000000_\\d+\\.${extension}$`));
+      const copy = await localFiles.read(picked!.path);
+      expect(new Uint8Array(await copy.arrayBuffer())).toEqual(new Uint8Array(await files[0]!.arrayBuffer()));
+      expect(reencoded).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['nothing is picked', []],
+    ['a file of the other kind is picked', [MOVIE]],
+  ])('answers null when %s', async (_case, files) => {
+    await expect(pickOne('image', 'gallery', rig(files).deps)).resolves.toBeNull();
+  });
+
+  it('the camera’s HEIC photo answers its JPEG conversion; a video is kept', async () => {
+    const photo = rig([HEIC]);
+    await expect(pickFromCamera2('image', photo.deps)).resolves.toEqual([
+      { path: '/tmp/converted.jpg', fileType: 'image', mimeType: 'image/jpeg' },
+    ]);
+    expect(photo.reencoded).toEqual([expect.stringMatching(/\.heic {"compressed":false,"convert":true}$/)]);
+
+    const video = rig([MOVIE]);
+    const [taken] = await pickFromCamera2('all', video.deps);
+    expect(video.opened).toEqual(['video/* false environment']);
+    expect(taken).toMatchObject({ fileType: 'video', mimeType: 'video/mp4' });
+    expect(video.reencoded).toEqual([]);
+    await expect(pickFromCamera2('video', rig([]).deps)).resolves.toEqual([]);
+  });
+});
