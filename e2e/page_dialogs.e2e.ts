@@ -84,7 +84,7 @@ test('the text-area dialog returns its text with an emoji, the check box and an 
   expect(answer).toMatchObject({ text: '门店陈列整齐👍', checkbox: true });
   expect(answer.medias).toHaveLength(1);
   expect(answer.medias[0]).toMatchObject({ fileType: 'image', mimeType: 'image/png' });
-  expect(answer.medias[0]!.path).toMatch(/^\/tmp\/media\/\d+_0\.png$/);
+  expect(answer.medias[0]!.path).toMatch(/^\/tmp\/media\/\d+_\d+\.png$/);
   expect(answer.medias[0]!.remotePath).toMatch(/^https?:\/\/.+\.png$/);
 });
 

@@ -152,8 +152,58 @@ const mediaPage: PageRenderer = (main) => {
       .then((answer) => (pending.textContent = JSON.stringify(answer)))
       .catch((error: unknown) => (pending.textContent = `失败: ${String(error)}`));
   };
-  main.append(choose, list, chosen, pending);
+  const uploaded = element('pre', { testId: 'h5-uploaded', textContent: '' });
+  const upload = element('button', { testId: 'h5-upload-pending', textContent: '上传' });
+  upload.onclick = () => {
+    uploaded.textContent = '上传中';
+    void uploadHeld('visit-7').then(
+      (answer) => (uploaded.textContent = JSON.stringify(answer)),
+      (error: unknown) => (uploaded.textContent = `失败: ${String(error)}`),
+    );
+  };
+  main.append(choose, list, upload, chosen, pending, uploaded);
+  for (const [testId, name, record] of MEDIA_CALLS) {
+    const answer = element('pre', { testId: `${testId}-answer` });
+    const button = element('button', { testId, textContent: name });
+    button.onclick = () => {
+      appBridge()
+        .callHandler(name, record)
+        .then(
+          (result) => (answer.textContent = JSON.stringify(result)),
+          (error: unknown) => (answer.textContent = `失败: ${String(error)}`),
+        );
+    };
+    main.append(button, answer);
+  }
 };
+
+/** Uploads the media held for the scope, then acknowledges them; answers {mediaId, url} of each. */
+async function uploadHeld(scopeKey: string): Promise<{ mediaId: string; url: string }[]> {
+  const bridge = appBridge();
+  const held = (await bridge.callHandler('pendingMedia', { action: 'list', scopeKey })) as {
+    mediaId: string;
+    path: string;
+  }[];
+  const uploaded = [];
+  for (const media of held) {
+    const { data } = (await bridge.callHandler('uploadFile', { filePath: media.path })) as { data: string };
+    uploaded.push({ mediaId: media.mediaId, url: data });
+  }
+  await bridge.callHandler('pendingMedia', {
+    action: 'ack',
+    scopeKey,
+    mediaIds: uploaded.map((media) => media.mediaId),
+  });
+  return uploaded;
+}
+
+/** Each button calls one media handler and shows its answer. */
+const MEDIA_CALLS: readonly [string, string, Record<string, unknown>][] = [
+  ['h5-choose-one', 'chooseMedia', { watermarker: false }],
+  ['h5-recover', 'popRecoverMedia', {}],
+  ['h5-avatar', 'updateUserAvatar', {}],
+  ['h5-user', 'getUserInfo', {}],
+];
 
 export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/bridge/dialogs', dialogsPage],
