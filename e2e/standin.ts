@@ -21,6 +21,7 @@ const RECORDS = [
   'image-requests',
   'bundles',
   'push/messages',
+  'messaging-app',
   'team-chat/messages',
   'sms-codes',
   'speech',

@@ -9,6 +9,7 @@ import { Recorder } from './recorder';
 import { backendRouteModules } from './routes';
 import { appVersionControls, AppVersionOffers, appVersionRoutes } from './routes/app_version';
 import { ObjectStoreStandIn, objectStoreRoutes } from './routes/object_store';
+import { MessagingAppStandIn, messagingAppRoutes } from './routes/messaging_app';
 import { PushChannel, pushChannelRoutes } from './routes/push_channel';
 import { type ReceivedImageRequest, sampleImageRoutes } from './routes/sample_images';
 import { SmsCodes, staffLoginRoutes } from './routes/staff_center';
@@ -36,6 +37,7 @@ export interface StandInState {
   readonly objectStore: ObjectStoreStandIn;
   readonly webBundles: WebBundleShelf;
   readonly pushChannel: PushChannel;
+  readonly messagingApp: MessagingAppStandIn;
   readonly smsCodes: SmsCodes;
   readonly speech: SpeechStandIn;
 }
@@ -69,6 +71,7 @@ export function buildStandIn(
     objectStore: new ObjectStoreStandIn(),
     webBundles: options.webBundles ?? new WebBundleShelf(),
     pushChannel: new PushChannel(),
+    messagingApp: new MessagingAppStandIn(),
     smsCodes: new SmsCodes(),
     speech: speechStandIn(),
   };
@@ -88,6 +91,7 @@ export function buildStandIn(
   speechServiceRoutes(app, state.speech);
   webBundleRoutes(app, state.webBundles);
   pushChannelRoutes(app, state.pushChannel);
+  messagingAppRoutes(app, state.messagingApp);
   outsidePageRoutes(app);
   state.smsCodes.expose(app, '/standin/sms-codes');
   const routeModules = [

@@ -2,6 +2,9 @@ import type { Navigator } from '../platform/navigation';
 import { attachedNavigator, rootNavigator, setRootNavigator } from './common/routing/page_push';
 import { setPageTable } from './common/routing/page_table';
 import { providePageFeatures } from './modules/webview/container/page_handlers';
+import { showShareSheet } from './modules/wechat/share_sheet';
+import { setShareSheet } from './modules/wechat/wechat_kit';
+import { wechatPageHandlers } from './modules/wechat/wechat_page_handlers';
 import { openNextPage, reLaunch } from './next_page_opener';
 import { pageLoginHandler } from './page_login';
 import { browserAddressOf, isNativePageName, nativePageOf, webContainerPage } from './route_table';
@@ -14,11 +17,14 @@ export const navigatorKey = {
 
   /**
    * Makes the navigator the one `RouterUtils` pushes on, and lets `RouterUtils` and the navigation records of
-   * links and of the web app open their pages on it through the route table. The returned function undoes both.
+   * links and of the web app open their pages on it through the route table; the web app's sign-in, the
+   * messaging app's handlers and the share sheet are handed their views on it. The returned function undoes the
+   * first two.
    */
   attach(navigator: Navigator): () => void {
     setRootNavigator(navigator);
-    providePageFeatures({ login: pageLoginHandler });
+    providePageFeatures({ login: pageLoginHandler, ...wechatPageHandlers });
+    setShareSheet((entity, pageId) => showShareSheet(navigator, entity, pageId));
     setPageTable({
       knowsNativePage: isNativePageName,
       nativePageOf,

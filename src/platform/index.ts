@@ -68,7 +68,7 @@ import { WebStoragePreferencesProvider } from './preferences/web_storage_prefere
 import { BrowserServiceWorkerHost } from './service_worker/browser_service_worker';
 import { StandInLocalNotifications, StandInPushSdk } from './push/stand_in_push';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
-import { BrowserWechatSdk } from './wechat/browser_wechat';
+import { StandInWechatSdk } from './wechat/stand_in_wechat';
 import { IframeWebViewHost } from './web_view/iframe_web_view';
 import { BrowserShareSheet } from './share/browser_share';
 
@@ -138,7 +138,7 @@ const browserFactories: Factories = {
     }),
   push: () => new StandInPushSdk({ channelUrl: import.meta.env.VITE_PUSH_CHANNEL_URL ?? '' }),
   localNotifications: () => new StandInLocalNotifications(),
-  wechat: () => new BrowserWechatSdk(),
+  wechat: () => new StandInWechatSdk({ url: import.meta.env.VITE_MESSAGING_APP_URL ?? '' }),
   oneTapLogin: () => new StandInOneTapLogin(),
   secureStore: () => new WebCryptoSecureStore(),
   urlLauncher: () => new BrowserUrlLauncher(),

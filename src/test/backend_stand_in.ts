@@ -51,6 +51,7 @@ export function resetStandIn(standIn: StandIn): void {
   state.appVersions.offer = 'none';
   state.objectStore.reset();
   state.pushChannel.reset();
+  state.messagingApp.reset();
   state.speech.reset();
   state.faults.clear();
   state.smsCodes.clear();

@@ -5,6 +5,7 @@ import { FakeConnectivity } from '../../../platform/connectivity/fake';
 import { FakePermissions } from '../../../platform/permissions/fake';
 import { FakeShareSheet } from '../../../platform/share/fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/fake';
+import { FakeWechatSdk } from '../../../platform/wechat/fake';
 import { type FakeWebView, FakeWebViewHost } from '../../../platform/web_view/fake';
 import { installTestPlatform, type TestPlatform } from '../../../test/platform_fixture';
 import { buildVars, Env } from '../../common/env';
@@ -13,7 +14,10 @@ import { setNativeToastSink } from '../../common/native_toast';
 import { PREFERENCES_PREFIX } from '../../../platform/preferences/preference_prefix';
 import { settings } from '../../common/settings';
 import { LogoutEvent } from '../../events/app_events';
+import { setShareSheet } from '../wechat/wechat_kit';
+import { wechatPageHandlers } from '../wechat/wechat_page_handlers';
 import { containerHandlers, registerContainerHandlers } from './container/container_handlers';
+import { providePageFeatures } from './container/page_handlers';
 import type { WebContainerPage } from './container/web_container_page';
 import { JSBridgeManage } from './js_bridge_manage';
 
@@ -25,6 +29,7 @@ let launcher: FakeUrlLauncher;
 let sheet: FakeShareSheet;
 let permissions: FakePermissions;
 let connectivity: FakeConnectivity;
+let wechat: FakeWechatSdk;
 let toasts: string[];
 let page: WebContainerPage & { style: string; disabled: boolean };
 
@@ -36,7 +41,16 @@ beforeEach(async () => {
   sheet = new FakeShareSheet();
   permissions = new FakePermissions().set('camera', 'granted');
   connectivity = new FakeConnectivity();
-  configurePlatform({ clipboard, urlLauncher: launcher, shareSheet: sheet, permissions, connectivity });
+  wechat = new FakeWechatSdk();
+  configurePlatform({
+    clipboard,
+    urlLauncher: launcher,
+    shareSheet: sheet,
+    permissions,
+    connectivity,
+    wechat,
+  });
+  providePageFeatures(wechatPageHandlers);
   Env.vars = buildVars({ VITE_ENV_TYPE: 'dev' }, ORIGIN);
   await settings().init();
   settings().sessionId = 'sid-1';
@@ -268,5 +282,58 @@ describe('the page and the app', () => {
     await expect(view.call('shareDirect', args, ORIGIN)).rejects.toThrow(
       'Invalid argument(s) (args): shareDirect requires a map argument',
     );
+  });
+});
+
+describe('the messaging app from the page', () => {
+  const link = { dataType: 'link', title: '文具一号店', content: 'https://m.vorn.example/shop/7' };
+
+  it('shares straight to the one target a direct share names', async () => {
+    await expect(call('shareDirect', { ...link, sType: 1 })).resolves.toBeNull();
+    expect(wechat.shares).toMatchObject([
+      { kind: 'webpage', scene: 1, url: link.content, title: '文具一号店' },
+    ]);
+  });
+
+  it('lets the user pick the target of "doShare" on the sheet of the calling page', async () => {
+    const asked: [number, string][] = [];
+    setShareSheet((entity, pageId) => {
+      asked.push([entity.sType, pageId]);
+      return Promise.resolve(4);
+    });
+    await expect(call('doShare', { ...link, sType: 6 })).resolves.toBeNull();
+    expect(asked).toEqual([[6, page.url]]);
+    expect(clipboard.text).toBe('文具一号店\nhttps://m.vorn.example/shop/7');
+    expect(wechat.shares).toEqual([]);
+  });
+
+  it('says so when the messaging app is missing', async () => {
+    wechat.installed = false;
+    await expect(call('shareDirect', { ...link, sType: 2 })).resolves.toBeNull();
+    expect(toasts).toEqual(['该设备尚未安装微信App']);
+    expect(wechat.shares).toEqual([]);
+  });
+
+  it('opens an address and mini programs of each type, and nothing for an empty record', async () => {
+    await expect(call('openUrlInWechat', { url: 'https://m.vorn.example/fair/3' })).resolves.toBe(true);
+    await expect(call('openUrlInWechat', {})).resolves.toBe(false);
+    for (const type of ['release', 'preview', 'trial', undefined]) {
+      await expect(
+        call('launchMiniProgram', { userName: 'gh_0a1b2c', path: 'pages/index', type }),
+      ).resolves.toBeNull();
+    }
+    await expect(call('launchMiniProgram', {})).resolves.toBeNull();
+    expect(wechat.opened).toEqual(['https://m.vorn.example/fair/3']);
+    expect(wechat.miniPrograms.map((m) => m.type)).toEqual([0, 2, 1, 1]);
+  });
+
+  it.each([
+    ['openUrlInWechat', ['https://m.vorn.example/']],
+    ['openUrlInWechat', [{ url: 7 }]],
+    ['launchMiniProgram', []],
+    ['launchMiniProgram', [{ path: 'pages/index' }]],
+  ])('fails "%s" called with %j', async (name, args) => {
+    await expect(view.call(name, args, ORIGIN)).rejects.toThrow();
+    expect(wechat.opened.length + wechat.miniPrograms.length).toBe(0);
   });
 });

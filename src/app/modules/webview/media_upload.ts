@@ -9,9 +9,7 @@ import { extensionForMimeType } from '../../common/mime_types';
 import { settings } from '../../common/settings';
 import { getRandom } from '../../common/small_utils';
 import { UploadOss } from '../../common/upload_oss/upload_oss';
-
-/** The folders whose files a page may upload: the app's temporary files, its documents and the shared files. */
-export const UPLOADABLE_FOLDERS = ['/tmp', '/documents', '/support/asstes'] as const;
+import { pageFilePath } from '../common/app_files';
 
 export interface MediaUploadDependencies {
   readonly files: LocalFiles;
@@ -49,11 +47,9 @@ export class MediaUploader {
 
   /** The canonical path of a file the page may upload; fails for a path outside the app's own folders. */
   ownFile(path: string): string {
-    const files = this.deps.files;
-    if (!UPLOADABLE_FOLDERS.some((folder) => files.isInside(folder, path))) {
-      throw new Error(`uploadFile refused a file outside the app's folders: ${path}`);
-    }
-    return files.resolve(path);
+    const own = pageFilePath(this.deps.files, path);
+    if (own === null) throw new Error(`uploadFile refused a file outside the app's folders: ${path}`);
+    return own;
   }
 
   async uploadFile(

@@ -3,6 +3,9 @@ import { captureException, reportMessage } from '../../common/error_report';
 import { Env } from '../../common/env';
 import { log } from '../../common/log';
 import { showNativeToast } from '../../common/native_toast';
+import { attachedNavigator } from '../../common/routing/page_push';
+import { loadWithIndicator } from '../../widgets/load_with_indicator';
+import { pageFileOfUrl } from '../common/app_files';
 import { type ShareEntity, ShareEntityCodec } from './share_entity';
 import { WechatShare } from './wechat_share';
 
@@ -18,18 +21,11 @@ export function setShareSheet(next: ShareSheet): void {
   sheet = next;
 }
 
-/** A file of the app's own temporary or support folders by its "file:" address; null for any other place. */
-async function ownLocalFile(fileUrl: string): Promise<Blob | null> {
-  const files = platform.localFiles;
-  const path = decodeURIComponent(fileUrl.replace(/^file:\/\//, '').replace(/^file:/, ''));
-  const own = (['temporary', 'support'] as const).some((folder) =>
-    files.isInside(files.folder(folder), path),
-  );
-  if (!own) {
-    log.warning(`share: a file outside the app's folders is not shared: ${path}`);
-    return null;
-  }
-  return files.read(path);
+/** A file of the folders pages may use, by its "file:" address; null for any other place. */
+async function pageLocalFile(fileUrl: string): Promise<Blob | null> {
+  const file = await pageFileOfUrl(platform.localFiles, fileUrl);
+  if (!file) log.warning(`share: no file of the app's folders at ${fileUrl}`);
+  return file;
 }
 
 function captureShareDiagnostic(stage: string, detail: Record<string, unknown>): void {
@@ -45,8 +41,8 @@ const sharing = new WechatShare({
     const response = await fetch(url, { credentials: 'omit' });
     return { status: response.status, body: response.status === 200 ? await response.blob() : null };
   },
-  whileLoading: (task) => task(),
-  localFile: ownLocalFile,
+  whileLoading: (task) => loadWithIndicator(attachedNavigator(), task),
+  localFile: pageLocalFile,
   trace: captureShareDiagnostic,
   capture: (message, error) => captureException(message, error),
 });
@@ -105,7 +101,8 @@ export const WechatKit = {
       log.info('打开URL参数为空');
       return false;
     }
-    await platform.wechat.openUrl(String(json.url ?? ''));
+    if (typeof json.url !== 'string') throw new TypeError('openUrl needs a text "url"');
+    await platform.wechat.openUrl(json.url);
     return true;
   },
 

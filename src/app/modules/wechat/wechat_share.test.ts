@@ -7,7 +7,9 @@ function dataUrl(bytes: number): string {
   return `data:image/jpeg;base64,${btoa('x'.repeat(bytes))}`;
 }
 
-function subject(options: { installed?: boolean; downloads?: Record<string, Download | Error> } = {}) {
+function subject(
+  options: { installed?: boolean; copies?: boolean; downloads?: Record<string, Download | Error> } = {},
+) {
   const sdk = new FakeWechatSdk(options.installed ?? true);
   const toasts: string[] = [];
   const copied: string[] = [];
@@ -17,7 +19,7 @@ function subject(options: { installed?: boolean; downloads?: Record<string, Down
     sdk: () => sdk,
     copy: (text) => {
       copied.push(text);
-      return Promise.resolve(true);
+      return Promise.resolve(options.copies ?? true);
     },
     toast: (text) => void toasts.push(text),
     download: (url) => {
@@ -80,11 +82,37 @@ describe('share limits', () => {
     expect(s.toasts).toEqual([]);
   });
 
-  it('copies a line feed and the content when there is no title', async () => {
+  it.each([
+    ['taken', true, true, '已复制到剪贴板'],
+    ['refused', false, false, '复制失败'],
+  ])(
+    'copies a line feed and the content without a title; a copy %s says so',
+    async (_c, copies, answer, toast) => {
+      const s = subject({ copies });
+      expect(await s.share.shareTo(entity({}), 4)).toBe(answer);
+      expect(s.copied).toEqual(['\nhttps://m.vorn.example/p/1']);
+      expect(s.toasts).toEqual([toast]);
+    },
+  );
+
+  it('shares a downloaded file, and nothing without a word when the download fails', async () => {
+    const url = 'https://cdn.vorn.example/price-list.xlsx';
+    const s = subject({ downloads: { [url]: { status: 200, body: new Blob([new Uint8Array(5)]) } } });
+    await s.share.shareTo(entity({ dataType: 'file', content: url }), 2);
+    await s.share.shareTo(entity({ dataType: 'file', content: 'https://cdn.vorn.example/gone.xlsx' }), 2);
+    await s.share.shareTo(entity({ dataType: 'file', content: 'ftp://cdn.vorn.example/price-list.xlsx' }), 2);
+    expect(s.sdk.shares.map((share) => ('file' in share ? share.file.size : null))).toEqual([5]);
+    expect(s.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a file of no folder of the app', 'file:///etc/hosts'],
+    ['an address of another scheme', 'blob:https://m.vorn.example/0b5e7c1a'],
+  ])('refuses to share a picture from %s', async (_case, content) => {
     const s = subject();
-    expect(await s.share.shareTo(entity({}), 4)).toBe(true);
-    expect(s.copied).toEqual(['\nhttps://m.vorn.example/p/1']);
-    expect(s.toasts).toEqual(['已复制到剪贴板']);
+    expect(await s.share.shareTo(entity({ dataType: 'img', content }), 2)).toBe(false);
+    expect(s.sdk.shares).toEqual([]);
+    expect(s.toasts).toEqual(['获取图片失败']);
   });
 
   it('refuses a share when the messaging app is missing, and a direct share with the mask 7', async () => {

@@ -38,13 +38,16 @@ function isHttp(text: string): boolean {
 export class WechatShare {
   constructor(private readonly deps: WechatShareDependencies) {}
 
-  /** True after a copy; false when refused; undefined once handed to the messaging app. */
+  /** True after a copy; false when refused or the copy failed; undefined once handed to the messaging app. */
   async shareTo(entity: ShareEntity, target: number): Promise<boolean | undefined> {
     const trace = { sType: target, share: ShareEntityCodec.toJson(entity) };
     this.deps.trace('shareTo.entered', trace);
     if (target === ShareTarget.copyLink) {
       this.deps.trace('shareTo.copyLink', trace);
-      await this.deps.copy(`${entity.title ?? ''}\n${entity.content}`);
+      if (!(await this.deps.copy(`${entity.title ?? ''}\n${entity.content}`))) {
+        this.deps.toast('复制失败');
+        return false;
+      }
       this.deps.toast('已复制到剪贴板');
       return true;
     }
@@ -88,7 +91,9 @@ export class WechatShare {
         return undefined;
       }
       case 'file': {
-        const file = isHttp(entity.content) ? await this.fetchOk(entity.content, '下载分享文件失败') : null;
+        const file = isHttp(entity.content)
+          ? await this.fetchOk(entity.content, '下载分享文件失败', { quiet: true })
+          : null;
         if (file) await sdk.share({ kind: 'file', ...texts, file });
         return undefined;
       }

@@ -1,7 +1,7 @@
 import { platform } from '../../../../platform';
 import type { ShareSheet } from '../../../../platform/share';
 import { captureException } from '../../../common/error_report';
-import { log } from '../../../common/log';
+import { WechatKit } from '../../wechat/wechat_kit';
 import { ArgumentError } from '../bridge_errors';
 import { type BridgeHandlers, TableBridge } from '../js_bridge';
 
@@ -9,21 +9,12 @@ export const SHARE_HANDLERS = ['systemSend', 'shareDirect', 'doShare'] as const;
 
 type ShareHandlerName = (typeof SHARE_HANDLERS)[number];
 
-/** The messaging app's share, which its SDK feature fills; without it the calls fail. */
+/** The messaging app's share, as the bridge uses it. */
 export interface MessagingShare {
-  shareDirect(record: Record<string, unknown>): Promise<void>;
-  share(record: Record<string, unknown>, pageId: string): Promise<void>;
-  captureShareDiagnostic(stage: string, details: Record<string, unknown>): Promise<void>;
+  shareDirect(record: Record<string, unknown>): Promise<unknown>;
+  share(record: Record<string, unknown>, pageId: string): Promise<unknown>;
+  captureShareDiagnostic(stage: string, details: Record<string, unknown>): void;
 }
-
-const noMessagingShare: MessagingShare = {
-  shareDirect: () => Promise.reject(new Error('shareDirect: not available in this build')),
-  share: () => Promise.reject(new Error('doShare: not available in this build')),
-  captureShareDiagnostic: (stage) => {
-    log.info(`share trace ${stage}`);
-    return Promise.resolve();
-  },
-};
 
 function objectOf(record: unknown): Record<string, unknown> {
   if (typeof record !== 'object' || record === null || Array.isArray(record)) {
@@ -67,14 +58,14 @@ const shareHandlers = (
       return null;
     },
     shareDirect: async (args) => {
-      await messaging.captureShareDiagnostic('h5.shareDirect.invoked', { path, arguments: args });
+      messaging.captureShareDiagnostic('h5.shareDirect.invoked', { path, arguments: args });
       const [first] = args;
       if (args.length > 0 && typeof first === 'object' && first !== null && !Array.isArray(first)) {
         await messaging.shareDirect({ ...(first as Record<string, unknown>) });
         return null;
       }
       const reason = args.length === 0 ? 'missingArguments' : 'invalidArgumentType';
-      await messaging.captureShareDiagnostic('h5.shareDirect.rejected', { reason, path, arguments: args });
+      messaging.captureShareDiagnostic('h5.shareDirect.rejected', { reason, path, arguments: args });
       throw new ArgumentError('args', 'shareDirect requires a map argument');
     },
     doShare: async ([record]) => {
@@ -87,7 +78,7 @@ const shareHandlers = (
 /** Sharing texts and pictures through the system, and to the messaging app. */
 export class ShareBridge extends TableBridge<ShareHandlerName> {
   constructor(
-    messaging: MessagingShare = noMessagingShare,
+    messaging: MessagingShare = WechatKit,
     sheet: () => ShareSheet = () => platform.shareSheet,
   ) {
     super(shareHandlers(sheet, messaging));
