@@ -2,6 +2,7 @@ import type { PageRenderer } from './router';
 import { appBridge } from './bridge';
 import { loadBundleVersion } from './version';
 import { DEVICE_PAGES } from './device_pages';
+import { SHARE_PAGES } from './share_pages';
 
 /** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
 const LOCAL_FILES = '/local-files';
@@ -221,6 +222,7 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/shop/sku/detail', titled('商品详情')],
   ['/city/sku/detail', titled('城市商品详情')],
   ...DEVICE_PAGES,
+  ...SHARE_PAGES,
   ['/short/shop/nearby', titled('附近门店')],
 ]);
 

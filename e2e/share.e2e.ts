@@ -1,0 +1,158 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test as base } from './fixtures';
+import { signedInPreferences } from './pages/app_shell';
+import { WebContainer } from './pages/web_container';
+import type { StandIn } from './standin';
+
+const ARTIFACTS = 'e2e/artifacts';
+const POSTER = readFileSync(new URL('../server/fixtures/images/checker.png', import.meta.url));
+const THUMB_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+).length;
+
+interface Call {
+  kind: string;
+  detail: Record<string, unknown>;
+}
+
+const test = base.extend<{ web: WebContainer }>({
+  web: async ({ page }, use) => use(new WebContainer(page)),
+});
+
+const sheet = (page: Page) => page.getByTestId('share-sheet');
+const calls = (standIn: StandIn) => standIn.read<Call[]>('messaging-app/calls');
+
+/** Signs in with the messaging app in the given state and opens the bundle's share page. */
+async function openSharePage(
+  standIn: StandIn,
+  shell: { open(preferences: Record<string, string>): Promise<void> },
+  web: WebContainer,
+  state: Record<string, unknown>,
+): Promise<FrameLocator> {
+  await standIn.tell('messaging-app/state', state);
+  await shell.open(signedInPreferences());
+  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
+  await web.callFromTop('go', { type: 'h5', path: '/share/demo' });
+  const frame = web.top();
+  await expect(frame.getByRole('heading', { name: '分享' })).toBeVisible({ timeout: 10_000 });
+  return frame;
+}
+
+test('a link and a picture from a bundle page reach the messaging app through the sheet, each to its target', async ({
+  page,
+  standIn,
+  shell,
+  web,
+}) => {
+  const frame = await openSharePage(standIn, shell, web, { installed: true });
+
+  await frame.getByTestId('h5-share-link').click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByText('分享给好友')).toBeVisible();
+  await expect(sheet(page).getByText('链接7天内有效')).toBeVisible();
+  await expect(page.getByTestId('share-targets').getByRole('button')).toHaveText([
+    '微信好友',
+    '朋友圈',
+    '复制链接',
+  ]);
+  await page.screenshot({ path: `${ARTIFACTS}/share-sheet.png` });
+  await sheet(page).getByText('微信好友').click();
+  await expect(frame.getByTestId('h5-share-answer')).toHaveText('null');
+  await expect(sheet(page)).toHaveCount(0);
+
+  await frame.getByTestId('h5-share-picture').click();
+  await expect(page.getByTestId('share-targets').getByRole('button')).toHaveText(['微信好友', '朋友圈']);
+  await sheet(page).getByText('朋友圈').click();
+  await expect(frame.getByTestId('h5-share-answer')).toHaveText('null');
+
+  await expect.poll(() => calls(standIn)).toHaveLength(2);
+  expect(await calls(standIn)).toEqual([
+    {
+      kind: 'share',
+      detail: {
+        kind: 'webpage',
+        scene: 0,
+        title: '文具一号店',
+        description: '新学期文具上新',
+        thumbnailBytes: THUMB_BYTES,
+        url: 'https://m.vorn.example/shop/P310115000123',
+      },
+    },
+    {
+      kind: 'share',
+      detail: {
+        kind: 'image',
+        scene: 1,
+        title: '新品海报',
+        description: null,
+        thumbnailBytes: null,
+        fileBytes: POSTER.length,
+        fileSha256: createHash('sha256').update(POSTER).digest('hex'),
+      },
+    },
+  ]);
+});
+
+test('without the messaging app a share to a friend says so, and the link is still copied', async ({
+  page,
+  standIn,
+  shell,
+  web,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const frame = await openSharePage(standIn, shell, web, { installed: false });
+
+  await frame.getByTestId('h5-share-link').click();
+  await sheet(page).getByText('微信好友').click();
+  await expect(page.getByText('该设备尚未安装微信App')).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+
+  await frame.getByTestId('h5-share-link').click();
+  await sheet(page).getByText('复制链接').click();
+  await expect(page.getByText('已复制到剪贴板')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    '文具一号店\nhttps://m.vorn.example/shop/P310115000123',
+  );
+  expect(await calls(standIn)).toEqual([]);
+});
+
+test('a picture named by a path outside the app’s folders is not shared', async ({
+  page,
+  standIn,
+  shell,
+  web,
+}) => {
+  const frame = await openSharePage(standIn, shell, web, { installed: true });
+  await frame.getByTestId('h5-share-foreign-file').click();
+  await expect(page.getByText('获取图片失败')).toBeVisible();
+  await expect(frame.getByTestId('h5-share-answer')).toHaveText('null');
+  expect(await calls(standIn)).toEqual([]);
+});
+
+test('an answer of the messaging app with an error shows its message; a cancel shows none', async ({
+  page,
+  standIn,
+  shell,
+  web,
+}) => {
+  const frame = await openSharePage(standIn, shell, web, {
+    installed: true,
+    errorCode: -1,
+    errorText: '分享失败，请稍后再试',
+  });
+  await frame.getByTestId('h5-share-link').click();
+  await sheet(page).getByText('朋友圈').click();
+  await expect(page.getByText('分享失败，请稍后再试')).toBeVisible();
+  await expect(page.getByText('分享失败，请稍后再试')).toBeHidden({ timeout: 10_000 });
+  await expect(sheet(page)).toHaveCount(0);
+
+  await standIn.tell('messaging-app/state', { errorCode: -2, errorText: '用户取消' });
+  await frame.getByTestId('h5-share-link').click();
+  await sheet(page).getByText('朋友圈').click();
+  await expect(frame.getByTestId('h5-share-answer')).toHaveText('null');
+  expect(await calls(standIn)).toHaveLength(2);
+  await expect(page.getByText('用户取消')).toHaveCount(0);
+});
