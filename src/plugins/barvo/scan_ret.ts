@@ -1,42 +1,31 @@
-/** The result of one scan, returned by every scanning road and handed to the web app; every field may be absent. */
-export class ScanRet {
-  readonly success: boolean | null;
+import { recordClass } from '../../platform/record_class';
+
+/** The fields of a scan result in the order it is written in; each is null when absent. */
+const ABSENT = {
+  success: null as boolean | null,
   /** The scanner kit's result code; -1 for a failure made by the app. */
-  readonly code: number | null;
+  code: null as number | null,
   /** A failure text for the user. */
-  readonly message: string | null;
-  readonly charset: string | null;
+  message: null as string | null,
+  charset: null as string | null,
   /** The decoded content. */
-  readonly data: string | null;
+  data: null as string | null,
   /** The code's symbology as the scanner names it. */
-  readonly type: string | null;
+  type: null as string | null,
+};
 
-  constructor(fields: Partial<Omit<ScanRet, 'toJson' | 'toString'>> = {}) {
-    this.success = fields.success ?? null;
-    this.code = fields.code ?? null;
-    this.message = fields.message ?? null;
-    this.charset = fields.charset ?? null;
-    this.data = fields.data ?? null;
-    this.type = fields.type ?? null;
-  }
-
+/** The result of one scan, returned by every scanning road and handed to the web app; every field may be absent. */
+export class ScanRet extends recordClass(ABSENT) {
   /** A failure made by the app. */
   static failure(message: string): ScanRet {
     return new ScanRet({ success: false, code: -1, message });
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      success: this.success,
-      code: this.code,
-      message: this.message,
-      charset: this.charset,
-      data: this.data,
-      type: this.type,
-    };
+    return this.fieldsJson();
   }
 
-  toString(): string {
+  override toString(): string {
     return JSON.stringify(this.toJson());
   }
 }

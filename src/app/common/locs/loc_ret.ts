@@ -1,3 +1,5 @@
+import { recordClass } from '../../../platform/record_class';
+
 /** The coordinate systems a fix can be given in. */
 export const CoordType = { wgs84: 'wgs84', gcj02: 'gcj02', bd09: 'bd09' } as const;
 export type CoordType = (typeof CoordType)[keyof typeof CoordType];
@@ -5,60 +7,26 @@ export type CoordType = (typeof CoordType)[keyof typeof CoordType];
 /** The number 0 for a plain "ok"; a text for each failure. */
 export type LocCode = 0 | '-1' | '-2' | '-3';
 
-export interface LocRetFields {
-  readonly locTime: string | null;
-  readonly accuracy: number | null;
-  readonly type: number | null;
-  readonly lat: number | null;
-  readonly lng: number | null;
-  readonly address: string | null;
-  readonly use: string | null;
-  readonly code: LocCode | null;
-  readonly errMsg: string | null;
-  readonly coordType: CoordType | null;
-}
-
-const EMPTY: LocRetFields = {
-  locTime: null,
-  accuracy: null,
-  type: null,
-  lat: null,
-  lng: null,
-  address: null,
-  use: null,
-  code: null,
-  errMsg: null,
-  coordType: null,
+/** The fields of a location answer in the order it is written in; each is null when absent. */
+const ABSENT = {
+  locTime: null as string | null,
+  accuracy: null as number | null,
+  type: null as number | null,
+  lat: null as number | null,
+  lng: null as number | null,
+  address: null as string | null,
+  use: null as string | null,
+  code: null as LocCode | null,
+  errMsg: null as string | null,
+  coordType: null as CoordType | null,
 };
 
+export type LocRetFields = typeof ABSENT;
+
 /** A location answer: a provider's fix (no code) or one of the fixed answers. */
-export class LocRet implements LocRetFields {
-  readonly locTime: string | null;
-  readonly accuracy: number | null;
-  readonly type: number | null;
-  readonly lat: number | null;
-  readonly lng: number | null;
-  readonly address: string | null;
-  readonly use: string | null;
-  readonly code: LocCode | null;
-  readonly errMsg: string | null;
-  readonly coordType: CoordType | null;
+export class LocRet extends recordClass(ABSENT) {
   /** No provider tells it; always written as null. */
   readonly isFineLocation: boolean | null = null;
-
-  constructor(fields: Partial<LocRetFields> = {}) {
-    const all = { ...EMPTY, ...fields };
-    this.locTime = all.locTime;
-    this.accuracy = all.accuracy;
-    this.type = all.type;
-    this.lat = all.lat;
-    this.lng = all.lng;
-    this.address = all.address;
-    this.use = all.use;
-    this.code = all.code;
-    this.errMsg = all.errMsg;
-    this.coordType = all.coordType;
-  }
 
   static ok(): LocRet {
     return new LocRet({ code: 0, errMsg: 'ok' });
@@ -91,18 +59,6 @@ export class LocRet implements LocRetFields {
 
   /** All eleven keys in their order, absent values as null. */
   toJson(): Record<string, unknown> {
-    return {
-      locTime: this.locTime,
-      accuracy: this.accuracy,
-      type: this.type,
-      lat: this.lat,
-      lng: this.lng,
-      address: this.address,
-      use: this.use,
-      code: this.code,
-      errMsg: this.errMsg,
-      coordType: this.coordType,
-      isFineLocation: this.isFineLocation,
-    };
+    return { ...this.fieldsJson(), isFineLocation: this.isFineLocation };
   }
 }
