@@ -1,12 +1,12 @@
 import { expect, test as base } from './fixtures';
 import { DEMO, signedInPreferences } from './pages/app_shell';
+import { LoginScreen } from './pages/login_screen';
 import { WebContainer } from './pages/web_container';
+import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
 
 const test = base.extend<{ web: WebContainer }>({
   web: async ({ page }, use) => use(new WebContainer(page)),
 });
-
-const DEMO_PASSWORD = 'Vorn@2024';
 
 test.beforeEach(async ({ shell, web }) => {
   await shell.open(signedInPreferences());
@@ -82,7 +82,7 @@ test('a bundle page shows a web dialog that takes its height from the page and c
   await expect(web.events(web.top()).filter({ hasText: 'onShow' })).toHaveText(['onShow {"picked":"S001"}']);
 });
 
-test('a bundle page signs the user out, and another logs the demo user in again', async ({
+test('a bundle page logs the demo user in again, and another signs the user out, which leads to the login page', async ({
   page,
   web,
   shell,
@@ -99,4 +99,9 @@ test('a bundle page signs the user out, and another logs the demo user in again'
   await web.callFromTop('signOut', { type: '' });
   await expect(shell.webHome()).toHaveCount(0);
   await expect.poll(() => shell.preference('SESSION_ID')).toBeFalsy();
+  // The browse-mode home asks for consent again; agreeing opens the login page.
+  const screen = new LoginScreen(page);
+  await expect(screen.consentDialog('个人信息保护指引')).toBeVisible();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(screen.loginButton()).toBeVisible();
 });

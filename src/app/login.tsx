@@ -279,7 +279,7 @@ const fieldStyle = {
 
 /** The login page: account and password or phone and SMS code, the one-tap entry, the privacy terms. */
 export const Login = definePage(
-  '/Login',
+  AppRoutes.login,
   observer(function Login({ showBack }: LoginProps) {
     const navigator = useNavigator();
     const route = useRoute();

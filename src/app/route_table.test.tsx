@@ -402,7 +402,7 @@ describe('navigation', () => {
   it('opens a page without arguments from a record without data', async () => {
     await go({ type: 'app', path: 'my_daily_report' });
     await go({ type: 'app', path: 'login_view' });
-    expect(pageNames()).toEqual(['/home', '/MyDailyReportPage', '/Login']);
+    expect(pageNames()).toEqual(['/home', '/MyDailyReportPage', '/login']);
   });
 
   it('opens the web container on the path, query included, for any type but "app" and for none', async () => {

@@ -3,13 +3,14 @@ import { ShopInfo } from './model/shop_info';
 import { PoiDetailMode } from './modules/poi_detail/poi_detail_mode';
 import { AppWebViewMode } from './modules/webview/app_webview_mode';
 import { PimWebviewPage } from './pim_webview_page';
+import { AppRoutes } from './app_routes';
 import { isTrustedWebHost } from './common/env';
 import { isAppWebRoute, isWebAddress } from './common/web_address';
 import { lazyPage, type NativePage, nativePage, type PageComponent } from './common/routing/native_page';
 import { parseDecimalInt, RouteArgumentError, RouteData } from './common/routing/route_data';
 
 // Each page's code loads when the page is first opened; a new page of the table follows the same pattern.
-const Login = lazyPage('/Login', () => import('./login').then((m) => m.Login));
+const Login = lazyPage(AppRoutes.login, () => import('./login').then((m) => m.Login));
 const VornCartPage = lazyPage('/VornCartPage', () =>
   import('./modules/cart/vorn_cart_page').then((m) => m.VornCartPage),
 );
@@ -64,7 +65,7 @@ const ProductDetailTwoPage = lazyPage('/ProductDetailTwoPage', () =>
 const SettingPage = lazyPage('/SettingPage', () =>
   import('./modules/setting/setting_page').then((m) => m.SettingPage),
 );
-const AppWebViewView = lazyPage('/AppWebViewView', () =>
+const AppWebViewView = lazyPage(AppRoutes.webContainer, () =>
   import('./modules/webview/app_webview_view').then((m) => m.AppWebViewView),
 );
 

@@ -8,6 +8,7 @@ import { VornPermissions } from './common/permissions/vorn_permissions';
 import { Settings, settings } from './common/settings';
 import { Storage } from './common/storage';
 import { LogoutEvent } from './events/app_events';
+import { nativePageOf } from './route_table';
 import { SignOutHandler } from './sign_out';
 
 const page = { builder: () => null };
@@ -57,7 +58,7 @@ describe('sign-out', () => {
 
   it.each([
     { name: 'on the signed-out entry page', options: { topRoute: '/tourist/home' } },
-    { name: 'on the login page', options: { topRoute: '/login' } },
+    { name: 'on the login page', options: { topRoute: nativePageOf('login_view', undefined)?.routeName } },
     { name: 'without a session', options: { session: false } },
   ])('does nothing $name', async ({ options }) => {
     const app = await signedInApp(options);

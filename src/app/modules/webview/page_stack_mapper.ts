@@ -1,11 +1,7 @@
 import type { RouteSettings } from '../../../platform/navigation';
+import { AppRoutes } from '../../app_routes';
 import { settings } from '../../common/settings';
 import { ArgumentError, StateError } from './bridge_errors';
-
-/** The route name of a web container; a container for the web route R is named this followed by R. */
-export const WEB_CONTAINER_ROUTE = '/AppWebViewView';
-/** The route name of the web home tab. */
-export const HOME_ROUTE = '/home';
 
 export type PageType = 'h5' | 'tab' | 'app';
 
@@ -64,10 +60,10 @@ export const PageStackMapper = {
     if (name === null || name === '') {
       return { route: '', fullPath: '', options: {}, type: 'app', unknown: true };
     }
-    if (name === HOME_ROUTE) return descriptor(PageStackMapper.homeH5Route, '', 'tab');
+    if (name === AppRoutes.home) return descriptor(PageStackMapper.homeH5Route, '', 'tab');
     const query = PageStackMapper.queryFromArguments(args);
-    if (name === WEB_CONTAINER_ROUTE || name.startsWith(`${WEB_CONTAINER_ROUTE}/`)) {
-      return descriptor(name.slice(WEB_CONTAINER_ROUTE.length), query, 'h5');
+    if (name === AppRoutes.webContainer || name.startsWith(`${AppRoutes.webContainer}/`)) {
+      return descriptor(name.slice(AppRoutes.webContainer.length), query, 'h5');
     }
     return descriptor(name, query, 'app');
   },
