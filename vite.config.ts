@@ -5,6 +5,7 @@ import { STANDIN_URL, appPort, onStandInPort } from './scripts/local_ports';
 import { buildDir } from './scripts/build_dir';
 import { readDevelopmentSettings } from './server/config';
 import { bundleBuildPlugin } from './scripts/bundle_build_plugins';
+import { harnessPagePlugin } from './scripts/harness_page_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -48,7 +49,7 @@ const buildInputs = (mode: string) => ({
 export default defineConfig(({ mode }) => {
   followStandInPort(mode);
   return {
-    plugins: [react(), bundleBuildPlugin()],
+    plugins: [react(), bundleBuildPlugin(), harnessPagePlugin()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
