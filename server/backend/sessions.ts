@@ -26,12 +26,6 @@ export class SessionStore {
     return session;
   }
 
-  /** The session's user as changed by a request of that session. */
-  replaceUser(id: string, user: StaffUser): void {
-    const session = this.sessions.get(id);
-    if (session) this.sessions.set(id, { ...session, user });
-  }
-
   find(id: string): Session | null {
     return this.sessions.get(id) ?? null;
   }

@@ -112,13 +112,12 @@ export const staffCenterRoutes: BackendRouteModule = (register) => {
     method: 'POST',
     path: '/staff-center/updateAvatar',
     access: 'session',
-    handle: ({ body, session }, { sessions }) => {
+    handle: ({ body, session }) => {
       if (!session || String(field(body, 'userId')) !== String(session.user.userId))
         return refused('40302', '无权修改该用户的头像');
       const avatarUrl = field(body, 'avatarUrl');
       if (typeof avatarUrl !== 'string' || !/^https?:\/\/\S+$/.test(avatarUrl))
         return refused('40024', 'avatarUrl 须为图片地址');
-      sessions.replaceUser(session.id, { ...session.user, avatar: avatarUrl });
       return ok(null);
     },
   });
