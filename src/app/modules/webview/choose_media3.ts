@@ -12,6 +12,7 @@ import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { type ChooseMedia3Request, readChooseMedia3Request } from './choose_media3_request';
 import type { BrigdeMixin } from './js_bridge';
 import { chooseMedia3, type PickedMedia, pickFromCamera2 } from './media_pickers';
+import { mediaSaver } from './media_save';
 import { type LastMedia, pendingMediaToJson, type PendingMediaStore } from './pending_media';
 import { WatermarkText, watermarkTextDefaults, type WatermarkTextDependencies } from './watermark_text';
 
@@ -26,7 +27,8 @@ export interface ChooseMedia3Dependencies {
   readonly watermark: (resources: readonly Resource[], text: readonly TextSpan[]) => Promise<Resource[]>;
   readonly watermarkText: (navigator: Navigator | null) => WatermarkTextDependencies;
   readonly withIndicator: <T>(navigator: Navigator | null, task: () => Promise<T>) => Promise<T>;
-  readonly saveToGallery: (resource: Resource) => Promise<unknown>;
+  /** Saves the media to the gallery, one after the other. */
+  readonly saveToGallery: (resources: readonly Resource[]) => Promise<void>;
   readonly captureException: (message: string, error: unknown) => void;
   readonly now: () => number;
 }
@@ -71,10 +73,7 @@ export function chooseMedia3Defaults(): ChooseMedia3Dependencies {
     watermark: (resources, text) => ImageUtils.addWaterMarker2(resources, text),
     watermarkText: watermarkTextDefaults,
     withIndicator: (navigator, task) => loadWithIndicator(navigator, task),
-    saveToGallery: (resource) =>
-      resource.fileType === 'image'
-        ? ImageUtils.saveImage(resource.path)
-        : ImageUtils.saveFile(resource.path),
+    saveToGallery: (resources) => mediaSaver().trySaveToGallery(resources),
     captureException,
     now: Date.now,
   };
@@ -221,10 +220,8 @@ export class ChooseMedia3 {
   }
 
   private saveAll(resources: readonly Resource[]): void {
-    for (const resource of resources) {
-      this.deps
-        .saveToGallery(resource)
-        .catch((error: unknown) => log.warning(`save to gallery: ${String(error)}`));
-    }
+    this.deps
+      .saveToGallery(resources)
+      .catch((error: unknown) => log.warning(`save to gallery: ${String(error)}`));
   }
 }

@@ -4,6 +4,7 @@ import { FakeGallery } from '../../../platform/gallery/fake';
 import { FakeLocalFiles } from '../../../platform/local_files/fake';
 import { Logger } from '../../../platform/logging';
 import { FakePermissions } from '../../../platform/permissions/fake';
+import { Resource } from '../../model/resource';
 import { imageExtensionFromMime, MediaSaver, SAVE_FILE_SUFFIX } from './media_save';
 
 const BYTES = {
@@ -22,6 +23,7 @@ function rig(
 ) {
   const files = new FakeLocalFiles();
   const tips: string[] = [];
+  const toasts: string[] = [];
   const reports: { error: unknown; url: string }[] = [];
   const loading: string[] = [];
   const saver = new MediaSaver({
@@ -30,6 +32,7 @@ function rig(
     gallery,
     permissions: new FakePermissions(permission),
     toolTip: (text) => void tips.push(text),
+    toast: (text) => void toasts.push(text),
     whileLoading: (text, task) => {
       loading.push(text);
       return task();
@@ -38,7 +41,7 @@ function rig(
     log: Logger.get('media-save-test'),
     nowMicros: () => 1_766_300_000_000_123,
   });
-  return { saver, files, gallery, tips, reports, loading };
+  return { saver, files, gallery, tips, toasts, reports, loading };
 }
 
 describe('saving pictures', () => {
@@ -134,5 +137,34 @@ describe('saving files', () => {
   it('downloads a file for sharing under a spreadsheet name, null when it fails', async () => {
     expect(await rig().saver.downloadFile('https://cdn.test/report')).toBe('/tmp/1766300000000.xlsx');
     expect(await rig(BYTES.png, 500).saver.downloadFile('https://cdn.test/report')).toBeNull();
+  });
+});
+
+describe('saving chosen media to the gallery', () => {
+  const media = [
+    new Resource('/tmp/marked_img_1.jpg', 'image', 'image/jpeg'),
+    new Resource('/tmp/media/2_2.mp4', 'video', 'video/mp4'),
+    new Resource('/tmp/marked_img_3.jpg', 'image', 'image/jpeg'),
+  ];
+
+  it('saves photos and videos one after the other in their order, skipping a file that is gone', async () => {
+    const { saver, files, gallery, toasts } = rig();
+    await files.write('/tmp/marked_img_1.jpg', new Uint8Array(BYTES.jpeg));
+    await files.write('/tmp/media/2_2.mp4', new Uint8Array([0, 0, 0, 0x20]));
+
+    await saver.trySaveToGallery(media);
+
+    expect(gallery.saved?.map((file) => file.name)).toEqual(['marked_img_1.jpg', '2_2.mp4']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('says so and saves nothing when the gallery may not be written', async () => {
+    const { saver, files, gallery, toasts } = rig(BYTES.png, 200, 'denied');
+    await files.write('/tmp/marked_img_1.jpg', new Uint8Array(BYTES.jpeg));
+
+    await saver.trySaveToGallery(media.slice(0, 1));
+
+    expect(gallery.saved).toEqual([]);
+    expect(toasts).toEqual(['没有访问相册权限,无法保存到相册']);
   });
 });

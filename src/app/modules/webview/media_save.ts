@@ -9,7 +9,9 @@ import { log as appLog } from '../../common/log';
 import { extensionOf, lookupMimeType } from '../../common/mime_types';
 import { headerOf, sniffMimeType } from '../../common/mime_sniffing';
 import { attachedNavigator } from '../../common/routing/page_push';
+import { showNativeToast } from '../../common/native_toast';
 import { toolTip } from '../../common/tool_tip';
+import type { Resource } from '../../model/resource';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
 
 /** Image extensions by MIME type, as the gallery gets them. */
@@ -72,6 +74,7 @@ export interface MediaSaveDependencies {
   readonly gallery: Gallery;
   readonly permissions: DevicePermissions;
   readonly toolTip: (text: string) => void;
+  readonly toast: (text: string) => void;
   /** Runs the task under the loading layer with the text. */
   readonly whileLoading: <T>(text: string, task: () => Promise<T>) => Promise<T>;
   readonly report: (error: unknown, url: string) => void;
@@ -88,6 +91,7 @@ export function defaultMediaSaveDependencies(
     gallery: platform.gallery,
     permissions: platform.permissions,
     toolTip: (text) => toolTip(text),
+    toast: showNativeToast,
     whileLoading,
     report: (error, url) =>
       captureException('saveImage error', error, { withScope: (scope) => scope.setExtra('URL', url) }),
@@ -156,6 +160,23 @@ export class MediaSaver {
       return path;
     } catch {
       return null;
+    }
+  }
+
+  /** Saves the media to the gallery one after the other once it may be written; one that fails is skipped. */
+  async trySaveToGallery(resources: readonly Resource[]): Promise<void> {
+    const status = await this.deps.permissions.request('photosAddOnly');
+    if (status !== 'granted' && status !== 'limited') {
+      this.deps.toast('没有访问相册权限,无法保存到相册');
+      return;
+    }
+    for (const resource of resources) {
+      try {
+        const result = await saveToGallery(this.deps.gallery, await this.deps.files.read(resource.path));
+        this.deps.log.info(`saveToGallery ${resource.path}: ${JSON.stringify(result)}`);
+      } catch (error) {
+        this.deps.log.warning(`saveToGallery failed: ${resource.path}`, error);
+      }
     }
   }
 
