@@ -41,7 +41,7 @@ async function openSharePage(
   return frame;
 }
 
-test('a link and a picture from a bundle page reach the messaging app through the sheet, each to its target', async ({
+test('a link and a picture from a bundle page reach the messaging app through the sheet, each to its target; a tap outside shares nothing', async ({
   page,
   standIn,
   shell,
@@ -60,6 +60,12 @@ test('a link and a picture from a bundle page reach the messaging app through th
   ]);
   await page.screenshot({ path: `${ARTIFACTS}/share-sheet.png` });
   await sheet(page).getByText('微信好友').click();
+  await expect(frame.getByTestId('h5-share-answer')).toHaveText('null');
+  await expect(sheet(page)).toHaveCount(0);
+
+  await frame.getByTestId('h5-share-link').click();
+  await expect(sheet(page)).toBeVisible();
+  await page.mouse.click(200, 100);
   await expect(frame.getByTestId('h5-share-answer')).toHaveText('null');
   await expect(sheet(page)).toHaveCount(0);
 
