@@ -1,20 +1,17 @@
 import { createRoot } from 'react-dom/client';
 import { buildDeployment, Deployment } from './app/common/deployment';
-import { captureException } from './app/common/error_report';
-import { serveCustomSchemeResources } from './app/common/hcp/my_resource_loader';
+import { captureException, logBuryingPoint } from './app/common/error_report';
+import { initPlatformStateForStringUniLinks } from './app/common/deep_links';
 import { buildVars, Env } from './app/common/env';
-import { HttpUtil } from './app/common/http/http_util';
+import { setAlertHook } from './app/common/http/alert_hook';
 import { log } from './app/common/log';
 import { setMapChooser } from './app/common/map_util';
 import { setNativeToastSink } from './app/common/native_toast';
 import { setPageTracker } from './app/common/page_tracking';
 import { settings } from './app/common/settings';
-import { alertWeCom } from './app/common/team_chat_alert';
 import { VornTracker } from './app/common/tracker/vorn_tracker';
-import { Util } from './app/common/util';
 import { feedConsole } from './app/modules/debug/console_log_feed';
 import { mountToolTipBar } from './app/widgets/tool_tip_bar';
-import { WaterMark } from './app/common/watermark';
 import { Phoenix, type RootOverlays, ZenoraApp } from './app/zenora_app';
 import { platform } from './platform';
 import { Level, Logger } from './platform/logging';
@@ -22,8 +19,8 @@ import { Level, Logger } from './platform/logging';
 let uiKit: Promise<void> | null = null;
 
 /**
- * The UI kit with its render hook, loaded once: after the first page is drawn, or earlier by the first view
- * that needs it, so that the first page waits for none of it.
+ * The UI kit with its render hook, loaded once: when the splash page has given way to the first page, or
+ * earlier by the first view that needs it, so that start-up waits for none of it.
  */
 function uiKitReady(): Promise<void> {
   uiKit ??= import('./platform/ui_kit/register_render').then((kit) => kit.registerUiKitRender());
@@ -35,10 +32,16 @@ function withUiKit<T>(load: () => Promise<T>): Promise<T> {
   return uiKitReady().then(load);
 }
 
+/** The watermark's code, loaded when it is first shown. */
+const watermark = () => import('./app/common/watermark').then((m) => m.WaterMark);
+
 /** What the root view draws over every page. */
 const rootOverlays: RootOverlays = {
-  showWatermark: (navigator) => WaterMark.show(navigator),
-  removeWatermark: () => void WaterMark.remove(),
+  showWatermark: (navigator) =>
+    void watermark()
+      .then((mark) => mark.show(navigator))
+      .catch((error: unknown) => captureException('WaterMark.show error', error)),
+  removeWatermark: () => void watermark().then((mark) => mark.remove()),
   showDebugButton: (navigator) =>
     void withUiKit(() => import('./app/modules/debug/debug_viewer')).then((m) =>
       m.DebugViewer.showIcon(navigator),
@@ -61,7 +64,12 @@ export async function main(): Promise<void> {
   );
   Env.vars = buildVars(import.meta.env, window.location.origin);
   Deployment.current = buildDeployment(import.meta.env, window.location.origin);
-  HttpUtil.setAlertHook(alertWeCom);
+  setAlertHook((message) =>
+    import('./app/common/team_chat_alert').then(
+      (m) => m.alertWeCom(message),
+      (error: unknown) => captureException('team chat alert did not load', error),
+    ),
+  );
   mountToolTipBar();
   return startApp();
 }
@@ -74,12 +82,15 @@ export async function startApp(): Promise<void> {
       scope.setUser({ id: settings().userName, username: settings().userName });
       scope.setTag('VDID', settings().virtualDeviceId);
     });
-    Util.initPlatformStateForStringUniLinks().catch((error: unknown) =>
+    initPlatformStateForStringUniLinks().catch((error: unknown) =>
       captureException('initPlatformStateForStringUniLinks error', error),
     );
-    void Util.logBuryingPoint('应用启动之前！');
+    void logBuryingPoint('应用启动之前！');
     await platform.keyValueStore.init();
-    serveCustomSchemeResources();
+    void import('./app/common/hcp/my_resource_loader').then(
+      (m) => m.serveCustomSchemeResources(),
+      (error: unknown) => captureException('custom scheme resources did not load', error),
+    );
     platform.serviceWorker.start().then(
       (controlled) => log.info(`service worker: ${controlled ? 'in control' : 'not available'}`),
       (error: unknown) => captureException('service worker registration failed', error),
@@ -93,10 +104,9 @@ export async function startApp(): Promise<void> {
     if (!container) throw new Error('the page has no #root element');
     createRoot(container).render(
       <Phoenix>
-        <ZenoraApp overlays={rootOverlays} />
+        <ZenoraApp overlays={rootOverlays} afterSplash={() => void uiKitReady()} />
       </Phoenix>,
     );
-    requestAnimationFrame(() => setTimeout(() => void uiKitReady(), 0));
   } catch (error) {
     captureException('startApp error.', error);
     throw error;

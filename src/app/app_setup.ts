@@ -1,18 +1,9 @@
-import { Api } from './api/api';
 import { captureException, logBuryingPoint } from './common/error_report';
-import { HCP } from './common/hcp/hot_code_push';
 import { log } from './common/log';
-import { VornPermissions } from './common/permissions/vorn_permissions';
 import { settings } from './common/settings';
 import { Storage, StorageKeys } from './common/storage';
-import { applyThemeConfig } from './common/themes';
 import { ActionRecordMode } from './common/tracker/action_record_mode';
-import { Util } from './common/util';
 import { AppRoutes } from './app_routes';
-import { RemoteNotification } from './modules/notification/remote_notification';
-import { needUpgrade } from './modules/upgrade/upgrade_check';
-import { initSdk } from './sdk_setup';
-import { registerBrowserPlugins } from '../plugins/plugin_registrant';
 
 /** The route that replaces the splash page. */
 export type StartRoute = typeof AppRoutes.home | typeof AppRoutes.touristHome;
@@ -59,39 +50,6 @@ async function settlesWithin(job: Promise<unknown>, ms: number): Promise<boolean
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** The plugins' browser halves; the web view's content debugging follows the build, with no switch for it. */
-async function initPlugins(): Promise<void> {
-  registerBrowserPlugins();
-  applyThemeConfig();
-}
-
-/** The steps as the app runs them; the root view hands in what it draws. */
-export function appStartUpSteps(view: {
-  isSigningOut(): boolean;
-  waitForRetry(message: string): Promise<void>;
-  showWatermark(): void;
-  showDebugButton(): void;
-}): StartUpSteps {
-  HCP._instance.useUpdateCheck((version) => Api._instance.commonApi.update(version));
-  return {
-    initPlugins,
-    needUpgrade: () => needUpgrade(),
-    initWebBundle: () => HCP._instance.init(),
-    startWebBundleTimer: () => void HCP._instance.startUpgradeTimer(),
-    setPushBadge: (count) => RemoteNotification.setBadge(count),
-    loadUserResources: (userId) => VornPermissions.getInstance().loadUserResources(userId),
-    restoreUserResources: () => VornPermissions.getInstance().restoreStored(),
-    waitForRetry: view.waitForRetry,
-    isSigningOut: view.isSigningOut,
-    showWatermark: view.showWatermark,
-    initSdk: () => initSdk(),
-    bindPushClient: (userId, userName, deviceId) => RemoteNotification.bindClient(userId, userName, deviceId),
-    hasPermission: (key) => VornPermissions.getInstance().has(key),
-    showDebugButton: view.showDebugButton,
-    addBuyPoint: (name, mode) => Util.addBuyPoint(name, mode),
-  };
 }
 
 /** Runs a step that must not stop start-up: a failure is reported and start-up goes on. */

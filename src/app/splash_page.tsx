@@ -47,6 +47,8 @@ export interface SplashPageProps {
   /** The full-screen launch image. */
   readonly background: () => ReactNode;
   readonly setup: (progress: Progress) => Promise<StartRoute | null>;
+  /** Loads what the answered page needs before it can be drawn; it runs during the least time of the splash. */
+  readonly prepare: (target: StartRoute) => Promise<unknown>;
   readonly onDispose: () => void;
   /** The least time between the start of `setup` and leaving the splash page. */
   readonly minDuration: number;
@@ -116,7 +118,10 @@ class SplashRun {
       return;
     }
     const remaining = this.props.minDuration - (performance.now() - start);
-    if (remaining >= 0) await new Promise((resolve) => setTimeout(resolve, remaining));
+    await Promise.all([
+      remaining >= 0 ? new Promise((resolve) => setTimeout(resolve, remaining)) : null,
+      this.props.prepare(target).catch((error: unknown) => captureException('start page load error', error)),
+    ]);
     if (!this.route.isActive) {
       this.line('unmounted', true);
       return;

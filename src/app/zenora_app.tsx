@@ -15,17 +15,16 @@ import { VornRouteObserver } from './common/routing/vorn_route_observer';
 import { logBuryingPoint, reportMessage } from './common/error_report';
 import { Env } from './common/env';
 import { eventBus, VornEventBus } from './common/event_bus';
-import { ImageUtils } from './common/image_utils';
 import { log } from './common/log';
 import { settings } from './common/settings';
-import { navigatorKey } from './navigator_key';
 import { AppLifecycleStateChangeEvent, LogoutEvent } from './events/app_events';
-import { appStartUpSteps, setup } from './app_setup';
-import { H5tabbar } from './h5tabbar';
-import { TouristHome } from './modules/home/tourist_home';
-import { PimWebviewPage } from './pim_webview_page';
+import { lazyComponent } from './common/routing/native_page';
+import { setup, type StartRoute } from './app_setup';
+import { AppRoutes } from './app_routes';
+import type { TouristHomeProps } from './modules/home/tourist_home';
+import type { PimWebviewPageProps } from './pim_webview_page';
 import { routeTarget } from './route_target';
-import { SignOutHandler } from './sign_out';
+import type { SignOutHandler } from './sign_out';
 import { SplashPage, SplashPrompt } from './splash_page';
 import launchImageUrl from './assets/images/loading-2.png';
 
@@ -48,6 +47,21 @@ export const SPLASH_MIN_DURATION_MS = 300;
 
 export const APP_TITLE = 'VornTakuAPP';
 
+// The pages of route generation load their code when first built; the one that replaces the splash page loads
+// while the start-up steps run.
+const WebHome = lazyComponent(() => import('./h5tabbar').then((m) => m.H5tabbar));
+const TouristHome = lazyComponent<TouristHomeProps>(() =>
+  import('./modules/home/tourist_home').then((m) => m.TouristHome),
+);
+const PimWebviewPage = lazyComponent<PimWebviewPageProps>(() =>
+  import('./pim_webview_page').then((m) => m.PimWebviewPage),
+);
+
+const startPages: Record<StartRoute, { load(): Promise<unknown> }> = {
+  [AppRoutes.home]: WebHome,
+  [AppRoutes.touristHome]: TouristHome,
+};
+
 /** Route generation of the root navigator. */
 export function generateRoute(settings: RouteSettings): PageSpec | null {
   const name = settings.name ?? '';
@@ -57,7 +71,7 @@ export function generateRoute(settings: RouteSettings): PageSpec | null {
     case 'webview':
       return { builder: () => <PimWebviewPage url={target.url} title="" customNavigation={false} /> };
     case 'home':
-      return { builder: () => <H5tabbar /> };
+      return { builder: () => <WebHome /> };
     case 'touristHome':
       return { builder: () => <TouristHome arguments={target.arguments} /> };
     case undefined:
@@ -95,26 +109,39 @@ function lifecycleText(state: LifecycleState): string {
  */
 export class ZenoraAppState {
   readonly navigator: Navigator;
-  readonly signOut: SignOutHandler;
+  /** The sign-out handler, whose code loads while the splash page is drawn; events wait for it in order. */
+  readonly signOut: Promise<SignOutHandler>;
+  /** The route table attached to the navigator; undoes the attachment. */
+  private readonly pageTable: Promise<() => void>;
   private readonly disposers: (() => void)[] = [];
 
-  constructor(private readonly overlays: RootOverlays) {
+  constructor(
+    private readonly overlays: RootOverlays,
+    afterSplash: () => void = () => undefined,
+  ) {
     this.navigator = new Navigator({
       onGenerateRoute: generateRoute,
       onUnknownRoute: unknownRoute,
       observers: [VornRouteObserver.instance],
     });
-    this.signOut = new SignOutHandler({
-      navigator: () => this.navigator,
-      removeWatermark: overlays.removeWatermark,
-    });
+    // What the splash page does not draw with loads while it is drawn: first what the steps need, which they
+    // begin with; then the route table and the start page, which the splash page waits for before it leaves.
+    this.signOut = import('./sign_out').then(
+      (m) => new m.SignOutHandler({ navigator: () => this.navigator, removeWatermark: overlays.removeWatermark }),
+    );
     const prompt = new SplashPrompt();
-    const steps = appStartUpSteps({
-      isSigningOut: () => this.signOut.isSigningOut,
-      waitForRetry: (message) => prompt.ask(message),
-      showWatermark: () => overlays.showWatermark(this.navigator),
-      showDebugButton: () => overlays.showDebugButton(this.navigator),
-    });
+    const steps = Promise.all([import('./app_start_up_steps'), this.signOut]).then(
+      ([m, signOut]) =>
+        m.appStartUpSteps({
+          isSigningOut: () => signOut.isSigningOut,
+          waitForRetry: (message) => prompt.ask(message),
+          showWatermark: () => overlays.showWatermark(this.navigator),
+          showDebugButton: () => overlays.showDebugButton(this.navigator),
+        }),
+    );
+    this.pageTable = steps
+      .then(() => import('./navigator_key'))
+      .then((m) => m.navigatorKey.attach(this.navigator));
     void this.navigator.push(
       this.navigator.pageRoute(
         {
@@ -122,8 +149,19 @@ export class ZenoraAppState {
             <SplashPage
               prompt={prompt}
               background={() => <LaunchImage />}
-              setup={(progress) => setup(steps, progress)}
-              onDispose={() => launchImage.release()}
+              setup={(progress) =>
+                steps.then((loaded) => {
+                  void startPages[settings().isAlreadyLogin ? AppRoutes.home : AppRoutes.touristHome]
+                    .load()
+                    .catch(() => log.warning('the start page did not load ahead; it loads when shown'));
+                  return setup(loaded, progress);
+                })
+              }
+              prepare={(target) => Promise.all([this.pageTable, startPages[target].load()])}
+              onDispose={() => {
+                launchImage.release();
+                afterSplash();
+              }}
               minDuration={SPLASH_MIN_DURATION_MS}
             />
           ),
@@ -137,14 +175,14 @@ export class ZenoraAppState {
   initState(): () => void {
     launchImage.preload();
     this.disposers.push(
-      VornEventBus.on(LogoutEvent, (event) => this.signOut.handle(event)),
+      VornEventBus.on(LogoutEvent, (event) => void this.signOut.then((handler) => handler.handle(event))),
       settings().onSessionEndedElsewhere(() => {
         const event = new LogoutEvent('signed out in another tab', '');
-        void this.signOut.handle(event, { sessionEndedElsewhere: true });
+        void this.signOut.then((handler) => handler.handle(event, { sessionEndedElsewhere: true }));
       }),
-      navigatorKey.attach(this.navigator),
+      () => void this.pageTable.then((detach) => detach()),
       attachBrowserBack(new BackArbiter(this.navigator)),
-      platform.memory.onPressure(() => this.didHaveMemoryPressure()),
+      platform.memory.onPressure(() => void this.didHaveMemoryPressure()),
     );
     const lifecycleObserver = {
       didChangeAppLifecycleState: (state: LifecycleState) => this.didChangeAppLifecycleState(state),
@@ -161,7 +199,8 @@ export class ZenoraAppState {
     eventBus.post(new AppLifecycleStateChangeEvent(state));
   }
 
-  didHaveMemoryPressure(): void {
+  async didHaveMemoryPressure(): Promise<void> {
+    const { ImageUtils } = await import('./common/image_utils');
     ImageUtils.clearAssetCache();
     const memory = platform.memory.read();
     const text = (value: number | boolean | null) => (value === null ? '' : String(value));
@@ -185,8 +224,15 @@ export interface RootOverlays {
 }
 
 /** The root view. */
-export function ZenoraApp({ overlays }: { overlays: RootOverlays }) {
-  const [state] = useState(() => new ZenoraAppState(overlays));
+export function ZenoraApp({
+  overlays,
+  afterSplash,
+}: {
+  overlays: RootOverlays;
+  /** Called once the splash page has gone: what the first page does not need may load then. */
+  afterSplash?: () => void;
+}) {
+  const [state] = useState(() => new ZenoraAppState(overlays, afterSplash));
   useEffect(() => state.initState(), [state]);
   useEffect(() => {
     document.title = APP_TITLE + Env.vars.titleSuffix;

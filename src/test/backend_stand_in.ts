@@ -7,7 +7,7 @@ import { type BundleRecord, zipBundle } from '../../server/bundles/bundle_zip';
 import { readDevelopmentSettings } from '../../server/config';
 import { buildDeployment, Deployment } from '../app/common/deployment';
 import { buildVars, Env } from '../app/common/env';
-import { HttpUtil } from '../app/common/http/http_util';
+import { setAlertHook } from '../app/common/http/alert_hook';
 import { alertWeCom } from '../app/common/team_chat_alert';
 
 export interface RunningStandIn extends StandIn {
@@ -69,7 +69,7 @@ export function useBackendAt(
   const settings = { ...readDevelopmentSettings(), ...options.settings };
   Env.vars = buildVars(settings, options.apiOrigin ?? origin);
   Deployment.current = buildDeployment(settings, origin);
-  HttpUtil.setAlertHook(alertWeCom);
+  setAlertHook(alertWeCom);
 }
 
 /** An origin on which nothing listens. */

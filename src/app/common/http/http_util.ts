@@ -14,6 +14,7 @@ import { log } from '../log';
 import { maskSecretsInUrl, redactCredentials, redactJsonText } from '../redaction';
 import { showTimeoutTooltip } from '../tool_tip';
 import { UrlPaths } from '../urls';
+import { alertHook } from './alert_hook';
 import { isApiUrl } from './api_base';
 import { ApiResult } from './api_result';
 import { FailureKind, httpFailureOf, type HttpFailure, isTimeout, RequestFailedError } from './http_failure';
@@ -52,12 +53,6 @@ export interface RequestOptions {
 }
 
 type Options = Required<RequestOptions>;
-
-/** Sends a team-chat alert; never fails. */
-export type AlertHook = (message: string) => Promise<void>;
-
-/** Handed in at start-up: the team-chat alert itself posts through this client. Until then alerts go nowhere. */
-let alertWeCom: AlertHook = () => Promise.resolve();
 
 /** One attempt of a request, with what its headers, reports and alerts need. */
 interface Attempt {
@@ -186,7 +181,7 @@ function reportTiming(attempt: Attempt): void {
   let message: string;
   if (cost > VERY_SLOW_REQUEST_MS) {
     if (attempt.options.showTooltips) {
-      void alertWeCom(
+      void alertHook()(
         `rid:${attempt.requestId}, 接口慢:${attempt.shownUrl}, 耗时${cost}毫秒, ${attempt.timestamp}！`,
       );
     }
@@ -233,7 +228,7 @@ async function httpFailureResult(attempt: Attempt, failure: HttpFailure): Promis
   if (failure.kind === FailureKind.connectionError || failure.kind === FailureKind.connectionTimeout) {
     if (options.showTooltips) {
       void showTimeoutTooltip('网络无法连接，请检查网络！');
-      void alertWeCom(
+      void alertHook()(
         `rid:${requestId}, 网络无法连接，请检查网络${shownUrl}，e:${failure.cause},${timestamp}！`,
       );
     }
@@ -243,7 +238,7 @@ async function httpFailureResult(attempt: Attempt, failure: HttpFailure): Promis
     if (options.showTooltips) {
       const elapsed = Date.now() - attempt.startedAt;
       void showTimeoutTooltip(`请求超时(${shownUrl})！`, { colorText: 'red' });
-      void alertWeCom(
+      void alertHook()(
         `rid:${requestId}, 请求超时${shownUrl}，耗时${elapsed}毫秒,e:${failure.cause},${timestamp}！`,
       );
     }
@@ -312,11 +307,6 @@ async function sendAttempt(attempt: Attempt): Promise<ApiResult> {
  * `ApiResult` in every case.
  */
 export class HttpUtil {
-  /** Where the very-slow and network-failure alerts go. */
-  static setAlertHook(hook: AlertHook): void {
-    alertWeCom = hook;
-  }
-
   static postAsync(
     url: string,
     data: JsonMap | null,

@@ -25,32 +25,44 @@ export function nativePage<P extends object>(component: PageComponent<P>, props:
   return { routeName: component.routeName, view: createElement(component, props) };
 }
 
+/** A component whose code loads when it is first built (nothing is drawn until then), or earlier through `load`. */
+export type LazyComponent<P extends object, C extends FunctionComponent<P> = FunctionComponent<P>> =
+  FunctionComponent<P> & {
+    /** Loads the component's code; the same component every time. */
+    load(): Promise<C>;
+  };
+
+export function lazyComponent<P extends object, C extends FunctionComponent<P> = FunctionComponent<P>>(
+  load: () => Promise<C>,
+): LazyComponent<P, C> {
+  let loading: Promise<C> | null = null;
+  const loadOnce = () => (loading ??= load());
+  const Loaded = lazy(async () => ({ default: (await loadOnce()) as FunctionComponent<P> }));
+  function LazyView(props: P) {
+    return createElement(Suspense, { fallback: null }, createElement(Loaded as FunctionComponent<P>, props));
+  }
+  return Object.assign(LazyView, { load: loadOnce });
+}
+
 /** A page component whose code loads when the page is first built. */
-export type LazyPageComponent<P extends object> = PageComponent<P> & {
-  /** Loads the page's code; the same page every time. */
-  load(): Promise<PageComponent<P>>;
-};
+export type LazyPageComponent<P extends object> = PageComponent<P> & LazyComponent<P, PageComponent<P>>;
 
 /**
  * The page of a route-table entry, split from the code the app starts with: its module loads when the page is
- * first built (nothing is drawn until then). The route name is given here, since it is needed before the module
- * is there, and must be the page's own.
+ * first built. The route name is given here, since it is needed before the module is there, and must be the
+ * page's own.
  */
 export function lazyPage<P extends object>(
   routeName: string,
   load: () => Promise<PageComponent<P>>,
 ): LazyPageComponent<P> {
-  let loading: Promise<PageComponent<P>> | null = null;
-  const loadOnce = () =>
-    (loading ??= load().then((page) => {
+  const view = lazyComponent<P, PageComponent<P>>(() =>
+    load().then((page) => {
       if (page.routeName !== routeName) {
         throw new Error(`the page ${page.routeName} is listed under the route name ${routeName}`);
       }
       return page;
-    }));
-  const Loaded = lazy(async () => ({ default: (await loadOnce()) as FunctionComponent<P> }));
-  function LazyPage(props: P) {
-    return createElement(Suspense, { fallback: null }, createElement(Loaded as FunctionComponent<P>, props));
-  }
-  return Object.assign(LazyPage, { routeName, load: loadOnce });
+    }),
+  );
+  return Object.assign(view, { routeName });
 }

@@ -1,11 +1,14 @@
-import { HttpUtil } from '../http/http_util';
 import { Urls } from '../urls';
 import type { TrackingRecord } from './tracking_record';
 import type { TrackingTransport } from './tracking_transport';
 
-/** Posts a batch {"datas": [...]} to the tracking endpoint, quietly and without repeating it. */
+/**
+ * Posts a batch {"datas": [...]} to the tracking endpoint, quietly and without repeating it. The HTTP client
+ * loads with the first batch, so the tracker can start before it.
+ */
 export const httpTrackingTransport: TrackingTransport = {
   async send(records: readonly TrackingRecord[]): Promise<boolean> {
+    const { HttpUtil } = await import('../http/http_util');
     const result = await HttpUtil.postAsync(
       Urls.addTrackingPoint,
       { datas: [...records] },
