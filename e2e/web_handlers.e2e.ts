@@ -105,3 +105,24 @@ test('a bundle page logs the demo user in again, and another signs the user out,
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect(screen.loginButton()).toBeVisible();
 });
+
+test('a bundle page takes a screenshot of what it shows into a local file', async ({ page, web }) => {
+  const path = (await web.callInTop('takeScreenshot')) as string;
+  expect(path).toMatch(/^\/tmp\/screenshot[0-9A-Za-z]{10}_\d{13}\.png$/);
+  const picture = await page.evaluate(async (local) => {
+    const response = await fetch(`/local-files${local}`);
+    const bitmap = await createImageBitmap(await response.blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let dark = 0;
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! < 128 && pixels[i + 3]! > 0) dark += 1;
+    return { type: response.headers.get('content-type'), width: bitmap.width, height: bitmap.height, dark };
+  }, path);
+  const frame = await web.topWebView().boundingBox();
+  expect(picture.width).toBe(Math.round(frame!.width * 2));
+  expect(picture.height).toBe(Math.round(frame!.height * 2));
+  // The home's heading and links are drawn: the picture is not blank.
+  expect(picture.dark).toBeGreaterThan(100);
+});

@@ -22,6 +22,8 @@ export class FakeWebView implements WebViewInstance, WebViewController {
   reloads = 0;
   focusCleared = 0;
   injectedAssets: string[] = [];
+  /** What a screenshot gives; a page that cannot be drawn gives none. */
+  screenshot: Blob | null = null;
 
   constructor(
     readonly parent: HTMLElement | null,
@@ -76,6 +78,10 @@ export class FakeWebView implements WebViewInstance, WebViewController {
   }
 
   scrollTo(): void {}
+
+  takeScreenshot(): Promise<Blob | null> {
+    return Promise.resolve(this.screenshot);
+  }
 
   dispose(): void {
     this.disposed = true;

@@ -1,5 +1,6 @@
 import { BridgeEndpoint } from './bridge_endpoint';
 import { BRIDGE_HELLO, FRAME_HOOKS, pageBridgeScript } from './bridge_protocol';
+import { snapshotFrame } from './frame_snapshot';
 import type {
   ConsoleLevel,
   ProcessGoneDetail,
@@ -163,6 +164,10 @@ class IframeWebView implements WebViewInstance, WebViewController {
 
   scrollTo(x: number, y: number): void {
     this.frame.contentWindow?.scrollTo(x, y);
+  }
+
+  takeScreenshot(): Promise<Blob | null> {
+    return snapshotFrame(this.frame);
   }
 
   dispose(): void {

@@ -52,6 +52,8 @@ export interface WebViewController {
   getProgress(): number | null;
   getUrl(): string | null;
   scrollTo(x: number, y: number): void;
+  /** A PNG of the visible content after pending screen updates; null when the page cannot be drawn. */
+  takeScreenshot(): Promise<Blob | null>;
 }
 
 /** Settings of the platform's web views that a browser frame has no switch for; kept for a native shell. */

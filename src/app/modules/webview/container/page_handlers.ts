@@ -13,6 +13,7 @@ import { trackClick } from '../../../common/tracking_shortcuts';
 import { LogoutEvent } from '../../../events/app_events';
 import { AppWebviewUtil } from '../app_webview_util';
 import { goMapPoi } from '../go_map_poi';
+import { takePageScreenshot } from '../page_screenshot';
 import { type HandlerTable, notAvailable } from '../js_bridge';
 import { PageStackMapper } from '../page_stack_mapper';
 import { wholeNumber } from './user_device_handlers';
@@ -123,17 +124,12 @@ export function trackPagePoint(page: Pick<WebContainerPage, 'url' | 'pageTitle'>
 
 /** Features of other parts of the app that these handlers hand on to; each fills its own. */
 export interface PageFeatureHandlers {
-  readonly takeScreenshot: HandlerTable<'takeScreenshot'>['takeScreenshot'];
   readonly launchMiniProgram: HandlerTable<'launchMiniProgram'>['launchMiniProgram'];
   readonly openUrlInWechat: HandlerTable<'openUrlInWechat'>['openUrlInWechat'];
   readonly login: HandlerTable<'login'>['login'];
 }
 
 const pageFeatureHandlers: { -readonly [K in keyof PageFeatureHandlers]: PageFeatureHandlers[K] } = {
-  takeScreenshot: () => {
-    log.warning('takeScreenshot error: a browser frame cannot be captured');
-    return null;
-  },
   launchMiniProgram: notAvailable('launchMiniProgram'),
   openUrlInWechat: notAvailable('openUrlInWechat'),
   login: notAvailable('login'),
@@ -150,7 +146,7 @@ export function pageHandlers(
 ): ContainerHandlerGroup<PageHandlerName> {
   return (page) => ({
     dev: () => true,
-    takeScreenshot: features.takeScreenshot,
+    takeScreenshot: () => takePageScreenshot(page.controller),
     recreate: () => {
       page.recreateWebview('h5call recreate');
       return true;
