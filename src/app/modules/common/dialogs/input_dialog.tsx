@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Navigator } from '../../../../platform/navigation';
 import { showBottomSheet } from '../../../../platform/ui_kit/route_popups';
-import { ActivityIndicator } from '../../../widgets/activity_indicator';
 import { useBottomInset } from '../../../widgets/use_bottom_inset';
+import { AttachmentFace } from './attachment_face';
 import {
   type InputArgs,
   InputDialogLogic,
@@ -40,45 +40,15 @@ const MediaCell = observer(function MediaCell({
         background: '#F4F5F7',
       }}
     >
-      <button
-        type="button"
-        aria-label={video ? '视频' : '图片'}
-        onClick={() => onTap(item)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {picture && (
-          <img
-            src={picture}
-            alt=""
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        )}
-        {video && <span style={{ position: 'relative', color: '#FFFFFF', fontSize: 18 }}>▶</span>}
-      </button>
-      {item.uploading && (
-        <span
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'rgba(0,0,0,0.7)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <ActivityIndicator radius={8} color="#FFFFFF" />
-        </span>
-      )}
+      <AttachmentFace
+        label={video ? '视频' : '图片'}
+        picture={picture}
+        mark={video && <span style={{ position: 'relative', color: '#FFFFFF', fontSize: 18 }}>▶</span>}
+        uploading={item.uploading}
+        onTap={() => onTap(item)}
+        style={{ position: 'absolute', inset: 0, background: 'transparent' }}
+        spinner={{ radius: 8, veil: 'rgba(0,0,0,0.7)' }}
+      />
       <button
         type="button"
         aria-label="删除"

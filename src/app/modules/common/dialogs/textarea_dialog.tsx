@@ -3,8 +3,8 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRedu
 import type { Navigator, Route } from '../../../../platform/navigation';
 import { showDialog } from '../../../../platform/ui_kit/route_popups';
 import { EmojiKb } from '../../../widgets/emoji/emoji_kb';
-import { ActivityIndicator } from '../../../widgets/activity_indicator';
 import { useBottomInset } from '../../../widgets/use_bottom_inset';
+import { AttachmentFace } from './attachment_face';
 import { useLocalFileUrl } from './local_picture';
 import type { DialogDevice } from './media_pick';
 import { showMediaViewer } from './media_viewer';
@@ -95,47 +95,22 @@ const MediaTile = observer(function MediaTile({
       data-upload={item.uploadState}
       style={{ position: 'relative', width: 46, height: 46, flex: 'none' }}
     >
-      <button
-        type="button"
-        aria-label={`附件${index + 1}`}
-        onClick={() => onPreview(index)}
+      <AttachmentFace
+        label={`附件${index + 1}`}
+        picture={picture}
+        mark={video && <PlayIcon />}
+        uploading={item.uploadState === 'uploading'}
+        onTap={() => onPreview(index)}
         style={{
+          position: 'relative',
           width: 46,
           height: 46,
-          padding: 0,
-          border: 'none',
           borderRadius: 4,
           overflow: 'hidden',
           background: '#E0E0E0',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          position: 'relative',
         }}
-      >
-        {picture && (
-          <img
-            src={picture}
-            alt=""
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        )}
-        {video && <PlayIcon />}
-      </button>
-      {item.uploadState === 'uploading' && (
-        <span
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <ActivityIndicator radius={10} color="#FFFFFF" />
-        </span>
-      )}
+        spinner={{ radius: 10 }}
+      />
       {item.uploadState === 'failed' && (
         <button
           type="button"
