@@ -36,13 +36,8 @@ import type { BrigdeMixin } from './js_bridge';
 import { JSBridgeManage } from './js_bridge_manage';
 import { PageStackMapper } from './page_stack_mapper';
 import { screenMetrics } from './screen_metrics';
-import {
-  decimalText,
-  DOCUMENT_START_LOG,
-  storageScript,
-  userAgentAppName,
-  variablesScript,
-} from './user_scripts';
+import { sharedWebViewOptions } from './shared_web_view_options';
+import { decimalText, DOCUMENT_START_LOG, storageScript, variablesScript } from './user_scripts';
 import { defaultHealthDependencies, type HealthDependencies, WebViewHealth } from './webview_health';
 
 /** The parameters of a container page. */
@@ -209,25 +204,10 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
 
   /** What a new web view of the page is made with. */
   webViewOptions(): WebViewOptions {
-    const s = settings();
     return {
       initialUrl: this.loadUrl(),
       userScripts: this.userScripts(),
-      userAgentAppName: userAgentAppName({
-        env: Env.vars.env,
-        version: s.version,
-        userName: s.userName,
-        bundleTimestamp: HCP._instance.localWebInfo.timestamp,
-        virtualDeviceId: s.virtualDeviceId,
-      }),
-      settings: {
-        httpCache: true,
-        useHybridComposition: s.webViewUseHybridComposition,
-        transparentBackground: true,
-        remoteInspection: !Env.isProd,
-        mediaPlaybackRequiresUserGesture: false,
-        allowsInlineMediaPlayback: true,
-      },
+      ...sharedWebViewOptions({ httpCache: true, transparentBackground: true }),
       allow: this.mayUseDevice() ? ['microphone', 'camera', 'geolocation'] : ['microphone', 'camera'],
     };
   }

@@ -2,13 +2,13 @@ import { makeObservable, observable } from 'mobx';
 import type { Route } from '../../../platform/navigation';
 import type { WebViewCallbacks, WebViewController, WebViewOptions } from '../../../platform/web_view';
 import { Env, isTrustedWebHost } from '../../common/env';
-import { HCP } from '../../common/hcp/hot_code_push';
 import { log } from '../../common/log';
 import { settings } from '../../common/settings';
 import type { BrigdeMixin } from './js_bridge';
 import { JSBridgeManage } from './js_bridge_manage';
 import { screenMetrics } from './screen_metrics';
-import { decimalText, DOCUMENT_START_LOG, storageScript, userAgentAppName } from './user_scripts';
+import { decimalText, DOCUMENT_START_LOG, storageScript } from './user_scripts';
+import { sharedWebViewOptions } from './shared_web_view_options';
 
 /**
  * The state of a plain web page: an outside address with the bridges and "goBack", the session only for the
@@ -48,21 +48,7 @@ export class PimWebviewState implements BrigdeMixin {
           }),
         },
       ],
-      userAgentAppName: userAgentAppName({
-        env: Env.vars.env,
-        version: s.version,
-        userName: s.userName,
-        bundleTimestamp: HCP._instance.localWebInfo.timestamp,
-        virtualDeviceId: s.virtualDeviceId,
-      }),
-      settings: {
-        httpCache: false,
-        useHybridComposition: s.webViewUseHybridComposition,
-        transparentBackground: false,
-        remoteInspection: !Env.isProd,
-        mediaPlaybackRequiresUserGesture: false,
-        allowsInlineMediaPlayback: true,
-      },
+      ...sharedWebViewOptions({ httpCache: false, transparentBackground: false }),
       allow: trusted ? ['camera', 'microphone', 'geolocation'] : [],
     };
   }
