@@ -47,6 +47,15 @@ const sharing = new WechatShare({
   capture: (message, error) => captureException(message, error),
 });
 
+/** The log line's prefix and kind word of each kind of answer; answers of other kinds are only reported. */
+const RESPONSE_LOG_WORDS: Readonly<Record<string, readonly [string, string]>> = {
+  pay: ['WX支付', 'pay: '],
+  miniProgram: ['WX拉起小程序', 'mini program: '],
+  share: ['WX分享', 'share: '],
+  openUrl: ['WX打开URL', 'open url: '],
+  auth: ['WX登录', 'auth: '],
+};
+
 /** Mini-program types: "release" 0, "preview" 2, anything else 1. */
 function miniProgramType(type: unknown): number {
   return type === 'release' ? 0 : type === 'preview' ? 2 : 1;
@@ -67,7 +76,8 @@ export const WechatKit = {
       void reportMessage('WechatResp', { extras: { event: { ...result.data, 'x-type': result.kind } } });
       if (result.errorCode !== 0 && result.errorCode !== -2 && result.errorText)
         showNativeToast(result.errorText);
-      log.info(`WX ${result.kind}: ${result.errorCode} ${result.errorText ?? ''}`);
+      const words = RESPONSE_LOG_WORDS[result.kind];
+      if (words) log.info(`${words[0]} ${words[1]}${result.errorCode} ${result.errorText ?? ''}`);
     });
     const registered = await sdk.registerApp(appId, universalLink);
     log.info(`messaging app registration ${registered ? 'accepted' : 'refused'}`);
