@@ -1,22 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { WebContainer } from './pages/web_container';
-
-/** A JPEG photo drawn in the browser: a plain colour with a darker band. */
-async function photo(page: Page, colour: string): Promise<Buffer> {
-  const bytes = await page.evaluate(async (fill) => {
-    const canvas = new OffscreenCanvas(640, 480);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 640, 480);
-    context.fillStyle = '#333333';
-    context.fillRect(0, 200, 640, 80);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    return [...new Uint8Array(await blob.arrayBuffer())];
-  }, colour);
-  return Buffer.from(bytes);
-}
+import { BUCKET_PATH, objectBytes, photo } from './media/drawn_photo';
 
 interface Held {
   path: string;
@@ -116,14 +101,6 @@ async function localBytes(web: WebContainer, path: string): Promise<number[]> {
 }
 
 /** The bytes of an object of the stand-in store at its address. */
-async function objectBytes(page: Page, url: string): Promise<number[]> {
-  const answer = await page.request.get(url);
-  expect(answer.status()).toBe(200);
-  return [...(await answer.body())];
-}
-
-const BUCKET_PATH = '/standin/oss/vorn-zenora-media';
-
 test('photos held for a visit are uploaded from the page; a page lost in the middle of the upload finds them still held and uploads them again', async ({
   page,
   shell,

@@ -24,6 +24,7 @@ const RECORDS = [
   'messaging-app',
   'team-chat/messages',
   'sms-codes',
+  'passwords',
   'speech',
 ];
 

@@ -43,7 +43,6 @@ test('a bundle page keeps its storage but cannot change the app’s settings, an
 test('a bundle page opens a native page by name and an outside link in the browser', async ({
   page,
   web,
-  shell,
 }) => {
   const opened = page
     .context()
@@ -52,7 +51,7 @@ test('a bundle page opens a native page by name and an outside link in the brows
   await opened;
 
   await web.callFromTop('go', { type: 'app', path: 'app_setting' });
-  await expect(shell.notBuiltPage('SettingPage')).toBeVisible();
+  await expect(page.getByTestId('setting-page')).toBeVisible();
 });
 
 test('a bundle page shows a web dialog that takes its height from the page and closes with a result', async ({

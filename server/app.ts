@@ -4,7 +4,7 @@ import { faultHook, faultRoutes, FaultTable } from './backend/faults';
 import { type BackendRequestRecord, RequestJournal } from './backend/request_journal';
 import { SessionStore } from './backend/sessions';
 import { standInConfig, type StandInConfig } from './config';
-import { DEMO_SESSION_ID, DEMO_USER } from './fixtures/staff/demo_user';
+import { DEMO_SESSION_ID, DEMO_USER, STAFF_ACCOUNTS } from './fixtures/staff/demo_user';
 import { Recorder } from './recorder';
 import { backendRouteModules } from './routes';
 import { appVersionControls, AppVersionOffers, appVersionRoutes } from './routes/app_version';
@@ -13,6 +13,7 @@ import { MessagingAppStandIn, messagingAppRoutes } from './routes/messaging_app'
 import { PushChannel, pushChannelRoutes } from './routes/push_channel';
 import { type ReceivedImageRequest, sampleImageRoutes } from './routes/sample_images';
 import { SmsCodes, staffLoginRoutes } from './routes/staff_center';
+import { StaffPasswords, staffPasswordRoutes } from './routes/staff_password';
 import { stsTokenRoutes } from './routes/sts_token';
 import { webBundleRoutes, webBundleUpdateRoutes } from './routes/web_bundles';
 import { WebBundleShelf } from './bundles/bundle_shelf';
@@ -39,6 +40,7 @@ export interface StandInState {
   readonly pushChannel: PushChannel;
   readonly messagingApp: MessagingAppStandIn;
   readonly smsCodes: SmsCodes;
+  readonly passwords: StaffPasswords;
   readonly speech: SpeechStandIn;
 }
 
@@ -73,6 +75,7 @@ export function buildStandIn(
     pushChannel: new PushChannel(),
     messagingApp: new MessagingAppStandIn(),
     smsCodes: new SmsCodes(),
+    passwords: new StaffPasswords(),
     speech: speechStandIn(),
   };
   const journal = new RequestJournal(state.backendRequests);
@@ -94,9 +97,10 @@ export function buildStandIn(
   messagingAppRoutes(app, state.messagingApp);
   outsidePageRoutes(app);
   state.smsCodes.expose(app, '/standin/sms-codes');
+  staffPasswordRoutes(app, state.passwords, state.sessions, STAFF_ACCOUNTS);
   const routeModules = [
     ...backendRouteModules,
-    staffLoginRoutes(state.smsCodes),
+    staffLoginRoutes(state.smsCodes, state.passwords),
     trackingRoutes(state.trackingBatches),
     appVersionRoutes(state.appVersions),
     stsTokenRoutes(state.objectStore),

@@ -3,6 +3,7 @@ import { appBridge } from './bridge';
 import { loadBundleVersion } from './version';
 import { DEVICE_PAGES } from './device_pages';
 import { SHARE_PAGES } from './share_pages';
+import { ACCOUNT_PAGES } from './account_pages';
 
 /** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
 const LOCAL_FILES = '/local-files';
@@ -223,6 +224,7 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/city/sku/detail', titled('城市商品详情')],
   ...DEVICE_PAGES,
   ...SHARE_PAGES,
+  ...ACCOUNT_PAGES,
   ['/short/shop/nearby', titled('附近门店')],
 ]);
 

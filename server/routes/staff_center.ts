@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { BackendRefusal, ok, refused } from '../backend/envelope';
 import type { BackendRouteModule } from '../backend/backend_routes';
 import { DEMO_ONE_TAP_TOKEN, STAFF_ACCOUNTS } from '../fixtures/staff/demo_user';
+import type { StaffPasswords } from './staff_password';
 
 function field(body: unknown, key: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
@@ -45,7 +46,7 @@ export class SmsCodes {
 }
 
 /** Which account a login body names: by password (account form), by phone and code, or by one-tap token. */
-function accountOf(body: unknown, smsCodes: SmsCodes) {
+function accountOf(body: unknown, smsCodes: SmsCodes, passwords: StaffPasswords) {
   const token = field(body, 'accessToken');
   if (token !== null) return token === DEMO_ONE_TAP_TOKEN ? STAFF_ACCOUNTS[0] : null;
   const code = field(body, 'code');
@@ -54,11 +55,11 @@ function accountOf(body: unknown, smsCodes: SmsCodes) {
     return smsCodes.take(phone, code) ? (STAFF_ACCOUNTS.find((a) => a.phone === phone) ?? null) : null;
   }
   const account = STAFF_ACCOUNTS.find((a) => a.user.userName === field(body, 'username'));
-  return account && field(body, 'password') === account.password ? account : null;
+  return account && passwords.matches(account, field(body, 'password')) ? account : null;
 }
 
 /** The staff login and the SMS login code. */
-export function staffLoginRoutes(smsCodes: SmsCodes): BackendRouteModule {
+export function staffLoginRoutes(smsCodes: SmsCodes, passwords: StaffPasswords): BackendRouteModule {
   return (register) => {
     register({
       method: 'POST',
@@ -68,7 +69,7 @@ export function staffLoginRoutes(smsCodes: SmsCodes): BackendRouteModule {
         if (LOGIN_KEYS.some((key) => field(body, key) === undefined)) {
           throw new BackendRefusal(400, `登录请求须含 ${LOGIN_KEYS.join(', ')}`);
         }
-        const account = accountOf(body, smsCodes);
+        const account = accountOf(body, smsCodes, passwords);
         if (!account) {
           if (field(body, 'accessToken') !== null)
             return refused('40003', '一键登录失败，请使用其他方式登录');

@@ -47,6 +47,10 @@ export class _Vars {
     /** The privacy policy and the user agreement, pages of the app's web host. */
     readonly privacyPolicyUrl: string = '',
     readonly userAgreementUrl: string = '',
+    /** The installation guide, a page of the app's web host. */
+    readonly installationGuideUrl: string = '',
+    /** The separate web site where users of type "01" change their password. */
+    readonly passwordSiteUrl: string = '',
   ) {}
 }
 
@@ -89,6 +93,8 @@ export function buildVars(settings: DeploymentSettings, origin: string): _Vars {
     hostList(settings, 'VITE_TRUSTED_WEB_HOSTS'),
     address(settings, 'VITE_PRIVACY_POLICY_URL', origin),
     address(settings, 'VITE_USER_AGREEMENT_URL', origin),
+    address(settings, 'VITE_INSTALLATION_GUIDE_URL', origin),
+    address(settings, 'VITE_PASSWORD_SITE_URL', origin),
   );
 }
 

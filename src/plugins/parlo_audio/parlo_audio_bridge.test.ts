@@ -50,6 +50,7 @@ describe('coaching page check', () => {
     [`${ENTRY}#/businessGrowth/other`, false],
     ['http://evil.example:4173/appweb/index.html#/businessGrowth/scriptPractice', false],
     ['http://127.0.0.1:9999/appweb/index.html#/businessGrowth/scriptPractice', false],
+    ['http://127.0.0.1:4173/standin/outside-page#/businessGrowth/scriptPractice', false],
     ['not a url', false],
   ])('%s: %s', (url, allowed) => {
     expect(isAllowedPage(url, ENTRY)).toBe(allowed);

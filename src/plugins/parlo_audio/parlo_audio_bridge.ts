@@ -4,6 +4,7 @@ import type { Unsubscribe } from '../../platform/emitter';
 import { Logger } from '../../platform/logging';
 import type { DevicePermissions } from '../../platform/permissions';
 import type { HandlerCall, WebViewController } from '../../platform/web_view';
+import { isBundlePage } from '../../platform/web_view/page_route';
 import { PlatformError } from '../platform_error';
 import { AudioEventDispatcher } from './audio_event_dispatcher';
 import { ParloAudio, type ParloEvent, type ParloEventStream } from './parlo_audio';
@@ -64,32 +65,11 @@ function bridgeError(message: string): PlatformError {
   return new PlatformError('AUDIO_BRIDGE_ERROR', message);
 }
 
-/** The route of an address: its fragment, or its path when the fragment is empty, cut at the first "?". */
-function routeOf(url: URL): string {
-  const route = url.hash.length > 1 ? url.hash.slice(1) : url.pathname;
-  const at = route.indexOf('?');
-  return at < 0 ? route : route.slice(0, at);
-}
+const COACH_PAGE: ReadonlySet<string> = new Set([COACH_PAGE_ROUTE]);
 
 /** Whether the address is the coaching page of the web app whose entry page is `pageUri`. */
 export function isAllowedPage(url: string, pageUri: string): boolean {
-  let page: URL;
-  let entry: URL;
-  try {
-    page = new URL(url);
-    entry = new URL(pageUri);
-  } catch {
-    return false;
-  }
-  if (page.protocol !== entry.protocol || page.hostname !== entry.hostname || page.port !== entry.port)
-    return false;
-  if (
-    page.protocol === 'file:' &&
-    page.pathname.replace(/^\/+/, '/') !== entry.pathname.replace(/^\/+/, '/')
-  ) {
-    return false;
-  }
-  return routeOf(page) === COACH_PAGE_ROUTE;
+  return isBundlePage(url, pageUri, COACH_PAGE);
 }
 
 /** The script that dispatches one event on the page's window. */

@@ -85,6 +85,12 @@ function defaultDependencies(): AppWebViewDependencies {
   };
 }
 
+/** The address of a route of the local web app: the bundle's entry page with the route as its hash. */
+export function bundlePageUrl(route: string): string {
+  return new URL(`${HCP._instance.webFileDir}#${route}`, globalThis.location?.origin ?? 'http://localhost')
+    .href;
+}
+
 /** A counter of bytes as the core channel reports it: a number, else 0. */
 function byteCount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -227,11 +233,7 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
 
   /** The bundle's entry page with the route as its hash, or the outside address as it is. */
   loadUrl(): string {
-    if (this.isExternalUrl) return this.url;
-    return new URL(
-      `${HCP._instance.webFileDir}#${this.url}`,
-      globalThis.location?.origin ?? 'http://localhost',
-    ).href;
+    return this.isExternalUrl ? this.url : bundlePageUrl(this.url);
   }
 
   /** Geolocation goes only to the app's own pages and those of the trusted hosts. */

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DEMO, signedInPreferences } from './pages/app_shell';
+import { LoginScreen } from './pages/login_screen';
+import { WebContainer } from './pages/web_container';
+import { BUCKET_PATH, objectBytes, photo } from './media/drawn_photo';
+import { PreferenceKeys, StorageKeys } from '../src/app/common/preference_keys';
+import { PREFERENCES_PREFIX } from '../src/platform/preferences/preference_prefix';
+import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
+import { readFileSync } from 'node:fs';
+
+const bundle = JSON.parse(readFileSync(new URL('../h5/hcp.json', import.meta.url), 'utf8')) as {
+  updateAt: string;
+};
+const consented = {
+  [`${PREFERENCES_PREFIX}${StorageKeys.showPrivacyAgreementDialog}`]: '{"expire":-1,"source":"true"}',
+};
+
+/** Opens the settings from the web home and waits for its page of the bundle. */
+async function openSettings(web: WebContainer) {
+  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
+  await web.callFromTop('go', { type: 'app', path: 'app_setting' });
+  await expect(web.page.getByTestId('setting-page')).toBeVisible();
+  const setting = web.top();
+  await expect(setting.getByTestId('h5-setting')).toBeVisible();
+  return setting;
+}
+
+const dialogButton = (page: Page, name: string) =>
+  page.getByRole('dialog').getByRole('button', { name, exact: true });
+
+test('the settings page shows the bundle version; another page in its web view is refused', async ({
+  page,
+  shell,
+}) => {
+  const web = new WebContainer(page);
+  await shell.open(signedInPreferences());
+  const setting = await openSettings(web);
+  await expect(setting.getByTestId('h5-web-version')).toHaveText(bundle.updateAt);
+  // The demo user has the console permission: the page is told to show the switch.
+  await expect(setting.getByTestId('h5-change-debug')).toBeVisible();
+  await page.screenshot({ path: 'test-results/artifacts/setting_page.png' });
+
+  await web.topWebView().evaluate((frame) => {
+    (frame as HTMLIFrameElement).contentWindow!.location.hash = '#/poi/search';
+  });
+  await expect(setting.getByTestId('h5-title')).toHaveText('搜索点位');
+  await expect(web.callInTop('customEvent', 'layout')).resolves.toEqual({ error: 'not allowed' });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the settings page changes the avatar: the photo is in the stand-in store and the page shows it', async ({
+  page,
+  shell,
+  standIn,
+}) => {
+  const web = new WebContainer(page);
+  await shell.open(signedInPreferences());
+  const setting = await openSettings(web);
+
+  await setting.getByTestId('h5-change-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  const bytes = await photo(page, '#d94a7a');
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: bytes });
+
+  const avatar = setting.getByTestId('h5-avatar');
+  await expect(avatar).toHaveAttribute('src', new RegExp(`${BUCKET_PATH}/app/`), { timeout: 15_000 });
+  const url = (await avatar.getAttribute('src'))!;
+  expect(await objectBytes(page, url)).toEqual([...bytes]);
+  expect(await avatar.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(640);
+  expect(await standIn.apiPaths()).toContain('/api/staff-center/updateAvatar');
+  expect(JSON.parse((await shell.preference(PreferenceKeys.userInfo))!)).toMatchObject({ avatar: url });
+});
+
+test('signing out from the settings page ends on the browse-mode home with the session gone and the page storage cleared', async ({
+  page,
+  shell,
+}) => {
+  const web = new WebContainer(page);
+  await shell.open({ ...signedInPreferences(), ...consented });
+  const setting = await openSettings(web);
+  await web
+    .topWebView()
+    .evaluate((frame) =>
+      (frame as HTMLIFrameElement).contentWindow!.localStorage.setItem('h5-draft', 'kept by the page'),
+    );
+
+  await setting.getByTestId('h5-sign-out').click();
+  await expect(page.getByRole('dialog')).toContainText('确定退出登录吗？');
+  await dialogButton(page, '取消').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await shell.preference(PreferenceKeys.sessionId)).toBe(DEMO.sessionId);
+
+  await setting.getByTestId('h5-sign-out').click();
+  await dialogButton(page, '确定').click();
+  await expect(shell.touristHome()).toBeVisible();
+  expect(await shell.preference(PreferenceKeys.sessionId)).toBe('');
+  expect(await shell.preference(PreferenceKeys.userInfo)).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('h5-draft'))).toBeNull();
+  // The app's own keys share the origin's storage with the page and stay: no second consent is asked for.
+  expect(await shell.preference(StorageKeys.showPrivacyAgreementDialog)).not.toBeNull();
+  await expect(new LoginScreen(page).consentDialog('个人信息保护指引')).toHaveCount(0);
+});
+
+test('a password changed on the password page signs out, forgets the remembered password and takes the new one', async ({
+  page,
+  shell,
+}) => {
+  const screen = new LoginScreen(page);
+  const web = new WebContainer(page);
+  await shell.open(consented);
+  await screen.touristBody().click();
+  await page.getByText('记住密码', { exact: true }).click();
+  await screen.signInWithPassword(DEMO.userName, DEMO_PASSWORD);
+  const setting = await openSettings(web);
+
+  await setting.getByTestId('h5-update-password').click();
+  await expect(page.getByTestId('update-password-page')).toBeVisible();
+  const form = web.top();
+  await form.getByLabel('原密码', { exact: true }).fill(DEMO_PASSWORD);
+  await form.getByLabel('新密码', { exact: true }).fill('Vorn@2025!');
+  await form.getByLabel('确认新密码', { exact: true }).fill('Vorn@2025!');
+  await form.getByTestId('h5-submit-password').click();
+
+  await expect(shell.touristHome()).toBeVisible();
+  await screen.touristBody().click();
+  await expect(screen.account()).toHaveValue(DEMO.userName);
+  await expect(screen.password()).toHaveValue('');
+
+  await screen.signInWithPassword(DEMO.userName, DEMO_PASSWORD);
+  await expect(page.getByText('用户名或密码错误')).toBeVisible();
+  await screen.password().fill('Vorn@2025!');
+  await screen.loginButton().click();
+  await expect(screen.webHome()).toBeVisible();
+});

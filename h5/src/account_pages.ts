@@ -1,0 +1,179 @@
+import { appBridge } from './bridge';
+import type { PageRenderer } from './router';
+
+// The settings and password pages: they send their commands through "customEvent" and the settings page
+// hears the app's replies as "CUSTOMEVENT" events.
+
+interface SettingReply {
+  readonly key: string;
+  readonly type: string;
+  readonly value: unknown;
+}
+
+interface UserInfo {
+  readonly sessionId?: string | null;
+  readonly avatarUrl?: string | null;
+}
+
+function node<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  testId: string,
+  props: Partial<HTMLElementTagNameMap[K]> = {},
+): HTMLElementTagNameMap[K] {
+  const element = Object.assign(document.createElement(tag), props);
+  element.setAttribute('data-testid', testId);
+  return element;
+}
+
+function send(...args: unknown[]): void {
+  void appBridge()
+    .callHandler('customEvent', ...args)
+    .catch((error: unknown) => console.warn(`customEvent ${String(args[0])}: ${String(error)}`));
+}
+
+async function userInfo(): Promise<UserInfo> {
+  return ((await appBridge().callHandler('getUserInfo')) ?? {}) as UserInfo;
+}
+
+/** One row of the settings list: a button that sends its command. */
+function commandRow(testId: string, text: string, command: string): HTMLButtonElement {
+  const button = node('button', testId, { textContent: text, className: 'row' });
+  button.onclick = () => send(command);
+  return button;
+}
+
+/** A switch row: shows the app's answer and sends the other value when tapped. */
+function switchRow(
+  testId: string,
+  text: string,
+  setter: string,
+): {
+  readonly row: HTMLLabelElement;
+  readonly show: (value: unknown) => void;
+} {
+  const row = node('label', `${testId}-row`, { className: 'row', textContent: text });
+  const input = node('input', testId, { type: 'checkbox' });
+  input.onchange = () => send(setter, input.checked);
+  row.prepend(input);
+  return { row, show: (value) => (input.checked = value === true) };
+}
+
+const settingPage: PageRenderer = async (main) => {
+  main.append(node('h1', 'h5-setting', { textContent: '设置' }));
+  const avatar = node('img', 'h5-avatar', { className: 'avatar', alt: '头像' });
+  const avatarButton = node('button', 'h5-change-avatar', { textContent: '更换头像', className: 'row' });
+  avatarButton.onclick = () => send('changeAvatar');
+  const webVersion = node('span', 'h5-web-version', { textContent: '' });
+  const webVersionRow = node('p', 'h5-web-version-row', { textContent: 'H5 版本：' });
+  webVersionRow.append(webVersion);
+  const consoleState = node('span', 'h5-console-state', { textContent: '' });
+  const consoleRow = commandRow('h5-change-debug', '调试控制台：', 'changeWEBDebug');
+  consoleRow.append(consoleState);
+  consoleRow.hidden = true;
+  const legacyScanner = switchRow('h5-legacy-scanner', '使用旧版扫码', 'setUseLegacyScanner');
+  const hybrid = switchRow('h5-hybrid-composition', 'WebView 混合渲染', 'setWebViewUseHybridComposition');
+
+  const replies = node('ol', 'h5-setting-replies', { className: 'events' });
+  const onReply = (event: Event) => {
+    const reply = (event as CustomEvent<{ data: SettingReply }>).detail.data;
+    replies.append(
+      node('li', 'h5-setting-reply', { textContent: `${reply.type} ${JSON.stringify(reply.value)}` }),
+    );
+    switch (reply.type) {
+      case 'setWebVersion':
+        webVersion.textContent = String(reply.value);
+        break;
+      case 'changeAvatar':
+        if (typeof reply.value === 'string') avatar.src = reply.value;
+        break;
+      case 'getShowDebug':
+        consoleRow.hidden = reply.value !== true;
+        break;
+      case 'webDebugText':
+        consoleState.textContent = reply.value === true ? '已打开' : '已关闭';
+        break;
+      case 'isUseLegacyScanner':
+        legacyScanner.show(reply.value);
+        break;
+      case 'isWebViewUseHybridComposition':
+        hybrid.show(reply.value);
+        break;
+    }
+  };
+  window.addEventListener('CUSTOMEVENT', onReply);
+  // The page is drawn again on every route change; the listener goes with the page.
+  window.addEventListener('hashchange', () => window.removeEventListener('CUSTOMEVENT', onReply), {
+    once: true,
+  });
+
+  main.append(
+    avatar,
+    avatarButton,
+    commandRow('h5-update-password', '修改密码', 'updatePW'),
+    webVersionRow,
+    commandRow('h5-check-app', '检查更新', 'checkAPPVersion'),
+    commandRow('h5-update-web', '更新 H5', 'updateWEB'),
+    commandRow('h5-installation', '安装教程', 'installationTutorial'),
+    consoleRow,
+    legacyScanner.row,
+    hybrid.row,
+    commandRow('h5-sign-out', '退出登录', 'layout'),
+    replies,
+  );
+  for (const command of [
+    'getWebVersion',
+    'getShowDebug',
+    'getWebDebugStatus',
+    'isUseLegacyScanner',
+    'isWebViewUseHybridComposition',
+  ])
+    send(command);
+  const user = await userInfo().catch(() => ({}) as UserInfo);
+  if (user.avatarUrl && !avatar.src) avatar.src = user.avatarUrl;
+};
+
+/** Changes the password at the web app's backend; on success tells the app and signs out. */
+const updatePasswordPage: PageRenderer = (main) => {
+  main.append(node('h1', 'h5-update-password-title', { textContent: '修改密码' }));
+  const form = node('form', 'h5-password-form');
+  const field = (testId: string, label: string) => {
+    const input = node('input', testId, { type: 'password', required: true });
+    input.setAttribute('aria-label', label);
+    form.append(input);
+    return input;
+  };
+  const oldPassword = field('h5-old-password', '原密码');
+  const newPassword = field('h5-new-password', '新密码');
+  const repeated = field('h5-repeat-password', '确认新密码');
+  const message = node('p', 'h5-password-message', { textContent: '' });
+  form.append(node('button', 'h5-submit-password', { type: 'submit', textContent: '确定' }));
+  form.onsubmit = (event) => {
+    event.preventDefault();
+    if (newPassword.value !== repeated.value) {
+      message.textContent = '两次输入的新密码不一致';
+      return;
+    }
+    void (async () => {
+      const { sessionId } = await userInfo();
+      const response = await fetch('/standin/h5/update-password', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `APP ${sessionId ?? ''}` },
+        body: JSON.stringify({ oldPassword: oldPassword.value, newPassword: newPassword.value }),
+      });
+      const answer = (await response.json()) as { success?: boolean; msg?: string };
+      if (!answer.success) {
+        message.textContent = answer.msg ?? '修改失败';
+        return;
+      }
+      message.textContent = '修改成功，请重新登录';
+      await appBridge().callHandler('customEvent', 'success');
+      await appBridge().callHandler('signOut', { type: '' });
+    })().catch((error: unknown) => (message.textContent = `修改失败: ${String(error)}`));
+  };
+  main.append(form, message);
+};
+
+export const ACCOUNT_PAGES: readonly [string, PageRenderer][] = [
+  ['/setting', settingPage],
+  ['/updatePassword', updatePasswordPage],
+];

@@ -1,0 +1,45 @@
+import type { HandlerCall, JavaScriptHandler, WebViewController } from '../../../platform/web_view';
+import { isBundlePage } from '../../../platform/web_view/page_route';
+import { log } from '../../common/log';
+import { bundlePageUrl } from '../webview/app_webview_state';
+import { NOT_ALLOWED } from '../webview/js_bridge_manage';
+import { ACCOUNT_PAGE_ROUTES, CUSTOM_EVENT_HANDLER } from './setting_protocol';
+
+/**
+ * Whether the call comes from the bundle's own settings or password page: a document of the bundle's origin
+ * whose web view shows the bundle's entry page on one of those routes. What the page says of itself counts
+ * for nothing.
+ */
+export function isAccountPageCall(
+  call: HandlerCall,
+  controller: WebViewController,
+  entryUrl: string = bundlePageUrl(''),
+): boolean {
+  const url = controller.getUrl();
+  return (
+    url !== null &&
+    URL.canParse(entryUrl) &&
+    call.origin === new URL(entryUrl).origin &&
+    isBundlePage(url, entryUrl, ACCOUNT_PAGE_ROUTES)
+  );
+}
+
+/** Registers "customEvent" on the web view; calls from any other page fail without running. */
+export function addAccountPageHandler(
+  controller: WebViewController,
+  handle: (args: readonly unknown[]) => Promise<void>,
+  entryUrl?: string,
+): void {
+  const handler: JavaScriptHandler = (call) => {
+    if (!isAccountPageCall(call, controller, entryUrl)) {
+      log.warning(
+        `${CUSTOM_EVENT_HANDLER} refused: the call is not from the settings or password page (${call.origin})`,
+      );
+      throw new Error(NOT_ALLOWED);
+    }
+    // The page gets no value; the settings page hears results as reply events.
+    void handle(call.args);
+    return null;
+  };
+  controller.addJavaScriptHandler(CUSTOM_EVENT_HANDLER, handler);
+}
