@@ -63,6 +63,31 @@ describe('imageCompressAndGetFile', () => {
   });
 });
 
+describe('fitPhoto', () => {
+  it.each([
+    ['both limits', 1080, 1920, { width: 1080, height: 1440 }],
+    ['a width limit alone', 600, null, { width: 600, height: 800 }],
+    ['no limit', null, null, { width: 3000, height: 4000 }],
+  ] as const)(
+    'scales a camera photo to %s and encodes it at the quality',
+    async (_case, maxWidth, maxHeight, size) => {
+      const { files, codec, utils } = setUp();
+      await writePicture(files, '/tmp/media/shot.jpg', { width: 3000, height: 4000 });
+      const path = await utils.fitPhoto('/tmp/media/shot.jpg', { maxWidth, maxHeight, quality: 75 });
+      expect(path).toBe('/tmp/camera_rrrrrrrrrr_1700000000000.jpg');
+      expect(codec.jobs[0]!.output).toEqual({ type: 'image/jpeg', quality: 75 });
+      expect(JSON.parse(await (await files.read(path)).text())).toMatchObject(size);
+    },
+  );
+
+  it('keeps a photo that can not be decoded as it is', async () => {
+    const { files, utils } = setUp();
+    await files.write('/tmp/media/shot.heic', new Blob([new Uint8Array(300)], { type: 'image/heic' }));
+    const limits = { maxWidth: 1080, maxHeight: 1920, quality: 90 };
+    expect(await utils.fitPhoto('/tmp/media/shot.heic', limits)).toBe('/tmp/media/shot.heic');
+  });
+});
+
 describe('rotateAndConvert', () => {
   it('writes no file for angle 0', async () => {
     const { files, codec, utils } = setUp();

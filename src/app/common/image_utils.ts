@@ -163,6 +163,29 @@ export class ImageUtilities {
   }
 
   /**
+   * A camera photo as JPEG at the quality, scaled down to fit the limits when there are any (a missing limit
+   * leaves that side free); the photo as it is when it can't be decoded here.
+   */
+  async fitPhoto(
+    path: string,
+    limits: { readonly maxWidth: number | null; readonly maxHeight: number | null; readonly quality: number },
+  ): Promise<string> {
+    const target = this.temporaryPath(this.uniqueName('camera_', 'jpg'));
+    const { maxWidth, maxHeight, quality } = limits;
+    const maximumSize =
+      maxWidth === null && maxHeight === null
+        ? undefined
+        : { width: maxWidth ?? Number.POSITIVE_INFINITY, height: maxHeight ?? Number.POSITIVE_INFINITY };
+    try {
+      return await this.transform(path, { maximumSize, output: { type: 'image/jpeg', quality } }, target);
+    } catch (error) {
+      if (!(error instanceof ImageCodecError)) throw error;
+      log.warning(`the camera photo can not be decoded here and is kept as it is: ${path}`);
+      return path;
+    }
+  }
+
+  /**
    * The picture re-encoded as JPEG for upload, scaled down to at least 600 × 1080 with its orientation
    * applied; small files come back as they are unless `convert`. A HEIC, HEIF or DNG file that can't be
    * decoded here is kept as it is; any other failure fails the call.

@@ -1,4 +1,4 @@
-import { clampCrop, rotatedSize, scaledToMinimum } from './image_geometry';
+import { clampCrop, finalSize, rotatedSize } from './image_geometry';
 import { ImageCodecError, type ImageCodec, type ImageJob, type ImageResult, type PixelSize } from './types';
 
 /** A picture the fake codec can decode: a JSON text with its size. */
@@ -30,7 +30,7 @@ export class FakeImageCodec implements ImageCodec {
     const crop = job.crop ? clampCrop(job.crop, decoded) : { x: 0, y: 0, ...decoded };
     if (!crop) throw new ImageCodecError('the crop lies outside the picture');
     const turned = rotatedSize(crop, job.rotate ?? 0);
-    const size = job.minimumSize ? scaledToMinimum(turned, job.minimumSize) : turned;
+    const size = finalSize(turned, job);
     const quality = job.output.quality ?? 100;
     const blob = fakePicture(size, job.output.type, this.encodedBytes(size, job, quality));
     return { blob, width: size.width, height: size.height, quality };

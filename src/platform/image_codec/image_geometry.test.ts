@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampCrop, rotatedSize, scaledToMinimum } from './image_geometry';
+import { clampCrop, finalSize, rotatedSize, scaledToFit, scaledToMinimum } from './image_geometry';
 
 describe('scaledToMinimum', () => {
   it.each([
@@ -16,6 +16,32 @@ describe('scaledToMinimum', () => {
       width: outWidth,
       height: outHeight,
     });
+  });
+});
+
+describe('scaledToFit', () => {
+  it.each([
+    // A camera photo in portrait and landscape inside 1080 × 1920: the tighter side decides.
+    [3000, 4000, 1080, 1920, 1080, 1440],
+    [4000, 3000, 1080, 1920, 1080, 810],
+    [1000, 4000, 1080, 1920, 480, 1920],
+    // Already inside: kept, never upscaled.
+    [800, 600, 1080, 1920, 800, 600],
+    [1080, 1920, 1080, 1920, 1080, 1920],
+  ])('%ix%i inside %ix%i gives %ix%i', (width, height, maxWidth, maxHeight, outWidth, outHeight) => {
+    expect(scaledToFit({ width, height }, { width: maxWidth, height: maxHeight })).toEqual({
+      width: outWidth,
+      height: outHeight,
+    });
+  });
+
+  it('comes after the scaling to the minimum', () => {
+    const job = {
+      minimumSize: { minWidth: 600, minHeight: 1080 },
+      maximumSize: { width: 500, height: 2000 },
+    };
+    expect(finalSize({ width: 3000, height: 4000 }, job)).toEqual({ width: 500, height: 667 });
+    expect(finalSize({ width: 3000, height: 4000 }, {})).toEqual({ width: 3000, height: 4000 });
   });
 });
 

@@ -13,6 +13,25 @@ export function scaledToMinimum(size: PixelSize, minimum: MinimumSize): PixelSiz
   };
 }
 
+/** The size scaled down, keeping its shape, to fit inside the maximum; never upscaled. */
+export function scaledToFit(size: PixelSize, maximum: PixelSize): PixelSize {
+  const factor = Math.min(1, maximum.width / size.width, maximum.height / size.height);
+  if (factor === 1) return size;
+  return {
+    width: Math.max(1, Math.round(size.width * factor)),
+    height: Math.max(1, Math.round(size.height * factor)),
+  };
+}
+
+/** The size of a job's result: scaled down to its minimum, then to fit its maximum. */
+export function finalSize(
+  size: PixelSize,
+  job: { readonly minimumSize?: MinimumSize; readonly maximumSize?: PixelSize },
+): PixelSize {
+  const least = job.minimumSize ? scaledToMinimum(size, job.minimumSize) : size;
+  return job.maximumSize ? scaledToFit(least, job.maximumSize) : least;
+}
+
 /** The rectangle moved into the picture and shortened so that it ends inside it; null when nothing is left. */
 export function clampCrop(crop: PixelRect, picture: PixelSize): PixelRect | null {
   const x = Math.min(Math.max(0, Math.trunc(crop.x)), picture.width - 1);

@@ -1,4 +1,4 @@
-import { clampCrop, rotatedSize, scaledToMinimum } from './image_geometry';
+import { clampCrop, finalSize, rotatedSize } from './image_geometry';
 import { searchQuality } from './quality_search';
 import { ImageCodecError, type ImageJob, type ImageResult, type PixelSize, type Watermark } from './types';
 import { type FontSpec, layoutText } from './watermark_layout';
@@ -63,7 +63,7 @@ function draw(bitmap: ImageBitmap, job: ImageJob): OffscreenCanvas {
   if (!crop) throw new ImageCodecError('the crop lies outside the picture');
   const angle = job.rotate ?? 0;
   const turned = rotatedSize(crop, angle);
-  const final = job.minimumSize ? scaledToMinimum(turned, job.minimumSize) : turned;
+  const final = finalSize(turned, job);
   const canvas = new OffscreenCanvas(final.width, final.height);
   const ctx = context(canvas);
   ctx.imageSmoothingQuality = 'high';

@@ -53,8 +53,8 @@ export interface ImageOutput {
 }
 
 /**
- * One run of the codec: decode (the picture's own orientation applied), then crop, rotate, scale down,
- * stamp and encode, each step only when asked for.
+ * One run of the codec: decode (the picture's own orientation applied), then crop, rotate, scale down (to the
+ * minimum, then to fit the maximum), stamp and encode, each step only when asked for.
  */
 export interface ImageJob {
   readonly source: Blob | ImageBitmap;
@@ -63,6 +63,8 @@ export interface ImageJob {
   /** Clockwise, in degrees. */
   readonly rotate?: number;
   readonly minimumSize?: MinimumSize;
+  /** The greatest size: the picture is scaled down, keeping its shape, to fit inside it (never upscaled). */
+  readonly maximumSize?: PixelSize;
   readonly watermark?: Watermark;
   readonly output: ImageOutput;
   /**

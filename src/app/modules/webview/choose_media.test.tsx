@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeLocalFiles } from '../../../platform/local_files/fake';
 import { Navigator, NavigatorView } from '../../../platform/navigation';
 import { chooseMedia, chooseMediaDefaults } from './choose_media';
-import { type FilePicker, pickFromCamera2, pickOne } from './media_pickers';
+import { type FilePicker, type PhotoLimits, pickFromCamera2, pickOne } from './media_pickers';
 
 function showPage() {
   const navigator = new Navigator({ onGenerateRoute: () => ({ builder: () => <p>网页</p> }) });
@@ -88,6 +88,11 @@ describe('the system picker for one file', () => {
         reencoded.push(`${path} ${JSON.stringify(options)}`);
         return Promise.resolve('/tmp/converted.jpg');
       },
+      // A HEIC photo can't be read here and stays as it is.
+      fit: (path: string, limits: PhotoLimits) => {
+        reencoded.push(`${path} ${JSON.stringify(limits)}`);
+        return Promise.resolve(path.endsWith('.heic') ? path : '/tmp/camera_1.jpg');
+      },
     };
     return { deps, localFiles, opened, reencoded };
   }
@@ -119,18 +124,34 @@ describe('the system picker for one file', () => {
     await expect(pickOne('image', 'gallery', rig(files).deps)).resolves.toBeNull();
   });
 
-  it('the camera’s HEIC photo answers its JPEG conversion; a video is kept', async () => {
-    const photo = rig([HEIC]);
-    await expect(pickFromCamera2('image', photo.deps)).resolves.toEqual([
-      { path: '/tmp/converted.jpg', fileType: 'image', mimeType: 'image/jpeg' },
+  it.each([
+    ['by default at 90 inside 1080 × 1920', {}, { quality: 90, maxWidth: 1080, maxHeight: 1920 }],
+    [
+      'at the quality and limits asked for, a missing one left free',
+      { quality: 70, maxWidth: 800, maxHeight: null },
+      { quality: 70, maxWidth: 800, maxHeight: null },
+    ],
+  ])('the camera’s photo is handed over %s', async (_case, limits, used) => {
+    const photo = rig([JPEG]);
+    await expect(pickFromCamera2('image', limits, photo.deps)).resolves.toEqual([
+      { path: '/tmp/camera_1.jpg', fileType: 'image', mimeType: 'image/jpeg' },
     ]);
-    expect(photo.reencoded).toEqual([expect.stringMatching(/\.heic {"compressed":false,"convert":true}$/)]);
+    expect(photo.opened).toEqual(['image/* false environment']);
+    expect(photo.reencoded).toEqual([expect.stringMatching(/\.jpg /)]);
+    expect(JSON.parse(photo.reencoded[0]!.slice(photo.reencoded[0]!.indexOf(' ') + 1))).toEqual(used);
+  });
+
+  it('a camera photo that can’t be read is answered as it is; a video is kept; nothing taken answers none', async () => {
+    const photo = rig([HEIC]);
+    const [kept] = await pickFromCamera2('image', {}, photo.deps);
+    expect(kept).toMatchObject({ fileType: 'image', mimeType: 'image/heic' });
+    expect(kept!.path).toMatch(/\.heic$/);
 
     const video = rig([MOVIE]);
-    const [taken] = await pickFromCamera2('all', video.deps);
+    const [taken] = await pickFromCamera2('all', {}, video.deps);
     expect(video.opened).toEqual(['video/* false environment']);
     expect(taken).toMatchObject({ fileType: 'video', mimeType: 'video/mp4' });
     expect(video.reencoded).toEqual([]);
-    await expect(pickFromCamera2('video', rig([]).deps)).resolves.toEqual([]);
+    await expect(pickFromCamera2('video', {}, rig([]).deps)).resolves.toEqual([]);
   });
 });

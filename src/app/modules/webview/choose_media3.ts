@@ -11,7 +11,7 @@ import { UsageTips } from '../../widgets/permission/usage_tips';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { type ChooseMedia3Request, readChooseMedia3Request } from './choose_media3_request';
 import type { BrigdeMixin } from './js_bridge';
-import { chooseMedia3, type PickedMedia, pickFromCamera2 } from './media_pickers';
+import { chooseMedia3, type PhotoLimits, type PickedMedia, pickFromCamera2 } from './media_pickers';
 import { mediaSaver } from './media_save';
 import { type LastMedia, pendingMediaToJson, type PendingMediaStore } from './pending_media';
 import { WatermarkText, watermarkTextDefaults, type WatermarkTextDependencies } from './watermark_text';
@@ -20,7 +20,7 @@ export interface ChooseMedia3Dependencies {
   readonly askPermission: (kind: 'camera' | 'photos', navigator: Navigator | null) => Promise<boolean>;
   readonly toast: (text: string) => void;
   readonly gallery: typeof chooseMedia3;
-  readonly systemCamera: (requestType: 'image' | 'video') => Promise<PickedMedia[]>;
+  readonly systemCamera: (requestType: 'image' | 'video', limits?: PhotoLimits) => Promise<PickedMedia[]>;
   /** Opens one of the app's camera pages and answers what it closes with. */
   readonly openCamera: (navigator: Navigator, camera: CameraPage) => Promise<unknown>;
   readonly coreCall: (method: 'bindService' | 'unbindService') => Promise<unknown>;
@@ -67,7 +67,7 @@ export function chooseMedia3Defaults(): ChooseMedia3Dependencies {
     askPermission: (kind, navigator) => UsageTips.req(kind, navigator),
     toast: showNativeToast,
     gallery: chooseMedia3,
-    systemCamera: (requestType) => pickFromCamera2(requestType),
+    systemCamera: (requestType, limits) => pickFromCamera2(requestType, limits),
     openCamera,
     coreCall: (method) => coreChannel().invokeMethod(method),
     watermark: (resources, text) => ImageUtils.addWaterMarker2(resources, text),
@@ -195,7 +195,8 @@ export class ChooseMedia3 {
     if (request.useSysCamera) {
       await this.deps.coreCall('bindService').catch(() => undefined);
       try {
-        return this.captured(await this.deps.systemCamera('image'));
+        const { imageQuality: quality, maxWidth, maxHeight } = request;
+        return this.captured(await this.deps.systemCamera('image', { quality, maxWidth, maxHeight }));
       } finally {
         await this.deps.coreCall('unbindService').catch(() => undefined);
       }

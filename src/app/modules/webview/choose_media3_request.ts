@@ -9,6 +9,10 @@ export interface ChooseMedia3Request {
   readonly sizeType: 'original' | 'compressed';
   readonly resolution: string | null;
   readonly useSysCamera: boolean;
+  /** For the system camera; a missing limit leaves that side free. */
+  readonly imageQuality: number;
+  readonly maxWidth: number | null;
+  readonly maxHeight: number | null;
   readonly forBusinessLicense: boolean;
   readonly licenceType: number;
   readonly h5Mark: string | null;
@@ -27,6 +31,13 @@ function intOf(value: unknown, fallback: number): number {
   if (value === undefined || value === null) return fallback;
   const parsed = Number(String(value).trim());
   return Number.isInteger(parsed) ? parsed : fallback;
+}
+
+/** A decimal number read from the value's text form; null when it reads as none. */
+function decimalOf(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  const parsed = Number(String(value).trim());
+  return String(value).trim() !== '' && Number.isFinite(parsed) ? parsed : null;
 }
 
 function optional<T>(record: Record<string, unknown>, key: string, kind: string, ok: (v: unknown) => v is T) {
@@ -56,6 +67,9 @@ export function readChooseMedia3Request(arg: unknown): ChooseMedia3Request {
     sizeType: record.sizeType === 'original' ? 'original' : 'compressed',
     resolution: optional(record, 'resolution', 'text', isText),
     useSysCamera: flag('useSysCamera'),
+    imageQuality: intOf(record.imageQuality, 90),
+    maxWidth: decimalOf(record.maxWidth),
+    maxHeight: decimalOf(record.maxHeight),
     forBusinessLicense: flag('forBusinessLicense'),
     licenceType: optional(record, 'type', 'whole number', isInteger) ?? 1,
     h5Mark: typeof record.h5Mark === 'string' ? record.h5Mark : null,

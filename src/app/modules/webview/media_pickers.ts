@@ -39,6 +39,8 @@ export interface MediaPickerDependencies {
   readonly pick: FilePicker;
   readonly files: LocalFiles;
   readonly reencode: (path: string, options: { compressed: boolean; convert: boolean }) => Promise<string>;
+  /** A camera photo as JPEG at the quality, fitted into the limits; the photo itself when it can't be read. */
+  readonly fit: (path: string, limits: PhotoLimits) => Promise<string>;
   readonly now: () => number;
 }
 
@@ -47,6 +49,7 @@ function defaults(): MediaPickerDependencies {
     pick: browserFilePicker,
     files: platform.localFiles,
     reencode: (path, options) => ImageUtils.imageCompressAndGetFile(path, options),
+    fit: (path, limits) => ImageUtils.fitPhoto(path, limits),
     now: Date.now,
   };
 }
@@ -133,14 +136,28 @@ export async function pickOne(
   return picked ?? null;
 }
 
+/** How the system camera hands a photo over; a null limit leaves that side free. */
+export interface PhotoLimits {
+  readonly quality: number;
+  readonly maxWidth: number | null;
+  readonly maxHeight: number | null;
+}
+
+const CAMERA_PHOTO: PhotoLimits = { quality: 90, maxWidth: 1080, maxHeight: 1920 };
+
 /**
- * The system camera: a photo for "image", else a video. Zero or one capture; a HEIF, HEIC or DNG photo is
- * converted to JPEG.
+ * The system camera: a photo for "image", else a video. Zero or one capture; a photo becomes a JPEG at the
+ * quality inside the limits (by default 90 and 1080 × 1920).
  */
 export async function pickFromCamera2(
   requestType: 'image' | 'video' | 'all',
+  limits: Partial<PhotoLimits> = {},
   deps: MediaPickerDependencies = defaults(),
 ): Promise<PickedMedia[]> {
-  const taken = await pickOne(requestType === 'image' ? 'image' : 'video', 'camera', deps);
-  return taken ? [await prepared(deps, taken, false)] : [];
+  const kind = requestType === 'image' ? 'image' : 'video';
+  const taken = await pickOne(kind, 'camera', deps);
+  if (!taken) return [];
+  if (kind === 'video') return [taken];
+  const path = await deps.fit(taken.path, { ...CAMERA_PHOTO, ...limits });
+  return [path === taken.path ? taken : { path, fileType: 'image', mimeType: lookupMimeType(path) ?? '' }];
 }
