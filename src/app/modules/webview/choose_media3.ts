@@ -9,7 +9,7 @@ import { showNativeToast } from '../../common/native_toast';
 import { Resource } from '../../model/resource';
 import { UsageTips } from '../../widgets/permission/usage_tips';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
-import { type ChooseMedia3Request, readChooseMedia3Request } from './choose_media3_request';
+import { type ChooseMedia3Request, licenceTypeOf, readChooseMedia3Request } from './choose_media3_request';
 import type { BrigdeMixin } from './js_bridge';
 import { chooseMedia3, type PhotoLimits, type PickedMedia, pickFromCamera2 } from './media_pickers';
 import { mediaSaver } from './media_save';
@@ -188,7 +188,7 @@ export class ChooseMedia3 {
     const photosOnly = request.mediaKinds.length === 1 && request.mediaKinds[0] === 'image';
     if (!photosOnly) return this.captured(await this.deps.systemCamera('video'));
     if (request.forBusinessLicense) {
-      const camera = { kind: 'licence', takeType: request.licenceType, h5p: request.h5Mark } as const;
+      const camera = { kind: 'licence', takeType: licenceTypeOf(request), h5p: request.h5Mark } as const;
       const licence = licenceResource(await this.open(navigator, camera));
       return licence ? [licence] : null;
     }

@@ -14,7 +14,8 @@ export interface ChooseMedia3Request {
   readonly maxWidth: number | null;
   readonly maxHeight: number | null;
   readonly forBusinessLicense: boolean;
-  readonly licenceType: number;
+  /** The licence frame type as the page gave it; read only when the licence page opens. */
+  readonly licenceType: unknown;
   readonly h5Mark: string | null;
   readonly scopeKey: string;
   readonly save2gallery: boolean;
@@ -51,6 +52,11 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isInteger = (v: unknown): v is number => Number.isInteger(v);
 
+/** The licence frame type: 1 when absent; a value that is not a whole number fails. */
+export function licenceTypeOf(request: ChooseMedia3Request): number {
+  return optional({ type: request.licenceType }, 'type', 'whole number', isInteger) ?? 1;
+}
+
 /** Reads the call's record; a value of the wrong kind fails the call before anything opens. */
 export function readChooseMedia3Request(arg: unknown): ChooseMedia3Request {
   if (arg !== undefined && arg !== null && (typeof arg !== 'object' || Array.isArray(arg)))
@@ -71,7 +77,7 @@ export function readChooseMedia3Request(arg: unknown): ChooseMedia3Request {
     maxWidth: decimalOf(record.maxWidth),
     maxHeight: decimalOf(record.maxHeight),
     forBusinessLicense: flag('forBusinessLicense'),
-    licenceType: optional(record, 'type', 'whole number', isInteger) ?? 1,
+    licenceType: record.type,
     h5Mark: typeof record.h5Mark === 'string' ? record.h5Mark : null,
     scopeKey: typeof record.scopeKey === 'string' ? record.scopeKey.trim() : '',
     save2gallery: flag('save2gallery'),
