@@ -187,3 +187,23 @@ describe('object processing queries', () => {
     expect(answer.headers['access-control-expose-headers']).toContain('Content-Length');
   });
 });
+
+describe('objects put in place by tests', () => {
+  it('serves an object put under its key until the store is emptied', async () => {
+    const key = 'app/preview/202612/original.png';
+    const bytes = readFileSync(new URL('../fixtures/images/checker.png', import.meta.url));
+    const put = await standIn.app.inject({
+      method: 'PUT',
+      url: `/standin/object-store/objects/${key}`,
+      headers: { 'content-type': 'image/png' },
+      payload: bytes,
+    });
+    expect(put.statusCode).toBe(204);
+    const answer = await standIn.app.inject({ url: `${bucketPath}/${key}` });
+    expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(answer.rawPayload.equals(bytes)).toBe(true);
+
+    await standIn.app.inject({ method: 'DELETE', url: '/standin/object-store/objects' });
+    expect((await standIn.app.inject({ url: `${bucketPath}/${key}` })).statusCode).toBe(404);
+  });
+});

@@ -67,6 +67,10 @@ export class ObjectStoreStandIn {
     return this.objects.get(key) ?? null;
   }
 
+  clearObjects(): void {
+    this.objects.clear();
+  }
+
   reset(): void {
     this.credentialLifetimeMs = DEFAULT_CREDENTIAL_LIFETIME_MS;
     this.issued.clear();
@@ -215,6 +219,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   heic: 'image/heic',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
+  webm: 'video/webm',
   mp3: 'audio/mpeg',
   m4a: 'audio/mp4',
   pdf: 'application/pdf',
@@ -230,7 +235,8 @@ function contentTypeOf(key: string): string {
  * The object store's form upload at `<path>/<bucket>` and its objects at `<path>/<bucket>/<key>`. An upload is
  * taken only when its policy and signature check out against credentials the stand-in issued. Every answer
  * allows any origin, as the store's CORS rule for the app does; what the store received is kept at
- * /standin/object-store/uploads.
+ * /standin/object-store/uploads. Tests put objects in place with PUT /standin/object-store/objects/<key> and
+ * empty the store with DELETE /standin/object-store/objects.
  */
 export function objectStoreRoutes(
   app: FastifyInstance,
@@ -239,6 +245,21 @@ export function objectStoreRoutes(
 ): void {
   const bucketPath = `${location.path}/${location.bucket}`;
   store.uploads.expose(app, '/standin/object-store/uploads');
+  app.put('/standin/object-store/objects/*', (request, reply) => {
+    const key = (request.params as Record<string, string>)['*'] ?? '';
+    if (!Buffer.isBuffer(request.body)) return reply.code(400).send('the object must be sent as bytes');
+    store.store(key, {
+      bytes: request.body,
+      fileName: key.slice(key.lastIndexOf('/') + 1),
+      cacheControl: 'public, max-age=31536000',
+      storedAt: Date.now(),
+    });
+    return reply.code(204).send();
+  });
+  app.delete('/standin/object-store/objects', (_request, reply) => {
+    store.clearObjects();
+    return reply.code(204).send();
+  });
 
   app.post(bucketPath, async (request, reply) => {
     void reply.header('access-control-allow-origin', '*');
