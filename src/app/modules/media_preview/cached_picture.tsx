@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { CacheManager } from '../../../platform/file_cache';
 import { localFileUrl } from '../../../platform/local_files';
 import { VornCacheManager } from '../../common/vorn_cache_manager';
+import { useZoomGestures } from './zoom_gestures';
 
 type Picture =
   | { readonly state: 'loading'; readonly fraction: number | null }
@@ -57,7 +58,7 @@ const loadingStyle: CSSProperties = {
   fontSize: 12,
 };
 
-/** A picture that fits its page, with double-tap zoom; while it loads, a spinner with the loaded share. */
+/** A picture that fits its page and zooms (see `useZoomGestures`); while it loads, a spinner with the loaded share. */
 export function ZoomablePicture({
   url,
   onTap,
@@ -66,7 +67,7 @@ export function ZoomablePicture({
   readonly onTap?: () => void;
 }): ReactNode {
   const picture = usePicture(url);
-  const [zoomed, setZoomed] = useState(false);
+  const zoom = useZoomGestures(onTap);
   if (picture.state === 'loading') {
     return (
       <div style={loadingStyle} data-testid="picture-loading">
@@ -91,22 +92,8 @@ export function ZoomablePicture({
       alt=""
       data-testid="gallery-picture"
       draggable={false}
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap?.();
-      }}
-      onDoubleClick={(event) => {
-        event.stopPropagation();
-        setZoomed((value) => !value);
-      }}
-      style={{
-        maxWidth: '100%',
-        maxHeight: '100%',
-        objectFit: 'contain',
-        transform: zoomed ? 'scale(2)' : 'none',
-        transition: 'transform 150ms',
-        touchAction: 'pinch-zoom',
-      }}
+      {...zoom.handlers}
+      style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', ...zoom.style }}
     />
   );
 }

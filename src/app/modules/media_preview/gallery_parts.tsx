@@ -1,3 +1,4 @@
+import { ActionSheet } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { clampIndex } from './media_item';
 
@@ -113,6 +114,8 @@ const pagerStyle: CSSProperties = {
   scrollSnapType: 'x mandatory',
   scrollbarWidth: 'none',
   overscrollBehaviorX: 'contain',
+  // Vertical drags stay with the gallery, which closes on a downward one.
+  touchAction: 'pan-x',
 };
 
 const pageStyle: CSSProperties = {
@@ -169,20 +172,79 @@ export function Pager({
   );
 }
 
-/** Closes the gallery on a drag that ends going down. */
-export function useSwipeDownToClose(onClose: () => void): {
-  onPointerDown: (event: React.PointerEvent) => void;
-  onPointerUp: (event: React.PointerEvent) => void;
-} {
+/** The save sheet: "下载" starts the save and closes the sheet, "取消" closes it. */
+export function showSaveSheet(save: () => void): void {
+  const handler = ActionSheet.show({
+    actions: [{ key: 'download', text: <b>下载</b>, onClick: () => (handler.close(), save()) }],
+    cancelText: <b>取消</b>,
+    closeOnAction: true,
+  });
+}
+
+const LONG_PRESS_MS = 500;
+/** A press that moves further than this is a drag, not a long press. */
+const LONG_PRESS_SLOP_PX = 10;
+
+export interface GalleryGestures {
+  readonly onClick: () => void;
+  readonly onClickCapture: (event: React.MouseEvent) => void;
+  readonly onPointerDown: (event: React.PointerEvent) => void;
+  readonly onPointerMove: (event: React.PointerEvent) => void;
+  readonly onPointerUp: (event: React.PointerEvent) => void;
+  readonly onPointerCancel: () => void;
+  readonly onContextMenu: (event: React.MouseEvent) => void;
+}
+
+/**
+ * The gestures of a black gallery, for its outermost element: a tap closes it, so does a drag that ends going
+ * down, and a pointer held still for half a second runs `onLongPress` (when given). The click that ends a long
+ * press is swallowed before it reaches the views inside, so it neither closes the gallery nor plays a video.
+ */
+export function useGalleryGestures(onClose: () => void, onLongPress: (() => void) | null): GalleryGestures {
   const start = useRef<{ x: number; y: number } | null>(null);
+  const press = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const cancelPress = () => {
+    if (press.current) clearTimeout(press.current);
+    press.current = null;
+  };
+  useEffect(() => cancelPress, []);
   return {
-    onPointerDown: (event) => (start.current = { x: event.clientX, y: event.clientY }),
+    onClick: onClose,
+    onClickCapture: (event) => {
+      if (!longPressed.current) return;
+      longPressed.current = false;
+      event.stopPropagation();
+    },
+    onPointerDown: (event) => {
+      if (!event.isPrimary) return;
+      start.current = { x: event.clientX, y: event.clientY };
+      longPressed.current = false;
+      cancelPress();
+      if (onLongPress)
+        press.current = setTimeout(() => {
+          press.current = null;
+          longPressed.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+    },
+    onPointerMove: (event) => {
+      const from = start.current;
+      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > LONG_PRESS_SLOP_PX)
+        cancelPress();
+    },
     onPointerUp: (event) => {
+      cancelPress();
       const from = start.current;
       start.current = null;
-      if (!from) return;
+      if (!from || longPressed.current) return;
       const down = event.clientY - from.y;
       if (down > 60 && down > Math.abs(event.clientX - from.x) * 2) onClose();
     },
+    onPointerCancel: () => {
+      cancelPress();
+      start.current = null;
+    },
+    onContextMenu: (event) => event.preventDefault(),
   };
 }

@@ -4,7 +4,7 @@ import { Deployment } from '../../common/deployment';
 import { VornCacheManager } from '../../common/vorn_cache_manager';
 import { mediaSaver, saveImageWithMessage } from '../webview/media_save';
 import { ZoomablePicture, percentText } from './cached_picture';
-import { ActionPill, GalleryTopBar, Pager, useSwipeDownToClose } from './gallery_parts';
+import { ActionPill, GalleryTopBar, Pager, showSaveSheet, useGalleryGestures } from './gallery_parts';
 import { isImageMedia, type MediaItem } from './media_item';
 import { MediaPreviewLogic, type OriginalButton } from './media_preview_logic';
 import { formatOriginalImageSize } from './oss_addresses';
@@ -81,7 +81,6 @@ export const MediaPreviewPage = observer(function MediaPreviewPage({
 }: MediaPreviewPageProps): ReactNode {
   const [logic] = useState(() => newLogic(medias, initialIndex));
   useEffect(() => () => logic.close(), [logic]);
-  const swipe = useSwipeDownToClose(onClose);
   const current = logic.current;
   const button = logic.button(logic.currentMedia);
   const save = () => {
@@ -89,11 +88,12 @@ export const MediaPreviewPage = observer(function MediaPreviewPage({
     if (isImageMedia(current)) void saveImageWithMessage(current.url);
     else void mediaSaver().saveFile('.mp4', current.url);
   };
+  // Where saving is offered, a long press offers it as well, for pictures and videos alike.
+  const gestures = useGalleryGestures(onClose, showActions ? () => showSaveSheet(save) : null);
   return (
     <div
       data-testid="media-preview-page"
-      onClick={onClose}
-      {...swipe}
+      {...gestures}
       style={{ position: 'fixed', inset: 0, background: '#000', zIndex: 1000 }}
     >
       <Pager

@@ -2,7 +2,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { localFileUrl } from '../../../platform/local_files';
 import { log } from '../../common/log';
 
-/** One video with the browser's player controls; a tap above the control strip plays or pauses it. */
+/**
+ * One video with the browser's player controls along the bottom of the view; a tap above them plays or pauses
+ * it. Taps on the video page stay with the player and never reach the gallery around it.
+ */
 export function VideoPlayer({ url }: { readonly url: string }): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
@@ -10,7 +13,9 @@ export function VideoPlayer({ url }: { readonly url: string }): ReactNode {
   const source = url.startsWith('/') ? localFileUrl(url) : url;
   return (
     <div
-      style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}
+      data-testid="video-player"
+      onClick={(event) => event.stopPropagation()}
+      style={{ position: 'relative', width: '100%', height: '100%' }}
     >
       {!ready && (
         <div
@@ -36,12 +41,11 @@ export function VideoPlayer({ url }: { readonly url: string }): ReactNode {
         preload="metadata"
         data-testid="gallery-video"
         onLoadedMetadata={() => setReady(true)}
-        style={{ width: '100%', maxHeight: '100%' }}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
       />
       <div
         data-testid="video-tap-area"
-        onClick={(event) => {
-          event.stopPropagation();
+        onClick={() => {
           const element = video.current;
           if (!element) return;
           if (element.paused) void element.play().catch(() => undefined);
