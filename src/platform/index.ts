@@ -32,6 +32,7 @@ import type { UrlLauncher } from './url_launcher';
 import type { WechatSdk } from './wechat';
 import type { WebViewHost } from './web_view';
 import type { ShareSheet } from './share';
+import type { SharedContent } from './shared_content';
 import { BrowserAppLifecycle } from './app_lifecycle/browser_app_lifecycle';
 import { WorkerBarcodeDecoder } from './barcode/worker_barcode_decoder';
 import { browserCameraScanners } from './camera_scanner/camera_barcode_scanner';
@@ -71,6 +72,7 @@ import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import { StandInWechatSdk } from './wechat/stand_in_wechat';
 import { IframeWebViewHost } from './web_view/iframe_web_view';
 import { BrowserShareSheet } from './share/browser_share';
+import { BrowserSharedContent } from './shared_content/browser_shared_content';
 
 /** Every capability the app takes from the platform. */
 export interface Platform {
@@ -99,6 +101,7 @@ export interface Platform {
   readonly mapLauncher: MapLauncher;
   readonly webView: WebViewHost;
   readonly shareSheet: ShareSheet;
+  readonly sharedContent: SharedContent;
   readonly permissions: DevicePermissions;
   readonly keyboardInset: KeyboardInsetSource;
   readonly videoThumbnails: VideoThumbnails;
@@ -154,6 +157,7 @@ const browserFactories: Factories = {
   mapLauncher: () => new StandInMapLauncher(),
   // Development builds let tests stand in for a web view's page process dying or hanging.
   shareSheet: () => new BrowserShareSheet(),
+  sharedContent: () => new BrowserSharedContent(),
   webView: () => new IframeWebViewHost({ testHooks: import.meta.env.VITE_ENV_TYPE === 'dev' }),
   permissions: () => new BrowserPermissions(resolve('geolocation')),
   keyboardInset: () => new VisualViewportInset(),

@@ -1,0 +1,1 @@
+export type { SharedContent, SharedMedia } from './types';
