@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
 import { strToU8 } from 'fflate';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildStandIn, type StandIn } from '../../server/app';
 import { WebBundleShelf } from '../../server/bundles/bundle_shelf';
 import { type BundleRecord, zipBundle } from '../../server/bundles/bundle_zip';
@@ -55,6 +56,22 @@ export function resetStandIn(standIn: StandIn): void {
   state.speech.reset();
   state.faults.clear();
   state.smsCodes.clear();
+}
+
+/**
+ * One stand-in for the tests of the calling file or block: started before them, cleared before each of them
+ * (ahead of the hooks registered after this call) and closed after them.
+ */
+export function standInForTests(): RunningStandIn {
+  const standIn = {} as RunningStandIn;
+  let started = false;
+  beforeAll(async () => {
+    Object.assign(standIn, await startStandIn());
+    started = true;
+  });
+  afterAll(() => (started ? standIn.close() : undefined));
+  beforeEach(() => resetStandIn(standIn));
+  return standIn;
 }
 
 /**

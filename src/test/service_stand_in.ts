@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, onTestFinished, vi } from 'vitest';
 import type { Fault } from '../../server/backend/faults';
 import type { BackendRequestRecord } from '../../server/backend/request_journal';
 import { DEMO_SESSION_ID, DEMO_USER } from '../../server/fixtures/staff/demo_user';
@@ -9,7 +9,7 @@ import type { ApiRet } from '../app/api/model/api_ret';
 import { VornEventBus } from '../app/common/event_bus';
 import { settings } from '../app/common/settings';
 import { LogoutEvent } from '../app/events/app_events';
-import { resetStandIn, type RunningStandIn, startStandIn, useBackendAt } from './backend_stand_in';
+import { type RunningStandIn, standInForTests, useBackendAt } from './backend_stand_in';
 import { installTestPlatform, type TestPlatform } from './platform_fixture';
 
 /** What the service tests of one file share: the stand-in, the fake platform and the sign-outs seen. */
@@ -24,18 +24,12 @@ export interface ServiceTestBed {
  * service client at it.
  */
 export function serviceTestBed(): ServiceTestBed {
-  let standIn: RunningStandIn | null = null;
+  const standIn = standInForTests();
   let fakes: TestPlatform | null = null;
   let logouts: LogoutEvent[] = [];
   let stopLogouts = () => {};
 
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn?.close());
   beforeEach(async () => {
-    if (!standIn) throw new Error('the stand-in did not start');
-    resetStandIn(standIn);
     fakes = installTestPlatform();
     // Alerts carry a network diagnosis; the fake answers it at once.
     configurePlatform({ networkProbe: new FakeNetworkProbe() });
@@ -53,9 +47,7 @@ export function serviceTestBed(): ServiceTestBed {
     return value;
   };
   return {
-    get standIn() {
-      return ready(standIn);
-    },
+    standIn,
     get fakes() {
       return ready(fakes);
     },

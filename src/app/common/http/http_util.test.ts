@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, DEMO_SESSION_ID, DEMO_USER } from '../../../../server/fixtures/staff/demo_user';
 import stsCredentials from '../../../../server/fixtures/common/get_sts_token/ali.json';
 import type { BackendRequestRecord } from '../../../../server/backend/request_journal';
@@ -8,13 +8,7 @@ import { configurePlatform } from '../../../platform';
 import type { RecordedReport } from '../../../platform/error_report/fake';
 import { Level, type LogRecord, Logger } from '../../../platform/logging';
 import { FakeNetworkProbe } from '../../../platform/network_probe/fake';
-import {
-  closedOrigin,
-  resetStandIn,
-  type RunningStandIn,
-  startStandIn,
-  useBackendAt,
-} from '../../../test/backend_stand_in';
+import { closedOrigin, standInForTests, useBackendAt } from '../../../test/backend_stand_in';
 import { installTestPlatform, settle, type TestPlatform } from '../../../test/platform_fixture';
 import { LogoutEvent } from '../../events/app_events';
 import { SysUser } from '../../model/sys_user';
@@ -39,7 +33,7 @@ const LOGIN_BODY = {
 };
 const BIND_BODY = { cid: 'cid-7', userId: '10086', systemType: 'android' };
 
-let standIn: RunningStandIn;
+const standIn = standInForTests();
 let fakes: TestPlatform;
 let probe: FakeNetworkProbe;
 let logouts: LogoutEvent[];
@@ -48,13 +42,7 @@ let tips: ShownToolTip[];
 let stops: (() => void)[];
 let requests: LogEntity[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-
 beforeEach(async () => {
-  resetStandIn(standIn);
   requests = [];
   fakes = installTestPlatform();
   probe = new FakeNetworkProbe({

@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SESSION_ID, DEMO_USER } from '../../../../server/fixtures/staff/demo_user';
-import {
-  resetStandIn,
-  type RunningStandIn,
-  startStandIn,
-  useBackendAt,
-} from '../../../test/backend_stand_in';
+import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
 import { installTestPlatform } from '../../../test/platform_fixture';
 import { settings } from '../settings';
 import { CoordType, LocRet } from './loc_ret';
 import { UnionLocService, unionLocServiceDefaults } from './union_loc_service';
 
-let standIn: RunningStandIn;
+const standIn = standInForTests();
 let locAny: ReturnType<typeof vi.fn<() => Promise<LocRet>>>;
 let reports: string[];
 
@@ -37,13 +32,7 @@ function lookups(): unknown[] {
     .map((r) => JSON.parse(r.bodyText ?? 'null') as unknown);
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-
 beforeEach(async () => {
-  resetStandIn(standIn);
   installTestPlatform();
   await settings().init();
   useBackendAt(standIn.origin);

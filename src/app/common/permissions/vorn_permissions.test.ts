@@ -1,12 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SESSION_ID, DEMO_USER } from '../../../../server/fixtures/staff/demo_user';
-import {
-  closedOrigin,
-  resetStandIn,
-  type RunningStandIn,
-  startStandIn,
-  useBackendAt,
-} from '../../../test/backend_stand_in';
+import { closedOrigin, standInForTests, useBackendAt } from '../../../test/backend_stand_in';
 import { LogoutEvent } from '../../events/app_events';
 import { SysUser } from '../../model/sys_user';
 import { getCitiesData, getDefaultMyCityAreaInfo2 } from '../../model/city_data/vorn_city_data';
@@ -230,14 +224,8 @@ describe('VornPermissions.clear', () => {
 });
 
 describe('VornPermissions.loadUserResources against the stand-in', () => {
-  let standIn: RunningStandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
-
+  const standIn = standInForTests();
   beforeEach(() => {
-    resetStandIn(standIn);
     settings().sessionId = DEMO_SESSION_ID;
     settings().userName = DEMO_USER.userName;
     settings().userInfo = SysUser.fromJson({ ...DEMO_USER, avatar: null });

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  resetStandIn,
-  type RunningStandIn,
-  startStandIn,
-  useBackendAt,
-} from '../../../test/backend_stand_in';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
 import { installTestPlatform } from '../../../test/platform_fixture';
 import { settings } from '../settings';
 import { httpTrackingTransport } from './http_tracking_transport';
 import { TrackingEvents } from './tracking_events';
 import { buildTrackingRecord, forDelivery, type RecordContext } from './tracking_record';
 
-let standIn: RunningStandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForTests();
 
 beforeEach(async () => {
-  resetStandIn(standIn);
   installTestPlatform();
   await settings().init();
   useBackendAt(standIn.origin);

@@ -1,14 +1,9 @@
 import { createHmac } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SESSION_ID, DEMO_USER } from '../../../../server/fixtures/staff/demo_user';
 import { Level, type LogRecord, Logger } from '../../../platform/logging';
 import type { RecordedReport } from '../../../platform/error_report/fake';
-import {
-  resetStandIn,
-  type RunningStandIn,
-  startStandIn,
-  useBackendAt,
-} from '../../../test/backend_stand_in';
+import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
 import { installTestPlatform, settle, type TestPlatform } from '../../../test/platform_fixture';
 import { watchRequestLog } from '../../../test/request_log_watch';
 import { LogoutEvent } from '../../events/app_events';
@@ -24,18 +19,12 @@ const BYTES = new Uint8Array([
 ]);
 const photo = (name = 'IMG_0001.jpg') => new File([BYTES], name, { type: 'image/jpeg' });
 
-let standIn: RunningStandIn;
+const standIn = standInForTests();
 let fakes: TestPlatform;
 let records: LogRecord[];
 let stopRecording: () => void;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-
 beforeEach(async () => {
-  resetStandIn(standIn);
   fakes = installTestPlatform({ reportingOn: true });
   await settings().init();
   useBackendAt(standIn.origin);

@@ -1,13 +1,8 @@
 import { autorun } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SESSION_ID } from '../../../../server/fixtures/staff/demo_user';
 import { DEMO_AREA_SCOPES } from '../../../../server/fixtures/staff/demo_area_scopes';
-import {
-  resetStandIn,
-  type RunningStandIn,
-  startStandIn,
-  useBackendAt,
-} from '../../../test/backend_stand_in';
+import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
 import { installTestPlatform, settle } from '../../../test/platform_fixture';
 import { NotRegisteredError, Registry } from '../../../platform/registry';
 import { ApiResult } from '../../common/http/api_result';
@@ -22,16 +17,10 @@ import { formatDateStr, TaskMgrLogic } from './task_mgr_logic';
 
 const JANUARY = new Date(2026, 0, 15, 9, 30);
 
-let standIn: RunningStandIn;
+const standIn = standInForTests();
 let registry: Registry;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-
 beforeEach(async () => {
-  resetStandIn(standIn);
   installTestPlatform();
   useBackendAt(standIn.origin);
   await settings().init();

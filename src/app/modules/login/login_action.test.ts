@@ -1,5 +1,5 @@
 import { openDB } from 'idb';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DEMO_PASSWORD,
   DEMO_PHONE,
@@ -10,12 +10,7 @@ import {
 import { configurePlatform, platform } from '../../../platform';
 import { MemorySecureStore } from '../../../platform/secure_store/fake';
 import { WebCryptoSecureStore } from '../../../platform/secure_store';
-import {
-  resetStandIn,
-  type RunningStandIn,
-  startStandIn,
-  useBackendAt,
-} from '../../../test/backend_stand_in';
+import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
 import { freshIndexedDbPerTest } from '../../../test/fresh_indexeddb';
 import { installTestPlatform, settle, type TestPlatform } from '../../../test/platform_fixture';
 import { buildVars, Env } from '../../common/env';
@@ -259,13 +254,8 @@ describe('loginAction', () => {
 });
 
 describe('loginAction against the stand-in', () => {
-  let standIn: RunningStandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
+  const standIn = standInForTests();
   beforeEach(() => {
-    resetStandIn(standIn);
     useBackendAt(standIn.origin);
   });
 

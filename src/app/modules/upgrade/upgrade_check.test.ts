@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { configurePlatform } from '../../../platform';
 import { FakeClipboard } from '../../../platform/clipboard/fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/fake';
-import { type RunningStandIn, startStandIn, useBackendAt } from '../../../test/backend_stand_in';
+import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
 import { installTestPlatform, type TestPlatform } from '../../../test/platform_fixture';
 import { buildVars, Env } from '../../common/env';
 import { ApiResult } from '../../common/http/api_result';
@@ -176,11 +176,7 @@ describe('needUpgrade', () => {
 });
 
 describe('needUpgrade against the stand-in version service', () => {
-  let standIn: RunningStandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
+  const standIn = standInForTests();
 
   it.each([
     ['none', false, null],
