@@ -134,3 +134,21 @@ test('a password changed on the password page signs out, forgets the remembered 
   await screen.loginButton().click();
   await expect(screen.webHome()).toBeVisible();
 });
+
+test('switching the debug console on and leaving restarts the app with the console button shown', async ({
+  page,
+  shell,
+}) => {
+  const web = new WebContainer(page);
+  await shell.open(signedInPreferences());
+  const setting = await openSettings(web);
+  await expect(shell.debugButton()).toHaveCount(0);
+
+  await setting.getByTestId('h5-change-debug').click();
+  await expect(page.getByRole('dialog')).toContainText('打开调试');
+  const restarted = page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame());
+  await dialogButton(page, '退出').click();
+  await restarted;
+  await expect(shell.debugButton()).toBeVisible({ timeout: 15_000 });
+  expect(JSON.parse((await shell.preference(StorageKeys.showConsole))!)).toMatchObject({ source: 'true' });
+});
