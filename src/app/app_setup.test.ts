@@ -119,8 +119,29 @@ describe('start-up steps', () => {
     const { steps, calls } = recordingSteps({ upgrade: true });
     const progress: string[] = [];
     expect(await setup(steps, (text) => progress.push(text))).toBeNull();
-    expect(calls).toEqual(['initPlugins', 'needUpgrade']);
+    // The web bundle's preparation had begun with the check; nothing after the check runs.
+    expect(calls).toEqual(['initPlugins', 'needUpgrade', 'initWebBundle']);
     expect(progress.at(-1)).toBe('检查更新-需要升级版本');
+  });
+
+  it('prepares the web bundle while the version check waits for its answer', async () => {
+    await start({ loginName: 'zhangwei' });
+    const { steps, calls } = recordingSteps();
+    let bundleBegun: () => void = () => undefined;
+    const begun = new Promise<void>((resolve) => (bundleBegun = resolve));
+    steps.initWebBundle = async () => {
+      calls.push('initWebBundle');
+      bundleBegun();
+    };
+    // The upgrade is only answered once the preparation has begun: a check that held the preparation back
+    // would time out and go on without it.
+    steps.needUpgrade = async () => {
+      await begun;
+      return true;
+    };
+    const progress: string[] = [];
+    expect(await setup(steps, (text) => progress.push(text))).toBeNull();
+    expect(progress).not.toContain('初始化H5缓存');
   });
 
   it('does not run the signed-in steps for a user being signed out after the resources failed', async () => {

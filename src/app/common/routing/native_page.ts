@@ -1,4 +1,4 @@
-import { createElement, type FunctionComponent, lazy, type ReactElement, Suspense } from 'react';
+import { createElement, type FunctionComponent, lazy, type ReactElement, Suspense, useState } from 'react';
 
 /**
  * A page component together with the name its route is pushed under. Route names are constants: class and
@@ -26,19 +26,30 @@ export function nativePage<P extends object>(component: PageComponent<P>, props:
 }
 
 /** A component whose code loads when it is first built (nothing is drawn until then), or earlier through `load`. */
-export type LazyComponent<P extends object, C extends FunctionComponent<P> = FunctionComponent<P>> =
-  FunctionComponent<P> & {
-    /** Loads the component's code; the same component every time. */
-    load(): Promise<C>;
-  };
+export type LazyComponent<
+  P extends object,
+  C extends FunctionComponent<P> = FunctionComponent<P>,
+> = FunctionComponent<P> & {
+  /** Loads the component's code; the same component every time. */
+  load(): Promise<C>;
+};
 
 export function lazyComponent<P extends object, C extends FunctionComponent<P> = FunctionComponent<P>>(
   load: () => Promise<C>,
 ): LazyComponent<P, C> {
   let loading: Promise<C> | null = null;
-  const loadOnce = () => (loading ??= load());
+  let loaded: C | null = null;
+  const loadOnce = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    }));
   const Loaded = lazy(async () => ({ default: (await loadOnce()) as FunctionComponent<P> }));
+  // Code loaded ahead draws at once, without waiting for a suspended boundary to be revealed. Each view keeps
+  // the form it was first drawn in, so that its page is not built anew when the code arrives.
   function LazyView(props: P) {
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(ready, props);
     return createElement(Suspense, { fallback: null }, createElement(Loaded as FunctionComponent<P>, props));
   }
   return Object.assign(LazyView, { load: loadOnce });
