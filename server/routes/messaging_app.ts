@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
 /** Whether the messaging app counts as installed, and what it answers every call. */
@@ -19,10 +20,23 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The messaging app as tests set it up; it records every call it receives. */
+/** The messaging app as tests set it up; it records every call it receives and sends requests to the app. */
 export class MessagingAppStandIn {
   state: MessagingAppState = INITIAL;
   readonly calls: MessagingAppCall[] = [];
+  private readonly listeners = new Set<ServerResponse>();
+
+  listen(response: ServerResponse): void {
+    this.listeners.add(response);
+    response.on('close', () => this.listeners.delete(response));
+  }
+
+  /** Sends one event to every listening app; answers how many it reached. */
+  send(event: 'request' | 'diagnostic', data: Record<string, unknown>): number {
+    const frame = `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
+    for (const response of this.listeners) response.write(frame);
+    return this.listeners.size;
+  }
 
   reset(): void {
     this.state = INITIAL;
@@ -46,7 +60,8 @@ function stateChange(body: unknown, current: MessagingAppState): MessagingAppSta
 
 /**
  * Under /standin/messaging-app: the state (GET, POST a partial state), the calls the app made (POST from the
- * app, GET for tests) and DELETE back to a missing app without calls.
+ * app, GET for tests), requests and diagnostics that tests post to the listening apps (events), and DELETE back
+ * to a missing app without calls.
  */
 export function messagingAppRoutes(app: FastifyInstance, standIn: MessagingAppStandIn): void {
   app.get('/standin/messaging-app/state', () => standIn.state);
@@ -71,6 +86,35 @@ export function messagingAppRoutes(app: FastifyInstance, standIn: MessagingAppSt
     }
     standIn.calls.push({ kind: body.kind, detail: body.detail });
     return standIn.state;
+  });
+
+  app.get('/standin/messaging-app/events', (_request, reply) => {
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    });
+    reply.raw.write(': connected\n\n');
+    standIn.listen(reply.raw);
+    return reply;
+  });
+
+  app.post('/standin/messaging-app/requests', (request, reply) => {
+    const body: unknown = request.body;
+    if (
+      !isRecord(body) ||
+      typeof body.kind !== 'string' ||
+      (body.messageExt !== undefined && body.messageExt !== null && typeof body.messageExt !== 'string')
+    ) {
+      return reply.code(400).send({ error: 'body must be {kind: text, messageExt?: text, data?: {...}}' });
+    }
+    return { reached: standIn.send('request', body) };
+  });
+
+  app.post('/standin/messaging-app/diagnostics', (request, reply) => {
+    if (!isRecord(request.body)) return reply.code(400).send({ error: 'body must be an object' });
+    return { reached: standIn.send('diagnostic', request.body) };
   });
 
   app.delete('/standin/messaging-app', () => {

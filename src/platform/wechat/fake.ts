@@ -1,5 +1,5 @@
 import { Emitter } from '../emitter';
-import type { WechatResult, WechatSdk, WechatShare } from './types';
+import type { WechatRequest, WechatResult, WechatSdk, WechatShare } from './types';
 
 /** A messaging-app SDK for tests: installed or not, registrations and calls recorded, results sent by the test. */
 export class FakeWechatSdk implements WechatSdk {
@@ -9,6 +9,8 @@ export class FakeWechatSdk implements WechatSdk {
   readonly opened: string[] = [];
   readonly miniPrograms: { userName: string; path: string | null; type: number }[] = [];
   private readonly results = new Emitter<WechatResult>();
+  private readonly requests = new Emitter<WechatRequest>();
+  private readonly diagnostics = new Emitter<Readonly<Record<string, unknown>>>();
 
   constructor(public installed = true) {}
 
@@ -16,8 +18,17 @@ export class FakeWechatSdk implements WechatSdk {
     return this.results.on(listener);
   }
 
-  get resultListenerCount(): number {
-    return this.results.listenerCount;
+  onRequest(listener: (request: WechatRequest) => void): () => void {
+    return this.requests.on(listener);
+  }
+
+  onDiagnostic(listener: (detail: Readonly<Record<string, unknown>>) => void): () => void {
+    return this.diagnostics.on(listener);
+  }
+
+  /** The listeners of results, requests and diagnostics. */
+  get listenerCounts(): [number, number, number] {
+    return [this.results.listenerCount, this.requests.listenerCount, this.diagnostics.listenerCount];
   }
 
   registerApp(appId: string, universalLink: string): Promise<boolean> {
@@ -46,5 +57,13 @@ export class FakeWechatSdk implements WechatSdk {
 
   send(result: WechatResult): void {
     this.results.emit(result);
+  }
+
+  sendRequest(request: WechatRequest): void {
+    this.requests.emit(request);
+  }
+
+  sendDiagnostic(detail: Readonly<Record<string, unknown>>): void {
+    this.diagnostics.emit(detail);
   }
 }

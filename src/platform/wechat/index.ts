@@ -1,1 +1,2 @@
-export type { WechatResult, WechatScene, WechatSdk, WechatShare } from './types';
+export { LINKING_REQUEST_KINDS } from './types';
+export type { WechatRequest, WechatResult, WechatScene, WechatSdk, WechatShare } from './types';

@@ -1,6 +1,6 @@
 import { Emitter } from '../emitter';
 import { Logger } from '../logging';
-import type { WechatResult, WechatSdk, WechatShare } from './types';
+import type { WechatRequest, WechatResult, WechatSdk, WechatShare } from './types';
 
 const log = Logger.get('platform.wechat');
 
@@ -11,6 +11,19 @@ interface StandInState {
 }
 
 const MISSING: StandInState = { installed: false, errorCode: 0, errorText: null };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function recordOf(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
 
 function stateOf(value: unknown): StandInState {
   if (typeof value !== 'object' || value === null) return MISSING;
@@ -44,16 +57,21 @@ export interface StandInWechatOptions {
   /** The stand-in server's messaging app; empty: there is none, so the messaging app counts as missing. */
   readonly url: string;
   readonly fetch?: typeof fetch;
+  readonly openEvents?: (url: string) => EventSource;
 }
 
 /**
  * A browser can't reach the messaging app: this stand-in asks the stand-in server whether it counts as
- * installed, hands it every call and answers each with the result the server names.
+ * installed, hands it every call and answers each with the result the server names. The requests and
+ * diagnostics that tests post to the server arrive as server-sent events.
  */
 export class StandInWechatSdk implements WechatSdk {
   readonly available = false;
   private readonly results = new Emitter<WechatResult>();
+  private readonly requests = new Emitter<WechatRequest>();
+  private readonly diagnostics = new Emitter<Readonly<Record<string, unknown>>>();
   private readonly fetch: typeof fetch;
+  private events: EventSource | null = null;
 
   constructor(private readonly options: StandInWechatOptions) {
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
@@ -61,6 +79,16 @@ export class StandInWechatSdk implements WechatSdk {
 
   onResult(listener: (result: WechatResult) => void): () => void {
     return this.results.on(listener);
+  }
+
+  onRequest(listener: (request: WechatRequest) => void): () => void {
+    this.listen();
+    return this.requests.on(listener);
+  }
+
+  onDiagnostic(listener: (detail: Readonly<Record<string, unknown>>) => void): () => void {
+    this.listen();
+    return this.diagnostics.on(listener);
   }
 
   async registerApp(appId: string): Promise<boolean> {
@@ -82,6 +110,27 @@ export class StandInWechatSdk implements WechatSdk {
 
   launchMiniProgram(userName: string, path: string | null, type: number): Promise<void> {
     return this.call('miniProgram', { userName, path, type });
+  }
+
+  /** Opens the server's event stream once, with the first listener of requests or diagnostics. */
+  private listen(): void {
+    if (this.events || this.options.url === '') return;
+    const open = this.options.openEvents ?? ((url) => new EventSource(url));
+    this.events = open(`${this.options.url}/events`);
+    this.events.addEventListener('request', (event) => {
+      const request = recordOf((event as MessageEvent<string>).data);
+      if (!request || typeof request.kind !== 'string') return;
+      const { messageExt, data } = request;
+      this.requests.emit({
+        kind: request.kind,
+        messageExt: typeof messageExt === 'string' ? messageExt : null,
+        data: isRecord(data) ? data : {},
+      });
+    });
+    this.events.addEventListener('diagnostic', (event) => {
+      const detail = recordOf((event as MessageEvent<string>).data);
+      if (detail) this.diagnostics.emit(detail);
+    });
   }
 
   private async state(): Promise<StandInState> {

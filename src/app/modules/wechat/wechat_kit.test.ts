@@ -5,6 +5,7 @@ import { installTestPlatform, settle, type TestPlatform } from '../../../test/pl
 import { buildVars, Env } from '../../common/env';
 import { log } from '../../common/log';
 import { setNativeToastSink } from '../../common/native_toast';
+import { Storage, StorageKeys } from '../../common/storage';
 import { WechatKit } from './wechat_kit';
 
 let testPlatform: TestPlatform;
@@ -47,9 +48,36 @@ describe("the messaging app's answers", () => {
     expect(testPlatform.errorReport.messages()).toContain('WechatResp');
   });
 
-  it('listens once however often the app registers', async () => {
+  it('listens once to each stream however often the app registers', async () => {
     await WechatKit.regiestApp();
-    expect(sdk.resultListenerCount).toBe(1);
+    expect(sdk.listenerCounts).toEqual([1, 1, 1]);
     expect(sdk.registrations).toHaveLength(2);
+  });
+});
+
+describe("the messaging app's requests", () => {
+  const link = '/go?type=h5&path=%2Fordering%2Fhome';
+
+  it.each([
+    ['launchFromWx', link, link],
+    ['showMessageFromWx', link, link],
+    ['showMessageFromWx', '', null],
+    ['launchFromWx', null, null],
+    ['pay', link, null],
+  ])(
+    'a %s request with the extension %j keeps the link %j for the web home',
+    async (kind, messageExt, kept) => {
+      sdk.sendRequest({ kind, messageExt, data: { openId: 'o-1' } });
+      await settle();
+      expect(await Storage.getItem(StorageKeys.initialLink)).toBe(kept);
+      expect(testPlatform.errorReport.messages()).toContain('WechatReq');
+    },
+  );
+
+  it('logs and reports a diagnostic of the SDK', async () => {
+    sdk.sendDiagnostic({ stage: 'checkUniversalLink', ok: false });
+    await settle();
+    expect(lines).toContain('微信SDK诊断 {"stage":"checkUniversalLink","ok":false}');
+    expect(testPlatform.errorReport.messages()).toContain('WechatDiagnostic');
   });
 });

@@ -1,4 +1,6 @@
 import { platform } from '../../../platform';
+import { LINKING_REQUEST_KINDS, type WechatRequest, type WechatResult } from '../../../platform/wechat';
+import { handOnLink } from '../../common/deep_links';
 import { captureException, reportMessage } from '../../common/error_report';
 import { Env } from '../../common/env';
 import { log } from '../../common/log';
@@ -9,7 +11,8 @@ import { pageFileOfUrl } from '../common/app_files';
 import { type ShareEntity, ShareEntityCodec } from './share_entity';
 import { WechatShare } from './wechat_share';
 
-let unsubscribeResults: (() => void) | null = null;
+/** The subscriptions to the messaging app's streams; one of each for the whole run. */
+let unsubscribeStreams: readonly (() => void)[] = [];
 
 /** Picks one target of the entity's sheet; null when the sheet closes without a choice. */
 export type ShareSheet = (entity: ShareEntity, pageId: string) => Promise<number | null>;
@@ -56,6 +59,22 @@ const RESPONSE_LOG_WORDS: Readonly<Record<string, readonly [string, string]>> = 
   auth: ['WX登录', 'auth: '],
 };
 
+/** A launch or a message from the messaging app hands its link on to the web home; every request is reported. */
+function onRequest(request: WechatRequest): void {
+  const event = { ...request.data, messageExt: request.messageExt, 'x-type': request.kind };
+  void reportMessage('WechatReq', { extras: { event } });
+  const linking = (LINKING_REQUEST_KINDS as readonly string[]).includes(request.kind);
+  if (linking && request.messageExt) handOnLink(request.messageExt);
+}
+
+function onResult(result: WechatResult): void {
+  void reportMessage('WechatResp', { extras: { event: { ...result.data, 'x-type': result.kind } } });
+  if (result.errorCode !== 0 && result.errorCode !== -2 && result.errorText)
+    showNativeToast(result.errorText);
+  const words = RESPONSE_LOG_WORDS[result.kind];
+  if (words) log.info(`${words[0]} ${words[1]}${result.errorCode} ${result.errorText ?? ''}`);
+}
+
 /** Mini-program types: "release" 0, "preview" 2, anything else 1. */
 function miniProgramType(type: unknown): number {
   return type === 'release' ? 0 : type === 'preview' ? 2 : 1;
@@ -64,21 +83,23 @@ function miniProgramType(type: unknown): number {
 /** The app's side of the messaging app. */
 export const WechatKit = {
   /**
-   * Registers the app with the messaging app when the deployment has an app id for it; reports a device
-   * without the messaging app. Without an app id it does nothing.
+   * Listens to the messaging app's requests, diagnostics and answers and registers the app with it when the
+   * deployment has an app id for it; reports a device without the messaging app. Without an app id it does
+   * nothing.
    */
   async regiestApp(): Promise<void> {
     const { appId, universalLink } = Env.vars.wechatOption;
     if (appId === '') return;
     const sdk = platform.wechat;
-    unsubscribeResults?.();
-    unsubscribeResults = sdk.onResult((result) => {
-      void reportMessage('WechatResp', { extras: { event: { ...result.data, 'x-type': result.kind } } });
-      if (result.errorCode !== 0 && result.errorCode !== -2 && result.errorText)
-        showNativeToast(result.errorText);
-      const words = RESPONSE_LOG_WORDS[result.kind];
-      if (words) log.info(`${words[0]} ${words[1]}${result.errorCode} ${result.errorText ?? ''}`);
-    });
+    for (const unsubscribe of unsubscribeStreams) unsubscribe();
+    unsubscribeStreams = [
+      sdk.onRequest(onRequest),
+      sdk.onDiagnostic((detail) => {
+        log.info(`微信SDK诊断 ${JSON.stringify(detail)}`);
+        void reportMessage('WechatDiagnostic', { extras: { event: detail } });
+      }),
+      sdk.onResult(onResult),
+    ];
     const registered = await sdk.registerApp(appId, universalLink);
     log.info(`messaging app registration ${registered ? 'accepted' : 'refused'}`);
     if (!(await sdk.isInstalled())) {

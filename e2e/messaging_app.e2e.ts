@@ -4,7 +4,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { WebContainer } from './pages/web_container';
-import type { StandIn } from './standin';
+import { STANDIN, type StandIn } from './standin';
 
 const ARTIFACTS = 'e2e/artifacts';
 const POSTER = readFileSync(new URL('../server/fixtures/images/checker.png', import.meta.url));
@@ -161,4 +161,29 @@ test('an answer of the messaging app with an error shows its message; a cancel s
   await expect(frame.getByTestId('h5-share-answer')).toHaveText('null');
   expect(await calls(standIn)).toHaveLength(2);
   await expect(page.getByText('用户取消')).toHaveCount(0);
+});
+
+test('a message opened from the messaging app opens the page its link names in the web home', async ({
+  request,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
+  const send = async (body: Record<string, unknown>) =>
+    (
+      (await (await request.post(`${STANDIN}/standin/messaging-app/requests`, { data: body })).json()) as {
+        reached: number;
+      }
+    ).reached;
+  const message = {
+    kind: 'showMessageFromWx',
+    messageExt: '/go?type=h5&path=%2Fordering%2Fhome%3Ffrom%3Dwx',
+    data: { openId: 'o-demo' },
+  };
+  // The app listens once its SDK set-up has run.
+  await expect.poll(() => send({ kind: 'pay', data: {} })).toBeGreaterThan(0);
+  expect(await send(message)).toBeGreaterThan(0);
+  await expect(web.top().getByTestId('h5-title')).toHaveText('订货会');
+  await expect(web.top().getByTestId('h5-query')).toHaveText('from=wx');
 });
