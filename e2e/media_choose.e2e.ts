@@ -219,3 +219,40 @@ test('the page changes the user’s avatar: the photo goes to the store and the 
   expect(await objectBytes(page, avatarUrl)).toEqual([...bytes]);
   expect(await standIn.apiPaths()).toContain('/api/staff-center/updateAvatar');
 });
+
+test('a photo from the system camera comes back as a JPEG inside the width the page asked for', async ({
+  page,
+  shell,
+}) => {
+  await page.context().grantPermissions(['camera']);
+  const web = new WebContainer(page);
+  await shell.open(signedInPreferences());
+  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
+  await web.callFromTop('go', { type: 'h5', path: '/bridge/media' });
+  const media = web.top();
+  await expect(media.getByTestId('h5-media')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await media.getByTestId('h5-system-photo').click();
+  const camera = await chooser;
+  expect(camera.isMultiple()).toBe(false);
+  await camera.setFiles({
+    name: 'IMG_0301.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await photo(page, '#4a4ad9'),
+  });
+
+  await expect(media.getByTestId('h5-system-photo-answer')).toHaveText(/path/, { timeout: 15_000 });
+  const [taken] = JSON.parse((await media.getByTestId('h5-system-photo-answer').textContent())!) as {
+    path: string;
+    fileType: string;
+  }[];
+  expect(taken!.fileType).toBe('image');
+  const size = await web.topWebView().evaluate(async (frame, path) => {
+    const view = (frame as HTMLIFrameElement).contentWindow!;
+    const blob = await (await view.fetch(`/local-files${path}`)).blob();
+    const bitmap = await view.createImageBitmap(blob);
+    return { type: blob.type, width: bitmap.width, height: bitmap.height };
+  }, taken!.path);
+  expect(size).toEqual({ type: 'image/jpeg', width: 320, height: 240 });
+});

@@ -202,6 +202,11 @@ async function uploadHeld(scopeKey: string): Promise<{ mediaId: string; url: str
 /** Each button calls one media handler and shows its answer. */
 const MEDIA_CALLS: readonly [string, string, Record<string, unknown>][] = [
   ['h5-choose-one', 'chooseMedia', { watermarker: false }],
+  [
+    'h5-system-photo',
+    'chooseMedia3',
+    { sourceType: 'camera', mediaType: 'image', useSysCamera: true, maxWidth: 320 },
+  ],
   ['h5-recover', 'popRecoverMedia', {}],
   ['h5-avatar', 'updateUserAvatar', {}],
   ['h5-user', 'getUserInfo', {}],

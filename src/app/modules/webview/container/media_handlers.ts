@@ -38,7 +38,7 @@ function requiredText(record: Record_, key: string): string {
   return value;
 }
 
-function optionalText(record: Record_, key: string): void {
+function requireTextIfPresent(record: Record_, key: string): void {
   const value = record[key];
   if (value !== undefined && value !== null && typeof value !== 'string')
     throw new TypeError(`"${key}" must be a text`);
@@ -90,7 +90,7 @@ export const mediaHandlersWith =
           const record = recordOf(args);
           requiredText(record, 'type');
           requiredText(record, 'source');
-          optionalText(record, 'wmextra');
+          requireTextIfPresent(record, 'wmextra');
         }),
       uploadFile: async (args) => {
         const record = recordOf(args);
@@ -107,7 +107,7 @@ export const mediaHandlersWith =
       },
       chooseMedia: (args) =>
         orNull(() => {
-          optionalText(recordOf(args), 'wmextra');
+          requireTextIfPresent(recordOf(args), 'wmextra');
           return media.chooseMedia(navigatorOf(page, deps));
         }),
       // Media lost with a page come back through "pendingMedia" and the "LostMedia" event.
