@@ -36,6 +36,6 @@ test('a link that reaches the app while its web home is shown opens the page it 
   await expect(web.top().getByTestId('h5-query')).toHaveText('from=link');
 
   await launch('/go?type=app&path=app_setting');
-  await expect(shell.notBuiltPage('SettingPage')).toBeVisible();
+  await expect(page.getByTestId('setting-page')).toBeVisible();
   expect(await shell.preference('initial_link')).toBeNull();
 });
