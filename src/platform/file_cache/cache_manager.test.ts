@@ -147,6 +147,23 @@ describe('CacheManager', () => {
     expect((await index.get(url))?.length).toBe(10);
   });
 
+  it('tells every request that shares a download of its progress', async () => {
+    const url = 'https://img.vorn.example/shared.png';
+    network.answers.set(url, { body: '0123456789', headers: { 'content-length': '10' } });
+    const cache = manager();
+    const heard: string[] = [];
+    const both = await Promise.all(
+      ['button', 'picture'].map((who) =>
+        cache.downloadFile(url, {
+          onProgress: (received, total) => heard.push(`${who} ${received}/${total}`),
+        }),
+      ),
+    );
+    expect(network.asked).toHaveLength(1);
+    expect(both[0]).toBe(both[1]);
+    expect(heard.filter((line) => line.endsWith('10/10')).sort()).toEqual(['button 10/10', 'picture 10/10']);
+  });
+
   it('fails on an error answer and stores nothing', async () => {
     const url = 'https://img.vorn.example/missing.png';
     const cache = manager();

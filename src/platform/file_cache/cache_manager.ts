@@ -104,7 +104,11 @@ function extensionOf(url: string, contentType: string | null): string {
  */
 export class CacheManager {
   private stores: Promise<CacheStores | null> | null = null;
-  private readonly downloads = new Map<string, Promise<FileInfo>>();
+  /** The running downloads by key, each with the progress listeners of every request that shares it. */
+  private readonly downloads = new Map<
+    string,
+    { readonly result: Promise<FileInfo>; readonly listeners: Set<DownloadProgress> }
+  >();
   private cleaning: Promise<void> | null = null;
   private cleanAgain = false;
 
@@ -145,7 +149,10 @@ export class CacheManager {
     }
   }
 
-  /** Fetches the file and stores it; requests for the same key while one runs share it. */
+  /**
+   * Fetches the file and stores it; requests for the same key while one runs share it, and each hears its
+   * progress from then on.
+   */
   downloadFile(
     url: string,
     options: { key?: string; headers?: Record<string, string>; onProgress?: DownloadProgress } = {},
@@ -153,12 +160,15 @@ export class CacheManager {
     const key = options.key ?? url;
     let running = this.downloads.get(key);
     if (!running) {
-      running = this.download(url, key, options.headers ?? {}, options.onProgress).finally(() =>
-        this.downloads.delete(key),
-      );
+      const listeners = new Set<DownloadProgress>();
+      const result = this.download(url, key, options.headers ?? {}, (received, total) => {
+        for (const listener of listeners) listener(received, total);
+      }).finally(() => this.downloads.delete(key));
+      running = { result, listeners };
       this.downloads.set(key, running);
     }
-    return running;
+    if (options.onProgress) running.listeners.add(options.onProgress);
+    return running.result;
   }
 
   /** The index row of a key, as stored. */
@@ -203,7 +213,7 @@ export class CacheManager {
     url: string,
     key: string,
     headers: Record<string, string>,
-    onProgress?: DownloadProgress,
+    onProgress: DownloadProgress,
   ): Promise<FileInfo> {
     const stores = await this.open();
     const known = stores ? await stores.index.get(key) : null;
@@ -220,7 +230,7 @@ export class CacheManager {
       }
     }
     if (!response.ok) throw new HttpStatusError(url, response.status);
-    const blob = onProgress ? await bodyWithProgress(response, onProgress) : await response.blob();
+    const blob = await bodyWithProgress(response, onProgress);
     if (!stores)
       return {
         file: { path: '', blob },
