@@ -104,15 +104,27 @@ async function swipe(
   await cdp.detach();
 }
 
-/** Keeps every look the original button takes, as "state:text", and "gone" once it has gone. */
-async function followOriginalButton(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { originalButtonLooks: string[] }).originalButtonLooks = seen;
+/**
+ * Keeps every look the original button takes, as "state:text" ("gone" once it has gone), and every text of the
+ * loading picture of the page at that index.
+ */
+async function followOriginalLoad(
+  page: Page,
+  index: number,
+): Promise<() => Promise<{ button: string[]; picture: string[] }>> {
+  await page.evaluate((pageIndex) => {
+    const seen = { button: [] as string[], picture: [] as string[] };
+    (window as unknown as { originalLoad: typeof seen }).originalLoad = seen;
+    const keep = (list: string[], now: string) => {
+      if (list.at(-1) !== now) list.push(now);
+    };
     const look = () => {
       const button = document.querySelector<HTMLElement>('[data-testid="original-button"]');
-      const now = button ? `${button.dataset.state}:${button.textContent}` : 'gone';
-      if (seen.at(-1) !== now) seen.push(now);
+      keep(seen.button, button ? `${button.dataset.state}:${button.textContent}` : 'gone');
+      const loading = document.querySelector(
+        `[data-testid="gallery-page"][data-index="${pageIndex}"] [data-testid="picture-loading"]`,
+      );
+      if (loading) keep(seen.picture, loading.textContent ?? '');
     };
     look();
     new MutationObserver(look).observe(document.body, {
@@ -121,9 +133,11 @@ async function followOriginalButton(page: Page): Promise<() => Promise<string[]>
       characterData: true,
       attributes: true,
     });
-  });
+  }, index);
   return () =>
-    page.evaluate(() => (window as unknown as { originalButtonLooks: string[] }).originalButtonLooks);
+    page.evaluate(
+      () => (window as unknown as { originalLoad: { button: string[]; picture: string[] } }).originalLoad,
+    );
 }
 
 async function openWebHome(page: Page, shell: { open(preferences: Record<string, string>): Promise<void> }) {
@@ -188,7 +202,7 @@ test('the page opens the gallery on the second of three store pictures: resized 
     downloadThroughput: 1_000_000,
     uploadThroughput: 1_000_000,
   });
-  const looks = await followOriginalButton(page);
+  const looks = await followOriginalLoad(page, 1);
   await button.click();
   await expect.poll(() => widthOf(1), { timeout: 15_000 }).toBe(800);
   await expect(button).toHaveCount(0);
@@ -199,9 +213,14 @@ test('the page opens the gallery on the second of three store pictures: resized 
     uploadThroughput: -1,
   });
   const seen = await looks();
-  const partway = seen.filter((look) => /^loading:([1-9]?\d)%$/.test(look));
-  expect(partway.length, seen.join(' ')).toBeGreaterThan(0);
-  expect(seen.slice(seen.indexOf('loading:100%'))).toEqual(['loading:100%', 'done:✓', 'gone']);
+  const partway = seen.button.filter((look) => /^loading:([1-9]?\d)%$/.test(look));
+  expect(partway.length, seen.button.join(' ')).toBeGreaterThan(0);
+  expect(seen.button.slice(seen.button.indexOf('loading:100%'))).toEqual(['loading:100%', 'done:✓', 'gone']);
+  // The picture itself shows how far its original has come while it loads.
+  expect(
+    seen.picture.filter((text) => /^([1-9]?\d)%$/.test(text)).length,
+    seen.picture.join(' '),
+  ).toBeGreaterThan(0);
   await expect(gallery.getByTestId('gallery-counter')).toHaveText('2/3');
 
   // A double tap zooms the picture in and the next one back out; neither closes the gallery.

@@ -5,6 +5,22 @@ import { PimWidget } from '../../widgets/pim_widget';
 import { saveImageWithMessage } from '../webview/media_save';
 import { Pager } from './gallery_parts';
 import { startIndex, useTrackedPage } from './tracked_page';
+import { useZoomGestures } from './zoom_gestures';
+
+/** A picture read straight from the network, not through the file cache, that zooms like the gallery's. */
+function ZoomableNetworkPicture({ url }: { readonly url: string }): ReactNode {
+  const zoom = useZoomGestures(undefined);
+  return (
+    <img
+      src={url}
+      alt=""
+      draggable={false}
+      data-testid="photo-preview-picture"
+      {...zoom.handlers}
+      style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', ...zoom.style }}
+    />
+  );
+}
 
 export interface PhotoPreviewProps {
   /** The picture addresses in page order. */
@@ -31,13 +47,7 @@ export const PhotoPreview = definePage(
             count={urls.length}
             initialIndex={tempSelect}
             onPageChanged={setTempSelect}
-            renderPage={(index) => (
-              <img
-                src={urls[index]}
-                alt=""
-                style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-              />
-            )}
+            renderPage={(index) => <ZoomableNetworkPicture url={urls[index] as string} />}
           />
           <button
             type="button"
