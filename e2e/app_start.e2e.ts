@@ -1,5 +1,11 @@
 import { expect, test } from './fixtures';
-import { type AppShell, DEMO, signedInPreferences, storedUserResources } from './pages/app_shell';
+import {
+  type AppShell,
+  DEMO,
+  signedInPreferences,
+  storedUserResources,
+  USER_RESOURCES_PATH,
+} from './pages/app_shell';
 import { PreferenceKeys } from '../src/app/common/preference_keys';
 
 interface SplashTimes {
@@ -36,7 +42,7 @@ test('without a session the signed-out entry page replaces the splash and no sig
   await expect(shell.watermark()).toHaveCount(0);
   const paths = await standIn.apiPaths();
   expect(paths).toContain('/api/app/appVersion/currentVersion');
-  expect(paths).not.toContain('/api/staff-center/system/user/resources_v5');
+  expect(paths).not.toContain(USER_RESOURCES_PATH);
   expect(failures).toEqual([]);
 });
 
@@ -54,7 +60,7 @@ test('with a stored session the web home replaces the splash after its minimum t
     () => (window as unknown as { __splash: Required<SplashTimes> }).__splash,
   );
   expect(splash.homeShown - splash.splashShown).toBeGreaterThanOrEqual(300);
-  expect(await standIn.apiPaths()).toContain('/api/staff-center/system/user/resources_v5');
+  expect(await standIn.apiPaths()).toContain(USER_RESOURCES_PATH);
 
   const milestones = ['应用启动之前！', '应用build开始！', '开始展示水印！', '跳转VornTaku首页!'];
   await expect
@@ -76,7 +82,7 @@ test('a forced upgrade stops start-up on the splash page', async ({ page, shell,
   await expect(shell.updateDialog()).toBeVisible();
   await page.waitForTimeout(800);
   await expect(shell.splash()).toBeAttached();
-  expect(await standIn.apiPaths()).not.toContain('/api/staff-center/system/user/resources_v5');
+  expect(await standIn.apiPaths()).not.toContain(USER_RESOURCES_PATH);
 });
 
 test('a 401 while the user resources load leaves the signed-out entry page alone, with the settings cleared', async ({
@@ -85,7 +91,7 @@ test('a 401 while the user resources load leaves the signed-out entry page alone
   standIn,
 }) => {
   await standIn.tell('faults', {
-    path: '/api/staff-center/system/user/resources_v5',
+    path: USER_RESOURCES_PATH,
     status: 401,
     body: { success: false },
     times: 10,
@@ -127,7 +133,7 @@ test('a signed-in start with stored menus reaches the home within the bounded wa
   standIn,
 }) => {
   await standIn.tell('faults', {
-    path: '/api/staff-center/system/user/resources_v5',
+    path: USER_RESOURCES_PATH,
     delayMs: 30_000,
     times: 10,
   });
@@ -144,7 +150,7 @@ test('a signed-in start with nothing stored says the network is slow, and goes o
   standIn,
 }) => {
   await standIn.tell('faults', {
-    path: '/api/staff-center/system/user/resources_v5',
+    path: USER_RESOURCES_PATH,
     delayMs: 4500,
     times: 1,
   });

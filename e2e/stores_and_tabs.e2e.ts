@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { TRACKER_BOX } from '../src/app/common/tracker/tracking_protocol';
 import { UrlPaths } from '../src/app/common/urls';
 import { expect, test } from './fixtures';
-import { signedInPreferences } from './pages/app_shell';
+import { signedInPreferences, USER_RESOURCES_PATH } from './pages/app_shell';
 import type { StandIn } from './standin';
 
 interface TrackingBatch {
@@ -87,7 +87,7 @@ test('a sign-out in one tab signs the other tab out too', async ({ context, shel
 
   // The second tab's user resources are refused with a 401, which signs it out.
   await standIn.tell('faults', {
-    path: '/api/staff-center/system/user/resources_v5',
+    path: USER_RESOURCES_PATH,
     status: 401,
     body: { success: false },
     times: 10,

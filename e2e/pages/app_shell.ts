@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PreferenceKeys, StorageKeys } from '../../src/app/common/preference_keys';
 import { PREFERENCES_PREFIX } from '../../src/platform/preferences/preference_prefix';
+import { UrlPaths } from '../../src/app/common/urls';
 
 /** The stand-in's demo user and the session it knows from the start. */
 export const DEMO = {
@@ -32,6 +33,9 @@ export function signedInPreferences(
     ...(options.showConsole ? { [key(StorageKeys.showConsole)]: storageItem('true') } : {}),
   };
 }
+
+/** Where the app loads the signed-in user's resources (menus, area scopes) at start-up. */
+export const USER_RESOURCES_PATH = `/api${UrlPaths.getUserResources}`;
 
 /** The menus and area scopes a signed-in user's last load of the user resources left stored. */
 export function storedUserResources(): Record<string, string> {
