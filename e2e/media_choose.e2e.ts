@@ -90,6 +90,19 @@ test('two photos chosen while the page process dies come back watermarked to the
     expect(picture.whitePixels).toBeGreaterThan(50);
   }
   await page.screenshot({ path: 'e2e/artifacts/media-choose-lost-media.png' });
+
+  // The next photos reach the page as an answer only: the lost medium was announced once.
+  const again = page.waitForEvent('filechooser');
+  await reloaded.getByTestId('h5-choose-two').click();
+  await (await again).setFiles({ name: 'IMG_0003.jpg', mimeType: 'image/jpeg', buffer: photos[0]! });
+  await expect(reloaded.getByTestId('h5-chosen')).toHaveText(/mediaId/);
+  await reloaded.getByTestId('h5-list-pending').click();
+  await expect
+    .poll(
+      async () => (JSON.parse((await reloaded.getByTestId('h5-pending').textContent())!) as Held[]).length,
+    )
+    .toBe(3);
+  await expect(lost).toHaveCount(1);
 });
 
 /** The bytes of a local file of the app, as the page reads them. */
