@@ -278,10 +278,17 @@ describe('the page and the app', () => {
   it.each([
     [[], 'missingArguments'],
     [['x'], 'invalidArgumentType'],
-  ])('refuses a direct share with %j', async (args) => {
+  ])('refuses a direct share with %j and traces the reason %s', async (args, reason) => {
     await expect(view.call('shareDirect', args, ORIGIN)).rejects.toThrow(
       'Invalid argument(s) (args): shareDirect requires a map argument',
     );
+    const traces = [...test.errorReport.held, ...test.errorReport.reports].flatMap((report) =>
+      report.kind === 'message' && report.message === 'WechatShareTrace' ? [report.scope.extras.share] : [],
+    );
+    expect(traces).toEqual([
+      { stage: 'h5.shareDirect.invoked', path: page.url, arguments: args },
+      { stage: 'h5.shareDirect.rejected', reason, path: page.url, arguments: args },
+    ]);
   });
 });
 

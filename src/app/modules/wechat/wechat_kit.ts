@@ -31,9 +31,10 @@ async function pageLocalFile(fileUrl: string): Promise<Blob | null> {
   return file;
 }
 
-function captureShareDiagnostic(stage: string, detail: Record<string, unknown>): void {
+/** Logs one step of a share and reports it; settles once the report was handed over. */
+function captureShareDiagnostic(stage: string, detail: Record<string, unknown>): Promise<void> {
   log.info(`微信分享链路 ${stage} ${JSON.stringify(detail)}`);
-  void reportMessage('WechatShareTrace', { tags: { stage }, extras: { share: { stage, ...detail } } });
+  return reportMessage('WechatShareTrace', { tags: { stage }, extras: { share: { stage, ...detail } } });
 }
 
 const sharing = new WechatShare({
@@ -46,7 +47,7 @@ const sharing = new WechatShare({
   },
   whileLoading: (task) => loadWithIndicator(attachedNavigator(), task),
   localFile: pageLocalFile,
-  trace: captureShareDiagnostic,
+  trace: (stage, detail) => void captureShareDiagnostic(stage, detail),
   capture: (message, error) => captureException(message, error),
 });
 

@@ -13,7 +13,7 @@ type ShareHandlerName = (typeof SHARE_HANDLERS)[number];
 export interface MessagingShare {
   shareDirect(record: Record<string, unknown>): Promise<unknown>;
   share(record: Record<string, unknown>, pageId: string): Promise<unknown>;
-  captureShareDiagnostic(stage: string, details: Record<string, unknown>): void;
+  captureShareDiagnostic(stage: string, details: Record<string, unknown>): Promise<void>;
 }
 
 function objectOf(record: unknown): Record<string, unknown> {
@@ -58,14 +58,14 @@ const shareHandlers = (
       return null;
     },
     shareDirect: async (args) => {
-      messaging.captureShareDiagnostic('h5.shareDirect.invoked', { path, arguments: args });
+      await messaging.captureShareDiagnostic('h5.shareDirect.invoked', { path, arguments: args });
       const [first] = args;
       if (args.length > 0 && typeof first === 'object' && first !== null && !Array.isArray(first)) {
         await messaging.shareDirect({ ...(first as Record<string, unknown>) });
         return null;
       }
       const reason = args.length === 0 ? 'missingArguments' : 'invalidArgumentType';
-      messaging.captureShareDiagnostic('h5.shareDirect.rejected', { reason, path, arguments: args });
+      await messaging.captureShareDiagnostic('h5.shareDirect.rejected', { reason, path, arguments: args });
       throw new ArgumentError('args', 'shareDirect requires a map argument');
     },
     doShare: async ([record]) => {
@@ -77,10 +77,7 @@ const shareHandlers = (
 
 /** Sharing texts and pictures through the system, and to the messaging app. */
 export class ShareBridge extends TableBridge<ShareHandlerName> {
-  constructor(
-    messaging: MessagingShare = WechatKit,
-    sheet: () => ShareSheet = () => platform.shareSheet,
-  ) {
+  constructor(messaging: MessagingShare = WechatKit, sheet: () => ShareSheet = () => platform.shareSheet) {
     super(shareHandlers(sheet, messaging));
   }
 }
