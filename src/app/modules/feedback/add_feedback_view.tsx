@@ -1,3 +1,4 @@
+import { ActionSheet } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { platform } from '../../../platform';
@@ -127,8 +128,6 @@ export const AddFeedbackView = definePage(
     const addMedia = async () => {
       await UsageTips.req('camera', navigator);
       blur();
-      // The kit is loaded with the first sheet, so that the route table does not load it with the page.
-      const { ActionSheet } = await import('antd-mobile');
       ActionSheet.show({
         actions: SOURCES.map((source) => ({ key: source.key, text: source.text })),
         cancelText: '取消',
