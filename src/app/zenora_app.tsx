@@ -115,10 +115,7 @@ export class ZenoraAppState {
   private readonly pageTable: Promise<() => void>;
   private readonly disposers: (() => void)[] = [];
 
-  constructor(
-    private readonly overlays: RootOverlays,
-    afterSplash: () => void = () => undefined,
-  ) {
+  constructor(overlays: RootOverlays, afterSplash: () => void = () => undefined) {
     this.navigator = new Navigator({
       onGenerateRoute: generateRoute,
       onUnknownRoute: unknownRoute,
@@ -127,19 +124,20 @@ export class ZenoraAppState {
     // What the splash page does not draw with loads while it is drawn: first what the steps need, which they
     // begin with; then the route table and the start page, which the splash page waits for before it leaves.
     this.signOut = import('./sign_out').then(
-      (m) => new m.SignOutHandler({ navigator: () => this.navigator, removeWatermark: overlays.removeWatermark }),
+      (m) =>
+        new m.SignOutHandler({ navigator: () => this.navigator, removeWatermark: overlays.removeWatermark }),
     );
     const prompt = new SplashPrompt();
-    const steps = Promise.all([import('./app_start_up_steps'), this.signOut]).then(
-      ([m, signOut]) =>
-        m.appStartUpSteps({
-          isSigningOut: () => signOut.isSigningOut,
-          waitForRetry: (message) => prompt.ask(message),
-          showWatermark: () => overlays.showWatermark(this.navigator),
-          showDebugButton: () => overlays.showDebugButton(this.navigator),
-        }),
+    const steps = Promise.all([import('./app_start_up_steps'), this.signOut]).then(([m, signOut]) =>
+      m.appStartUpSteps({
+        isSigningOut: () => signOut.isSigningOut,
+        waitForRetry: (message) => prompt.ask(message),
+        showWatermark: () => overlays.showWatermark(this.navigator),
+        showDebugButton: () => overlays.showDebugButton(this.navigator),
+      }),
     );
     this.pageTable = steps
+      .catch(() => log.warning('the start-up steps did not load; the route table loads all the same'))
       .then(() => import('./navigator_key'))
       .then((m) => m.navigatorKey.attach(this.navigator));
     void this.navigator.push(
