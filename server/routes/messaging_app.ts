@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import { openEventStream } from '../event_stream';
 
 /** Whether the messaging app counts as installed, and what it answers every call. */
 export interface MessagingAppState {
@@ -89,14 +90,7 @@ export function messagingAppRoutes(app: FastifyInstance, standIn: MessagingAppSt
   });
 
   app.get('/standin/messaging-app/events', (_request, reply) => {
-    reply.hijack();
-    reply.raw.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-    });
-    reply.raw.write(': connected\n\n');
-    standIn.listen(reply.raw);
+    standIn.listen(openEventStream(reply));
     return reply;
   });
 

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import { openEventStream } from '../event_stream';
 
 export type PushKind = 'transmit' | 'notification';
 
@@ -57,14 +58,7 @@ export function pushChannelRoutes(app: FastifyInstance, channel: PushChannel): v
   app.get('/standin/push/events', (request, reply) => {
     const cid = (request.query as { cid?: unknown }).cid;
     if (typeof cid !== 'string' || cid === '') return reply.code(400).send({ error: 'cid required' });
-    reply.hijack();
-    reply.raw.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-    });
-    reply.raw.write(': connected\n\n');
-    channel.connect(cid, reply.raw);
+    channel.connect(cid, openEventStream(reply));
     return reply;
   });
 
