@@ -81,6 +81,14 @@ test('the multi-shot page keeps three photos, removes one and closes with the tw
     await expect(camera.keptPhotos()).toHaveCount(shot);
   }
   await expect(camera.multiConfirm()).toHaveText('使用照片(3/9)');
+  // A kept photo opens in the media gallery at its place among them, without the bar of original and save.
+  await camera.keptPhotos().nth(2).click();
+  const gallery = page.getByTestId('media-preview-page');
+  await expect(gallery.getByTestId('gallery-counter')).toHaveText('3/3');
+  await expect(gallery.locator('[data-index="2"]').getByTestId('gallery-picture')).toBeVisible();
+  await expect(gallery.getByTestId('gallery-save')).toHaveCount(0);
+  await gallery.getByTestId('gallery-close').click();
+  await expect(gallery).toHaveCount(0);
   await camera.keptPhotos().nth(1).getByTestId('remove-photo').click();
   await expect(camera.keptPhotos()).toHaveCount(2);
   await expect(camera.multiConfirm()).toHaveText('使用照片(2/9)');

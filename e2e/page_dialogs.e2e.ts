@@ -72,6 +72,14 @@ test('the text-area dialog returns its text with an emoji, the check box and an 
   await expect(page.getByTestId('media-tile')).toHaveAttribute('data-upload', 'uploaded', {
     timeout: 10_000,
   });
+  // The attachment opens in the media gallery from its local file, without the bar of original and save.
+  await page.getByTestId('media-tile').click();
+  const gallery = page.getByTestId('media-preview-page');
+  await expect(gallery.getByTestId('gallery-counter')).toHaveText('1/1');
+  await expect(gallery.getByTestId('gallery-picture')).toBeVisible();
+  await expect(gallery.getByTestId('gallery-save')).toHaveCount(0);
+  await gallery.getByTestId('gallery-close').click();
+  await expect(gallery).toHaveCount(0);
   await page.screenshot({ path: `${ARTIFACTS}/page-dialogs-textarea.png` });
   await page.getByRole('button', { name: '保存' }).click();
 
@@ -114,6 +122,14 @@ test('the input dialog refuses an empty text with the page’s tip, then returns
   await expect(page.getByTestId('input-media')).toHaveAttribute('data-uploading', 'false', {
     timeout: 10_000,
   });
+  // The uploaded photo opens in the picture pager from its address in the store.
+  await page.getByTestId('input-media').click();
+  const pager = page.getByTestId('media-page');
+  await expect(pager.getByTestId('gallery-counter')).toHaveText('1/1');
+  await expect(pager.getByTestId('gallery-picture')).toBeVisible();
+  await expect(pager.getByTestId('gallery-save')).toHaveText('下载当前图片');
+  await pager.getByTestId('gallery-close').click();
+  await expect(pager).toHaveCount(0);
   await page.getByRole('textbox', { name: '输入' }).fill('13800138000');
   await expect(page.getByTestId('input-counter')).toHaveText('11/400');
   await page.screenshot({ path: `${ARTIFACTS}/page-dialogs-input.png` });

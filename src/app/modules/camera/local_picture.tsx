@@ -1,5 +1,5 @@
-import { type CSSProperties, useEffect, useState } from 'react';
-import { platform } from '../../../platform';
+import type { CSSProperties } from 'react';
+import { useLocalFileUrl } from '../../widgets/use_local_file_url';
 
 /** A picture from a local file, shown through an object address that lives as long as the view. */
 export function LocalPicture({
@@ -11,23 +11,7 @@ export function LocalPicture({
   readonly alt: string;
   readonly style?: CSSProperties;
 }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let address: string | null = null;
-    let live = true;
-    platform.localFiles
-      .read(path)
-      .then((file) => {
-        if (!live) return;
-        address = URL.createObjectURL(file);
-        setUrl(address);
-      })
-      .catch(() => setUrl(null));
-    return () => {
-      live = false;
-      if (address) URL.revokeObjectURL(address);
-    };
-  }, [path]);
+  const url = useLocalFileUrl(path);
   return url ? (
     <img src={url} alt={alt} data-path={path} style={style} draggable={false} />
   ) : (

@@ -16,7 +16,7 @@ import {
 } from './camera_controls';
 import { CameraPreview } from './camera_preview';
 import { CameraRoutes } from './camera_routes';
-import { showKeptPhotos } from './kept_photo_preview';
+import { previewMedias } from '../media_preview/media_preview_open';
 import { LocalPicture } from './local_picture';
 import { TakedList } from './taked_list';
 import { isLandscape, useCameraPage } from './use_camera_page';
@@ -189,7 +189,13 @@ export const VornTakePhotoPage2 = definePage(
             list={takedList}
             landscape={landscape}
             strip={strip}
-            onOpen={(index) => void showKeptPhotos(navigator, takedList.paths, index)}
+            onOpen={(index) =>
+              void previewMedias(
+                takedList.paths.map((path) => ({ url: path, type: 'image' })),
+                index,
+                { showActions: false, navigator },
+              )
+            }
           />
           <div
             style={{

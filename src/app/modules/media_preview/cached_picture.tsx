@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { CacheManager } from '../../../platform/file_cache';
-import { localFileUrl } from '../../../platform/local_files';
 import { VornCacheManager } from '../../common/vorn_cache_manager';
+import { useLocalFileUrl } from '../../widgets/use_local_file_url';
 import { useZoomGestures } from './zoom_gestures';
 
 type Picture =
@@ -13,6 +13,7 @@ type Picture =
 export function usePicture(url: string, cache: CacheManager = VornCacheManager.instance): Picture {
   const [loaded, setLoaded] = useState<{ readonly url: string; readonly picture: Picture } | null>(null);
   const local = url.startsWith('/');
+  const localUrl = useLocalFileUrl(local ? url : '');
   useEffect(() => {
     if (local) return undefined;
     let live = true;
@@ -39,7 +40,7 @@ export function usePicture(url: string, cache: CacheManager = VornCacheManager.i
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url, local, cache]);
-  if (local) return { state: 'shown', src: localFileUrl(url) };
+  if (local) return localUrl ? { state: 'shown', src: localUrl } : { state: 'loading', fraction: null };
   return loaded?.url === url ? loaded.picture : { state: 'loading', fraction: null };
 }
 

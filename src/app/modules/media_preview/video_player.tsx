@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { localFileUrl } from '../../../platform/local_files';
+import { useLocalFileUrl } from '../../widgets/use_local_file_url';
 import { log } from '../../common/log';
 
 /**
@@ -10,7 +10,9 @@ export function VideoPlayer({ url }: { readonly url: string }): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
   useEffect(() => () => log.warning('VideoPlayerWidget dispose'), []);
-  const source = url.startsWith('/') ? localFileUrl(url) : url;
+  const local = url.startsWith('/');
+  const localUrl = useLocalFileUrl(local ? url : '');
+  const source = local ? (localUrl ?? undefined) : url;
   return (
     <div
       data-testid="video-player"

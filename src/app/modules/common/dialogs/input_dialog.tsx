@@ -12,9 +12,9 @@ import {
   type MediaInfo,
   VIDEO_SNAPSHOT_QUERY,
 } from './input_dialog_logic';
-import { useLocalFileUrl } from './local_picture';
+import { useLocalFileUrl } from '../../../widgets/use_local_file_url';
 import type { DialogDevice } from './media_pick';
-import { showMediaViewer } from './media_viewer';
+import { playVideo, previewImage } from '../../media_preview/media_preview_open';
 
 const MediaCell = observer(function MediaCell({
   item,
@@ -232,13 +232,11 @@ const InputDialogView = observer(function InputDialogView({
 });
 
 function InputDialog({
-  navigator,
   args,
   device,
   onConfirm,
   close,
 }: {
-  navigator: Navigator;
   args: InputArgs;
   device: DialogDevice;
   onConfirm: (text: string) => Promise<boolean>;
@@ -249,15 +247,10 @@ function InputDialog({
   const tap = (item: MediaInfo) => {
     if (item.uploading || !args.preview) return;
     if (item.fileType === 'video') {
-      void showMediaViewer(navigator, [{ source: item.url, local: false, video: true }], 0);
+      void playVideo(item.url);
       return;
     }
-    const urls = logic.previewUrls();
-    void showMediaViewer(
-      navigator,
-      urls.map((url) => ({ source: url, local: false, video: false })),
-      urls.indexOf(item.url),
-    );
+    void previewImage(logic.previewUrls(), item.url);
   };
   const confirm = () =>
     void logic.confirm().then((result) => {
@@ -275,9 +268,7 @@ export function showInputDialog(
 ): Promise<InputResult | undefined> {
   return showBottomSheet<InputResult>(
     navigator,
-    (close) => (
-      <InputDialog navigator={navigator} args={args} device={device} onConfirm={onConfirm} close={close} />
-    ),
+    (close) => <InputDialog args={args} device={device} onConfirm={onConfirm} close={close} />,
     { bodyStyle: { background: 'transparent', maxHeight: '100vh' } },
   );
 }

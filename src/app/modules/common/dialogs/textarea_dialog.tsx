@@ -5,9 +5,9 @@ import { showDialog } from '../../../../platform/ui_kit/route_popups';
 import { EmojiKb } from '../../../widgets/emoji/emoji_kb';
 import { useBottomInset } from '../../../widgets/use_bottom_inset';
 import { AttachmentFace } from './attachment_face';
-import { useLocalFileUrl } from './local_picture';
+import { useLocalFileUrl } from '../../../widgets/use_local_file_url';
 import type { DialogDevice } from './media_pick';
-import { showMediaViewer } from './media_viewer';
+import { previewMedias } from '../../media_preview/media_preview_open';
 import {
   type InboxMediaItem,
   type TextareaArgs,
@@ -412,10 +412,10 @@ function TextareaDialog({
     if (result) close(result);
   };
   const preview = (index: number) =>
-    void showMediaViewer(
-      navigator,
-      logic.medias.map((item) => ({ source: item.path, local: true, video: item.fileType === 'video' })),
+    void previewMedias(
+      logic.medias.map((item) => ({ url: item.path, type: item.fileType })),
       index,
+      { showActions: false, navigator },
     );
   return (
     <TextareaDialogView logic={logic} onLeave={() => void leave()} onConfirm={confirm} onPreview={preview} />

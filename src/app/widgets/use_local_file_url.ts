@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../../../../platform';
+import { platform } from '../../platform';
 
 /** An object address for a local file, released when the view goes; null while it is read or when it is gone. */
 export function useLocalFileUrl(path: string): string | null {
