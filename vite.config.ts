@@ -56,7 +56,12 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
-    build: { outDir: buildDir, target: 'es2022', sourcemap: true, rolldownOptions: { input: buildInputs(mode) } },
+    build: {
+      outDir: buildDir,
+      target: 'es2022',
+      sourcemap: true,
+      rolldownOptions: { input: buildInputs(mode) },
+    },
     // The file cache's SQLite runs in a module worker and loads its WebAssembly next to itself.
     worker: { format: 'es' as const },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

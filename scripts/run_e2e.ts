@@ -65,7 +65,9 @@ const playwright = 'node_modules/@playwright/test/cli.js';
 let builds: Promise<unknown> = Promise.resolve();
 
 async function runShard(shard: Shard): Promise<number> {
-  const build = builds.then(() => run(shard, node, [vite, 'build', '--mode', 'development', '--logLevel', 'warn']));
+  const build = builds.then(() =>
+    run(shard, node, [vite, 'build', '--mode', 'development', '--logLevel', 'warn']),
+  );
   builds = build;
   const built = await build;
   if (built !== 0) return built;

@@ -87,7 +87,6 @@ export interface NotifierDependencies {
   readonly now: () => Date;
 }
 
-
 function defaultDependencies(): NotifierDependencies {
   return {
     webhookUrl: () => Deployment.current.teamChatWebhookUrl,

@@ -8,7 +8,8 @@ export class BrowserShareSheet implements ShareSheet {
       ...(content.subject === undefined ? {} : { title: content.subject }),
       ...(content.files === undefined ? {} : { files: [...content.files] }),
     };
-    if (typeof navigator.share !== 'function' || (navigator.canShare && !navigator.canShare(data))) return false;
+    if (typeof navigator.share !== 'function' || (navigator.canShare && !navigator.canShare(data)))
+      return false;
     try {
       await navigator.share(data);
       return true;
