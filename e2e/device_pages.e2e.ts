@@ -1,27 +1,15 @@
 import type { FrameLocator } from '@playwright/test';
 import { expect } from './fixtures';
-import { mediaTest } from './media/media_feed';
+import { mediaTest as test } from './media/media_feed';
 import { signedInPreferences } from './pages/app_shell';
-import { WebContainer } from './pages/web_container';
-
-const test = mediaTest.extend<{ web: WebContainer }>({
-  web: async ({ page }, use) => use(new WebContainer(page)),
-});
+import { heading } from './pages/web_container';
 
 const SENTENCES = ['今天拜访了文具生活馆。', '店主想补货中性笔和笔记本。', '下周二再来确认订单。'];
 
 test.beforeEach(async ({ shell, web }) => {
   await shell.open(signedInPreferences());
-  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
+  await web.waitForHome();
 });
-
-/** Opens a page of the bundle from the home, as the web app does with "go". */
-async function openFromHome(web: WebContainer, path: string, heading: string): Promise<FrameLocator> {
-  await web.callFromTop('go', { type: 'h5', path });
-  const frame = web.top();
-  await expect(frame.getByRole('heading', { name: heading })).toBeVisible({ timeout: 10_000 });
-  return frame;
-}
 
 const lines = async (frame: FrameLocator, testId: string) =>
   (await frame.getByTestId(testId).locator('li').allTextContents()).map(
@@ -35,7 +23,7 @@ test.describe('scanning from a bundle page', () => {
     page,
     web,
   }) => {
-    const shop = await openFromHome(web, '/scan/shop', '扫码查商品');
+    const shop = await web.go({ type: 'h5', path: '/scan/shop' }, heading('扫码查商品'));
     await shop.getByTestId('h5-scan-shop').click();
     await expect(page.getByTestId('scan-page')).toBeVisible();
     const product = web.top();
@@ -55,7 +43,7 @@ test.describe('scanning from a bundle page', () => {
 test('dictation from a bundle page streams its sentences as events and answers a WAV whose length matches', async ({
   web,
 }) => {
-  const note = await openFromHome(web, '/note/dictation', '语音记录');
+  const note = await web.go({ type: 'h5', path: '/note/dictation' }, heading('语音记录'));
   await note.getByTestId('h5-dictation-begin').click();
   await expect(note.getByTestId('h5-dictation-answer')).toHaveText(/^"a\d{13}[a-e0-9]{18}"$/);
   const ended = async () =>
@@ -83,7 +71,7 @@ test('a refused speech task reaches the page as a failure event and leaves the m
   standIn,
 }) => {
   await standIn.tell('speech', { mode: 'error' });
-  const note = await openFromHome(web, '/note/dictation', '语音记录');
+  const note = await web.go({ type: 'h5', path: '/note/dictation' }, heading('语音记录'));
   await note.getByTestId('h5-dictation-begin').click();
   await expect
     .poll(() => lines(note, 'h5-speech-events'), { timeout: 10_000 })
@@ -102,7 +90,7 @@ test('a refused speech task reaches the page as a failure event and leaves the m
 test("the coaching page's duplex audio bridge answers start, status and stop, and passes the plugin's events", async ({
   web,
 }) => {
-  const coach = await openFromHome(web, '/businessGrowth/scriptPractice', '话术陪练');
+  const coach = await web.go({ type: 'h5', path: '/businessGrowth/scriptPractice' }, heading('话术陪练'));
   const answer = coach.getByTestId('h5-coach-answer');
   await coach.getByTestId('h5-coach-start').click();
   await expect(answer).toHaveText('{"ok":true,"sessionId":"coach-1","state":"active","fullDuplex":false}');

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import type { StandIn } from './standin';
+import { chooserOpenedBy } from './media/file_chooser';
 
 const PICTURE = 'server/fixtures/images/checker.png';
 
@@ -42,10 +43,8 @@ test('a feedback with two photos reaches the stand-in with the addresses of both
   await form.getByRole('textbox').fill('扫码后页面闪退👍');
   await expect(form.getByTestId('feedback-count')).toHaveText('8/200');
   for (const expected of ['1/10', '2/10']) {
-    const chooser = page.waitForEvent('filechooser');
     await form.getByTestId('feedback-add').click();
-    await page.getByText('图片-相册').click();
-    await (await chooser).setFiles(PICTURE);
+    await (await chooserOpenedBy(page.getByText('图片-相册'))).setFiles(PICTURE);
     await expect(form.getByTestId('feedback-add')).toContainText(expected);
     await expect(page.getByText('图片-相册')).toHaveCount(0);
   }

@@ -1,6 +1,7 @@
 import { test as base } from '@playwright/test';
 import { AppShell } from './pages/app_shell';
 import { ShellHarness } from './pages/shell_harness';
+import { WebContainer } from './pages/web_container';
 import { StandIn } from './standin';
 
 interface Fixtures {
@@ -10,6 +11,8 @@ interface Fixtures {
   shell: AppShell;
   /** The development build's page of the shell's pieces. */
   harness: ShellHarness;
+  /** The web containers of the app's page stack. */
+  web: WebContainer;
 }
 
 /** Every browser test takes its page objects and the stand-in from here. */
@@ -24,6 +27,7 @@ export const test = base.extend<Fixtures>({
   ],
   shell: async ({ page }, use) => use(new AppShell(page)),
   harness: async ({ page }, use) => use(new ShellHarness(page)),
+  web: async ({ page }, use) => use(new WebContainer(page)),
 });
 
 export { expect } from '@playwright/test';

@@ -1,7 +1,9 @@
+import type { FrameLocator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signedInPreferences } from './pages/app_shell';
-import { WebContainer } from './pages/web_container';
+import { type AppShell, signedInPreferences } from './pages/app_shell';
+import { jsonOf, jsonShown, type WebContainer } from './pages/web_container';
 import { BUCKET_PATH, objectBytes, photo } from './media/drawn_photo';
+import { avatarFromAlbum, chooserOpenedBy, jpeg } from './media/file_chooser';
 
 interface Held {
   path: string;
@@ -9,33 +11,34 @@ interface Held {
   scopeKey: string;
 }
 
+/** Opens the bundle's media page from the signed-in web home. */
+async function openMediaPage(shell: AppShell, web: WebContainer): Promise<FrameLocator> {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  return web.go({ type: 'h5', path: '/bridge/media' }, (frame) => frame.getByTestId('h5-media'));
+}
+
+/** Asks the page for the media it holds for its scope and answers them once listed. */
+async function heldMedia(frame: FrameLocator): Promise<Held[]> {
+  await frame.getByTestId('h5-list-pending').click();
+  return jsonShown<Held[]>(frame.getByTestId('h5-pending'), /mediaId/);
+}
+
 test('two photos chosen while the page process dies come back watermarked to the reloaded page, held for its scope and announced as lost media', async ({
   page,
   shell,
+  web,
 }) => {
-  const web = new WebContainer(page);
-  await shell.open(signedInPreferences());
-  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
-  await web.callFromTop('go', { type: 'h5', path: '/bridge/media' });
-  await expect(web.top().getByTestId('h5-media')).toBeVisible();
-
+  const before = await openMediaPage(shell, web);
   const photos = [await photo(page, '#4a90d9'), await photo(page, '#e0a030')];
-  const chooser = page.waitForEvent('filechooser');
-  await web.top().getByTestId('h5-choose-two').click();
-  const picker = await chooser;
+  const picker = await chooserOpenedBy(before.getByTestId('h5-choose-two'));
   expect(picker.isMultiple()).toBe(true);
 
   // The page's process dies while the user is in the gallery; the app loads the page again.
-  const lostView = await web.viewId();
-  await web.processGone();
-  await expect.poll(() => web.viewId()).not.toBe(lostView);
-  const reloaded = web.top();
+  const reloaded = await web.reloadAfterProcessGone();
   await expect(reloaded.getByTestId('h5-media')).toBeVisible();
 
-  await picker.setFiles([
-    { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photos[0]! },
-    { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: photos[1]! },
-  ]);
+  await picker.setFiles([jpeg('IMG_0001.jpg', photos[0]!), jpeg('IMG_0002.jpg', photos[1]!)]);
 
   const lost = web.events(reloaded).filter({ hasText: /^LostMedia / });
   await expect(lost).toHaveCount(1);
@@ -50,9 +53,7 @@ test('two photos chosen while the page process dies come back watermarked to the
   expect(JSON.parse(stored.storage!)).toMatchObject(media);
   expect(stored.global).toBe(stored.storage);
 
-  await reloaded.getByTestId('h5-list-pending').click();
-  await expect(reloaded.getByTestId('h5-pending')).toHaveText(/mediaId/);
-  const held = JSON.parse((await reloaded.getByTestId('h5-pending').textContent())!) as Held[];
+  const held = await heldMedia(reloaded);
   expect(held).toHaveLength(2);
   expect(new Set(held.map((record) => record.mediaId)).size).toBe(2);
   expect(held.map((record) => record.scopeKey)).toEqual(['visit-7', 'visit-7']);
@@ -92,16 +93,12 @@ test('two photos chosen while the page process dies come back watermarked to the
   await page.screenshot({ path: 'e2e/artifacts/media-choose-lost-media.png' });
 
   // The next photos reach the page as an answer only: the lost medium was announced once.
-  const again = page.waitForEvent('filechooser');
-  await reloaded.getByTestId('h5-choose-two').click();
-  await (await again).setFiles({ name: 'IMG_0003.jpg', mimeType: 'image/jpeg', buffer: photos[0]! });
+  await (
+    await chooserOpenedBy(reloaded.getByTestId('h5-choose-two'))
+  ).setFiles(jpeg('IMG_0003.jpg', photos[0]!));
   await expect(reloaded.getByTestId('h5-chosen')).toHaveText(/mediaId/);
   await reloaded.getByTestId('h5-list-pending').click();
-  await expect
-    .poll(
-      async () => (JSON.parse((await reloaded.getByTestId('h5-pending').textContent())!) as Held[]).length,
-    )
-    .toBe(3);
+  await expect.poll(async () => (await jsonOf<Held[]>(reloaded.getByTestId('h5-pending'))).length).toBe(3);
   await expect(lost).toHaveCount(1);
 });
 
@@ -113,54 +110,38 @@ async function localBytes(web: WebContainer, path: string): Promise<number[]> {
   }, path);
 }
 
-/** The bytes of an object of the stand-in store at its address. */
 test('photos held for a visit are uploaded from the page; a page lost in the middle of the upload finds them still held and uploads them again', async ({
   page,
   shell,
   standIn,
+  web,
 }) => {
-  const web = new WebContainer(page);
-  await shell.open(signedInPreferences());
-  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
-  await web.callFromTop('go', { type: 'h5', path: '/bridge/media' });
-  const media = web.top();
-  await expect(media.getByTestId('h5-media')).toBeVisible();
-
-  const chooser = page.waitForEvent('filechooser');
-  await media.getByTestId('h5-choose-two').click();
+  const media = await openMediaPage(shell, web);
+  const photos = [await photo(page, '#2e8b57'), await photo(page, '#8b2e57')];
   await (
-    await chooser
-  ).setFiles([
-    { name: 'IMG_0101.jpg', mimeType: 'image/jpeg', buffer: await photo(page, '#2e8b57') },
-    { name: 'IMG_0102.jpg', mimeType: 'image/jpeg', buffer: await photo(page, '#8b2e57') },
-  ]);
-  await expect(media.getByTestId('h5-chosen')).toHaveText(/mediaId/);
-  const held = JSON.parse((await media.getByTestId('h5-chosen').textContent())!) as Held[];
+    await chooserOpenedBy(media.getByTestId('h5-choose-two'))
+  ).setFiles([jpeg('IMG_0101.jpg', photos[0]!), jpeg('IMG_0102.jpg', photos[1]!)]);
+  const held = await jsonShown<Held[]>(media.getByTestId('h5-chosen'), /mediaId/);
   expect(held).toHaveLength(2);
 
   // The store holds the first upload back; the page's process dies while it waits.
   await standIn.tell('faults', { path: BUCKET_PATH, method: 'POST', delayMs: 5_000 });
   await media.getByTestId('h5-upload-pending').click();
   await expect.poll(() => standIn.read<unknown[]>('faults')).toEqual([]);
-  const lostView = await web.viewId();
-  await web.processGone();
-  await expect.poll(() => web.viewId()).not.toBe(lostView);
-  const reloaded = web.top();
+  const reloaded = await web.reloadAfterProcessGone();
   await expect(reloaded.getByTestId('h5-media')).toBeVisible();
 
   await reloaded.getByTestId('h5-recover').click();
   await expect(reloaded.getByTestId('h5-recover-answer')).toHaveText('[]');
-  await reloaded.getByTestId('h5-list-pending').click();
-  await expect(reloaded.getByTestId('h5-pending')).toHaveText(/mediaId/);
-  const stillHeld = JSON.parse((await reloaded.getByTestId('h5-pending').textContent())!) as Held[];
+  const stillHeld = await heldMedia(reloaded);
   expect(stillHeld.map((record) => record.mediaId)).toEqual(held.map((record) => record.mediaId));
 
   await reloaded.getByTestId('h5-upload-pending').click();
-  await expect(reloaded.getByTestId('h5-uploaded')).toHaveText(/url/, { timeout: 15_000 });
-  const uploaded = JSON.parse((await reloaded.getByTestId('h5-uploaded').textContent())!) as {
-    mediaId: string;
-    url: string;
-  }[];
+  const uploaded = await jsonShown<{ mediaId: string; url: string }[]>(
+    reloaded.getByTestId('h5-uploaded'),
+    /url/,
+    { timeout: 15_000 },
+  );
   expect(uploaded.map((record) => record.mediaId)).toEqual(held.map((record) => record.mediaId));
   // The objects are the watermarked copies, byte for byte, under keys of the app's folder.
   for (const [index, record] of uploaded.entries()) {
@@ -176,28 +157,21 @@ test('photos held for a visit are uploaded from the page; a page lost in the mid
 test('the page’s one-file chooser uploads the photo picked from the sheet as it is', async ({
   page,
   shell,
+  web,
 }) => {
-  const web = new WebContainer(page);
-  await shell.open(signedInPreferences());
-  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
-  await web.callFromTop('go', { type: 'h5', path: '/bridge/media' });
-  const media = web.top();
-  await expect(media.getByTestId('h5-media')).toBeVisible();
-
+  const media = await openMediaPage(shell, web);
   await media.getByTestId('h5-choose-one').click();
   await expect(page.getByText('视频-摄像')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('图片-相册').click();
-  const picker = await chooser;
+  const picker = await chooserOpenedBy(page.getByText('图片-相册'));
   expect(picker.isMultiple()).toBe(false);
   const bytes = await photo(page, '#d94a4a');
-  await picker.setFiles({ name: 'IMG_0201.jpg', mimeType: 'image/jpeg', buffer: bytes });
+  await picker.setFiles(jpeg('IMG_0201.jpg', bytes));
 
-  await expect(media.getByTestId('h5-choose-one-answer')).toHaveText(/path/, { timeout: 15_000 });
-  const chosen = JSON.parse((await media.getByTestId('h5-choose-one-answer').textContent())!) as {
-    fileType: string;
-    path: string;
-  };
+  const chosen = await jsonShown<{ fileType: string; path: string }>(
+    media.getByTestId('h5-choose-one-answer'),
+    /path/,
+    { timeout: 15_000 },
+  );
   expect(chosen.fileType).toBe('image');
   expect(chosen.path).toMatch(new RegExp(`${BUCKET_PATH}/app/.+\\.jpg$`));
   expect(await objectBytes(page, chosen.path)).toEqual([...bytes]);
@@ -207,27 +181,17 @@ test('the page changes the user’s avatar: the photo goes to the store and the 
   page,
   shell,
   standIn,
+  web,
 }) => {
-  const web = new WebContainer(page);
-  await shell.open(signedInPreferences());
-  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
-  await web.callFromTop('go', { type: 'h5', path: '/bridge/media' });
-  const media = web.top();
-  await expect(media.getByTestId('h5-media')).toBeVisible();
-
-  await media.getByTestId('h5-avatar').click();
-  await expect(page.getByText('拍照', { exact: true })).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('相册', { exact: true }).click();
-  const bytes = await photo(page, '#4ad9a0');
-  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: bytes });
+  const media = await openMediaPage(shell, web);
+  const bytes = await avatarFromAlbum(page, media.getByTestId('h5-avatar'), '#4ad9a0');
   await expect(media.getByTestId('h5-avatar-answer')).toHaveText('null', { timeout: 15_000 });
 
   await media.getByTestId('h5-user').click();
-  await expect(media.getByTestId('h5-user-answer')).toHaveText(/avatarUrl/);
-  const { avatarUrl } = JSON.parse((await media.getByTestId('h5-user-answer').textContent())!) as {
-    avatarUrl: string;
-  };
+  const { avatarUrl } = await jsonShown<{ avatarUrl: string }>(
+    media.getByTestId('h5-user-answer'),
+    /avatarUrl/,
+  );
   expect(avatarUrl).toMatch(new RegExp(`${BUCKET_PATH}/app/`));
   expect(await objectBytes(page, avatarUrl)).toEqual([...bytes]);
   expect(await standIn.apiPaths()).toContain('/api/staff-center/updateAvatar');
@@ -236,30 +200,19 @@ test('the page changes the user’s avatar: the photo goes to the store and the 
 test('a photo from the system camera comes back as a JPEG inside the width the page asked for', async ({
   page,
   shell,
+  web,
 }) => {
   await page.context().grantPermissions(['camera']);
-  const web = new WebContainer(page);
-  await shell.open(signedInPreferences());
-  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
-  await web.callFromTop('go', { type: 'h5', path: '/bridge/media' });
-  const media = web.top();
-  await expect(media.getByTestId('h5-media')).toBeVisible();
-
-  const chooser = page.waitForEvent('filechooser');
-  await media.getByTestId('h5-system-photo').click();
-  const camera = await chooser;
+  const media = await openMediaPage(shell, web);
+  const camera = await chooserOpenedBy(media.getByTestId('h5-system-photo'));
   expect(camera.isMultiple()).toBe(false);
-  await camera.setFiles({
-    name: 'IMG_0301.jpg',
-    mimeType: 'image/jpeg',
-    buffer: await photo(page, '#4a4ad9'),
-  });
+  await camera.setFiles(jpeg('IMG_0301.jpg', await photo(page, '#4a4ad9')));
 
-  await expect(media.getByTestId('h5-system-photo-answer')).toHaveText(/path/, { timeout: 15_000 });
-  const [taken] = JSON.parse((await media.getByTestId('h5-system-photo-answer').textContent())!) as {
-    path: string;
-    fileType: string;
-  }[];
+  const [taken] = await jsonShown<{ path: string; fileType: string }[]>(
+    media.getByTestId('h5-system-photo-answer'),
+    /path/,
+    { timeout: 15_000 },
+  );
   expect(taken!.fileType).toBe('image');
   const size = await web.topWebView().evaluate(async (frame, path) => {
     const view = (frame as HTMLIFrameElement).contentWindow!;

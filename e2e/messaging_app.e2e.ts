@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
-import { signedInPreferences } from './pages/app_shell';
-import { WebContainer } from './pages/web_container';
+import { type AppShell, signedInPreferences } from './pages/app_shell';
+import { heading, type WebContainer } from './pages/web_container';
 import { STANDIN, type StandIn } from './standin';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -18,64 +18,69 @@ interface Call {
   detail: Record<string, unknown>;
 }
 
-const test = base.extend<{ web: WebContainer }>({
-  web: async ({ page }, use) => use(new WebContainer(page)),
-});
+/** The bundle's share page, its share sheet and what the messaging app's stand-in was asked to do. */
+class SharePage {
+  constructor(
+    readonly page: Page,
+    private readonly standIn: StandIn,
+    private readonly shell: AppShell,
+    private readonly web: WebContainer,
+  ) {}
 
-const sheet = (page: Page) => page.getByTestId('share-sheet');
-const calls = (standIn: StandIn) => standIn.read<Call[]>('messaging-app/calls');
+  readonly sheet = () => this.page.getByTestId('share-sheet');
+  readonly calls = () => this.standIn.read<Call[]>('messaging-app/calls');
 
-/** Signs in with the messaging app in the given state and opens the bundle's share page. */
-async function openSharePage(
-  standIn: StandIn,
-  shell: { open(preferences: Record<string, string>): Promise<void> },
-  web: WebContainer,
-  state: Record<string, unknown>,
-): Promise<FrameLocator> {
-  await standIn.tell('messaging-app/state', state);
-  await shell.open(signedInPreferences());
-  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
-  await web.callFromTop('go', { type: 'h5', path: '/share/demo' });
-  const frame = web.top();
-  await expect(frame.getByRole('heading', { name: '分享' })).toBeVisible({ timeout: 10_000 });
-  return frame;
+  /** Puts the messaging app's stand-in in the state. */
+  async messagingApp(state: Record<string, unknown>): Promise<void> {
+    await this.standIn.tell('messaging-app/state', state);
+  }
+
+  /** Signs in with the messaging app in the given state and opens the share page. */
+  async open(state: Record<string, unknown>): Promise<FrameLocator> {
+    await this.messagingApp(state);
+    await this.shell.open(signedInPreferences());
+    await this.web.waitForHome();
+    return this.web.go({ type: 'h5', path: '/share/demo' }, heading('分享'));
+  }
 }
+
+const test = base.extend<{ share: SharePage }>({
+  share: async ({ page, standIn, shell, web }, use) => use(new SharePage(page, standIn, shell, web)),
+});
 
 test('a link and a picture from a bundle page reach the messaging app through the sheet, each to its target; a tap outside shares nothing', async ({
   page,
-  standIn,
-  shell,
-  web,
+  share,
 }) => {
-  const frame = await openSharePage(standIn, shell, web, { installed: true });
+  const frame = await share.open({ installed: true });
 
   await frame.getByTestId('h5-share-link').click();
-  await expect(sheet(page)).toBeVisible();
-  await expect(sheet(page).getByText('分享给好友')).toBeVisible();
-  await expect(sheet(page).getByText('链接7天内有效')).toBeVisible();
+  await expect(share.sheet()).toBeVisible();
+  await expect(share.sheet().getByText('分享给好友')).toBeVisible();
+  await expect(share.sheet().getByText('链接7天内有效')).toBeVisible();
   await expect(page.getByTestId('share-targets').getByRole('button')).toHaveText([
     '微信好友',
     '朋友圈',
     '复制链接',
   ]);
   await page.screenshot({ path: `${ARTIFACTS}/share-sheet.png` });
-  await sheet(page).getByText('微信好友').click();
+  await share.sheet().getByText('微信好友').click();
   await expect(frame.getByTestId('h5-share-answer')).toHaveText('null');
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(share.sheet()).toHaveCount(0);
 
   await frame.getByTestId('h5-share-link').click();
-  await expect(sheet(page)).toBeVisible();
+  await expect(share.sheet()).toBeVisible();
   await page.mouse.click(200, 100);
   await expect(frame.getByTestId('h5-share-answer')).toHaveText('null');
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(share.sheet()).toHaveCount(0);
 
   await frame.getByTestId('h5-share-picture').click();
   await expect(page.getByTestId('share-targets').getByRole('button')).toHaveText(['微信好友', '朋友圈']);
-  await sheet(page).getByText('朋友圈').click();
+  await share.sheet().getByText('朋友圈').click();
   await expect(frame.getByTestId('h5-share-answer')).toHaveText('null');
 
-  await expect.poll(() => calls(standIn)).toHaveLength(2);
-  expect(await calls(standIn)).toEqual([
+  await expect.poll(() => share.calls()).toHaveLength(2);
+  expect(await share.calls()).toEqual([
     {
       kind: 'share',
       detail: {
@@ -104,62 +109,53 @@ test('a link and a picture from a bundle page reach the messaging app through th
 
 test('without the messaging app a share to a friend says so, and the link is still copied', async ({
   page,
-  standIn,
-  shell,
-  web,
+  share,
 }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  const frame = await openSharePage(standIn, shell, web, { installed: false });
+  const frame = await share.open({ installed: false });
 
   await frame.getByTestId('h5-share-link').click();
-  await sheet(page).getByText('微信好友').click();
+  await share.sheet().getByText('微信好友').click();
   await expect(page.getByText('该设备尚未安装微信App')).toBeVisible();
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(share.sheet()).toHaveCount(0);
 
   await frame.getByTestId('h5-share-link').click();
-  await sheet(page).getByText('复制链接').click();
+  await share.sheet().getByText('复制链接').click();
   await expect(page.getByText('已复制到剪贴板')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     '文具一号店\nhttps://m.vorn.example/shop/P310115000123',
   );
-  expect(await calls(standIn)).toEqual([]);
+  expect(await share.calls()).toEqual([]);
 });
 
-test('a picture named by a path outside the app’s folders is not shared', async ({
-  page,
-  standIn,
-  shell,
-  web,
-}) => {
-  const frame = await openSharePage(standIn, shell, web, { installed: true });
+test('a picture named by a path outside the app’s folders is not shared', async ({ page, share }) => {
+  const frame = await share.open({ installed: true });
   await frame.getByTestId('h5-share-foreign-file').click();
   await expect(page.getByText('获取图片失败')).toBeVisible();
   await expect(frame.getByTestId('h5-share-answer')).toHaveText('null');
-  expect(await calls(standIn)).toEqual([]);
+  expect(await share.calls()).toEqual([]);
 });
 
 test('an answer of the messaging app with an error shows its message; a cancel shows none', async ({
   page,
-  standIn,
-  shell,
-  web,
+  share,
 }) => {
-  const frame = await openSharePage(standIn, shell, web, {
+  const frame = await share.open({
     installed: true,
     errorCode: -1,
     errorText: '分享失败，请稍后再试',
   });
   await frame.getByTestId('h5-share-link').click();
-  await sheet(page).getByText('朋友圈').click();
+  await share.sheet().getByText('朋友圈').click();
   await expect(page.getByText('分享失败，请稍后再试')).toBeVisible();
   await expect(page.getByText('分享失败，请稍后再试')).toBeHidden({ timeout: 10_000 });
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(share.sheet()).toHaveCount(0);
 
-  await standIn.tell('messaging-app/state', { errorCode: -2, errorText: '用户取消' });
+  await share.messagingApp({ errorCode: -2, errorText: '用户取消' });
   await frame.getByTestId('h5-share-link').click();
-  await sheet(page).getByText('朋友圈').click();
+  await share.sheet().getByText('朋友圈').click();
   await expect(frame.getByTestId('h5-share-answer')).toHaveText('null');
-  expect(await calls(standIn)).toHaveLength(2);
+  expect(await share.calls()).toHaveLength(2);
   await expect(page.getByText('用户取消')).toHaveCount(0);
 });
 
@@ -169,7 +165,7 @@ test('a message opened from the messaging app opens the page its link names in t
   web,
 }) => {
   await shell.open(signedInPreferences());
-  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
+  await web.waitForHome();
   const send = async (body: Record<string, unknown>) =>
     (
       (await (await request.post(`${STANDIN}/standin/messaging-app/requests`, { data: body })).json()) as {

@@ -1,12 +1,12 @@
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
-import { WebContainer } from './pages/web_container';
 
 type LaunchConsumer = (params: { targetURL: string }) => void;
 
 test('a link that reaches the app while its web home is shown opens the page it names', async ({
   page,
   shell,
+  web,
 }) => {
   // The browser hands a link for an app that is open already to the app's launch queue.
   await page.addInitScript(() => {
@@ -20,8 +20,7 @@ test('a link that reaches the app while its web home is shown opens the page it 
     });
   });
   await shell.open(signedInPreferences());
-  const web = new WebContainer(page);
-  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
+  await web.waitForHome();
 
   const launch = (link: string) =>
     page.evaluate(

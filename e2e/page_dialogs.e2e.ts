@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
-import { WebContainer } from './pages/web_container';
+import type { WebContainer } from './pages/web_container';
+import { chooserOpenedBy } from './media/file_chooser';
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -39,17 +40,16 @@ class PageDialogs {
 
   /** Picks the photo in the file chooser that the given button opens. */
   async pickPhoto(button: string): Promise<void> {
-    const chooser = this.page.waitForEvent('filechooser');
-    await this.page.getByRole('button', { name: button, exact: true }).click();
-    await (await chooser).setFiles(PHOTO);
+    await (
+      await chooserOpenedBy(this.page.getByRole('button', { name: button, exact: true }))
+    ).setFiles(PHOTO);
   }
 }
 
 const test = base.extend<{ dialogs: PageDialogs }>({
-  dialogs: async ({ page, shell }, use) => {
-    const web = new WebContainer(page);
+  dialogs: async ({ page, shell, web }, use) => {
     await shell.open(signedInPreferences());
-    await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
+    await web.waitForHome();
     const dialogs = new PageDialogs(page, web);
     await dialogs.open();
     await use(dialogs);

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO, signedInPreferences } from './pages/app_shell';
+import { type AppShell, DEMO, signedInPreferences } from './pages/app_shell';
 import { LoginScreen } from './pages/login_screen';
-import { WebContainer } from './pages/web_container';
-import { BUCKET_PATH, objectBytes, photo } from './media/drawn_photo';
+import type { WebContainer } from './pages/web_container';
+import { BUCKET_PATH, objectBytes } from './media/drawn_photo';
+import { avatarFromAlbum } from './media/file_chooser';
 import { PreferenceKeys, StorageKeys } from '../src/app/common/preference_keys';
 import { PREFERENCES_PREFIX } from '../src/platform/preferences/preference_prefix';
 import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
@@ -18,12 +19,18 @@ const consented = {
 
 /** Opens the settings from the web home and waits for its page of the bundle. */
 async function openSettings(web: WebContainer) {
-  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
-  await web.callFromTop('go', { type: 'app', path: 'app_setting' });
+  await web.waitForHome();
+  const setting = await web.go({ type: 'app', path: 'app_setting' }, (frame) =>
+    frame.getByTestId('h5-setting'),
+  );
   await expect(web.page.getByTestId('setting-page')).toBeVisible();
-  const setting = web.top();
-  await expect(setting.getByTestId('h5-setting')).toBeVisible();
   return setting;
+}
+
+/** Starts the app with the preferences of a signed-in user and opens the settings. */
+async function startInSettings(shell: AppShell, web: WebContainer, preferences = signedInPreferences()) {
+  await shell.open(preferences);
+  return openSettings(web);
 }
 
 const dialogButton = (page: Page, name: string) =>
@@ -32,10 +39,9 @@ const dialogButton = (page: Page, name: string) =>
 test('the settings page shows the bundle version; another page in its web view is refused', async ({
   page,
   shell,
+  web,
 }) => {
-  const web = new WebContainer(page);
-  await shell.open(signedInPreferences());
-  const setting = await openSettings(web);
+  const setting = await startInSettings(shell, web);
   await expect(setting.getByTestId('h5-web-version')).toHaveText(bundle.updateAt);
   // The demo user has the console permission: the page is told to show the switch.
   await expect(setting.getByTestId('h5-change-debug')).toBeVisible();
@@ -53,16 +59,10 @@ test('the settings page changes the avatar: the photo is in the stand-in store a
   page,
   shell,
   standIn,
+  web,
 }) => {
-  const web = new WebContainer(page);
-  await shell.open(signedInPreferences());
-  const setting = await openSettings(web);
-
-  await setting.getByTestId('h5-change-avatar').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('相册', { exact: true }).click();
-  const bytes = await photo(page, '#d94a7a');
-  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: bytes });
+  const setting = await startInSettings(shell, web);
+  const bytes = await avatarFromAlbum(page, setting.getByTestId('h5-change-avatar'), '#d94a7a');
 
   const avatar = setting.getByTestId('h5-avatar');
   await expect(avatar).toHaveAttribute('src', new RegExp(`${BUCKET_PATH}/app/`), { timeout: 15_000 });
@@ -76,10 +76,9 @@ test('the settings page changes the avatar: the photo is in the stand-in store a
 test('signing out from the settings page ends on the browse-mode home with the session gone and the page storage cleared', async ({
   page,
   shell,
+  web,
 }) => {
-  const web = new WebContainer(page);
-  await shell.open({ ...signedInPreferences(), ...consented });
-  const setting = await openSettings(web);
+  const setting = await startInSettings(shell, web, { ...signedInPreferences(), ...consented });
   await web
     .topWebView()
     .evaluate((frame) =>
@@ -106,9 +105,9 @@ test('signing out from the settings page ends on the browse-mode home with the s
 test('a password changed on the password page signs out, forgets the remembered password and takes the new one', async ({
   page,
   shell,
+  web,
 }) => {
   const screen = new LoginScreen(page);
-  const web = new WebContainer(page);
   await shell.open(consented);
   await screen.touristBody().click();
   await page.getByText('记住密码', { exact: true }).click();
@@ -138,10 +137,9 @@ test('a password changed on the password page signs out, forgets the remembered 
 test('switching the debug console on and leaving restarts the app with the console button shown', async ({
   page,
   shell,
+  web,
 }) => {
-  const web = new WebContainer(page);
-  await shell.open(signedInPreferences());
-  const setting = await openSettings(web);
+  const setting = await startInSettings(shell, web);
   await expect(shell.debugButton()).toHaveCount(0);
 
   await setting.getByTestId('h5-change-debug').click();

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 import { UNTRUSTED_HOST } from './chromium';
-import { expect, test as base } from './fixtures';
+import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
-import { WebContainer } from './pages/web_container';
 import { STANDIN } from './standin';
-
-const test = base.extend<{ web: WebContainer }>({
-  web: async ({ page }, use) => use(new WebContainer(page)),
-});
 
 /** Headless Chromium keeps every tab visible, so the page is told it is being left and shown again. */
 async function toBackgroundAndBack(page: Page): Promise<void> {
@@ -17,7 +12,7 @@ async function toBackgroundAndBack(page: Page): Promise<void> {
 
 test.beforeEach(async ({ shell, web }) => {
   await shell.open(signedInPreferences());
-  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
+  await web.waitForHome();
 });
 
 test('the signed-in home shows the bundle’s home, which opens a page that goes back with a result', async ({

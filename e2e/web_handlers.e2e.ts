@@ -1,16 +1,11 @@
-import { expect, test as base } from './fixtures';
+import { expect, test } from './fixtures';
 import { DEMO, signedInPreferences } from './pages/app_shell';
 import { LoginScreen } from './pages/login_screen';
-import { WebContainer } from './pages/web_container';
 import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
-
-const test = base.extend<{ web: WebContainer }>({
-  web: async ({ page }, use) => use(new WebContainer(page)),
-});
 
 test.beforeEach(async ({ shell, web }) => {
   await shell.open(signedInPreferences());
-  await expect(web.home(web.top())).toBeVisible({ timeout: 15_000 });
+  await web.waitForHome();
 });
 
 test('a bundle page keeps its storage but cannot change the app’s settings, and reads the system, the device and the clipboard', async ({

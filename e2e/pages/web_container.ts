@@ -1,4 +1,10 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+
+/** A page of the app the web app opens with "go". */
+export type GoTarget = { type: 'h5' | 'app'; path: string } & Record<string, unknown>;
+
+/** What shows that a page is open: its heading of that name. */
+export const heading = (name: string) => (frame: FrameLocator) => frame.getByRole('heading', { name });
 
 /** The web containers of the app's page stack and the stand-in H5 pages in them, by their test ids. */
 export class WebContainer {
@@ -16,6 +22,19 @@ export class WebContainer {
 
   readonly home = (frame: FrameLocator) => frame.getByTestId('h5-home');
   readonly events = (frame: FrameLocator) => frame.getByTestId('h5-events').locator('li');
+
+  /** Waits until the topmost web view shows the bundle's home. */
+  async waitForHome(): Promise<void> {
+    await expect(this.home(this.top())).toBeVisible({ timeout: 15_000 });
+  }
+
+  /** Opens a page from the topmost page as the web app does with "go"; answers its frame once `shown` is visible. */
+  async go(target: GoTarget, shown: (frame: FrameLocator) => Locator): Promise<FrameLocator> {
+    await this.callFromTop('go', target);
+    const frame = this.top();
+    await expect(shown(frame)).toBeVisible({ timeout: 10_000 });
+    return frame;
+  }
 
   /** The page events a frame has received, as "Name data" lines. */
   async eventLines(frame: FrameLocator): Promise<string[]> {
@@ -67,9 +86,32 @@ export class WebContainer {
     );
   }
 
+  /** Ends the topmost page's process and answers the frame of the web view the app loads in its place. */
+  async reloadAfterProcessGone(): Promise<FrameLocator> {
+    const lost = await this.viewId();
+    await this.processGone();
+    await expect.poll(() => this.viewId()).not.toBe(lost);
+    return this.top();
+  }
+
   async hang(): Promise<void> {
     await this.topWebView().evaluate((frame) =>
       (frame as unknown as { vornTestHooks: { hang(): void } }).vornTestHooks.hang(),
     );
   }
+}
+
+/** The JSON a page's answer element holds now. */
+export async function jsonOf<T>(element: Locator): Promise<T> {
+  return JSON.parse((await element.textContent())!) as T;
+}
+
+/** Waits until a page's answer element shows the text, then answers the JSON it holds. */
+export async function jsonShown<T>(
+  element: Locator,
+  text: string | RegExp,
+  options?: { timeout: number },
+): Promise<T> {
+  await expect(element).toHaveText(text, options);
+  return jsonOf<T>(element);
 }
