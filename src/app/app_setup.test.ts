@@ -86,10 +86,10 @@ describe('start-up steps', () => {
       'initPlugins',
       'needUpgrade',
       'initWebBundle',
-      'startWebBundleTimer',
-      'setPushBadge(0)',
       'loadUserResources(1001)',
       'restoreUserResources',
+      'startWebBundleTimer',
+      'setPushBadge(0)',
       'showWatermark',
       'initSdk',
       'bindPushClient(1001,zhangwei)',
@@ -122,6 +122,17 @@ describe('start-up steps', () => {
     // The web bundle's preparation had begun with the check; nothing after the check runs.
     expect(calls).toEqual(['initPlugins', 'needUpgrade', 'initWebBundle']);
     expect(progress.at(-1)).toBe('检查更新-需要升级版本');
+  });
+
+  it('asks for the user resources while the web bundle is being prepared', async () => {
+    await start({ loginName: 'zhangwei' });
+    const { steps } = recordingSteps();
+    let resourcesAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (resourcesAsked = resolve));
+    steps.loadUserResources = async () => resourcesAsked();
+    // A preparation that the resources had to wait for would never end.
+    steps.initWebBundle = () => asked;
+    expect(await setup(steps, () => undefined)).toBe('/home');
   });
 
   it('prepares the web bundle while the version check waits for its answer', async () => {

@@ -101,6 +101,9 @@ export async function setup(steps: StartUpSteps, progress: Progress): Promise<St
     progress('检查更新-需要升级版本');
     return null;
   }
+  // With a session the user resources are asked for now, so that their answer comes while the web bundle is
+  // being prepared; their own step waits for them.
+  const resources = settings().isAlreadyLogin ? askForUserResources(steps) : null;
 
   await guarded('app _setup error!', async () => {
     progress('初始化H5缓存');
@@ -116,7 +119,7 @@ export async function setup(steps: StartUpSteps, progress: Progress): Promise<St
 
   steps.setPushBadge(0);
   progress('更新用户资源信息');
-  await loadUserResourcesBounded(steps, progress);
+  await waitForUserResources(steps, progress, resources ?? askForUserResources(steps));
   // A failed load has asked for a sign-out: the signed-in steps are not for this user any more.
   if (steps.isSigningOut() || !settings().isAlreadyLogin) {
     log.warning('start-up stops the signed-in steps: the user is being signed out');
@@ -143,16 +146,33 @@ export async function setup(steps: StartUpSteps, progress: Progress): Promise<St
   return AppRoutes.home;
 }
 
-/**
- * Loads the user's resources, waiting a bounded time: when the menus and area scopes of the last load are
- * stored they serve after a short wait, and the load goes on in the background under its own retries and
- * sign-out rules; with nothing stored, the splash page says the network is slow, past a few seconds, until the
- * user tries again and the load has answered.
- */
-async function loadUserResourcesBounded(steps: StartUpSteps, progress: Progress): Promise<void> {
+/** A load of the user's resources under way, with the menus and area scopes stored at the last load. */
+interface ResourcesRequest {
+  readonly load: Promise<void>;
+  readonly stored: Promise<boolean>;
+  readonly askedAt: number;
+}
+
+function askForUserResources(steps: StartUpSteps): ResourcesRequest {
+  const askedAt = Date.now();
   const load = steps.loadUserResources(storedUserId());
-  const stored = await steps.restoreUserResources();
-  if (await settlesWithin(load, stored ? STORED_RESOURCES_WAIT_MS : BACKEND_WAIT_MS)) return;
+  return { load, stored: steps.restoreUserResources(), askedAt };
+}
+
+/**
+ * Waits for the user's resources a bounded time from when they were asked for: when the menus and area scopes
+ * of the last load are stored they serve after a short wait, and the load goes on in the background under its
+ * own retries and sign-out rules; with nothing stored, the splash page says the network is slow, past a few
+ * seconds, until the user tries again and the load has answered.
+ */
+async function waitForUserResources(
+  steps: StartUpSteps,
+  progress: Progress,
+  { load, stored: storedResources, askedAt }: ResourcesRequest,
+): Promise<void> {
+  const stored = await storedResources;
+  const bound = (stored ? STORED_RESOURCES_WAIT_MS : BACKEND_WAIT_MS) - (Date.now() - askedAt);
+  if (await settlesWithin(load, Math.max(0, bound))) return;
   if (stored) {
     log.warning('start-up goes on with the stored user resources while their load goes on');
     return;
