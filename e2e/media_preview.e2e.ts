@@ -271,6 +271,29 @@ test('the page opens the gallery on the second of three store pictures: resized 
   await row.click();
   expect(await chosen).toBe(`/support/asstes/${name}`);
   await expect(browser).toHaveCount(0);
+
+  // Opened again to look only, the list deletes the file by its row's swipe action.
+  await web.callFromTop('go', { type: 'app', path: 'assets_view', data: {} });
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(browser).toBeVisible();
+  const box = (await row.boundingBox())!;
+  await swipe(
+    page,
+    { x: box.x + box.width - 20, y: box.y + box.height / 2 },
+    { x: box.x + 40, y: box.y + box.height / 2 },
+  );
+  await browser.getByRole('button', { name: '删除', exact: true }).click();
+  await expect(browser.getByTestId('assets-row')).toHaveCount(0);
+  const left = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const local = await root.getDirectoryHandle('local_files');
+    const shared = await (await local.getDirectoryHandle('support')).getDirectoryHandle('asstes');
+    const names: string[] = [];
+    for await (const key of (shared as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+    return names;
+  });
+  expect(left).toEqual([]);
 });
 
 test('a long press on a video of the gallery offers to save it; a tap plays it and keeps the gallery open', async ({

@@ -46,3 +46,8 @@ export const InfoOutlineIcon = ({ size = 12, color = '#69707F' }: { size?: numbe
 export const BrokenImageIcon = ({ size = 24, color = '#9E9E9E' }: { size?: number; color?: string }) => (
   <LineIcon size={size} color={color} d="M4 5h16v14H4zM4 15l4-4 3 3 2-2 3 3M14 5l-2 5 3 2-2 7" />
 );
+
+/** A bin with a cross: deleting for good. */
+export const DeleteForeverIcon = ({ size = 20, color = '#FFFFFF' }: { size?: number; color?: string }) => (
+  <LineIcon size={size} color={color} d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11l4 5M14 11l-4 5" />
+);

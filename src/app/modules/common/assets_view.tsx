@@ -9,6 +9,7 @@ import { definePage } from '../../common/routing/native_page';
 import { localDateTimeText } from '../../common/time_text';
 import { AppLifecycleStateChangeEvent } from '../../events/app_events';
 import { appbar } from '../../widgets/appbar';
+import { DeleteForeverIcon } from '../../widgets/icons';
 import { decodeFileName, deleteFiles, type FItem, listSharedFiles, toFriendly } from './shared_files';
 
 export interface AssetsViewProps {
@@ -90,7 +91,27 @@ export const AssetsView = definePage(
               <SwipeAction
                 key={item.path}
                 rightActions={[
-                  { key: 'delete', text: '删除', color: '#FE4A49', onClick: () => void remove([item]) },
+                  {
+                    key: 'delete',
+                    text: (
+                      <span
+                        style={{
+                          display: 'inline-flex',
+                          alignItems: 'center',
+                          justifyContent: 'center',
+                          gap: 4,
+                          // A fifth of the row, less the button's own padding.
+                          width: 'calc(20vw - 24px)',
+                          color: '#fff',
+                        }}
+                      >
+                        <DeleteForeverIcon size={18} />
+                        删除
+                      </span>
+                    ),
+                    color: '#FE4A49',
+                    onClick: () => void remove([item]),
+                  },
                 ]}
               >
                 <List.Item
