@@ -29,7 +29,17 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers },
-    rules: { 'layers/import-layers': 'error' },
+    rules: {
+      'layers/import-layers': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportExpression[source.value='antd-mobile']",
+          message:
+            'a dynamic import of the UI kit keeps all its re-exports, which stops the build from folding shared modules into the chunks that load them: import the component statically',
+        },
+      ],
+    },
   },
   {
     files: ['server/**/*.ts', 'h5/**/*.{ts,tsx}'],
