@@ -1,6 +1,6 @@
 import type { FrameLocator } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { type AppShell, signedInPreferences } from './pages/app_shell';
+import { expect, test as base } from './fixtures';
+import { signedInPreferences } from './pages/app_shell';
 import { jsonOf, jsonShown, type WebContainer } from './pages/web_container';
 import { BUCKET_PATH, objectBytes, photo } from './media/drawn_photo';
 import { avatarFromAlbum, chooserOpenedBy, jpeg } from './media/file_chooser';
@@ -11,12 +11,14 @@ interface Held {
   scopeKey: string;
 }
 
-/** Opens the bundle's media page from the signed-in web home. */
-async function openMediaPage(shell: AppShell, web: WebContainer): Promise<FrameLocator> {
-  await shell.open(signedInPreferences());
-  await web.waitForHome();
-  return web.go({ type: 'h5', path: '/bridge/media' }, (frame) => frame.getByTestId('h5-media'));
-}
+const test = base.extend<{ media: FrameLocator }>({
+  /** The bundle's media page, opened from the signed-in web home. */
+  media: async ({ shell, web }, use) => {
+    await shell.open(signedInPreferences());
+    await web.waitForHome();
+    await use(await web.go({ type: 'h5', path: '/bridge/media' }, (frame) => frame.getByTestId('h5-media')));
+  },
+});
 
 /** Asks the page for the media it holds for its scope and answers them once listed. */
 async function heldMedia(frame: FrameLocator): Promise<Held[]> {
@@ -26,12 +28,11 @@ async function heldMedia(frame: FrameLocator): Promise<Held[]> {
 
 test('two photos chosen while the page process dies come back watermarked to the reloaded page, held for its scope and announced as lost media', async ({
   page,
-  shell,
+  media,
   web,
 }) => {
-  const before = await openMediaPage(shell, web);
   const photos = [await photo(page, '#4a90d9'), await photo(page, '#e0a030')];
-  const picker = await chooserOpenedBy(before.getByTestId('h5-choose-two'));
+  const picker = await chooserOpenedBy(media.getByTestId('h5-choose-two'));
   expect(picker.isMultiple()).toBe(true);
 
   // The page's process dies while the user is in the gallery; the app loads the page again.
@@ -42,22 +43,22 @@ test('two photos chosen while the page process dies come back watermarked to the
 
   const lost = web.events(reloaded).filter({ hasText: /^LostMedia / });
   await expect(lost).toHaveCount(1);
-  const { media } = JSON.parse((await lost.textContent())!.slice('LostMedia '.length)) as {
+  const { media: announced } = JSON.parse((await lost.textContent())!.slice('LostMedia '.length)) as {
     media: { path: string; fileType: string };
   };
-  expect(media.fileType).toBe('image');
+  expect(announced.fileType).toBe('image');
   const stored = await web.topWebView().evaluate((frame) => {
     const view = (frame as HTMLIFrameElement).contentWindow as Window & { _lastMedia?: string };
     return { storage: view.localStorage.getItem('_lastMedia'), global: view._lastMedia };
   });
-  expect(JSON.parse(stored.storage!)).toMatchObject(media);
+  expect(JSON.parse(stored.storage!)).toMatchObject(announced);
   expect(stored.global).toBe(stored.storage);
 
   const held = await heldMedia(reloaded);
   expect(held).toHaveLength(2);
   expect(new Set(held.map((record) => record.mediaId)).size).toBe(2);
   expect(held.map((record) => record.scopeKey)).toEqual(['visit-7', 'visit-7']);
-  expect(held[1]!.path).toBe(media.path);
+  expect(held[1]!.path).toBe(announced.path);
 
   // The held files are stamped copies: white text in the bottom left corner, where the photos had none.
   const stamped = await web.topWebView().evaluate(
@@ -112,11 +113,10 @@ async function localBytes(web: WebContainer, path: string): Promise<number[]> {
 
 test('photos held for a visit are uploaded from the page; a page lost in the middle of the upload finds them still held and uploads them again', async ({
   page,
-  shell,
+  media,
   standIn,
   web,
 }) => {
-  const media = await openMediaPage(shell, web);
   const photos = [await photo(page, '#2e8b57'), await photo(page, '#8b2e57')];
   await (
     await chooserOpenedBy(media.getByTestId('h5-choose-two'))
@@ -156,10 +156,8 @@ test('photos held for a visit are uploaded from the page; a page lost in the mid
 
 test('the page’s one-file chooser uploads the photo picked from the sheet as it is', async ({
   page,
-  shell,
-  web,
+  media,
 }) => {
-  const media = await openMediaPage(shell, web);
   await media.getByTestId('h5-choose-one').click();
   await expect(page.getByText('视频-摄像')).toBeVisible();
   const picker = await chooserOpenedBy(page.getByText('图片-相册'));
@@ -179,11 +177,9 @@ test('the page’s one-file chooser uploads the photo picked from the sheet as i
 
 test('the page changes the user’s avatar: the photo goes to the store and the user record names it', async ({
   page,
-  shell,
+  media,
   standIn,
-  web,
 }) => {
-  const media = await openMediaPage(shell, web);
   const bytes = await avatarFromAlbum(page, media.getByTestId('h5-avatar'), '#4ad9a0');
   await expect(media.getByTestId('h5-avatar-answer')).toHaveText('null', { timeout: 15_000 });
 
@@ -197,28 +193,30 @@ test('the page changes the user’s avatar: the photo goes to the store and the 
   expect(await standIn.apiPaths()).toContain('/api/staff-center/updateAvatar');
 });
 
-test('a photo from the system camera comes back as a JPEG inside the width the page asked for', async ({
-  page,
-  shell,
-  web,
-}) => {
-  await page.context().grantPermissions(['camera']);
-  const media = await openMediaPage(shell, web);
-  const camera = await chooserOpenedBy(media.getByTestId('h5-system-photo'));
-  expect(camera.isMultiple()).toBe(false);
-  await camera.setFiles(jpeg('IMG_0301.jpg', await photo(page, '#4a4ad9')));
+test.describe('with the camera allowed', () => {
+  test.use({ permissions: ['geolocation', 'camera'] });
 
-  const [taken] = await jsonShown<{ path: string; fileType: string }[]>(
-    media.getByTestId('h5-system-photo-answer'),
-    /path/,
-    { timeout: 15_000 },
-  );
-  expect(taken!.fileType).toBe('image');
-  const size = await web.topWebView().evaluate(async (frame, path) => {
-    const view = (frame as HTMLIFrameElement).contentWindow!;
-    const blob = await (await view.fetch(`/local-files${path}`)).blob();
-    const bitmap = await view.createImageBitmap(blob);
-    return { type: blob.type, width: bitmap.width, height: bitmap.height };
-  }, taken!.path);
-  expect(size).toEqual({ type: 'image/jpeg', width: 320, height: 240 });
+  test('a photo from the system camera comes back as a JPEG inside the width the page asked for', async ({
+    page,
+    media,
+    web,
+  }) => {
+    const camera = await chooserOpenedBy(media.getByTestId('h5-system-photo'));
+    expect(camera.isMultiple()).toBe(false);
+    await camera.setFiles(jpeg('IMG_0301.jpg', await photo(page, '#4a4ad9')));
+
+    const [taken] = await jsonShown<{ path: string; fileType: string }[]>(
+      media.getByTestId('h5-system-photo-answer'),
+      /path/,
+      { timeout: 15_000 },
+    );
+    expect(taken!.fileType).toBe('image');
+    const size = await web.topWebView().evaluate(async (frame, path) => {
+      const view = (frame as HTMLIFrameElement).contentWindow!;
+      const blob = await (await view.fetch(`/local-files${path}`)).blob();
+      const bitmap = await view.createImageBitmap(blob);
+      return { type: blob.type, width: bitmap.width, height: bitmap.height };
+    }, taken!.path);
+    expect(size).toEqual({ type: 'image/jpeg', width: 320, height: 240 });
+  });
 });
