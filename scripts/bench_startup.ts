@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signedInPreferences, storedUserResources } from '../e2e/pages/app_shell';
 import { UrlPaths } from '../src/app/common/urls';
@@ -9,8 +9,9 @@ import { median, startNode as start, waitFor } from './bench_servers';
 import { APP_URL as APP_ORIGIN, STANDIN_URL } from './local_ports';
 
 /**
- * Starts the built app in Chromium many times in three kinds of start (signed out, signed in, signed in on a
- * poor network where the tracking and user-resources endpoints answer after 5 s) and reports, as medians and as
+ * Starts the built app in Chromium many times in five kinds of start (first starts of a new profile signed out,
+ * signed in, and signed in on a poor network where the tracking and user-resources endpoints answer after 5 s;
+ * starts again of a profile that has started once, signed out and signed in) and reports, as medians and as
  * ratios to the splash page's minimum of 300 ms, when each start-up phase was reached after navigation start,
  * and how much compressed JavaScript had loaded before the splash page was shown.
  */
@@ -65,7 +66,14 @@ function gzippedSize(path: string): number {
   return size;
 }
 
-async function startOnce(browser: Browser, preferences: Record<string, string>): Promise<Phases> {
+/** A first start in a new profile, or a start again in a profile that has started once (bundle installed). */
+type StartKind = 'first' | 'again';
+
+async function startOnce(
+  browser: Browser,
+  preferences: Record<string, string>,
+  kind: StartKind,
+): Promise<Phases> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   await context.addInitScript(watchStartUp, STEPS_DONE_MARK);
   await context.addInitScript((items) => {
@@ -73,6 +81,17 @@ async function startOnce(browser: Browser, preferences: Record<string, string>):
   }, preferences);
   const page = await context.newPage();
   await page.goto(APP_URL);
+  if (kind === 'again') {
+    await splashReplaced(page);
+    await page.goto(APP_URL);
+  }
+  await splashReplaced(page);
+  const phases = (await page.evaluate(() => (window as BenchWindow).__bench)) as Phases;
+  await context.close();
+  return phases;
+}
+
+async function splashReplaced(page: Page): Promise<void> {
   const handle = await page.waitForFunction(
     () => (window as BenchWindow).__bench?.splashReplaced,
     undefined,
@@ -81,9 +100,6 @@ async function startOnce(browser: Browser, preferences: Record<string, string>):
     },
   );
   await handle.dispose();
-  const phases = (await page.evaluate(() => (window as BenchWindow).__bench)) as Phases;
-  await context.close();
-  return phases;
 }
 
 async function faults(list: readonly object[]): Promise<void> {
@@ -126,9 +142,9 @@ async function main(): Promise<void> {
     await waitFor(STANDIN_HEALTH, 30_000);
     await waitFor(APP_URL, 30_000);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    const kinds: [string, Record<string, string>, object[]][] = [
-      ['signed out', {}, []],
-      ['signed in', signedInPreferences(), []],
+    const kinds: [string, Record<string, string>, object[], StartKind][] = [
+      ['signed out', {}, [], 'first'],
+      ['signed in', signedInPreferences(), [], 'first'],
       [
         `signed in, tracking and user resources answering after ${POOR_NETWORK_DELAY_MS / 1000} s`,
         { ...signedInPreferences(), ...storedUserResources() },
@@ -137,12 +153,15 @@ async function main(): Promise<void> {
           delayMs: POOR_NETWORK_DELAY_MS,
           times: 100_000,
         })),
+        'first',
       ],
+      ['signed out, started again', {}, [], 'again'],
+      ['signed in, started again', signedInPreferences(), [], 'again'],
     ];
-    for (const [name, preferences, delays] of kinds) {
+    for (const [name, preferences, delays, kind] of kinds) {
       await faults(delays);
       const runs: Phases[] = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await startOnce(browser, preferences));
+      for (let run = 0; run < RUNS; run++) runs.push(await startOnce(browser, preferences, kind));
       report(name, runs);
     }
     await faults([]);
