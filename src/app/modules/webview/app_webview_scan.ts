@@ -1,4 +1,4 @@
-import { platform } from '../../../platform';
+import type { Navigator } from '../../../platform/navigation';
 import type { ScanRet } from '../../../plugins/barvo/scan_ret';
 import { ScanUtils } from '../../components/scanner/scan_utils';
 import { HttpUtil } from '../../common/http/http_util';
@@ -8,6 +8,7 @@ import { RouterUtils } from '../../common/routing/router_utils';
 import { ActionRecordMode } from '../../common/tracker/action_record_mode';
 import { addBuyPoint } from '../../common/tracking_shortcuts';
 import { Urls } from '../../common/urls';
+import { UsageTips } from '../../widgets/permission/usage_tips';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 
 /** The route name of every product page opened from a scan, the city's included. */
@@ -64,9 +65,12 @@ function openContainer(url: string, routeName: string): void {
   void RouterUtils.toNativePage(() => pageTable().webContainerPage(url, { routeName }));
 }
 
-/** Asks for the camera and waits; the answer does not stop the scan, since the scan pages ask again. */
-async function askCamera(): Promise<void> {
-  await platform.permissions.request('camera').catch(() => undefined);
+/**
+ * Asks for the camera with its usage tip over the given navigator (else the app's root one) and waits; the answer
+ * does not stop the scan, since the scan pages ask again.
+ */
+export async function askCamera(over: Navigator | null = null): Promise<void> {
+  await UsageTips.req('camera', over).catch(() => false);
 }
 
 export interface ProductFlow {

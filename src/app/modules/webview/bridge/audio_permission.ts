@@ -1,10 +1,6 @@
-import { platform } from '../../../../platform';
-import type { DevicePermissions } from '../../../../platform/permissions';
+import { UsageTips } from '../../../widgets/permission/usage_tips';
 
-/** The microphone for the page: granted as it stands, or asked for once. */
-export async function microphoneGranted(
-  permissions: DevicePermissions = platform.permissions,
-): Promise<boolean> {
-  if ((await permissions.status('microphone')) === 'granted') return true;
-  return (await permissions.request('microphone')) === 'granted';
+/** The microphone for the page: granted as it stands, or asked for with its usage tip. */
+export function microphoneGranted(): Promise<boolean> {
+  return UsageTips.req('microphone', null);
 }

@@ -7,6 +7,7 @@ import { installTestPlatform } from '../../../../test/platform_fixture';
 import { VornEventBus } from '../../../common/event_bus';
 import { settings } from '../../../common/settings';
 import { PopRouterReq } from '../../../events/app_events';
+import { UsageTips } from '../../../widgets/permission/usage_tips';
 import { scanHandlers } from './scan_handlers';
 import type { WebContainerPage } from './web_container_page';
 
@@ -23,7 +24,8 @@ async function handlersOnDeniedCamera() {
     { initialUrl: '/#/shop', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
     {},
   );
-  const page = { url: '/shop', route: {} as Route, controller: webView } as unknown as WebContainerPage;
+  const route = { navigator: null } as Route;
+  const page = { url: '/shop', route, controller: webView } as unknown as WebContainerPage;
   return { handlers: scanHandlers(page), webView };
 }
 
@@ -58,5 +60,20 @@ describe('scan handlers', () => {
     const { handlers } = await handlersOnDeniedCamera();
     expect(await handlers.scanCode([], call)).toEqual({ result: null, scanType: null });
     expect(await handlers.scanToSkuDetail2([{}], call)).toBeNull();
+  });
+
+  it("asks for the camera with its usage tip, over the page's navigator, before each scan", async () => {
+    const { handlers } = await handlersOnDeniedCamera();
+    const req = vi.spyOn(UsageTips, 'req');
+    const scans = [
+      () => handlers.scanCode([], call),
+      () => handlers.scanCode2([{ handler: 'onScan' }], call),
+    ];
+    for (const scan of scans) {
+      req.mockClear();
+      await scan();
+      expect(req).toHaveBeenCalledWith('camera', null);
+    }
+    req.mockRestore();
   });
 });

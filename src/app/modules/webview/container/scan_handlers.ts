@@ -1,4 +1,3 @@
-import { platform } from '../../../../platform';
 import type { ScanRet } from '../../../../plugins/barvo/scan_ret';
 import { VornEventBus } from '../../../common/event_bus';
 import { log } from '../../../common/log';
@@ -6,7 +5,7 @@ import { PopRouterReq } from '../../../events/app_events';
 import { QuenToast } from '../../../widgets/quick/quen_toast';
 import { AppEvent } from '../app_event';
 import { sendPageEventTo } from '../bridge/page_events';
-import { AppWebviewScan, type PoiInfoRecord } from '../app_webview_scan';
+import { AppWebviewScan, askCamera, type PoiInfoRecord } from '../app_webview_scan';
 import type { ContainerHandlerGroup, WebContainerPage } from './web_container_page';
 
 export const SCAN_HANDLERS = [
@@ -43,11 +42,6 @@ function poiInfoOf(args: readonly unknown[]): PoiInfoRecord {
   return poiInfo as PoiInfoRecord;
 }
 
-/** The camera permission step: it asks, and its outcome does not stop the handler (the scan pages ask again). */
-async function askCamera(): Promise<void> {
-  await platform.permissions.request('camera').catch(() => undefined);
-}
-
 /** Runs a product flow; any failure is logged and answers null. */
 async function logged(name: string, run: () => Promise<unknown>): Promise<unknown> {
   try {
@@ -75,7 +69,7 @@ export const scanHandlers: ContainerHandlerGroup<ScanHandlerName> = (page) => ({
 
   scanCode: async () => {
     try {
-      await askCamera();
+      await askCamera(page.route.navigator);
       const ret = await AppWebviewScan.scanCode();
       return { result: ret.data, scanType: ret.type };
     } catch (error) {
@@ -91,7 +85,7 @@ export const scanHandlers: ContainerHandlerGroup<ScanHandlerName> = (page) => ({
   },
 
   scanCode2: async (args) => {
-    await askCamera();
+    await askCamera(page.route.navigator);
     const record = recordOf(args);
     const handler = typeof record.handler === 'string' ? record.handler : String(record.handler ?? '');
     const result = await AppWebviewScan.scanCode2(
@@ -110,13 +104,13 @@ export const scanHandlers: ContainerHandlerGroup<ScanHandlerName> = (page) => ({
 
   scanToSkuDetail: (args) =>
     logged('scanToSkuDetail', async () => {
-      await askCamera();
+      await askCamera(page.route.navigator);
       await AppWebviewScan.scanToSkuDetail(poiInfoOf(args));
     }),
 
   scanToCitySkuDetail: () =>
     logged('scanToCitySkuDetail', async () => {
-      await askCamera();
+      await askCamera(page.route.navigator);
       await AppWebviewScan.scanToCitySkuDetail();
     }),
 });
