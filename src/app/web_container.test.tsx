@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../platform';
 import { FakeAppLifecycle } from '../platform/app_lifecycle/fake';
+import { FakeKeyboardInset } from '../platform/keyboard_inset/fake';
 import { Navigator, NavigatorView } from '../platform/navigation';
 import { FakeWebViewHost, type FakeWebView } from '../platform/web_view/fake';
 import { installTestPlatform } from '../test/platform_fixture';
@@ -15,10 +16,12 @@ import { VornRouteObserver } from './common/routing/vorn_route_observer';
 import { settings } from './common/settings';
 import { navigatorKey } from './navigator_key';
 import { JS_HANDLER_NAMES } from './modules/webview/js_handler_names';
+import { KeyboardDetectionController } from './widgets/keyboard/keyboard_detection_controller';
 
 let host: FakeWebViewHost;
 let navigator: Navigator;
 let lifecycle: FakeAppLifecycle;
+let keyboardInset: FakeKeyboardInset;
 let detach: () => void;
 
 // The route table loads the container's code when it is first opened; loaded once here, the pages open at once.
@@ -28,7 +31,9 @@ beforeEach(async () => {
   installTestPlatform();
   host = new FakeWebViewHost();
   lifecycle = new FakeAppLifecycle('resumed');
-  configurePlatform({ webView: host, appLifecycle: lifecycle });
+  keyboardInset = new FakeKeyboardInset();
+  KeyboardDetectionController.resetSize();
+  configurePlatform({ webView: host, appLifecycle: lifecycle, keyboardInset });
   Env.vars = buildVars(
     { VITE_ENV_TYPE: 'dev', VITE_H5_API_KEY: 'key30', VITE_TRUSTED_WEB_HOSTS: 'h5.vorn.cn' },
     location.origin,
@@ -50,6 +55,8 @@ afterEach(() => {
   detach();
   VornRouteObserver.reset();
 });
+
+const NO_KEYBOARD = 'KeyboardState:{"state":"hidden","size":0}';
 
 /** The page events a web view got, as "Name:data" lines. */
 function events(view: FakeWebView): string[] {
@@ -144,6 +151,8 @@ describe('the web container page', () => {
     const below = await openContainer('/tabs');
     const top = await openContainer('/ordering/home');
     await new Promise((resolve) => setTimeout(resolve, 30));
+    // Both pages first hear that no keyboard shows.
+    for (const view of [below, top]) await waitFor(() => expect(events(view)).toContain(NO_KEYBOARD));
     below.evaluated.length = 0;
     top.evaluated.length = 0;
     act(() => {
@@ -152,6 +161,39 @@ describe('the web container page', () => {
     });
     await waitFor(() => expect(events(below)).toEqual(['AppLifecycleState:{"state":"paused"}']));
     expect(events(top)).toEqual(['PageLifecycle:{"state":"pause"}', 'AppLifecycleState:{"state":"paused"}']);
+  });
+
+  it('tells the page of the soft keyboard opening and closing, with its measured height', async () => {
+    const view = await openContainer('/tabs');
+    const keyboard = () => events(view).filter((e) => e.startsWith('KeyboardState'));
+    await waitFor(() => expect(keyboard()).toEqual([NO_KEYBOARD]));
+    act(() => keyboardInset.set(280));
+    await waitFor(() => expect(keyboard()).toHaveLength(3));
+    act(() => keyboardInset.set(0));
+    await waitFor(() => expect(keyboard()).toHaveLength(5));
+    expect(keyboard()).toEqual([
+      NO_KEYBOARD,
+      'KeyboardState:{"state":"visibling","size":0}',
+      'KeyboardState:{"state":"visible","size":280}',
+      'KeyboardState:{"state":"hiding","size":280}',
+      'KeyboardState:{"state":"hidden","size":280}',
+    ]);
+  });
+
+  it('keeps the body of a page that asks for it above the soft keyboard', async () => {
+    const { nativePage } = await import('./common/routing/native_page');
+    const { AppWebViewView } = await import('./modules/webview/app_webview_view');
+    for (const resizeToAvoidBottomInset of [false, true]) {
+      act(() => {
+        void RouterUtils.toNativePage(() =>
+          nativePage(AppWebViewView, { url: '/tabs', resizeToAvoidBottomInset }),
+        );
+      });
+    }
+    await waitFor(() => expect(screen.getAllByTestId('app-webview')).toHaveLength(2));
+    act(() => keyboardInset.set(280));
+    const bodies = screen.getAllByTestId('app-webview').map((page) => page.firstElementChild as HTMLElement);
+    expect(bodies.map((body) => body.style.paddingBottom)).toEqual(['', '280px']);
   });
 
   it('re-creates a web view asked to, with the 93 handlers on the new one', async () => {

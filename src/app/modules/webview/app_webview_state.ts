@@ -27,6 +27,10 @@ import { settings } from '../../common/settings';
 import { VornTracker } from '../../common/tracker/vorn_tracker';
 import type { VornState } from '../../common/vorn_state';
 import { AppLifecycleStateChangeEvent, ComparisonCityInfoChangeEvent } from '../../events/app_events';
+import {
+  KeyboardDetectionController,
+  type KeyboardState,
+} from '../../widgets/keyboard/keyboard_detection_controller';
 import { AppEvent, appEventText, eventScript, onShowScript } from './app_event';
 import { type LastMedia, lastMediaScript } from './pending_media';
 import { StateError } from './bridge_errors';
@@ -127,6 +131,7 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
   private params: AppWebViewParams;
   private vornState: VornState | null = null;
   private bridges: JSBridgeManage | null = null;
+  private keyboard: KeyboardDetectionController | null = null;
   private lastBackPressAt = Number.NEGATIVE_INFINITY;
   private backInProgress = false;
   private readonly backLock = new Lock();
@@ -181,6 +186,12 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
   get bridgeManage(): JSBridgeManage {
     this.bridges ??= new JSBridgeManage(this.url, this);
     return this.bridges;
+  }
+
+  /** The soft keyboard's detection around the page; its changes go to `onKeyboardStateChanged`. */
+  get kbCtrl(): KeyboardDetectionController {
+    this.keyboard ??= new KeyboardDetectionController((state) => this.onKeyboardStateChanged(state));
+    return this.keyboard;
   }
 
   /** The page's base state, for its tracking extras. */
@@ -354,6 +365,14 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
     if (!this.controller || !this.webViewShown) return;
     log.info(`dispatch ${appEventText(event)} lifecycle:${state} >> ${this.url}`);
     this.run(eventScript(event, { state }, this.url));
+  }
+
+  /** A keyboard change goes to the page with the keyboard's last measured height, unless the web view is hidden. */
+  onKeyboardStateChanged(state: KeyboardState): void {
+    const size = KeyboardDetectionController.keyboardSize;
+    log.fine(`keyboard state changed:${state} size:${size}`);
+    if (!this.webViewShown) return;
+    this.sendEvent(AppEvent.KeyboardState, { state, size });
   }
 
   pageBackcallback(result: unknown): unknown {

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useRoute } from '../../../platform/navigation';
 import type { WebViewController } from '../../../platform/web_view';
 import { AppRoutes } from '../../app_routes';
 import { definePage } from '../../common/routing/native_page';
 import { useVornState } from '../../common/vorn_state';
+import { KeyboardDetection } from '../../widgets/keyboard/keyboard_detection';
+import { useBottomInset } from '../../widgets/use_bottom_inset';
 import { AppWebViewMode } from './app_webview_mode';
 import { AppWebViewState } from './app_webview_state';
 import { WebViewHostView } from './web_view_host_view';
@@ -15,6 +17,7 @@ export interface AppWebViewViewProps {
   readonly mode?: AppWebViewMode;
   /** The page sits in a scrolling sheet, so the web view claims taps only. */
   readonly nestedGestures?: boolean;
+  /** The page's body shrinks above the soft keyboard. */
   readonly resizeToAvoidBottomInset?: boolean;
   /** `url` is an outside address, loaded as it is. */
   readonly isExternalUrl?: boolean;
@@ -70,23 +73,38 @@ const WebViewArea = observer(function WebViewArea({ state }: { state: AppWebView
   );
 });
 
+/** The page's body, kept above the soft keyboard. */
+function AboveKeyboard({ children }: { readonly children: ReactNode }) {
+  const keyboard = useBottomInset();
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: keyboard }}>
+      {children}
+    </div>
+  );
+}
+
 /** The web container: one page of the web app in a web view, with its bridge handlers. */
 export const AppWebViewView = definePage(
   AppRoutes.webContainer,
   function AppWebViewView(props: AppWebViewViewProps) {
     const state = useAppWebViewState(props);
     const mode = props.mode ?? AppWebViewMode.screen;
-    return (
-      <div
-        data-testid="app-webview"
-        data-url={props.url}
-        data-mode={mode}
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
-      >
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <WebViewArea state={state} />
-        </div>
+    const webView = (
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <WebViewArea state={state} />
       </div>
+    );
+    return (
+      <KeyboardDetection controller={state.kbCtrl}>
+        <div
+          data-testid="app-webview"
+          data-url={props.url}
+          data-mode={mode}
+          style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+        >
+          {props.resizeToAvoidBottomInset ? <AboveKeyboard>{webView}</AboveKeyboard> : webView}
+        </div>
+      </KeyboardDetection>
     );
   },
 );
