@@ -41,7 +41,9 @@ test('the page hears its lifecycle when the app goes to the background and comes
   await toBackgroundAndBack(page);
   const home = web.top();
   await expect(web.events(home).filter({ hasText: /^Ping / })).toHaveCount(1);
-  const lines = (await web.eventLines(home)).map((line) => line.replace(/^Ping .*/, 'Ping'));
+  const lines = (await web.eventLines(home))
+    .filter((line) => !line.startsWith('KeyboardState '))
+    .map((line) => line.replace(/^Ping .*/, 'Ping'));
   expect(lines).toEqual([
     'PageLifecycle {"state":"pause"}',
     'AppLifecycleState {"state":"inactive"}',

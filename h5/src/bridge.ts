@@ -11,7 +11,16 @@ export function appBridge(): AppBridge {
 }
 
 /** The page events the stand-in pages follow. */
-const EVENTS = ['PageLifecycle', 'AppLifecycleState', 'Ping', 'onShow', 'WillPop', 'GoBack', 'LostMedia'];
+const EVENTS = [
+  'PageLifecycle',
+  'AppLifecycleState',
+  'Ping',
+  'KeyboardState',
+  'onShow',
+  'WillPop',
+  'GoBack',
+  'LostMedia',
+];
 
 /**
  * Lists every page event the app sends, in a list that outlives route changes, and answers each ping with
