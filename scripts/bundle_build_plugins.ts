@@ -6,9 +6,12 @@ import { type BundleRecord, zipBundle } from '../server/bundles/bundle_zip';
 export const BUILT_IN_BUNDLE_ZIP = 'assets/appweb/appweb.zip';
 export const BUILT_IN_BUNDLE_RECORD = 'assets/appweb/hcp.json';
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** The in-page debug console that the web container adds to its pages when it is switched on. */
+export const DEBUG_CONSOLE_FILE = 'assets/appweb/vconsole.min.js';
 
 const H5_ROOT = new URL('../h5/', import.meta.url);
 const SERVICE_WORKER_ENTRY = new URL('../src/sw/service_worker.ts', import.meta.url);
+const DEBUG_CONSOLE_ENTRY = new URL('../src/debug_console/debug_console.ts', import.meta.url);
 
 function outputsOf(result: Awaited<ReturnType<typeof build>>): Rolldown.OutputBundle[number][] {
   const outputs = Array.isArray(result) ? result : [result];
@@ -39,8 +42,8 @@ export function h5BundleRecord(): BundleRecord {
   return JSON.parse(readFileSync(new URL('hcp.json', H5_ROOT), 'utf8')) as BundleRecord;
 }
 
-/** The service worker as one self-contained script. */
-async function buildServiceWorker(mode: string): Promise<string> {
+/** One self-contained script of an entry: the service worker (a module) or the debug console (a classic script). */
+async function buildScript(mode: string, entry: URL, format: 'es' | 'iife'): Promise<string> {
   const result = await build({
     configFile: false,
     mode,
@@ -50,19 +53,22 @@ async function buildServiceWorker(mode: string): Promise<string> {
       target: 'es2022',
       minify: mode === 'production',
       rolldownOptions: {
-        input: SERVICE_WORKER_ENTRY.pathname,
-        output: { format: 'es', entryFileNames: SERVICE_WORKER_FILE, codeSplitting: false },
+        input: entry.pathname,
+        output: { format, entryFileNames: 'script.js', codeSplitting: false },
       },
     },
   });
   const chunk = outputsOf(result).find((item) => item.type === 'chunk' && item.isEntry);
-  if (!chunk || chunk.type !== 'chunk') throw new Error('the service worker build gave no script');
+  if (!chunk || chunk.type !== 'chunk') throw new Error(`the build of ${entry.pathname} gave no script`);
   return chunk.code;
 }
 
+const buildServiceWorker = (mode: string) => buildScript(mode, SERVICE_WORKER_ENTRY, 'es');
+const buildDebugConsole = (mode: string) => buildScript(mode, DEBUG_CONSOLE_ENTRY, 'iife');
+
 /**
- * Adds to the app's build its service worker ("/sw.js") and its built-in web bundle (the stand-in H5 app as a
- * zip with its version record); the development server builds both on first request.
+ * Adds to the app's build its service worker ("/sw.js"), its in-page debug console and its built-in web bundle
+ * (the stand-in H5 app as a zip with its version record); the development server builds each on first request.
  */
 export function bundleBuildPlugin(): Plugin {
   let mode = 'development';
@@ -72,6 +78,10 @@ export function bundleBuildPlugin(): Plugin {
     [`/${SERVICE_WORKER_FILE}`]: async () => ({
       type: 'text/javascript',
       body: await buildServiceWorker(mode),
+    }),
+    [`/${DEBUG_CONSOLE_FILE}`]: async () => ({
+      type: 'text/javascript',
+      body: await buildDebugConsole(mode),
     }),
     [`/${BUILT_IN_BUNDLE_ZIP}`]: async () => ({ type: 'application/zip', body: await builtInBundle() }),
     [`/${BUILT_IN_BUNDLE_RECORD}`]: () =>
@@ -98,8 +108,13 @@ export function bundleBuildPlugin(): Plugin {
       });
     },
     async generateBundle() {
-      const [sw, zip] = await Promise.all([buildServiceWorker(mode), builtInBundle()]);
+      const [sw, debugConsole, zip] = await Promise.all([
+        buildServiceWorker(mode),
+        buildDebugConsole(mode),
+        builtInBundle(),
+      ]);
       this.emitFile({ type: 'asset', fileName: SERVICE_WORKER_FILE, source: sw });
+      this.emitFile({ type: 'asset', fileName: DEBUG_CONSOLE_FILE, source: debugConsole });
       this.emitFile({ type: 'asset', fileName: BUILT_IN_BUNDLE_ZIP, source: zip });
       this.emitFile({
         type: 'asset',

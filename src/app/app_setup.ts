@@ -1,3 +1,4 @@
+import { debugConsoleSwitchedOn } from './common/debug_console_access';
 import { captureException, logBuryingPoint } from './common/error_report';
 import { log } from './common/log';
 import { settings } from './common/settings';
@@ -211,10 +212,7 @@ async function bindPush(steps: StartUpSteps, progress: Progress): Promise<void> 
 }
 
 async function showDebugButton(steps: StartUpSteps, progress: Progress): Promise<void> {
-  const consoleSwitch = await Storage.getItem(StorageKeys.showConsole);
-  const loginName = (await storedLoginName()) ?? '';
-  const allowed = steps.hasPermission('show_console') || loginName.includes('#');
-  if (!allowed || consoleSwitch !== 'true') return;
+  if (!(await debugConsoleSwitchedOn((key) => steps.hasPermission(key)))) return;
   progress('显示调试按钮');
   steps.showDebugButton();
 }

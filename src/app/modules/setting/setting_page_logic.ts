@@ -3,6 +3,7 @@ import { platform } from '../../../platform';
 import type { Navigator } from '../../../platform/navigation';
 import { PREFERENCES_PREFIX } from '../../../platform/preferences/preference_prefix';
 import type { WebViewController } from '../../../platform/web_view';
+import { mayUseDebugConsole } from '../../common/debug_console_access';
 import { Env } from '../../common/env';
 import { VornEventBus } from '../../common/event_bus';
 import { HCP } from '../../common/hcp/hot_code_push';
@@ -23,7 +24,6 @@ import { type SettingReplyType, settingReplyScript } from './setting_protocol';
 import { UpdatePassword } from './update_password';
 
 export const UNKNOWN_USER_TYPE_TIP = '用户类型无法识别，请退出后重新登陆再试！';
-const CONSOLE_PERMISSION = 'show_console';
 
 /** The pages the settings open outside the app. */
 export interface SettingAddresses {
@@ -220,7 +220,7 @@ export class SettingPageLogic {
 
   private async replyShowDebug(): Promise<void> {
     const loginName = (await this.deps.getItem(StorageKeys.appUserUsername).catch(() => null)) ?? '';
-    if (loginName.includes('#') || this.deps.hasPermission(CONSOLE_PERMISSION))
+    if (mayUseDebugConsole((key) => this.deps.hasPermission(key), loginName))
       this.reply('getShowDebug', true);
   }
 

@@ -15,9 +15,11 @@ import { bridgeReadyScript } from '../../../platform/web_view/bridge_protocol';
 import { ParloAudioBridge } from '../../../plugins/parlo_audio/parlo_audio_bridge';
 import { ComparisonLogic } from '../../components/city_pickers/comparison_logic';
 import { coreChannel } from '../../common/core_channel';
+import { debugConsoleSwitchedOn } from '../../common/debug_console_access';
 import { Env, isTrustedWebHost } from '../../common/env';
 import { captureException, reportMessage } from '../../common/error_report';
 import { eventBus } from '../../common/event_bus';
+import { VornPermissions } from '../../common/permissions/vorn_permissions';
 import { HCP } from '../../common/hcp/hot_code_push';
 import { Lock } from '../../common/lock';
 import { log } from '../../common/log';
@@ -32,6 +34,7 @@ import {
   type KeyboardState,
 } from '../../widgets/keyboard/keyboard_detection_controller';
 import { AppEvent, appEventText, eventScript, onShowScript } from './app_event';
+import { injectDebugConsole } from './debug_console_injection';
 import { type LastMedia, lastMediaScript } from './pending_media';
 import { StateError } from './bridge_errors';
 import { containerHandlers, registerContainerHandlers } from './container/container_handlers';
@@ -69,6 +72,8 @@ export interface AppWebViewDependencies {
   readonly afterFrame: (run: () => void) => void;
   readonly wait: (ms: number) => Promise<void>;
   readonly pageStackLength: () => number;
+  /** Whether pages get the debug console (read at every load). */
+  readonly debugConsoleOn: () => Promise<boolean>;
   readonly health?: Partial<HealthDependencies>;
 }
 
@@ -86,6 +91,7 @@ function defaultDependencies(): AppWebViewDependencies {
     afterFrame,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     pageStackLength: () => VornRouteObserver.instance.stack.length,
+    debugConsoleOn: () => debugConsoleSwitchedOn((key) => VornPermissions.getInstance().has(key)),
   };
 }
 
@@ -314,6 +320,7 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
     if (controller && url !== null && !url.includes('#') && !this.isExternalUrl) {
       this.run(`window.location.replace(${JSON.stringify(`#${this.url}`)});`);
     }
+    if (controller) void injectDebugConsole(controller, this.deps.debugConsoleOn);
   }
 
   private onConsoleMessage(message: string, level: ConsoleLevel): void {
