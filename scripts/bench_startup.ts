@@ -6,6 +6,7 @@ import { signedInPreferences, storedUserResources } from '../e2e/pages/app_shell
 import { UrlPaths } from '../src/app/common/urls';
 import { STEPS_DONE_MARK } from '../src/app/start_up_marks';
 import { median, startNode as start, waitFor } from './bench_servers';
+import { buildDir } from './build_dir';
 import { APP_URL as APP_ORIGIN, STANDIN_URL } from './local_ports';
 
 /**
@@ -59,7 +60,7 @@ const gzippedSizes = new Map<string, number>();
 function gzippedSize(path: string): number {
   let size = gzippedSizes.get(path);
   if (size === undefined) {
-    const built = readFileSync(new URL(`../dist${path}`, import.meta.url));
+    const built = readFileSync(new URL(`../${buildDir}${path}`, import.meta.url));
     size = gzipSync(built, { level: 9 }).length;
     gzippedSizes.set(path, size);
   }

@@ -4,11 +4,9 @@
  * E2E_SHARDS sets the count (default 2); arguments go on to Playwright.
  */
 import { spawn } from 'node:child_process';
-import { DEFAULT_STANDIN_PORT } from './local_ports';
+import { appPort, standInPort } from './local_ports';
 
 const shards = Math.max(1, Number(process.env.E2E_SHARDS ?? 2));
-const baseStandInPort = Number(process.env.STANDIN_PORT ?? DEFAULT_STANDIN_PORT);
-const baseAppPort = Number(process.env.APP_PORT ?? 4173);
 const playwrightArgs = process.argv.slice(2);
 
 interface Shard {
@@ -23,8 +21,8 @@ function shardOf(index: number): Shard {
     label: `[${index + 1}/${shards}] `,
     env: {
       ...process.env,
-      STANDIN_PORT: String(baseStandInPort + 100 * index),
-      APP_PORT: String(baseAppPort + 100 * index),
+      STANDIN_PORT: String(standInPort + 100 * index),
+      APP_PORT: String(appPort + 100 * index),
       APP_OUT_DIR: `dist-e2e/${index + 1}`,
       E2E_RESULTS_DIR: `test-results/shard-${index + 1}`,
     },
