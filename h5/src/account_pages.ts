@@ -1,4 +1,5 @@
 import { appBridge } from './bridge';
+import { element } from './element';
 import type { PageRenderer } from './router';
 
 // The settings and password pages: they send their commands through "customEvent" and the settings page
@@ -15,16 +16,6 @@ interface UserInfo {
   readonly avatarUrl?: string | null;
 }
 
-function node<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  testId: string,
-  props: Partial<HTMLElementTagNameMap[K]> = {},
-): HTMLElementTagNameMap[K] {
-  const element = Object.assign(document.createElement(tag), props);
-  element.setAttribute('data-testid', testId);
-  return element;
-}
-
 function send(...args: unknown[]): void {
   void appBridge()
     .callHandler('customEvent', ...args)
@@ -37,7 +28,7 @@ async function userInfo(): Promise<UserInfo> {
 
 /** One row of the settings list: a button that sends its command. */
 function commandRow(testId: string, text: string, command: string): HTMLButtonElement {
-  const button = node('button', testId, { textContent: text, className: 'row' });
+  const button = element('button', { testId, textContent: text, className: 'row' });
   button.onclick = () => send(command);
   return button;
 }
@@ -51,33 +42,40 @@ function switchRow(
   readonly row: HTMLLabelElement;
   readonly show: (value: unknown) => void;
 } {
-  const row = node('label', `${testId}-row`, { className: 'row', textContent: text });
-  const input = node('input', testId, { type: 'checkbox' });
+  const row = element('label', { testId: `${testId}-row`, className: 'row', textContent: text });
+  const input = element('input', { testId, type: 'checkbox' });
   input.onchange = () => send(setter, input.checked);
   row.prepend(input);
   return { row, show: (value) => (input.checked = value === true) };
 }
 
 const settingPage: PageRenderer = async (main) => {
-  main.append(node('h1', 'h5-setting', { textContent: '设置' }));
-  const avatar = node('img', 'h5-avatar', { className: 'avatar', alt: '头像' });
-  const avatarButton = node('button', 'h5-change-avatar', { textContent: '更换头像', className: 'row' });
+  main.append(element('h1', { testId: 'h5-setting', textContent: '设置' }));
+  const avatar = element('img', { testId: 'h5-avatar', className: 'avatar', alt: '头像' });
+  const avatarButton = element('button', {
+    testId: 'h5-change-avatar',
+    textContent: '更换头像',
+    className: 'row',
+  });
   avatarButton.onclick = () => send('changeAvatar');
-  const webVersion = node('span', 'h5-web-version', { textContent: '' });
-  const webVersionRow = node('p', 'h5-web-version-row', { textContent: 'H5 版本：' });
+  const webVersion = element('span', { testId: 'h5-web-version', textContent: '' });
+  const webVersionRow = element('p', { testId: 'h5-web-version-row', textContent: 'H5 版本：' });
   webVersionRow.append(webVersion);
-  const consoleState = node('span', 'h5-console-state', { textContent: '' });
+  const consoleState = element('span', { testId: 'h5-console-state', textContent: '' });
   const consoleRow = commandRow('h5-change-debug', '调试控制台：', 'changeWEBDebug');
   consoleRow.append(consoleState);
   consoleRow.hidden = true;
   const legacyScanner = switchRow('h5-legacy-scanner', '使用旧版扫码', 'setUseLegacyScanner');
   const hybrid = switchRow('h5-hybrid-composition', 'WebView 混合渲染', 'setWebViewUseHybridComposition');
 
-  const replies = node('ol', 'h5-setting-replies', { className: 'events' });
+  const replies = element('ol', { testId: 'h5-setting-replies', className: 'events' });
   const onReply = (event: Event) => {
     const reply = (event as CustomEvent<{ data: SettingReply }>).detail.data;
     replies.append(
-      node('li', 'h5-setting-reply', { textContent: `${reply.type} ${JSON.stringify(reply.value)}` }),
+      element('li', {
+        testId: 'h5-setting-reply',
+        textContent: `${reply.type} ${JSON.stringify(reply.value)}`,
+      }),
     );
     switch (reply.type) {
       case 'setWebVersion':
@@ -134,10 +132,10 @@ const settingPage: PageRenderer = async (main) => {
 
 /** Changes the password at the web app's backend; on success tells the app and signs out. */
 const updatePasswordPage: PageRenderer = (main) => {
-  main.append(node('h1', 'h5-update-password-title', { textContent: '修改密码' }));
-  const form = node('form', 'h5-password-form');
+  main.append(element('h1', { testId: 'h5-update-password-title', textContent: '修改密码' }));
+  const form = element('form', { testId: 'h5-password-form' });
   const field = (testId: string, label: string) => {
-    const input = node('input', testId, { type: 'password', required: true });
+    const input = element('input', { testId, type: 'password', required: true });
     input.setAttribute('aria-label', label);
     form.append(input);
     return input;
@@ -145,8 +143,8 @@ const updatePasswordPage: PageRenderer = (main) => {
   const oldPassword = field('h5-old-password', '原密码');
   const newPassword = field('h5-new-password', '新密码');
   const repeated = field('h5-repeat-password', '确认新密码');
-  const message = node('p', 'h5-password-message', { textContent: '' });
-  form.append(node('button', 'h5-submit-password', { type: 'submit', textContent: '确定' }));
+  const message = element('p', { testId: 'h5-password-message', textContent: '' });
+  form.append(element('button', { testId: 'h5-submit-password', type: 'submit', textContent: '确定' }));
   form.onsubmit = (event) => {
     event.preventDefault();
     if (newPassword.value !== repeated.value) {

@@ -1,5 +1,6 @@
 import type { PageRenderer } from './router';
 import { appBridge } from './bridge';
+import { element } from './element';
 import { loadBundleVersion } from './version';
 import { DEVICE_PAGES } from './device_pages';
 import { SHARE_PAGES } from './share_pages';
@@ -7,16 +8,6 @@ import { ACCOUNT_PAGES } from './account_pages';
 
 /** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
 const LOCAL_FILES = '/local-files';
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: Partial<HTMLElementTagNameMap[K]> & { testId?: string } = {},
-): HTMLElementTagNameMap[K] {
-  const { testId, ...rest } = props;
-  const node = Object.assign(document.createElement(tag), rest);
-  if (testId) node.dataset.testid = testId;
-  return node;
-}
 
 const LINKS: readonly [string, string][] = [
   ['/poi/search', '搜索点位'],
