@@ -51,7 +51,12 @@ function switchRow(
 
 const settingPage: PageRenderer = async (main) => {
   main.append(element('h1', { testId: 'h5-setting', textContent: '设置' }));
-  const avatar = element('img', { testId: 'h5-avatar', className: 'avatar', alt: '头像' });
+  // Hidden until there is a picture to show, so a user without one sees no broken image.
+  const avatar = element('img', { testId: 'h5-avatar', className: 'avatar', alt: '头像', hidden: true });
+  const showAvatar = (url: string) => {
+    avatar.src = url;
+    avatar.hidden = false;
+  };
   const avatarButton = element('button', {
     testId: 'h5-change-avatar',
     textContent: '更换头像',
@@ -82,7 +87,7 @@ const settingPage: PageRenderer = async (main) => {
         webVersion.textContent = String(reply.value);
         break;
       case 'changeAvatar':
-        if (typeof reply.value === 'string') avatar.src = reply.value;
+        if (typeof reply.value === 'string') showAvatar(reply.value);
         break;
       case 'getShowDebug':
         consoleRow.hidden = reply.value !== true;
@@ -127,7 +132,7 @@ const settingPage: PageRenderer = async (main) => {
   ])
     send(command);
   const user = await userInfo().catch(() => ({}) as UserInfo);
-  if (user.avatarUrl && !avatar.src) avatar.src = user.avatarUrl;
+  if (user.avatarUrl && !avatar.src) showAvatar(user.avatarUrl);
 };
 
 /** Changes the password at the web app's backend; on success tells the app and signs out. */
