@@ -53,20 +53,6 @@ async function settlesWithin(job: Promise<unknown>, ms: number): Promise<boolean
   }
 }
 
-/** Starts the job at once; the function answered waits for it and throws what it threw. */
-function startedNow(job: () => Promise<void>): () => Promise<void> {
-  const failure = Promise.resolve()
-    .then(job)
-    .then(
-      () => null,
-      (error: unknown) => ({ error }),
-    );
-  return async () => {
-    const failed = await failure;
-    if (failed) throw failed.error;
-  };
-}
-
 /** Runs a step that must not stop start-up: a failure is reported and start-up goes on. */
 async function guarded(message: string, step: () => unknown): Promise<void> {
   try {
@@ -94,8 +80,9 @@ export async function setup(steps: StartUpSteps, progress: Progress): Promise<St
     upgradeTaken = taken;
   });
   // The web bundle is prepared from local files while the version check waits for its answer; its own step
-  // waits for it. When an upgrade is taken, the preparation finishes unused.
-  const webBundleReady = startedNow(() => steps.initWebBundle());
+  // waits for it and reports its failure. When an upgrade is taken, the preparation finishes unused.
+  const webBundleReady = Promise.resolve().then(() => steps.initWebBundle());
+  webBundleReady.catch(() => undefined);
   if (!(await settlesWithin(upgradeCheck, BACKEND_WAIT_MS))) {
     log.warning('start-up goes on while the version check waits for its answer');
   } else if (upgradeTaken) {
@@ -108,7 +95,7 @@ export async function setup(steps: StartUpSteps, progress: Progress): Promise<St
 
   await guarded('app _setup error!', async () => {
     progress('初始化H5缓存');
-    await webBundleReady();
+    await webBundleReady;
     progress('启动H5自动更新定时器');
     steps.startWebBundleTimer();
   });
