@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { CacheManager } from '../../../platform/file_cache';
 import { VornCacheManager } from '../../common/vorn_cache_manager';
 import { useLocalFileUrl } from '../../widgets/use_local_file_url';
-import { useZoomGestures } from './zoom_gestures';
+import { ZoomingImage } from './zooming_image';
 
 type Picture =
   | { readonly state: 'loading'; readonly fraction: number | null }
@@ -59,7 +59,7 @@ const loadingStyle: CSSProperties = {
   fontSize: 12,
 };
 
-/** A picture that fits its page and zooms (see `useZoomGestures`); while it loads, a spinner with the loaded share. */
+/** A picture that fits its page and zooms (see `ZoomingImage`); while it loads, a spinner with the loaded share. */
 export function ZoomablePicture({
   url,
   onTap,
@@ -68,7 +68,6 @@ export function ZoomablePicture({
   readonly onTap?: () => void;
 }): ReactNode {
   const picture = usePicture(url);
-  const zoom = useZoomGestures(onTap);
   if (picture.state === 'loading') {
     return (
       <div style={loadingStyle} data-testid="picture-loading">
@@ -87,14 +86,5 @@ export function ZoomablePicture({
     );
   }
   if (picture.state === 'failed') return <div style={loadingStyle}>加载失败</div>;
-  return (
-    <img
-      src={picture.src}
-      alt=""
-      data-testid="gallery-picture"
-      draggable={false}
-      {...zoom.handlers}
-      style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', ...zoom.style }}
-    />
-  );
+  return <ZoomingImage src={picture.src} testId="gallery-picture" onTap={onTap} />;
 }

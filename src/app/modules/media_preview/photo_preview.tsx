@@ -5,22 +5,7 @@ import { PimWidget } from '../../widgets/pim_widget';
 import { saveImageWithMessage } from '../webview/media_save';
 import { Pager } from './gallery_parts';
 import { startIndex, useTrackedPage } from './tracked_page';
-import { useZoomGestures } from './zoom_gestures';
-
-/** A picture read straight from the network, not through the file cache, that zooms like the gallery's. */
-function ZoomableNetworkPicture({ url }: { readonly url: string }): ReactNode {
-  const zoom = useZoomGestures(undefined);
-  return (
-    <img
-      src={url}
-      alt=""
-      draggable={false}
-      data-testid="photo-preview-picture"
-      {...zoom.handlers}
-      style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', ...zoom.style }}
-    />
-  );
-}
+import { ZoomingImage } from './zooming_image';
 
 export interface PhotoPreviewProps {
   /** The picture addresses in page order. */
@@ -47,7 +32,9 @@ export const PhotoPreview = definePage(
             count={urls.length}
             initialIndex={tempSelect}
             onPageChanged={setTempSelect}
-            renderPage={(index) => <ZoomableNetworkPicture url={urls[index] as string} />}
+            renderPage={(index) => (
+              <ZoomingImage src={urls[index] as string} testId="photo-preview-picture" />
+            )}
           />
           <button
             type="button"
