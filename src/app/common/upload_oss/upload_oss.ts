@@ -110,6 +110,11 @@ export class UploadOss {
     return objectUrl;
   }
 
+  /** Uploads the app's local file at the path under the store's default key and yields its address. */
+  static async uploadLocalFile(path: string): Promise<string> {
+    return UploadOss.upload(await platform.localFiles.read(path));
+  }
+
   /** New credentials from the backend; every field is null when it gave none. */
   static async getStsToken(): Promise<StsToken> {
     const result = await HttpUtil.postAsync(

@@ -1,4 +1,3 @@
-import { platform } from '../../../platform';
 import type { Navigator } from '../../../platform/navigation';
 import type { ApiResult } from '../../common/http/api_result';
 import { HttpUtil } from '../../common/http/http_util';
@@ -29,7 +28,7 @@ export interface AvatarUpdateDependencies extends SheetPickDependencies {
 export const avatarUpdateDefaults: AvatarUpdateDependencies = {
   ...sheetPickDefaults,
   askPermission: (kind, navigator) => UsageTips.req(kind, navigator),
-  upload: async (path) => UploadOss.upload(await platform.localFiles.read(path)),
+  upload: (path) => UploadOss.uploadLocalFile(path),
   post: (body) => HttpUtil.postAsync(Urls.updateUserAvatar, body),
   settings,
   toast: (text) => QuenToast.showToast(text),

@@ -1,4 +1,3 @@
-import { platform } from '../../../platform';
 import type { Navigator } from '../../../platform/navigation';
 import { log } from '../../common/log';
 import { UploadOss } from '../../common/upload_oss/upload_oss';
@@ -23,7 +22,7 @@ export interface ChooseMediaDependencies extends SheetPickDependencies {
 
 export const chooseMediaDefaults: ChooseMediaDependencies = {
   ...sheetPickDefaults,
-  upload: async (path) => UploadOss.upload(await platform.localFiles.read(path)),
+  upload: (path) => UploadOss.uploadLocalFile(path),
 };
 
 const CHOICES: readonly MediaChoice[] = [

@@ -13,7 +13,7 @@ export function appDialogDevice(navigator: Navigator): DialogDevice {
   return {
     chooseMedia: (options) => AppWebviewUtil.chooseMedia3(options),
     askPermission: (kind) => UsageTips.req(kind, navigator),
-    upload: async (path) => UploadOss.upload(await platform.localFiles.read(path)),
+    upload: (path) => UploadOss.uploadLocalFile(path),
     videoThumbnail: (path) => platform.videoThumbnails.thumbnailOf(path).catch(() => null),
     toast: (text) => QuenToast.showToast(text),
     nativeToast: (text) => QuenUnity.showNativeToast(text),
