@@ -3,7 +3,7 @@ import { log } from '../../../common/log';
 import { rootNavigator } from '../../../common/routing/page_push';
 import { AppWebviewUtil } from '../app_webview_util';
 import { MediaUploader } from '../media_upload';
-import type { ContainerHandlerGroup, WebContainerPage } from './web_container_page';
+import { type ContainerHandlerGroup, navigatorOf } from './web_container_page';
 
 export const MEDIA_HANDLERS = [
   'chooseMedia2',
@@ -75,9 +75,6 @@ const appDependencies: MediaHandlerDependencies = {
   uploader: () => (shared ??= new MediaUploader()),
 };
 
-const navigatorOf = (page: WebContainerPage, deps: MediaHandlerDependencies) =>
-  page.route.navigator ?? deps.root();
-
 /** Choosing, uploading, saving and previewing media, and the user's avatar. */
 export const mediaHandlersWith =
   (deps: MediaHandlerDependencies): ContainerHandlerGroup<(typeof MEDIA_HANDLERS)[number]> =>
@@ -108,7 +105,7 @@ export const mediaHandlersWith =
       chooseMedia: (args) =>
         orNull(() => {
           requireTextIfPresent(recordOf(args), 'wmextra');
-          return media.chooseMedia(navigatorOf(page, deps));
+          return media.chooseMedia(navigatorOf(page, deps.root));
         }),
       // Media lost with a page come back through "pendingMedia" and the "LostMedia" event.
       popRecoverMedia: () => [],
@@ -143,7 +140,7 @@ export const mediaHandlersWith =
         }),
       updateUserAvatar: () =>
         orNull(async () => {
-          await media.updateUserAvatar(navigatorOf(page, deps));
+          await media.updateUserAvatar(navigatorOf(page, deps.root));
         }),
     };
   };

@@ -17,7 +17,7 @@ import { takePageScreenshot } from '../page_screenshot';
 import { type HandlerTable, notAvailable } from '../js_bridge';
 import { PageStackMapper } from '../page_stack_mapper';
 import { wholeNumber } from './user_device_handlers';
-import type { ContainerHandlerGroup, WebContainerPage } from './web_container_page';
+import { type ContainerHandlerGroup, navigatorOf, type WebContainerPage } from './web_container_page';
 
 export const PAGE_HANDLERS = [
   'dev',
@@ -82,11 +82,6 @@ function integerKey(args: readonly unknown[], key: string): number {
   const value = wholeNumber(recordOf(args)[key]);
   if (value === null) throw new TypeError(`"${key}" must be a whole number or its decimal text`);
   return value;
-}
-
-/** The navigator of the page the call came from (the root one when the page is not in a navigator). */
-function navigatorOf(page: WebContainerPage) {
-  return page.route.navigator ?? rootNavigator();
 }
 
 /** The page's own tracking point: a click of the page, or an event of its own. */
@@ -212,7 +207,7 @@ export function pageHandlers(
         dhIndex: integerKey(args, 'dhIndex'),
       };
       const { showSPUDetailSheet } = await import('../../dhh/spu_detail_dialog');
-      await showSPUDetailSheet(navigatorOf(page), sheet);
+      await showSPUDetailSheet(navigatorOf(page, rootNavigator), sheet);
       return null;
     },
     disableBack: (args) => {
@@ -246,7 +241,7 @@ export function pageHandlers(
       const answer = await AppWebviewUtil.showPrivacyAgreementDialog({
         force: record.force === true,
         step: wholeNumber(record.step) ?? 0,
-        navigator: navigatorOf(page),
+        navigator: navigatorOf(page, rootNavigator),
       });
       return { data: answer.data };
     },

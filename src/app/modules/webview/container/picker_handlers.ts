@@ -13,7 +13,7 @@ import { showInputDialog } from '../../common/dialogs/input_dialog';
 import type { DialogDevice } from '../../common/dialogs/media_pick';
 import { showTextareaDialog } from '../../common/dialogs/textarea_dialog';
 import { inputArgsOf, recordOf, textareaArgsOf } from '../dialog_records';
-import type { ContainerHandlerGroup, WebContainerPage } from './web_container_page';
+import { type ContainerHandlerGroup, navigatorOf } from './web_container_page';
 
 export const PICKER_HANDLERS = [
   'showAreaPicker',
@@ -41,28 +41,23 @@ const appDependencies: PickerDependencies = {
   pickTask: (navigator) => showTaskPicker(navigator),
 };
 
-/** The navigator of the page the call came from (the root one when the page is not in a navigator). */
-function navigatorOf(page: WebContainerPage, deps: PickerDependencies): Navigator {
-  return page.route.navigator ?? deps.root();
-}
-
 /** Pickers and input dialogs over the page; each answers what the user chose, or null when they left. */
 export function pickerHandlersWith(deps: PickerDependencies): ContainerHandlerGroup<PickerHandlerName> {
   return (page) => ({
     showAreaPicker: async (args) => {
       const scope = ComparisonCityInfo.fromJson(recordOf(args));
-      const answer = await showAreaScopePicker(navigatorOf(page, deps), { scope });
+      const answer = await showAreaScopePicker(navigatorOf(page, deps.root), { scope });
       if (!answer) return null;
       settings().selectedAreaScope = ComparisonCityInfo.fromJson(answer);
       return answer;
     },
 
     showCityAreaPicker: async (args) =>
-      (await showCityAreaPicker(navigatorOf(page, deps), recordOf(args))) ?? null,
+      (await showCityAreaPicker(navigatorOf(page, deps.root), recordOf(args))) ?? null,
 
     showTaskTypePicker: async () => {
       try {
-        const task = await deps.pickTask(navigatorOf(page, deps));
+        const task = await deps.pickTask(navigatorOf(page, deps.root));
         return task ? SimpleTaskInfo.toJson(task) : null;
       } catch (error) {
         log.warning('showTaskTypePicker failed', error);
@@ -78,7 +73,7 @@ export function pickerHandlersWith(deps: PickerDependencies): ContainerHandlerGr
 
     showInput: async (args) => {
       const { args: inputArgs, emptyTips } = inputArgsOf(recordOf(args));
-      const navigator = navigatorOf(page, deps);
+      const navigator = navigatorOf(page, deps.root);
       const check = (text: string) => {
         if (text !== '') return Promise.resolve(true);
         deps.toast(emptyTips);

@@ -1,4 +1,4 @@
-import type { Route } from '../../../../platform/navigation';
+import type { Navigator, Route } from '../../../../platform/navigation';
 import type { WebViewController } from '../../../../platform/web_view';
 import { type HandlerTable, notAvailable } from '../js_bridge';
 import type { ContainerHandlerName } from '../js_handler_names';
@@ -23,6 +23,11 @@ export interface WebContainerPage {
   setStatusBarStyle(style: 'light' | 'dark'): void;
   /** Set once the page has read the area scope: a change of the scope then reaches the page. */
   usesCityInfo: boolean;
+}
+
+/** The navigator of the page a call came from; the one `root` answers when the page is in none. */
+export function navigatorOf(page: Pick<WebContainerPage, 'route'>, root: () => Navigator): Navigator {
+  return page.route.navigator ?? root();
 }
 
 /** One group of the container's handlers, made for the page they serve. */
