@@ -165,11 +165,8 @@ export class MediaSaver {
 
   /** Saves the media to the gallery one after the other once it may be written; one that fails is skipped. */
   async trySaveToGallery(resources: readonly Resource[]): Promise<void> {
-    const status = await this.deps.permissions.request('photosAddOnly');
-    if (status !== 'granted' && status !== 'limited') {
-      this.deps.toast('没有访问相册权限,无法保存到相册');
-      return;
-    }
+    const refused = () => this.deps.toast('没有访问相册权限,无法保存到相册');
+    if (!(await this.granted('photosAddOnly', refused))) return;
     for (const resource of resources) {
       try {
         const result = await saveToGallery(this.deps.gallery, await this.deps.files.read(resource.path));
@@ -180,11 +177,15 @@ export class MediaSaver {
     }
   }
 
-  private granted(kind: 'photosAddOnly' | 'storage'): Promise<boolean> {
+  /** Asks for the permission, one request at a time; `refused` tells the user when it is not given. */
+  private granted(
+    kind: 'photosAddOnly' | 'storage',
+    refused: () => void = () => this.deps.toolTip('未获取存储权限'),
+  ): Promise<boolean> {
     return this.permMutex.synchronized(async () => {
       const status = await this.deps.permissions.request(kind);
       if (status === 'granted' || status === 'limited') return true;
-      this.deps.toolTip('未获取存储权限');
+      refused();
       return false;
     });
   }
