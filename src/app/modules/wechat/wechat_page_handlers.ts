@@ -1,12 +1,11 @@
+import { isJsonObject } from '../../common/json_codec';
 import type { PageFeatureHandlers } from '../webview/container/page_handlers';
 import { WechatKit } from './wechat_kit';
 
 function recordOf(name: string, args: readonly unknown[]): Record<string, unknown> {
   const [record] = args;
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    throw new TypeError(`${name} needs an object record`);
-  }
-  return record as Record<string, unknown>;
+  if (!isJsonObject(record)) throw new TypeError(`${name} needs an object record`);
+  return record;
 }
 
 /** The web container's handlers that open an address or a mini program in the messaging app. */
