@@ -1,4 +1,5 @@
 import { appBridge } from './bridge';
+import { element } from './element';
 import type { PageRenderer } from './router';
 
 /** A 1×1 picture, small enough for a share's thumbnail. */
@@ -42,12 +43,10 @@ const SHARES: readonly [string, string, string, Record<string, unknown>][] = [
 ];
 
 const sharePage: PageRenderer = (main) => {
-  main.append(Object.assign(document.createElement('h1'), { textContent: '分享' }));
-  const answer = document.createElement('pre');
-  answer.dataset.testid = 'h5-share-answer';
+  main.append(element('h1', { textContent: '分享' }));
+  const answer = element('pre', { testId: 'h5-share-answer' });
   for (const [testId, text, handler, record] of SHARES) {
-    const button = Object.assign(document.createElement('button'), { textContent: text });
-    button.dataset.testid = testId;
+    const button = element('button', { testId, textContent: text });
     button.onclick = () => {
       answer.textContent = '…';
       appBridge()
