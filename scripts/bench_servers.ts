@@ -19,8 +19,10 @@ export function startNode(args: string[]): ChildProcess {
   return spawn(process.execPath, args, { stdio: 'ignore' });
 }
 
+/** The median of the values that were measured (NaN stands for none); NaN when there are none. */
 export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }

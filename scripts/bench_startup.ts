@@ -125,9 +125,17 @@ function report(name: string, runs: Phases[]): void {
   ];
   console.log(`\n${name} (${runs.length} runs), medians from navigation start:`);
   for (const [label, of] of rows) {
-    const value = median(runs.map(of));
-    console.log(`  ${label.padEnd(22)} ${value.toFixed(1).padStart(8)} ms   ratio ${ratio(value)}`);
+    const values = runs.map(of);
+    const value = median(values);
+    const missing = values.filter(Number.isNaN).length;
+    console.log(
+      `  ${label.padEnd(22)} ${value.toFixed(1).padStart(8)} ms   ratio ${ratio(value)}` +
+        (missing ? `   (not measured in ${missing} runs)` : ''),
+    );
   }
+  // The splash's own share: its least time from the start of the steps, the page transition and a frame or two.
+  const onScreen = median(runs.map((p) => p.splashReplaced - p.splashShown));
+  console.log(`  splash on screen       ${onScreen.toFixed(1).padStart(8)} ms`);
   const bytes = median(
     runs.map((p) => p.scriptsBeforeSplash.reduce((sum, path) => sum + gzippedSize(path), 0)),
   );
