@@ -10,5 +10,5 @@ export type {
 } from './types';
 export { LocalFileError } from './types';
 export { canonicalPath, isInside } from './local_paths';
-export { LOCAL_FILE_ROUTE, localFileUrl, localPathOfUrl } from './local_file_route';
+export { localPathOfUrl } from './local_file_route';
 export { opfsLocalFiles } from './opfs_local_files';

@@ -2,12 +2,7 @@
  * The same-origin address under which the service worker serves the app's local files, so that a web page
  * can show one by its path: "/local-files/tmp/a.jpg" is the file "/tmp/a.jpg". Each name is percent-encoded.
  */
-export const LOCAL_FILE_ROUTE = '/local-files';
-
-export function localFileUrl(path: string): string {
-  const names = path.split('/').filter((name) => name !== '');
-  return `${LOCAL_FILE_ROUTE}/${names.map(encodeURIComponent).join('/')}`;
-}
+const LOCAL_FILE_ROUTE = '/local-files';
 
 /** The local path an address of the route names, or null for another address or a broken encoding. */
 export function localPathOfUrl(pathname: string): string | null {

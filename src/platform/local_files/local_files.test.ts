@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLocalFiles } from './fake';
-import { localFileUrl, localPathOfUrl } from './local_file_route';
+import { localPathOfUrl } from './local_file_route';
 import { canonicalPath, isInside } from './local_paths';
 import { LocalFileError } from './types';
 
@@ -48,10 +48,8 @@ describe('local paths', () => {
     expect(isInside(folder, path)).toBe(inside);
   });
 
-  it('addresses a file by its names, each percent-encoded, and reads them back', () => {
-    const url = localFileUrl('/tmp/照片 1#.jpg');
-    expect(url).toBe('/local-files/tmp/%E7%85%A7%E7%89%87%201%23.jpg');
-    expect(localPathOfUrl(url)).toBe('/tmp/照片 1#.jpg');
+  it('reads the local path back from an address whose names are percent-encoded', () => {
+    expect(localPathOfUrl('/local-files/tmp/%E7%85%A7%E7%89%87%201%23.jpg')).toBe('/tmp/照片 1#.jpg');
     expect(localPathOfUrl('/appweb3/index.html')).toBeNull();
     expect(localPathOfUrl('/local-files/tmp/%E0%A4%A')).toBeNull();
   });
