@@ -26,6 +26,7 @@ const RECORDS = [
   'sms-codes',
   'passwords',
   'speech',
+  'daily-reports',
 ];
 
 /** The stand-in server as the browser tests see it: what it received, and its controls. */

@@ -23,6 +23,7 @@ import { publicIpSink, type ReceivedIpLookup } from './sinks/public_ip';
 import { type ReceivedTeamChatMessage, teamChatSink } from './sinks/team_chat';
 import { outsidePageRoutes } from './routes/outside_page';
 import { type SpeechStandIn, speechServiceRoutes, speechStandIn } from './speech/speech_service';
+import { dailyReportControls, dailyReportRoutes, DailyReports } from './routes/daily_report';
 
 /** What the stand-in keeps while it runs. */
 export interface StandInState {
@@ -42,6 +43,7 @@ export interface StandInState {
   readonly smsCodes: SmsCodes;
   readonly passwords: StaffPasswords;
   readonly speech: SpeechStandIn;
+  readonly dailyReports: DailyReports;
 }
 
 export interface StandIn {
@@ -77,6 +79,7 @@ export function buildStandIn(
     smsCodes: new SmsCodes(),
     passwords: new StaffPasswords(),
     speech: speechStandIn(),
+    dailyReports: new DailyReports(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -98,6 +101,7 @@ export function buildStandIn(
   outsidePageRoutes(app);
   state.smsCodes.expose(app, '/standin/sms-codes');
   staffPasswordRoutes(app, state.passwords, state.sessions, STAFF_ACCOUNTS);
+  dailyReportControls(app, state.dailyReports);
   const routeModules = [
     ...backendRouteModules,
     staffLoginRoutes(state.smsCodes, state.passwords),
@@ -105,6 +109,7 @@ export function buildStandIn(
     appVersionRoutes(state.appVersions),
     stsTokenRoutes(state.objectStore),
     webBundleUpdateRoutes(state.webBundles),
+    dailyReportRoutes(state.dailyReports),
   ];
   void app.register(backendPlugin({ config, sessions: state.sessions, journal }, routeModules), {
     prefix: '/api',

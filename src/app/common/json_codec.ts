@@ -72,6 +72,9 @@ export const numeric: Kind<number> = primitive('number or numeric text', (v) =>
 );
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** A decimal number in plain or exponent notation, with an optional sign and nothing around it. */
+export const isDecimalText = (value: string): boolean => DECIMAL_TEXT.test(value);
+
 /**
  * A 64-bit integer id, cut toward zero like `int` but kept exactly as a `bigint` (a JSON number beyond the safe
  * range arrives as one). Written as a plain number while that is exact, otherwise as the `bigint` itself.

@@ -1,0 +1,193 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_SESSION_ID } from '../../../../../server/fixtures/staff/demo_user';
+import { standInForTests, useBackendAt } from '../../../../test/backend_stand_in';
+import { installTestPlatform } from '../../../../test/platform_fixture';
+import { ApiResult } from '../../../common/http/api_result';
+import { HttpUtil } from '../../../common/http/http_util';
+import { settings } from '../../../common/settings';
+import { UrlPaths } from '../../../common/urls';
+import { ComparisonCityInfo } from '../../../model/comparison_city_info';
+import { DailyReportEvent } from './daily_report_records';
+import { type DrLogicDependencies, DrLogic, MALFORMED_REPORT_TEXT, ReportType } from './dr_logic';
+
+const MARCH_5 = new Date(2024, 2, 5, 23, 30);
+
+const standIn = standInForTests();
+
+beforeEach(async () => {
+  installTestPlatform();
+  useBackendAt(standIn.origin);
+  await settings().init();
+  settings().sessionId = DEMO_SESSION_ID;
+});
+
+const answer = (data: unknown) => new ApiResult(true, null, '操作成功', { success: true, data });
+
+interface Sent {
+  readonly path: string;
+  readonly body: Record<string, unknown>;
+}
+
+/** A controller whose requests are answered in turn by `answers` and recorded in `sent`. */
+function scripted(answers: ApiResult[], orgCode: string | null = 'ORG01') {
+  const sent: Sent[] = [];
+  const reportError = vi.fn();
+  const deps: DrLogicDependencies = {
+    post: (url, body) => {
+      sent.push({ path: new URL(url).pathname.replace(/^\/api/, ''), body });
+      return Promise.resolve(answers.shift() ?? ApiResult.failure('no answer left'));
+    },
+    comparisonState: () => ({ areaScope: new ComparisonCityInfo({ orgCode }) }),
+    now: () => MARCH_5,
+    reportError,
+  };
+  return { logic: new DrLogic(deps), sent, reportError };
+}
+
+const event = (eventId: string, eventType: number | null, editable = 'Y') => ({
+  eventId,
+  eventContent: `事项${eventId}`,
+  eventType,
+  editable,
+});
+
+describe('DrLogic loading', () => {
+  it('splits the items by type, the plan (3) from the rest, each in the backend’s order', async () => {
+    const { logic } = scripted([
+      answer({
+        dailyReportDto: { daySignShopCount: 2 },
+        events: [event('a', 3), event('b', null), event('c', 0), event('d', 3), event('e', 2)],
+      }),
+    ]);
+    await expect(logic.loadReportInfo()).resolves.toBeNull();
+    expect(logic.dailyReport?.daySignShopCount).toBe(2);
+    expect(logic.events.map((e) => e.eventId)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(logic.todayEvents.map((e) => e.eventId)).toEqual(['b', 'c', 'e']);
+    expect(logic.tomorrowEvents.map((e) => e.eventId)).toEqual(['a', 'd']);
+  });
+
+  it.each([
+    ['without "events" or "foot"', { dailyReportDto: {} }],
+    ['with null lists', { dailyReportDto: {}, events: null, foot: null }],
+  ])('empties every list for an answer %s', async (_case, data) => {
+    const { logic } = scripted([
+      answer({ dailyReportDto: {}, events: [event('a', 2), event('b', 3)] }),
+      answer({ foot: [{ shopName: '文具生活馆', time: '09:30', content: '签到' }] }),
+      answer(data),
+      answer(data),
+    ]);
+    await logic.loadReportInfo();
+    await logic.loadFootprint();
+    expect(logic.footprints).toHaveLength(1);
+    await expect(logic.loadReportInfo()).resolves.toBeNull();
+    await expect(logic.loadFootprint()).resolves.toBeNull();
+    expect([logic.events, logic.todayEvents, logic.tomorrowEvents, logic.footprints]).toEqual([[], [], [], []]);
+  });
+
+  it.each([
+    ['a refused load', ApiResult.failure('日报服务繁忙', 500), '日报服务繁忙'],
+    ['an unreadable item', answer({ dailyReportDto: {}, events: [{ eventType: '3' }] }), MALFORMED_REPORT_TEXT],
+    ['figures of the wrong kind', answer({ dailyReportDto: { dayOrderMoney: '12' } }), MALFORMED_REPORT_TEXT],
+  ])('keeps the figures and lists after %s and answers its message', async (_case, failed, message) => {
+    const { logic, reportError } = scripted([
+      answer({ dailyReportDto: { dayOrderMoney: 88 }, events: [event('a', 2)] }),
+      failed,
+    ]);
+    await logic.loadReportInfo();
+    const before = { report: logic.dailyReport, events: logic.events };
+    await expect(logic.loadReportInfo()).resolves.toBe(message);
+    expect({ report: logic.dailyReport, events: logic.events }).toEqual(before);
+    expect(reportError).toHaveBeenCalledTimes(message === MALFORMED_REPORT_TEXT ? 1 : 0);
+  });
+
+  it('asks for the selected calendar day and the scope’s organisation, null when it has none', async () => {
+    const { logic, sent } = scripted([answer({}), answer({})], null);
+    await logic.loadReportInfo();
+    logic.setSelectedDate(new Date(2023, 11, 31, 0, 5));
+    await logic.loadFootprint();
+    expect(sent).toEqual([
+      { path: UrlPaths.getUserDailyreportV3, body: { reportDate: '2024-03-05', orgCode: null } },
+      { path: UrlPaths.getUserDailyFootprint, body: { reportDate: '2023-12-31', orgCode: null } },
+    ]);
+    expect(Object.keys(sent[0]!.body)).toEqual(['reportDate', 'orgCode']);
+  });
+});
+
+describe('DrLogic changes', () => {
+  const item = DailyReportEvent.create({ eventId: 'E7', eventContent: '补货', eventType: 2, editable: 'Y' });
+
+  it.each([
+    [
+      'an added item of the plan',
+      (logic: DrLogic) => logic.addEventItem(DailyReportEvent.create({ eventContent: '回访' }), ReportType.tomorrow),
+      UrlPaths.addUserDailyEvent,
+      { reportDate: '2024-03-05', reportContent: '回访', reportType: 3, orgCode: 'ORG01' },
+    ],
+    [
+      'an edit',
+      (logic: DrLogic) => logic.editEventItem({ ...item, eventContent: '补货两箱' }),
+      UrlPaths.editUserDailyEvent,
+      { reportDate: '2024-03-05', reportContent: '补货两箱', reportId: 'E7', editType: 'EDIT', orgCode: 'ORG01' },
+    ],
+    [
+      'a delete',
+      (logic: DrLogic) => logic.deleteEventItem(item),
+      UrlPaths.editUserDailyEvent,
+      { reportDate: '2024-03-05', reportContent: '补货', reportId: 'E7', editType: 'DEL', orgCode: 'ORG01' },
+    ],
+  ])('sends %s in key order and then reloads the report', async (_case, run, path, body) => {
+    const { logic, sent } = scripted([answer(null), answer({ dailyReportDto: {}, events: [event('n', 3)] })]);
+    await expect(run(logic)).resolves.toBeNull();
+    expect(sent.map((s) => s.path)).toEqual([path, UrlPaths.getUserDailyreportV3]);
+    expect(Object.entries(sent[0]!.body)).toEqual(Object.entries(body));
+    expect(logic.tomorrowEvents.map((e) => e.eventId)).toEqual(['n']);
+  });
+
+  it('answers the change’s message and reloads nothing when the change is refused', async () => {
+    const { logic, sent } = scripted([ApiResult.failure('该事项不可修改')]);
+    await expect(logic.deleteEventItem(item)).resolves.toBe('该事项不可修改');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('answers the reload’s message when the change went through but the reload failed', async () => {
+    const { logic, sent } = scripted([answer(null), ApiResult.failure('网络无法连接，请检查网络！')]);
+    await expect(logic.editEventItem(item)).resolves.toBe('网络无法连接，请检查网络！');
+    expect(sent).toHaveLength(2);
+  });
+});
+
+describe('DrLogic against the stand-in', () => {
+  it('adds, edits and deletes items of the chosen day, and another day keeps its own report', async () => {
+    const logic = new DrLogic({
+      post: (url, body) => HttpUtil.postAsync(url, body),
+      comparisonState: () => ({ areaScope: new ComparisonCityInfo({ orgCode: 'ORG01' }) }),
+      now: () => MARCH_5,
+      reportError: vi.fn(),
+    });
+    await expect(logic.loadReportInfo()).resolves.toBeNull();
+    await expect(logic.loadFootprint()).resolves.toBeNull();
+    const seeded = logic.events.length;
+    expect(logic.footprints.length).toBeGreaterThan(0);
+
+    const plan = DailyReportEvent.create({ eventContent: '   ' });
+    await expect(logic.addEventItem(plan, ReportType.tomorrow)).resolves.toBeNull();
+    const added = logic.tomorrowEvents.at(-1)!;
+    expect(added).toMatchObject({ eventContent: '   ', eventType: 3, editable: 'Y' });
+
+    await expect(logic.editEventItem({ ...added, eventContent: '回访晨光书屋' })).resolves.toBeNull();
+    expect(logic.tomorrowEvents.at(-1)?.eventContent).toBe('回访晨光书屋');
+
+    const locked = logic.events.find((e) => e.editable !== 'Y')!;
+    await expect(logic.deleteEventItem(locked)).resolves.toBe('该事项不可修改');
+
+    logic.setSelectedDate(new Date(2024, 2, 4));
+    await logic.loadReportInfo();
+    expect(logic.events).toHaveLength(seeded);
+
+    logic.setSelectedDate(MARCH_5);
+    await logic.loadReportInfo();
+    expect(logic.events).toHaveLength(seeded + 1);
+    await expect(logic.deleteEventItem(logic.tomorrowEvents.at(-1)!)).resolves.toBeNull();
+    expect(logic.events).toHaveLength(seeded);
+  });
+});
