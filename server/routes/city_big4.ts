@@ -5,7 +5,7 @@ import { bodyOf, keysOf, type Shape } from './request_shape';
 
 const SERVICE = 'city_big4';
 const SCOPE_CODES = ['orgCode', 'dcCode', 'provinceCode', 'cityCode', 'areaCode'];
-const YEAR_MONTH = /^\d{6}$/;
+const YEAR_MONTH = /^\d{4}(0[1-9]|1[0-2])$/;
 
 function scopeShape(...months: string[]): Shape {
   return { keys: { ...keysOf('text', ...SCOPE_CODES, ...months) }, nulls: true };
@@ -17,12 +17,103 @@ function checkMonths(body: Record<string, unknown>, ...months: string[]): void {
   }
 }
 
-/** The figures of the seed answer, with the scope and months they were asked for. */
-function figures(operation: string, call: BackendCall, shape: Shape, months: string[], extra = {}) {
+/** A year-month text "YYYYMM" as a count of months; the sales figures follow it. */
+function monthIndex(yearMonth: string): number {
+  return Number(yearMonth.slice(0, 4)) * 12 + Number(yearMonth.slice(4)) - 1;
+}
+
+const yearMonthOf = (index: number) =>
+  `${Math.floor(index / 12)}${String((index % 12) + 1).padStart(2, '0')}`;
+
+/** Sales vary over a five-year cycle of months, so that neighbouring end months give other figures. */
+function salesLevel(index: number): number {
+  return index % 60;
+}
+
+const numberOf = (value: unknown) => Number(String(value));
+const rounded = (value: number, places: number) => Number(value.toFixed(places));
+
+/** The macro figures of the scope for the 12 months up to the end month; the scope's fixed figures as seeded. */
+function macroFigures(endMth: string) {
+  const seed = fixture(SERVICE, 'macro_info_new5', 'default') as Record<string, unknown>;
+  const level = salesLevel(monthIndex(endMth));
+  const people = numberOf(seed.peopleCount);
+  const area = numberOf(seed.areaMeasure);
+  const total = 90_000_000 + level * 1_000_000;
+  const shops = 1200 + level * 7;
+  const buyingShops = Math.round(shops * 0.82);
+  const perHead = total / people;
+  return {
+    cityName: seed.cityName,
+    areaName: seed.areaName,
+    peopleCount: seed.peopleCount,
+    studentCount: seed.studentCount,
+    yearRetailSaleAvg: seed.yearRetailSaleAvg,
+    yearVornSaleAvg: rounded(perHead, 2),
+    yearVornSaleAvgNoDc: rounded(perHead * 0.86, 2),
+    yearSaleAmountTotal: seed.yearSaleAmountTotal,
+    yearSaleAmountTotalLast12Mth: total,
+    tmCount: shops,
+    shopCount: String(shops),
+    saleAmount: seed.saleAmount,
+    areaMeasure: seed.areaMeasure,
+    tmAvgAreaMeasure: rounded(area / shops, 3),
+    tmAvgPeopleCount: rounded(people / shops, 1),
+    last6MthTmAvgPeopleCount: rounded(people / buyingShops, 1),
+    last6MthTmAvgAreaMeasure: rounded(area / buyingShops, 3),
+  };
+}
+
+const monthSales = (index: number) => 7_000_000 + salesLevel(index) * 90_000;
+
+/** One entry per month from the start month to the end month (at most 24). */
+function monthlyTrend(startMth: string, endMth: string) {
+  const seed = fixture(SERVICE, 'get_city_area_mth_sale_trend_new5_v2', 'default') as Record<string, unknown>;
+  const end = monthIndex(endMth);
+  const start = Math.max(monthIndex(startMth), end - 23);
+  const months = Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => {
+    const index = start + i;
+    const sales = monthSales(index);
+    const lastYear = monthSales(index - 12);
+    const target = 7_500_000;
+    return {
+      mth: yearMonthOf(index),
+      mthSaleTotal: sales,
+      lastYearMthSaleTotal: lastYear,
+      ytyTotal: sales - lastYear,
+      ytyTotalRate: rounded((sales - lastYear) / lastYear, 4),
+      targetRatio: rounded(sales / target, 4),
+      targetNumber: target,
+    };
+  });
+  return {
+    tmCount: 1200 + salesLevel(end) * 7,
+    jhTotal: months.reduce((sum, month) => sum + month.mthSaleTotal, 0),
+    ytyGrowRate: seed.ytyGrowRate,
+    cityAreaMthSaleTrendDto: months,
+  };
+}
+
+/** The month's sales split over its weeks, with the same weeks a year before. */
+function weeklyTrend(mth: string) {
+  const seed = fixture(SERVICE, 'get_city_area_mth_sale_trend_by_week_new5_v2', 'default') as {
+    weekShares: unknown[];
+  };
+  const index = monthIndex(mth);
+  return {
+    cityAreaMthSaleTrendByWeekDto: seed.weekShares.map((share, i) => ({
+      week: `第${i + 1}周`,
+      jhTotal: rounded(monthSales(index) * numberOf(share), 1),
+      ytyJhTotal: rounded(monthSales(index - 12) * numberOf(share), 1),
+    })),
+  };
+}
+
+/** The body of a figure request, its months checked. */
+function figureRequest(call: BackendCall, shape: Shape, ...months: string[]): Record<string, unknown> {
   const body = bodyOf(call, shape);
   checkMonths(body, ...months);
-  const asked = Object.fromEntries([...SCOPE_CODES, ...months].map((key) => [key, body[key] ?? null]));
-  return ok({ ...(fixture(SERVICE, operation, 'default') as object), ...asked, ...extra });
+  return body;
 }
 
 /** The area figures and task list of the analytics and the area scope. */
@@ -49,7 +140,7 @@ export const cityBig4Routes: BackendRouteModule = (register) => {
     access: 'session',
     handle: (call) => {
       const shape: Shape = { keys: { ...scopeShape('endMth').keys, percent: 'number' }, nulls: true };
-      return figures('macro_info_new5', call, shape, ['endMth'], { percent: bodyOf(call, shape).percent });
+      return ok(macroFigures(String(figureRequest(call, shape, 'endMth').endMth)));
     },
   });
 
@@ -57,18 +148,16 @@ export const cityBig4Routes: BackendRouteModule = (register) => {
     method: 'POST',
     path: '/app/cityBig4/getCityAreaMthSaleTrendNew5V2',
     access: 'session',
-    handle: (call) =>
-      figures('get_city_area_mth_sale_trend_new5_v2', call, scopeShape('startMth', 'endMth'), [
-        'startMth',
-        'endMth',
-      ]),
+    handle: (call) => {
+      const body = figureRequest(call, scopeShape('startMth', 'endMth'), 'startMth', 'endMth');
+      return ok(monthlyTrend(String(body.startMth), String(body.endMth)));
+    },
   });
 
   register({
     method: 'POST',
     path: '/app/cityBig4/getCityAreaMthSaleTrendByWeekNew5V2',
     access: 'session',
-    handle: (call) =>
-      figures('get_city_area_mth_sale_trend_by_week_new5_v2', call, scopeShape('mth'), ['mth']),
+    handle: (call) => ok(weeklyTrend(String(figureRequest(call, scopeShape('mth'), 'mth').mth))),
   });
 };

@@ -192,6 +192,16 @@ describe('field definitions', () => {
     expect(reply.grade).toBe('一档');
     expect(Reply.toJson(reply)).not.toHaveProperty('grade');
   });
+
+  it('writes a field left out when absent only while it holds a value, in its place', () => {
+    const Trend = defineRecord('Trend', {
+      total: real,
+      months: field(list(text), { omitWhenAbsent: true }),
+      rate: real,
+    });
+    expect(Trend.toJson(Trend.fromJson({ total: 1 }))).toEqual({ total: 1, rate: null });
+    expect(Object.keys(Trend.toJson(Trend.fromJson({ months: [] })))).toEqual(['total', 'months', 'rate']);
+  });
 });
 
 describe('lenient records', () => {

@@ -140,6 +140,8 @@ export interface FieldDef<T> {
   readonly absent?: () => T;
   /** False for a field that is read but never written. */
   readonly written?: boolean;
+  /** True for a field whose key is written only while it holds a value. */
+  readonly omitWhenAbsent?: boolean;
 }
 
 /** A field whose JSON key differs from its name. */
@@ -184,12 +186,20 @@ interface ResolvedField {
   readonly kind: Kind<unknown>;
   readonly absent: (() => unknown) | undefined;
   readonly written: boolean;
+  readonly omitWhenAbsent: boolean;
 }
 
 function resolveField(name: string, spec: FieldSpec): ResolvedField {
   return 'kind' in spec
-    ? { name, key: spec.key ?? name, kind: spec.kind, absent: spec.absent, written: spec.written ?? true }
-    : { name, key: name, kind: spec, absent: undefined, written: true };
+    ? {
+        name,
+        key: spec.key ?? name,
+        kind: spec.kind,
+        absent: spec.absent,
+        written: spec.written ?? true,
+        omitWhenAbsent: spec.omitWhenAbsent ?? false,
+      }
+    : { name, key: name, kind: spec, absent: undefined, written: true, omitWhenAbsent: false };
 }
 
 export function defineRecord<S extends FieldSpecs, T = Fields<S>>(
@@ -250,9 +260,10 @@ export function defineRecord<S extends FieldSpecs, T = Fields<S>>(
     toJson(value) {
       const source = value as Record<string, unknown>;
       return Object.fromEntries(
-        writtenFields.map((f) => {
+        writtenFields.flatMap((f) => {
           const fieldValue = source[f.name];
-          return [f.key, fieldValue === null || fieldValue === undefined ? null : f.kind.write(fieldValue)];
+          if (fieldValue !== null && fieldValue !== undefined) return [[f.key, f.kind.write(fieldValue)]];
+          return f.omitWhenAbsent ? [] : [[f.key, null]];
         }),
       );
     },

@@ -11,6 +11,8 @@ import { settings } from '../../common/settings';
 import { UrlPaths } from '../../common/urls';
 import { rebuildMyAreaData5, resetMyAreaData } from '../../model/city_data/vorn_city_data';
 import { ComparisonCityInfo } from '../../model/comparison_city_info';
+import { CityAreaFsStatisticalData } from '../../model/sales_statistics/city_area_fs_statistical_data';
+import { CityMacroInfo } from '../../model/sales_statistics/city_macro_info';
 import { UserAreaScopes2 } from '../../model/user_area_scopes2';
 import { type ComparisonDependencies, ComparisonLogic } from './comparison_logic';
 import { formatDateStr, TaskMgrLogic } from './task_mgr_logic';
@@ -151,7 +153,8 @@ describe('ComparisonState dates', () => {
       true,
     );
     // A failed answer still publishes figures, read from an empty object.
-    expect(logic.state.cityMacroInfo?.data).toEqual({});
+    expect(logic.state.cityMacroInfo).toEqual(CityMacroInfo.fromJson({}));
+    expect(logic.state.cityMacroInfo?.tmCount).toBe(0);
   });
 });
 
@@ -182,18 +185,71 @@ describe('ComparisonLogic against the stand-in', () => {
     expect(bodyOf(UrlPaths.getTaskListSimple)).toEqual([
       '{"orgCode":"1021","provinceCode":"310000","cityCode":"310100","dcCode":"DC021001","areaCode":"310115"}',
     ]);
-    expect(logic.state.cityMacroInfo?.data).toMatchObject({ shopCount: 1286, endMth: '202512', percent: 20 });
+    expect(logic.state.cityMacroInfo).toMatchObject({
+      peopleCount: 24870000,
+      tmCount: 1277,
+      yearSaleAmountTotalLast12Mth: 101_000_000,
+    });
+    expect(logic.state.trendBig?.cityAreaMthSaleTrendDto?.map((m) => m.mth)).toEqual([
+      ...['202502', '202503', '202504', '202505', '202506', '202507', '202508', '202509'],
+      ...['202510', '202511', '202512', '202601'],
+    ]);
+    expect(logic.state.trendByWeek?.cityAreaMthSaleTrendByWeekDto).toHaveLength(4);
     expect(logic.taskMgrLogic.tasks.map((t) => t.mtTaskId)).toHaveLength(5);
     expect(logic.taskMgrLogic.checkedTask?.taskName).toBe('常规铺货');
   });
 
-  it('answers figures of the scope the request started with', async () => {
+  it('asks for the figures of the scope the request started with', async () => {
     loadDemoScopes();
     const logic = ComparisonLogic.register(deps());
     const pending = logic.refreshCityMacroInfo();
     logic.state.publishAreaScope(scope({ orgCode: '1010', dcCode: 'C15023', cityCode: '370300' }));
     await pending;
-    expect(logic.state.cityMacroInfo?.data).toMatchObject({ orgCode: '1021', cityCode: '310100' });
+    expect(bodyOf(UrlPaths.macroInfoBig)[0]).toContain('"orgCode":"1021","dcCode":"DC021001"');
+    expect(logic.state.cityMacroInfo?.tmCount).toBe(1277);
+  });
+
+  it('loads the figures of another end month', async () => {
+    loadDemoScopes();
+    const logic = ComparisonLogic.register(deps());
+    logic.state.setEndDate(new Date(2023, 5, 1));
+    await logic.refreshCityMacroInfo();
+    expect(logic.state.cityMacroInfo).toMatchObject({
+      tmCount: 1487,
+      yearSaleAmountTotalLast12Mth: 131_000_000,
+    });
+  });
+});
+
+describe('figures the records cannot read', () => {
+  const answer = (data: unknown) =>
+    new ApiResult(true, null, 'OK', { success: true, code: 200, msg: 'ok', data });
+
+  it('fail the trend load and keep the trend held before', async () => {
+    let next = answer({ tmCount: 12, cityAreaMthSaleTrendDto: [] });
+    const logic = ComparisonLogic.register(deps({ post: () => Promise.resolve(next) }));
+    await logic.getCityAreaMthSaleTrend();
+    const held = logic.state.trendBig;
+    next = answer({ tmCount: 'n/a' });
+    await expect(logic.getCityAreaMthSaleTrend()).rejects.toThrow(/tmCount/);
+    expect(logic.state.trendBig).toBe(held);
+    expect(held?.tmCount).toBe(12);
+  });
+
+  it('still publish the macro figures read before the unreadable one', async () => {
+    const logic = ComparisonLogic.register(
+      deps({ post: () => Promise.resolve(answer({ peopleCount: '24870000', tmCount: 'n/a' })) }),
+    );
+    await logic.refreshCityMacroInfo();
+    expect(logic.state.cityMacroInfo).toMatchObject({ peopleCount: 24870000, tmCount: null });
+  });
+
+  it('leave the statistics of the state at zero', () => {
+    const { fsStatisticalData } = ComparisonLogic.register(deps()).state;
+    expect(CityAreaFsStatisticalData.toJson(fsStatisticalData)).toEqual(
+      CityAreaFsStatisticalData.toJson(CityAreaFsStatisticalData.fromJson({})),
+    );
+    expect(fsStatisticalData.jhAmount).toBe(0);
   });
 });
 

@@ -13,11 +13,24 @@ import {
   type MyAreaEntry,
   NULL_NODE_KEY,
 } from '../../model/city_data/vorn_city_data';
-import {
-  CityAreaMthSaleTrendBig,
-  CityAreaMthSaleTrendByWeek,
-  CityMacroInfo,
-} from '../../model/city_macro_figures';
+import { CityAreaFsStatisticalData } from '../../model/sales_statistics/city_area_fs_statistical_data';
+import { CityAreaMthSaleTrendBig } from '../../model/sales_statistics/city_area_mth_sale_trend_big';
+import { CityAreaMthSaleTrendByWeek } from '../../model/sales_statistics/city_area_mth_sale_trend_by_week';
+import { CityMacroInfo } from '../../model/sales_statistics/city_macro_info';
+import type {
+  AbcAvgVsWithCategory,
+  Category,
+  CategoryAvgVsWithLevel,
+  CityAreaMthSaleTrend,
+  CityAreaMthSgRateTrend,
+  CityAreaSaleAndTargetOverview,
+  CityAreaTmInfo,
+  HeadShopInfo,
+  MthSgRateTrendMidCategoryDtos,
+  SGlDataMap,
+  VsCityMacroInfo,
+  VsLastYear,
+} from '../../model/sales_statistics/declared_records';
 import { ALL_CODE, ALL_NAME, ComparisonCityInfo } from '../../model/comparison_city_info';
 import { Controller, registry as appRegistry, type Registry } from '../../../platform/registry';
 import { defaultTaskPost, TaskMgrLogic } from './task_mgr_logic';
@@ -62,6 +75,22 @@ export class ComparisonState {
   readonly goodsScope = '232';
   readonly goodsScopeNames: ReadonlyMap<string, string> = new Map([['232', '232款商品']]);
   readonly ifOnlyStandardDc = 'Y';
+  /** Read once from an empty answer: every figure 0. */
+  readonly fsStatisticalData = CityAreaFsStatisticalData.fromJson({});
+  // Slots of the analytics that nothing in the app fills yet.
+  readonly vsCityMacroInfo: VsCityMacroInfo | null = null;
+  readonly cityAreaSaleAndTargetOverview: CityAreaSaleAndTargetOverview | null = null;
+  readonly categoryAvgVsWithLevel: CategoryAvgVsWithLevel | null = null;
+  readonly abcAvgVsWithCategory: AbcAvgVsWithCategory | null = null;
+  readonly vsLastYear: VsLastYear | null = null;
+  readonly vsLastYearOfShops: VsLastYear | null = null;
+  readonly headShopInfo: HeadShopInfo | null = null;
+  readonly cityAreaMthSaleTrend: CityAreaMthSaleTrend | null = null;
+  readonly cityAreaTmInfo: CityAreaTmInfo | null = null;
+  readonly categories: readonly Category[] = [];
+  readonly mthSgRateTrendMidCategoryDtos: MthSgRateTrendMidCategoryDtos | null = null;
+  readonly cityAreaMthSgRateTrends: ReadonlyMap<string, CityAreaMthSgRateTrend> = new Map();
+  readonly sglDataMaps: ReadonlyMap<string, SGlDataMap> = new Map();
 
   constructor(private readonly deps: Pick<ComparisonDependencies, 'settings' | 'now'>) {
     const now = deps.now();
@@ -236,7 +265,10 @@ export class ComparisonLogic extends Controller {
     );
   }
 
-  /** Sends with the scope read now; whatever the answer, the figures read from its data are published. */
+  /**
+   * Sends with the scope read now; whatever the answer, the figures read from its data are published. Data that
+   * its record cannot read fails the load and keeps the figures held before.
+   */
   private async figure(url: string, body: Record<string, unknown>, publish: (data: JsonObject) => void) {
     const result = await this.deps.post(url, body, true);
     publish(result.getDataObject());
