@@ -42,6 +42,7 @@ const buildInputs = (mode: string) => ({
         locationHarness: 'e2e/harness/location.html',
         locationPage: 'e2e/harness/location_page.html',
         uiKit: 'e2e/harness/ui_kit.html',
+        snapshot: 'e2e/harness/snapshot.html',
       }
     : {}),
 });

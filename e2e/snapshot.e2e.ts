@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { STANDIN } from './standin';
+
+type Colour = readonly [number, number, number];
+
+interface Decoded {
+  readonly type: string;
+  readonly width: number;
+  readonly height: number;
+  readonly colours: readonly Colour[];
+}
+
+/** The development build's page that draws a view of four coloured bands off screen. */
+class SnapshotHarness {
+  constructor(readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.goto('/e2e/harness/snapshot.html');
+    await expect(this.page.getByText('离屏截图')).toBeVisible();
+  }
+
+  /** Captures the view at the size and reads the picture's mean colours around the points. */
+  capture(
+    target: { width: number; height: number },
+    points: readonly (readonly [number, number])[],
+    foreignPicture: string,
+  ): Promise<Decoded> {
+    return this.page.evaluate(
+      ([size, at, foreign]) =>
+        (
+          window as unknown as {
+            snapshort: { capture(...args: unknown[]): Promise<Decoded> };
+          }
+        ).snapshort.capture(size, at, foreign),
+      [target, points, foreignPicture] as const,
+    );
+  }
+}
+
+function expectColour(actual: Colour, expected: Colour, where: string): void {
+  for (let channel = 0; channel < 3; channel++) {
+    expect(
+      Math.abs(actual[channel]! - expected[channel]!),
+      `${where}: ${actual} against ${expected}`,
+    ).toBeLessThan(8);
+  }
+}
+
+test('a view drawn off screen becomes a picture of the asked size with its pictures, theme and late changes', async ({
+  page,
+}) => {
+  const harness = new SnapshotHarness(page);
+  await harness.open();
+  const width = 1440;
+  const height = 960;
+  // Four bands of a quarter each; the second and third are split in halves.
+  const row = (n: number) => Math.round((height * (n + 0.5)) / 4);
+  const points = [
+    [width / 2, row(0)],
+    [width / 4, row(1)],
+    [(3 * width) / 4, row(1)],
+    [width / 4, row(2)],
+    [(3 * width) / 4, row(2)],
+    [width / 2, row(3)],
+  ] as const;
+  const picture = await harness.capture({ width, height }, points, `${STANDIN}/standin/images/checker.png`);
+
+  expect(picture).toMatchObject({ type: 'image/png', width, height });
+  const [styleSheetBand, picture1, themeColour, background, foreign, lateBand] = picture.colours;
+  expectColour(styleSheetBand!, [230, 0, 18], 'the band coloured by a style sheet');
+  expectColour(picture1!, [30, 136, 229], 'a same-origin image');
+  expectColour(themeColour!, [244, 67, 54], "the theme's primary colour");
+  expectColour(background!, [30, 136, 229], 'a same-origin background picture');
+  // The stand-in lets any origin read its red and white checker: it is drawn, not left white.
+  expect(foreign![1]).toBeLessThan(200);
+  expectColour(lateBand!, [0, 168, 84], 'the band that turned green after the first capture');
+  // Nothing of the view stays in the page.
+  await expect(page.locator('body > div')).toHaveCount(1);
+});

@@ -1,0 +1,73 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { applyThemeConfig } from '../../app/common/themes';
+import { Snapshort } from '../../app/widgets/snapshort';
+import pictureUrl from './snapshot_picture.png?no-inline';
+
+// A page for the browser tests only: a report-like view of four bands drawn off screen by the capture.
+
+const band: CSSProperties = { height: '25%', display: 'flex' };
+const half: CSSProperties = { width: '50%', height: '100%' };
+
+/** Its last band turns green a moment after it is first drawn, as a late picture would. */
+function LateBand(): ReactNode {
+  const [arrived, setArrived] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setArrived(true), 150);
+    return () => clearTimeout(timer);
+  }, []);
+  return <div style={{ ...band, background: arrived ? '#00a854' : '#ffffff' }} />;
+}
+
+function BandsView({ foreignPicture }: { foreignPicture: string }): ReactNode {
+  return (
+    <div style={{ height: '100%' }}>
+      <div className="report-band" style={band} />
+      <div style={band}>
+        <img src={pictureUrl} alt="" style={{ ...half, display: 'block' }} />
+        <div style={{ ...half, background: 'var(--adm-color-primary)' }} />
+      </div>
+      <div style={band}>
+        <div style={{ ...half, backgroundImage: `url(${pictureUrl})`, backgroundSize: 'cover' }} />
+        <img src={foreignPicture} alt="" crossOrigin="anonymous" style={{ ...half, display: 'block' }} />
+      </div>
+      <LateBand />
+    </div>
+  );
+}
+
+/** The decoded picture: its type, size and the mean colour of the 15 × 15 square around each asked point. */
+interface Decoded {
+  readonly type: string;
+  readonly width: number;
+  readonly height: number;
+  readonly colours: readonly (readonly [number, number, number])[];
+}
+
+async function capture(
+  target: { width: number; height: number },
+  points: readonly (readonly [number, number])[],
+  foreignPicture: string,
+): Promise<Decoded> {
+  const picture = await Snapshort.captureFromWidget(
+    { screenWidth: window.innerWidth },
+    <BandsView foreignPicture={foreignPicture} />,
+    target,
+  );
+  const bitmap = await createImageBitmap(picture);
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d')!;
+  context.drawImage(bitmap, 0, 0);
+  const colours = points.map(([x, y]) => {
+    const pixels = context.getImageData(x - 7, y - 7, 15, 15).data;
+    const sums = [0, 0, 0];
+    for (let i = 0; i < pixels.length; i += 4) for (let c = 0; c < 3; c++) sums[c]! += pixels[i + c]!;
+    const [r, g, b] = sums.map((sum) => Math.round(sum / (pixels.length / 4)));
+    return [r!, g!, b!] as const;
+  });
+  return { type: picture.type, width: bitmap.width, height: bitmap.height, colours };
+}
+
+applyThemeConfig();
+createRoot(document.getElementById('root')!).render(<p>离屏截图</p>);
+Object.assign(window, { snapshort: { capture } });
