@@ -61,7 +61,7 @@ function surroundingStyle(element: Element): string {
  * The element as it is laid out, as an SVG image of the layout's pixel size: a copy of its markup with its
  * pictures inlined, under the document's style text and what it inherits, on white. Scripts are left out.
  */
-export async function elementSvg(
+async function elementSvg(
   element: HTMLElement,
   layout: RasterLayout,
   readPicture: PictureReader = fetchPictureAsDataUrl,

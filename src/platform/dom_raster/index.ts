@@ -1,2 +1,1 @@
-export { drawElement, elementSvg, encodePng, type RasterLayout } from './dom_raster';
-export { fetchPictureAsDataUrl, inlinePictures, type PictureReader } from './inline_pictures';
+export { drawElement, encodePng, type RasterLayout } from './dom_raster';
