@@ -47,14 +47,14 @@ function expectColour(actual: Colour, expected: Colour, where: string): void {
   }
 }
 
-test('a view drawn off screen becomes a picture of the asked size with its pictures, theme and late changes', async ({
+test('a view drawn off screen becomes a picture of the asked size with its pictures, canvases, theme and late changes', async ({
   page,
 }) => {
   const harness = new SnapshotHarness(page);
   await harness.open();
   const width = 1440;
   const height = 960;
-  // Four bands of a quarter each; the second and third are split in halves.
+  // Four bands of a quarter each; all but the first are split in halves.
   const row = (n: number) => Math.round((height * (n + 0.5)) / 4);
   const points = [
     [width / 2, row(0)],
@@ -62,19 +62,21 @@ test('a view drawn off screen becomes a picture of the asked size with its pictu
     [(3 * width) / 4, row(1)],
     [width / 4, row(2)],
     [(3 * width) / 4, row(2)],
-    [width / 2, row(3)],
+    [width / 4, row(3)],
+    [(3 * width) / 4, row(3)],
   ] as const;
   const picture = await harness.capture({ width, height }, points, `${STANDIN}/standin/images/checker.png`);
 
   expect(picture).toMatchObject({ type: 'image/png', width, height });
-  const [styleSheetBand, picture1, themeColour, background, foreign, lateBand] = picture.colours;
+  const [styleSheetBand, sameOrigin, themeColour, background, foreign, late, painted] = picture.colours;
   expectColour(styleSheetBand!, [230, 0, 18], 'the band coloured by a style sheet');
-  expectColour(picture1!, [30, 136, 229], 'a same-origin image');
+  expectColour(sameOrigin!, [30, 136, 229], 'a same-origin image');
   expectColour(themeColour!, [244, 67, 54], "the theme's primary colour");
   expectColour(background!, [30, 136, 229], 'a same-origin background picture');
   // The stand-in lets any origin read its red and white checker: it is drawn, not left white.
   expect(foreign![1]).toBeLessThan(200);
-  expectColour(lateBand!, [0, 168, 84], 'the band that turned green after the first capture');
+  expectColour(late!, [0, 168, 84], 'the half that turned green after the first capture');
+  expectColour(painted!, [123, 31, 162], 'a canvas');
   // Nothing of the view stays in the page.
   await expect(page.locator('body > div')).toHaveCount(1);
 });

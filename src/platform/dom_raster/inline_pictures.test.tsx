@@ -73,4 +73,30 @@ describe('inlinePictures', () => {
     expect(copy.querySelector('img')!.getAttribute('src')).toBe(BLUE);
     source.remove();
   });
+
+  it.each([
+    { name: 'as an image of what it holds', toDataURL: () => BLUE, kind: 'img', src: BLUE },
+    {
+      name: 'blank when another origin tainted it',
+      toDataURL: () => {
+        throw new DOMException('Tainted canvases may not be exported.', 'SecurityError');
+      },
+      kind: 'canvas',
+      src: null,
+    },
+  ])('copies a canvas $name, in its place and style', async ({ toDataURL, kind, src }) => {
+    const { source, copy } = fixture(
+      '<p>前</p><canvas class="watermark" width="390" height="844" style="position:absolute"></canvas><p>后</p>',
+    );
+    Object.defineProperty(source.querySelector('canvas')!, 'toDataURL', { value: toDataURL });
+    await inlinePictures(source, copy, reader({}).read);
+
+    const drawn = copy.querySelector('.watermark')!;
+    expect(drawn.localName).toBe(kind);
+    expect(drawn.getAttribute('src')).toBe(src);
+    expect(drawn.getAttribute('style')).toBe('position:absolute');
+    expect(drawn.getAttribute('width')).toBe('390');
+    expect(drawn.previousElementSibling!.textContent).toBe('前');
+    source.remove();
+  });
 });

@@ -55,10 +55,25 @@ async function inlineCssUrls(value: string, base: string, read: PictureReader): 
   });
 }
 
+/** The copy of a canvas as an image of what the canvas holds; a copied canvas is empty. Kept blank if tainted. */
+function replaceCanvas(canvas: HTMLCanvasElement, copy: HTMLElement): HTMLElement {
+  let data: string;
+  try {
+    data = canvas.toDataURL('image/png');
+  } catch {
+    return copy;
+  }
+  const image = copy.ownerDocument.createElement('img');
+  for (const attribute of Array.from(copy.attributes)) image.setAttribute(attribute.name, attribute.value);
+  image.setAttribute('src', data);
+  copy.replaceWith(image);
+  return image;
+}
+
 /**
- * Puts the pictures that `source` shows (image elements and CSS background images) into `copy`, a deep clone
- * of it, as data URLs, since a picture drawn from markup loads nothing from outside. Each address is read once;
- * one that cannot be read stays as it is and draws blank.
+ * Puts the pictures that `source` shows (image elements, CSS background images and canvases) into `copy`, a
+ * deep clone of it, as data URLs, since a picture drawn from markup loads nothing from outside. Each address is
+ * read once; one that cannot be read stays as it is and draws blank.
  */
 export async function inlinePictures(source: Element, copy: Element, read: PictureReader): Promise<void> {
   const view = source.ownerDocument.defaultView;
@@ -75,9 +90,11 @@ export async function inlinePictures(source: Element, copy: Element, read: Pictu
   const copies = [copy, ...Array.from(copy.querySelectorAll('*'))];
   await Promise.all(
     sources.map(async (element, index) => {
-      const target = copies[index] as HTMLElement | undefined;
-      if (!target) return;
+      const copied = copies[index] as HTMLElement | undefined;
+      if (!copied) return;
       // Elements of a frame belong to another window: their kind is read from the tag, not their class.
+      const target =
+        element.localName === 'canvas' ? replaceCanvas(element as HTMLCanvasElement, copied) : copied;
       if (element.localName === 'img') {
         const image = element as HTMLImageElement;
         const url = image.currentSrc || image.src;

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyThemeConfig } from '../../app/common/themes';
 import { Snapshort } from '../../app/widgets/snapshort';
@@ -9,14 +9,25 @@ import pictureUrl from './snapshot_picture.png?no-inline';
 const band: CSSProperties = { height: '25%', display: 'flex' };
 const half: CSSProperties = { width: '50%', height: '100%' };
 
-/** Its last band turns green a moment after it is first drawn, as a late picture would. */
-function LateBand(): ReactNode {
+/** Turns green a moment after it is first drawn, as a late picture would. */
+function LateHalf(): ReactNode {
   const [arrived, setArrived] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setArrived(true), 150);
     return () => clearTimeout(timer);
   }, []);
-  return <div style={{ ...band, background: arrived ? '#00a854' : '#ffffff' }} />;
+  return <div style={{ ...half, background: arrived ? '#00a854' : '#ffffff' }} />;
+}
+
+/** A painted layer, as the watermark is. */
+function PaintedHalf(): ReactNode {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const context = canvas.current!.getContext('2d')!;
+    context.fillStyle = '#7b1fa2';
+    context.fillRect(0, 0, 40, 40);
+  }, []);
+  return <canvas ref={canvas} width={40} height={40} style={{ ...half, display: 'block' }} />;
 }
 
 function BandsView({ foreignPicture }: { foreignPicture: string }): ReactNode {
@@ -31,7 +42,10 @@ function BandsView({ foreignPicture }: { foreignPicture: string }): ReactNode {
         <div style={{ ...half, backgroundImage: `url(${pictureUrl})`, backgroundSize: 'cover' }} />
         <img src={foreignPicture} alt="" crossOrigin="anonymous" style={{ ...half, display: 'block' }} />
       </div>
-      <LateBand />
+      <div style={band}>
+        <LateHalf />
+        <PaintedHalf />
+      </div>
     </div>
   );
 }
