@@ -5,6 +5,7 @@ import { STANDIN } from './standin';
 type Colour = readonly [number, number, number];
 
 interface Decoded {
+  readonly fixedLayerOnScreen: boolean;
   readonly type: string;
   readonly width: number;
   readonly height: number;
@@ -67,7 +68,7 @@ test('a view drawn off screen becomes a picture of the asked size with its pictu
   ] as const;
   const picture = await harness.capture({ width, height }, points, `${STANDIN}/standin/images/checker.png`);
 
-  expect(picture).toMatchObject({ type: 'image/png', width, height });
+  expect(picture).toMatchObject({ type: 'image/png', width, height, fixedLayerOnScreen: false });
   const [styleSheetBand, sameOrigin, themeColour, background, foreign, late, painted] = picture.colours;
   expectColour(styleSheetBand!, [230, 0, 18], 'the band coloured by a style sheet');
   expectColour(sameOrigin!, [30, 136, 229], 'a same-origin image');

@@ -96,13 +96,16 @@ function watchChanges(node: Node): { stop(): boolean } {
   };
 }
 
-/** A holder that lays the view out at its width, outside the screen and out of reach of taps and readers. */
+/**
+ * A holder that lays the view out at its width, outside the screen and out of reach of taps and readers. Its
+ * transform moves it away and makes it the box that layers the view fixes to the screen are placed in.
+ */
 function offscreenHolder(document: Document, layout: RasterLayout): HTMLElement {
   const holder = document.createElement('div');
   holder.setAttribute('aria-hidden', 'true');
   holder.inert = true;
   holder.style.cssText =
-    `position:fixed;top:0;left:${-2 * layout.width}px;width:${layout.width}px;` +
+    `position:fixed;top:0;left:0;width:${layout.width}px;transform:translateX(-200%);` +
     'pointer-events:none;z-index:-1;';
   return holder;
 }

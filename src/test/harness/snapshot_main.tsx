@@ -46,12 +46,17 @@ function BandsView({ foreignPicture }: { foreignPicture: string }): ReactNode {
         <LateHalf />
         <PaintedHalf />
       </div>
+      <div data-testid="fixed-layer" style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }} />
     </div>
   );
 }
 
-/** The decoded picture: its type, size and the mean colour of the 15 × 15 square around each asked point. */
+/**
+ * The decoded picture: its type, size and the mean colour of the 15 × 15 square around each asked point; and
+ * whether the view's layer fixed to the screen showed on screen while the view was drawn.
+ */
 interface Decoded {
+  readonly fixedLayerOnScreen: boolean;
   readonly type: string;
   readonly width: number;
   readonly height: number;
@@ -63,11 +68,15 @@ async function capture(
   points: readonly (readonly [number, number])[],
   foreignPicture: string,
 ): Promise<Decoded> {
-  const picture = await Snapshort.captureFromWidget(
+  const capturing = Snapshort.captureFromWidget(
     { screenWidth: window.innerWidth },
     <BandsView foreignPicture={foreignPicture} />,
     target,
   );
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  const layer = document.querySelector('[data-testid="fixed-layer"]')!.getBoundingClientRect();
+  const fixedLayerOnScreen = layer.right > 0 && layer.left < window.innerWidth;
+  const picture = await capturing;
   const bitmap = await createImageBitmap(picture);
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const context = canvas.getContext('2d')!;
@@ -79,7 +88,7 @@ async function capture(
     const [r, g, b] = sums.map((sum) => Math.round(sum / (pixels.length / 4)));
     return [r!, g!, b!] as const;
   });
-  return { type: picture.type, width: bitmap.width, height: bitmap.height, colours };
+  return { fixedLayerOnScreen, type: picture.type, width: bitmap.width, height: bitmap.height, colours };
 }
 
 applyThemeConfig();
