@@ -218,6 +218,8 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/ordering/home', titled('订货会')],
   ['/shop/sku/detail', titled('商品详情')],
   ['/city/sku/detail', titled('城市商品详情')],
+  ['/area/comparison', titled('区域概览')],
+  ['/city/compare_market', titled('市场对比')],
   ...DEVICE_PAGES,
   ...SHARE_PAGES,
   ...ACCOUNT_PAGES,

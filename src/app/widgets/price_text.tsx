@@ -3,8 +3,8 @@ import { distinctAscending, priceParts, threeWay } from './price_format';
 
 /** The house red of prices. */
 export const PRICE_RED = '#ED2E0C';
-/** "DIN" where the device has it, else a narrow sans-serif with tabular digits. */
-const PRICE_FONT = 'DIN, "DIN Alternate", "Roboto Condensed", "Helvetica Neue", Arial, sans-serif';
+/** "DIN" where the device has it, else a narrow sans-serif with tabular digits; prices and figures use it. */
+export const PRICE_FONT = 'DIN, "DIN Alternate", "Roboto Condensed", "Helvetica Neue", Arial, sans-serif';
 
 export interface PriceProps {
   readonly value: number | null | undefined;

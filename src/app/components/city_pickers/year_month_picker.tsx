@@ -18,9 +18,9 @@ function YearMonthSheet({
       value: String(row),
     })),
   );
-  const [value, setValue] = useState(() =>
-    [0, 1].map((c) => String(delegate.initSelectedRowForComponent(c))),
-  );
+  // The wheels keep their own selection: a value handed back on each change would undo a turn of the other
+  // wheel made before that change arrived.
+  const [startRows] = useState(() => [0, 1].map((c) => String(delegate.initSelectedRowForComponent(c))));
   return (
     <div style={{ background: '#fff' }}>
       <PickerTitleBar
@@ -30,11 +30,10 @@ function YearMonthSheet({
       />
       <PickerView
         columns={columns}
-        value={value}
-        onChange={(next) => {
-          next.forEach((row, column) => delegate.selectRowInComponent(column, Number(row ?? 0)));
-          setValue(next.map((row) => String(row ?? '0')));
-        }}
+        defaultValue={startRows}
+        onChange={(next) =>
+          next.forEach((row, column) => delegate.selectRowInComponent(column, Number(row ?? 0)))
+        }
       />
     </div>
   );

@@ -1,0 +1,46 @@
+import { expect, test } from './fixtures';
+import { signedInPreferences } from './pages/app_shell';
+import { CityMacroinfoPage } from './pages/city_macroinfo';
+import { heading } from './pages/web_container';
+
+interface ApiRequest {
+  url: string;
+  bodyText: string | null;
+}
+
+test.beforeEach(async ({ page, shell, web }) => {
+  await page.clock.setFixedTime(new Date('2024-06-12T10:00:00+08:00'));
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+});
+
+test('the city information shows the scope’s figures, loads those of a picked month and opens the market comparison', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  const city = new CityMacroinfoPage(page);
+  await web.callFromTop('go', { type: 'app', path: 'city_macroinfo', data: {} });
+  await expect(city.endMonth()).toHaveText('截至2024-05前12个月');
+  await expect(city.figure('店铺数')).toHaveText('1564');
+  await expect(city.figure('人数')).toHaveText('2487万');
+  await expect(city.figure('Vorn销售总额')).toHaveText('1.4亿');
+  await page.screenshot({ path: test.info().outputPath('city-macroinfo.png') });
+
+  await city.pickEndMonth('2023年', '6月');
+  await expect(city.endMonth()).toHaveText('截至2023-06前12个月');
+  await expect(city.figure('店铺数')).toHaveText('1487');
+  await expect(city.figure('Vorn销售总额')).toHaveText('1.3亿');
+  const macro = (await standIn.read<ApiRequest[]>('api-requests')).filter((r) =>
+    r.url.endsWith('/macroInfoNew5'),
+  );
+  expect(macro.map((r) => (JSON.parse(r.bodyText!) as { endMth: string }).endMth)).toEqual([
+    '202405',
+    '202306',
+  ]);
+
+  await city.root().getByText('市场对比').click();
+  const frame = web.top();
+  await expect(heading('市场对比')(frame)).toBeVisible({ timeout: 10_000 });
+  await expect(frame.getByTestId('h5-query')).toHaveText('ifOnlyStandardDc=Y');
+});
