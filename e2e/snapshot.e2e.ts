@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test as base } from './fixtures';
 import { STANDIN } from './standin';
 
 type Colour = readonly [number, number, number];
@@ -12,7 +12,25 @@ interface Decoded {
   readonly colours: readonly Colour[];
 }
 
-/** The development build's page that draws a view of four coloured bands off screen. */
+interface NoisePicture {
+  readonly type: string;
+  readonly bytes: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the harness page offers the tests. */
+interface HarnessWindow {
+  readonly snapshort: {
+    capture(size: Size, points: readonly Point[], foreignPicture: string): Promise<Decoded>;
+    captureNoise(size: Size): Promise<NoisePicture>;
+  };
+}
+
+type Size = { readonly width: number; readonly height: number };
+type Point = readonly [number, number];
+
+/** The development build's page that draws views off screen: coloured bands, or noise. */
 class SnapshotHarness {
   constructor(readonly page: Page) {}
 
@@ -21,23 +39,29 @@ class SnapshotHarness {
     await expect(this.page.getByText('离屏截图')).toBeVisible();
   }
 
-  /** Captures the view at the size and reads the picture's mean colours around the points. */
-  capture(
-    target: { width: number; height: number },
-    points: readonly (readonly [number, number])[],
-    foreignPicture: string,
-  ): Promise<Decoded> {
+  /** Captures the bands at the size and reads the picture's mean colours around the points. */
+  capture(size: Size, points: readonly Point[], foreignPicture: string): Promise<Decoded> {
     return this.page.evaluate(
-      ([size, at, foreign]) =>
-        (
-          window as unknown as {
-            snapshort: { capture(...args: unknown[]): Promise<Decoded> };
-          }
-        ).snapshort.capture(size, at, foreign),
-      [target, points, foreignPicture] as const,
+      ([target, at, foreign]) => (window as unknown as HarnessWindow).snapshort.capture(target, at, foreign),
+      [size, points, foreignPicture] as const,
+    );
+  }
+
+  captureNoise(size: Size): Promise<NoisePicture> {
+    return this.page.evaluate(
+      (target) => (window as unknown as HarnessWindow).snapshort.captureNoise(target),
+      size,
     );
   }
 }
+
+const test = base.extend<{ snapshots: SnapshotHarness }>({
+  snapshots: async ({ page }, use) => {
+    const harness = new SnapshotHarness(page);
+    await harness.open();
+    await use(harness);
+  },
+});
 
 function expectColour(actual: Colour, expected: Colour, where: string): void {
   for (let channel = 0; channel < 3; channel++) {
@@ -49,10 +73,9 @@ function expectColour(actual: Colour, expected: Colour, where: string): void {
 }
 
 test('a view drawn off screen becomes a picture of the asked size with its pictures, canvases, theme and late changes', async ({
+  snapshots,
   page,
 }) => {
-  const harness = new SnapshotHarness(page);
-  await harness.open();
   const width = 1440;
   const height = 960;
   // Four bands of a quarter each; all but the first are split in halves.
@@ -66,7 +89,7 @@ test('a view drawn off screen becomes a picture of the asked size with its pictu
     [width / 4, row(3)],
     [(3 * width) / 4, row(3)],
   ] as const;
-  const picture = await harness.capture({ width, height }, points, `${STANDIN}/standin/images/checker.png`);
+  const picture = await snapshots.capture({ width, height }, points, `${STANDIN}/standin/images/checker.png`);
 
   expect(picture).toMatchObject({ type: 'image/png', width, height, fixedLayerOnScreen: false });
   const [styleSheetBand, sameOrigin, themeColour, background, foreign, late, painted] = picture.colours;
@@ -80,4 +103,13 @@ test('a view drawn off screen becomes a picture of the asked size with its pictu
   expectColour(painted!, [123, 31, 162], 'a canvas');
   // Nothing of the view stays in the page.
   await expect(page.locator('body > div')).toHaveCount(1);
+});
+
+test('a picture too large to share comes out as a JPEG of at most a mebibyte', async ({ snapshots }) => {
+  const picture = await snapshots.captureNoise({ width: 1440, height: 2400 });
+  expect(picture.type).toBe('image/jpeg');
+  expect(picture.bytes).toBeLessThanOrEqual(1_048_575);
+  // Narrowed in steps, it keeps its proportions.
+  expect(picture.width).toBeLessThanOrEqual(1440);
+  expect(picture.height / picture.width).toBeCloseTo(2400 / 1440, 1);
 });

@@ -91,6 +91,40 @@ async function capture(
   return { fixedLayerOnScreen, type: picture.type, width: bitmap.width, height: bitmap.height, colours };
 }
 
+/** Fills the view with coloured noise, which no encoder packs small. */
+function NoiseView(): ReactNode {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const element = canvas.current!;
+    const context = element.getContext('2d')!;
+    const noise = context.createImageData(element.width, element.height);
+    // The random source fills at most 64 KiB at a time.
+    for (let i = 0; i < noise.data.length; i += 65536)
+      crypto.getRandomValues(noise.data.subarray(i, i + 65536));
+    for (let i = 3; i < noise.data.length; i += 4) noise.data[i] = 255;
+    context.putImageData(noise, 0, 0);
+  }, []);
+  return (
+    <canvas
+      ref={canvas}
+      width={720}
+      height={1200}
+      style={{ display: 'block', width: '100%', height: '100%' }}
+    />
+  );
+}
+
+/** Captures the noise view: the picture's type, byte count and pixel size. */
+async function captureNoise(target: { width: number; height: number }) {
+  const picture = await Snapshort.captureFromWidget(
+    { screenWidth: window.innerWidth },
+    <NoiseView />,
+    target,
+  );
+  const bitmap = await createImageBitmap(picture);
+  return { type: picture.type, bytes: picture.size, width: bitmap.width, height: bitmap.height };
+}
+
 applyThemeConfig();
 createRoot(document.getElementById('root')!).render(<p>离屏截图</p>);
-Object.assign(window, { snapshort: { capture } });
+Object.assign(window, { snapshort: { capture, captureNoise } });
