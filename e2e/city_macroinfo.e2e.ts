@@ -14,7 +14,7 @@ test.beforeEach(async ({ page, shell, web }) => {
   await web.waitForHome();
 });
 
-test('the city information shows the scope’s figures, loads those of a picked month and opens the market comparison', async ({
+test('the city information shows the scope’s figures, loads those of a picked month and opens both web analytics', async ({
   page,
   web,
   standIn,
@@ -43,4 +43,13 @@ test('the city information shows the scope’s figures, loads those of a picked 
   const frame = web.top();
   await expect(heading('市场对比')(frame)).toBeVisible({ timeout: 10_000 });
   await expect(frame.getByTestId('h5-query')).toHaveText('ifOnlyStandardDc=Y');
+
+  // The area overview ends in the month before the trend's end month, whatever month was picked here.
+  await page.goBack();
+  await expect(city.root()).toBeVisible();
+  await city.root().getByText('区域概览').click();
+  const overview = web.top();
+  await expect(heading('区域概览')(overview)).toBeVisible({ timeout: 10_000 });
+  await expect(overview.getByTestId('h5-query')).toHaveText('endMth=202405&ifOnlyStandardDc=Y');
+  await expect(web.callInTop('customEvent', 'layout', { height: 320 })).resolves.toBeNull();
 });
