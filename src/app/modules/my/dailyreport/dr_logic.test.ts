@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SESSION_ID } from '../../../../../server/fixtures/staff/demo_user';
 import { standInForTests, useBackendAt } from '../../../../test/backend_stand_in';
 import { installTestPlatform } from '../../../../test/platform_fixture';
+import { answer, scriptedDrLogic } from '../../../../test/scripted_dr_logic';
 import { ApiResult } from '../../../common/http/api_result';
 import { HttpUtil } from '../../../common/http/http_util';
 import { settings } from '../../../common/settings';
 import { UrlPaths } from '../../../common/urls';
 import { ComparisonCityInfo } from '../../../model/comparison_city_info';
 import { DailyReportEvent } from './daily_report_records';
-import { type DrLogicDependencies, DrLogic, MALFORMED_REPORT_TEXT, ReportType } from './dr_logic';
+import { DrLogic, MALFORMED_REPORT_TEXT, ReportType } from './dr_logic';
 
 const MARCH_5 = new Date(2024, 2, 5, 23, 30);
 
@@ -21,29 +22,6 @@ beforeEach(async () => {
   settings().sessionId = DEMO_SESSION_ID;
 });
 
-const answer = (data: unknown) => new ApiResult(true, null, '操作成功', { success: true, data });
-
-interface Sent {
-  readonly path: string;
-  readonly body: Record<string, unknown>;
-}
-
-/** A controller whose requests are answered in turn by `answers` and recorded in `sent`. */
-function scripted(answers: ApiResult[], orgCode: string | null = 'ORG01') {
-  const sent: Sent[] = [];
-  const reportError = vi.fn();
-  const deps: DrLogicDependencies = {
-    post: (url, body) => {
-      sent.push({ path: new URL(url).pathname.replace(/^\/api/, ''), body });
-      return Promise.resolve(answers.shift() ?? ApiResult.failure('no answer left'));
-    },
-    comparisonState: () => ({ areaScope: new ComparisonCityInfo({ orgCode }) }),
-    now: () => MARCH_5,
-    reportError,
-  };
-  return { logic: new DrLogic(deps), sent, reportError };
-}
-
 const event = (eventId: string, eventType: number | null, editable = 'Y') => ({
   eventId,
   eventContent: `事项${eventId}`,
@@ -53,7 +31,7 @@ const event = (eventId: string, eventType: number | null, editable = 'Y') => ({
 
 describe('DrLogic loading', () => {
   it('splits the items by type, the plan (3) from the rest, each in the backend’s order', async () => {
-    const { logic } = scripted([
+    const { logic } = scriptedDrLogic([
       answer({
         dailyReportDto: { daySignShopCount: 2 },
         events: [event('a', 3), event('b', null), event('c', 0), event('d', 3), event('e', 2)],
@@ -70,7 +48,7 @@ describe('DrLogic loading', () => {
     ['without "events" or "foot"', { dailyReportDto: {} }],
     ['with null lists', { dailyReportDto: {}, events: null, foot: null }],
   ])('empties every list for an answer %s', async (_case, data) => {
-    const { logic } = scripted([
+    const { logic } = scriptedDrLogic([
       answer({ dailyReportDto: {}, events: [event('a', 2), event('b', 3)] }),
       answer({ foot: [{ shopName: '文具生活馆', time: '09:30', content: '签到' }] }),
       answer(data),
@@ -81,15 +59,24 @@ describe('DrLogic loading', () => {
     expect(logic.footprints).toHaveLength(1);
     await expect(logic.loadReportInfo()).resolves.toBeNull();
     await expect(logic.loadFootprint()).resolves.toBeNull();
-    expect([logic.events, logic.todayEvents, logic.tomorrowEvents, logic.footprints]).toEqual([[], [], [], []]);
+    expect([logic.events, logic.todayEvents, logic.tomorrowEvents, logic.footprints]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
   });
 
   it.each([
     ['a refused load', ApiResult.failure('日报服务繁忙', 500), '日报服务繁忙'],
-    ['an unreadable item', answer({ dailyReportDto: {}, events: [{ eventType: '3' }] }), MALFORMED_REPORT_TEXT],
+    [
+      'an unreadable item',
+      answer({ dailyReportDto: {}, events: [{ eventType: '3' }] }),
+      MALFORMED_REPORT_TEXT,
+    ],
     ['figures of the wrong kind', answer({ dailyReportDto: { dayOrderMoney: '12' } }), MALFORMED_REPORT_TEXT],
   ])('keeps the figures and lists after %s and answers its message', async (_case, failed, message) => {
-    const { logic, reportError } = scripted([
+    const { logic, reported } = scriptedDrLogic([
       answer({ dailyReportDto: { dayOrderMoney: 88 }, events: [event('a', 2)] }),
       failed,
     ]);
@@ -97,11 +84,11 @@ describe('DrLogic loading', () => {
     const before = { report: logic.dailyReport, events: logic.events };
     await expect(logic.loadReportInfo()).resolves.toBe(message);
     expect({ report: logic.dailyReport, events: logic.events }).toEqual(before);
-    expect(reportError).toHaveBeenCalledTimes(message === MALFORMED_REPORT_TEXT ? 1 : 0);
+    expect(reported).toHaveLength(message === MALFORMED_REPORT_TEXT ? 1 : 0);
   });
 
   it('asks for the selected calendar day and the scope’s organisation, null when it has none', async () => {
-    const { logic, sent } = scripted([answer({}), answer({})], null);
+    const { logic, sent } = scriptedDrLogic([answer({}), answer({})], { orgCode: null });
     await logic.loadReportInfo();
     logic.setSelectedDate(new Date(2023, 11, 31, 0, 5));
     await logic.loadFootprint();
@@ -119,7 +106,8 @@ describe('DrLogic changes', () => {
   it.each([
     [
       'an added item of the plan',
-      (logic: DrLogic) => logic.addEventItem(DailyReportEvent.create({ eventContent: '回访' }), ReportType.tomorrow),
+      (logic: DrLogic) =>
+        logic.addEventItem(DailyReportEvent.create({ eventContent: '回访' }), ReportType.tomorrow),
       UrlPaths.addUserDailyEvent,
       { reportDate: '2024-03-05', reportContent: '回访', reportType: 3, orgCode: 'ORG01' },
     ],
@@ -127,7 +115,13 @@ describe('DrLogic changes', () => {
       'an edit',
       (logic: DrLogic) => logic.editEventItem({ ...item, eventContent: '补货两箱' }),
       UrlPaths.editUserDailyEvent,
-      { reportDate: '2024-03-05', reportContent: '补货两箱', reportId: 'E7', editType: 'EDIT', orgCode: 'ORG01' },
+      {
+        reportDate: '2024-03-05',
+        reportContent: '补货两箱',
+        reportId: 'E7',
+        editType: 'EDIT',
+        orgCode: 'ORG01',
+      },
     ],
     [
       'a delete',
@@ -136,7 +130,10 @@ describe('DrLogic changes', () => {
       { reportDate: '2024-03-05', reportContent: '补货', reportId: 'E7', editType: 'DEL', orgCode: 'ORG01' },
     ],
   ])('sends %s in key order and then reloads the report', async (_case, run, path, body) => {
-    const { logic, sent } = scripted([answer(null), answer({ dailyReportDto: {}, events: [event('n', 3)] })]);
+    const { logic, sent } = scriptedDrLogic([
+      answer(null),
+      answer({ dailyReportDto: {}, events: [event('n', 3)] }),
+    ]);
     await expect(run(logic)).resolves.toBeNull();
     expect(sent.map((s) => s.path)).toEqual([path, UrlPaths.getUserDailyreportV3]);
     expect(Object.entries(sent[0]!.body)).toEqual(Object.entries(body));
@@ -144,13 +141,13 @@ describe('DrLogic changes', () => {
   });
 
   it('answers the change’s message and reloads nothing when the change is refused', async () => {
-    const { logic, sent } = scripted([ApiResult.failure('该事项不可修改')]);
+    const { logic, sent } = scriptedDrLogic([ApiResult.failure('该事项不可修改')]);
     await expect(logic.deleteEventItem(item)).resolves.toBe('该事项不可修改');
     expect(sent).toHaveLength(1);
   });
 
   it('answers the reload’s message when the change went through but the reload failed', async () => {
-    const { logic, sent } = scripted([answer(null), ApiResult.failure('网络无法连接，请检查网络！')]);
+    const { logic, sent } = scriptedDrLogic([answer(null), ApiResult.failure('网络无法连接，请检查网络！')]);
     await expect(logic.editEventItem(item)).resolves.toBe('网络无法连接，请检查网络！');
     expect(sent).toHaveLength(2);
   });

@@ -103,10 +103,7 @@ export class DrLogic extends Controller {
   }
 
   addEventItem(event: DailyReportEvent, reportType: ReportType): Promise<FailureText> {
-    return this.change(
-      Urls.addUserDailyEvent,
-      this.body({ reportContent: event.eventContent, reportType }),
-    );
+    return this.change(Urls.addUserDailyEvent, this.body({ reportContent: event.eventContent, reportType }));
   }
 
   editEventItem(event: DailyReportEvent): Promise<FailureText> {

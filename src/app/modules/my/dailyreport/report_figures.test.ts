@@ -37,7 +37,10 @@ describe('the station line of the user row', () => {
   const tree = new Map([
     ['ORG1', node('ORG1', '华东分公司', [node('DC01', '杭州仓')])],
     ['ORG2', node('ORG2', '华南分公司', [node('ALL', '全部'), node('DC02', '广州仓')])],
-    ['ORG3', node('ORG3', '华北分公司', [node('ALL', '全部'), node('DC03', '北京仓'), node('DC04', '天津仓')])],
+    [
+      'ORG3',
+      node('ORG3', '华北分公司', [node('ALL', '全部'), node('DC03', '北京仓'), node('DC04', '天津仓')]),
+    ],
     ['ORG4', node('ORG4', '西南分公司', [node('ALL', '全部')])],
     ['ORG5', node('ORG5', '西北分公司')],
   ]);
