@@ -121,7 +121,17 @@ export class SnapshortCapture {
    * picture cannot be drawn or encoded.
    */
   async captureFromWidget(context: SnapshortContext, view: ReactNode, targetSize: PixelSize): Promise<Blob> {
-    const layout = snapshortLayout(context.screenWidth, targetSize);
+    const png = await this.capturePng(context, view, snapshortLayout(context.screenWidth, targetSize));
+    try {
+      return await this.deps.compress(png);
+    } catch (error) {
+      this.deps.reportError(COMPRESSION_FAILED, error);
+      return png;
+    }
+  }
+
+  /** Renders the view into a holder of its own, captures it until it settles and takes it away again. */
+  private async capturePng(context: SnapshortContext, view: ReactNode, layout: RasterLayout): Promise<Blob> {
     const document = this.deps.document();
     const holder = offscreenHolder(document, layout);
     const boundary = document.createElement('div');
@@ -141,14 +151,7 @@ export class SnapshortCapture {
     try {
       flushSync(() => root.render(context.wrap ? context.wrap(view) : view));
       failIfRenderFailed();
-      const canvas = await this.captureUntilSettled(boundary, layout, failIfRenderFailed);
-      const png = await this.deps.encodePng(canvas);
-      try {
-        return await this.deps.compress(png);
-      } catch (error) {
-        this.deps.reportError(COMPRESSION_FAILED, error);
-        return png;
-      }
+      return await this.deps.encodePng(await this.captureUntilSettled(boundary, layout, failIfRenderFailed));
     } finally {
       root.unmount();
       holder.remove();
