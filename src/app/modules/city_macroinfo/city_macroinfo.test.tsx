@@ -6,7 +6,7 @@ import { registry } from '../../../platform/registry';
 import { FakeWebViewHost } from '../../../platform/web_view/fake';
 import { installTestPlatform, settle } from '../../../test/platform_fixture';
 import { testNavigator, webRouteOf } from '../../../test/scan_navigation';
-import { ComparisonLogic } from '../../components/city_pickers/comparison_logic';
+import { ComparisonLogic, ComparisonState } from '../../components/city_pickers/comparison_logic';
 import { buildVars, Env } from '../../common/env';
 import { ApiResult } from '../../common/http/api_result';
 import { nativePage } from '../../common/routing/native_page';
@@ -191,14 +191,12 @@ describe('CityMacroinfo', () => {
 
 describe('the area overview route', () => {
   it.each([
-    ['June 2024', new Date(2024, 5, 1), '202405'],
-    ['January 2025', new Date(2025, 0, 1), '202412'],
+    ['June 2024', new Date(2024, 5, 12), '202405'],
+    ['January 2025', new Date(2025, 0, 3), '202412'],
   ])(
-    'with the trend ending in %s carries the month before, whatever end month was picked',
-    (_month, trendEnd, endMth) => {
-      const state = Object.assign(Object.create(logic.state) as typeof logic.state, {
-        trendEndMonth: trendEnd,
-      });
+    'in %s carries the month before the trend’s end month, whatever end month was picked',
+    (_month, now, endMth) => {
+      const state = new ComparisonState({ settings, now: () => now });
       state.setEndDate(new Date(2020, 2, 1));
       expect(areaComparisonRoute(state)).toBe(`/area/comparison?endMth=${endMth}&ifOnlyStandardDc=Y`);
     },
