@@ -27,7 +27,7 @@ test.beforeEach(async ({ shell, web }) => {
   await web.waitForHome();
 });
 
-test('the report of another day is asked for, and an item added on the plan page shows in the plan after edit and delete', async ({
+test('a cancelled day choice reloads the same day, another day is asked for, and an item added on the plan page shows in the plan after edit and delete', async ({
   page,
   web,
   standIn,
@@ -43,6 +43,12 @@ test('the report of another day is asked for, and an item added on the plan page
   expect((await bodiesTo(standIn, REPORT_PATH)).map((body) => body.reportDate)).toEqual([ymd(today)]);
 
   await report.dayText().click();
+  await page.locator('.adm-picker-header-button').getByText('取消').click();
+  await expect
+    .poll(async () => (await bodiesTo(standIn, REPORT_PATH)).map((b) => b.reportDate))
+    .toEqual([ymd(today), ymd(today)]);
+
+  await report.dayText().click();
   const years = report.pickerColumn(0);
   await years.getByRole('button', { name: `选择上一项：${today.getFullYear() - 1}` }).dispatchEvent('click');
   await expect(
@@ -52,7 +58,7 @@ test('the report of another day is asked for, and an item added on the plan page
   const lastYear = `${today.getFullYear() - 1}-${ymd(today).slice(5)}`;
   await expect
     .poll(async () => (await bodiesTo(standIn, REPORT_PATH)).map((b) => b.reportDate))
-    .toEqual([ymd(today), lastYear]);
+    .toEqual([ymd(today), ymd(today), lastYear]);
   await expect(report.dayText()).toHaveText(
     `${lastYear.slice(0, 4)}年${lastYear.slice(5, 7)}月${lastYear.slice(8)}日`,
   );

@@ -154,13 +154,16 @@ describe('DrLogic changes', () => {
 });
 
 describe('DrLogic against the stand-in', () => {
-  it('adds, edits and deletes items of the chosen day, and another day keeps its own report', async () => {
-    const logic = new DrLogic({
+  const standInLogic = () =>
+    new DrLogic({
       post: (url, body) => HttpUtil.postAsync(url, body),
       comparisonState: () => ({ areaScope: new ComparisonCityInfo({ orgCode: 'ORG01' }) }),
       now: () => MARCH_5,
       reportError: vi.fn(),
     });
+
+  it('adds, edits and deletes items of the chosen day, and another day keeps its own report', async () => {
+    const logic = standInLogic();
     await expect(logic.loadReportInfo()).resolves.toBeNull();
     await expect(logic.loadFootprint()).resolves.toBeNull();
     const seeded = logic.events.length;
@@ -186,5 +189,19 @@ describe('DrLogic against the stand-in', () => {
     expect(logic.events).toHaveLength(seeded + 1);
     await expect(logic.deleteEventItem(logic.tomorrowEvents.at(-1)!)).resolves.toBeNull();
     expect(logic.events).toHaveLength(seeded);
+  });
+
+  it.each([
+    ['an empty text', '', ReportType.today, '事项内容须为 1 到 200 字'],
+    ['a text of 201 characters', '日'.repeat(200) + '👍', ReportType.today, '事项内容须为 1 到 200 字'],
+    ['an unknown type', '补货', 5, '事项类型有误'],
+  ])('is refused for %s, and the report stays as it was', async (_case, text, type, message) => {
+    const logic = standInLogic();
+    await logic.loadReportInfo();
+    const before = logic.events;
+    const item = DailyReportEvent.create({ eventContent: text });
+    await expect(logic.addEventItem(item, type as ReportType)).resolves.toBe(message);
+    await logic.loadReportInfo();
+    expect(logic.events).toEqual(before);
   });
 });
