@@ -83,6 +83,7 @@ test('a cancelled day choice reloads the same day, another day is asked for, and
   await page.getByText('确定', { exact: true }).click();
   await expect(report.cards()).toHaveCount(1);
   await expect(report.cards().first()).toContainText('回访晨光书屋，确认开学季订单两箱');
+  await expect(page.getByText('确定删除该事项么?')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('daily-report-plan-items.png') });
 
   await report.back();
