@@ -1,10 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, type Route } from '../../../../platform/navigation';
 import type { HandlerCall } from '../../../../platform/web_view';
 import { installTestPlatform } from '../../../../test/platform_fixture';
+import { registry } from '../../../../platform/registry';
+import { buildVars, Env } from '../../../common/env';
+import { ApiResult } from '../../../common/http/api_result';
 import { setRootNavigator } from '../../../common/routing/page_push';
+import { DHSPUDetailLogic } from '../../dhh/logics/dh_spu_detail_logic';
 import { settings } from '../../../common/settings';
 import { Storage, StorageKeys } from '../../../common/storage';
 import { pageHandlers, type PageFeatureHandlers } from './page_handlers';
@@ -25,13 +29,26 @@ beforeEach(async () => {
   render(<NavigatorView navigator={navigator} />);
   const page = { url: '/tabs', route: navigator.top as Route, pageTitle: '' } as WebContainerPage;
   handlers = pageHandlers({} as PageFeatureHandlers)(page);
-  return () => setRootNavigator(null);
+  return () => {
+    setRootNavigator(null);
+    registry.clear();
+  };
 });
 
 const topName = () => navigator.top?.settings.name ?? navigator.top?.popupKind;
 
 describe('the ordering fair’s goods sheet', () => {
   it('shows the goods of the fair over the page and answers null once it is closed', async () => {
+    Env.vars = buildVars({ VITE_API_BASE_URL: 'http://127.0.0.1:9/api' }, 'http://127.0.0.1:9');
+    const sent: Record<string, unknown>[] = [];
+    registry.put(
+      DHSPUDetailLogic,
+      new DHSPUDetailLogic({
+        post: (_url, body) => Promise.resolve(ApiResult.failure(String(sent.push(body)))),
+        postEvent: () => undefined,
+        reportError: () => undefined,
+      }),
+    );
     const answer = run('showDHHSPUDetail', {
       dcCode: 'DC021001',
       shopCode: 'S001',
@@ -41,8 +58,11 @@ describe('the ordering fair’s goods sheet', () => {
     const sheet = await screen.findByTestId('spu-detail-sheet');
     expect(topName()).toBe('bottomSheet');
     expect(sheet.style.height).toBe(`${window.innerHeight - 136}px`);
-    expect(sheet.textContent).toContain('dhIndex: 3');
-    expect(sheet.textContent).toContain('dhFormId: 12');
+    await waitFor(() =>
+      expect(sent).toEqual([
+        expect.objectContaining({ dcCode: 'DC021001', shopCode: 'S001', dhFormId: 12, dhIndex: 3 }),
+      ]),
+    );
     act(() => void navigator.pop());
     await expect(answer).resolves.toBeNull();
   });
