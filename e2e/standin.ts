@@ -27,6 +27,7 @@ const RECORDS = [
   'passwords',
   'speech',
   'daily-reports',
+  'fair-orders',
 ];
 
 /** The stand-in server as the browser tests see it: what it received, and its controls. */

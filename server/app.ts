@@ -24,6 +24,7 @@ import { type ReceivedTeamChatMessage, teamChatSink } from './sinks/team_chat';
 import { outsidePageRoutes } from './routes/outside_page';
 import { type SpeechStandIn, speechServiceRoutes, speechStandIn } from './speech/speech_service';
 import { dailyReportControls, dailyReportRoutes, DailyReports } from './routes/daily_report';
+import { fairOrderControls, FairOrders, fairServiceRoutes } from './routes/fair_service';
 
 /** What the stand-in keeps while it runs. */
 export interface StandInState {
@@ -44,6 +45,7 @@ export interface StandInState {
   readonly passwords: StaffPasswords;
   readonly speech: SpeechStandIn;
   readonly dailyReports: DailyReports;
+  readonly fairOrders: FairOrders;
 }
 
 export interface StandIn {
@@ -80,6 +82,7 @@ export function buildStandIn(
     passwords: new StaffPasswords(),
     speech: speechStandIn(),
     dailyReports: new DailyReports(),
+    fairOrders: new FairOrders(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -102,6 +105,7 @@ export function buildStandIn(
   state.smsCodes.expose(app, '/standin/sms-codes');
   staffPasswordRoutes(app, state.passwords, state.sessions, STAFF_ACCOUNTS);
   dailyReportControls(app, state.dailyReports);
+  fairOrderControls(app, state.fairOrders);
   const routeModules = [
     ...backendRouteModules,
     staffLoginRoutes(state.smsCodes, state.passwords),
@@ -110,6 +114,7 @@ export function buildStandIn(
     stsTokenRoutes(state.objectStore),
     webBundleUpdateRoutes(state.webBundles),
     dailyReportRoutes(state.dailyReports),
+    fairServiceRoutes(state.fairOrders),
   ];
   void app.register(backendPlugin({ config, sessions: state.sessions, journal }, routeModules), {
     prefix: '/api',

@@ -14,6 +14,8 @@ export interface Shape {
   readonly required?: readonly string[];
   /** Whether a key may be present with null (operations that drop null entries send none). */
   readonly nulls?: boolean;
+  /** Whether the keys may come in any order (an endpoint that callers ask with differently ordered keys). */
+  readonly anyOrder?: boolean;
 }
 
 function bad(msg: string): never {
@@ -39,11 +41,13 @@ function checkShape(where: string, map: JsonObject, shape: Shape): void {
   const expected = `${allowed.join(', ')}`;
   const positions = actual.map((key) => allowed.indexOf(key));
   const inOrder = positions.every(
-    (position, i) => position >= 0 && (i === 0 || position > (positions[i - 1] ?? -1)),
+    (position, i) => position >= 0 && (shape.anyOrder || i === 0 || position > (positions[i - 1] ?? -1)),
   );
   const missing = (shape.required ?? allowed).filter((key) => !(key in map));
   if (!inOrder || missing.length > 0) {
-    bad(`${where}的键应为 ${expected}（按此顺序），实际为 ${actual.join(', ') || '无'}`);
+    bad(
+      `${where}的键应为 ${expected}${shape.anyOrder ? '' : '（按此顺序）'}，实际为 ${actual.join(', ') || '无'}`,
+    );
   }
   for (const key of actual) {
     const value = map[key];

@@ -52,8 +52,10 @@ export const userServiceRoutes: BackendRouteModule = (register) => {
     path: '/taku-order/user/hasShopPermissionV2',
     access: 'session',
     handle: (call) => {
+      // The generated service and the fair home ask with the real codes in opposite orders.
       const query = queryOf(call, {
         keys: keysOf('text', 'shopCode', 'dcCode', 'realShopCode', 'realDcCode'),
+        anyOrder: true,
       });
       return ok(isUserShop(query));
     },

@@ -57,6 +57,7 @@ export function resetStandIn(standIn: StandIn): void {
   state.faults.clear();
   state.smsCodes.clear();
   state.dailyReports.reset();
+  state.fairOrders.reset();
 }
 
 /**

@@ -116,13 +116,22 @@ describe('the fair records', () => {
   it('write absent plain fields and the unit counts as null but leave absent nested lists out', () => {
     const written = DHSKUDetail.toJson(DHSKUDetail.fromJson({ sku_id: 1 }));
     expect(written).toMatchObject({ sku_id: 1, unit_count: null, remark: null, sale_price: null });
-    for (const key of ['act_list', 'skuUnit', 'activityTagList']) expect(Object.hasOwn(written, key)).toBe(false);
-    expect(ActivityTagList.toJson(ActivityTagList.fromJson({}))).toEqual({ activityDesc: null, activityTag: null });
+    for (const key of ['act_list', 'skuUnit', 'activityTagList'])
+      expect(Object.hasOwn(written, key)).toBe(false);
+    expect(ActivityTagList.toJson(ActivityTagList.fromJson({}))).toEqual({
+      activityDesc: null,
+      activityTag: null,
+    });
   });
 
   it('read a fair and a summary, and fill in no defaults', () => {
     const item = DHHItem.fromJson({ dhFormId: 3, name: '2027春季订货会', viewType: 1, hasOtherDh: true });
-    expect(item).toMatchObject({ dhFormId: 3, name: '2027春季订货会', dhTimeStr: null, submittedGoodsCnt: null });
+    expect(item).toMatchObject({
+      dhFormId: 3,
+      name: '2027春季订货会',
+      dhTimeStr: null,
+      submittedGoodsCnt: null,
+    });
     expect(Object.keys(DHHItem.toJson(item))).toHaveLength(11);
     expect(DHOrderSummary.fromJson({})).toEqual({
       inCart: null,
@@ -158,7 +167,10 @@ describe('the fair records', () => {
     ['a unit count given as text', () => DHSKUDetail.fromJson({ unit_count: ['2'] })],
     ['a null among the units', () => DHSKUDetail.fromJson({ skuUnit: [piece, null] })],
     ['a SKU list that is an object', () => DHSPUDetail.fromJson({ sku_list: { 0: skuJson } })],
-    ['a wrongly typed field deep in a SKU', () => DHSPUDetail.fromJson({ sku_list: [{ ...skuJson, moq: '12' }] })],
+    [
+      'a wrongly typed field deep in a SKU',
+      () => DHSPUDetail.fromJson({ sku_list: [{ ...skuJson, moq: '12' }] }),
+    ],
     ['an inner unit list holding a text', () => DHSPUDetail.fromJson({ unit_list: [['盒']] })],
     ['a record that is no object', () => DHHItem.fromJson([])],
   ])('refuse %s', (_case, read) => {

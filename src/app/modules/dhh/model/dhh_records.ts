@@ -48,7 +48,8 @@ export const DHH_IN_PROGRESS = 1;
 export const isDHHInProgress = (item: DHHItem): boolean => item.viewType === DHH_IN_PROGRESS;
 
 /** The fair's state as the fair screens label it. */
-export const dhhStateText = (item: DHHItem): '进行中' | '已锁单' => (isDHHInProgress(item) ? '进行中' : '已锁单');
+export const dhhStateText = (item: DHHItem): '进行中' | '已锁单' =>
+  isDHHInProgress(item) ? '进行中' : '已锁单';
 
 const dhOrderSummaryFields = {
   inCart: bool,

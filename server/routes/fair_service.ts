@@ -1,0 +1,511 @@
+import type { FastifyInstance } from 'fastify';
+import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
+import { BackendRefusal, type BackendEnvelope, ok, refused } from '../backend/envelope';
+import {
+  ADMISSIONS,
+  FAIR_GOODS,
+  FAIRS,
+  type FairSeed,
+  type FairSku,
+  type FairSpu,
+  SEED_ORDERS,
+  SHARED_CARTON_CODE,
+  SHARED_CARTON_GOODS,
+} from '../fixtures/dh/fair_catalogue';
+import { bodyOf, elementsOf, type JsonObject, keysOf, type Shape } from './request_shape';
+import { directoryShops } from './shop_directory';
+
+const IN_PROGRESS = 1;
+const MAX_PIECES = 9_999_999;
+const MAX_REMARK = 200;
+const COVER_IMAGE = '/standin/images/checker.png';
+const RANGES: readonly (readonly [string, number])[] = [
+  ['近30天', 30],
+  ['近60天', 60],
+  ['近90天', 90],
+  ['近180天', 180],
+  ['近1年', 365],
+];
+
+interface OrderLine {
+  cnt: number;
+  remark: string;
+}
+
+/** What one user has done for one shop: the fairs it is admitted to and its order in each, by SKU code. */
+interface ShopFairs {
+  readonly admitted: number[];
+  readonly orders: Map<number, Map<string, OrderLine>>;
+}
+
+/** The fair orders of each user and shop, built from the seed when first asked for and changed in memory. */
+export class FairOrders {
+  private readonly shops = new Map<string, ShopFairs>();
+
+  of(userId: number, shopKey: string): ShopFairs {
+    const key = `${userId}/${shopKey}`;
+    let shop = this.shops.get(key);
+    if (!shop) {
+      shop = { admitted: [...(ADMISSIONS[shopKey] ?? [])], orders: new Map() };
+      for (const [dhFormId, drpCode, cnt, remark] of SEED_ORDERS[shopKey] ?? []) {
+        orderOf(shop, dhFormId).set(drpCode, { cnt, remark });
+      }
+      this.shops.set(key, shop);
+    }
+    return shop;
+  }
+
+  reset(): void {
+    this.shops.clear();
+  }
+}
+
+function orderOf(shop: ShopFairs, dhFormId: number): Map<string, OrderLine> {
+  let order = shop.orders.get(dhFormId);
+  if (!order) {
+    order = new Map();
+    shop.orders.set(dhFormId, order);
+  }
+  return order;
+}
+
+/** One fair call after its checks: the shop's state, the shop's key and the request's body. */
+interface FairCall {
+  readonly shop: ShopFairs;
+  readonly body: JsonObject;
+}
+
+const money = (value: number): string => `¥${value.toFixed(2)}`;
+const round2 = (value: number): number => Math.round(value * 100) / 100;
+
+function bad(msg: string): never {
+  throw new BackendRefusal(400, msg);
+}
+
+function idOf(value: unknown, key: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) bad(`${key} 须为整数`);
+  return value;
+}
+
+function fairOf(dhFormId: number): FairSeed | null {
+  return FAIRS.find((fair) => fair.dhFormId === dhFormId) ?? null;
+}
+
+/** A fair the shop is admitted to; any other id is refused. */
+function admittedFair(shop: ShopFairs, dhFormId: number): FairSeed {
+  const fair = fairOf(dhFormId);
+  if (!fair || !shop.admitted.includes(dhFormId)) throw new FairRefusal(40402, '门店未参加该订货会');
+  return fair;
+}
+
+/** A refusal in the envelope (HTTP 200, success false). */
+class FairRefusal extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+  ) {
+    super(msg);
+  }
+}
+
+const goodsOf = (fair: FairSeed): FairSpu[] =>
+  fair.goods.map((index) => FAIR_GOODS[index - 1]).filter((spu): spu is FairSpu => spu !== undefined);
+
+function skuOfCode(fair: FairSeed, drpCode: string): { spu: FairSpu; sku: FairSku } | null {
+  for (const spu of goodsOf(fair)) {
+    const sku = spu.skus.find((candidate) => candidate.drpCode === drpCode);
+    if (sku) return { spu, sku };
+  }
+  return null;
+}
+
+function dayBefore(days: number): string {
+  const date = new Date(Date.now() - days * 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The pieces split into units, the largest first, as counts in the units' order. */
+function unitCounts(spu: FairSpu, pieces: number): number[] {
+  let rest = pieces;
+  const counts = spu.units.map(() => 0);
+  const largestFirst = spu.units.map((unit, i) => ({ unit, i })).sort((a, b) => b.unit.count - a.unit.count);
+  for (const { unit, i } of largestFirst) {
+    counts[i] = Math.floor(rest / unit.count);
+    rest -= counts[i]! * unit.count;
+  }
+  return counts;
+}
+
+function orderedPieces(order: Map<string, OrderLine>, spu: FairSpu): number {
+  return spu.skus.reduce((sum, sku) => sum + (order.get(sku.drpCode)?.cnt ?? 0), 0);
+}
+
+function fairItem(shop: ShopFairs, fair: FairSeed): JsonObject {
+  const order = orderOf(shop, fair.dhFormId);
+  const orderedGoods = goodsOf(fair).filter((spu) => orderedPieces(order, spu) > 0).length;
+  const open = fair.viewType === IN_PROGRESS;
+  return {
+    dhFormId: fair.dhFormId,
+    dhOrderFormId: fair.dhOrderFormId,
+    dhOrderGoodsCnt: orderedGoods,
+    dhOrderGoodsCntStr: String(orderedGoods),
+    dhTimeStr: fair.dhTimeStr,
+    hasOtherDh: shop.admitted.length > 1,
+    name: fair.name,
+    submittedGoodsCnt: fair.submittedGoodsCnt,
+    submittedOrderCnt: fair.submittedOrderCnt,
+    unsubmittedGoodsCntStr: String(open ? orderedGoods : 0),
+    viewType: fair.viewType,
+  };
+}
+
+function orderSummary(shop: ShopFairs, fair: FairSeed | null): JsonObject {
+  const lines = fair ? [...orderOf(shop, fair.dhFormId)].filter(([, line]) => line.cnt > 0) : [];
+  let totalCnt = 0;
+  let totalPrice = 0;
+  for (const [drpCode, line] of lines) {
+    totalCnt += line.cnt;
+    totalPrice += line.cnt * (fair ? (skuOfCode(fair, drpCode)?.sku.salePrice ?? 0) : 0);
+  }
+  return {
+    inCart: lines.length > 0,
+    totalAmount: money(totalPrice),
+    totalCnt: String(totalCnt),
+    totalPrice: round2(totalPrice),
+    totalSkuCnt: String(lines.length),
+  };
+}
+
+function purchaseOf(spu: FairSpu): { lastJhDay: string | null; jhCount: number | null; ifYjh: JsonObject } {
+  const days = spu.lastBoughtDaysAgo;
+  return {
+    lastJhDay: days === null ? null : dayBefore(days),
+    jhCount: days === null ? null : spu.lastBoughtCount,
+    ifYjh: Object.fromEntries(RANGES.map(([label, limit]) => [label, days !== null && days <= limit])),
+  };
+}
+
+const minPrice = (spu: FairSpu) => Math.min(...spu.skus.map((sku) => sku.salePrice));
+const maxPrice = (spu: FairSpu) => Math.max(...spu.skus.map((sku) => sku.salePrice));
+
+function goodsItem(shop: ShopFairs, fair: FairSeed, spu: FairSpu): JsonObject {
+  const { lastJhDay, jhCount, ifYjh } = purchaseOf(spu);
+  return {
+    activityTag: spu.activities[0]?.activityTag ?? null,
+    activityTagList: spu.activities,
+    brandName: spu.brandName,
+    coverImageUrl: COVER_IMAGE,
+    currentSummary: orderedPieces(orderOf(shop, fair.dhFormId), spu),
+    dhFormId: fair.dhFormId,
+    index: spu.index,
+    itemName: spu.itemName,
+    itemNo: spu.itemNo,
+    mainCategoryName: spu.mainCategoryName,
+    moq: spu.recommendMoq,
+    orgSummary: String(spu.orgSummary),
+    price: money(minPrice(spu)),
+    subCategoryName: spu.subCategoryName,
+    thirdCategoryName: spu.thirdCategoryName,
+    lastJhDay,
+    jhCount,
+    ifYjh,
+  };
+}
+
+function skuDetail(order: Map<string, OrderLine>, spu: FairSpu, sku: FairSku, position: number): JsonObject {
+  const line = order.get(sku.drpCode);
+  const cnt = line?.cnt ?? 0;
+  const units = spu.units.map((unit) => ({
+    count: String(unit.count),
+    name: unit.name,
+    id: unit.id,
+    moq: unit.count,
+  }));
+  const purchase = position === 0 ? purchaseOf(spu) : { lastJhDay: null, jhCount: null };
+  const activity = spu.activities[0];
+  return {
+    thirdCate: spu.thirdCategoryName,
+    packUnitString: spu.units
+      .slice(1)
+      .map((unit) => `1${unit.name}=${unit.count}${spu.units[0]!.name}`)
+      .join('，'),
+    company_stock: '充足',
+    remark: line?.remark ?? null,
+    goodNo: spu.itemNo,
+    moq: spu.moq,
+    stocksString: '有货',
+    act_list: spu.activities.map((tag) => tag.activityTag),
+    activityId: activity ? `ACT${spu.index}` : null,
+    deliver_stock: String(1200 - spu.index * 7),
+    prop_value: sku.propValue,
+    recommendMoq: String(spu.recommendMoq),
+    secondCate: spu.subCategoryName,
+    brand: spu.brandName,
+    skuUnit: units,
+    activityLevel: activity ? 'SKU' : null,
+    fourthCate: null,
+    item_id: spu.itemId,
+    activityName: activity?.activityDesc ?? null,
+    cnt,
+    show_price: money(sku.salePrice),
+    sku_id: sku.skuId,
+    drpCode: sku.legacyCode,
+    sale_price: sku.salePrice,
+    drp_code: sku.drpCode,
+    mdm_code: `MDM${sku.skuId}`,
+    goodsType: '常规',
+    ifNew: spu.activities.some((tag) => tag.activityTag === '新品') ? 'Y' : 'N',
+    activityTagList: spu.activities,
+    series: spu.brandName,
+    isSale: true,
+    firstCate: spu.mainCategoryName,
+    origin_price: money(sku.originPrice),
+    activityType: activity ? '1' : null,
+    unit_count: unitCounts(spu, cnt),
+    inCart: cnt > 0,
+    lastJhDay: purchase.lastJhDay,
+    jhCount: purchase.jhCount,
+  };
+}
+
+function spuDetail(shop: ShopFairs, fair: FairSeed, spu: FairSpu): JsonObject {
+  const order = orderOf(shop, fair.dhFormId);
+  const skus = spu.skus.map((sku, i) => skuDetail(order, spu, sku, i));
+  return {
+    dhFormId: fair.dhFormId,
+    dhIndex: spu.index,
+    item_id: spu.itemId,
+    coverImageUrl: COVER_IMAGE,
+    sku_list: skus,
+    minPrice: money(minPrice(spu)),
+    originMinPrice: Math.min(...spu.skus.map((sku) => sku.originPrice)),
+    item_name: spu.itemName,
+    maxPrice: money(maxPrice(spu)),
+    unit_list: skus.map((sku) => sku.skuUnit),
+    inCart: skus.some((sku) => sku.inCart === true),
+  };
+}
+
+/** The shop's current fair: the first it is admitted to that takes orders, else the first, else none. */
+function currentFair(shop: ShopFairs): FairSeed | null {
+  const fairs = shop.admitted.map(fairOf).filter((fair): fair is FairSeed => fair !== null);
+  return fairs.find((fair) => fair.viewType === IN_PROGRESS) ?? fairs[0] ?? null;
+}
+
+const orderLineShape: Shape = {
+  keys: { inCart: 'flag', drpCode: 'text', remark: 'text', cnt: 'number' },
+  nulls: true,
+};
+
+/** Saves lines of one SPU: the SPU's SKUs that the lines leave out are taken out of the order. */
+function saveGoods(shop: ShopFairs, fair: FairSeed, skuInfo: unknown): BackendEnvelope {
+  if (fair.viewType !== IN_PROGRESS) return refused(40406, '订货会已锁单，不能修改订货单');
+  const lines = elementsOf('skuInfo', skuInfo, orderLineShape);
+  if (lines.length === 0) return refused(40407, '请添加商品');
+  const saved = lines.map((line, i) => {
+    const found = typeof line.drpCode === 'string' ? skuOfCode(fair, line.drpCode) : null;
+    if (!found) return bad(`skuInfo[${i}] 的 drpCode 不是该订货会的商品`);
+    const cnt = line.cnt;
+    if (typeof cnt !== 'number' || !Number.isInteger(cnt) || cnt < 1 || cnt > MAX_PIECES) {
+      return bad(`skuInfo[${i}] 的 cnt 须为 1 到 ${MAX_PIECES} 的整数`);
+    }
+    const remark = line.remark ?? '';
+    if (typeof remark !== 'string' || [...remark].length > MAX_REMARK) bad(`skuInfo[${i}] 的备注过长`);
+    return { ...found, line: { cnt, remark } };
+  });
+  const order = orderOf(shop, fair.dhFormId);
+  for (const spu of new Set(saved.map((entry) => entry.spu))) {
+    for (const sku of spu.skus) order.delete(sku.drpCode);
+  }
+  for (const { sku, line } of saved) order.set(sku.drpCode, line);
+  return ok(null);
+}
+
+function goodsMatching(fair: FairSeed, code: string): string[] {
+  const goods = goodsOf(fair);
+  const indexes =
+    code === SHARED_CARTON_CODE
+      ? SHARED_CARTON_GOODS.filter((index) => fair.goods.includes(index))
+      : goods
+          .filter((spu) => spu.itemNo === code || spu.skus.some((sku) => sku.barcode === code))
+          .map((spu) => spu.index);
+  return indexes.map(String);
+}
+
+/** One request of the fair service that the agent forwards: its method, its path and its own keys. */
+interface ServiceRoute {
+  readonly method: 'GET' | 'POST';
+  /** The service's path; an integer id is captured. */
+  readonly path: RegExp;
+  readonly ownKeys: Shape['keys'];
+  readonly handle: (call: FairCall, id: number) => BackendEnvelope;
+}
+
+const ID = '(\\d{1,9})';
+
+/** Exactly the requests the app makes of the fair service; the agent forwards nothing else. */
+const SERVICE_ROUTES: readonly ServiceRoute[] = [
+  {
+    method: 'GET',
+    path: /^\/v4\/dh\/dhForm\/list$/,
+    ownKeys: {},
+    handle: ({ shop }) =>
+      ok({ list: shop.admitted.map(fairOf).flatMap((fair) => (fair ? [fairItem(shop, fair)] : [])) }),
+  },
+  {
+    method: 'GET',
+    path: new RegExp(`^/v4/dh/dhForm/detail\\?dhFormId=${ID}$`),
+    ownKeys: {},
+    handle: ({ shop }, dhFormId) => {
+      if (dhFormId !== 0) return ok(fairItem(shop, admittedFair(shop, dhFormId)));
+      const fair = currentFair(shop);
+      return ok(fair ? fairItem(shop, fair) : { dhFormId: 0, hasOtherDh: false });
+    },
+  },
+  {
+    method: 'GET',
+    path: new RegExp(`^/v4/dh/${ID}/order/summary$`),
+    ownKeys: {},
+    handle: ({ shop }, dhFormId) =>
+      ok(orderSummary(shop, dhFormId === 0 ? null : admittedFair(shop, dhFormId))),
+  },
+  {
+    method: 'POST',
+    path: /^\/v4\/barCode\/scan$/,
+    ownKeys: { barCode: 'text' },
+    handle: ({ shop, body }) => {
+      const fair = FAIRS.find((candidate) => candidate.qrCode === body.barCode);
+      if (!fair) return refused(40403, '无效的订货会二维码');
+      if (!shop.admitted.includes(fair.dhFormId)) {
+        if (fair.viewType !== IN_PROGRESS) return refused(40405, '该订货会已锁单，不能加入');
+        shop.admitted.unshift(fair.dhFormId);
+      }
+      return ok({ targetId: fair.dhFormId });
+    },
+  },
+  {
+    method: 'POST',
+    path: /^\/v4\/barCode\/scan\/dh$/,
+    ownKeys: { code: 'text', dhId: 'number' },
+    handle: ({ shop, body }) =>
+      ok({ dhIndex: goodsMatching(admittedFair(shop, idOf(body.dhId, 'dhId')), String(body.code)) }),
+  },
+  {
+    method: 'POST',
+    path: new RegExp(`^/v4/dh/goods/cart/${ID}$`),
+    ownKeys: { skuInfo: 'list' },
+    handle: ({ shop, body }, dhFormId) => saveGoods(shop, admittedFair(shop, dhFormId), body.skuInfo),
+  },
+];
+
+const AGENT_KEYS = keysOf('text', 'requestUrl', 'requestMethod', 'realDcCode', 'realShopCode');
+
+function matchService(body: unknown): { route: ServiceRoute; id: number } | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const { requestUrl, requestMethod } = body as JsonObject;
+  if (typeof requestUrl !== 'string' || typeof requestMethod !== 'string') return null;
+  for (const route of SERVICE_ROUTES) {
+    const match = route.method === requestMethod ? route.path.exec(requestUrl) : null;
+    if (match) return { route, id: match[1] === undefined ? 0 : Number(match[1]) };
+  }
+  return null;
+}
+
+/** The shop key of codes that name one of the user's shops; the shop's fair calls are refused otherwise. */
+function permittedShop(dcCode: unknown, shopCode: unknown): string {
+  const shop = directoryShops().find(
+    (candidate) => candidate.dcCode === dcCode && candidate.shopCode === shopCode,
+  );
+  if (!shop) throw new FairRefusal(40301, '无权操作该门店');
+  return `${shop.dcCode}/${shop.shopCode}`;
+}
+
+/** The direct calls name the shop twice; both pairs must agree. */
+function directShop(body: JsonObject): string {
+  if (body.realDcCode !== body.dcCode || body.realShopCode !== body.shopCode)
+    bad('realDcCode、realShopCode 须与门店编码一致');
+  return permittedShop(body.dcCode, body.shopCode);
+}
+
+/** Fair refusals answer in the envelope; a malformed request is an HTTP 400. */
+function answering(handle: () => BackendEnvelope): BackendEnvelope {
+  try {
+    return handle();
+  } catch (error) {
+    if (error instanceof FairRefusal) return refused(error.code, error.message);
+    throw error;
+  }
+}
+
+const userOf = (call: BackendCall): number => call.session!.user.userId;
+
+/**
+ * The fair service: the agent that forwards exactly the fair requests of the app, and the two direct calls.
+ * Every call is checked against the user's shops.
+ */
+export function fairServiceRoutes(orders: FairOrders): BackendRouteModule {
+  return (register) => {
+    register({
+      method: 'POST',
+      path: '/taku-order/lifevorn/go',
+      access: 'session',
+      handle: (call) =>
+        answering(() => {
+          const matched = matchService(call.body);
+          if (!matched) return refused(40004, '不支持的订货会请求');
+          const body = bodyOf(call, { keys: { ...AGENT_KEYS, ...matched.route.ownKeys } });
+          const shop = orders.of(userOf(call), permittedShop(body.realDcCode, body.realShopCode));
+          return matched.route.handle({ shop, body }, matched.id);
+        }),
+    });
+
+    register({
+      method: 'POST',
+      path: '/taku-order/lifevorn/dh/skuList',
+      access: 'session',
+      handle: (call) =>
+        answering(() => {
+          const body = bodyOf(call, {
+            keys: {
+              ...keysOf('text', 'dcCode', 'shopCode', 'realDcCode', 'realShopCode'),
+              dhFormId: 'number',
+            },
+          });
+          const shop = orders.of(userOf(call), directShop(body));
+          const fair = admittedFair(shop, idOf(body.dhFormId, 'dhFormId'));
+          return ok({ itemList: goodsOf(fair).map((spu) => goodsItem(shop, fair, spu)) });
+        }),
+    });
+
+    register({
+      method: 'POST',
+      path: '/taku-order/lifevorn/dh/goods/cart',
+      access: 'session',
+      handle: (call) =>
+        answering(() => {
+          const body = bodyOf(call, {
+            keys: {
+              ...keysOf('text', 'dcCode', 'shopCode'),
+              ...keysOf('number', 'dhFormId', 'dhIndex'),
+              ...keysOf('text', 'realDcCode', 'realShopCode'),
+            },
+          });
+          const shop = orders.of(userOf(call), directShop(body));
+          const fair = admittedFair(shop, idOf(body.dhFormId, 'dhFormId'));
+          const dhIndex = idOf(body.dhIndex, 'dhIndex');
+          const spu = goodsOf(fair).find((candidate) => candidate.index === dhIndex);
+          if (!spu) return refused(40404, '订货会中没有该商品');
+          return ok(spuDetail(shop, fair, spu));
+        }),
+    });
+  };
+}
+
+/** DELETE brings back the seed admissions and orders. */
+export function fairOrderControls(app: FastifyInstance, orders: FairOrders): void {
+  app.delete('/standin/fair-orders', () => {
+    orders.reset();
+    return { ok: true };
+  });
+}
