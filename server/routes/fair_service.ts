@@ -13,7 +13,7 @@ import {
   SHARED_CARTON_GOODS,
 } from '../fixtures/dh/fair_catalogue';
 import { bodyOf, elementsOf, type JsonObject, keysOf, type Shape } from './request_shape';
-import { directoryShops } from './shop_directory';
+import { isUserShop } from './shop_directory';
 
 const IN_PROGRESS = 1;
 const MAX_PIECES = 9_999_999;
@@ -69,10 +69,20 @@ function orderOf(shop: ShopFairs, dhFormId: number): Map<string, OrderLine> {
   return order;
 }
 
-/** One fair call after its checks: the shop's state, the shop's key and the request's body. */
+/** One fair call after its checks: the state of the user's shop and the request's body. */
 interface FairCall {
   readonly shop: ShopFairs;
   readonly body: JsonObject;
+}
+
+/** A refusal in the envelope (HTTP 200, success false). */
+class FairRefusal extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+  ) {
+    super(msg);
+  }
 }
 
 const money = (value: number): string => `¥${value.toFixed(2)}`;
@@ -96,16 +106,6 @@ function admittedFair(shop: ShopFairs, dhFormId: number): FairSeed {
   const fair = fairOf(dhFormId);
   if (!fair || !shop.admitted.includes(dhFormId)) throw new FairRefusal(40402, '门店未参加该订货会');
   return fair;
-}
-
-/** A refusal in the envelope (HTTP 200, success false). */
-class FairRefusal extends Error {
-  constructor(
-    readonly code: number,
-    msg: string,
-  ) {
-    super(msg);
-  }
 }
 
 const goodsOf = (fair: FairSeed): FairSpu[] =>
@@ -412,13 +412,15 @@ function matchService(body: unknown): { route: ServiceRoute; id: number } | null
   return null;
 }
 
-/** The shop key of codes that name one of the user's shops; the shop's fair calls are refused otherwise. */
+/**
+ * The shop key of codes that name one of the user's shops, by the rule of the permission check: fair calls name
+ * a shop by its codes as its real ones too. Any other shop's fair calls are refused.
+ */
 function permittedShop(dcCode: unknown, shopCode: unknown): string {
-  const shop = directoryShops().find(
-    (candidate) => candidate.dcCode === dcCode && candidate.shopCode === shopCode,
-  );
-  if (!shop) throw new FairRefusal(40301, '无权操作该门店');
-  return `${shop.dcCode}/${shop.shopCode}`;
+  if (!isUserShop({ dcCode, shopCode, realDcCode: dcCode, realShopCode: shopCode })) {
+    throw new FairRefusal(40301, '无权操作该门店');
+  }
+  return `${String(dcCode)}/${String(shopCode)}`;
 }
 
 /** The direct calls name the shop twice; both pairs must agree. */

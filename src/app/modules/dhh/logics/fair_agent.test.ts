@@ -20,6 +20,8 @@ const standIn = standInForTests();
 
 const ZHANGJIANG: FairShop = { dcCode: 'DC021001', shopCode: 'S0210001' };
 const STRANGER: FairShop = { dcCode: 'DC099001', shopCode: 'S0990001' };
+/** A shop of the user that books under other real codes. */
+const YANGPU: FairShop = { dcCode: 'DC021001', shopCode: 'S0210003' };
 
 beforeEach(async () => {
   installTestPlatform();
@@ -67,19 +69,34 @@ describe('the fair agent on the stand-in', () => {
     expect(result).toMatchObject({ success: false, msg: '不支持的订货会请求' });
   });
 
-  it('refuses every fair call for a shop that is not the user’s', async () => {
+  it.each([
+    ['that is not the user’s', STRANGER],
+    ['that books under other real codes', YANGPU],
+  ])('refuses every fair call for a shop %s, as the permission check does', async (_case, shop) => {
     for (const request of [
       FairRequests.list(),
       FairRequests.detail(3),
       FairRequests.saveGoods(3, [line('DH2027001-01', 12)]),
     ]) {
-      expect(await agent(request, STRANGER)).toMatchObject({ success: false, msg: '无权操作该门店' });
+      expect(await agent(request, shop)).toMatchObject({ success: false, msg: '无权操作该门店' });
     }
     const direct = [
-      await HttpUtil.postAsync(Urls.dhhSkuList, skuListBody(STRANGER, 3)),
-      await HttpUtil.postAsync(Urls.dhhGoodsCard, goodsCardBody(STRANGER, 3, 1)),
+      await HttpUtil.postAsync(Urls.dhhSkuList, skuListBody(shop, 3)),
+      await HttpUtil.postAsync(Urls.dhhGoodsCard, goodsCardBody(shop, 3, 1)),
     ];
     expect(direct.map((r) => r.msg)).toEqual(['无权操作该门店', '无权操作该门店']);
+    const permission = await HttpUtil.getAsync(Urls.hasShopPermissionV2, {
+      data: {
+        shopCode: shop.shopCode,
+        dcCode: shop.dcCode,
+        realDcCode: shop.dcCode,
+        realShopCode: shop.shopCode,
+      },
+    });
+    expect(permission.responseBody?.data).toBe(false);
+  });
+
+  it('turns down a direct call whose real codes name another shop', async () => {
     const mixed = await HttpUtil.postAsync(Urls.dhhSkuList, {
       ...skuListBody(ZHANGJIANG, 3),
       realShopCode: 'S0210002',
