@@ -4,6 +4,9 @@ import type { NativePage } from './native_page';
 /** How pages opened through `RouterUtils` come in: sliding in from the side, iOS style. */
 export const STANDARD_TRANSITION: PageTransition = { kind: 'slide', durationMs: 200 };
 
+/** Web-container pages that a page pushes itself slide in over 300 ms. */
+export const WEB_PAGE_SLIDE: PageTransition = { kind: 'slide', durationMs: 300 };
+
 let root: Navigator | null = null;
 
 /** The navigator pages are pushed on; set through `navigatorKey`. */

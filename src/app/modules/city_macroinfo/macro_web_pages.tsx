@@ -1,16 +1,12 @@
-import type { PageTransition } from '../../../platform/navigation';
 import type { WebViewController } from '../../../platform/web_view';
 import type { ComparisonState } from '../../components/city_pickers/comparison_logic';
 import { definePage, nativePage } from '../../common/routing/native_page';
-import { pushPage } from '../../common/routing/page_push';
+import { pushPage, WEB_PAGE_SLIDE } from '../../common/routing/page_push';
 import { pageTable } from '../../common/routing/page_table';
 import { buildWebRoute } from '../../common/routing/web_route';
 import { VornDateUtils } from '../../common/vorn_date_utils';
 import { AppWebViewMode } from '../webview/app_webview_mode';
 import { AppWebViewView } from '../webview/app_webview_view';
-
-/** Web-container pages that a page pushes itself slide in over 300 ms. */
-const WEB_PAGE_SLIDE: PageTransition = { kind: 'slide', durationMs: 300 };
 
 export const MARKET_COMPARISON_ROUTE = '/AppWebViewView/compare_market';
 
