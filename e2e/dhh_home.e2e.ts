@@ -1,0 +1,127 @@
+import { expect, type Page } from '@playwright/test';
+import { mediaTest as test } from './media/media_feed';
+import { signedInPreferences } from './pages/app_shell';
+import { DHHHome } from './pages/dhh_home';
+import { heading, type WebContainer } from './pages/web_container';
+import type { StandIn } from './standin';
+
+interface ApiRequest {
+  url: string;
+  bodyText: string | null;
+}
+
+const AGENT_PATH = '/api/taku-order/lifevorn/go';
+
+/** The bodies the fair agent received, oldest first. */
+async function agentBodies(standIn: StandIn): Promise<Record<string, unknown>[]> {
+  const requests = await standIn.read<ApiRequest[]>('api-requests');
+  return requests
+    .filter((request) => request.url === AGENT_PATH)
+    .map((request) => JSON.parse(request.bodyText ?? 'null') as Record<string, unknown>);
+}
+
+async function openHome(page: Page, web: WebContainer, data: Record<string, string>): Promise<DHHHome> {
+  const home = new DHHHome(page);
+  await web.callFromTop('go', { type: 'app', path: 'dhh_home', data });
+  await expect(home.home()).toBeVisible();
+  return home;
+}
+
+test.beforeEach(async ({ shell, web }) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+});
+
+test('an admitted shop’s home shows its current fair, switches to a locked one and opens that fair’s order form', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  const home = await openHome(page, web, {
+    dcCode: 'DC021001',
+    shopCode: 'S0210001',
+    shopName: '浦东张江学府文具店',
+  });
+  await expect(home.title()).toHaveText('浦东张江学府文具店');
+  await expect(home.name()).toHaveText('2027春季文具订货会');
+  await expect(home.time()).toHaveText('2026.12.20-2027.01.15');
+  await expect(home.state()).toHaveText('进行中');
+  await expect(home.submitted()).toHaveText('已提交 0 笔订单，含 0 款商品');
+  await expect(home.orderBadge()).toHaveText('2');
+  await expect(home.switchEntry()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('dhh-home-card.png') });
+  const shop = { realDcCode: 'DC021001', realShopCode: 'S0210001' };
+  await expect.poll(() => agentBodies(standIn)).toHaveLength(3);
+  expect(await agentBodies(standIn)).toEqual(
+    expect.arrayContaining([
+      { requestUrl: '/v4/dh/dhForm/detail?dhFormId=0', requestMethod: 'GET', ...shop },
+      { requestUrl: '/v4/dh/3/order/summary', requestMethod: 'GET', ...shop },
+      { requestUrl: '/v4/dh/dhForm/list', requestMethod: 'GET', ...shop },
+    ]),
+  );
+
+  await home.openSwitchSheet();
+  await expect(home.rows()).toHaveText([
+    '2027春季文具订货会进行中',
+    '2026秋季开学季订货会已锁单',
+    '2026夏季新品订货会已锁单',
+  ]);
+  await expect(home.rows().first()).toHaveAttribute('aria-current', 'true');
+  await page.screenshot({ path: test.info().outputPath('dhh-switch-sheet.png') });
+  await home.rows().filter({ hasText: '2026秋季开学季订货会' }).click();
+  await expect(home.sheet()).toHaveCount(0);
+  await expect(home.name()).toHaveText('2026秋季开学季订货会');
+  await expect(home.state()).toHaveText('已锁单');
+  await expect(home.submitted()).toHaveText('已提交 2 笔订单，含 18 款商品');
+
+  await home.tile('订货单').click();
+  const form = web.top();
+  await expect(heading('订货单')(form)).toBeVisible({ timeout: 10_000 });
+  await expect(form.getByTestId('h5-query')).toHaveText('dhFormId=2');
+  await page.goBack();
+  await expect(home.card()).toBeVisible();
+  await expect
+    .poll(async () => (await agentBodies(standIn)).filter((b) => b.requestUrl === '/v4/dh/2/order/summary'))
+    .toHaveLength(2);
+  await expect(home.orderBadge()).toHaveText('2');
+});
+
+test('a shop the user may not order for shows only the refusal and loads no fair', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  const home = await openHome(page, web, { dcCode: 'DC021001', shopCode: 'S0219999', shopName: '' });
+  await expect(home.noPermission()).toHaveText('请联系分公司管理员开通该店铺的Quen巡店员权限');
+  await expect(home.title()).toHaveText('订货会');
+  const requests = await standIn.read<ApiRequest[]>('api-requests');
+  expect(requests.filter((r) => r.url.startsWith('/api/taku-order/user/hasShopPermissionV2'))).toHaveLength(
+    1,
+  );
+  expect(await agentBodies(standIn)).toEqual([]);
+});
+
+test.describe('with a fair’s QR code before the camera', () => {
+  test.use({ camera: { text: 'VORNDH:0003', format: 'QRCode' } });
+
+  test('a shop without a fair joins the one whose QR code it scans', async ({ page, web, standIn }) => {
+    const home = await openHome(page, web, { dcCode: 'DC021002', shopCode: 'S0210004', dhFormId: 'x' });
+    await expect(home.startView()).toContainText(
+      '暂无可参加的订货会，如您已在订货会现场，可扫现场二维码，加入订货会',
+    );
+    await page.screenshot({ path: test.info().outputPath('dhh-start-view.png') });
+    await home.startView().getByText('扫一扫').click();
+    await expect(home.name()).toHaveText('2027春季文具订货会', { timeout: 15_000 });
+    await expect(home.state()).toHaveText('进行中');
+    const scans = (await agentBodies(standIn)).filter((b) => b.requestUrl === '/v4/barCode/scan');
+    expect(scans).toEqual([
+      {
+        requestUrl: '/v4/barCode/scan',
+        requestMethod: 'POST',
+        realDcCode: 'DC021002',
+        realShopCode: 'S0210004',
+        barCode: 'VORNDH:0003',
+      },
+    ]);
+  });
+});
