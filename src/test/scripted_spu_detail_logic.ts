@@ -74,7 +74,8 @@ export function scriptedSpuDetailLogic(answers: ApiResult[]) {
       sent.push({ path: new URL(url).pathname.replace(/^\/api/, ''), body });
       return Promise.resolve(answers.shift() ?? ApiResult.failure('no answer left'));
     },
-    postEvent: (event) => posted.push(event),
+    get: () => Promise.resolve(ApiResult.failure('no GET here')),
+    bus: { post: (event) => void posted.push(event) },
     reportError: (_message, error) => reported.push(error),
   });
   logic.setupShopInfo('DC01', 12, 'S001');

@@ -5,7 +5,8 @@ import { buildVars, Env } from '../../../common/env';
 import { ApiResult } from '../../../common/http/api_result';
 import { DHOrderChangedEvent } from '../../../events/app_events';
 import { DHSPUDetail } from '../model/dhh_records';
-import { DHSPUDetailLogic, MALFORMED_SPU_TEXT } from './dh_spu_detail_logic';
+import { DHSPUDetailLogic } from './dh_spu_detail_logic';
+import { MALFORMED_FAIR_TEXT } from './fair_agent';
 
 beforeEach(() => {
   Env.vars = buildVars({ VITE_API_BASE_URL: 'http://127.0.0.1:9/api' }, 'http://127.0.0.1:9');
@@ -35,7 +36,7 @@ describe('DHSPUDetailLogic', () => {
   it.each([
     ['a refusal with its message', ApiResult.failure('无权操作该门店'), '无权操作该门店', 0],
     ['a refusal without a message', new ApiResult(false, 500, null), '请求失败', 0],
-    ['an unreadable SPU', answer({ ...GEL_PEN_SPU, dhIndex: '3' }), MALFORMED_SPU_TEXT, 1],
+    ['an unreadable SPU', answer({ ...GEL_PEN_SPU, dhIndex: '3' }), MALFORMED_FAIR_TEXT, 1],
   ])('answers %s and keeps the SPU it had', async (_case, failure, text, reports) => {
     const { logic, reported } = scriptedSpuDetailLogic([answer(GEL_PEN_SPU), failure]);
     await logic.loadSPUDetail(3);
@@ -78,7 +79,8 @@ describe('DHSPUDetailLogic', () => {
   it('refuses to send before it knows the shop and the fair', async () => {
     const logic = new DHSPUDetailLogic({
       post: () => Promise.resolve(answer(GEL_PEN_SPU)),
-      postEvent: () => undefined,
+      get: () => Promise.resolve(answer(null)),
+      bus: { post: () => undefined },
       reportError: () => undefined,
     });
     await expect(logic.loadSPUDetail(3)).rejects.toThrow('setupShopInfo');

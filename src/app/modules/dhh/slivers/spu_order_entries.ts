@@ -3,13 +3,13 @@ import { parseQuantity } from '../../../widgets/spinbox_model';
 import type { DHSKUDetail, SkuUnit } from '../model/dhh_records';
 
 /** One line of a save to the fair order. */
-export interface DHOrderLine {
+export type DHOrderLine = {
   readonly inCart: boolean | null;
   /** The SKU's `drp_code`. */
   readonly drpCode: string | null;
   readonly remark: string;
   readonly cnt: number;
-}
+};
 
 /**
  * A unit's spin box is kept under "unitId@skuId", a SKU's remark under its integer id. Units or SKUs without

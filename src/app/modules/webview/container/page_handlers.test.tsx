@@ -45,7 +45,8 @@ describe('the ordering fair’s goods sheet', () => {
       DHSPUDetailLogic,
       new DHSPUDetailLogic({
         post: (_url, body) => Promise.resolve(ApiResult.failure(String(sent.push(body)))),
-        postEvent: () => undefined,
+        get: () => Promise.resolve(ApiResult.failure('no GET here')),
+        bus: { post: () => undefined },
         reportError: () => undefined,
       }),
     );
