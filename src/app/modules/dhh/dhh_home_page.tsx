@@ -102,7 +102,7 @@ function StartView({ onScan }: { readonly onScan: () => void }): ReactNode {
 }
 
 /** One tile of the other functions: icon, label, background, and a red badge when given. */
-export function buildItem(
+function buildItem(
   icon: ReactNode,
   label: string,
   background: string,
