@@ -227,6 +227,7 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ...SHARE_PAGES,
   ...ACCOUNT_PAGES,
   ['/short/shop/nearby', titled('附近门店')],
+  ['/ordering/goods/detail', titled('订货会商品')],
 ]);
 
 export const NOT_FOUND: PageRenderer = (main, route) => {
