@@ -46,6 +46,7 @@ function openPage() {
       const key = path === '/taku-order/lifevorn/go' ? String(body.requestUrl) : path;
       return Promise.resolve(answers.get(key)?.() ?? ApiResult.failure('unexpected'));
     },
+    get: () => Promise.resolve(ApiResult.failure('unexpected')),
     bus: new EventBus('test'),
     reportError: () => undefined,
     registerFilter: (filter) => {

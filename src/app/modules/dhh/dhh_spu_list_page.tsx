@@ -40,7 +40,7 @@ export interface DHHSPUListPageProps {
   readonly dhFormId: number;
 }
 
-const toast = (text: string | undefined) => {
+const toast = (text: string | null) => {
   if (text) QuenToast.showToast(text);
 };
 
@@ -302,7 +302,7 @@ export const DHHSPUListPage = definePage(
       const code = ret.data;
       if (!ret.success || !code) return;
       const result = await loadWithIndicator(navigator, () => logic.queryGoodsIndexByBarcode(code));
-      if (result === undefined) void showQrSearchMatches(navigator, registry.find(DHSPUListLogic));
+      if (result === null) void showQrSearchMatches(navigator, registry.find(DHSPUListLogic));
       else if (result === '') setSearchText(code);
       else toast(result);
     };

@@ -24,6 +24,7 @@ function scriptedListLogic(answers: ApiResult[]) {
       sent.push({ path: new URL(url).pathname.replace(/^\/api/, ''), body });
       return Promise.resolve(answers.shift() ?? ApiResult.failure('no answer left'));
     },
+    get: () => Promise.resolve(ApiResult.failure('unexpected')),
     bus,
     reportError: (message, error) => reported.push({ message, error }),
     registerFilter: (filter) => {
@@ -46,7 +47,7 @@ const goods = (index: number | null, extra: Record<string, unknown> = {}) => ({
 
 async function loaded(items: unknown[]) {
   const scripted = scriptedListLogic([answer({ itemList: items }), answer(SUMMARY)]);
-  await expect(scripted.logic.loadGoodsList()).resolves.toBeUndefined();
+  await expect(scripted.logic.loadGoodsList()).resolves.toBeNull();
   return scripted;
 }
 
@@ -213,7 +214,7 @@ describe('DHSPUListLogic scan lookup', () => {
     const scripted = await loaded([goods(9), goods(7), goods(8), goods(70)]);
     scripted.answers.push(answer({ dhIndex: ['x', '8', 7, '7'] }));
     scripted.logic.search('不存在');
-    await expect(scripted.logic.queryGoodsIndexByBarcode('6901234567890')).resolves.toBeUndefined();
+    await expect(scripted.logic.queryGoodsIndexByBarcode('6901234567890')).resolves.toBeNull();
     expect(scripted.sent[2]!.body).toEqual({
       requestUrl: '/v4/barCode/scan/dh',
       requestMethod: 'POST',

@@ -1,15 +1,21 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, registry } from '../../../../platform/registry';
-import { captureException } from '../../../common/error_report';
 import { type EventBus, VornEventBus } from '../../../common/event_bus';
-import type { ApiResult } from '../../../common/http/api_result';
-import { HttpUtil } from '../../../common/http/http_util';
 import { JsonFormatError } from '../../../common/json_codec';
 import { Urls } from '../../../common/urls';
 import { DHOrderChangedEvent } from '../../../events/app_events';
 import { DHHGoodsItem, purchasedWithin } from '../model/dhh_goods_item';
 import { DHOrderSummary, initialOrderSummary } from '../model/dhh_records';
 import { DHHFilterLogic } from './dhh_filter_logic';
+import {
+  defaultFairTransport,
+  type FairOutcome,
+  FairRequests,
+  type FairTransport,
+  failureTextOf,
+  sendFairRequest,
+  skuListBody,
+} from './fair_agent';
 import {
   DRAWER_FILTER_NAMES,
   type DrawerFilters,
@@ -22,23 +28,16 @@ import {
 /** What the page shows when the goods list or its summary cannot be read. */
 export const UNREADABLE_GOODS_LIST_TEXT = '解析订货会商品列表失败';
 
-/** A failure's message for the page's toast; absent on success. */
-export type FailureText = string | undefined;
-
-export interface DHSPUListLogicDependencies {
-  readonly post: (url: string, body: Record<string, unknown>) => Promise<ApiResult>;
+export interface DHSPUListLogicDependencies extends FairTransport {
   readonly bus: EventBus;
-  readonly reportError: (message: string, error: unknown) => void;
   /** Where the drawer's controller is registered under its type while this one lives. */
   readonly registerFilter: (filter: DHHFilterLogic) => () => void;
 }
 
 function defaultDependencies(): DHSPUListLogicDependencies {
   return {
-    post: (url, body) => HttpUtil.postAsync(url, body),
+    ...defaultFairTransport(),
     bus: VornEventBus,
-    reportError: (message, error) =>
-      captureException(message, error, error instanceof Error ? { stackTrace: error.stack } : {}),
     registerFilter: (filter) => {
       registry.put(DHHFilterLogic, filter);
       return () => registry.delete(DHHFilterLogic);
@@ -128,56 +127,38 @@ export class DHSPUListLogic extends Controller implements DrawerFilters {
   }
 
   /** The whole goods list, the shown lists from it, then the order summary. */
-  async loadGoodsList(): Promise<FailureText> {
-    const result = await this.deps.post(Urls.dhhSkuList, {
-      dcCode: this.dcCode,
-      shopCode: this.shopCode,
-      realDcCode: this.dcCode,
-      realShopCode: this.shopCode,
-      dhFormId: this.dhFormId,
-    });
-    if (!result.success) return result.msg ?? undefined;
+  async loadGoodsList(): Promise<FairOutcome> {
+    const result = await this.deps.post(Urls.dhhSkuList, skuListBody(this, this.dhFormId));
+    if (!result.success) return failureTextOf(result);
     const goods = this.read(() => DHHGoodsItem.fromJsonList(result.getDataObject().itemList));
     if (goods === null) return UNREADABLE_GOODS_LIST_TEXT;
     this.publishGoods(goods);
     return this.loadDHOrderSummary();
   }
 
-  async loadDHOrderSummary(): Promise<FailureText> {
-    const result = await this.deps.post(Urls.ddhApiAgent, {
-      requestUrl: `/v4/dh/${this.dhFormId}/order/summary`,
-      requestMethod: 'GET',
-      realDcCode: this.dcCode,
-      realShopCode: this.shopCode,
-    });
-    if (!result.success) return result.msg ?? undefined;
+  async loadDHOrderSummary(): Promise<FairOutcome> {
+    const result = await sendFairRequest(this.deps, this, FairRequests.orderSummary(this.dhFormId));
+    if (!result.success) return failureTextOf(result);
     const summary = this.read(() => DHOrderSummary.fromJson(result.getDataObject()));
     if (summary === null) return UNREADABLE_GOODS_LIST_TEXT;
     this.publishSummary(summary);
-    return undefined;
+    return null;
   }
 
   /**
-   * Looks a scanned code up within the fair: absent when goods matched (now in `qrSearchGoodsList`), the
+   * Looks a scanned code up within the fair: null when goods matched (now in `qrSearchGoodsList`), the
    * empty text when nothing did, otherwise the failure's message.
    */
-  async queryGoodsIndexByBarcode(code: string): Promise<FailureText> {
-    const result = await this.deps.post(Urls.ddhApiAgent, {
-      requestUrl: '/v4/barCode/scan/dh',
-      requestMethod: 'POST',
-      realDcCode: this.dcCode,
-      realShopCode: this.shopCode,
-      code,
-      dhId: this.dhFormId,
-    });
-    if (!result.success) return result.msg ?? undefined;
+  async queryGoodsIndexByBarcode(code: string): Promise<FairOutcome> {
+    const result = await sendFairRequest(this.deps, this, FairRequests.scanGoodsCode(code, this.dhFormId));
+    if (!result.success) return failureTextOf(result);
     const dhIndex = result.getDataObject().dhIndex;
     if (!Array.isArray(dhIndex) || dhIndex.length === 0) return '';
     const indexes = new Set(dhIndex.flatMap(parseIndex));
     this.qrSearchGoodsList = this.goodsList.filter(
       (goods) => goods.index !== null && indexes.has(goods.index),
     );
-    return undefined;
+    return null;
   }
 
   /** Filters and sorts every loaded goods into `currentGoodsList`, then splits it. */

@@ -46,6 +46,7 @@ const GOODS = [
 function listWith(goods: unknown[]): DHSPUListLogic {
   const logic = new DHSPUListLogic({
     post: () => Promise.resolve(ApiResult.failure('offline')),
+    get: () => Promise.resolve(ApiResult.failure('unexpected')),
     bus: new EventBus('test'),
     reportError: () => undefined,
     registerFilter: () => () => undefined,
