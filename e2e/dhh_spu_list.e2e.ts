@@ -1,0 +1,83 @@
+import { expect, test } from './fixtures';
+import { signedInPreferences } from './pages/app_shell';
+import { DhhSpuList } from './pages/dhh_spu_list';
+import { heading } from './pages/web_container';
+
+const FAIR = { dcCode: 'DC021001', shopCode: 'S0210001', dhFormId: '3' };
+
+test.beforeEach(async ({ shell, web }) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+});
+
+test('the fair goods list splits the goods by purchase range, searches, filters in the drawer and opens the order form', async ({
+  page,
+  web,
+}) => {
+  const list = new DhhSpuList(page);
+  await web.callFromTop('go', { type: 'app', path: 'dhh_spu_list', data: FAIR });
+  await expect(list.cards().first()).toBeVisible();
+  const purchased = await list.tabCount('已进货');
+  const others = await list.tabCount('未进货');
+  expect(purchased).toBeGreaterThan(0);
+  await expect(list.cards()).toHaveCount(others);
+  const ascending = await list.shownIndexes();
+  expect(ascending).toEqual([...ascending].sort((a, b) => a - b));
+  await page.screenshot({ path: test.info().outputPath('dhh-spu-list.png') });
+
+  // A shorter range moves goods from the purchased tab to the other, keeping the total.
+  await list.choose('近90天', '近30天');
+  await expect.poll(() => list.tabCount('已进货')).toBeLessThan(purchased);
+  expect((await list.tabCount('已进货')) + (await list.tabCount('未进货'))).toBe(purchased + others);
+
+  await list.choose('序号升序', '序号降序');
+  await expect
+    .poll(async () => (await list.shownIndexes())[0])
+    .toBe(Math.max(...(await list.shownIndexes())));
+
+  // A name filters; clearing the box brings every goods back.
+  await list.search().fill('修正带');
+  await expect(list.cards()).not.toHaveCount(0);
+  for (const name of await list.cards().getByTestId('goods-name').allTextContents())
+    expect(name).toContain('修正带');
+  await list.root().getByRole('button', { name: '清除' }).click();
+  await expect(list.cards()).toHaveCount(await list.tabCount('未进货'));
+
+  // The drawer filters only once confirmed; its count ignores the tabs.
+  await list.root().getByText('筛选', { exact: true }).click();
+  await list.drawer().getByRole('button', { name: '墨研' }).click();
+  const confirm = list.drawer().getByTestId('dhh-filter-confirm');
+  await expect(confirm).toHaveText(/^确定\(\d+个款商品\)$/);
+  const brandCount = Number(/\((\d+)个/.exec((await confirm.textContent()) ?? '')?.[1]);
+  await confirm.click();
+  await expect(list.drawer()).toHaveCount(0);
+  await expect
+    .poll(async () => (await list.tabCount('已进货')) + (await list.tabCount('未进货')))
+    .toBe(brandCount);
+  await list.tab('已进货').click();
+  for (const name of await list.cards().getByTestId('goods-name').allTextContents())
+    expect(name).toContain('墨研');
+
+  // A card opens the goods' web page.
+  const [firstIndex] = await list.shownIndexes();
+  await list.cards().first().getByTestId('goods-name').click();
+  const detail = web.top();
+  await expect(heading('订货会商品')(detail)).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByTestId('h5-query')).toHaveText(`dhFormId=3&dhIndex=${firstIndex}`);
+  await page.goBack();
+  await expect(list.root()).toBeVisible();
+
+  // The add button opens the goods' sheet over the list.
+  await list.cards().first().getByTestId('goods-add').click();
+  await expect(page.getByTestId('spu-detail-sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('spu-detail-sheet')).toHaveCount(0);
+
+  await list.root().getByRole('button', { name: '订货单', exact: true }).click();
+  const frame = web.top();
+  await expect(heading('订货单')(frame)).toBeVisible({ timeout: 10_000 });
+  await expect(frame.getByTestId('h5-query')).toHaveText('dhFormId=3');
+  await page.goBack();
+  await expect(list.root()).toBeVisible();
+  await expect(list.totalCount()).toHaveText(/^已订数量: \d+$/);
+});
