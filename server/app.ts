@@ -114,7 +114,7 @@ export function buildStandIn(
     stsTokenRoutes(state.objectStore),
     webBundleUpdateRoutes(state.webBundles),
     dailyReportRoutes(state.dailyReports),
-    fairServiceRoutes(state.fairOrders),
+    fairServiceRoutes(state.fairOrders, state.faults),
   ];
   void app.register(backendPlugin({ config, sessions: state.sessions, journal }, routeModules), {
     prefix: '/api',

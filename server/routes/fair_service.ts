@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
 import { BackendRefusal, type BackendEnvelope, ok, refused } from '../backend/envelope';
+import type { FaultTable } from '../backend/faults';
 import {
   ADMISSIONS,
   FAIR_GOODS,
@@ -431,9 +432,9 @@ function directShop(body: JsonObject): string {
 }
 
 /** Fair refusals answer in the envelope; a malformed request is an HTTP 400. */
-function answering(handle: () => BackendEnvelope): BackendEnvelope {
+async function answering(handle: () => BackendEnvelope | Promise<BackendEnvelope>): Promise<BackendEnvelope> {
   try {
-    return handle();
+    return await handle();
   } catch (error) {
     if (error instanceof FairRefusal) return refused(error.code, error.message);
     throw error;
@@ -442,23 +443,41 @@ function answering(handle: () => BackendEnvelope): BackendEnvelope {
 
 const userOf = (call: BackendCall): number => call.session!.user.userId;
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A fault programmed for the forwarded request's service path (its query left off), as the fair service behind
+ * the agent would misbehave: after its delay, an answer of status 200 is the fault's envelope, any other status
+ * a refusal with it. Null when none is armed or the fault only delays.
+ */
+async function forwardedFault(faults: FaultTable, body: JsonObject): Promise<BackendEnvelope | null> {
+  const fault = faults.take(String(body.requestMethod), String(body.requestUrl).split('?')[0] ?? '');
+  if (!fault) return null;
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.status === undefined) return null;
+  if (fault.status === 200 && typeof fault.body === 'object' && fault.body !== null) {
+    return fault.body as BackendEnvelope;
+  }
+  throw new BackendRefusal(fault.status, typeof fault.body === 'string' ? fault.body : '订货会服务异常');
+}
+
 /**
  * The fair service: the agent that forwards exactly the fair requests of the app, and the two direct calls.
  * Every call is checked against the user's shops.
  */
-export function fairServiceRoutes(orders: FairOrders): BackendRouteModule {
+export function fairServiceRoutes(orders: FairOrders, faults: FaultTable): BackendRouteModule {
   return (register) => {
     register({
       method: 'POST',
       path: '/taku-order/lifevorn/go',
       access: 'session',
       handle: (call) =>
-        answering(() => {
+        answering(async () => {
           const matched = matchService(call.body);
           if (!matched) return refused(40004, '不支持的订货会请求');
           const body = bodyOf(call, { keys: { ...AGENT_KEYS, ...matched.route.ownKeys } });
           const shop = orders.of(userOf(call), permittedShop(body.realDcCode, body.realShopCode));
-          return matched.route.handle({ shop, body }, matched.id);
+          return (await forwardedFault(faults, body)) ?? matched.route.handle({ shop, body }, matched.id);
         }),
     });
 

@@ -3,7 +3,6 @@ import { DEMO_SESSION_ID } from '../../../../../server/fixtures/staff/demo_user'
 import { standInForTests, useBackendAt } from '../../../../test/backend_stand_in';
 import { installTestPlatform } from '../../../../test/platform_fixture';
 import { EventBus } from '../../../common/event_bus';
-import { ApiResult } from '../../../common/http/api_result';
 import { HttpUtil } from '../../../common/http/http_util';
 import { settings } from '../../../common/settings';
 import { Urls } from '../../../common/urls';
@@ -28,27 +27,11 @@ beforeEach(async () => {
   settings().sessionId = DEMO_SESSION_ID;
 });
 
-interface Options {
-  /** Answers the agent requests whose service path starts so in place of the stand-in. */
-  readonly failing?: { readonly requestUrl: string; readonly result: ApiResult };
-}
-
-function fairHome(
-  shop: { dcCode: string; shopCode: string },
-  dhFormId: number | null = null,
-  options: Options = {},
-) {
+function fairHome(shop: { dcCode: string; shopCode: string }, dhFormId: number | null = null) {
   const reported: unknown[] = [];
   const bus = new EventBus('test bus');
-  const transport = defaultFairTransport();
   const deps: DHLogicDependencies = {
-    ...transport,
-    post: (url, body) => {
-      const failing = options.failing;
-      if (failing && String(body.requestUrl).startsWith(failing.requestUrl))
-        return Promise.resolve(failing.result);
-      return transport.post(url, body);
-    },
+    ...defaultFairTransport(),
     reportError: (_message, error) => reported.push(error),
     bus,
   };
@@ -218,9 +201,13 @@ describe('DHLogic answers', () => {
   });
 
   it('keeps the new fair and the old summary when only the summary fails', async () => {
-    const { logic } = fairHome(ZHANGJIANG, 2, {
-      failing: { requestUrl: '/v4/dh/3/order', result: ApiResult.failure('汇总暂不可用', 500) },
+    standIn.state.faults.add({
+      path: '/v4/dh/3/order/summary',
+      method: 'GET',
+      status: 200,
+      body: { success: false, code: 50002, msg: '汇总暂不可用' },
     });
+    const { logic } = fairHome(ZHANGJIANG, 2);
     await expect(logic.loadDHHDetail({ dhFormId: 3 })).resolves.toBe('汇总暂不可用');
     expect(logic.currentDHH.name).toBe(SPRING_FAIR);
     expect(logic.orderSummary.totalSkuCnt).toBe('0');

@@ -198,6 +198,15 @@ describe('the fair agent on the stand-in', () => {
     expect((await agent(FairRequests.scanGoodsCode(code, 3))).getDataObject()).toEqual({ dhIndex });
   });
 
+  it('lets a test fail one forwarded request by its service path, after the shop check', async () => {
+    standIn.state.faults.add({ path: '/v4/dh/goods/cart/3', method: 'POST', status: 503 });
+    const save = FairRequests.saveGoods(3, [line('DH2027001-01', 12)]);
+    expect(await agent(save, STRANGER)).toMatchObject({ success: false, msg: '无权操作该门店' });
+    expect((await agent(FairRequests.list())).success).toBe(true);
+    expect((await agent(save)).msg).toMatch(/503/);
+    expect((await agent(save)).success).toBe(true);
+  });
+
   it('keeps each user’s orders apart', async () => {
     await agent(FairRequests.saveGoods(3, [line('DH2027001-01', 36)]));
     settings().sessionId = standIn.state.sessions.open(SECOND_USER).id;
