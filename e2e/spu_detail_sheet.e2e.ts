@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
+import { DHHHome } from './pages/dhh_home';
 import { SpuDetailSheet } from './pages/spu_detail_sheet';
+import { heading } from './pages/web_container';
 import type { StandIn } from './standin';
 
 const AGENT_PATH = '/api/taku-order/lifevorn/go';
@@ -96,4 +98,27 @@ test('a shop that is not the user’s gets an empty sheet that closes', async ({
   await expect(spu.sheet().getByTestId('spu-bottom-bar')).toHaveCount(0);
   await spu.sheet().getByRole('button', { name: '关闭' }).click();
   await expect(spu.sheet()).toHaveCount(0);
+});
+
+test('a save from a fair web page above the fair home brings the home’s order badge up to date without a word of its own', async ({
+  page,
+  web,
+}) => {
+  const home = new DHHHome(page);
+  await web.callFromTop('go', { type: 'app', path: 'dhh_home', data: SHOP });
+  await expect(home.orderBadge()).toHaveText('2');
+  await home.tile('订货单').click();
+  await expect(heading('订货单')(web.top())).toBeVisible({ timeout: 10_000 });
+
+  const spu = new SpuDetailSheet(page);
+  await web.callFromTop('showDHHSPUDetail', GEL_PEN);
+  await spu.waitLoaded();
+  await spu.plus(spu.sku('红色'), '盒');
+  await spu.submit().click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.getByText('提交成功')).toHaveCount(0, { timeout: 10_000 });
+  await page.goBack();
+  await expect(home.home()).toBeVisible();
+  await expect(home.orderBadge()).toHaveText('3');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
 });
