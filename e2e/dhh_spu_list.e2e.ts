@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures';
+import { expect } from './fixtures';
+import { mediaTest as test } from './media/media_feed';
 import { signedInPreferences } from './pages/app_shell';
 import { DhhSpuList } from './pages/dhh_spu_list';
 import { heading } from './pages/web_container';
@@ -24,6 +25,15 @@ test('the fair goods list splits the goods by purchase range, searches, filters 
   const ascending = await list.shownIndexes();
   expect(ascending).toEqual([...ascending].sort((a, b) => a - b));
   await page.screenshot({ path: test.info().outputPath('dhh-spu-list.png') });
+
+  // Far down the list a button takes it back to the top.
+  const goTop = list.root().getByRole('button', { name: '置顶' });
+  await expect(goTop).toHaveCount(0);
+  await list.goodsList().evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(goTop).toBeVisible();
+  await goTop.click();
+  await expect(goTop).toHaveCount(0);
+  await expect.poll(() => list.goodsList().evaluate((element) => element.scrollTop)).toBe(0);
 
   // A shorter range moves goods from the purchased tab to the other, keeping the total.
   await list.choose('近90天', '近30天');
@@ -81,3 +91,44 @@ test('the fair goods list splits the goods by purchase range, searches, filters 
   await expect(list.root()).toBeVisible();
   await expect(list.totalCount()).toHaveText(/^已订数量: \d+$/);
 });
+
+const SHARED_CARTON_CODE = '6921734999993';
+const UNKNOWN_CODE = '6901234567892';
+
+for (const [code, matches] of [
+  [SHARED_CARTON_CODE, [1, 2]],
+  [UNKNOWN_CODE, []],
+] as const) {
+  test.describe(`with the code ${code} before the camera`, () => {
+    test.use({ camera: { text: code, format: 'EAN13' } });
+
+    test(`a scan ${matches.length > 0 ? 'lists the goods it names' : 'that names no goods lands in the search box'}`, async ({
+      page,
+      web,
+    }) => {
+      const list = new DhhSpuList(page);
+      await web.callFromTop('go', { type: 'app', path: 'dhh_spu_list', data: FAIR });
+      await expect(list.cards().first()).toBeVisible();
+      const shown = await list.shownIndexes();
+      await list.root().getByRole('button', { name: '扫一扫' }).click();
+      if (matches.length > 0) {
+        const dialog = page.getByTestId('spu-list-dialog-by-qr-search');
+        await expect(dialog.getByTestId('qr-search-count')).toHaveText(
+          `根据搜索内容，为您找到相关结果${matches.length}个`,
+          { timeout: 15_000 },
+        );
+        await expect(dialog.getByTestId('dhh-goods-card')).toHaveCount(matches.length);
+        expect(
+          await dialog
+            .getByTestId('dhh-goods-card')
+            .evaluateAll((cards) => cards.map((card) => Number(card.getAttribute('data-index')))),
+        ).toEqual(matches);
+        await dialog.getByRole('button', { name: '关闭' }).click();
+        await expect(dialog).toHaveCount(0);
+      } else {
+        await expect(list.search()).toHaveValue(code, { timeout: 15_000 });
+        expect(await list.shownIndexes()).toEqual(shown);
+      }
+    });
+  });
+}

@@ -7,6 +7,7 @@ export class DhhSpuList {
   readonly top = (): Locator => this.page.locator('[data-route-kind="page"]').last();
   readonly root = (): Locator => this.top().getByTestId('dhh-spu-list-page');
   readonly search = (): Locator => this.root().getByTestId('dhh-search');
+  readonly goodsList = (): Locator => this.root().getByTestId('dhh-goods-list');
   readonly cards = (): Locator => this.root().getByTestId('dhh-goods-card');
   readonly tab = (label: '已进货' | '未进货'): Locator =>
     this.root().getByRole('tab', { name: new RegExp(`^${label}`) });
