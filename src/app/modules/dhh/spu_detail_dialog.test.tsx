@@ -8,11 +8,14 @@ import { answer } from '../../../test/scripted_dr_logic';
 import { GEL_PEN_SPU, scriptedSpuDetailLogic } from '../../../test/scripted_spu_detail_logic';
 import { buildVars, Env } from '../../common/env';
 import { ApiResult } from '../../common/http/api_result';
+import { loggingPageTracker, setPageTracker } from '../../common/page_tracking';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 import { DHSPUDetailLogic } from './logics/dh_spu_detail_logic';
 import { showSPUDetailSheet } from './spu_detail_dialog';
 
 let toasts: string[];
+/** Page visits and clicks as "page" and "page|button". */
+let tracked: string[];
 let navigator: Navigator;
 
 beforeEach(() => {
@@ -20,12 +23,19 @@ beforeEach(() => {
   Env.vars = buildVars({ VITE_API_BASE_URL: 'http://127.0.0.1:9/api' }, 'http://127.0.0.1:9');
   toasts = [];
   vi.spyOn(QuenToast, 'showToast').mockImplementation((text) => void toasts.push(text));
+  tracked = [];
+  setPageTracker({
+    ...loggingPageTracker,
+    trackEnterPage: (page) => void tracked.push(page),
+    trackClick: (page, id) => void tracked.push(`${page}|${id}`),
+  });
   navigator = new Navigator({ onGenerateRoute: () => ({ builder: () => <p>商品列表</p> }) });
   void navigator.pushNamed('/DHHSPUListPage');
   render(<NavigatorView navigator={navigator} />);
 });
 
 afterEach(() => {
+  setPageTracker(loggingPageTracker);
   registry.clear();
   vi.restoreAllMocks();
 });
@@ -111,6 +121,7 @@ describe('SPUDetailDialog', () => {
       { inCart: false, drpCode: 'AGP81102', remark: '请配蓝色笔芯', cnt: 13 },
     ]);
     expect(posted).toHaveLength(1);
+    expect(tracked).toEqual(['SPUDetailDialog-订货会SPU详情', 'SPUDetailDialog-订货会SPU详情|addSKU2Order']);
   });
 
   it('asks for goods when every count is 0, also of a SKU already in the order', async () => {
