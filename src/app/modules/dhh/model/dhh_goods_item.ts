@@ -63,3 +63,12 @@ export const DHHGoodsItem = defineRecord('DHHGoodsItem', dhhGoodsItemFields);
 /** Whether the shop purchased the goods within the range of that label; only JSON true counts. */
 export const purchasedWithin = (goods: DHHGoodsItem, rangeLabel: string): boolean =>
   goods.ifYjh !== null && Object.hasOwn(goods.ifYjh, rangeLabel) && goods.ifYjh[rangeLabel] === true;
+
+/** A whole number, halves away from zero. */
+const wholeNumber = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
+
+/** The day and the whole quantity of the shop's last purchase; null when it has none to show. */
+export function lastPurchaseOf(goods: DHHGoodsItem): { day: string; count: number } | null {
+  if (!goods.lastJhDay || goods.jhCount === null || goods.jhCount === 0) return null;
+  return { day: goods.lastJhDay, count: wholeNumber(goods.jhCount) };
+}

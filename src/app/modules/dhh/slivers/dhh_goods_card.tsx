@@ -7,7 +7,7 @@ import { buildWebRoute } from '../../../common/routing/web_route';
 import { CachedImageView } from '../../../widgets/cached_image_view';
 import { PlusIcon } from '../../../widgets/icons';
 import type { DHSPUListLogic } from '../logics/dh_spu_list_logic';
-import type { DHHGoodsItem } from '../model/dhh_goods_item';
+import { type DHHGoodsItem, lastPurchaseOf } from '../model/dhh_goods_item';
 import { showSPUDetailSheet } from '../spu_detail_dialog';
 import { GoodsPlaceholder } from './dhh_list_icons';
 import { FAIR_RED, withoutSign } from './fair_price';
@@ -19,15 +19,6 @@ const PICTURE_SIZE = 112;
 function openGoodsDetail(goods: DHHGoodsItem): Promise<unknown> {
   const route = buildWebRoute('/ordering/goods/detail', { dhFormId: goods.dhFormId, dhIndex: goods.index });
   return pushPage(pageTable().webContainerPage(route, { routeName: GOODS_DETAIL_ROUTE_NAME }));
-}
-
-/** A whole number, halves away from zero. */
-const wholeNumber = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
-
-/** The last purchase's day and quantity, or that there was none. */
-export function lastPurchaseText(goods: DHHGoodsItem): { day: string; count: number } | null {
-  if (!goods.lastJhDay || goods.jhCount === null || goods.jhCount === 0) return null;
-  return { day: goods.lastJhDay, count: wholeNumber(goods.jhCount) };
 }
 
 function Figure({ value, label }: { readonly value: ReactNode; readonly label: string }): ReactNode {
@@ -50,7 +41,7 @@ interface GoodsCardProps {
 function GoodsCard({ navigator, logic, goods }: GoodsCardProps): ReactNode {
   const tags = goods.activityTagList ?? [];
   const price = goods.price ? withoutSign(goods.price) : '';
-  const lastPurchase = lastPurchaseText(goods);
+  const lastPurchase = lastPurchaseOf(goods);
   const openSheet = () => {
     if (goods.index === null) return;
     void showSPUDetailSheet(navigator, {
