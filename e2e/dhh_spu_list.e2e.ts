@@ -2,6 +2,7 @@ import { expect } from './fixtures';
 import { mediaTest as test } from './media/media_feed';
 import { signedInPreferences } from './pages/app_shell';
 import { DhhSpuList } from './pages/dhh_spu_list';
+import { SpuDetailSheet } from './pages/spu_detail_sheet';
 import { heading } from './pages/web_container';
 
 const FAIR = { dcCode: 'DC021001', shopCode: 'S0210001', dhFormId: '3' };
@@ -90,6 +91,35 @@ test('the fair goods list splits the goods by purchase range, searches, filters 
   await page.goBack();
   await expect(list.root()).toBeVisible();
   await expect(list.totalCount()).toHaveText(/^已订数量: \d+$/);
+});
+
+test('a save in a goods’ sheet reloads the list with its counts, keeping its tab and search', async ({
+  page,
+  web,
+}) => {
+  const list = new DhhSpuList(page);
+  const spu = new SpuDetailSheet(page);
+  await web.callFromTop('go', { type: 'app', path: 'dhh_spu_list', data: FAIR });
+  await expect(list.cards().first()).toBeVisible();
+  await list.tab('已进货').click();
+  await list.search().fill('中性笔');
+  // The quick-dry gel pen holds 24 pieces of black in the shop's order.
+  const gelPen = list.card(1);
+  await expect(gelPen.getByTestId('goods-figure-我的订量')).toHaveText('24');
+  const ordered = Number(/\d+/.exec((await list.totalCount().textContent()) ?? '')?.[0]);
+  const shown = await list.shownIndexes();
+
+  await gelPen.getByTestId('goods-add').click();
+  await spu.waitLoaded();
+  await spu.plus(spu.sku('蓝色'), '盒');
+  await spu.submit().click();
+  await expect(spu.sheet()).toHaveCount(0);
+
+  await expect(gelPen.getByTestId('goods-figure-我的订量')).toHaveText('36');
+  await expect(list.totalCount()).toHaveText(`已订数量: ${ordered + 12}`);
+  expect(await list.shownIndexes()).toEqual(shown);
+  await expect(list.search()).toHaveValue('中性笔');
+  await expect(list.tab('已进货')).toHaveAttribute('aria-selected', 'true');
 });
 
 const SHARED_CARTON_CODE = '6921734999993';

@@ -9,6 +9,8 @@ export class DhhSpuList {
   readonly search = (): Locator => this.root().getByTestId('dhh-search');
   readonly goodsList = (): Locator => this.root().getByTestId('dhh-goods-list');
   readonly cards = (): Locator => this.root().getByTestId('dhh-goods-card');
+  readonly card = (index: number): Locator =>
+    this.root().locator(`[data-testid="dhh-goods-card"][data-index="${index}"]`);
   readonly tab = (label: '已进货' | '未进货'): Locator =>
     this.root().getByRole('tab', { name: new RegExp(`^${label}`) });
   readonly totalCount = (): Locator => this.root().getByTestId('dhh-total-count');

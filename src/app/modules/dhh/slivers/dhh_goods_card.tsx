@@ -24,7 +24,9 @@ function openGoodsDetail(goods: DHHGoodsItem): Promise<unknown> {
 function Figure({ value, label }: { readonly value: ReactNode; readonly label: string }): ReactNode {
   return (
     <div style={{ flex: 1, textAlign: 'center' }}>
-      <div style={{ fontSize: 11, fontWeight: 600, color: '#333333' }}>{value}</div>
+      <div data-testid={`goods-figure-${label}`} style={{ fontSize: 11, fontWeight: 600, color: '#333333' }}>
+        {value}
+      </div>
       <div style={{ fontSize: 9, color: '#999999' }}>{label}</div>
     </div>
   );
