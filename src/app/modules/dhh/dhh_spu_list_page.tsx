@@ -191,7 +191,7 @@ function FloatingButton({
         border: 'none',
         padding: 0,
         background: '#FFFFFF',
-        boxShadow: '0 3px 7px #9F000000',
+        boxShadow: '0 3px 7px rgba(0, 0, 0, 0.62)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

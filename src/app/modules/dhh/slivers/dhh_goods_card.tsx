@@ -158,7 +158,10 @@ function GoodsCard({ navigator, logic, goods }: GoodsCardProps): ReactNode {
             <PlusIcon size={14} color="#FFFFFF" />
           </button>
         </div>
-        <div data-testid="goods-last-purchase" style={{ fontSize: 11, color: '#C08F49' }}>
+        <div
+          data-testid="goods-last-purchase"
+          style={{ fontSize: 11, color: '#C08F49', whiteSpace: 'pre-wrap' }}
+        >
           {lastPurchase ? (
             <>
               <span style={{ color: '#A0A6B9' }}>最近进货：</span>
