@@ -59,6 +59,7 @@ test('the fair goods list splits the goods by purchase range, searches, filters 
   await list.drawer().getByRole('button', { name: '墨研' }).click();
   const confirm = list.drawer().getByTestId('dhh-filter-confirm');
   await expect(confirm).toHaveText(/^确定\(\d+个款商品\)$/);
+  await page.screenshot({ path: test.info().outputPath('dhh-filter-drawer.png') });
   const brandCount = Number(/\((\d+)个/.exec((await confirm.textContent()) ?? '')?.[1]);
   await confirm.click();
   await expect(list.drawer()).toHaveCount(0);
