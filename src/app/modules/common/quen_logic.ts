@@ -3,12 +3,11 @@ import { Emitter, type Unsubscribe } from '../../../platform/emitter';
 import { Controller } from '../../../platform/registry';
 import { Api } from '../../api/api';
 import { ApiRet } from '../../api/model/api_ret';
+import { REQUEST_FAILED_TEXT, refusalText } from '../../common/http/answer_outcome';
 import type { ApiResult } from '../../common/http/api_result';
 import type { ShopInfo } from '../../model/shop_info';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 
-/** The toast of a refused request that says nothing itself. */
-export const REQUEST_FAILED_MSG = '请求失败';
 /** The toast of a refused shop-permission check that says nothing itself. */
 export const SHOP_PERMISSION_FAILED_MSG = '检查店铺权限失败';
 
@@ -95,7 +94,7 @@ export abstract class QuenLogic extends Controller {
     this.setLoadingLater(true);
     try {
       const result = await request();
-      if (!result.success) this.dependencies.showToast(shownMessage(result.msg, REQUEST_FAILED_MSG));
+      if (!result.success) this.dependencies.showToast(refusalText(result));
       return result;
     } finally {
       this.setLoadingLater(false);
@@ -107,7 +106,7 @@ export abstract class QuenLogic extends Controller {
     this.setLoadingLater(true);
     try {
       const result = await request();
-      if (!result.success) this.dependencies.showToast(shownMessage(result.msg, REQUEST_FAILED_MSG));
+      if (!result.success) this.dependencies.showToast(shownMessage(result.msg, REQUEST_FAILED_TEXT));
       return result;
     } catch (error) {
       this.dependencies.showToast(errorText(error));

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { refusalText } from '../../common/http/answer_outcome';
 import type { ApiResult } from '../../common/http/api_result';
 import { lookupMimeType } from '../../common/mime_types';
 import { limitCharacters } from './feedback_text';
@@ -87,7 +88,7 @@ export class AddFeedbackLogic {
       return false;
     }
     if (!result.success) {
-      this.deps.toolTip(result.msg || '请求失败');
+      this.deps.toolTip(refusalText(result));
       return false;
     }
     this.reset();

@@ -1,6 +1,7 @@
 import { platform } from '../../../platform';
 import type { SecureStore } from '../../../platform/secure_store';
 import { captureException, logBuryingPoint } from '../../common/error_report';
+import { refusalText } from '../../common/http/answer_outcome';
 import { ApiResult, type JsonObject } from '../../common/http/api_result';
 import { HttpUtil } from '../../common/http/http_util';
 import { isJsonObject, JsonFormatError, text } from '../../common/json_codec';
@@ -212,11 +213,9 @@ export const POST_LOGIN_STEPS: readonly PostLoginStep[] = [
   },
 ];
 
-const REQUEST_FAILED = '请求失败';
-
 /** What the page shows after a login: the failure's message, or nothing when the user is in. */
 export function failureMessageOf(result: ApiResult): string | null {
-  return result.success ? null : result.msg || REQUEST_FAILED;
+  return result.success ? null : refusalText(result);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { captureException } from '../../common/error_report';
+import { refusalText } from '../../common/http/answer_outcome';
 import { ApiResult } from '../../common/http/api_result';
 import { log } from '../../common/log';
 import { StorageKeys } from '../../common/storage';
@@ -38,7 +39,7 @@ export async function sendVerificationCode(phoneText: string, deps: SendCodeDepe
       return ApiResult.failure(`登陆异常:${error instanceof Error ? error.message : String(error)}`);
     }
   }, '正在发送.....');
-  if (!result.success) deps.toolTip(result.msg || '请求失败');
+  if (!result.success) deps.toolTip(refusalText(result));
   return result.success;
 }
 

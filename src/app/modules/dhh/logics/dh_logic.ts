@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../../platform/registry';
 import { type EventBus, VornEventBus } from '../../../common/event_bus';
+import { type Outcome, refusalText } from '../../../common/http/answer_outcome';
 import { integral } from '../../../common/json_codec';
 import { Urls } from '../../../common/urls';
 import { DHOrderChangedEvent } from '../../../events/app_events';
@@ -8,11 +9,9 @@ import { DHHItem, DHOrderSummary, initialOrderSummary } from '../model/dhh_recor
 import {
   applyFairAnswer,
   defaultFairTransport,
-  type FairOutcome,
   FairRequests,
   type FairShop,
   type FairTransport,
-  failureTextOf,
   sendFairRequest,
 } from './fair_agent';
 
@@ -78,7 +77,7 @@ export class DHLogic extends Controller {
     this.currentDHH = item;
   }
 
-  async hasShopPermissionV2(): Promise<FairOutcome> {
+  async hasShopPermissionV2(): Promise<Outcome> {
     const { dcCode, shopCode } = this.shopInfo();
     const result = await this.deps.get(Urls.hasShopPermissionV2, {
       shopCode,
@@ -86,13 +85,13 @@ export class DHLogic extends Controller {
       realDcCode: dcCode,
       realShopCode: shopCode,
     });
-    if (!result.success) return failureTextOf(result);
+    if (!result.success) return refusalText(result);
     // Only the JSON value true grants the permission.
     this.publishPermission(result.responseBody?.data === true);
     return null;
   }
 
-  async loadDHHList(): Promise<FairOutcome> {
+  async loadDHHList(): Promise<Outcome> {
     const result = await sendFairRequest(this.deps, this.shopInfo(), FairRequests.list());
     return applyFairAnswer(this.deps, result, (data) =>
       this.publishList(data.list === null || data.list === undefined ? [] : DHHItem.fromJsonList(data.list)),
@@ -100,21 +99,21 @@ export class DHLogic extends Controller {
   }
 
   /** Loads the given fair, or the current one, then its order summary. */
-  async loadDHHDetail(options: { dhFormId?: number | null } = {}): Promise<FairOutcome> {
+  async loadDHHDetail(options: { dhFormId?: number | null } = {}): Promise<Outcome> {
     const dhFormId = options.dhFormId ?? this.currentDHH.dhFormId ?? 0;
     const result = await sendFairRequest(this.deps, this.shopInfo(), FairRequests.detail(dhFormId));
     const outcome = applyFairAnswer(this.deps, result, (data) => this.setCurrentDHH(DHHItem.fromJson(data)));
     return outcome ?? this.loadDHOrderSummary();
   }
 
-  async loadDHOrderSummary(): Promise<FairOutcome> {
+  async loadDHOrderSummary(): Promise<Outcome> {
     const request = FairRequests.orderSummary(this.currentDHH.dhFormId ?? 0);
     const result = await sendFairRequest(this.deps, this.shopInfo(), request);
     return applyFairAnswer(this.deps, result, (data) => this.publishSummary(DHOrderSummary.fromJson(data)));
   }
 
   /** Resolves a scanned fair QR code and loads that fair; a code naming no fair reloads the current one. */
-  async loadQrInfo(barCode: string): Promise<FairOutcome> {
+  async loadQrInfo(barCode: string): Promise<Outcome> {
     const result = await sendFairRequest(this.deps, this.shopInfo(), FairRequests.scanFairCode(barCode));
     let targetId: number | null = null;
     const outcome = applyFairAnswer(this.deps, result, (data) => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../../../platform/registry';
 import { type EventBus, VornEventBus } from '../../../common/event_bus';
+import { type Outcome, refusalText } from '../../../common/http/answer_outcome';
 import { Urls } from '../../../common/urls';
 import { DHOrderChangedEvent } from '../../../events/app_events';
 import { DHSPUDetail } from '../model/dhh_records';
@@ -8,11 +9,9 @@ import type { DHOrderLine } from '../slivers/spu_order_entries';
 import {
   applyFairAnswer,
   defaultFairTransport,
-  type FairOutcome,
   FairRequests,
   type FairShop,
   type FairTransport,
-  failureTextOf,
   goodsCardBody,
   sendFairRequest,
 } from './fair_agent';
@@ -51,17 +50,17 @@ export class DHSPUDetailLogic extends Controller {
     this.spuDetail = DHSPUDetail.create();
   }
 
-  async loadSPUDetail(dhIndex: number): Promise<FairOutcome> {
+  async loadSPUDetail(dhIndex: number): Promise<Outcome> {
     const shop = this.sheetShop();
     const result = await this.deps.post(Urls.dhhGoodsCard, goodsCardBody(shop, shop.dhFormId, dhIndex));
     return applyFairAnswer(this.deps, result, (data) => this.publish(DHSPUDetail.fromJson(data)));
   }
 
   /** Saves the lines to the shop's order in the fair; a save the service takes is announced app-wide. */
-  async addSkuToOrder(lines: readonly DHOrderLine[]): Promise<FairOutcome> {
+  async addSkuToOrder(lines: readonly DHOrderLine[]): Promise<Outcome> {
     const shop = this.sheetShop();
     const result = await sendFairRequest(this.deps, shop, FairRequests.saveGoods(shop.dhFormId, lines));
-    if (!result.success) return failureTextOf(result);
+    if (!result.success) return refusalText(result);
     this.deps.bus.post(new DHOrderChangedEvent());
     return null;
   }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, registry } from '../../../../platform/registry';
 import { type EventBus, VornEventBus } from '../../../common/event_bus';
+import { type Outcome, refusalText } from '../../../common/http/answer_outcome';
 import { JsonFormatError } from '../../../common/json_codec';
 import { Urls } from '../../../common/urls';
 import { DHOrderChangedEvent } from '../../../events/app_events';
@@ -9,10 +10,8 @@ import { DHOrderSummary, initialOrderSummary } from '../model/dhh_records';
 import { DHHFilterLogic } from './dhh_filter_logic';
 import {
   defaultFairTransport,
-  type FairOutcome,
   FairRequests,
   type FairTransport,
-  failureTextOf,
   sendFairRequest,
   skuListBody,
 } from './fair_agent';
@@ -127,18 +126,18 @@ export class DHSPUListLogic extends Controller implements DrawerFilters {
   }
 
   /** The whole goods list, the shown lists from it, then the order summary. */
-  async loadGoodsList(): Promise<FairOutcome> {
+  async loadGoodsList(): Promise<Outcome> {
     const result = await this.deps.post(Urls.dhhSkuList, skuListBody(this, this.dhFormId));
-    if (!result.success) return failureTextOf(result);
+    if (!result.success) return refusalText(result);
     const goods = this.read(() => DHHGoodsItem.fromJsonList(result.getDataObject().itemList));
     if (goods === null) return UNREADABLE_GOODS_LIST_TEXT;
     this.publishGoods(goods);
     return this.loadDHOrderSummary();
   }
 
-  async loadDHOrderSummary(): Promise<FairOutcome> {
+  async loadDHOrderSummary(): Promise<Outcome> {
     const result = await sendFairRequest(this.deps, this, FairRequests.orderSummary(this.dhFormId));
-    if (!result.success) return failureTextOf(result);
+    if (!result.success) return refusalText(result);
     const summary = this.read(() => DHOrderSummary.fromJson(result.getDataObject()));
     if (summary === null) return UNREADABLE_GOODS_LIST_TEXT;
     this.publishSummary(summary);
@@ -149,9 +148,9 @@ export class DHSPUListLogic extends Controller implements DrawerFilters {
    * Looks a scanned code up within the fair: null when goods matched (now in `qrSearchGoodsList`), the
    * empty text when nothing did, otherwise the failure's message.
    */
-  async queryGoodsIndexByBarcode(code: string): Promise<FairOutcome> {
+  async queryGoodsIndexByBarcode(code: string): Promise<Outcome> {
     const result = await sendFairRequest(this.deps, this, FairRequests.scanGoodsCode(code, this.dhFormId));
-    if (!result.success) return failureTextOf(result);
+    if (!result.success) return refusalText(result);
     const dhIndex = result.getDataObject().dhIndex;
     if (!Array.isArray(dhIndex) || dhIndex.length === 0) return '';
     const indexes = new Set(dhIndex.flatMap(parseIndex));

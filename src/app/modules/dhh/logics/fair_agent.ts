@@ -1,7 +1,7 @@
 import { captureException } from '../../../common/error_report';
+import { applyAnswer, type Outcome } from '../../../common/http/answer_outcome';
 import type { ApiResult, JsonObject } from '../../../common/http/api_result';
 import { HttpUtil } from '../../../common/http/http_util';
-import { JsonFormatError } from '../../../common/json_codec';
 import { Urls } from '../../../common/urls';
 
 /** The shop a fair call is made for. */
@@ -9,9 +9,6 @@ export interface FairShop {
   readonly dcCode: string;
   readonly shopCode: string;
 }
-
-/** The outcome of a fair operation: null on success, otherwise the text for the caller to show. */
-export type FairOutcome = string | null;
 
 /** What the caller shows when a fair answer cannot be read. */
 export const MALFORMED_FAIR_TEXT = '订货会数据格式有误';
@@ -103,26 +100,14 @@ export function sendFairRequest(
   return transport.post(Urls.ddhApiAgent, fairAgentBody(shop, request));
 }
 
-/** A refused call's message for the caller to show. */
-export const failureTextOf = (result: ApiResult): string => result.msg ?? '请求失败';
-
-/**
- * Applies a call's answer: a refused call answers its message and changes nothing; otherwise `apply` gets the
- * answer's "data" object. An answer that the records cannot read is reported, changes nothing and answers
- * `MALFORMED_FAIR_TEXT`.
- */
+/** Applies a fair call's answer; one that the records cannot read is reported and answers `MALFORMED_FAIR_TEXT`. */
 export function applyFairAnswer(
   transport: FairTransport,
   result: ApiResult,
   apply: (data: JsonObject) => void,
-): FairOutcome {
-  if (!result.success) return failureTextOf(result);
-  try {
-    apply(result.getDataObject());
-    return null;
-  } catch (error) {
-    if (!(error instanceof JsonFormatError)) throw error;
-    transport.reportError('fair answer unreadable', error);
-    return MALFORMED_FAIR_TEXT;
-  }
+): Outcome {
+  return applyAnswer(result, apply, {
+    text: MALFORMED_FAIR_TEXT,
+    report: (error) => transport.reportError('fair answer unreadable', error),
+  });
 }

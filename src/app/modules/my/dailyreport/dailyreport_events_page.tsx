@@ -4,6 +4,7 @@ import type { Navigator } from '../../../../platform/navigation';
 import { useNavigator } from '../../../../platform/navigation';
 import { registry } from '../../../../platform/registry';
 import { showDialog } from '../../../../platform/ui_kit/route_popups';
+import type { Outcome } from '../../../common/http/answer_outcome';
 import { definePage } from '../../../common/routing/native_page';
 import { useVornState } from '../../../common/vorn_state';
 import { appbar } from '../../../widgets/appbar';
@@ -11,7 +12,7 @@ import { loadWithIndicator } from '../../../widgets/load_with_indicator';
 import { PimInkWell } from '../../../widgets/pim_widget';
 import { QuenToast } from '../../../widgets/quick/quen_toast';
 import { DailyReportEvent, isEditableEvent } from './daily_report_records';
-import { DrLogic, type FailureText, ReportType } from './dr_logic';
+import { DrLogic, ReportType } from './dr_logic';
 import { AddIcon, DeleteIcon, EditIcon, LockIcon } from './report_icons';
 import { showSingleFieldDialog } from './single_field_dialog';
 import { emptyHolder } from './slivers';
@@ -45,13 +46,13 @@ export function itemsKindOf(type: number): ItemsKind {
 }
 
 /** Runs a change under the loading layer and toasts its failure. */
-async function applyChange(navigator: Navigator, change: () => Promise<FailureText>): Promise<void> {
+async function applyChange(navigator: Navigator, change: () => Promise<Outcome>): Promise<void> {
   const failure = await loadWithIndicator(navigator, change);
   if (failure !== null) QuenToast.showToast(failure);
 }
 
 /** The dialog's save: an empty text is refused and keeps the dialog; anything else is sent and closes it. */
-function saving(navigator: Navigator, change: (text: string) => Promise<FailureText>) {
+function saving(navigator: Navigator, change: (text: string) => Promise<Outcome>) {
   return async (text: string): Promise<boolean> => {
     if (text.length === 0) {
       QuenToast.showToast('工作信息不能为空');

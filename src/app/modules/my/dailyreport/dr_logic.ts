@@ -2,9 +2,9 @@ import { action, computed, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../../../platform/registry';
 import { ComparisonLogic, type ComparisonState } from '../../../components/city_pickers/comparison_logic';
 import { captureException } from '../../../common/error_report';
-import type { ApiResult, JsonObject } from '../../../common/http/api_result';
+import { applyAnswer, type Outcome, refusalText, type Unreadable } from '../../../common/http/answer_outcome';
+import type { ApiResult } from '../../../common/http/api_result';
 import { HttpUtil } from '../../../common/http/http_util';
-import { JsonFormatError } from '../../../common/json_codec';
 import { Urls } from '../../../common/urls';
 import { VornDateUtils } from '../../../common/vorn_date_utils';
 import { DailyReportDto, DailyReportEvent, Footprint, isPlanEvent } from './daily_report_records';
@@ -35,11 +35,6 @@ function defaultDependencies(): DrLogicDependencies {
     reportError: (message, error) => captureException(message, error),
   };
 }
-
-/** A failed call's message, null on success. */
-export type FailureText = string | null;
-
-const failureText = (result: ApiResult): string => result.msg ?? '请求失败';
 
 /**
  * The daily report of one chosen day: its figures, items, plan and footprint, loaded from the backend, and the
@@ -84,33 +79,37 @@ export class DrLogic extends Controller {
     this.selectedDate = date;
   }
 
-  async loadReportInfo(): Promise<FailureText> {
+  async loadReportInfo(): Promise<Outcome> {
     const result = await this.deps.post(Urls.getUserDailyreportV3, this.body({}));
-    if (!result.success) return failureText(result);
-    return this.readAnswer(result.getDataObject(), (data) => {
-      const report = DailyReportDto.fromJson(data.dailyReportDto ?? {});
-      const events = DailyReportEvent.fromJsonList(data.events ?? []);
-      this.publishReport(report, events);
-    });
-  }
-
-  async loadFootprint(): Promise<FailureText> {
-    const result = await this.deps.post(Urls.getUserDailyFootprint, this.body({}));
-    if (!result.success) return failureText(result);
-    return this.readAnswer(result.getDataObject(), (data) =>
-      this.publishFootprints(Footprint.fromJsonList(data.foot ?? [])),
+    return applyAnswer(
+      result,
+      (data) => {
+        const report = DailyReportDto.fromJson(data.dailyReportDto ?? {});
+        const events = DailyReportEvent.fromJsonList(data.events ?? []);
+        this.publishReport(report, events);
+      },
+      this.unreadable,
     );
   }
 
-  addEventItem(event: DailyReportEvent, reportType: ReportType): Promise<FailureText> {
+  async loadFootprint(): Promise<Outcome> {
+    const result = await this.deps.post(Urls.getUserDailyFootprint, this.body({}));
+    return applyAnswer(
+      result,
+      (data) => this.publishFootprints(Footprint.fromJsonList(data.foot ?? [])),
+      this.unreadable,
+    );
+  }
+
+  addEventItem(event: DailyReportEvent, reportType: ReportType): Promise<Outcome> {
     return this.change(Urls.addUserDailyEvent, this.body({ reportContent: event.eventContent, reportType }));
   }
 
-  editEventItem(event: DailyReportEvent): Promise<FailureText> {
+  editEventItem(event: DailyReportEvent): Promise<Outcome> {
     return this.change(Urls.editUserDailyEvent, this.editBody(event, 'EDIT'));
   }
 
-  deleteEventItem(event: DailyReportEvent): Promise<FailureText> {
+  deleteEventItem(event: DailyReportEvent): Promise<Outcome> {
     return this.change(Urls.editUserDailyEvent, this.editBody(event, 'DEL'));
   }
 
@@ -128,23 +127,17 @@ export class DrLogic extends Controller {
   }
 
   /** A change that the backend took is followed by a reload of the report, whose outcome is answered. */
-  private async change(url: string, body: Record<string, unknown>): Promise<FailureText> {
+  private async change(url: string, body: Record<string, unknown>): Promise<Outcome> {
     const result = await this.deps.post(url, body);
-    if (!result.success) return failureText(result);
+    if (!result.success) return refusalText(result);
     return this.loadReportInfo();
   }
 
-  /** Applies the answer; one that cannot be read is reported and changes nothing. */
-  private readAnswer(data: JsonObject, apply: (data: JsonObject) => void): FailureText {
-    try {
-      apply(data);
-      return null;
-    } catch (error) {
-      if (!(error instanceof JsonFormatError)) throw error;
-      this.deps.reportError('daily report answer unreadable', error);
-      return MALFORMED_REPORT_TEXT;
-    }
-  }
+  /** An answer that cannot be read is reported and changes nothing. */
+  private readonly unreadable: Unreadable = {
+    text: MALFORMED_REPORT_TEXT,
+    report: (error) => this.deps.reportError('daily report answer unreadable', error),
+  };
 
   private publishReport(report: DailyReportDto, events: readonly DailyReportEvent[]): void {
     this.dailyReport = report;
