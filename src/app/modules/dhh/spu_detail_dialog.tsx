@@ -14,6 +14,7 @@ import type { DHSKUDetail, DHSPUDetail } from './model/dhh_records';
 import { FairPrice, FAIR_RED, withoutSign } from './slivers/fair_price';
 import { CloseCross, showAllAcitivities, SkuBlock } from './slivers/spu_sku_block';
 import { isModify, SPUOrderEntries } from './slivers/spu_order_entries';
+import { fairSheetStyle } from './slivers/fair_sheet_style';
 
 export interface SPUDetailDialogProps {
   /** The goods' place in the fair's list. */
@@ -198,17 +199,7 @@ export const SPUDetailDialog = observer(function SPUDetailDialog({
   const skus = skusOf(detail);
   const closeSheet = () => navigator.close(route);
   return (
-    <div
-      data-testid="spu-detail-sheet"
-      style={{
-        height: window.innerHeight - SPACE_ABOVE,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-        borderRadius: '12px 12px 0 0',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="spu-detail-sheet" style={fairSheetStyle(SPACE_ABOVE)}>
       {buildHeader(detail, loaded, closeSheet)}
       {DIVIDER}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -6,6 +6,7 @@ import { showBottomSheet } from '../../../../platform/ui_kit/route_popups';
 import { useVornState } from '../../../common/vorn_state';
 import { DHLogic } from '../logics/dh_logic';
 import { type DHHItem, dhhStateText, isDHHInProgress } from '../model/dhh_records';
+import { fairSheetStyle } from './fair_sheet_style';
 
 const PAGE_ID = 'DHHListDialog-订货会列表';
 /** The sheet leaves this much of the screen above it. */
@@ -79,17 +80,7 @@ export const DHHListDialog = observer(function DHHListDialog({
   });
   const currentId = logic.currentDHH.dhFormId;
   return (
-    <div
-      data-testid="dhh-list-dialog"
-      style={{
-        height: window.innerHeight - SPACE_ABOVE,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-        borderRadius: '12px 12px 0 0',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="dhh-list-dialog" style={fairSheetStyle(SPACE_ABOVE)}>
       <div style={{ position: 'relative', flex: 'none', height: 52, display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 600, color: '#333333' }}>
           切换订货会
