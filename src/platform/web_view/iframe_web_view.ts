@@ -1,6 +1,5 @@
 import { BridgeEndpoint } from './bridge_endpoint';
 import { BRIDGE_HELLO, FRAME_HOOKS, pageBridgeScript } from './bridge_protocol';
-import { snapshotFrame } from './frame_snapshot';
 import type {
   ConsoleLevel,
   ProcessGoneDetail,
@@ -167,7 +166,8 @@ class IframeWebView implements WebViewInstance, WebViewController {
   }
 
   takeScreenshot(): Promise<Blob | null> {
-    return snapshotFrame(this.frame);
+    // The rasteriser loads with the first screenshot, not with every start of the app.
+    return import('./frame_snapshot').then(({ snapshotFrame }) => snapshotFrame(this.frame));
   }
 
   dispose(): void {
