@@ -10,6 +10,8 @@ describe('visibleLength', () => {
     ['❤️', 1],
     ['\u{1F62E}\u{200D}\u{1F4A8}好', 2],
     ['👨‍👩‍👧', 1],
+    ['好👍🏽👨‍👩‍👧', 3],
+    ['🇨🇳🇨🇳', 2],
   ])('%j counts %d', (text, expected) => {
     expect(visibleLength(text)).toBe(expected);
   });

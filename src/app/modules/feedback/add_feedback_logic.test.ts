@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResult } from '../../common/http/api_result';
+import { visibleLength } from '../../widgets/text_length';
 import { AddFeedbackLogic, MAX_FEEDBACK_FILES } from './add_feedback_logic';
-import { characterCount, limitCharacters } from './feedback_text';
 import { FEED_TYPES } from './feed_type';
 
 function file(name: string, type: string): File {
@@ -42,19 +42,15 @@ function subject(options: { failUpload?: string; answer?: ApiResult } = {}) {
 }
 
 describe('feedback text', () => {
-  it.each([
-    ['plain Chinese', '页面打不开', 5],
-    ['emoji with a skin tone and a family', '好👍🏽👨‍👩‍👧', 3],
-    ['flags', '🇨🇳🇨🇳', 2],
-  ])('counts %s as the user sees it', (_name, text, count) => {
-    expect(characterCount(text)).toBe(count);
-  });
-
-  it('takes 200 characters and cuts the 201st, never inside an emoji', () => {
+  it('takes 200 characters as the user sees them and cuts the 201st, never inside an emoji', () => {
+    const { logic } = subject();
     const text = '👍🏽'.repeat(200);
-    expect(limitCharacters(text)).toBe(text);
-    expect(limitCharacters(`${text}好`)).toBe(text);
-    expect(characterCount(limitCharacters('a'.repeat(199) + '👨‍👩‍👧👨‍👩‍👧'))).toBe(200);
+    logic.setContent(text);
+    expect(logic.content).toBe(text);
+    logic.setContent(`${text}好`);
+    expect(logic.content).toBe(text);
+    logic.setContent('a'.repeat(199) + '👨‍👩‍👧👨‍👩‍👧');
+    expect(visibleLength(logic.content)).toBe(200);
   });
 });
 

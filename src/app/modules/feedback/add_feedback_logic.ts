@@ -2,11 +2,13 @@ import { action, makeObservable, observable } from 'mobx';
 import { refusalText } from '../../common/http/answer_outcome';
 import type { ApiResult } from '../../common/http/api_result';
 import { lookupMimeType } from '../../common/mime_types';
-import { limitCharacters } from './feedback_text';
+import { clipToVisible } from '../../widgets/text_length';
 import { FeedType } from './feed_type';
 
 /** The most files a feedback carries. */
 export const MAX_FEEDBACK_FILES = 10;
+/** The most characters a feedback may have, counted as the user sees them (an emoji is one). */
+export const MAX_FEEDBACK_CHARACTERS = 200;
 
 export interface AddFeedbackDependencies {
   /** Uploads one file and yields its address. */
@@ -46,7 +48,7 @@ export class AddFeedbackLogic {
   }
 
   setContent(text: string): void {
-    this.content = limitCharacters(text);
+    this.content = clipToVisible(text, MAX_FEEDBACK_CHARACTERS);
   }
 
   select(type: FeedType): void {

@@ -18,8 +18,8 @@ import { appbar } from '../../widgets/appbar';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { UsageTips } from '../../widgets/permission/usage_tips';
 import { PimGestureDetector, PimInkWell } from '../../widgets/pim_widget';
-import { AddFeedbackLogic, MAX_FEEDBACK_FILES } from './add_feedback_logic';
-import { characterCount, MAX_FEEDBACK_CHARACTERS } from './feedback_text';
+import { visibleLength } from '../../widgets/text_length';
+import { AddFeedbackLogic, MAX_FEEDBACK_CHARACTERS, MAX_FEEDBACK_FILES } from './add_feedback_logic';
 import { FEED_TYPES } from './feed_type';
 
 const PAGE_ID = 'AddFeedbackView-添加反馈';
@@ -194,7 +194,7 @@ export const AddFeedbackView = definePage(
             />
           </div>
           <div style={{ textAlign: 'right', fontSize: 12, color: '#999' }} data-testid="feedback-count">
-            {characterCount(logic.content)}/{MAX_FEEDBACK_CHARACTERS}
+            {visibleLength(logic.content)}/{MAX_FEEDBACK_CHARACTERS}
           </div>
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, marginTop: 10 }}>
             {logic.files.map((file, index) => (
