@@ -19,6 +19,7 @@ import { LogoutEvent } from '../../events/app_events';
 import { updateUserAvatar } from '../common/user_avatar_update';
 import { presentDownloadDialog } from '../upgrade/download_dialog_presenter';
 import { needUpgrade } from '../upgrade/upgrade_check';
+import { isTrueArgument } from '../webview/js_bridge';
 import { type ConfirmDialog, type ConfirmResult, showConfirmDialog } from './confirm_dialog';
 import { type SettingReplyType, settingReplyScript } from './setting_protocol';
 import { UpdatePassword } from './update_password';
@@ -93,11 +94,6 @@ export const PAGE_STORAGE_CLEAR_SCRIPT =
   'for(var i=localStorage.length-1;i>=0;i--){var k=localStorage.key(i);' +
   'if(k!==null&&!p.some(function(x){return k.indexOf(x)===0;}))localStorage.removeItem(k);}' +
   'sessionStorage.clear();}catch(ignore){}';
-
-/** A switch's value from the page: the boolean true or the text "true"; anything else is false. */
-function isTrueArgument(value: unknown): boolean {
-  return value === true || value === 'true';
-}
 
 type Command = (value: unknown) => void | Promise<void>;
 

@@ -36,6 +36,11 @@ export abstract class JSBridge {
   abstract registerFns(context: BridgeContext, manager: HandlerRegistry, path: string): void;
 }
 
+/** A switch's value from a page: the boolean true or the text "true"; anything else is false. */
+export function isTrueArgument(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
 /** The error a handler of a feature this build lacks fails its call with. */
 export function notAvailable(name: string): BridgeHandler {
   return () => {

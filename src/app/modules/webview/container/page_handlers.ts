@@ -14,7 +14,7 @@ import { LogoutEvent } from '../../../events/app_events';
 import { AppWebviewUtil } from '../app_webview_util';
 import { goMapPoi } from '../go_map_poi';
 import { takePageScreenshot } from '../page_screenshot';
-import { type HandlerTable, notAvailable } from '../js_bridge';
+import { type HandlerTable, isTrueArgument, notAvailable } from '../js_bridge';
 import { PageStackMapper } from '../page_stack_mapper';
 import { wholeNumber } from './user_device_handlers';
 import { type ContainerHandlerGroup, navigatorOf, type WebContainerPage } from './web_container_page';
@@ -232,7 +232,7 @@ export function pageHandlers(
     },
     isWebViewUseHybridComposition: () => settings().webViewUseHybridComposition,
     setWebViewUseHybridComposition: ([value]) => {
-      settings().webViewUseHybridComposition = value === true || value === 'true';
+      settings().webViewUseHybridComposition = isTrueArgument(value);
       return settings().webViewUseHybridComposition;
     },
     updateWeb: () => null,
