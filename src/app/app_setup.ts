@@ -2,6 +2,7 @@ import { debugConsoleSwitchedOn } from './common/debug_console_access';
 import { captureException, logBuryingPoint } from './common/error_report';
 import { log } from './common/log';
 import { settings } from './common/settings';
+import { isSharedAccount } from './common/shared_account';
 import { Storage, StorageKeys } from './common/storage';
 import { ActionRecordMode } from './common/tracker/action_record_mode';
 import { AppRoutes } from './app_routes';
@@ -188,7 +189,7 @@ async function storedLoginName(): Promise<string | null> {
 async function bindPush(steps: StartUpSteps, progress: Progress): Promise<void> {
   const disableNotification = settings().disableNotification;
   const loginName = await storedLoginName();
-  if (loginName === null || loginName.includes('#') || disableNotification !== '') return;
+  if (loginName === null || isSharedAccount(loginName) || disableNotification !== '') return;
   const userId = settings().userId;
   if (userId === null) {
     log.warning('push binding skipped: no user id is stored');

@@ -8,6 +8,7 @@ import { isJsonObject, JsonFormatError, text } from '../../common/json_codec';
 import { AppRouter } from '../../common/permissions/app_router';
 import { VornPermissions } from '../../common/permissions/vorn_permissions';
 import { type Settings, settings } from '../../common/settings';
+import { isSharedAccount } from '../../common/shared_account';
 import { Storage, StorageKeys } from '../../common/storage';
 import { Urls } from '../../common/urls';
 import { rebuildMyAreaData5 } from '../../model/city_data/vorn_city_data';
@@ -180,7 +181,7 @@ export const POST_LOGIN_STEPS: readonly PostLoginStep[] = [
     name: 'pushBinding',
     run: async ({ form, deps }) => {
       const s = deps.settings();
-      if (s.disableNotification !== '' || form.account.includes('#')) return;
+      if (s.disableNotification !== '' || isSharedAccount(form.account)) return;
       const deviceId = await s.deviceId();
       deps.bindClient(s.userId ?? '', s.userName, deviceId);
     },
