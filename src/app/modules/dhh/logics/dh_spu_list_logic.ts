@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, registry } from '../../../../platform/registry';
 import { type EventBus, VornEventBus } from '../../../common/event_bus';
-import { type Outcome, refusalText } from '../../../common/http/answer_outcome';
-import { JsonFormatError } from '../../../common/json_codec';
+import { applyAnswer, type Outcome, refusalText, type Unreadable } from '../../../common/http/answer_outcome';
 import { Urls } from '../../../common/urls';
 import { DHOrderChangedEvent } from '../../../events/app_events';
 import { DHHGoodsItem, purchasedWithin } from '../model/dhh_goods_item';
@@ -79,6 +78,11 @@ export class DHSPUListLogic extends Controller implements DrawerFilters {
   orderStatus = false;
   searchText = '';
 
+  private readonly unreadable: Unreadable = {
+    text: UNREADABLE_GOODS_LIST_TEXT,
+    report: (error) => this.deps.reportError('解析订货会商品列表', error),
+  };
+
   constructor(private readonly deps: DHSPUListLogicDependencies = defaultDependencies()) {
     super();
     this.filterLogic = new DHHFilterLogic(this);
@@ -128,20 +132,17 @@ export class DHSPUListLogic extends Controller implements DrawerFilters {
   /** The whole goods list, the shown lists from it, then the order summary. */
   async loadGoodsList(): Promise<Outcome> {
     const result = await this.deps.post(Urls.dhhSkuList, skuListBody(this, this.dhFormId));
-    if (!result.success) return refusalText(result);
-    const goods = this.read(() => DHHGoodsItem.fromJsonList(result.getDataObject().itemList));
-    if (goods === null) return UNREADABLE_GOODS_LIST_TEXT;
-    this.publishGoods(goods);
-    return this.loadDHOrderSummary();
+    const outcome = applyAnswer(
+      result,
+      (data) => this.publishGoods(DHHGoodsItem.fromJsonList(data.itemList)),
+      this.unreadable,
+    );
+    return outcome ?? this.loadDHOrderSummary();
   }
 
   async loadDHOrderSummary(): Promise<Outcome> {
     const result = await sendFairRequest(this.deps, this, FairRequests.orderSummary(this.dhFormId));
-    if (!result.success) return refusalText(result);
-    const summary = this.read(() => DHOrderSummary.fromJson(result.getDataObject()));
-    if (summary === null) return UNREADABLE_GOODS_LIST_TEXT;
-    this.publishSummary(summary);
-    return null;
+    return applyAnswer(result, (data) => this.publishSummary(DHOrderSummary.fromJson(data)), this.unreadable);
   }
 
   /**
@@ -206,17 +207,6 @@ export class DHSPUListLogic extends Controller implements DrawerFilters {
   applyFilter(): void {
     for (const name of DRAWER_FILTER_NAMES) this[name] = this.filterLogic[name];
     this.refreshCurrentGoodsList();
-  }
-
-  /** The value read, or null when the answer could not be read (reported). */
-  private read<T>(reader: () => T): T | null {
-    try {
-      return reader();
-    } catch (error) {
-      if (!(error instanceof JsonFormatError)) throw error;
-      this.deps.reportError('解析订货会商品列表', error);
-      return null;
-    }
   }
 
   private publishGoods(goods: readonly DHHGoodsItem[]): void {
