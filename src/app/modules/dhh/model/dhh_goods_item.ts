@@ -67,8 +67,13 @@ export const purchasedWithin = (goods: DHHGoodsItem, rangeLabel: string): boolea
 /** A whole number, halves away from zero. */
 const wholeNumber = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
 
-/** The day and the whole quantity of the shop's last purchase; null when it has none to show. */
-export function lastPurchaseOf(goods: DHHGoodsItem): { day: string; count: number } | null {
-  if (!goods.lastJhDay || goods.jhCount === null || goods.jhCount === 0) return null;
-  return { day: goods.lastJhDay, count: wholeNumber(goods.jhCount) };
+/**
+ * The day and the whole quantity of the shop's last purchase of a goods or of one of its SKUs; null when it has
+ * none to show.
+ */
+export function lastPurchaseOf(
+  purchased: Pick<DHHGoodsItem, 'lastJhDay' | 'jhCount'>,
+): { day: string; count: number } | null {
+  if (!purchased.lastJhDay || purchased.jhCount === null || purchased.jhCount === 0) return null;
+  return { day: purchased.lastJhDay, count: wholeNumber(purchased.jhCount) };
 }

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Navigator } from '../../../../platform/navigation';
 import { DialogScrim } from '../../../widgets/dialog_scrim';
 import { HorizontalSpinbox } from '../../../widgets/horizontal_spinbox';
+import { lastPurchaseOf } from '../model/dhh_goods_item';
 import type { ActivityTagList, DHSKUDetail } from '../model/dhh_records';
 import { FAIR_RED, withoutSign } from './fair_price';
 import { amountText, shownUnits, type SPUOrderEntries } from './spu_order_entries';
@@ -15,11 +16,9 @@ const thinLine = '0.5px solid #E6E6E6';
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** The last purchase of the SKU, or that there was none. */
-export function purchaseText(sku: DHSKUDetail): string {
-  const count = sku.jhCount;
-  if (!sku.lastJhDay || count === null || count === 0) return '从未进过货';
-  const whole = Math.sign(count) * Math.round(Math.abs(count));
-  return `最近进货：${sku.lastJhDay}  数量：${whole}`;
+function purchaseText(sku: DHSKUDetail): string {
+  const last = lastPurchaseOf(sku);
+  return last ? `最近进货：${last.day}  数量：${last.count}` : '从未进过货';
 }
 
 function TagChip({ tag }: { readonly tag: ActivityTagList }): ReactNode {
