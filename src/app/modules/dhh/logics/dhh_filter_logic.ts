@@ -15,8 +15,6 @@ import {
  * only when the user confirms it.
  */
 export class DHHFilterLogic extends Controller implements DrawerFilters {
-  /** The goods list, bound by `setup`. */
-  dhLogic: DHSPUListLogic | null = null;
   mainCategory = '';
   subCategory = '';
   thirdCategory = '';
@@ -25,7 +23,8 @@ export class DHHFilterLogic extends Controller implements DrawerFilters {
   brandList: readonly string[] = [];
   activityList: readonly string[] = [];
 
-  constructor(private readonly owner: DHSPUListLogic) {
+  /** `dhLogic`: the goods list whose filters this selection edits. */
+  constructor(readonly dhLogic: DHSPUListLogic) {
     super();
     makeObservable(this, {
       mainCategory: observable,
@@ -47,8 +46,7 @@ export class DHHFilterLogic extends Controller implements DrawerFilters {
 
   /** At each opening of the drawer: starts from the applied filters and offers the loaded brands and tags. */
   setup(): void {
-    this.dhLogic = this.owner;
-    for (const name of DRAWER_FILTER_NAMES) this[name] = this.owner[name];
+    for (const name of DRAWER_FILTER_NAMES) this[name] = this.dhLogic[name];
     this.brandList = this.getBrandList();
     this.activityList = this.getAcitivities();
   }
@@ -120,7 +118,7 @@ export class DHHFilterLogic extends Controller implements DrawerFilters {
   }
 
   private goods(): readonly DHHGoodsItem[] {
-    return (this.dhLogic ?? this.owner).goodsList;
+    return this.dhLogic.goodsList;
   }
 }
 

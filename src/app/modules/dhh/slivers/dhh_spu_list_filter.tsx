@@ -124,7 +124,7 @@ export const DHHSPUListFilter = observer(function DHHSPUListFilter({
           type="button"
           data-testid="dhh-filter-confirm"
           onClick={() => {
-            logic.dhLogic?.applyFilter();
+            logic.dhLogic.applyFilter();
             onConfirmed();
           }}
           style={{ ...buttonText, width: 161, background: '#F13C17', borderRadius: '0 21px 21px 0' }}
