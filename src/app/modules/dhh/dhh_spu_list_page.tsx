@@ -302,7 +302,7 @@ export const DHHSPUListPage = definePage(
       const code = ret.data;
       if (!ret.success || !code) return;
       const result = await loadWithIndicator(navigator, () => logic.queryGoodsIndexByBarcode(code));
-      if (result === null) void showQrSearchMatches(navigator, registry.find(DHSPUListLogic));
+      if (result === null) void showQrSearchMatches(navigator, logic);
       else if (result === '') setSearchText(code);
       else toast(result);
     };
