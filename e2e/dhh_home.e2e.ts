@@ -5,20 +5,10 @@ import { DHHHome } from './pages/dhh_home';
 import { heading, type WebContainer } from './pages/web_container';
 import type { StandIn } from './standin';
 
-interface ApiRequest {
-  url: string;
-  bodyText: string | null;
-}
-
 const AGENT_PATH = '/api/taku-order/lifevorn/go';
 
 /** The bodies the fair agent received, oldest first. */
-async function agentBodies(standIn: StandIn): Promise<Record<string, unknown>[]> {
-  const requests = await standIn.read<ApiRequest[]>('api-requests');
-  return requests
-    .filter((request) => request.url === AGENT_PATH)
-    .map((request) => JSON.parse(request.bodyText ?? 'null') as Record<string, unknown>);
-}
+const agentBodies = (standIn: StandIn) => standIn.requestBodies(AGENT_PATH);
 
 async function openHome(page: Page, web: WebContainer, data: Record<string, string>): Promise<DHHHome> {
   const home = new DHHHome(page);
@@ -94,10 +84,8 @@ test('a shop the user may not order for shows only the refusal and loads no fair
   const home = await openHome(page, web, { dcCode: 'DC021001', shopCode: 'S0219999', shopName: '' });
   await expect(home.noPermission()).toHaveText('请联系分公司管理员开通该店铺的Quen巡店员权限');
   await expect(home.title()).toHaveText('订货会');
-  const requests = await standIn.read<ApiRequest[]>('api-requests');
-  expect(requests.filter((r) => r.url.startsWith('/api/taku-order/user/hasShopPermissionV2'))).toHaveLength(
-    1,
-  );
+  const paths = await standIn.apiPaths();
+  expect(paths.filter((path) => path === '/api/taku-order/user/hasShopPermissionV2')).toHaveLength(1);
   expect(await agentBodies(standIn)).toEqual([]);
 });
 

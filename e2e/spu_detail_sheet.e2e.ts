@@ -10,18 +10,8 @@ const SHOP = { dcCode: 'DC021001', shopCode: 'S0210001' };
 /** The quick-dry gel pen of the current spring fair: black is in the shop's order (2 boxes, "周五前到货"). */
 const GEL_PEN = { ...SHOP, dhFormId: '3', dhIndex: '1' };
 
-interface ApiRequest {
-  url: string;
-  bodyText: string | null;
-}
-
 /** The fair service requests the agent was asked to forward, oldest first. */
-async function agentBodies(standIn: StandIn): Promise<Record<string, unknown>[]> {
-  const requests = await standIn.read<ApiRequest[]>('api-requests');
-  return requests
-    .filter((request) => request.url === AGENT_PATH)
-    .map((request) => JSON.parse(request.bodyText ?? 'null') as Record<string, unknown>);
-}
+const agentBodies = (standIn: StandIn) => standIn.requestBodies(AGENT_PATH);
 
 test.beforeEach(async ({ shell, web }) => {
   await shell.open(signedInPreferences());

@@ -64,4 +64,12 @@ export class StandIn {
     const requests = await this.read<{ url: string }[]>('api-requests');
     return requests.map((r) => r.url.split('?')[0]!);
   }
+
+  /** The JSON bodies of the backend requests received so far at one path (their queries aside), oldest first. */
+  async requestBodies(path: string): Promise<Record<string, unknown>[]> {
+    const requests = await this.read<{ url: string; bodyText: string | null }[]>('api-requests');
+    return requests
+      .filter((request) => request.url.split('?')[0] === path)
+      .map((request) => JSON.parse(request.bodyText ?? 'null') as Record<string, unknown>);
+  }
 }
