@@ -70,6 +70,21 @@ function isFault(value: unknown): value is Fault {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Takes the first armed fault for the request and waits out its delay; the fault when it answers in place of
+ * the route (it has a status), else null.
+ */
+export async function answeringFault(
+  faults: FaultTable,
+  method: string,
+  path: string,
+): Promise<(Fault & { readonly status: number }) | null> {
+  const fault = faults.take(method, path);
+  if (!fault) return null;
+  if (fault.delayMs) await sleep(fault.delayMs);
+  return fault.status === undefined ? null : { ...fault, status: fault.status };
+}
+
 /** Programs faults over HTTP: POST /standin/faults with a fault, GET to list them, DELETE to forget them. */
 export function faultRoutes(app: FastifyInstance, faults: FaultTable): void {
   app.post('/standin/faults', (request, reply) => {
@@ -93,10 +108,8 @@ export function faultHook(faults: FaultTable) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/standin/faults')) return;
-    const fault = faults.take(request.method, path);
+    const fault = await answeringFault(faults, request.method, path);
     if (!fault) return;
-    if (fault.delayMs) await sleep(fault.delayMs);
-    if (fault.status === undefined) return;
     const body =
       fault.body === undefined
         ? ''

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
 import { BackendRefusal, type BackendEnvelope, ok, refused } from '../backend/envelope';
-import type { FaultTable } from '../backend/faults';
+import { answeringFault, type FaultTable } from '../backend/faults';
 import {
   ADMISSIONS,
   FAIR_GOODS,
@@ -443,18 +443,18 @@ async function answering(handle: () => BackendEnvelope | Promise<BackendEnvelope
 
 const userOf = (call: BackendCall): number => call.session!.user.userId;
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
  * A fault programmed for the forwarded request's service path (its query left off), as the fair service behind
  * the agent would misbehave: after its delay, an answer of status 200 is the fault's envelope, any other status
  * a refusal with it. Null when none is armed or the fault only delays.
  */
 async function forwardedFault(faults: FaultTable, body: JsonObject): Promise<BackendEnvelope | null> {
-  const fault = faults.take(String(body.requestMethod), String(body.requestUrl).split('?')[0] ?? '');
+  const fault = await answeringFault(
+    faults,
+    String(body.requestMethod),
+    String(body.requestUrl).split('?')[0] ?? '',
+  );
   if (!fault) return null;
-  if (fault.delayMs) await sleep(fault.delayMs);
-  if (fault.status === undefined) return null;
   if (fault.status === 200 && typeof fault.body === 'object' && fault.body !== null) {
     return fault.body as BackendEnvelope;
   }
