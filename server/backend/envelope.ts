@@ -28,3 +28,8 @@ export class BackendRefusal extends Error {
     return refused(this.status, this.message);
   }
 }
+
+/** Turns a malformed request down with HTTP 400. */
+export function badRequest(msg: string): never {
+  throw new BackendRefusal(400, msg);
+}

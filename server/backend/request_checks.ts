@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { SignatureStrings } from '../config';
-import { BackendRefusal } from './envelope';
+import { badRequest, BackendRefusal } from './envelope';
 import type { Session, SessionStore } from './sessions';
 import { signatureMatches } from './signature';
 
@@ -25,42 +25,41 @@ function decodedHeader(value: string): string {
   }
 }
 
-function bad(msg: string): never {
-  throw new BackendRefusal(400, msg);
-}
-
 /** The identifying headers every app request carries, in their forms. */
 function checkIdentity(request: FastifyRequest): void {
   // A browser cannot set `user-agent`; the app sends the same value in its own header.
   const userAgent = header(request, 'x-app-user-agent') ?? header(request, 'user-agent') ?? '';
   const pieces = USER_AGENT.exec(userAgent);
-  if (!pieces) bad(`请求头 user-agent 格式错误: ${userAgent}`);
+  if (!pieces) badRequest(`请求头 user-agent 格式错误: ${userAgent}`);
   const appVersion = header(request, 'appVersion');
-  if (!appVersion) bad('缺少请求头 appVersion');
-  if (pieces[3] !== appVersion) bad('user-agent 的版本与 appVersion 不一致');
+  if (!appVersion) badRequest('缺少请求头 appVersion');
+  if (pieces[3] !== appVersion) badRequest('user-agent 的版本与 appVersion 不一致');
   const userName = header(request, 'userName');
-  if (userName === undefined) bad('缺少请求头 userName');
-  if (decodedHeader(pieces[4] ?? '') !== decodedHeader(userName)) bad('user-agent 的用户与 userName 不一致');
-  if (!/^\d{1,16}$/.test(header(request, 'timestamp') ?? '')) bad('请求头 timestamp 格式错误');
-  if (!/^[0-9a-f]{12}4[0-9a-f]{19}$/.test(header(request, 'x-rid') ?? '')) bad('请求头 x-rid 格式错误');
+  if (userName === undefined) badRequest('缺少请求头 userName');
+  if (decodedHeader(pieces[4] ?? '') !== decodedHeader(userName))
+    badRequest('user-agent 的用户与 userName 不一致');
+  if (!/^\d{1,16}$/.test(header(request, 'timestamp') ?? '')) badRequest('请求头 timestamp 格式错误');
+  if (!/^[0-9a-f]{12}4[0-9a-f]{19}$/.test(header(request, 'x-rid') ?? ''))
+    badRequest('请求头 x-rid 格式错误');
 }
 
 function checkContentType(request: FastifyRequest, bodyText: string): void {
   const contentType = header(request, 'content-type');
-  if (bodyText !== '' && !contentType?.includes('application/json')) bad('请求体须为 application/json');
-  if (bodyText === '' && contentType !== undefined) bad('无请求体的请求不应带 content-type');
+  if (bodyText !== '' && !contentType?.includes('application/json'))
+    badRequest('请求体须为 application/json');
+  if (bodyText === '' && contentType !== undefined) badRequest('无请求体的请求不应带 content-type');
 }
 
 /** The session id the request names, or null for the staff login. */
 function sessionIdOf(request: FastifyRequest, access: Access): string | null {
   const authorization = header(request, 'Authorization');
   if (access === 'login') {
-    if (authorization !== undefined) bad('登录请求不应带 Authorization');
+    if (authorization !== undefined) badRequest('登录请求不应带 Authorization');
     return null;
   }
   // "APP " alone arrives as "APP": header values lose their trailing blanks on the way.
   const scheme = /^APP(?: (.*))?$/.exec(authorization ?? '');
-  if (!scheme) bad('缺少请求头 Authorization');
+  if (!scheme) badRequest('缺少请求头 Authorization');
   return scheme[1]?.trim() ?? '';
 }
 

@@ -1,5 +1,5 @@
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
-import { BackendRefusal, ok } from '../backend/envelope';
+import { badRequest, ok } from '../backend/envelope';
 import { fixture, fixtureOrNull } from '../fixtures/fixture_files';
 import { bodyOf, keysOf, type Shape } from './request_shape';
 
@@ -13,7 +13,7 @@ function scopeShape(...months: string[]): Shape {
 
 function checkMonths(body: Record<string, unknown>, ...months: string[]): void {
   for (const key of months) {
-    if (!YEAR_MONTH.test(String(body[key]))) throw new BackendRefusal(400, `${key} 须为六位年月`);
+    if (!YEAR_MONTH.test(String(body[key]))) badRequest(`${key} 须为六位年月`);
   }
 }
 

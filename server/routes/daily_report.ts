@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
-import { BackendRefusal, ok, refused } from '../backend/envelope';
+import { badRequest, ok, refused } from '../backend/envelope';
 import { fixture } from '../fixtures/fixture_files';
 import { bodyOf, type JsonObject, keysOf } from './request_shape';
 
@@ -73,7 +73,7 @@ export class DailyReports {
 
 function reportDateOf(body: JsonObject): string {
   const date = String(body.reportDate);
-  if (!REPORT_DATE.test(date)) throw new BackendRefusal(400, 'reportDate 须为 yyyy-MM-dd');
+  if (!REPORT_DATE.test(date)) badRequest('reportDate 须为 yyyy-MM-dd');
   return date;
 }
 

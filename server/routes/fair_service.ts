@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
-import { BackendRefusal, type BackendEnvelope, ok, refused } from '../backend/envelope';
+import { badRequest, BackendRefusal, type BackendEnvelope, ok, refused } from '../backend/envelope';
 import { answeringFault, type FaultTable } from '../backend/faults';
 import {
   ADMISSIONS,
@@ -89,12 +89,8 @@ class FairRefusal extends Error {
 const money = (value: number): string => `¥${value.toFixed(2)}`;
 const round2 = (value: number): number => Math.round(value * 100) / 100;
 
-function bad(msg: string): never {
-  throw new BackendRefusal(400, msg);
-}
-
 function idOf(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) bad(`${key} 须为整数`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) badRequest(`${key} 须为整数`);
   return value;
 }
 
@@ -306,13 +302,13 @@ function saveGoods(shop: ShopFairs, fair: FairSeed, skuInfo: unknown): BackendEn
   if (lines.length === 0) return refused(40407, '请添加商品');
   const saved = lines.map((line, i) => {
     const found = typeof line.drpCode === 'string' ? skuOfCode(fair, line.drpCode) : null;
-    if (!found) return bad(`skuInfo[${i}] 的 drpCode 不是该订货会的商品`);
+    if (!found) return badRequest(`skuInfo[${i}] 的 drpCode 不是该订货会的商品`);
     const cnt = line.cnt;
     if (typeof cnt !== 'number' || !Number.isInteger(cnt) || cnt < 1 || cnt > MAX_PIECES) {
-      return bad(`skuInfo[${i}] 的 cnt 须为 1 到 ${MAX_PIECES} 的整数`);
+      return badRequest(`skuInfo[${i}] 的 cnt 须为 1 到 ${MAX_PIECES} 的整数`);
     }
     const remark = line.remark ?? '';
-    if (typeof remark !== 'string' || [...remark].length > MAX_REMARK) bad(`skuInfo[${i}] 的备注过长`);
+    if (typeof remark !== 'string' || [...remark].length > MAX_REMARK) badRequest(`skuInfo[${i}] 的备注过长`);
     return { ...found, line: { cnt, remark } };
   });
   const order = orderOf(shop, fair.dhFormId);
@@ -427,7 +423,7 @@ function permittedShop(dcCode: unknown, shopCode: unknown): string {
 /** The direct calls name the shop twice; both pairs must agree. */
 function directShop(body: JsonObject): string {
   if (body.realDcCode !== body.dcCode || body.realShopCode !== body.shopCode)
-    bad('realDcCode、realShopCode 须与门店编码一致');
+    badRequest('realDcCode、realShopCode 须与门店编码一致');
   return permittedShop(body.dcCode, body.shopCode);
 }
 

@@ -1,4 +1,4 @@
-import { BackendRefusal } from '../backend/envelope';
+import { badRequest } from '../backend/envelope';
 import type { BackendCall } from '../backend/backend_routes';
 
 export type JsonObject = Record<string, unknown>;
@@ -16,10 +16,6 @@ export interface Shape {
   readonly nulls?: boolean;
   /** Whether the keys may come in any order (an endpoint that callers ask with differently ordered keys). */
   readonly anyOrder?: boolean;
-}
-
-function bad(msg: string): never {
-  throw new BackendRefusal(400, msg);
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -45,31 +41,31 @@ function checkShape(where: string, map: JsonObject, shape: Shape): void {
   );
   const missing = (shape.required ?? allowed).filter((key) => !(key in map));
   if (!inOrder || missing.length > 0) {
-    bad(
+    badRequest(
       `${where}的键应为 ${expected}${shape.anyOrder ? '' : '（按此顺序）'}，实际为 ${actual.join(', ') || '无'}`,
     );
   }
   for (const key of actual) {
     const value = map[key];
     if (value === null) {
-      if (!shape.nulls) bad(`${where}的 ${key} 不应为 null`);
+      if (!shape.nulls) badRequest(`${where}的 ${key} 不应为 null`);
       continue;
     }
     const kind = shape.keys[key];
-    if (kind !== 'any' && kindOf(value) !== kind) bad(`${where}的 ${key} 类型错误`);
+    if (kind !== 'any' && kindOf(value) !== kind) badRequest(`${where}的 ${key} 类型错误`);
   }
 }
 
 /** The request's JSON body, which must be an object of the shape. */
 export function bodyOf(call: BackendCall, shape: Shape): JsonObject {
-  if (!isObject(call.body)) bad('请求体须为 JSON 对象');
+  if (!isObject(call.body)) badRequest('请求体须为 JSON 对象');
   checkShape('请求体', call.body, shape);
   return call.body;
 }
 
 /** A request that must come without a body. */
 export function expectNoBody(call: BackendCall): void {
-  if (call.body !== null) bad('该接口不接受请求体');
+  if (call.body !== null) badRequest('该接口不接受请求体');
 }
 
 /** The query in the order it stood in the URL, checked against the shape (every value is text). */
@@ -78,7 +74,7 @@ export function queryOf(call: BackendCall, shape: Shape): Readonly<Record<string
   const params = new URLSearchParams(rawQuery.replaceAll('+', '%2B'));
   const query: Record<string, string> = {};
   for (const [key, value] of params) {
-    if (key in query) bad(`查询参数 ${key} 重复`);
+    if (key in query) badRequest(`查询参数 ${key} 重复`);
     query[key] = value;
   }
   checkShape('查询参数', query, shape);
@@ -87,9 +83,9 @@ export function queryOf(call: BackendCall, shape: Shape): Readonly<Record<string
 
 /** An element of a list in the body, itself checked against a shape. */
 export function elementsOf(where: string, list: unknown, shape: Shape): JsonObject[] {
-  if (!Array.isArray(list)) bad(`${where} 须为数组`);
+  if (!Array.isArray(list)) badRequest(`${where} 须为数组`);
   return list.map((item: unknown, i) => {
-    if (!isObject(item)) bad(`${where}[${i}] 须为 JSON 对象`);
+    if (!isObject(item)) badRequest(`${where}[${i}] 须为 JSON 对象`);
     checkShape(`${where}[${i}]`, item, shape);
     return item;
   });
@@ -102,12 +98,12 @@ export function keysOf(kind: ValueKind, ...keys: string[]): Record<string, Value
 
 /** A body that is a map of texts under any keys, with the required ones present. */
 export function textMapOf(call: BackendCall, required: readonly string[]): Readonly<Record<string, string>> {
-  if (!isObject(call.body)) bad('请求体须为 JSON 对象');
+  if (!isObject(call.body)) badRequest('请求体须为 JSON 对象');
   const body = call.body;
   for (const [key, value] of Object.entries(body)) {
-    if (typeof value !== 'string') bad(`请求体的 ${key} 须为文本`);
+    if (typeof value !== 'string') badRequest(`请求体的 ${key} 须为文本`);
   }
   const missing = required.filter((key) => !(key in body));
-  if (missing.length > 0) bad(`请求体缺少 ${missing.join(', ')}`);
+  if (missing.length > 0) badRequest(`请求体缺少 ${missing.join(', ')}`);
   return body as Record<string, string>;
 }
