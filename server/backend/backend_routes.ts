@@ -22,6 +22,11 @@ export interface BackendCall {
   readonly request: FastifyRequest;
 }
 
+/** The user id of a call to a `session` route, whose access check has found its session. */
+export function userIdOf(call: BackendCall): number {
+  return call.session!.user.userId;
+}
+
 export interface BackendRoute {
   readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** The endpoint path under /api, for example "/staff-center/login_v5". */

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
+import { type BackendRouteModule, userIdOf } from '../backend/backend_routes';
 import { badRequest, ok, refused } from '../backend/envelope';
 import { fixture } from '../fixtures/fixture_files';
 import { bodyOf, type JsonObject, keysOf } from './request_shape';
@@ -85,10 +85,6 @@ function contentOf(body: JsonObject): string | null {
   return characters <= MAX_CONTENT ? content : null;
 }
 
-function userOf(call: BackendCall): number {
-  return call.session!.user.userId;
-}
-
 /** The signed-in user's daily report: figures, items, plan and footprint of a day, and changes to the items. */
 export function dailyReportRoutes(reports: DailyReports): BackendRouteModule {
   return (register) => {
@@ -99,7 +95,7 @@ export function dailyReportRoutes(reports: DailyReports): BackendRouteModule {
       path: '/app/sign/getDailyReportV3',
       access: 'session',
       handle: (call) => {
-        const report = reports.report(userOf(call), reportDateOf(bodyOf(call, dayShape)));
+        const report = reports.report(userIdOf(call), reportDateOf(bodyOf(call, dayShape)));
         return ok({ dailyReportDto: report.figures, events: report.events });
       },
     });
@@ -108,7 +104,8 @@ export function dailyReportRoutes(reports: DailyReports): BackendRouteModule {
       method: 'POST',
       path: '/app/sign/getDailyFoot',
       access: 'session',
-      handle: (call) => ok({ foot: reports.report(userOf(call), reportDateOf(bodyOf(call, dayShape))).foot }),
+      handle: (call) =>
+        ok({ foot: reports.report(userIdOf(call), reportDateOf(bodyOf(call, dayShape))).foot }),
     });
 
     register({
@@ -120,7 +117,7 @@ export function dailyReportRoutes(reports: DailyReports): BackendRouteModule {
           keys: { ...keysOf('text', 'reportDate', 'reportContent'), reportType: 'number', orgCode: 'text' },
           nulls: true,
         });
-        const report = reports.report(userOf(call), reportDateOf(body));
+        const report = reports.report(userIdOf(call), reportDateOf(body));
         const content = contentOf(body);
         if (content === null) return refused('40021', '事项内容须为 1 到 200 字');
         if (!REPORT_TYPES.has(Number(body.reportType))) return refused('40022', '事项类型有误');
@@ -143,7 +140,7 @@ export function dailyReportRoutes(reports: DailyReports): BackendRouteModule {
           keys: keysOf('text', 'reportDate', 'reportContent', 'reportId', 'editType', 'orgCode'),
           nulls: true,
         });
-        const report = reports.report(userOf(call), reportDateOf(body));
+        const report = reports.report(userIdOf(call), reportDateOf(body));
         const index = report.events.findIndex((event) => event.eventId === body.reportId);
         const event = report.events[index];
         if (!event) return refused('40023', '事项不存在');

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
+import { type BackendRouteModule, userIdOf } from '../backend/backend_routes';
 import { badRequest, BackendRefusal, type BackendEnvelope, ok, refused } from '../backend/envelope';
 import { answeringFault, type FaultTable } from '../backend/faults';
 import {
@@ -437,8 +437,6 @@ async function answering(handle: () => BackendEnvelope | Promise<BackendEnvelope
   }
 }
 
-const userOf = (call: BackendCall): number => call.session!.user.userId;
-
 /**
  * A fault programmed for the forwarded request's service path (its query left off), as the fair service behind
  * the agent would misbehave: after its delay, an answer of status 200 is the fault's envelope, any other status
@@ -472,7 +470,7 @@ export function fairServiceRoutes(orders: FairOrders, faults: FaultTable): Backe
           const matched = matchService(call.body);
           if (!matched) return refused(40004, '不支持的订货会请求');
           const body = bodyOf(call, { keys: { ...AGENT_KEYS, ...matched.route.ownKeys } });
-          const shop = orders.of(userOf(call), permittedShop(body.realDcCode, body.realShopCode));
+          const shop = orders.of(userIdOf(call), permittedShop(body.realDcCode, body.realShopCode));
           return (await forwardedFault(faults, body)) ?? matched.route.handle({ shop, body }, matched.id);
         }),
     });
@@ -489,7 +487,7 @@ export function fairServiceRoutes(orders: FairOrders, faults: FaultTable): Backe
               dhFormId: 'number',
             },
           });
-          const shop = orders.of(userOf(call), directShop(body));
+          const shop = orders.of(userIdOf(call), directShop(body));
           const fair = admittedFair(shop, idOf(body.dhFormId, 'dhFormId'));
           return ok({ itemList: goodsOf(fair).map((spu) => goodsItem(shop, fair, spu)) });
         }),
@@ -508,7 +506,7 @@ export function fairServiceRoutes(orders: FairOrders, faults: FaultTable): Backe
               ...keysOf('text', 'realDcCode', 'realShopCode'),
             },
           });
-          const shop = orders.of(userOf(call), directShop(body));
+          const shop = orders.of(userIdOf(call), directShop(body));
           const fair = admittedFair(shop, idOf(body.dhFormId, 'dhFormId'));
           const dhIndex = idOf(body.dhIndex, 'dhIndex');
           const spu = goodsOf(fair).find((candidate) => candidate.index === dhIndex);
