@@ -6,6 +6,7 @@ import { SessionStore } from './backend/sessions';
 import { standInConfig, type StandInConfig } from './config';
 import { DEMO_SESSION_ID, DEMO_USER, STAFF_ACCOUNTS } from './fixtures/staff/demo_user';
 import { Recorder } from './recorder';
+import { resetControl } from './reset_control';
 import { backendRouteModules } from './routes';
 import { appVersionControls, AppVersionOffers, appVersionRoutes } from './routes/app_version';
 import { ObjectStoreStandIn, objectStoreRoutes } from './routes/object_store';
@@ -23,8 +24,8 @@ import { publicIpSink, type ReceivedIpLookup } from './sinks/public_ip';
 import { type ReceivedTeamChatMessage, teamChatSink } from './sinks/team_chat';
 import { outsidePageRoutes } from './routes/outside_page';
 import { type SpeechStandIn, speechServiceRoutes, speechStandIn } from './speech/speech_service';
-import { dailyReportControls, dailyReportRoutes, DailyReports } from './routes/daily_report';
-import { fairOrderControls, FairOrders, fairServiceRoutes } from './routes/fair_service';
+import { dailyReportRoutes, DailyReports } from './routes/daily_report';
+import { FairOrders, fairServiceRoutes } from './routes/fair_service';
 
 /** What the stand-in keeps while it runs. */
 export interface StandInState {
@@ -104,8 +105,8 @@ export function buildStandIn(
   outsidePageRoutes(app);
   state.smsCodes.expose(app, '/standin/sms-codes');
   staffPasswordRoutes(app, state.passwords, state.sessions, STAFF_ACCOUNTS);
-  dailyReportControls(app, state.dailyReports);
-  fairOrderControls(app, state.fairOrders);
+  resetControl(app, '/standin/daily-reports', state.dailyReports);
+  resetControl(app, '/standin/fair-orders', state.fairOrders);
   const routeModules = [
     ...backendRouteModules,
     staffLoginRoutes(state.smsCodes, state.passwords),

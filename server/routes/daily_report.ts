@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { type BackendRouteModule, userIdOf } from '../backend/backend_routes';
 import { badRequest, ok, refused } from '../backend/envelope';
 import { fixture } from '../fixtures/fixture_files';
@@ -157,12 +156,4 @@ export function dailyReportRoutes(reports: DailyReports): BackendRouteModule {
       },
     });
   };
-}
-
-/** DELETE brings back the seed reports. */
-export function dailyReportControls(app: FastifyInstance, reports: DailyReports): void {
-  app.delete('/standin/daily-reports', () => {
-    reports.reset();
-    return { ok: true };
-  });
 }

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { type BackendRouteModule, userIdOf } from '../backend/backend_routes';
 import { badRequest, BackendRefusal, type BackendEnvelope, ok, refused } from '../backend/envelope';
 import { answeringFault, type FaultTable } from '../backend/faults';
@@ -515,12 +514,4 @@ export function fairServiceRoutes(orders: FairOrders, faults: FaultTable): Backe
         }),
     });
   };
-}
-
-/** DELETE brings back the seed admissions and orders. */
-export function fairOrderControls(app: FastifyInstance, orders: FairOrders): void {
-  app.delete('/standin/fair-orders', () => {
-    orders.reset();
-    return { ok: true };
-  });
 }

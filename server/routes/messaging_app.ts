@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { openEventStream } from '../event_stream';
+import { resetControl } from '../reset_control';
 
 /** Whether the messaging app counts as installed, and what it answers every call. */
 export interface MessagingAppState {
@@ -111,8 +112,5 @@ export function messagingAppRoutes(app: FastifyInstance, standIn: MessagingAppSt
     return { reached: standIn.send('diagnostic', request.body) };
   });
 
-  app.delete('/standin/messaging-app', () => {
-    standIn.reset();
-    return { ok: true };
-  });
+  resetControl(app, '/standin/messaging-app', standIn);
 }

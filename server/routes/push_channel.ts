@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { openEventStream } from '../event_stream';
+import { resetControl } from '../reset_control';
 
 export type PushKind = 'transmit' | 'notification';
 
@@ -81,8 +82,5 @@ export function pushChannelRoutes(app: FastifyInstance, channel: PushChannel): v
     return { reached: channel.send(body.kind, body.message, cid) };
   });
 
-  app.delete('/standin/push/messages', () => {
-    channel.reset();
-    return { ok: true };
-  });
+  resetControl(app, '/standin/push/messages', channel);
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refused } from '../backend/envelope';
 import type { SessionStore } from '../backend/sessions';
+import { resetControl } from '../reset_control';
 
 /** A staff account as far as its password goes. */
 interface PasswordAccount {
@@ -57,8 +58,5 @@ export function staffPasswordRoutes(
     passwords.change(account.user.userId, newPassword);
     return ok(null);
   });
-  app.delete('/standin/passwords', () => {
-    passwords.reset();
-    return { ok: true };
-  });
+  resetControl(app, '/standin/passwords', passwords);
 }
