@@ -56,6 +56,7 @@ export function resetStandIn(standIn: StandIn): void {
   state.speech.reset();
   state.faults.clear();
   state.smsCodes.clear();
+  state.passwords.reset();
   state.dailyReports.reset();
   state.fairOrders.reset();
 }
