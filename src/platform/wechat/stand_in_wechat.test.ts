@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningStandIn, resetStandIn, startStandIn } from '../../test/backend_stand_in';
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from '../../test/backend_stand_in';
 import type { WechatResult } from './types';
 import { StandInWechatSdk } from './stand_in_wechat';
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => resetStandIn(standIn));
+const standIn = standInForTests();
 
 const sdk = () => new StandInWechatSdk({ url: `${standIn.origin}/standin/messaging-app` });
 
