@@ -1,9 +1,4 @@
-import { doubleText } from '../../common/number_text';
-
-/** The nearest integer, halves away from zero. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
+import { doubleText, roundHalfAway } from '../../common/number_text';
 
 /** To the nearest integer, halves away from zero, without decimals: 2486.5 gives "2487". */
 export function roundedInteger(value: number): string {

@@ -10,6 +10,7 @@ import {
   real,
   text,
 } from '../../../common/json_codec';
+import { roundHalfAway } from '../../../common/number_text';
 import { ActivityTagList } from './dhh_records';
 
 /** A JSON object kept as it came. */
@@ -64,9 +65,6 @@ export const DHHGoodsItem = defineRecord('DHHGoodsItem', dhhGoodsItemFields);
 export const purchasedWithin = (goods: DHHGoodsItem, rangeLabel: string): boolean =>
   goods.ifYjh !== null && Object.hasOwn(goods.ifYjh, rangeLabel) && goods.ifYjh[rangeLabel] === true;
 
-/** A whole number, halves away from zero. */
-const wholeNumber = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
-
 /**
  * The day and the whole quantity of the shop's last purchase of a goods or of one of its SKUs; null when it has
  * none to show.
@@ -75,5 +73,5 @@ export function lastPurchaseOf(
   purchased: Pick<DHHGoodsItem, 'lastJhDay' | 'jhCount'>,
 ): { day: string; count: number } | null {
   if (!purchased.lastJhDay || purchased.jhCount === null || purchased.jhCount === 0) return null;
-  return { day: purchased.lastJhDay, count: wholeNumber(purchased.jhCount) };
+  return { day: purchased.lastJhDay, count: roundHalfAway(purchased.jhCount) };
 }
