@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** Small line icons of the shared views, drawn in the colour given. */
-function LineIcon({ size, color, d }: { size: number; color: string; d: string }): ReactNode {
+export function LineIcon({ size, color, d }: { size: number; color: string; d: string }): ReactNode {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden fill="none" style={{ display: 'block' }}>
       <path d={d} stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />

@@ -1,44 +1,36 @@
-import type { ReactNode } from 'react';
+import { LineIcon } from '../../../widgets/icons';
 
 interface IconProps {
   readonly size?: number;
   readonly color?: string;
 }
 
-function Icon({ size, color, d }: { size: number; color: string; d: string }): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden fill="none" style={{ display: 'block' }}>
-      <path d={d} stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
 export const AddIcon = ({ size = 14, color = '#F5533D' }: IconProps) => (
-  <Icon size={size} color={color} d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8v8M8 12h8" />
+  <LineIcon size={size} color={color} d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8v8M8 12h8" />
 );
 
 export const EditIcon = ({ size = 18, color = '#666666' }: IconProps) => (
-  <Icon size={size} color={color} d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" />
+  <LineIcon size={size} color={color} d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" />
 );
 
 export const DeleteIcon = ({ size = 18, color = '#666666' }: IconProps) => (
-  <Icon size={size} color={color} d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v5M14 11v5" />
+  <LineIcon size={size} color={color} d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v5M14 11v5" />
 );
 
 export const LockIcon = ({ size = 18, color = '#BBBBBB' }: IconProps) => (
-  <Icon size={size} color={color} d="M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3" />
+  <LineIcon size={size} color={color} d="M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3" />
 );
 
 export const ShareIcon = ({ size = 18, color = '#FFFFFF' }: IconProps) => (
-  <Icon size={size} color={color} d="M12 4v11M7.5 8.5L12 4l4.5 4.5M5 13v7h14v-7" />
+  <LineIcon size={size} color={color} d="M12 4v11M7.5 8.5L12 4l4.5 4.5M5 13v7h14v-7" />
 );
 
 export const DownArrowIcon = ({ size = 12, color = '#FFFFFF' }: IconProps) => (
-  <Icon size={size} color={color} d="M6 9l6 6 6-6" />
+  <LineIcon size={size} color={color} d="M6 9l6 6 6-6" />
 );
 
 export const LocationIcon = ({ size = 13, color = '#FFFFFF' }: IconProps) => (
-  <Icon
+  <LineIcon
     size={size}
     color={color}
     d="M12 21s-6-5.6-6-11a6 6 0 0 1 12 0c0 5.4-6 11-6 11zM12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z"
@@ -46,5 +38,5 @@ export const LocationIcon = ({ size = 13, color = '#FFFFFF' }: IconProps) => (
 );
 
 export const StationIcon = ({ size = 13, color = '#FFFFFF' }: IconProps) => (
-  <Icon size={size} color={color} d="M3 10l9-6 9 6M5 9v11h14V9M9 20v-6h6v6" />
+  <LineIcon size={size} color={color} d="M3 10l9-6 9 6M5 9v11h14V9M9 20v-6h6v6" />
 );
