@@ -3,6 +3,7 @@ import { platform } from '../../../../platform';
 import type { Navigator } from '../../../../platform/navigation';
 import type { ShareSheet } from '../../../../platform/share';
 import { captureException } from '../../../common/error_report';
+import { extensionForMimeType } from '../../../common/mime_types';
 import { WaterMarkPainter } from '../../../common/watermark';
 import { loadWithIndicator } from '../../../widgets/load_with_indicator';
 import { QuenToast } from '../../../widgets/quick/quen_toast';
@@ -97,8 +98,6 @@ function defaultDependencies(): ShareDependencies {
   };
 }
 
-const EXTENSIONS: Readonly<Record<string, string>> = { 'image/png': 'png', 'image/jpeg': 'jpg' };
-
 /**
  * Draws the report in its share layout into one picture, 1440 pixels wide and as long as the whole report,
  * and hands it to the system's share sheet as a file of its real type. A failure is reported and toasted.
@@ -137,6 +136,6 @@ export async function doShare(
     return;
   }
   const type = picture.type || 'image/png';
-  const file = new File([picture], `daily_report.${EXTENSIONS[type] ?? 'png'}`, { type });
+  const file = new File([picture], `daily_report.${extensionForMimeType(type) || 'png'}`, { type });
   await deps.shareSheet().share({ files: [file] });
 }
