@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Navigator } from '../navigation/navigator';
 
 /** The UI kit's popups animate out in this time. */
-const KIT_EXIT_MS = 300;
+export const KIT_EXIT_MS = 300;
 
 export interface DialogAction<R> {
   readonly key: string;

@@ -1,9 +1,9 @@
 import { DatePicker } from 'antd-mobile';
 import type { Navigator } from '../../../../platform/navigation';
+import { KIT_EXIT_MS } from '../../../../platform/ui_kit/route_popups';
 
 /** The earliest day the report can be asked for. */
 const EARLIEST = new Date(1900, 0, 1, 0, 0, 0);
-const KIT_EXIT_MS = 300;
 
 /**
  * The UI kit's year, month and day wheels from 1900-01-01 up to now, starting at `selected`; answers the day
