@@ -1,6 +1,6 @@
 import { ApiResult } from '../app/common/http/api_result';
 import { DHSPUDetailLogic } from '../app/modules/dhh/logics/dh_spu_detail_logic';
-import type { SentRequest } from './scripted_dr_logic';
+import { scriptedPost } from './scripted_post';
 
 const tag = (activityTag: string, activityDesc: string) => ({ activityTag, activityDesc });
 
@@ -66,14 +66,11 @@ export const GEL_PEN_SPU = {
  * once they run out) and recorded in `sent`; the events it posts land in `posted`, its reports in `reported`.
  */
 export function scriptedSpuDetailLogic(answers: ApiResult[]) {
-  const sent: SentRequest[] = [];
+  const { post, sent } = scriptedPost(answers);
   const posted: object[] = [];
   const reported: unknown[] = [];
   const logic = new DHSPUDetailLogic({
-    post: (url, body) => {
-      sent.push({ path: new URL(url).pathname.replace(/^\/api/, ''), body });
-      return Promise.resolve(answers.shift() ?? ApiResult.failure('no answer left'));
-    },
+    post,
     get: () => Promise.resolve(ApiResult.failure('no GET here')),
     bus: { post: (event) => void posted.push(event) },
     reportError: (_message, error) => reported.push(error),

@@ -5,6 +5,7 @@ import { registry } from '../../../platform/registry';
 import { ScanRet } from '../../../plugins/barvo/scan_ret';
 import { installTestPlatform } from '../../../test/platform_fixture';
 import { testNavigator, webRouteOf } from '../../../test/scan_navigation';
+import { answer } from '../../../test/scripted_post';
 import { ScanUtils } from '../../components/scanner/scan_utils';
 import { buildVars, Env } from '../../common/env';
 import { EventBus } from '../../common/event_bus';
@@ -15,8 +16,6 @@ import { settings } from '../../common/settings';
 import { DHHSPUListPage } from './dhh_spu_list_page';
 import { DHSPUListLogic } from './logics/dh_spu_list_logic';
 import { DHHFilterLogic } from './logics/dhh_filter_logic';
-
-const envelope = (data: unknown) => new ApiResult(true, null, '操作成功', { success: true, data });
 
 const goods = (index: number, extra: Record<string, unknown> = {}) => ({
   index,
@@ -71,8 +70,8 @@ beforeEach(async () => {
   await settings().init();
   sent = [];
   answers = new Map([
-    ['/taku-order/lifevorn/dh/skuList', () => envelope({ itemList: GOODS })],
-    ['/v4/dh/7/order/summary', () => envelope({ totalAmount: '¥1234.56', totalCnt: '18' })],
+    ['/taku-order/lifevorn/dh/skuList', () => answer({ itemList: GOODS })],
+    ['/v4/dh/7/order/summary', () => answer({ totalAmount: '¥1234.56', totalCnt: '18' })],
   ]);
 });
 
@@ -156,7 +155,7 @@ describe('DHHSPUListPage', () => {
     vi.spyOn(ScanUtils, 'startDefaultQBarScan').mockResolvedValue(
       new ScanRet({ success: true, code: 0, data: '6901234567890' }),
     );
-    answers.set('/v4/barCode/scan/dh', () => envelope(data));
+    answers.set('/v4/barCode/scan/dh', () => answer(data));
     openPage();
     await waitFor(() => expect(cards()).toHaveLength(3));
     fireEvent.click(screen.getByRole('button', { name: '扫一扫' }));
@@ -184,7 +183,7 @@ describe('DHHSPUListPage', () => {
     fireEvent.click(screen.getByRole('button', { name: /报表/ }));
     expect(webRouteOf(top())).toBe('/ordering/report?dhFormId=7&from=list');
     act(() => void navigator.pop());
-    answers.set('/v4/dh/7/order/summary', () => envelope({ totalAmount: '¥9.90', totalCnt: '1' }));
+    answers.set('/v4/dh/7/order/summary', () => answer({ totalAmount: '¥9.90', totalCnt: '1' }));
     fireEvent.click(screen.getByRole('button', { name: '订货单' }));
     expect(top().settings.name).toBe('/AppWebViewView/ordering/confirm');
     expect(webRouteOf(top())).toBe('/ordering/confirm?dhFormId=7');

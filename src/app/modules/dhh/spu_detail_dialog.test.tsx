@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView } from '../../../platform/navigation';
 import { registry } from '../../../platform/registry';
 import { installTestPlatform } from '../../../test/platform_fixture';
-import { answer } from '../../../test/scripted_dr_logic';
+import { answer } from '../../../test/scripted_post';
 import { GEL_PEN_SPU, scriptedSpuDetailLogic } from '../../../test/scripted_spu_detail_logic';
 import { buildVars, Env } from '../../common/env';
 import { ApiResult } from '../../common/http/api_result';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { answer } from '../../../../test/scripted_dr_logic';
+import { answer } from '../../../../test/scripted_post';
 import { GEL_PEN_SPU, scriptedSpuDetailLogic } from '../../../../test/scripted_spu_detail_logic';
 import { buildVars, Env } from '../../../common/env';
 import { ApiResult } from '../../../common/http/api_result';

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useBackendAt } from '../../../../test/backend_stand_in';
+import { answer, scriptedPost } from '../../../../test/scripted_post';
 import { EventBus } from '../../../common/event_bus';
 import { ApiResult } from '../../../common/http/api_result';
 import { DHOrderChangedEvent } from '../../../events/app_events';
@@ -9,21 +10,16 @@ import type { DHHFilterLogic } from './dhh_filter_logic';
 
 beforeAll(() => useBackendAt('http://127.0.0.1:9'));
 
-const answer = (data: unknown): ApiResult => new ApiResult(true, null, '操作成功', { success: true, data });
-
 const SUMMARY = { inCart: true, totalAmount: '¥36.50', totalCnt: '12', totalPrice: 36.5, totalSkuCnt: '3' };
 
 /** A list controller whose requests are answered in turn and recorded; reported errors are kept. */
 function scriptedListLogic(answers: ApiResult[]) {
-  const sent: { path: string; body: Record<string, unknown> }[] = [];
+  const { post, sent } = scriptedPost(answers);
   const reported: { message: string; error: unknown }[] = [];
   const registered: DHHFilterLogic[] = [];
   const bus = new EventBus('test');
   const logic = new DHSPUListLogic({
-    post: (url, body) => {
-      sent.push({ path: new URL(url).pathname.replace(/^\/api/, ''), body });
-      return Promise.resolve(answers.shift() ?? ApiResult.failure('no answer left'));
-    },
+    post,
     get: () => Promise.resolve(ApiResult.failure('unexpected')),
     bus,
     reportError: (message, error) => reported.push({ message, error }),
