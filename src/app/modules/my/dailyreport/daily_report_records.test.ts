@@ -2,27 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../../../common/json_codec';
 import { DailyReportDto, DailyReportEvent, Footprint } from './daily_report_records';
 
+const EVERY_FIGURE = {
+  daySignShopCount: 4,
+  dayOrderMoney: 1280,
+  monthOrderMoney: 23456.5,
+  thisMonthAllOrderMoney: '3.2万',
+  thisMonthAllTarget: '5万',
+  thisMonthAllDoneRate: '64%',
+};
+
 describe('the daily report records', () => {
   it.each([
-    [
-      'every key given',
-      {
-        daySignShopCount: 4,
-        dayOrderMoney: 1280,
-        monthOrderMoney: 23456.5,
-        thisMonthAllOrderMoney: '3.2万',
-        thisMonthAllTarget: '5万',
-        thisMonthAllDoneRate: '64%',
-      },
-      {
-        daySignShopCount: 4,
-        dayOrderMoney: 1280,
-        monthOrderMoney: 23456.5,
-        thisMonthAllOrderMoney: '3.2万',
-        thisMonthAllTarget: '5万',
-        thisMonthAllDoneRate: '64%',
-      },
-    ],
+    ['every key given', EVERY_FIGURE, EVERY_FIGURE],
     [
       'absent and null keys',
       { dayOrderMoney: null, thisMonthAllTarget: null },
