@@ -3,11 +3,6 @@ import { signedInPreferences } from './pages/app_shell';
 import { CityMacroinfoPage } from './pages/city_macroinfo';
 import { heading } from './pages/web_container';
 
-interface ApiRequest {
-  url: string;
-  bodyText: string | null;
-}
-
 test.beforeEach(async ({ page, shell, web }) => {
   await page.clock.setFixedTime(new Date('2024-06-12T10:00:00+08:00'));
   await shell.open(signedInPreferences());
@@ -31,9 +26,7 @@ test('the city information shows the scope’s figures, loads those of a picked 
   await expect(city.endMonth()).toHaveText('截至2023-06前12个月');
   await expect(city.figure('店铺数')).toHaveText('1487');
   await expect(city.figure('Vorn销售总额')).toHaveText('1.3亿');
-  const macro = (await standIn.read<ApiRequest[]>('api-requests')).filter((r) =>
-    r.url.endsWith('/macroInfoNew5'),
-  );
+  const macro = (await standIn.apiRequests()).filter((r) => r.url.endsWith('/macroInfoNew5'));
   expect(macro.map((r) => (JSON.parse(r.bodyText!) as { endMth: string }).endMth)).toEqual([
     '202405',
     '202306',

@@ -2,22 +2,8 @@ import { writeFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { DailyReport } from './pages/daily_report';
-import type { StandIn } from './standin';
 
 const REPORT_PATH = '/api/app/sign/getDailyReportV3';
-
-interface ApiRequest {
-  url: string;
-  bodyText: string | null;
-}
-
-/** The bodies of the requests to one backend path, oldest first. */
-async function bodiesTo(standIn: StandIn, path: string): Promise<Record<string, unknown>[]> {
-  const requests = await standIn.read<ApiRequest[]>('api-requests');
-  return requests
-    .filter((request) => request.url.split('?')[0] === path)
-    .map((request) => JSON.parse(request.bodyText ?? 'null') as Record<string, unknown>);
-}
 
 const ymd = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
@@ -40,12 +26,12 @@ test('a cancelled day choice reloads the same day, another day is asked for, and
   await expect(report.dayText()).toHaveText(
     `${today.getFullYear()}年${ymd(today).slice(5, 7)}月${ymd(today).slice(8)}日`,
   );
-  expect((await bodiesTo(standIn, REPORT_PATH)).map((body) => body.reportDate)).toEqual([ymd(today)]);
+  expect((await standIn.requestBodies(REPORT_PATH)).map((body) => body.reportDate)).toEqual([ymd(today)]);
 
   await report.dayText().click();
   await page.locator('.adm-picker-header-button').getByText('取消').click();
   await expect
-    .poll(async () => (await bodiesTo(standIn, REPORT_PATH)).map((b) => b.reportDate))
+    .poll(async () => (await standIn.requestBodies(REPORT_PATH)).map((b) => b.reportDate))
     .toEqual([ymd(today), ymd(today)]);
 
   await report.dayText().click();
@@ -57,7 +43,7 @@ test('a cancelled day choice reloads the same day, another day is asked for, and
   await page.locator('.adm-picker-header-button').getByText('确定').click();
   const lastYear = `${today.getFullYear() - 1}-${ymd(today).slice(5)}`;
   await expect
-    .poll(async () => (await bodiesTo(standIn, REPORT_PATH)).map((b) => b.reportDate))
+    .poll(async () => (await standIn.requestBodies(REPORT_PATH)).map((b) => b.reportDate))
     .toEqual([ymd(today), ymd(today), lastYear]);
   await expect(report.dayText()).toHaveText(
     `${lastYear.slice(0, 4)}年${lastYear.slice(5, 7)}月${lastYear.slice(8)}日`,
@@ -69,11 +55,7 @@ test('a cancelled day choice reloads the same day, another day is asked for, and
   await report.items().getByText('新增事项').click();
   await report.saveText('回访晨光书屋，确认开学季订单');
   await expect(report.cards()).toHaveCount(2);
-  const added = JSON.parse(
-    (await standIn.read<ApiRequest[]>('api-requests')).find((r) =>
-      r.url.startsWith('/api/app/sign/addDailyReport'),
-    )!.bodyText!,
-  ) as Record<string, unknown>;
+  const [added] = await standIn.requestBodies('/api/app/sign/addDailyReport');
   expect(added).toMatchObject({ reportDate: lastYear, reportType: 3 });
 
   await report.cards().nth(1).getByRole('img', { name: '编辑' }).click();

@@ -22,11 +22,6 @@ async function openFeedbackForm(standIn: StandIn): Promise<void> {
   });
 }
 
-interface ApiRequest {
-  url: string;
-  bodyText: string | null;
-}
-
 test('a feedback with two photos reaches the stand-in with the addresses of both uploads', async ({
   page,
   shell,
@@ -52,7 +47,7 @@ test('a feedback with two photos reaches the stand-in with the addresses of both
   await form.getByText('提交反馈').click();
   await expect(page.getByText('反馈添加成功!')).toBeVisible();
 
-  const requests = await standIn.read<ApiRequest[]>('api-requests');
+  const requests = await standIn.apiRequests();
   const feedback = requests.find((r) => r.url.startsWith('/api/app/base/data/addAppFeedBack'));
   const body = JSON.parse(feedback!.bodyText!) as Record<string, string>;
   expect(body).toMatchObject({ comment: '扫码后页面闪退👍', user: 'zhangwei', feedbackType: 'breakdown' });

@@ -11,6 +11,12 @@ export interface ReceivedReport {
   extra: Record<string, unknown>;
 }
 
+/** A backend request the stand-in received: its address (path and query) and its body's text. */
+export interface ApiRequest {
+  url: string;
+  bodyText: string | null;
+}
+
 /** What the stand-in records and can be told, under its own paths. */
 const RECORDS = [
   'error-reports',
@@ -59,16 +65,19 @@ export class StandIn {
     return this.read<ReceivedReport[]>('error-reports');
   }
 
+  /** The backend requests received so far, oldest first. */
+  apiRequests(): Promise<ApiRequest[]> {
+    return this.read<ApiRequest[]>('api-requests');
+  }
+
   /** The paths of the backend requests received so far, without their queries. */
   async apiPaths(): Promise<string[]> {
-    const requests = await this.read<{ url: string }[]>('api-requests');
-    return requests.map((r) => r.url.split('?')[0]!);
+    return (await this.apiRequests()).map((r) => r.url.split('?')[0]!);
   }
 
   /** The JSON bodies of the backend requests received so far at one path (their queries aside), oldest first. */
   async requestBodies(path: string): Promise<Record<string, unknown>[]> {
-    const requests = await this.read<{ url: string; bodyText: string | null }[]>('api-requests');
-    return requests
+    return (await this.apiRequests())
       .filter((request) => request.url.split('?')[0] === path)
       .map((request) => JSON.parse(request.bodyText ?? 'null') as Record<string, unknown>);
   }
