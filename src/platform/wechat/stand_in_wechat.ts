@@ -26,8 +26,8 @@ function recordOf(text: string): Record<string, unknown> | null {
 }
 
 function stateOf(value: unknown): StandInState {
-  if (typeof value !== 'object' || value === null) return MISSING;
-  const { installed, errorCode, errorText } = value as Partial<Record<keyof StandInState, unknown>>;
+  if (!isRecord(value)) return MISSING;
+  const { installed, errorCode, errorText } = value;
   return {
     installed: installed === true,
     errorCode: typeof errorCode === 'number' ? errorCode : 0,
