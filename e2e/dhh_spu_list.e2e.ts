@@ -1,11 +1,20 @@
+import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { mediaTest as test } from './media/media_feed';
 import { signedInPreferences } from './pages/app_shell';
 import { DhhSpuList } from './pages/dhh_spu_list';
 import { SpuDetailSheet } from './pages/spu_detail_sheet';
-import { heading } from './pages/web_container';
+import { heading, type WebContainer } from './pages/web_container';
 
 const FAIR = { dcCode: 'DC021001', shopCode: 'S0210001', dhFormId: '3' };
+
+/** Opens the fair's goods list and waits for its first card. */
+async function openList(page: Page, web: WebContainer): Promise<DhhSpuList> {
+  const list = new DhhSpuList(page);
+  await web.callFromTop('go', { type: 'app', path: 'dhh_spu_list', data: FAIR });
+  await expect(list.cards().first()).toBeVisible();
+  return list;
+}
 
 test.beforeEach(async ({ shell, web }) => {
   await shell.open(signedInPreferences());
@@ -16,9 +25,7 @@ test('the fair goods list splits the goods by purchase range, searches, filters 
   page,
   web,
 }) => {
-  const list = new DhhSpuList(page);
-  await web.callFromTop('go', { type: 'app', path: 'dhh_spu_list', data: FAIR });
-  await expect(list.cards().first()).toBeVisible();
+  const list = await openList(page, web);
   const purchased = await list.tabCount('已进货');
   const others = await list.tabCount('未进货');
   expect(purchased).toBeGreaterThan(0);
@@ -98,10 +105,8 @@ test('a save in a goods’ sheet reloads the list with its counts, keeping its t
   page,
   web,
 }) => {
-  const list = new DhhSpuList(page);
   const spu = new SpuDetailSheet(page);
-  await web.callFromTop('go', { type: 'app', path: 'dhh_spu_list', data: FAIR });
-  await expect(list.cards().first()).toBeVisible();
+  const list = await openList(page, web);
   await list.tab('已进货').click();
   await list.search().fill('中性笔');
   // The quick-dry gel pen holds 24 pieces of black in the shop's order.
@@ -137,9 +142,7 @@ for (const [code, matches] of [
       page,
       web,
     }) => {
-      const list = new DhhSpuList(page);
-      await web.callFromTop('go', { type: 'app', path: 'dhh_spu_list', data: FAIR });
-      await expect(list.cards().first()).toBeVisible();
+      const list = await openList(page, web);
       const shown = await list.shownIndexes();
       await list.root().getByRole('button', { name: '扫一扫' }).click();
       if (matches.length > 0) {
