@@ -95,7 +95,7 @@ interface SharedPicture {
   height: number;
   type: string;
   name: string;
-  magic: number[];
+  bytes: number[];
   corner: number[];
 }
 
@@ -149,19 +149,15 @@ test('the shared report is one picture 1440 pixels wide and as long as the whole
       height: bitmap.height,
       type: file.type,
       name: file.name,
-      magic: [...new Uint8Array(await file.slice(0, 2).arrayBuffer())],
+      bytes: [...new Uint8Array(await file.arrayBuffer())],
       corner: [...context.getImageData(20, 20, 1, 1).data],
     };
   });
-  const bytes = await page.evaluate(async () => {
-    const file = (window as unknown as { sharedFiles: File[] }).sharedFiles[0]!;
-    return [...new Uint8Array(await file.arrayBuffer())];
-  });
-  writeFileSync(test.info().outputPath(picture.name), Uint8Array.from(bytes));
+  writeFileSync(test.info().outputPath(picture.name), Uint8Array.from(picture.bytes));
   const logicalHeight = screen.height + screen.maxScrollExtent + 43;
   expect(picture.width).toBe(1440);
   expect(picture.height).toBe(Math.round((logicalHeight * 1440) / screen.width));
-  const jpeg = picture.magic[0] === 0xff && picture.magic[1] === 0xd8;
+  const jpeg = picture.bytes[0] === 0xff && picture.bytes[1] === 0xd8;
   expect({ type: picture.type, extension: picture.name.split('.').pop() }).toEqual(
     jpeg ? { type: 'image/jpeg', extension: 'jpg' } : { type: 'image/png', extension: 'png' },
   );
