@@ -7,6 +7,8 @@ const REPORT_PATH = '/api/app/sign/getDailyReportV3';
 
 const ymd = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+/** A day such as 2024-03-05 as the top bar writes it: 2024年03月05日. */
+const shownDay = (day: string) => `${day.slice(0, 4)}年${day.slice(5, 7)}月${day.slice(8)}日`;
 
 test.beforeEach(async ({ shell, web }) => {
   await shell.open(signedInPreferences());
@@ -23,9 +25,7 @@ test('a cancelled day choice reloads the same day, another day is asked for, and
   await web.callFromTop('go', { type: 'app', path: 'my_daily_report' });
   await expect(report.report()).toBeVisible();
   await expect(report.section('我的工作足迹').getByTestId('report-footprint')).toHaveCount(3);
-  await expect(report.dayText()).toHaveText(
-    `${today.getFullYear()}年${ymd(today).slice(5, 7)}月${ymd(today).slice(8)}日`,
-  );
+  await expect(report.dayText()).toHaveText(shownDay(ymd(today)));
   expect((await standIn.requestBodies(REPORT_PATH)).map((body) => body.reportDate)).toEqual([ymd(today)]);
 
   await report.dayText().click();
@@ -45,9 +45,7 @@ test('a cancelled day choice reloads the same day, another day is asked for, and
   await expect
     .poll(async () => (await standIn.requestBodies(REPORT_PATH)).map((b) => b.reportDate))
     .toEqual([ymd(today), ymd(today), lastYear]);
-  await expect(report.dayText()).toHaveText(
-    `${lastYear.slice(0, 4)}年${lastYear.slice(5, 7)}月${lastYear.slice(8)}日`,
-  );
+  await expect(report.dayText()).toHaveText(shownDay(lastYear));
 
   const plan = report.section('明日工作计划');
   await expect(plan.getByTestId('report-item')).toHaveCount(1);
