@@ -26,11 +26,8 @@ test('the city information shows the scope’s figures, loads those of a picked 
   await expect(city.endMonth()).toHaveText('截至2023-06前12个月');
   await expect(city.figure('店铺数')).toHaveText('1487');
   await expect(city.figure('Vorn销售总额')).toHaveText('1.3亿');
-  const macro = (await standIn.apiRequests()).filter((r) => r.url.endsWith('/macroInfoNew5'));
-  expect(macro.map((r) => (JSON.parse(r.bodyText!) as { endMth: string }).endMth)).toEqual([
-    '202405',
-    '202306',
-  ]);
+  const macro = await standIn.requestBodies('/api/app/cityBig4/macroInfoNew5');
+  expect(macro.map((body) => body.endMth)).toEqual(['202405', '202306']);
 
   await city.root().getByText('市场对比').click();
   const frame = web.top();
