@@ -8,6 +8,7 @@ import {
   type FairSeed,
   type FairSku,
   type FairSpu,
+  round2,
   SEED_ORDERS,
   SHARED_CARTON_CODE,
   SHARED_CARTON_GOODS,
@@ -86,7 +87,6 @@ class FairRefusal extends Error {
 }
 
 const money = (value: number): string => `¥${value.toFixed(2)}`;
-const round2 = (value: number): number => Math.round(value * 100) / 100;
 
 function idOf(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) badRequest(`${key} 须为整数`);
