@@ -169,9 +169,13 @@ export class DHSPUListLogic extends Controller implements DrawerFilters {
 
   /** Splits `currentGoodsList` by whether the goods was purchased within `timeRange`, keeping its order. */
   refreshJHList(): void {
-    const purchased = this.currentGoodsList.filter((goods) => purchasedWithin(goods, this.timeRange));
+    const purchased: DHHGoodsItem[] = [];
+    const others: DHHGoodsItem[] = [];
+    for (const goods of this.currentGoodsList) {
+      (purchasedWithin(goods, this.timeRange) ? purchased : others).push(goods);
+    }
     this.yjhGoodsList = purchased;
-    this.wjhGoodsList = this.currentGoodsList.filter((goods) => !purchased.includes(goods));
+    this.wjhGoodsList = others;
   }
 
   changeGoodsType(goodsType: GoodsType): void {
