@@ -60,6 +60,26 @@ export class WaterMarkPainter {
   }
 }
 
+/**
+ * Sizes the canvas to the logical size at the pixel ratio and paints the watermark with the web-bundle text
+ * over it; false when the canvas cannot paint.
+ */
+export function paintWaterMarkOn(
+  canvas: HTMLCanvasElement,
+  size: { readonly width: number; readonly height: number },
+  pixelRatio: number,
+  bundleText: string,
+): boolean {
+  const context = canvas.getContext('2d');
+  if (!context) return false;
+  canvas.width = Math.round(size.width * pixelRatio);
+  canvas.height = Math.round(size.height * pixelRatio);
+  context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+  context.clearRect(0, 0, size.width, size.height);
+  new WaterMarkPainter(bundleText).paint(context, new Date());
+  return true;
+}
+
 function useViewportSize(): { width: number; height: number } {
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   useEffect(() => {
@@ -85,15 +105,9 @@ function WaterMarker(): ReactNode {
   );
 
   useLayoutEffect(() => {
-    const element = canvas.current;
-    const context = element?.getContext('2d');
-    if (!element || !context) return;
-    const ratio = window.devicePixelRatio || 1;
-    element.width = Math.round(width * ratio);
-    element.height = Math.round(height * ratio);
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
-    new WaterMarkPainter(bundleText).paint(context, new Date());
+    if (canvas.current) {
+      paintWaterMarkOn(canvas.current, { width, height }, window.devicePixelRatio || 1, bundleText);
+    }
   }, [bundleText, width, height]);
 
   return (

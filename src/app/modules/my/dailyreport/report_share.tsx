@@ -4,7 +4,7 @@ import type { Navigator } from '../../../../platform/navigation';
 import type { ShareSheet } from '../../../../platform/share';
 import { captureException } from '../../../common/error_report';
 import { extensionForMimeType } from '../../../common/mime_types';
-import { WaterMarkPainter } from '../../../common/watermark';
+import { paintWaterMarkOn } from '../../../common/watermark';
 import { loadWithIndicator } from '../../../widgets/load_with_indicator';
 import { QuenToast } from '../../../widgets/quick/quen_toast';
 import { type PixelSize, Snapshort, type SnapshortContext } from '../../../widgets/snapshort';
@@ -48,13 +48,7 @@ export function shareImageSize(
  */
 function watermarkTile(screen: ScreenMetrics, pixelRatio: number): string | null {
   const canvas = document.createElement('canvas');
-  canvas.width = Math.round(screen.width * pixelRatio);
-  canvas.height = Math.round(screen.height * pixelRatio);
-  const context = canvas.getContext('2d');
-  if (!context) return null;
-  context.scale(pixelRatio, pixelRatio);
-  new WaterMarkPainter('').paint(context, new Date());
-  return canvas.toDataURL('image/png');
+  return paintWaterMarkOn(canvas, screen, pixelRatio, '') ? canvas.toDataURL('image/png') : null;
 }
 
 /** The report in its share layout with the watermark over the whole of it. */
