@@ -4,6 +4,7 @@ import { DEMO_SESSION_ID } from '../../../../server/fixtures/staff/demo_user';
 import { DEMO_AREA_SCOPES } from '../../../../server/fixtures/staff/demo_area_scopes';
 import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
 import { installTestPlatform, settle } from '../../../test/platform_fixture';
+import { answer } from '../../../test/scripted_post';
 import { NotRegisteredError, Registry } from '../../../platform/registry';
 import { ApiResult } from '../../common/http/api_result';
 import { HttpUtil } from '../../common/http/http_util';
@@ -222,9 +223,6 @@ describe('ComparisonLogic against the stand-in', () => {
 });
 
 describe('figures the records cannot read', () => {
-  const answer = (data: unknown) =>
-    new ApiResult(true, null, 'OK', { success: true, code: 200, msg: 'ok', data });
-
   it('fail the trend load and keep the trend held before', async () => {
     let next = answer({ tmCount: 12, cityAreaMthSaleTrendDto: [] });
     const logic = ComparisonLogic.register(deps({ post: () => Promise.resolve(next) }));
@@ -266,9 +264,6 @@ describe('ComparisonLogic in the registry', () => {
 });
 
 describe('TaskMgrLogic.loadTaskList', () => {
-  const answer = (data: unknown) =>
-    new ApiResult(true, null, 'OK', { success: true, code: 200, msg: 'ok', data });
-
   function tasks(result: ApiResult | (() => Promise<ApiResult>)) {
     loadDemoScopes();
     const post = typeof result === 'function' ? result : () => Promise.resolve(result);

@@ -6,6 +6,7 @@ import { registry } from '../../../platform/registry';
 import { FakeWebViewHost } from '../../../platform/web_view/fake';
 import { installTestPlatform, settle } from '../../../test/platform_fixture';
 import { testNavigator, webRouteOf } from '../../../test/scan_navigation';
+import { answer } from '../../../test/scripted_post';
 import { ComparisonLogic, ComparisonState } from '../../components/city_pickers/comparison_logic';
 import { buildVars, Env } from '../../common/env';
 import { ApiResult } from '../../common/http/api_result';
@@ -40,11 +41,8 @@ const FIGURES = {
 let sent: SentFigures[];
 let clicks: string[];
 let host: FakeWebViewHost;
-let answer: (body: Record<string, unknown>) => ApiResult;
+let macroAnswer: (body: Record<string, unknown>) => ApiResult;
 let logic: ComparisonLogic;
-
-const envelope = (data: unknown) =>
-  new ApiResult(true, null, 'OK', { success: true, code: 200, msg: 'ok', data });
 
 beforeEach(async () => {
   installTestPlatform();
@@ -55,13 +53,13 @@ beforeEach(async () => {
   sent = [];
   clicks = [];
   setPageTracker({ ...loggingPageTracker, trackClick: (page, id) => clicks.push(`${page}|${id}`) });
-  answer = () => envelope(FIGURES);
+  macroAnswer = () => answer(FIGURES);
   logic = ComparisonLogic.register({
     registry,
     settings,
     post: (url, body) => {
       sent.push({ url, body });
-      return Promise.resolve(url.endsWith('/macroInfoNew5') ? answer(body) : envelope({}));
+      return Promise.resolve(url.endsWith('/macroInfoNew5') ? macroAnswer(body) : answer({}));
     },
     now: () => JUNE_2024,
   });
@@ -129,11 +127,11 @@ describe('CityMacroinfo', () => {
     ['a failed load', () => ApiResult.failure('网络无法连接，请检查网络！'), [null, '元']],
     [
       'an answer unreadable from its shop count on',
-      () => envelope({ ...FIGURES, tmCount: 'n/a' }),
+      () => answer({ ...FIGURES, tmCount: 'n/a' }),
       ['1.2', '亿'],
     ],
   ])('shows 0 for every figure it lacks after %s', async (_case, failing, salesTotal) => {
-    answer = failing;
+    macroAnswer = failing;
     openPage();
     await waitFor(() => expect(logic.state.cityMacroInfo).not.toBeNull());
     expect(shown('店铺数')).toEqual(['0', null]);
@@ -161,7 +159,7 @@ describe('CityMacroinfo', () => {
   it('loads the figures of a picked end month and shows it', async () => {
     openPage();
     await waitFor(() => expect(macroRequests()).toHaveLength(1));
-    answer = () => envelope({ ...FIGURES, tmCount: 1480 });
+    macroAnswer = () => answer({ ...FIGURES, tmCount: 1480 });
     fireEvent.click(screen.getByTestId('end-month'));
     fireEvent.click(await screen.findByText('2023年'));
     fireEvent.click(screen.getByText('6月'));
