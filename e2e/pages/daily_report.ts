@@ -1,11 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { topPage } from './web_container';
 
 /** The daily report page and its items pages, by their test ids. */
 export class DailyReport {
   constructor(readonly page: Page) {}
 
-  /** The topmost page of the stack: pages under it stay in the document, hidden. */
-  readonly top = (): Locator => this.page.locator('[data-route-kind="page"]').last();
+  readonly top = (): Locator => topPage(this.page);
 
   readonly report = (): Locator => this.top().getByTestId('my-daily-report-page');
   readonly dayText = (): Locator => this.report().getByTestId('report-day-text');

@@ -1,11 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { topPage } from './web_container';
 
 /** The ordering-fair home and its switch sheet, by their test ids. */
 export class DHHHome {
   constructor(readonly page: Page) {}
 
-  /** The topmost page of the stack: pages under it stay in the document, hidden. */
-  readonly top = (): Locator => this.page.locator('[data-route-kind="page"]').last();
+  readonly top = (): Locator => topPage(this.page);
 
   readonly home = (): Locator => this.top().getByTestId('dhh-home-page');
   readonly title = (): Locator => this.home().getByRole('heading', { level: 1 });

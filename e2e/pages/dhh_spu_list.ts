@@ -1,10 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { topPage } from './web_container';
 
 /** The fair goods list page, its menus and its filter drawer, by their test ids. */
 export class DhhSpuList {
   constructor(readonly page: Page) {}
 
-  readonly top = (): Locator => this.page.locator('[data-route-kind="page"]').last();
+  readonly top = (): Locator => topPage(this.page);
   readonly root = (): Locator => this.top().getByTestId('dhh-spu-list-page');
   readonly search = (): Locator => this.root().getByTestId('dhh-search');
   readonly goodsList = (): Locator => this.root().getByTestId('dhh-goods-list');

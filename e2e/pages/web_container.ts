@@ -6,17 +6,21 @@ export type GoTarget = { type: 'h5' | 'app'; path: string } & Record<string, unk
 /** What shows that a page is open: its heading of that name. */
 export const heading = (name: string) => (frame: FrameLocator) => frame.getByRole('heading', { name });
 
+/** The pages of the app's stack, bottom first; those under the topmost stay in the document, hidden. */
+const stackPages = (page: Page): Locator => page.locator('[data-route-kind="page"]');
+
+export const topPage = (page: Page): Locator => stackPages(page).last();
+
 /** The web containers of the app's page stack and the stand-in H5 pages in them, by their test ids. */
 export class WebContainer {
   constructor(readonly page: Page) {}
 
   /** The web view of the topmost page. */
-  readonly topWebView = (): Locator =>
-    this.page.locator('[data-route-kind="page"]').last().locator('iframe[data-testid="web-view"]');
+  readonly topWebView = (): Locator => topPage(this.page).locator('iframe[data-testid="web-view"]');
 
   /** The web view of the page at that place of the stack, bottom first. */
   readonly webViewAt = (index: number): Locator =>
-    this.page.locator('[data-route-kind="page"]').nth(index).locator('iframe[data-testid="web-view"]');
+    stackPages(this.page).nth(index).locator('iframe[data-testid="web-view"]');
 
   readonly top = (): FrameLocator => this.topWebView().contentFrame();
 
