@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { durationText, localDateTimeText } from './time_text';
+import { durationText, localDateText, localDateTimeText } from './time_text';
 
 describe('time texts', () => {
   it('writes the local date and time, with microseconds when asked', () => {
     const time = new Date(2024, 4, 1, 9, 30, 12, 345);
     expect(localDateTimeText(time)).toBe('2024-05-01 09:30:12');
     expect(localDateTimeText(time, { fraction: true })).toBe('2024-05-01 09:30:12.345000');
+    expect(localDateText(time)).toBe('2024-05-01');
   });
 
   it.each([

@@ -2,12 +2,17 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
+/** The local calendar date as "2024-05-01". */
+export function localDateText(time: Date): string {
+  return `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+}
+
 /**
  * Local date and time as "2024-05-01 09:30:12", or with the fraction of the second in microseconds,
  * "2024-05-01 09:30:12.345678" (a clock of milliseconds gives three trailing zeros).
  */
 export function localDateTimeText(time: Date, options: { fraction?: boolean } = {}): string {
-  const date = `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+  const date = localDateText(time);
   const clock = `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`;
   return options.fraction ? `${date} ${clock}.${pad(time.getMilliseconds(), 3)}000` : `${date} ${clock}`;
 }

@@ -4,9 +4,4 @@ export const VornDateUtils = {
     const month = String(time.getMonth() + 1).padStart(2, '0');
     return `${String(time.getFullYear()).padStart(4, '0')}${options.lineThrough === false ? '' : '-'}${month}`;
   },
-
-  /** The local calendar date as four-digit year, two-digit month and day: 2024-03-05. */
-  getYmd(time: Date): string {
-    return `${VornDateUtils.getYm(time)}-${String(time.getDate()).padStart(2, '0')}`;
-  },
 };

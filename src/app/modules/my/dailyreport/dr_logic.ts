@@ -5,8 +5,8 @@ import { captureException } from '../../../common/error_report';
 import { applyAnswer, type Outcome, refusalText, type Unreadable } from '../../../common/http/answer_outcome';
 import type { ApiResult } from '../../../common/http/api_result';
 import { HttpUtil } from '../../../common/http/http_util';
+import { localDateText } from '../../../common/time_text';
 import { Urls } from '../../../common/urls';
-import { VornDateUtils } from '../../../common/vorn_date_utils';
 import { DailyReportDto, DailyReportEvent, Footprint, isPlanEvent } from './daily_report_records';
 
 /** The "reportType" of an added item: one of the day, or one of the plan for the following day. */
@@ -120,7 +120,7 @@ export class DrLogic extends Controller {
   /** The selected day first, the request's own keys, then the organisation of the scope as it is now. */
   private body(keys: Record<string, unknown>): Record<string, unknown> {
     return {
-      reportDate: VornDateUtils.getYmd(this.selectedDate),
+      reportDate: localDateText(this.selectedDate),
       ...keys,
       orgCode: this.comparisonState.areaScope.orgCode,
     };
