@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { platform } from '../../../platform';
 import { type Navigator, useNavigator } from '../../../platform/navigation';
 import { registry, useController } from '../../../platform/registry';
+import { KIT_EXIT_MS } from '../../../platform/ui_kit/route_popups';
 import { ScanUtils } from '../../components/scanner/scan_utils';
 import { definePage } from '../../common/routing/native_page';
 import { pushPage, STANDARD_TRANSITION } from '../../common/routing/page_push';
@@ -98,7 +99,7 @@ function openReport(dhFormId: number): Promise<unknown> {
 function openFilterDrawer(navigator: Navigator): Promise<unknown> {
   return navigator.showPopup({
     popupKind: 'popup',
-    exitMs: 300,
+    exitMs: KIT_EXIT_MS,
     builder: ({ visible, close }) => (
       <Popup
         visible={visible}
