@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { Money } from '../common/money';
 import { PRICE_RED, PriceRange, PriceText } from './price_text';
 
 /** The spans of a price as [text, font size, colour]. */
@@ -29,7 +30,12 @@ describe('PriceText', () => {
     ['only "--" without a value, not the suffix', { value: null, decimals: 2, suffix: '/件' }, '¥ --'],
     ['no sign for an empty prefix', { value: 8.8, decimals: 1, prefix: '' }, '8.8'],
     ['the suffix after the value', { value: 2, decimals: 2, suffix: '/盒' }, '¥ 2.00/盒'],
-    ['the stored value of 1.005', { value: 1.005, decimals: 2 }, '¥ 1.00'],
+    ['1.005 as written, halves up', { value: 1.005, decimals: 2 }, '¥ 1.01'],
+    ['an exact tie away from zero', { value: -2.5, decimals: 0 }, '¥ -3'],
+    ['a negative price', { value: -12.345, decimals: 2 }, '¥ -12.35'],
+    ['a large price', { value: 999999.995, decimals: 2 }, '¥ 1000000.00'],
+    ['an exact amount', { value: Money.of(19.99).times(3).plus(Money.of(0.1).times(3)), decimals: 2 }, '¥ 60.27'],
+    ['"--" for a number that is no amount', { value: Number.NaN, decimals: 2 }, '¥ --'],
   ])('%s', (_case, props, text) => {
     const { container } = render(<PriceText sizes={[14]} {...props} />);
     expect(container.textContent).toBe(text);

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { distinctAscending, priceParts, threeWay } from './price_format';
+import { Money } from '../common/money';
+import { distinctAscending, threeWay } from './price_format';
 
 /** The house red of prices. */
 export const PRICE_RED = '#ED2E0C';
@@ -7,7 +8,8 @@ export const PRICE_RED = '#ED2E0C';
 export const PRICE_FONT = 'DIN, "DIN Alternate", "Roboto Condensed", "Helvetica Neue", Arial, sans-serif';
 
 export interface PriceProps {
-  readonly value: number | null | undefined;
+  /** The price in yuan; none (or a number that is no amount) shows "--". */
+  readonly value: number | Money | null | undefined;
   readonly sizes: readonly number[];
   readonly decimals: number;
   readonly colors?: readonly string[];
@@ -36,7 +38,8 @@ export function PriceSpan({
   const affixStyle = style(size.affix, color.affix);
   const sign = prefix ?? '¥';
   const lead = sign !== '' ? <span style={affixStyle}>{`${sign} `}</span> : null;
-  if (value === null || value === undefined) {
+  const amount = Money.tryOf(value);
+  if (amount === null) {
     return (
       <span data-price="none">
         {lead}
@@ -44,9 +47,9 @@ export function PriceSpan({
       </span>
     );
   }
-  const parts = priceParts(value, decimals);
+  const parts = amount.parts(decimals);
   return (
-    <span data-price={value}>
+    <span data-price={amount.toString()}>
       {lead}
       <span style={integerStyle}>{parts.integer}</span>
       {decimals > 0 && <span style={integerStyle}>.</span>}

@@ -1,8 +1,8 @@
-import { doubleText, roundHalfAway } from '../../common/number_text';
+import { Money, type MoneySource } from '../../common/money';
 
 /** To the nearest integer, halves away from zero, without decimals: 2486.5 gives "2487". */
-export function roundedInteger(value: number): string {
-  return String(roundHalfAway(value));
+export function roundedInteger(value: MoneySource): string {
+  return Money.of(value).toFixed(0);
 }
 
 /** The integer part: 1523.9 gives "1523". */
@@ -10,10 +10,16 @@ export function fractionDropped(value: number): string {
   return String(Math.trunc(value));
 }
 
-/** Rounded to tenths, halves away from zero, with at least one decimal: 3 gives "3.0", 0.06 gives "0.1". */
-export function oneDecimal(value: number): string {
-  return doubleText(roundHalfAway(value * 10) / 10);
+/**
+ * Rounded to tenths, halves away from zero on the figure as written, with at least one decimal: 3 gives "3.0",
+ * 0.06 gives "0.1", 1.45 gives "1.5".
+ */
+export function oneDecimal(value: MoneySource): string {
+  return Money.of(value).rounded(1).toShortText(1);
 }
+
+/** The figure in ten thousands, exactly. */
+export const inTenThousands = (value: MoneySource): Money => Money.of(value).div(TEN_THOUSAND);
 
 /** A figure with its unit; a figure of no number shows only its unit. */
 export interface FigureText {
@@ -26,7 +32,8 @@ const TEN_THOUSAND = 10_000;
 
 /** A 12-month sales total: in 亿 above a hundred million, in 万 above ten thousand, else only "元". */
 export function salesTotalText(total: number): FigureText {
-  if (total > HUNDRED_MILLION) return { value: oneDecimal(total / HUNDRED_MILLION), unit: '亿' };
-  if (total > TEN_THOUSAND) return { value: roundedInteger(total / TEN_THOUSAND), unit: '万' };
+  const amount = Money.of(total);
+  if (amount.compare(HUNDRED_MILLION) > 0) return { value: oneDecimal(amount.div(HUNDRED_MILLION)), unit: '亿' };
+  if (amount.compare(TEN_THOUSAND) > 0) return { value: roundedInteger(inTenThousands(amount)), unit: '万' };
   return { value: null, unit: '元' };
 }

@@ -106,6 +106,7 @@ describe('DHHFilterLogic choices', () => {
     [9999, '9999个'],
     [10000, '1.0万'],
     [12345, '1.2万'],
+    [14500, '1.5万'],
     [15500, '1.6万'],
   ])('writes %i goods as %s', (count, text) => {
     expect(goodsCountText(count)).toBe(text);

@@ -1,3 +1,4 @@
+import { Money } from '../../../common/money';
 import type { DHHGoodsItem } from '../model/dhh_goods_item';
 
 /** The order-state menu, in menu order. */
@@ -117,5 +118,5 @@ export function distinctTexts(values: Iterable<string | null>): string[] {
 
 /** A goods count as the drawer's confirm button writes it: "123个", or "1.2万" from ten thousand on. */
 export function goodsCountText(count: number): string {
-  return count < 10000 ? `${count}个` : `${(count / 10000).toFixed(1)}万`;
+  return count < 10000 ? `${count}个` : `${Money.of(count).div(10000).toFixed(1)}万`;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GEL_PEN_SPU } from '../../../../test/scripted_spu_detail_logic';
 import { DHSKUDetail, DHSPUDetail, SkuUnit } from '../model/dhh_records';
-import { isModify, shownUnits, SPUOrderEntries, unitSize } from './spu_order_entries';
+import { amountText, isModify, shownUnits, SPUOrderEntries, unitSize } from './spu_order_entries';
 
 const spu = () => DHSPUDetail.fromJson(GEL_PEN_SPU);
 /** The black and the blue pen of the fixture. */
@@ -135,6 +135,15 @@ describe('the sheet’s totals and order lines', () => {
     );
     enter(entries, black, [0, 0, 0]);
     expect(entries.orderLines(skus).map((line) => line.drpCode)).toEqual(['AGP81102']);
+  });
+
+  it('multiply and add the amounts exactly before rounding to the cent', () => {
+    const entries = new SPUOrderEntries();
+    const eraser = sku({ sku_id: 1, skuUnit: [unit(1, '1', 1)], unit_count: [3], sale_price: 1.335 });
+    expect(amountText(entries.skuAmount(eraser))).toBe('4.01');
+    const pen = sku({ sku_id: 2, skuUnit: [unit(2, '1', 1)], unit_count: [3], sale_price: 19.99 });
+    const refill = sku({ sku_id: 3, skuUnit: [unit(3, '1', 1)], unit_count: [3], sale_price: 0.1 });
+    expect(entries.totalAmount([pen, refill, eraser])).toBe('64.28');
   });
 
   it('count a SKU without a price as 0 in the amount', () => {

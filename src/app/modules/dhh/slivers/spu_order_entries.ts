@@ -1,3 +1,4 @@
+import { Money } from '../../../common/money';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { parseQuantity } from '../../../widgets/spinbox_model';
 import type { DHSKUDetail, SkuUnit } from '../model/dhh_records';
@@ -38,8 +39,8 @@ export function shownUnits(sku: DHSKUDetail): readonly SkuUnit[] {
   return first > 0 ? units.slice(first) : units;
 }
 
-/** Two decimals, ties away from zero on the stored value. */
-export const amountText = (amount: number): string => amount.toFixed(2);
+/** Two decimals, halves away from zero on the exact amount. */
+export const amountText = (amount: Money): string => amount.toFixed(2);
 
 /**
  * What the user has entered in one SPU sheet: a text holder per unit spin box and per SKU remark, made on
@@ -69,8 +70,9 @@ export class SPUOrderEntries {
     );
   }
 
-  skuAmount(sku: DHSKUDetail): number {
-    return this.skuItemCount(sku) * (sku.sale_price ?? 0);
+  /** The quantity times the sale price; an absent price counts 0. */
+  skuAmount(sku: DHSKUDetail): Money {
+    return Money.of(sku.sale_price ?? 0).times(this.skuItemCount(sku));
   }
 
   /** SKUs with a quantity of at least 1. */
@@ -83,7 +85,7 @@ export class SPUOrderEntries {
   }
 
   totalAmount(skus: readonly DHSKUDetail[]): string {
-    return amountText(skus.reduce((sum, sku) => sum + this.skuAmount(sku), 0));
+    return amountText(Money.sum(skus.map((sku) => this.skuAmount(sku))));
   }
 
   /** One line per SKU with a quantity, in the SKUs' order; a SKU set to 0 is left out even when ordered. */

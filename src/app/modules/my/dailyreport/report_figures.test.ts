@@ -10,6 +10,10 @@ describe('the report’s number forms', () => {
     [9999.96, '10000.0', '元'],
     [1280, '1280.0', '元'],
     [0.25, '0.3', '元'],
+    // Halves go up on the amount as written, not on the binary value below it.
+    [12.35, '12.4', '元'],
+    [1.45, '1.5', '元'],
+    [11500, '1.2', '万'],
     [null, '0.0', '元'],
   ])('an amount of %s shows %s %s', (value, figure, unit) => {
     expect(moneyFigure(value)).toEqual({ figure, unit });

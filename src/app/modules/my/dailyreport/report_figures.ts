@@ -1,4 +1,5 @@
 import { isDecimalText } from '../../../common/json_codec';
+import { tenThousandFigure } from '../../../common/money';
 import { type AreaScopeNode, NULL_NODE_KEY } from '../../../model/city_data/vorn_city_data';
 import { ALL_CODE } from '../../../model/comparison_city_info';
 
@@ -8,14 +9,9 @@ export interface SplitFigure {
   readonly unit: string;
 }
 
-const TEN_THOUSAND = 10000;
-
 /** An amount in yuan with one decimal: in 万 above 10000, in 元 up to it; an absent amount is 0. */
 export function moneyFigure(value: number | null): SplitFigure {
-  const amount = value ?? 0;
-  return amount > TEN_THOUSAND
-    ? { figure: (amount / TEN_THOUSAND).toFixed(1), unit: '万' }
-    : { figure: amount.toFixed(1), unit: '元' };
+  return tenThousandFigure(value ?? 0);
 }
 
 /**
