@@ -15,7 +15,10 @@ export class ApiResult {
     readonly msg: string | null,
     /** The answer's envelope; set only on success. */
     readonly responseBody: JsonObject | null = null,
-    /** Whether an answer arrived; false for a refused connection, a time-out, no network. */
+    /**
+     * Whether the backend answered: false for a refused connection, a time-out, no network, and a server error
+     * (5xx: the backend failed, or could not be reached behind its gateway).
+     */
     readonly answered: boolean = true,
   ) {}
 
@@ -23,7 +26,7 @@ export class ApiResult {
     return new ApiResult(false, code, msg);
   }
 
-  /** A request that got no answer at all. */
+  /** A request that got no answer of the backend. */
   static noAnswer(msg: string): ApiResult {
     return new ApiResult(false, -1, msg, null, false);
   }

@@ -261,7 +261,12 @@ describe('the stand-in checks the signature', () => {
 
 describe('answers and failures', () => {
   it.each([
-    { answer: { status: 500, body: 'oops' }, result: { code: -1, msg: '请求失败(500)' }, reported: true },
+    {
+      answer: { status: 500, body: 'oops' },
+      result: { code: -1, msg: '请求失败(500)', answered: false },
+      reported: true,
+    },
+    { answer: { status: 503 }, result: { code: -1, msg: '请求失败(503)', answered: false }, reported: true },
     { answer: { status: 404 }, result: { code: -1, msg: '请求失败(404)' }, reported: true },
     { answer: { status: 204 }, result: { code: 204, msg: 'No Content' }, reported: false },
     {
@@ -301,7 +306,7 @@ describe('answers and failures', () => {
 
     const got = await HttpUtil.postAsync(Urls.bindClientId, BIND_BODY);
 
-    // Each of them is an answer: only a request without one may keep a session.
+    // Each of them but a server error is an answer of the backend: only a request without one may keep a session.
     expect(got).toMatchObject({ success: false, responseBody: null, answered: true, ...result });
     expect(got.getDataObject()).toEqual({});
     const reports = exceptionReports();

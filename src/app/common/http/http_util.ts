@@ -244,8 +244,16 @@ async function httpFailureResult(attempt: Attempt, failure: HttpFailure): Promis
     }
     return ApiResult.noAnswer(`请求超时(${failure.kind})`);
   }
+  if (failure.status !== null && isServerError(failure.status)) {
+    return ApiResult.noAnswer(`请求失败(${failure.status})`);
+  }
   if (failure.status !== null) return ApiResult.failure(`请求失败(${failure.status})`);
   return ApiResult.failure('请求失败,请稍后重试');
+}
+
+/** A 5xx status: the backend failed or could not be reached behind its gateway; no answer of the backend. */
+function isServerError(status: number): boolean {
+  return status >= 500 && status < 600;
 }
 
 /** Headers, signature and the signature log lines of one attempt. */

@@ -11,7 +11,10 @@ import { HttpUtil } from '../http/http_util';
 import { buildVars, Env } from '../env';
 import { Settings, settings } from '../settings';
 import { Storage, StorageKeys } from '../storage';
+import { UrlPaths } from '../urls';
 import { VornPermissions } from './vorn_permissions';
+
+const USER_RESOURCES_PATH = `/api${UrlPaths.getUserResources}`;
 
 const SHANGHAI_TREE = [
   {
@@ -242,12 +245,40 @@ describe('VornPermissions.loadUserResources against the stand-in', () => {
     expect(logouts).toEqual([]);
   });
 
-  it('keeps the session when the backend can not be reached', async () => {
-    useBackendAt(standIn.origin, { apiOrigin: await closedOrigin() });
+  // A backend that cannot answer (down, or unreachable behind its gateway) is no refusal of the user.
+  it.each([
+    { answer: 'a refused connection', status: null, signsOut: false },
+    { answer: 'HTTP 500', status: 500, signsOut: false },
+    { answer: 'HTTP 502', status: 502, signsOut: false },
+    { answer: 'HTTP 503', status: 503, signsOut: false },
+    { answer: 'HTTP 401', status: 401, signsOut: true },
+    { answer: 'HTTP 403', status: 403, signsOut: true },
+  ])('$answer at start: signed out $signsOut', async ({ status, signsOut }) => {
+    if (status === null) {
+      useBackendAt(standIn.origin, { apiOrigin: await closedOrigin() });
+    } else {
+      useBackendAt(standIn.origin);
+      standIn.state.faults.add({ path: USER_RESOURCES_PATH, status, body: { success: false }, times: 10 });
+    }
     await VornPermissions.getInstance().loadUserResources(String(DEMO_USER.userId));
     await settle();
-    expect(logouts).toEqual([]);
-    expect(settings().sessionId).toBe(DEMO_SESSION_ID);
+    expect(logouts.length > 0).toBe(signsOut);
+    expect(VornPermissions.getInstance().userAreaScopes).toEqual([]);
+  });
+
+  it('signs out on an answer of the backend it cannot read', async () => {
+    useBackendAt(standIn.origin);
+    standIn.state.faults.add({
+      path: USER_RESOURCES_PATH,
+      status: 200,
+      body: '<html>',
+      contentType: 'text/html',
+    });
+    await VornPermissions.getInstance().loadUserResources(String(DEMO_USER.userId));
+    await settle();
+    expect(logouts.map((event) => event.reason)).toEqual([
+      expect.stringMatching(/^loadUserResources fail ref: /),
+    ]);
   });
 });
 

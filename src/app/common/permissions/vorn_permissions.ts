@@ -113,10 +113,10 @@ export class VornPermissions {
   }
 
   /**
-   * Loads the user's resources. Every answer that is refused or malformed (no list of area scopes, an HTTP
-   * error, a text that is not JSON) signs the user out; a request that got no answer at all (a refused
-   * connection, a time-out, no network) is reported and keeps the session, so a poor network at start-up does
-   * not cost the user the sign-in. Never throws.
+   * Loads the user's resources. Every answer that is refused or malformed (no list of area scopes, a 4xx
+   * status, a text that is not JSON) signs the user out; a request that got no answer of the backend (a refused
+   * connection, a time-out, no network, a 5xx status of the backend or its gateway) is reported and keeps the
+   * session, so a poor network or a backend down at start-up does not cost the user the sign-in. Never throws.
    */
   async loadUserResources(userId: string): Promise<void> {
     let result: ApiResult;
