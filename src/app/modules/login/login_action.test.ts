@@ -8,6 +8,7 @@ import {
   SECOND_USER,
 } from '../../../../server/fixtures/staff/demo_user';
 import { configurePlatform, platform } from '../../../platform';
+import { MemoryWebStorage } from '../../../platform/preferences';
 import { MemorySecureStore } from '../../../platform/secure_store/fake';
 import { WebCryptoSecureStore } from '../../../platform/secure_store';
 import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
@@ -30,6 +31,7 @@ import {
   PASSWORD_KEY,
   POST_LOGIN_STEPS,
   type PostLoginStep,
+  STORAGE_FULL_TEXT,
 } from './login_action';
 
 freshIndexedDbPerTest();
@@ -306,6 +308,22 @@ describe('loginAction against the stand-in', () => {
     expect(again.msg).toBe('验证码错误或已失效');
     const body = standIn.state.backendRequests.all().find((r) => r.url.endsWith('/login_v5'))?.bodyText;
     expect(JSON.parse(body ?? '{}')).toMatchObject({ password: null, code });
+  });
+
+  it('says in words that a full storage keeps the sign-in from being stored, and leaves no session', async () => {
+    const storage = new MemoryWebStorage();
+    installTestPlatform({ storage });
+    await settings().init();
+    // As a browser refuses a write once the origin's quota is reached.
+    storage.setItem = () => {
+      throw new DOMException(
+        "Failed to execute 'setItem' on 'Storage': Setting the value of 'vorn.SESSION_ID' exceeded the quota.",
+        'QuotaExceededError',
+      );
+    };
+    const result = await loginAction(ACCOUNT_FORM, realDeps());
+    expect(result).toMatchObject({ success: false, msg: STORAGE_FULL_TEXT });
+    expect(settings().isAlreadyLogin).toBe(false);
   });
 
   it('answers a wrong password with the backend’s message and stores nothing', async () => {

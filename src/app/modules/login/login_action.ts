@@ -1,5 +1,6 @@
 import { platform } from '../../../platform';
 import type { SecureStore } from '../../../platform/secure_store';
+import { isStorageFull } from '../../../platform/storage_quota';
 import { captureException, logBuryingPoint } from '../../common/error_report';
 import { refusalText } from '../../common/http/answer_outcome';
 import { ApiResult, type JsonObject } from '../../common/http/api_result';
@@ -246,9 +247,17 @@ export async function loginAction(
         stackTrace: error instanceof Error ? error.stack : undefined,
       });
       if (accepted) await undoSignIn(deps);
-      return ApiResult.failure(`登陆异常:${error instanceof Error ? error.message : String(error)}`);
+      return ApiResult.failure(loginFailureText(error));
     }
   }, '正在登录.....');
+}
+
+/** Shown when the sign-in cannot be kept because the device's storage for the app is full. */
+export const STORAGE_FULL_TEXT = '手机存储空间已满，登录信息无法保存，请清理存储空间后重试';
+
+function loginFailureText(error: unknown): string {
+  if (isStorageFull(error)) return STORAGE_FULL_TEXT;
+  return `登陆异常:${error instanceof Error ? error.message : String(error)}`;
 }
 
 async function undoSignIn(deps: LoginDependencies): Promise<void> {
