@@ -18,3 +18,13 @@ export async function writeRawEntry(box: string, key: string, value: unknown): P
   await db.put('entries', value, key);
   db.close();
 }
+
+/** Deletes a database as another tab would; answers whether the delete went through or is held up. */
+export function deleteAsAnotherTab(name: string): Promise<'deleted' | 'blocked'> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(name);
+    request.onblocked = () => resolve('blocked');
+    request.onsuccess = () => resolve('deleted');
+    request.onerror = () => reject(request.error ?? new Error(`deleting ${name} failed`));
+  });
+}

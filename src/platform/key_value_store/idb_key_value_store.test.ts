@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshIndexedDbPerTest, writeRawEntry } from '../../test/fresh_indexeddb';
+import { deleteAsAnotherTab, freshIndexedDbPerTest, writeRawEntry } from '../../test/fresh_indexeddb';
 import { IdbKeyValueStore } from './idb_key_value_store';
 import { KeyValueStoreError } from './types';
 
@@ -39,6 +39,16 @@ describe('IdbKeyValueStore', () => {
     await box.close();
     expect(() => box.keys()).toThrow(KeyValueStoreError);
     await expect(box.put('x', {})).rejects.toBeInstanceOf(KeyValueStoreError);
+  });
+
+  it('lets another tab delete an open box, and opens it anew on the next use', async () => {
+    const store = new IdbKeyValueStore();
+    const box = await store.openLazyBox('queue');
+    await box.put('k', { n: 1 });
+    expect(await deleteAsAnotherTab('queue')).toBe('deleted');
+    expect(box.isOpen).toBe(false);
+    const again = await store.openLazyBox('queue');
+    expect(again.keys()).toEqual([]);
   });
 
   it('deletes a box from disk, so that it opens empty again', async () => {

@@ -1,6 +1,6 @@
 import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
-import { freshIndexedDbPerTest } from '../../test/fresh_indexeddb';
+import { deleteAsAnotherTab, freshIndexedDbPerTest } from '../../test/fresh_indexeddb';
 import { WebCryptoSecureStore } from './web_crypto_secure_store';
 
 freshIndexedDbPerTest();
@@ -44,5 +44,14 @@ describe('WebCryptoSecureStore', () => {
     db.close();
     expect(await store.read('b')).toBeNull();
     expect(await store.read('a')).toBe('secret');
+  });
+
+  it('lets another tab delete it while open, and works on with a store of its own afterwards', async () => {
+    const store = new WebCryptoSecureStore();
+    await store.write('a', 'secret');
+    expect(await deleteAsAnotherTab('vorn-secure-store')).toBe('deleted');
+    expect(await store.read('a')).toBeNull();
+    await store.write('a', 'again');
+    expect(await new WebCryptoSecureStore().read('a')).toBe('again');
   });
 });

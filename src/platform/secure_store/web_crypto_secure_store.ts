@@ -71,17 +71,33 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   private database(): Promise<IDBPDatabase> {
-    this.db ??= openDB(DATABASE, VERSION, {
+    if (this.db) return this.db;
+    const opening: Promise<IDBPDatabase> = openDB(DATABASE, VERSION, {
       upgrade(database) {
         database.createObjectStore(KEYS);
         database.createObjectStore(SECRETS);
       },
       blocked: () => log.warning('secure store upgrade blocked by another tab'),
+      // Another tab deletes or upgrades the store: this connection must not hold it up.
+      blocking: () => this.letGo(opening),
+      terminated: () => this.letGo(opening),
     }).catch((error: unknown) => {
-      this.db = null;
+      if (this.db === opening) this.db = null;
       throw error;
     });
-    return this.db;
+    this.db = opening;
+    return opening;
+  }
+
+  /** Closes the connection; the next use opens the store again and reads the key it then holds. */
+  private letGo(opening: Promise<IDBPDatabase>): void {
+    void opening.then(
+      (db) => db.close(),
+      () => undefined,
+    );
+    if (this.db !== opening) return;
+    this.db = null;
+    this.key = null;
   }
 
   /** The stored key, or a new non-extractable one stored now (secrets sealed with a lost key are dropped). */
