@@ -64,6 +64,42 @@ test('the web page opens an SPU with the shop’s order in it, and boxes and a r
   await expect(spu.selected()).toHaveText('已选2个单品   共48个');
 });
 
+test('a sheet opened again the moment a save closes the last one shows the saved counts and saves from them', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  // The web page opens the sheet again as soon as the first one answers, while that one is still going out.
+  await web.topWebView().evaluate((frame, spuArgs) => {
+    const { vornBridge } = (frame as HTMLIFrameElement).contentWindow as unknown as {
+      vornBridge: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+    };
+    void vornBridge
+      .callHandler('showDHHSPUDetail', spuArgs)
+      .then(() => vornBridge.callHandler('showDHHSPUDetail', spuArgs));
+  }, GEL_PEN);
+  const spu = new SpuDetailSheet(page);
+  await spu.waitLoaded();
+  await spu.plus(spu.sku('蓝色'), '盒');
+  await spu.plus(spu.sku('蓝色'), '盒');
+  await spu.submit().click();
+
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(spu.sheet()).toHaveCount(1);
+  await spu.waitLoaded();
+  await expect(spu.sku('蓝色').getByTestId('sku-summary')).toContainText('小计 24 个');
+  await expect(spu.selected()).toHaveText('已选2个单品   共48个');
+  await spu.plus(spu.sku('黑色'), '盒');
+  await expect(spu.sku('黑色').getByTestId('sku-summary')).toContainText('小计 36 个');
+  await spu.sku('黑色').getByRole('textbox', { name: '备注' }).fill('周五前到货，加急');
+  await spu.submit().click();
+  await expect(spu.sheet()).toHaveCount(0);
+  expect((await agentBodies(standIn)).at(-1)?.skuInfo).toEqual([
+    { inCart: true, drpCode: 'DH2027001-01', remark: '周五前到货，加急', cnt: 36 },
+    { inCart: true, drpCode: 'DH2027001-02', remark: '', cnt: 24 },
+  ]);
+});
+
 test('a save to a locked fair is refused with the service’s words and the sheet keeps what was entered', async ({
   page,
   web,

@@ -127,6 +127,71 @@ describe('Registry', () => {
     expect(registry.find(CartLogic)).toBe(global);
   });
 
+  describe('with routes', () => {
+    function cartPages() {
+      const navigator = new Navigator({
+        onGenerateRoute: () => ({ builder: () => null, transition: { kind: 'slide', durationMs: 300 } }),
+      });
+      void navigator.pushNamed('/home');
+      return navigator;
+    }
+    const open = (navigator: Navigator) => {
+      void navigator.pushNamed('/cart');
+      return navigator.top!;
+    };
+
+    it('never hands a route the instance of another route, and each goes with its own route', () => {
+      const registry = new Registry();
+      const navigator = cartPages();
+      const leaving = open(navigator);
+      const first = registry.putIfAbsent(CartLogic, () => new CartLogic('first'), { route: leaving });
+      navigator.pop();
+      const next = open(navigator);
+      const second = registry.putIfAbsent(CartLogic, () => new CartLogic('second'), { route: next });
+      expect(second).not.toBe(first);
+      expect(registry.find(CartLogic)).toBe(second);
+
+      vi.advanceTimersByTime(300);
+      expect(first.isClosed).toBe(true);
+      expect(second.isClosed).toBe(false);
+      expect(registry.find(CartLogic)).toBe(second);
+      navigator.pop();
+      vi.advanceTimersByTime(300);
+      expect(registry.isRegistered(CartLogic)).toBe(false);
+    });
+
+    it('finds the instance of a route in the history before a newer one of a route going out', () => {
+      const registry = new Registry();
+      const navigator = cartPages();
+      const below = registry.put(CartLogic, new CartLogic('below'), { route: open(navigator) });
+      const above = registry.put(CartLogic, new CartLogic('above'), { route: open(navigator) });
+      expect(registry.find(CartLogic)).toBe(above);
+      navigator.pop();
+      expect(registry.find(CartLogic)).toBe(below);
+      expect(above.isClosed).toBe(false);
+    });
+
+    it('hands a route an app-wide instance registered before it', () => {
+      const registry = new Registry();
+      const shared = registry.put(CartLogic, new CartLogic('shared'));
+      const create = vi.fn(() => new CartLogic('own'));
+      expect(registry.putIfAbsent(CartLogic, create, { route: open(cartPages()) })).toBe(shared);
+      expect(create).not.toHaveBeenCalled();
+    });
+
+    it('deletes only the instance it is told to', () => {
+      const registry = new Registry();
+      const navigator = cartPages();
+      const first = registry.put(CartLogic, new CartLogic('first'), { route: open(navigator) });
+      const second = registry.put(CartLogic, new CartLogic('second'), { route: open(navigator) });
+      expect(registry.delete(CartLogic, { instance: first })).toBe(true);
+      expect(registry.delete(CartLogic, { instance: first })).toBe(false);
+      expect(first.isClosed).toBe(true);
+      expect(registry.find(CartLogic)).toBe(second);
+      expect(second.isClosed).toBe(false);
+    });
+  });
+
   it('does not keep an instance whose onInit failed', () => {
     const registry = new Registry();
     class Broken extends Controller {

@@ -215,10 +215,7 @@ export class ComparisonLogic extends Controller {
   }
 
   override onClose(): void {
-    const { registry } = this.deps;
-    if (registry.isRegistered(TaskMgrLogic) && registry.find(TaskMgrLogic) === this.taskMgrLogic) {
-      registry.delete(TaskMgrLogic);
-    }
+    this.deps.registry.delete(TaskMgrLogic, { instance: this.taskMgrLogic });
   }
 
   /** Starts the three figure requests and the task list without waiting for any of them. */

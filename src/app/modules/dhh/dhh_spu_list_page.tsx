@@ -2,7 +2,7 @@ import { Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { platform } from '../../../platform';
-import { type Navigator, useNavigator } from '../../../platform/navigation';
+import { type Navigator, useNavigator, useRoute } from '../../../platform/navigation';
 import { registry, useController } from '../../../platform/registry';
 import { KIT_EXIT_MS } from '../../../platform/ui_kit/route_popups';
 import { ScanUtils } from '../../components/scanner/scan_utils';
@@ -17,7 +17,7 @@ import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { PimInkWell } from '../../widgets/pim_widget';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 import { FAIR_ORDER_FORM, FAIR_REPORT, openFairWebPage } from './dhh_web_pages';
-import { DHSPUListLogic } from './logics/dh_spu_list_logic';
+import { defaultDHSPUListDependencies, DHSPUListLogic } from './logics/dh_spu_list_logic';
 import { GOODS_TYPES, SORT_TYPES, TIME_RANGES } from './logics/goods_filter';
 import type { DHHGoodsItem } from './model/dhh_goods_item';
 import { buildGoodsItem } from './slivers/dhh_goods_card';
@@ -264,8 +264,9 @@ export const DHHSPUListPage = definePage(
   '/DHHSPUListPage',
   observer(function DHHSPUListPage({ dcCode, shopCode, dhFormId }: DHHSPUListPageProps) {
     const navigator = useNavigator();
+    const route = useRoute();
     const logic = useController(registry, DHSPUListLogic, () => {
-      const created = new DHSPUListLogic();
+      const created = new DHSPUListLogic(defaultDHSPUListDependencies(route));
       created.setupShopInfo(dcCode, dhFormId, shopCode);
       return created;
     });

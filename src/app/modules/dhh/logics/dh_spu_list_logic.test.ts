@@ -1,12 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { Navigator } from '../../../../platform/navigation/navigator';
+import { registry } from '../../../../platform/registry';
 import { useBackendAt } from '../../../../test/backend_stand_in';
 import { answer, scriptedPost } from '../../../../test/scripted_post';
 import { EventBus } from '../../../common/event_bus';
 import { ApiResult } from '../../../common/http/api_result';
 import { DHOrderChangedEvent } from '../../../events/app_events';
 import type { DHHGoodsItem } from '../model/dhh_goods_item';
-import { DHSPUListLogic, UNREADABLE_GOODS_LIST_TEXT } from './dh_spu_list_logic';
-import type { DHHFilterLogic } from './dhh_filter_logic';
+import { defaultDHSPUListDependencies, DHSPUListLogic, UNREADABLE_GOODS_LIST_TEXT } from './dh_spu_list_logic';
+import { DHHFilterLogic } from './dhh_filter_logic';
 
 beforeAll(() => useBackendAt('http://127.0.0.1:9'));
 
@@ -232,5 +234,27 @@ describe('DHSPUListLogic scan lookup', () => {
     await scripted.logic.queryGoodsIndexByBarcode('A');
     await expect(scripted.logic.queryGoodsIndexByBarcode('B')).resolves.toBe(expected);
     expect(indexes(scripted.logic.qrSearchGoodsList)).toEqual([2]);
+  });
+});
+
+describe('DHSPUListLogic and the drawer’s controller', () => {
+  it('keeps the drawer’s controller of each list page registered for its own route', () => {
+    const navigator = new Navigator({ onGenerateRoute: () => ({ builder: () => null }) });
+    void navigator.pushNamed('/DHHSPUListPage');
+    const lower = registry.put(DHSPUListLogic, new DHSPUListLogic(defaultDHSPUListDependencies(navigator.top!)), {
+      route: navigator.top!,
+    });
+    void navigator.pushNamed('/DHHSPUListPage');
+    const upper = registry.put(DHSPUListLogic, new DHSPUListLogic(defaultDHSPUListDependencies(navigator.top!)), {
+      route: navigator.top!,
+    });
+    try {
+      expect(registry.find(DHHFilterLogic)).toBe(upper.filterLogic);
+      registry.delete(DHSPUListLogic, { instance: upper });
+      expect(registry.find(DHHFilterLogic)).toBe(lower.filterLogic);
+      expect(lower.filterLogic.isClosed).toBe(false);
+    } finally {
+      registry.clear();
+    }
   });
 });

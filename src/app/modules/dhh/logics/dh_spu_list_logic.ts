@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, registry } from '../../../../platform/registry';
+import type { Route } from '../../../../platform/navigation';
 import { type EventBus, VornEventBus } from '../../../common/event_bus';
 import { applyAnswer, type Outcome, refusalText, type Unreadable } from '../../../common/http/answer_outcome';
 import { Urls } from '../../../common/urls';
@@ -32,13 +33,14 @@ export interface DHSPUListLogicDependencies extends FairTransport {
   readonly registerFilter: (filter: DHHFilterLogic) => () => void;
 }
 
-function defaultDependencies(): DHSPUListLogicDependencies {
+/** The app's services; the drawer's controller is registered for the list page's route when one is given. */
+export function defaultDHSPUListDependencies(route?: Route): DHSPUListLogicDependencies {
   return {
     ...defaultFairTransport(),
     bus: VornEventBus,
     registerFilter: (filter) => {
-      registry.put(DHHFilterLogic, filter);
-      return () => registry.delete(DHHFilterLogic);
+      registry.put(DHHFilterLogic, filter, route ? { route } : {});
+      return () => registry.delete(DHHFilterLogic, { instance: filter });
     },
   };
 }
@@ -83,7 +85,7 @@ export class DHSPUListLogic extends Controller implements DrawerFilters {
     report: (error) => this.deps.reportError('解析订货会商品列表', error),
   };
 
-  constructor(private readonly deps: DHSPUListLogicDependencies = defaultDependencies()) {
+  constructor(private readonly deps: DHSPUListLogicDependencies = defaultDHSPUListDependencies()) {
     super();
     this.filterLogic = new DHHFilterLogic(this);
     this.addDisposer(deps.registerFilter(this.filterLogic));
