@@ -4,6 +4,8 @@ import { UrlPaths } from '../src/app/common/urls';
 import { expect, test } from './fixtures';
 import { signedInPreferences, USER_RESOURCES_PATH } from './pages/app_shell';
 import type { StandIn } from './standin';
+import { WebContainer } from './pages/web_container';
+import { SECOND_PASSWORD, SECOND_USER } from '../server/fixtures/staff/demo_user';
 
 interface TrackingBatch {
   records: { _id?: string; type?: string; event?: string; action?: string }[];
@@ -99,4 +101,27 @@ test('a sign-out in one tab signs the other tab out too', async ({ context, shel
   await expect(shell.touristHome()).toBeVisible();
   await expect(shell.webHome()).toHaveCount(0);
   await expect(shell.watermark()).toHaveCount(0);
+});
+
+test("a sign-in as another user in one tab starts the other again for that user, without the old user's pages", async ({
+  page,
+  context,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  await page.evaluate(() => Object.assign(window, { oldDocument: true }));
+
+  const second = await context.newPage();
+  await second.goto('/');
+  const secondWeb = new WebContainer(second);
+  await secondWeb.waitForHome();
+  await secondWeb.callFromTop('login', { username: SECOND_USER.userName, password: SECOND_PASSWORD });
+
+  // The first tab has loaded anew (its document is another) and shows the second user's home.
+  await expect.poll(() => page.evaluate(() => 'oldDocument' in window), { timeout: 10_000 }).toBe(false);
+  await web.waitForHome();
+  expect(await web.callInTop('getUserInfo')).toMatchObject({ userName: SECOND_USER.userName });
+  expect(await secondWeb.callInTop('getUserInfo')).toMatchObject({ userName: SECOND_USER.userName });
 });

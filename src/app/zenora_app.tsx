@@ -174,7 +174,13 @@ export class ZenoraAppState {
     launchImage.preload();
     this.disposers.push(
       VornEventBus.on(LogoutEvent, (event) => void this.signOut.then((handler) => handler.handle(event))),
-      settings().onSessionEndedElsewhere(() => {
+      settings().onSessionChangedElsewhere((change) => {
+        if (change === 'began') {
+          // Whoever signed in there, nothing of this tab's pages may stay under the new session.
+          log.info('another tab signed in: this tab starts again');
+          window.location.reload();
+          return;
+        }
         const event = new LogoutEvent('signed out in another tab', '');
         void this.signOut.then((handler) => handler.handle(event, { sessionEndedElsewhere: true }));
       }),

@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryWebStorage, PREFERENCES_PREFIX } from '../../platform/preferences';
+import { configurePlatform } from '../../platform';
+import {
+  MemoryWebStorage,
+  PREFERENCES_PREFIX,
+  WebStoragePreferencesProvider,
+} from '../../platform/preferences';
 import { installTestPlatform, reportSevereRecords, settle } from '../../test/platform_fixture';
 import { ComparisonCityInfo } from '../model/comparison_city_info';
 import { SysUser } from '../model/sys_user';
-import { PreferenceKeys, Settings, settings } from './settings';
+import { PreferenceKeys, type SessionChange, Settings, settings } from './settings';
 import { Storage } from './storage';
 
 const AT_1700000000000 = new Date(1700000000000);
@@ -169,3 +174,55 @@ function emptyUser() {
     avatar: null,
   };
 }
+
+describe('Settings following another tab', () => {
+  /** Settings over a storage that another tab of the origin also writes; `otherTab` writes as that tab does. */
+  async function sharedWithAnotherTab(session: string) {
+    const storage = new MemoryWebStorage();
+    storage.setItem(`${PREFERENCES_PREFIX}${PreferenceKeys.sessionId}`, session);
+    const events = new EventTarget();
+    installTestPlatform({ storage });
+    configurePlatform({
+      preferences: new WebStoragePreferencesProvider(
+        () => storage,
+        () => events,
+      ),
+    });
+    Settings.reset();
+    await settings().init();
+    const changes: SessionChange[] = [];
+    settings().onSessionChangedElsewhere((change) => changes.push(change));
+    const otherTab = (value: string) => {
+      const key = `${PREFERENCES_PREFIX}${PreferenceKeys.sessionId}`;
+      storage.setItem(key, value);
+      events.dispatchEvent(
+        Object.assign(new Event('storage'), { storageArea: storage, key, newValue: value }),
+      );
+    };
+    return { changes, otherTab };
+  }
+
+  it.each([
+    { name: 'a sign-out there', start: 's1', writes: [''], changes: ['ended'] },
+    {
+      name: 'a sign-in there after a sign-out',
+      start: 's1',
+      writes: ['', 's2'],
+      changes: ['ended', 'began'],
+    },
+    { name: 'a sign-in there while this tab is signed out', start: '', writes: ['s2'], changes: ['began'] },
+    { name: 'another session over this one', start: 's1', writes: ['s2'], changes: ['began'] },
+    { name: 'the session this tab has', start: 's1', writes: ['s1'], changes: [] },
+  ])('tells $name as $changes', async ({ start, writes, changes }) => {
+    const tab = await sharedWithAnotherTab(start);
+    for (const value of writes) tab.otherTab(value);
+    expect(tab.changes).toEqual(changes);
+  });
+
+  it('tells no change when the other tab writes the session this tab has just signed in with', async () => {
+    const tab = await sharedWithAnotherTab('');
+    settings().sessionId = 's3';
+    tab.otherTab('s3');
+    expect(tab.changes).toEqual([]);
+  });
+});

@@ -16,6 +16,9 @@ export function base35Now(now: number = Date.now()): string {
   return now.toString(35);
 }
 
+/** How another tab changed the session. */
+export type SessionChange = 'ended' | 'began';
+
 /** The `Storage` keys that belong to the signed-in user and go at sign-out. */
 const PER_USER_STORAGE_KEYS = [
   StorageKeys.historyOrgList,
@@ -44,6 +47,8 @@ export class Settings {
   private cachedUserInfo: SysUser | null = null;
   private cachedAreaScope: ComparisonCityInfo | null = null;
   private pendingDeviceId: Promise<string> | null = null;
+  /** The session this tab last had, to tell another tab's change of it. */
+  private knownSessionId = '';
 
   virtualDeviceId = '';
   sdkLevel = 0;
@@ -59,21 +64,23 @@ export class Settings {
       void this.store.setString(PreferenceKeys.virtualDeviceId, `GDID${base35Now()}`).catch(logWriteFailure);
     }
     this.virtualDeviceId = this.store.getString(PreferenceKeys.virtualDeviceId) ?? '';
+    this.knownSessionId = this.sessionId;
     log.info('Settings init done');
     return true;
   }
 
   /**
-   * Calls the listener when another tab of the app ends the session (a sign-out there); does nothing before
-   * `init`.
+   * Calls the listener when another tab of the app changes the session: "ended" when it signs out, "began"
+   * when it signs in (a new session, whoever's it is). Does nothing before `init`.
    */
-  onSessionEndedElsewhere(listener: () => void): () => void {
+  onSessionChangedElsewhere(listener: (change: SessionChange) => void): () => void {
     const store = this.store;
     if (store === null) return () => undefined;
     return store.onChangeElsewhere((key) => {
-      if (key !== PreferenceKeys.sessionId || this.sessionId !== '') return;
+      if (key !== PreferenceKeys.sessionId || this.sessionId === this.knownSessionId) return;
+      this.knownSessionId = this.sessionId;
       this.cachedUserInfo = null;
-      listener();
+      listener(this.sessionId === '' ? 'ended' : 'began');
     });
   }
 
@@ -91,6 +98,7 @@ export class Settings {
     return this.store?.getString(PreferenceKeys.sessionId) ?? '';
   }
   set sessionId(value: string | null) {
+    this.knownSessionId = value ?? '';
     this.write((s) => s.setString(PreferenceKeys.sessionId, value ?? ''));
   }
 
