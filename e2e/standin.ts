@@ -34,6 +34,8 @@ const RECORDS = [
   'speech',
   'daily-reports',
   'fair-orders',
+  'carts',
+  'shop-ordering',
 ];
 
 /** The stand-in server as the browser tests see it: what it received, and its controls. */

@@ -26,6 +26,13 @@ import { outsidePageRoutes } from './routes/outside_page';
 import { type SpeechStandIn, speechServiceRoutes, speechStandIn } from './speech/speech_service';
 import { dailyReportRoutes, DailyReports } from './routes/daily_report';
 import { FairOrders, fairServiceRoutes } from './routes/fair_service';
+import { CartStore } from './backend/cart_store';
+import { ShopOrdering } from './backend/shop_ordering';
+import { cartServiceRoutes } from './routes/cart_services';
+import { goodsServiceRoutes } from './routes/goods_services';
+import { productCartRoutes } from './routes/product_cart_services';
+import { productVideoRoutes } from './routes/product_videos';
+import { userServiceRoutes } from './routes/user_services';
 
 /** What the stand-in keeps while it runs. */
 export interface StandInState {
@@ -47,6 +54,8 @@ export interface StandInState {
   readonly speech: SpeechStandIn;
   readonly dailyReports: DailyReports;
   readonly fairOrders: FairOrders;
+  readonly carts: CartStore;
+  readonly shopOrdering: ShopOrdering;
 }
 
 export interface StandIn {
@@ -84,6 +93,8 @@ export function buildStandIn(
     speech: speechStandIn(),
     dailyReports: new DailyReports(),
     fairOrders: new FairOrders(),
+    carts: new CartStore(),
+    shopOrdering: new ShopOrdering(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -107,6 +118,9 @@ export function buildStandIn(
   staffPasswordRoutes(app, state.passwords, state.sessions, STAFF_ACCOUNTS);
   resetControl(app, '/standin/daily-reports', state.dailyReports);
   resetControl(app, '/standin/fair-orders', state.fairOrders);
+  state.carts.expose(app, '/standin/carts');
+  state.shopOrdering.expose(app, '/standin/shop-ordering');
+  productVideoRoutes(app);
   const routeModules = [
     ...backendRouteModules,
     staffLoginRoutes(state.smsCodes, state.passwords),
@@ -116,6 +130,10 @@ export function buildStandIn(
     webBundleUpdateRoutes(state.webBundles),
     dailyReportRoutes(state.dailyReports),
     fairServiceRoutes(state.fairOrders, state.faults),
+    userServiceRoutes(state.shopOrdering),
+    goodsServiceRoutes(state.shopOrdering),
+    cartServiceRoutes(state.carts),
+    productCartRoutes(state.carts),
   ];
   void app.register(backendPlugin({ config, sessions: state.sessions, journal }, routeModules), {
     prefix: '/api',

@@ -1,6 +1,7 @@
 import { ok, refused } from '../backend/envelope';
 import type { BackendRouteModule } from '../backend/backend_routes';
-import { fixture, fixtureNames } from '../fixtures/fixture_files';
+import type { ShopOrdering } from '../backend/shop_ordering';
+import { fixture } from '../fixtures/fixture_files';
 import { SCANNED_CODES, SHOP_CART_POI } from '../fixtures/goods/products';
 import { productAnswer, productOf } from './product_lookup';
 import { bodyOf, keysOf, queryOf, type Shape } from './request_shape';
@@ -64,144 +65,134 @@ function optionalTexts(...keys: string[]): Shape {
 }
 
 interface CouponGroup {
-  readonly list: { readonly id: unknown; status: unknown }[] | null;
+  readonly list: { readonly couponsId: unknown; status: unknown }[] | null;
 }
 
-/** Every coupon the seed offers, by id, with whether it has been received. */
-function seededCoupons(): Map<string, boolean> {
-  const coupons = new Map<string, boolean>();
-  for (const name of fixtureNames('goods', 'query_pro_detail_acts_list')) {
-    const groups = fixture('goods', 'query_pro_detail_acts_list', name) as CouponGroup[];
-    for (const coupon of groups.flatMap((group) => group.list ?? [])) {
-      coupons.set(String(coupon.id), String(coupon.status) === '1');
-    }
-  }
-  return coupons;
-}
-
-/** The product endpoints, answered from the seed's products; coupons received are kept while it runs. */
-export const goodsServiceRoutes: BackendRouteModule = (register) => {
-  const coupons = seededCoupons();
-
-  register({
-    method: 'POST',
-    path: '/app/cityBig4/sku-detail-V2',
-    access: 'session',
-    handle: (call) => ok(productAnswer('sku_detail_v2', productOf(bodyOf(call, SKU_DETAIL_V2)))),
-  });
-
-  register({
-    method: 'POST',
-    path: '/app/terminal-big4/sku-detail-V3',
-    access: 'session',
-    handle: (call) => ok(productAnswer('sku_detail_v3', productOf(bodyOf(call, SKU_DETAIL_V3)))),
-  });
-
-  register({
-    method: 'POST',
-    path: '/app/terminal-big4/sku-group-list-V3',
-    access: 'session',
-    handle: (call) => {
-      const body = bodyOf(
-        call,
-        optionalTexts('takuSpuCode', 'mergedSkuModel', 'orgCode', 'skuModel', 'realDcCode', 'poiCode'),
-      );
-      return ok(productAnswer('sku_group_list_v3', productOf(body)) ?? []);
-    },
-  });
-
-  // Also the plain client's code lookup.
-  register({
-    method: 'GET',
-    path: '/app/cityBig4/spu-code',
-    access: 'session',
-    handle: (call) => {
-      const { barCode = '' } = queryOf(call, { keys: keysOf('text', 'barCode') });
-      return ok(fixture('goods', 'query_sku_by_qr_code', SCANNED_CODES[barCode] ?? 'not_found'));
-    },
-  });
-
-  register({
-    method: 'POST',
-    path: '/taku-order/coupon/receive/:id',
-    access: 'session',
-    handle: (call) => {
-      bodyOf(call, { keys: keysOf('text', 'shopCode', 'dcCode') });
-      const { id } = call.request.params as { id: string };
-      const received = coupons.get(id);
-      if (received === undefined) return refused(40401, '优惠券不存在');
-      if (received) return refused(40901, '该优惠券已领取');
-      coupons.set(id, true);
-      return ok(null);
-    },
-  });
-
-  register({
-    method: 'POST',
-    path: '/taku-order/coupon/goodsCoupons',
-    access: 'session',
-    handle: (call) => {
-      const body = bodyOf(call, {
-        keys: keysOf('text', 'shopCode', 'dcCode', 'realDcCode', 'realShopCode', 'type', 'code'),
-      });
-      if (body.type !== 'sp' && body.type !== 'spu') return refused(40002, 'type 须为 sp 或 spu');
-      const groups = (productAnswer('query_pro_detail_acts_list', productOf({ skuModel: body.code })) ??
-        []) as CouponGroup[];
-      for (const coupon of groups.flatMap((group) => group.list ?? [])) {
-        if (coupons.get(String(coupon.id))) coupon.status = 1;
-      }
-      return ok(groups);
-    },
-  });
-
-  register({
-    method: 'GET',
-    path: '/taku-order/cart/getShopCartModelV3',
-    access: 'session',
-    handle: (call) => {
-      const { poiCode } = queryOf(call, { keys: keysOf('text', 'poiCode', 'realDcCode', 'realShopCode') });
-      return ok(poiCode === SHOP_CART_POI ? fixture('goods', 'get_shop_cart', 'demo_shop') : { list: [] });
-    },
-  });
-
-  // A product the stand-in does not know has no activities, and no order detail at all.
-  for (const [path, operation, unknown] of [
-    ['/taku-order/sku/querySkuActivityDetail', 'query_sku_activity_detail', ok(null)],
-    ['/taku-order/sku/querySkuDetail', 'query_sku_detail', refused(40401, '商品不存在')],
-  ] as const) {
+/** The product endpoints, answered from the seed's products; coupons received are kept in `ordering`. */
+export const goodsServiceRoutes =
+  (ordering: ShopOrdering): BackendRouteModule =>
+  (register) => {
     register({
       method: 'POST',
-      path,
+      path: '/app/cityBig4/sku-detail-V2',
+      access: 'session',
+      handle: (call) => ok(productAnswer('sku_detail_v2', productOf(bodyOf(call, SKU_DETAIL_V2)))),
+    });
+
+    register({
+      method: 'POST',
+      path: '/app/terminal-big4/sku-detail-V3',
+      access: 'session',
+      handle: (call) => ok(productAnswer('sku_detail_v3', productOf(bodyOf(call, SKU_DETAIL_V3)))),
+    });
+
+    register({
+      method: 'POST',
+      path: '/app/terminal-big4/sku-group-list-V3',
       access: 'session',
       handle: (call) => {
-        const body = bodyOf(call, SKU_QUERY);
-        const wrong = Object.keys(FIXED_QUERY_VALUES).find((key) => body[key] !== FIXED_QUERY_VALUES[key]);
-        if (wrong) return refused(40002, `${wrong} 取值错误`);
-        const answer = productAnswer(operation, productOf(body));
-        return answer === null ? unknown : ok(answer);
+        const body = bodyOf(
+          call,
+          optionalTexts('takuSpuCode', 'mergedSkuModel', 'orgCode', 'skuModel', 'realDcCode', 'poiCode'),
+        );
+        return ok(productAnswer('sku_group_list_v3', productOf(body)) ?? []);
       },
     });
-  }
 
-  register({
-    method: 'POST',
-    path: '/taku-order/sku/sp-detail',
-    access: 'session',
-    handle: (call) => {
-      const body = bodyOf(
-        call,
-        optionalTexts('spCode', 'orgCode', 'shopCode', 'dcCode', 'poiCode', 'realDcCode', 'realShopCode'),
-      );
-      const product = productOf({ takuSpuCode: body.spCode }) ?? productOf({ skuModel: body.spCode });
-      return ok(productAnswer('sp_detail', product) ?? []);
-    },
-  });
+    // Also the plain client's code lookup.
+    register({
+      method: 'GET',
+      path: '/app/cityBig4/spu-code',
+      access: 'session',
+      handle: (call) => {
+        const { barCode = '' } = queryOf(call, { keys: keysOf('text', 'barCode') });
+        return ok(fixture('goods', 'query_sku_by_qr_code', SCANNED_CODES[barCode] ?? 'not_found'));
+      },
+    });
 
-  register({
-    method: 'POST',
-    path: '/lifevorn/sku/item',
-    access: 'session',
-    handle: (call) =>
-      ok(productAnswer('query_sku_item', productOf(bodyOf(call, optionalTexts('takuSpuCode', 'skuModel'))))),
-  });
-};
+    register({
+      method: 'POST',
+      path: '/taku-order/coupon/receive/:id',
+      access: 'session',
+      handle: (call) => {
+        bodyOf(call, { keys: keysOf('text', 'shopCode', 'dcCode') });
+        const { id } = call.request.params as { id: string };
+        const received = ordering.couponReceived(id);
+        if (received === undefined) return refused(40401, '优惠券不存在');
+        if (received) return refused(40901, '该优惠券已领取');
+        ordering.receiveCoupon(id);
+        return ok(null);
+      },
+    });
+
+    register({
+      method: 'POST',
+      path: '/taku-order/coupon/goodsCoupons',
+      access: 'session',
+      handle: (call) => {
+        const body = bodyOf(call, {
+          keys: keysOf('text', 'shopCode', 'dcCode', 'realDcCode', 'realShopCode', 'type', 'code'),
+        });
+        if (body.type !== 'sp' && body.type !== 'spu') return refused(40002, 'type 须为 sp 或 spu');
+        const groups = (productAnswer('query_pro_detail_acts_list', productOf({ skuModel: body.code })) ??
+          []) as CouponGroup[];
+        for (const coupon of groups.flatMap((group) => group.list ?? [])) {
+          if (ordering.couponReceived(String(coupon.couponsId))) coupon.status = 1;
+        }
+        return ok(groups);
+      },
+    });
+
+    register({
+      method: 'GET',
+      path: '/taku-order/cart/getShopCartModelV3',
+      access: 'session',
+      handle: (call) => {
+        const { poiCode } = queryOf(call, { keys: keysOf('text', 'poiCode', 'realDcCode', 'realShopCode') });
+        return ok(poiCode === SHOP_CART_POI ? fixture('goods', 'get_shop_cart', 'demo_shop') : { list: [] });
+      },
+    });
+
+    // A product the stand-in does not know has no activities, and no order detail at all.
+    for (const [path, operation, unknown] of [
+      ['/taku-order/sku/querySkuActivityDetail', 'query_sku_activity_detail', ok(null)],
+      ['/taku-order/sku/querySkuDetail', 'query_sku_detail', refused(40401, '商品不存在')],
+    ] as const) {
+      register({
+        method: 'POST',
+        path,
+        access: 'session',
+        handle: (call) => {
+          const body = bodyOf(call, SKU_QUERY);
+          const wrong = Object.keys(FIXED_QUERY_VALUES).find((key) => body[key] !== FIXED_QUERY_VALUES[key]);
+          if (wrong) return refused(40002, `${wrong} 取值错误`);
+          const answer = productAnswer(operation, productOf(body));
+          return answer === null ? unknown : ok(answer);
+        },
+      });
+    }
+
+    register({
+      method: 'POST',
+      path: '/taku-order/sku/sp-detail',
+      access: 'session',
+      handle: (call) => {
+        const body = bodyOf(
+          call,
+          optionalTexts('spCode', 'orgCode', 'shopCode', 'dcCode', 'poiCode', 'realDcCode', 'realShopCode'),
+        );
+        const product = productOf({ takuSpuCode: body.spCode }) ?? productOf({ skuModel: body.spCode });
+        return ok(productAnswer('sp_detail', product) ?? []);
+      },
+    });
+
+    register({
+      method: 'POST',
+      path: '/lifevorn/sku/item',
+      access: 'session',
+      handle: (call) =>
+        ok(
+          productAnswer('query_sku_item', productOf(bodyOf(call, optionalTexts('takuSpuCode', 'skuModel')))),
+        ),
+    });
+  };

@@ -1,28 +1,22 @@
 import type { BackendRouteModule } from '../backend/backend_routes';
 import { areaServiceRoutes } from './area_services';
 import { feedbackServiceRoutes } from './feedback_services';
-import { cartServiceRoutes } from './cart_services';
 import { cityBig4Routes } from './city_big4';
 import { commonServiceRoutes } from './common_services';
-import { goodsServiceRoutes } from './goods_services';
 import { smsApiRoutes } from './sms_api';
 import { staffCenterRoutes } from './staff_center';
 import { staffServiceRoutes } from './staff_services';
 import { takuCartServiceRoutes } from './taku_cart_services';
 import { terminalServiceRoutes } from './terminal_services';
-import { userServiceRoutes } from './user_services';
 
-/** Every module of backend endpoints; a new module is one more entry. */
+/** Every module of backend endpoints that keeps no state; a new module is one more entry. */
 export const backendRouteModules: readonly BackendRouteModule[] = [
   staffCenterRoutes,
   smsApiRoutes,
   staffServiceRoutes,
   commonServiceRoutes,
-  userServiceRoutes,
-  cartServiceRoutes,
   takuCartServiceRoutes,
   terminalServiceRoutes,
-  goodsServiceRoutes,
   areaServiceRoutes,
   feedbackServiceRoutes,
   cityBig4Routes,

@@ -1,4 +1,4 @@
-import { fixture } from '../fixtures/fixture_files';
+import { fixture, fixtureOrNull } from '../fixtures/fixture_files';
 
 /** A shop the demo user works for, as the cart's shop list gives it. */
 export interface DirectoryShop {
@@ -18,6 +18,11 @@ export function directoryShops(): DirectoryShop[] {
 
 export function shopOfPoi(poiCode: unknown): DirectoryShop | null {
   return directoryShops().find((shop) => shop.poiCode === poiCode) ?? null;
+}
+
+/** A POI of the user's shops or of a shop the stand-in has a terminal detail of. */
+export function isKnownPoi(poiCode: unknown): boolean {
+  return shopOfPoi(poiCode) !== null || fixtureOrNull('terminal', 'get_detail', String(poiCode)) !== null;
 }
 
 /** Whether the four codes name one of the user's shops; a shop without real codes books under its own. */

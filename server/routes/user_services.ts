@@ -1,63 +1,63 @@
 import { ok, refused } from '../backend/envelope';
 import type { BackendRouteModule } from '../backend/backend_routes';
+import type { ShopOrdering } from '../backend/shop_ordering';
 import { fixture } from '../fixtures/fixture_files';
 import { bodyOf, keysOf, queryOf, textMapOf } from './request_shape';
-import { isUserShop, shopOfPoi } from './shop_directory';
+import { isKnownPoi, isUserShop } from './shop_directory';
 
 /** The status the order-permission check answers while an application is under review. */
 export const APPLICATION_UNDER_REVIEW = '审核中';
 
 const poiBody = { keys: keysOf('text', 'poiCode') };
 
-/** Footprints, order-permission applications and the shop-permission check. */
-export const userServiceRoutes: BackendRouteModule = (register) => {
-  /** POIs whose order-permission application is under review. */
-  const applied = new Set<string>();
+/** Footprints, order-permission applications (kept in `ordering`) and the shop-permission check. */
+export const userServiceRoutes =
+  (ordering: ShopOrdering): BackendRouteModule =>
+  (register) => {
+    register({
+      method: 'POST',
+      path: '/app/personal/work-report/footprints/poi',
+      access: 'session',
+      // The seed holds the demo user's day; anyone else has no footprint.
+      handle: (call) => {
+        const { targetUsername } = textMapOf(call, ['targetUsername']);
+        return ok(targetUsername === 'zhangwei' ? fixture('user', 'load_footprints', 'zhangwei_day') : null);
+      },
+    });
 
-  register({
-    method: 'POST',
-    path: '/app/personal/work-report/footprints/poi',
-    access: 'session',
-    // The seed holds the demo user's day; anyone else has no footprint.
-    handle: (call) => {
-      const { targetUsername } = textMapOf(call, ['targetUsername']);
-      return ok(targetUsername === 'zhangwei' ? fixture('user', 'load_footprints', 'zhangwei_day') : null);
-    },
-  });
+    register({
+      method: 'POST',
+      path: '/app/terminal/shop-order-permission/apply',
+      access: 'session',
+      handle: (call) => {
+        const { poiCode } = bodyOf(call, poiBody);
+        if (!isKnownPoi(poiCode)) return refused(40401, '未找到该门店');
+        ordering.apply(poiCode as string);
+        return ok(fixture('user', 'upload_apply_status', 'submitted'));
+      },
+    });
 
-  register({
-    method: 'POST',
-    path: '/app/terminal/shop-order-permission/apply',
-    access: 'session',
-    handle: (call) => {
-      const { poiCode } = bodyOf(call, poiBody);
-      if (!shopOfPoi(poiCode)) return refused(40401, '未找到该门店');
-      applied.add(poiCode as string);
-      return ok(fixture('user', 'upload_apply_status', 'submitted'));
-    },
-  });
+    register({
+      method: 'POST',
+      path: '/app/terminal/order-permission/apply-status',
+      access: 'session',
+      handle: (call) => {
+        const { poiCode } = bodyOf(call, poiBody);
+        return ok(ordering.hasApplied(poiCode as string) ? APPLICATION_UNDER_REVIEW : '');
+      },
+    });
 
-  register({
-    method: 'POST',
-    path: '/app/terminal/order-permission/apply-status',
-    access: 'session',
-    handle: (call) => {
-      const { poiCode } = bodyOf(call, poiBody);
-      return ok(applied.has(poiCode as string) ? APPLICATION_UNDER_REVIEW : '');
-    },
-  });
-
-  register({
-    method: 'GET',
-    path: '/taku-order/user/hasShopPermissionV2',
-    access: 'session',
-    handle: (call) => {
-      // The generated service and the fair home ask with the real codes in opposite orders.
-      const query = queryOf(call, {
-        keys: keysOf('text', 'shopCode', 'dcCode', 'realShopCode', 'realDcCode'),
-        anyOrder: true,
-      });
-      return ok(isUserShop(query));
-    },
-  });
-};
+    register({
+      method: 'GET',
+      path: '/taku-order/user/hasShopPermissionV2',
+      access: 'session',
+      handle: (call) => {
+        // The generated service and the fair home ask with the real codes in opposite orders.
+        const query = queryOf(call, {
+          keys: keysOf('text', 'shopCode', 'dcCode', 'realShopCode', 'realDcCode'),
+          anyOrder: true,
+        });
+        return ok(isUserShop(query));
+      },
+    });
+  };

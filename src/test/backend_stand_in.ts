@@ -59,6 +59,8 @@ export function resetStandIn(standIn: StandIn): void {
   state.passwords.reset();
   state.dailyReports.reset();
   state.fairOrders.reset();
+  state.carts.reset();
+  state.shopOrdering.reset();
 }
 
 /**

@@ -68,8 +68,9 @@ const operations = {
   receiveCoupon: {
     name: 'receiveCoupon',
     method: 'POST',
-    path: '/api/taku-order/coupon/receive/9003',
-    call: () => goods().receiveCoupon({ id: 9003n, shopCode: 'S0210001', dcCode: 'DC021001' }),
+    path: '/api/taku-order/coupon/receive/1790231846021677057',
+    call: () =>
+      goods().receiveCoupon({ id: 1790231846021677057n, shopCode: 'S0210001', dcCode: 'DC021001' }),
   },
   queryProDetailActsList: {
     name: 'queryProDetailActsList',
@@ -221,7 +222,7 @@ describe('GoodsApi', () => {
   });
 
   it('receives a coupon once: the sheet then lists it as received, a second try is refused', async () => {
-    const coupon = { id: 9001n, shopCode: 'S0210001', dcCode: 'DC021001' };
+    const coupon = { id: 880120031n, shopCode: 'S0210001', dcCode: 'DC021001' };
     expect((await goods().receiveCoupon(coupon)).success).toBe(true);
     expect(await goods().receiveCoupon(coupon)).toMatchObject({ success: false, msg: '该优惠券已领取' });
     const groups = (await operations.queryProDetailActsList.call()).data ?? [];
@@ -229,7 +230,7 @@ describe('GoodsApi', () => {
     expect(coupons.map((c) => [c.id, c.status, c.couponsId])).toEqual([
       [9001n, 1, 880120031n],
       [9002n, 1, 880120047n],
-      [9003n, 1, 1790231846021677057n],
+      [9003n, 0, 1790231846021677057n],
     ]);
   });
 

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { fixture, fixtureNames } from '../fixtures/fixture_files';
+
+interface SeededCoupon {
+  readonly couponsId: unknown;
+  readonly status: unknown;
+}
+
+/** Every coupon the seed offers, by its id, with whether the seed counts it as received. */
+function seededCoupons(): Map<string, boolean> {
+  const coupons = new Map<string, boolean>();
+  for (const name of fixtureNames('goods', 'query_pro_detail_acts_list')) {
+    const groups = fixture('goods', 'query_pro_detail_acts_list', name) as { list: SeededCoupon[] | null }[];
+    for (const coupon of groups.flatMap((group) => group.list ?? [])) {
+      coupons.set(String(coupon.couponsId), String(coupon.status) === '1');
+    }
+  }
+  return coupons;
+}
+
+/**
+ * What shops did while the stand-in runs that changes its answers: the coupons received and the POIs whose
+ * order-permission application waits for review. DELETE on its path puts it back to the seed.
+ */
+export class ShopOrdering {
+  private coupons = seededCoupons();
+  private readonly applications = new Set<string>();
+
+  /** Whether the coupon exists and was received; undefined for a coupon the seed does not offer. */
+  couponReceived(couponsId: string): boolean | undefined {
+    return this.coupons.get(couponsId);
+  }
+
+  receiveCoupon(couponsId: string): void {
+    this.coupons.set(couponsId, true);
+  }
+
+  apply(poiCode: string): void {
+    this.applications.add(poiCode);
+  }
+
+  hasApplied(poiCode: string): boolean {
+    return this.applications.has(poiCode);
+  }
+
+  reset(): void {
+    this.coupons = seededCoupons();
+    this.applications.clear();
+  }
+
+  expose(app: FastifyInstance, path: string): void {
+    app.delete(path, () => {
+      this.reset();
+      return { ok: true };
+    });
+  }
+}
