@@ -52,6 +52,14 @@ describe('feedback text', () => {
     logic.setContent('a'.repeat(199) + '👨‍👩‍👧👨‍👩‍👧');
     expect(visibleLength(logic.content)).toBe(200);
   });
+
+  it('takes no character into a full text with the caret at the start', () => {
+    const { logic } = subject();
+    const full = '好'.repeat(200);
+    logic.setContent(full);
+    expect(logic.setContent(`问${full}`, 1)).toEqual({ text: full, caret: 0 });
+    expect(logic.content).toBe(full);
+  });
 });
 
 describe('AddFeedbackLogic', () => {

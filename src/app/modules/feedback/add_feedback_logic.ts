@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { refusalText } from '../../common/http/answer_outcome';
 import type { ApiResult } from '../../common/http/api_result';
 import { lookupMimeType } from '../../common/mime_types';
-import { clipToVisible } from '../../widgets/text_length';
+import { limitEdit, type TextEdit } from '../../widgets/text_length';
 import { FeedType } from './feed_type';
 
 /** The most files a feedback carries. */
@@ -47,8 +47,11 @@ export class AddFeedbackLogic {
     return this.files.length < MAX_FEEDBACK_FILES;
   }
 
-  setContent(text: string): void {
-    this.content = clipToVisible(text, MAX_FEEDBACK_CHARACTERS);
+  /** A typed text: a full field takes no more, and a paste goes in as far as it fits at the caret. */
+  setContent(text: string, caret?: number): TextEdit {
+    const kept = limitEdit(this.content, text, MAX_FEEDBACK_CHARACTERS, caret);
+    this.content = kept.text;
+    return kept;
   }
 
   select(type: FeedType): void {

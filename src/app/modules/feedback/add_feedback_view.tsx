@@ -1,6 +1,6 @@
 import { ActionSheet } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../../../platform';
 import { useNavigator } from '../../../platform/navigation';
 import { captureException, logBuryingPoint } from '../../common/error_report';
@@ -18,6 +18,7 @@ import { appbar } from '../../widgets/appbar';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { UsageTips } from '../../widgets/permission/usage_tips';
 import { PimGestureDetector, PimInkWell } from '../../widgets/pim_widget';
+import { useLimitedField } from '../../widgets/limited_field';
 import { visibleLength } from '../../widgets/text_length';
 import { AddFeedbackLogic, MAX_FEEDBACK_CHARACTERS, MAX_FEEDBACK_FILES } from './add_feedback_logic';
 import { FEED_TYPES } from './feed_type';
@@ -122,6 +123,10 @@ export const AddFeedbackView = definePage(
           reportUploadFailure: (error) => captureException('feedback upload error', error),
         }),
     );
+    const contentField = useRef<HTMLTextAreaElement>(null);
+    const content = useLimitedField(contentField, logic.content, (text, caret) =>
+      logic.setContent(text, caret),
+    );
     useEffect(() => void logBuryingPoint('准备添加反馈'));
 
     const blur = () => (document.activeElement as HTMLElement | null)?.blur();
@@ -177,8 +182,8 @@ export const AddFeedbackView = definePage(
           </div>
           <div>
             <textarea
-              value={logic.content}
-              onChange={(event) => logic.setContent(event.target.value)}
+              ref={contentField}
+              {...content}
               placeholder="请描述遇到的问题或建议，上传图片或视频可以帮助我们更快的解决问题，感谢你的支持~"
               rows={5}
               style={{

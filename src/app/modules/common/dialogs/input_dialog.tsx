@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Navigator } from '../../../../platform/navigation';
 import { showBottomSheet } from '../../../../platform/ui_kit/route_popups';
+import { useLimitedField } from '../../../widgets/limited_field';
 import { useBottomInset } from '../../../widgets/use_bottom_inset';
 import { AttachmentFace } from './attachment_face';
 import {
@@ -87,6 +88,8 @@ const InputDialogView = observer(function InputDialogView({
 }) {
   const { args } = logic;
   const keyboard = useBottomInset();
+  const field = useRef<HTMLTextAreaElement>(null);
+  const limited = useLimitedField(field, logic.text, (text, caret) => logic.type(text, caret));
   return (
     <div
       data-testid="input-dialog"
@@ -142,12 +145,12 @@ const InputDialogView = observer(function InputDialogView({
             }}
           >
             <textarea
+              ref={field}
               aria-label="输入"
-              value={logic.text}
+              {...limited}
               placeholder={logic.placeholder}
               autoFocus={args.autofocus}
               rows={3}
-              onChange={(event) => logic.type(event.target.value)}
               style={{
                 flex: 1,
                 minHeight: 60,

@@ -28,6 +28,13 @@ describe('InputDialogLogic', () => {
     expect(logic.length).toBe(limit);
   });
 
+  it('takes no character into a full field with the caret at the start', () => {
+    const { logic } = dialog({ maxLength: 3 });
+    logic.type('一二三');
+    expect(logic.type('新一二三', 1)).toEqual({ text: '一二三', caret: 0 });
+    expect(logic.text).toBe('一二三');
+  });
+
   it('uploads each picked item at once and returns the uploaded addresses', async () => {
     const { logic, device } = dialog({ enableMedia: true }, () => true);
     device.nextPick = [photo('a'), video('v')];

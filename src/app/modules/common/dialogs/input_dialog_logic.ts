@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { clipToVisible, visibleLength } from '../../../widgets/text_length';
+import { limitEdit, type TextEdit, visibleLength } from '../../../widgets/text_length';
 import { boundedUpload } from './bounded_upload';
 import { type DialogDevice, pickedMediaOf } from './media_pick';
 
@@ -97,8 +97,11 @@ export class InputDialogLogic {
     return this.items.some((item) => item.uploading);
   }
 
-  type(text: string): void {
-    this.text = clipToVisible(text, this.maxLength);
+  /** A typed text: a full field takes no more, and a paste goes in as far as it fits at the caret. */
+  type(text: string, caret?: number): TextEdit {
+    const kept = limitEdit(this.text, text, this.maxLength, caret);
+    this.text = kept.text;
+    return kept;
   }
 
   flipExpanded(): void {

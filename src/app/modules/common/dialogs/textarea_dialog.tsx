@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRedu
 import type { Navigator, Route } from '../../../../platform/navigation';
 import { showDialog } from '../../../../platform/ui_kit/route_popups';
 import { EmojiKb } from '../../../widgets/emoji/emoji_kb';
+import { useLimitedField } from '../../../widgets/limited_field';
 import { useBottomInset } from '../../../widgets/use_bottom_inset';
 import { AttachmentFace } from './attachment_face';
 import { useLocalFileUrl } from '../../../widgets/use_local_file_url';
@@ -170,6 +171,9 @@ const TextareaDialogView = observer(function TextareaDialogView({
   const field = useRef<HTMLTextAreaElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const keyboard = useBottomInset();
+  const limited = useLimitedField(field, tfCtrl.text, (text, caret) =>
+    logic.type(text, { start: caret, end: caret }),
+  );
   useEffect(() => tfCtrl.addListener(redraw), [tfCtrl]);
   // The caret follows the controller (an inserted emoji puts it after itself).
   useLayoutEffect(() => {
@@ -229,18 +233,12 @@ const TextareaDialogView = observer(function TextareaDialogView({
           <textarea
             ref={field}
             aria-label="内容"
-            value={tfCtrl.text}
+            {...limited}
             placeholder={args.hint}
             autoFocus={args.autofocus}
             inputMode={logic.emojiMode ? 'none' : 'text'}
             onFocus={() => logic.focusGained()}
             onClick={() => logic.showKeyboardMode()}
-            onChange={(event) =>
-              logic.type(event.target.value, {
-                start: event.target.selectionStart,
-                end: event.target.selectionEnd,
-              })
-            }
             onSelect={(event) =>
               tfCtrl.setSelection({
                 start: event.currentTarget.selectionStart,

@@ -29,6 +29,15 @@ describe('TextareaDialogLogic', () => {
     expect(logic.length).toBe(4);
   });
 
+  it('takes no character into a full field with the caret at the start, and cuts a paste at the caret', () => {
+    const { logic } = dialog({ maxlength: 4, value: '一二三四' });
+    expect(logic.type('新一二三四', { start: 1, end: 1 })).toEqual({ text: '一二三四', caret: 0 });
+    expect([logic.tfCtrl.text, logic.tfCtrl.selection]).toEqual(['一二三四', { start: 0, end: 0 }]);
+    logic.tfCtrl.setValue('一二', { start: 0, end: 0 });
+    logic.type('甲乙丙一二', { start: 3, end: 3 });
+    expect([logic.tfCtrl.text, logic.tfCtrl.selection]).toEqual(['甲乙一二', { start: 2, end: 2 }]);
+  });
+
   it('asks the picker for what is left of the maximum and refuses at the maximum', async () => {
     const { logic, device } = dialog({ allowImage: true, maxMedia: 9 });
     device.nextPick = Array.from({ length: 7 }, (_, index) => photo(`p${index}`));

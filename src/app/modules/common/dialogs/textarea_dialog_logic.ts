@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
-import { clipToVisible, visibleLength } from '../../../widgets/text_length';
+import { limitEdit, type TextEdit, visibleLength } from '../../../widgets/text_length';
 import { boundedUpload } from './bounded_upload';
 import { type DialogDevice, type MediaKind, pickedMediaOf } from './media_pick';
 
@@ -104,11 +104,11 @@ export class TextareaDialogLogic {
     return this.args.allowImage || this.args.allowVideo;
   }
 
-  /** A typed text, cut to the limit in visible characters. */
-  type(text: string, selection: { start: number; end: number }): void {
-    const clipped = clipToVisible(text, this.args.maxlength);
-    const caret = Math.min(selection.end, clipped.length);
-    this.tfCtrl.setValue(clipped, clipped === text ? selection : { start: caret, end: caret });
+  /** A typed text: a full field takes no more, and a paste goes in as far as it fits at the caret. */
+  type(text: string, selection: { start: number; end: number }): TextEdit {
+    const kept = limitEdit(this.tfCtrl.text, text, this.args.maxlength, selection.end);
+    this.tfCtrl.setValue(kept.text, kept.text === text ? selection : { start: kept.caret, end: kept.caret });
+    return kept;
   }
 
   validConfirmEnable(): void {

@@ -133,6 +133,16 @@ describe('DailyreportEventsPage', () => {
     expect(screen.getByTestId('single-field-counter')).toHaveTextContent('200/200');
   });
 
+  it('takes no character typed before the end of a full text', async () => {
+    await openItems(0);
+    await userEvent.click(screen.getByText('新增事项'));
+    const full = `${'日'.repeat(199)}报`;
+    fireEvent.change(field(), { target: { value: full } });
+    await userEvent.type(field(), '新', { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect(field()).toHaveValue(full);
+    expect((field() as HTMLTextAreaElement).selectionStart).toBe(0);
+  });
+
   it('lets an input method finish composing past the limit before it cuts the text', async () => {
     await openItems(0);
     await userEvent.click(screen.getByText('新增事项'));

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import type { Navigator } from '../../../../platform/navigation';
-import { clipToVisible, visibleLength } from '../../../widgets/text_length';
+import { useLimitedField } from '../../../widgets/limited_field';
+import { limitEdit, visibleLength } from '../../../widgets/text_length';
 import { PimInkWell } from '../../../widgets/pim_widget';
 import { useBottomInset } from '../../../widgets/use_bottom_inset';
 import upArrowImage from '../../../assets/images/ic_dailyreport_up_arrow.svg';
@@ -35,14 +36,13 @@ export function SingleFieldDialog({
   close,
 }: SingleFieldDialogProps & { readonly close: (text?: string) => void }): ReactNode {
   const [text, setText] = useState(initialText);
-  const composing = useRef(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const keyboard = useBottomInset();
-
-  // A character being composed by an input method is not cut; the limit applies once it is committed.
-  const edit = (value: string) => {
-    setText(composing.current ? value : clipToVisible(value, MAX_ITEM_CHARACTERS));
-  };
+  const limited = useLimitedField(field, text, (typed, caret) => {
+    const kept = limitEdit(text, typed, MAX_ITEM_CHARACTERS, caret);
+    setText(kept.text);
+    return kept;
+  });
   const cancel = () => {
     field.current?.blur();
     close();
@@ -100,15 +100,9 @@ export function SingleFieldDialog({
           <textarea
             ref={field}
             aria-label={title}
-            value={text}
+            {...limited}
             placeholder={hint}
             autoFocus
-            onCompositionStart={() => (composing.current = true)}
-            onCompositionEnd={(event) => {
-              composing.current = false;
-              edit(event.currentTarget.value);
-            }}
-            onChange={(event) => edit(event.target.value)}
             style={{
               flex: 1,
               padding: 10,
