@@ -19,7 +19,7 @@ const standInUrl = STANDIN_URL;
 function followStandInPort(mode: string): void {
   if (mode !== 'development') return;
   const development = readDevelopmentSettings();
-  for (const key of ['VITE_ERROR_REPORT_DSN', 'VITE_NETWORK_CHECK_HOSTS']) {
+  for (const key of ['VITE_ERROR_REPORT_DSN', 'VITE_NETWORK_CHECK_HOSTS', 'VITE_TRUSTED_WEB_HOSTS']) {
     const value = development[key];
     if (value !== undefined) process.env[key] ??= onStandInPort(value);
   }

@@ -52,6 +52,11 @@ test('the settings page shows the bundle version; another page in its web view i
   });
   await expect(setting.getByTestId('h5-title')).toHaveText('搜索点位');
   await expect(web.callInTop('customEvent', 'layout')).resolves.toEqual({ error: 'not allowed' });
+  // What the page writes into its own location counts for nothing.
+  await web.topWebView().evaluate((frame) => {
+    (frame as HTMLIFrameElement).contentWindow!.history.replaceState(null, '', '#/setting');
+  });
+  await expect(web.callInTop('customEvent', 'layout')).resolves.toEqual({ error: 'not allowed' });
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 

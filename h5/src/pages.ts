@@ -65,6 +65,20 @@ const remoteImage: PageRenderer = (main, route) => {
   main.append(element('img', { className: 'shown', src: viaScheme, alt: url, testId: 'h5-remote-image' }));
 };
 
+/**
+ * A picture, a style sheet and a script of a remote host, named with the custom scheme in the page's own code
+ * as the web app names them ("?host=cdn.a.cn" loads its /picture.png, /sheet.css and /script.js).
+ */
+const remoteResources: PageRenderer = (main, route) => {
+  const host = route.query.get('host') ?? '';
+  main.append(
+    element('h1', { textContent: '网络资源', className: 'remote-styled', testId: 'h5-remote-styled' }),
+  );
+  main.append(element('img', { src: `hostapps://${host}/picture.png`, testId: 'h5-remote-image' }));
+  document.head.append(element('link', { rel: 'stylesheet', href: `hostapps://${host}/sheet.css` }));
+  document.head.append(element('script', { src: `hostapps://${host}/script.js` }));
+};
+
 const titled =
   (title: string): PageRenderer =>
   (main, route) => {
@@ -211,6 +225,7 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/tourist/tabs', home],
   ['/media/local', localImage],
   ['/media/remote', remoteImage],
+  ['/media/resources', remoteResources],
   ['/poi/search', titled('搜索点位')],
   ['/my/addDailyWorkItems', titled('日报')],
   ['/shop/research/detail', titled('门店调研')],

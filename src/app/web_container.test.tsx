@@ -113,7 +113,7 @@ describe('the web container page', () => {
     const first = await openContainer('/tabs');
     let answer: Promise<unknown> = Promise.resolve();
     act(() => {
-      answer = first.call('go', [{ type: 'h5', path: '/shop/detail?id=1&name=a+b' }], location.origin);
+      answer = first.call('go', [{ type: 'h5', path: '/shop/detail?id=1&name=a+b' }]);
     });
     await waitFor(() => expect(host.views).toHaveLength(2));
     const second = host.last;
@@ -122,7 +122,7 @@ describe('the web container page', () => {
       name: '/AppWebViewView/shop/detail',
       arguments: 'id=1&name=a+b',
     });
-    await expect(second.call('getCurrentPages', [], location.origin)).resolves.toEqual([
+    await expect(second.call('getCurrentPages', [])).resolves.toEqual([
       { route: '/tabs', fullPath: '/tabs', options: {}, type: 'tab' },
       { route: '', fullPath: '', options: {}, type: 'h5' },
       {
@@ -134,7 +134,7 @@ describe('the web container page', () => {
     ]);
 
     await act(async () => {
-      await expect(second.call('goBack', [{ delta: 1, picked: 'P1' }], location.origin)).resolves.toBe(true);
+      await expect(second.call('goBack', [{ delta: 1, picked: 'P1' }])).resolves.toBe(true);
     });
     await expect(answer).resolves.toEqual({ delta: 1, picked: 'P1' });
     expect(events(second)).toContain('PageLifecycle:{"state":"dispose"}');
@@ -199,12 +199,12 @@ describe('the web container page', () => {
   it('re-creates a web view asked to, with the 93 handlers on the new one', async () => {
     const view = await openContainer('/tabs');
     await act(async () => {
-      await expect(view.call('recreate', [], location.origin)).resolves.toBe(true);
+      await expect(view.call('recreate', [])).resolves.toBe(true);
     });
     await waitFor(() => expect(host.views).toHaveLength(2));
     expect(view.disposed).toBe(true);
     expect([...host.last.handlers.keys()]).toHaveLength(95);
-    await expect(host.last.call('getSupportedApis', [], location.origin)).resolves.toHaveLength(93);
+    await expect(host.last.call('getSupportedApis', [])).resolves.toHaveLength(93);
   });
 
   it('drops a second back request while the first runs', async () => {
@@ -212,7 +212,7 @@ describe('the web container page', () => {
     await openContainer('/ordering/home');
     const top = await openContainer('/shop/standard');
     await act(async () => {
-      await Promise.all([top.call('goBack', [], location.origin), top.call('goBack', [], location.origin)]);
+      await Promise.all([top.call('goBack', []), top.call('goBack', [])]);
     });
     expect(navigator.history).toHaveLength(3);
   });
@@ -220,13 +220,13 @@ describe('the web container page', () => {
   it('never pops the bottom page, however far the page asks to go back', async () => {
     await openContainer('/tabs');
     const top = await openContainer('/ordering/home');
-    await act(async () => void (await top.call('goBack', [{ delta: 5 }], location.origin)));
+    await act(async () => void (await top.call('goBack', [{ delta: 5 }])));
     expect(navigator.history.map((r) => r.settings.name)).toEqual(['/home']);
   });
 
   it('leaves the page alone while the page disables back, and only tells it', async () => {
     const view = await openContainer('/tabs');
-    await expect(view.call('disableBack', [true], location.origin)).resolves.toBe(true);
+    await expect(view.call('disableBack', [true])).resolves.toBe(true);
     await act(async () => void (await navigator.maybePop()));
     expect(events(view).at(-1)).toBe('WillPop:{"disable":true}');
     expect(navigator.history).toHaveLength(2);
@@ -238,7 +238,7 @@ describe('the web container page', () => {
     const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
     const first = await openContainer('/tabs');
     const before = host.views.length;
-    act(() => void first.call('reLaunch', [{ type: 'h5', path: '/tabs' }], location.origin));
+    act(() => void first.call('reLaunch', [{ type: 'h5', path: '/tabs' }]));
     await waitFor(() => expect(host.views.length).toBeGreaterThan(before));
     await waitFor(() => expect(navigator.history.map((r) => r.settings.name)).toEqual(['/AppWebViewView']));
     await act(async () => void (await navigator.maybePop()));

@@ -19,9 +19,19 @@ async function router(loadResource: SwRouterDependencies['loadResource'] = () =>
   await files.write('/tmp/photo_1', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]));
   await writeActiveBundleFolder(files, FOLDER);
   const deps = { files, loadResource };
-  return (path: string, init?: RequestInit) =>
-    routeRequest(new Request(`${ORIGIN}${path}`, init), deps, ORIGIN);
+  return (path: string, init?: RequestInit & { asDocument?: 'navigate' | 'iframe' | 'object' }) => {
+    const request = new Request(`${ORIGIN}${path}`, init);
+    // A page cannot build a navigation request, so its mode and destination are set as the browser's are.
+    if (init?.asDocument === 'navigate') Object.defineProperty(request, 'mode', { value: 'navigate' });
+    else if (init?.asDocument) Object.defineProperty(request, 'destination', { value: init.asDocument });
+    return routeRequest(request, deps, ORIGIN);
+  };
 }
+
+const FOREIGN_CONTENT = {
+  'content-security-policy': 'sandbox',
+  'x-content-type-options': 'nosniff',
+};
 
 describe('service worker routes', () => {
   it('serves the active bundle, with custom schemes in its pages and scripts turned into its own paths, and the user-script tags in its pages', async () => {
@@ -64,6 +74,7 @@ describe('service worker routes', () => {
     const get = await router();
     const whole = (await get('/local-files/tmp/photo_1')) as Response;
     expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-security-policy')).toBe('sandbox');
     expect(whole.headers.get('content-type')).toBe('image/jpeg');
     expect(whole.headers.get('content-length')).toBe('10');
     const part = (await get('/local-files/tmp/photo_1', { headers: { range: 'bytes=2-4' } })) as Response;
@@ -87,9 +98,50 @@ describe('service worker routes', () => {
       'cache-control': 'public, max-age=604800',
       'content-type': 'image/png',
       'x-source': 'Cache',
+      ...FOREIGN_CONTENT,
     });
     loadResource.mockResolvedValueOnce(null as never);
-    expect((await get('/hostapp/img.test/gone.png'))?.status).toBe(502);
+    const failed = (await get('/hostapp/img.test/gone.png')) as Response;
+    expect(failed.status).toBe(502);
+    expect(failed.headers.get('content-security-policy')).toBe('sandbox');
+  });
+
+  it.each([
+    ['a tab', '/hostapps/evil.test/page.html', 'navigate'],
+    ['a frame', '/hostapps/evil.test/page.html', 'iframe'],
+    ['an embedded object', '/hostapp/evil.test/picture.svg', 'object'],
+    ['a tab', '/local-files/tmp/page.html', 'navigate'],
+    ['a frame', '/local-files/tmp/page.html', 'iframe'],
+  ] as const)('never shows %s of %s as a document of the app', async (_case, path, asDocument) => {
+    const loadResource = vi.fn(() =>
+      Promise.resolve({
+        body: new Blob(['<script>1</script>']),
+        contentType: 'text/html',
+        source: 'Online' as const,
+      }),
+    );
+    const get = await router(loadResource);
+    const answer = (await get(path, { asDocument })) as Response;
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(answer.headers.get('content-security-policy')).toBe('sandbox');
+    expect(loadResource).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['text/html', 'attachment'],
+    ['image/svg+xml', 'attachment'],
+    ['application/xml', 'attachment'],
+    ['image/png', null],
+    ['text/css', null],
+  ])('answers a resource of type %s fetched by a page with the disposition %s', async (type, disposition) => {
+    const get = await router(() =>
+      Promise.resolve({ body: new Blob(['x']), contentType: type, source: 'Online' as const }),
+    );
+    const answer = (await get('/hostapps/cdn.test/file')) as Response;
+    expect(answer.headers.get('content-type')).toBe(type);
+    expect(answer.headers.get('content-disposition')).toBe(disposition);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('leaves every other request to the network', async () => {

@@ -8,6 +8,7 @@ import { lookupMimeType } from '../app/common/mime_types';
 import { LocalFileError, type LocalFiles, localPathOfUrl } from '../platform/local_files';
 import { serveBundleDocument } from './bundle_document';
 import { fileAnswer, plainAnswer } from './file_responses';
+import { asForeignContent, isDocumentRequest } from './foreign_content';
 
 export interface SwRouterDependencies {
   readonly files: LocalFiles;
@@ -33,10 +34,21 @@ export function routeRequest(
   if (url.origin !== origin) return null;
   if (url.pathname.startsWith(BUNDLE_ROUTE)) return serveBundleFile(request, url.pathname, deps.files);
   const localPath = localPathOfUrl(url.pathname);
-  if (localPath !== null) return serveLocalFile(request, localPath, deps.files);
+  if (localPath !== null) return foreign(request, () => serveLocalFile(request, localPath, deps.files));
   const resourceUrl = customSchemeUrlOfRoute(url.pathname, url.search);
-  if (resourceUrl !== null) return serveResource(resourceUrl, deps);
+  if (resourceUrl !== null) return foreign(request, () => serveResource(resourceUrl, deps));
   return null;
+}
+
+/**
+ * Local files and remote resources are content from outside the app: never a page or frame of its origin,
+ * and whatever shows them runs nothing as the app.
+ */
+async function foreign(request: Request, serve: () => Promise<Response>): Promise<Response> {
+  const answer = isDocumentRequest(request)
+    ? plainAnswer(403, 'local files and remote resources are not shown as pages of the app')
+    : await serve();
+  return asForeignContent(answer);
 }
 
 async function readOrNull(files: LocalFiles, path: string): Promise<File | null> {

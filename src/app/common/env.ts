@@ -42,7 +42,10 @@ export class _Vars {
     readonly wechatOption: WechatOption,
     readonly aliAuthOption: AliAuthOption,
     readonly h5BaseUrl: string,
-    /** Host names whose pages are trusted like the offline bundle's (lower case). */
+    /**
+     * Hosts whose pages are trusted like the offline bundle's, each a host name with an optional port ("h5.a.cn",
+     * "h5.a.cn:8443"; without one, the scheme's default port), in lower case.
+     */
     readonly trustedWebHosts: readonly string[] = [],
     /** The privacy policy and the user agreement, pages of the app's web host. */
     readonly privacyPolicyUrl: string = '',
@@ -51,6 +54,8 @@ export class _Vars {
     readonly installationGuideUrl: string = '',
     /** The separate web site where users of type "01" change their password. */
     readonly passwordSiteUrl: string = '',
+    /** Trusted hosts whose pages count over plain http too (a development stand-in); others need https. */
+    readonly trustedHttpHosts: readonly string[] = [],
   ) {}
 }
 
@@ -95,6 +100,7 @@ export function buildVars(settings: DeploymentSettings, origin: string): _Vars {
     address(settings, 'VITE_USER_AGREEMENT_URL', origin),
     address(settings, 'VITE_INSTALLATION_GUIDE_URL', origin),
     address(settings, 'VITE_PASSWORD_SITE_URL', origin),
+    hostList(settings, 'VITE_TRUSTED_HTTP_HOSTS'),
   );
 }
 
@@ -122,12 +128,21 @@ export const Env = {
   },
 };
 
-/** Whether the address is an http(s) address on one of the trusted web hosts of the environment record. */
+/** The host and port of an entry of the trusted hosts as an address of the scheme gives them ("" when bad). */
+function hostOfEntry(entry: string, protocol: string): string {
+  const address = `${protocol}//${entry}`;
+  return URL.canParse(address) ? new URL(address).host : '';
+}
+
+/**
+ * Whether the address is a page of one of the trusted web hosts, with its port exactly: over https, or over
+ * plain http for the development hosts that may use it.
+ */
 export function isTrustedWebHost(url: string, vars: _Vars = Env.vars): boolean {
   if (!URL.canParse(url)) return false;
-  const { protocol, hostname } = new URL(url);
-  if (protocol !== 'http:' && protocol !== 'https:') return false;
-  return vars.trustedWebHosts.includes(hostname.toLowerCase());
+  const { protocol, hostname, host } = new URL(url);
+  const secure = protocol === 'https:' || (protocol === 'http:' && vars.trustedHttpHosts.includes(hostname));
+  return secure && vars.trustedWebHosts.some((entry) => hostOfEntry(entry, protocol) === host);
 }
 
 export { text as settingText, address as settingAddress };

@@ -1,6 +1,6 @@
 import { stringify } from 'lossless-json';
 import type { BridgeCall, BridgeReply } from './bridge_protocol';
-import type { JavaScriptHandler } from './types';
+import type { JavaScriptHandler, WebDocument } from './types';
 
 function isBridgeCall(data: unknown): data is BridgeCall {
   if (typeof data !== 'object' || data === null) return false;
@@ -23,19 +23,26 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** One document's end of the channel, for as long as it is the frame's document. */
+export interface DocumentSession {
+  /** The document as the web view sees it now. */
+  readonly document: () => WebDocument;
+  /** Whether the document is still the one the frame shows. */
+  readonly isCurrent: () => boolean;
+  /** Aborted when the document is left. */
+  readonly left: AbortSignal;
+}
+
 /**
  * The host's end of one web view's bridge: the handlers by name and the channel ports of its documents. Each
- * port belongs to the document that sent its hello, so a call carries that document's origin; a call from a
- * port whose document is no longer the frame's current one is refused.
+ * port belongs to the document that opened it, so a call carries that document as the web view saw it load;
+ * a call from a port whose document is no longer the frame's current one is refused.
  */
 export class BridgeEndpoint {
   private readonly handlers = new Map<string, JavaScriptHandler>();
   private readonly ports = new Set<MessagePort>();
   /** While set, calls are neither taken nor answered (a hung page, for tests). */
   hung = false;
-
-  /** `currentOrigin` answers the origin of the frame's document now; null when the frame cannot be read. */
-  constructor(private readonly currentOrigin: () => string | null) {}
 
   addHandler(name: string, handler: JavaScriptHandler): void {
     this.handlers.set(name, handler);
@@ -45,10 +52,18 @@ export class BridgeEndpoint {
     this.handlers.delete(name);
   }
 
-  /** Takes a document's end of the channel; `origin` is the origin the browser gave its hello. */
-  accept(port: MessagePort, origin: string): void {
+  /** Takes a document's end of the channel; the port closes when the document is left. */
+  accept(port: MessagePort, session: DocumentSession): void {
     this.ports.add(port);
-    port.onmessage = (event: MessageEvent<unknown>) => void this.answer(port, origin, event.data);
+    port.onmessage = (event: MessageEvent<unknown>) => void this.answer(port, session, event.data);
+    session.left.addEventListener(
+      'abort',
+      () => {
+        port.close();
+        this.ports.delete(port);
+      },
+      { once: true },
+    );
   }
 
   close(): void {
@@ -57,15 +72,20 @@ export class BridgeEndpoint {
     this.handlers.clear();
   }
 
-  private async answer(port: MessagePort, origin: string, data: unknown): Promise<void> {
+  private async answer(port: MessagePort, session: DocumentSession, data: unknown): Promise<void> {
     if (this.hung || !isBridgeCall(data)) return;
     const reply = (message: BridgeReply) => port.postMessage(message);
     reply({ kind: 'ack', id: data.id });
     try {
-      const current = this.currentOrigin();
-      if (current !== null && current !== origin) throw new Error('the calling document is gone');
+      if (session.left.aborted || !session.isCurrent()) throw new Error('the calling document is gone');
       const handler = this.handlers.get(data.name);
-      const value = handler ? await handler({ args: argumentsOf(data.args), origin }) : null;
+      const value = handler
+        ? await handler({
+            args: argumentsOf(data.args),
+            document: session.document(),
+            documentLeft: session.left,
+          })
+        : null;
       reply({
         kind: 'result',
         id: data.id,

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BridgeEndpoint } from './bridge_endpoint';
+import { BridgeEndpoint, type DocumentSession } from './bridge_endpoint';
 import {
   BRIDGE_HELLO,
   CALL_ACK_TIMEOUT_MS,
@@ -15,17 +15,15 @@ interface PageBridge {
   callHandler(name: string, ...args: unknown[]): Promise<unknown>;
 }
 
-/** A page in a frame of the app: runs the bridge script and hands its hello to a host endpoint. */
-function framedPage(endpoint: BridgeEndpoint, origin = 'http://127.0.0.1:4173'): PageBridge {
-  const hellos: unknown[] = [];
-  const parent = {
-    postMessage: (data: { type: string }, target: string, ports: MessagePort[]) => {
-      hellos.push([data, target]);
-      if (data.type === BRIDGE_HELLO && target === origin) endpoint.accept(ports[0]!, origin);
-    },
-  };
-  const window: Record<string, unknown> = { parent, location: { origin } };
-  runInNewContext(pageBridgeScript(null), {
+const DOCUMENT = { origin: 'http://127.0.0.1:4173', address: 'http://127.0.0.1:4173/appweb3/index.html#/x' };
+
+function sessionOf(isCurrent: () => boolean = () => true): DocumentSession & { leave(): void } {
+  const left = new AbortController();
+  return { document: () => DOCUMENT, isCurrent, left: left.signal, leave: () => left.abort() };
+}
+
+function runBridgeScript(hostOrigin: string | null, window: Record<string, unknown>): PageBridge {
+  runInNewContext(pageBridgeScript(hostOrigin), {
     window,
     MessageChannel,
     setTimeout,
@@ -37,8 +35,23 @@ function framedPage(endpoint: BridgeEndpoint, origin = 'http://127.0.0.1:4173'):
     Array,
     String,
   });
-  expect(hellos).toEqual([[{ type: BRIDGE_HELLO }, origin]]);
   return window.vornBridge as PageBridge;
+}
+
+/** A page of the app's origin in a frame of the app: hands its channel to the frame's hooks at once. */
+function framedPage(endpoint: BridgeEndpoint, session: DocumentSession = sessionOf()): PageBridge {
+  const window: Record<string, unknown> = {
+    parent: { postMessage: () => expect.fail('a page of the app posts no hello') },
+  };
+  window.frameElement = {
+    vornWebView: {
+      connect: (port: MessagePort, from: unknown) => {
+        expect(from).toBe(window);
+        endpoint.accept(port, session);
+      },
+    },
+  };
+  return runBridgeScript(null, window);
 }
 
 afterEach(() => vi.useRealTimers());
@@ -50,10 +63,10 @@ async function portDelivery(): Promise<void> {
 
 describe('the page bridge over its channel', () => {
   it('answers calls with their JSON results, errors with their text and unknown names with null', async () => {
-    const endpoint = new BridgeEndpoint(() => null);
+    const endpoint = new BridgeEndpoint();
     const seen: unknown[] = [];
-    endpoint.addHandler('echo', ({ args, origin }) => {
-      seen.push([args, origin]);
+    endpoint.addHandler('echo', ({ args, document }) => {
+      seen.push([args, document]);
       return { big: 12345678901234567890n, args };
     });
     endpoint.addHandler('fail', () => Promise.reject(new Error('no camera')));
@@ -63,22 +76,46 @@ describe('the page bridge over its channel', () => {
       big: 12345678901234567000,
       args: [1, 'a', { b: null }],
     });
-    expect(seen).toEqual([[[1, 'a', { b: null }], 'http://127.0.0.1:4173']]);
+    expect(seen).toEqual([[[1, 'a', { b: null }], DOCUMENT]]);
     await expect(bridge.callHandler('fail')).rejects.toThrow('no camera');
     await expect(bridge.callHandler('missing')).resolves.toBeNull();
     endpoint.close();
   });
 
-  it('refuses calls of a document that is no longer the frame’s', async () => {
-    const endpoint = new BridgeEndpoint(() => 'https://elsewhere.cn');
-    endpoint.addHandler('echo', () => 1);
-    await expect(framedPage(endpoint).callHandler('echo')).rejects.toThrow('the calling document is gone');
+  it('refuses calls of a document that is no longer the frame’s, and tells running calls it left', async () => {
+    const endpoint = new BridgeEndpoint();
+    let signal: AbortSignal | null = null;
+    endpoint.addHandler('echo', ({ documentLeft }) => {
+      signal = documentLeft;
+      return 1;
+    });
+    let current = true;
+    const session = sessionOf(() => current);
+    const bridge = framedPage(endpoint, session);
+    await expect(bridge.callHandler('echo')).resolves.toBe(1);
+    expect(signal!.aborted).toBe(false);
+    current = false;
+    await expect(bridge.callHandler('echo')).rejects.toThrow('the calling document is gone');
+    session.leave();
+    expect(signal!.aborted).toBe(true);
     endpoint.close();
+  });
+
+  it('lets a page of another origin post its hello to the app', () => {
+    const hellos: unknown[] = [];
+    const window = {
+      parent: {
+        postMessage: (data: unknown, target: string, ports: unknown[]) =>
+          hellos.push([data, target, ports.length]),
+      },
+    };
+    expect(runBridgeScript('http://127.0.0.1:4173', window)).toBeDefined();
+    expect(hellos).toEqual([[{ type: BRIDGE_HELLO }, 'http://127.0.0.1:4173', 1]]);
   });
 
   it('fails a call the host does not take in time, but waits as long as it takes once taken', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const endpoint = new BridgeEndpoint(() => null);
+    const endpoint = new BridgeEndpoint();
     let finish: (value: unknown) => void = () => undefined;
     endpoint.addHandler('slow', () => new Promise((resolve) => (finish = resolve)));
     const bridge = framedPage(endpoint);

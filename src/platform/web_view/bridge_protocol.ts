@@ -46,11 +46,18 @@ export type BridgeReply = BridgeAck | BridgeResult | BridgeError;
 export const FRAME_HOOKS = 'vornWebView';
 
 /**
- * The bridge object's script. The page posts its hello to `hostOrigin` (its own origin when null, as for the
- * offline bundle in a frame of the app); calls not taken within the time-out fail.
+ * The bridge object's script. A document of the app's own origin (the offline bundle in a frame of the app,
+ * `hostOrigin` null) hands its end of the channel to the frame's hooks at once, before any script of its own
+ * runs; a page of another origin posts its hello to `hostOrigin`. Calls not taken within the time-out fail.
  */
 export function pageBridgeScript(hostOrigin: string | null): string {
-  const target = hostOrigin === null ? 'window.location.origin' : JSON.stringify(hostOrigin);
+  const connect =
+    hostOrigin === null
+      ? `var hooks = null;
+  try { hooks = window.frameElement && window.frameElement.${FRAME_HOOKS}; } catch (e) {}
+  if (!hooks || typeof hooks.connect !== 'function') return;
+  hooks.connect(channel.port2, window);`
+      : `window.parent.postMessage({ type: ${JSON.stringify(BRIDGE_HELLO)} }, ${JSON.stringify(hostOrigin)}, [channel.port2]);`;
   return `(function () {
   if (window.${BRIDGE_GLOBAL} || window.parent === window) return;
   var channel = new MessageChannel();
@@ -72,7 +79,7 @@ export function pageBridgeScript(hostOrigin: string | null): string {
       call.reject(new Error(String(reply.message)));
     }
   };
-  window.parent.postMessage({ type: ${JSON.stringify(BRIDGE_HELLO)} }, ${target}, [channel.port2]);
+  ${connect}
   var bridge = {
     ready: false,
     callHandler: function (name) {

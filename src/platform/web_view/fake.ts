@@ -1,6 +1,8 @@
 import { stringify } from 'lossless-json';
 import type {
+  HandlerCall,
   JavaScriptHandler,
+  WebDocument,
   WebViewCallbacks,
   WebViewController,
   WebViewHost,
@@ -9,6 +11,26 @@ import type {
 } from './types';
 
 let nextFakeId = 1;
+
+/** The document at an address as a web view of the app at `appOrigin` sees it load. */
+export function documentAt(
+  address: string,
+  appOrigin: string = globalThis.location?.origin ?? '',
+): WebDocument {
+  const origin = URL.canParse(address) ? new URL(address).origin : 'null';
+  return { origin, address: origin === appOrigin ? address : null };
+}
+
+/** A handler call with its arguments from a document that stays (a table test's call). */
+export function handlerCall(
+  args: readonly unknown[] = [],
+  document: WebDocument = {
+    origin: 'http://127.0.0.1:4173',
+    address: 'http://127.0.0.1:4173/appweb3/index.html',
+  },
+): HandlerCall {
+  return { args, document, documentLeft: new AbortController().signal };
+}
 
 /** A web view without a document: it records scripts and lets a test call its handlers as a page would. */
 export class FakeWebView implements WebViewInstance, WebViewController {
@@ -24,6 +46,8 @@ export class FakeWebView implements WebViewInstance, WebViewController {
   injectedAssets: string[] = [];
   /** What a screenshot gives; a page that cannot be drawn gives none. */
   screenshot: Blob | null = null;
+  /** Aborted when the current document is left (`leaveDocument`). */
+  private documentLeft = new AbortController();
 
   constructor(
     readonly parent: HTMLElement | null,
@@ -87,16 +111,28 @@ export class FakeWebView implements WebViewInstance, WebViewController {
     this.disposed = true;
   }
 
-  /** Calls a handler the way a page does: arguments and answer go through JSON; unknown names answer null. */
-  async call(
-    name: string,
-    args: readonly unknown[] = [],
-    origin = 'http://127.0.0.1:4173',
-  ): Promise<unknown> {
+  /**
+   * Calls a handler the way a page does, from the document it shows (or the one at `from`, an address):
+   * arguments and answer go through JSON; unknown names answer null.
+   */
+  async call(name: string, args: readonly unknown[] = [], from?: string | WebDocument): Promise<unknown> {
     const handler = this.handlers.get(name);
     if (!handler) return null;
-    const value = await handler({ args: JSON.parse(JSON.stringify(args)) as unknown[], origin });
+    const document =
+      typeof from === 'object' ? from : documentAt(from ?? new URL(this.url ?? '', appBase()).href);
+    const value = await handler({
+      args: JSON.parse(JSON.stringify(args)) as unknown[],
+      document,
+      documentLeft: this.documentLeft.signal,
+    });
     return JSON.parse((stringify(value ?? null) as string | undefined) ?? 'null') as unknown;
+  }
+
+  /** The page's document goes (it navigated away): what its calls opened should end. */
+  leaveDocument(url: string | null = this.url): void {
+    this.documentLeft.abort();
+    this.documentLeft = new AbortController();
+    this.url = url;
   }
 
   /** Reports a finished load as the browser would. */
@@ -105,6 +141,12 @@ export class FakeWebView implements WebViewInstance, WebViewController {
     this.callbacks.onProgressChanged?.(100);
     this.callbacks.onLoadStop?.(url);
   }
+}
+
+/** What the fake's relative addresses are taken against: the app's origin in a test page. */
+function appBase(): string {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== 'null' ? origin : 'http://127.0.0.1:4173';
 }
 
 export class FakeWebViewHost implements WebViewHost {

@@ -1,4 +1,4 @@
-import { BridgeEndpoint } from './bridge_endpoint';
+import { BridgeEndpoint, type DocumentSession } from './bridge_endpoint';
 import { BRIDGE_HELLO, FRAME_HOOKS, pageBridgeScript } from './bridge_protocol';
 import type {
   ConsoleLevel,
@@ -7,13 +7,17 @@ import type {
   WebViewController,
   WebViewHost,
   WebViewInstance,
+  WebDocument,
   WebViewOptions,
 } from './types';
 
 /** What the frame's own scripts find on the frame element (see `FRAME_HOOKS`). */
 interface FrameHooks {
+  /** The scripts of the frame's current document, read by the tags the service worker puts into its pages. */
   readonly documentStart: readonly string[];
   readonly documentEnd: readonly string[];
+  /** Takes the bridge channel of the frame's current document, once per document. */
+  connect(port: MessagePort, window: Window): void;
   console(level: ConsoleLevel, text: string): void;
 }
 
@@ -48,6 +52,13 @@ class IframeWebView implements WebViewInstance, WebViewController {
   private progress: number | null = null;
   private disposed = false;
   private readonly removers: (() => void)[] = [];
+  /** Each document of the app's origin as it was first seen, before its own scripts ran. */
+  private readonly seen = new WeakMap<Document, WebDocument>();
+  private readonly connected = new WeakSet<Document>();
+  /** The bridge channels of documents that have not left yet, each with the means to end it. */
+  private readonly sessions = new Map<DocumentSession, AbortController>();
+  /** Loads of the frame so far; a document of another origin is current until the load after its own. */
+  private loads = 0;
 
   constructor(
     parent: HTMLElement,
@@ -61,19 +72,26 @@ class IframeWebView implements WebViewInstance, WebViewController {
     frame.setAttribute('data-testid', 'web-view');
     frame.setAttribute('data-view-id', this.viewId);
     Object.assign(frame.style, { border: '0', width: '100%', height: '100%', display: 'block' });
-    const hooks: FrameHooks = {
-      documentStart: [
-        pageBridgeScript(null),
-        userAgentScript(options.userAgentAppName),
-        CONSOLE_SCRIPT,
-        ...options.userScripts.filter((s) => s.time === 'documentStart').map((s) => s.source),
-      ],
-      documentEnd: options.userScripts.filter((s) => s.time === 'documentEnd').map((s) => s.source),
-      console: (level, text) => this.callbacks.onConsoleMessage?.(text, level),
-    };
+    const hooks = Object.defineProperties(
+      {
+        connect: (port: MessagePort, window: Window) => this.connect(port, window),
+        console: (level: ConsoleLevel, text: string) => this.callbacks.onConsoleMessage?.(text, level),
+      },
+      {
+        documentStart: {
+          get: () => [
+            pageBridgeScript(null),
+            userAgentScript(options.userAgentAppName),
+            CONSOLE_SCRIPT,
+            ...this.userScriptsOfDocument('documentStart'),
+          ],
+        },
+        documentEnd: { get: () => this.userScriptsOfDocument('documentEnd') },
+      },
+    ) as FrameHooks;
     Object.assign(frame, { [FRAME_HOOKS]: hooks });
     if (testHooks) Object.assign(frame, { vornTestHooks: this.testHooks() });
-    this.endpoint = new BridgeEndpoint(() => this.documentOrigin());
+    this.endpoint = new BridgeEndpoint();
     const window = parent.ownerDocument.defaultView;
     if (window) {
       const onMessage = (event: MessageEvent<unknown>) => this.onHello(event);
@@ -174,30 +192,89 @@ class IframeWebView implements WebViewInstance, WebViewController {
     if (this.disposed) return;
     this.disposed = true;
     for (const remove of this.removers.splice(0)) remove();
+    for (const left of this.sessions.values()) left.abort();
     this.endpoint.close();
     this.frame.remove();
   }
 
+  /**
+   * The frame's current document of the app's origin, as it was when first seen: the tag that runs its
+   * document-start scripts asks first, before any script of the page can change its location.
+   */
+  private currentDocument(): { readonly node: Document; readonly identity: WebDocument } | null {
+    const node = this.sameOriginDocument();
+    const window = node?.defaultView;
+    if (!node || !window) return null;
+    let identity = this.seen.get(node);
+    if (!identity) {
+      identity = { origin: window.location.origin, address: window.location.href };
+      this.seen.set(node, identity);
+    }
+    return { node, identity };
+  }
+
+  /** The page's own scripts for the current document; what hands over secrets only where it is trusted. */
+  private userScriptsOfDocument(time: 'documentStart' | 'documentEnd'): string[] {
+    const current = this.currentDocument();
+    const trusted = current !== null && (this.options.trusts?.(current.identity) ?? false);
+    return this.options.userScripts
+      .filter((script) => script.time === time)
+      .map((script) => (trusted ? script.source : (script.untrustedSource ?? script.source)));
+  }
+
+  private newSession(document: () => WebDocument, isCurrent: () => boolean): DocumentSession {
+    const left = new AbortController();
+    const session: DocumentSession = { document, isCurrent, left: left.signal };
+    this.sessions.set(session, left);
+    left.signal.addEventListener('abort', () => this.sessions.delete(session), { once: true });
+    return session;
+  }
+
+  /** Ends the channels of documents the frame no longer shows. */
+  private endLeftSessions(): void {
+    for (const [session, left] of this.sessions) if (!session.isCurrent()) left.abort();
+  }
+
+  /** The bridge channel of a document of the app's origin, handed over by its bridge script at its start. */
+  private connect(port: MessagePort, window: Window): void {
+    const current = this.currentDocument();
+    if (this.disposed || !current || window !== this.frame.contentWindow) return;
+    if (this.connected.has(current.node)) return;
+    this.connected.add(current.node);
+    let seen = current.identity;
+    // The browser's own hash-route changes move it; a script's rewrite of its location does not.
+    window.addEventListener('hashchange', (event) => {
+      if (event.isTrusted) seen = { ...seen, address: event.newURL };
+    });
+    const session = this.newSession(
+      () => seen,
+      () => this.sameOriginDocument() === current.node,
+    );
+    window.addEventListener('pagehide', () => this.sessions.get(session)?.abort(), { once: true });
+    this.endpoint.accept(port, session);
+  }
+
+  /** The hello of a page of another origin that opts in to the bridge. */
   private onHello(event: MessageEvent<unknown>): void {
     if (event.source !== this.frame.contentWindow) return;
     const data = event.data as { type?: unknown } | null;
     const port = event.ports[0];
     if (data?.type !== BRIDGE_HELLO || !port) return;
-    this.endpoint.accept(port, event.origin);
+    // Documents of the app's origin hand over their channel through the frame's hooks.
+    if (event.origin === this.frame.ownerDocument.defaultView?.location.origin) return;
+    // Its own load is the next one, so it is current until the load after that.
+    const loadsBefore = this.loads;
+    const isCurrent = () => this.sameOriginDocument() === null && this.loads <= loadsBefore + 1;
+    const document = { origin: event.origin, address: null };
+    this.endpoint.accept(
+      port,
+      this.newSession(() => document, isCurrent),
+    );
   }
 
   private sameOriginDocument(): Document | null {
     try {
       return this.frame.contentDocument;
-    } catch {
-      return null;
-    }
-  }
-
-  private documentOrigin(): string | null {
-    try {
-      const origin = this.frame.contentWindow?.location.origin;
-      return origin === undefined || origin === 'null' ? null : origin;
     } catch {
       return null;
     }
@@ -211,6 +288,8 @@ class IframeWebView implements WebViewInstance, WebViewController {
 
   private onLoad(): void {
     if (this.disposed) return;
+    this.loads += 1;
+    this.endLeftSessions();
     this.progress = 100;
     this.callbacks.onProgressChanged?.(100);
     const doc = this.sameOriginDocument();

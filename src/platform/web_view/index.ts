@@ -12,4 +12,5 @@ export type {
   WebViewHost,
   WebViewInstance,
   WebViewOptions,
+  WebDocument,
 } from './types';

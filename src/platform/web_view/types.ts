@@ -4,13 +4,31 @@ export type UserScriptTime = 'documentStart' | 'documentEnd';
 export interface UserScript {
   readonly source: string;
   readonly time: UserScriptTime;
+  /**
+   * What a document that the web view's `trusts` does not accept runs in its place (the same script without
+   * the session); without it, every document runs `source`.
+   */
+  readonly untrustedSource?: string;
 }
 
-/** The page's call of a handler: its arguments in the page's order and the origin of the calling document. */
+/** A document of the web view, as the web view saw it. */
+export interface WebDocument {
+  /** Its origin as the browser reports it: "null" for a document that has no origin of its own (sandboxed). */
+  readonly origin: string;
+  /**
+   * The address the web view saw it load (read before any script of its own ran) or move to by a navigation
+   * within it (a new hash route); what its scripts write into its location otherwise (`history.replaceState`)
+   * counts for nothing. Null where the web view cannot read it (a document of another origin).
+   */
+  readonly address: string | null;
+}
+
+/** The page's call of a handler: its arguments in the page's order and the document that made it. */
 export interface HandlerCall {
   readonly args: readonly unknown[];
-  /** The origin of the document that made the call, as the browser reported it. */
-  readonly origin: string;
+  readonly document: WebDocument;
+  /** Aborted once that document is no longer the web view's (it navigated, was reloaded or closed). */
+  readonly documentLeft: AbortSignal;
 }
 
 /** Answers a page's call; the answer is JSON-encoded for the page; a throw fails the call with its text. */
@@ -75,6 +93,8 @@ export interface WebViewOptions {
   readonly settings: NativeWebViewSettings;
   /** Features the page's frame may use (microphone, geolocation). */
   readonly allow: readonly ('microphone' | 'camera' | 'geolocation')[];
+  /** Whether a document gets the user scripts' `source`, rather than their `untrustedSource`; none without it. */
+  readonly trusts?: (document: WebDocument) => boolean;
 }
 
 /** What the web view reports to its page. Every callback is optional. */

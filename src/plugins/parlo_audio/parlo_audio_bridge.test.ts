@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle/fake';
 import { Emitter } from '../../platform/emitter';
 import { FakePermissions } from '../../platform/permissions/fake';
-import { FakeWebView } from '../../platform/web_view/fake';
+import { FakeWebView, handlerCall } from '../../platform/web_view/fake';
 import { PlatformError } from '../platform_error';
 import { AudioEventDispatcher, DELIVERY_TIMEOUT_MS, MAX_IN_FLIGHT } from './audio_event_dispatcher';
 import type { ParloEvent } from './parlo_audio';
@@ -33,10 +33,7 @@ function setUp(url = COACH) {
   );
   bridge.attach(webView, ENTRY);
   const command = (record: unknown, ...more: unknown[]) =>
-    webView.handlers.get('parloAudio')!({
-      args: [record, ...more],
-      origin: 'http://127.0.0.1:4173',
-    }) as Promise<unknown>;
+    webView.handlers.get('parloAudio')!(handlerCall([record, ...more])) as Promise<unknown>;
   return { bridge, webView, command, commands, events, lifecycle };
 }
 

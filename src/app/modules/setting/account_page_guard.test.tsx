@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../../../platform/secure_store/fake';
-import { FakeWebView } from '../../../platform/web_view/fake';
+import { FakeWebView, handlerCall } from '../../../platform/web_view/fake';
 import { PASSWORD_KEY } from '../login/login_action';
 import { NOT_ALLOWED } from '../webview/js_bridge_manage';
 import { addAccountPageHandler, isAccountPageCall } from './account_page_guard';
@@ -9,14 +9,12 @@ import { onPasswordPageCommand } from './update_password';
 const ORIGIN = 'http://127.0.0.1:4173';
 const ENTRY = `${ORIGIN}/appweb3/index.html`;
 
-function webViewOn(url: string | null): FakeWebView {
-  const webView = new FakeWebView(
+function webViewOn(url: string): FakeWebView {
+  return new FakeWebView(
     null,
-    { initialUrl: url ?? '', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+    { initialUrl: url, userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
     {},
   );
-  webView.url = url;
-  return webView;
 }
 
 describe('which pages may send "customEvent"', () => {
@@ -32,23 +30,25 @@ describe('which pages may send "customEvent"', () => {
     [`${ORIGIN}/standin/outside-page#/setting`, ORIGIN, false],
     // a trusted web host is not the bundle
     ['http://localhost:4173/appweb3/index.html#/setting', 'http://localhost:4173', false],
-    // the web view shows the settings, but the call comes from a document of another origin
-    [`${ENTRY}#/setting`, 'https://evil.example', false],
+    // a document of another origin, whose address the web view cannot read
+    [null, 'https://evil.example', false],
     [null, ORIGIN, false],
-  ])('%s called from %s: %s', (url, origin, accepted) => {
-    expect(isAccountPageCall({ args: ['layout'], origin }, webViewOn(url), ENTRY)).toBe(accepted);
+  ])('a document loaded as %s from %s: %s', (address, origin, accepted) => {
+    expect(isAccountPageCall(handlerCall(['layout'], { origin, address }), ENTRY)).toBe(accepted);
   });
 
-  it("refuses a foreign page's command without running it and runs the settings page's", async () => {
-    const webView = webViewOn(`${ENTRY}#/poi/search`);
+  it("refuses a foreign page's command without running it, also after it moved to the settings route, and runs the settings page's", async () => {
+    const webView = webViewOn(`${ENTRY}#/setting`);
     const handled: unknown[][] = [];
     addAccountPageHandler(webView, (args) => Promise.resolve(void handled.push([...args])), ENTRY);
+    const search = { origin: ORIGIN, address: `${ENTRY}#/poi/search` };
 
-    await expect(webView.call('customEvent', ['layout'], ORIGIN)).rejects.toThrow(NOT_ALLOWED);
+    // The web view now shows "#/setting", but the document was loaded as the search page.
+    await expect(webView.call('customEvent', ['layout'], search)).rejects.toThrow(NOT_ALLOWED);
     expect(handled).toEqual([]);
 
-    webView.url = `${ENTRY}#/setting`;
-    await expect(webView.call('customEvent', ['setUseLegacyScanner', true], ORIGIN)).resolves.toBeNull();
+    const setting = { origin: ORIGIN, address: `${ENTRY}#/setting` };
+    await expect(webView.call('customEvent', ['setUseLegacyScanner', true], setting)).resolves.toBeNull();
     expect(handled).toEqual([['setUseLegacyScanner', true]]);
   });
 });

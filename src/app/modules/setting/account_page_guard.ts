@@ -7,20 +7,16 @@ import { ACCOUNT_PAGE_ROUTES, CUSTOM_EVENT_HANDLER } from './setting_protocol';
 
 /**
  * Whether the call comes from the bundle's own settings or password page: a document of the bundle's origin
- * whose web view shows the bundle's entry page on one of those routes. What the page says of itself counts
- * for nothing.
+ * that the web view saw load as the bundle's entry page on one of those routes. What the page makes of its
+ * location afterwards counts for nothing.
  */
-export function isAccountPageCall(
-  call: HandlerCall,
-  controller: WebViewController,
-  entryUrl: string = bundlePageUrl(''),
-): boolean {
-  const url = controller.getUrl();
+export function isAccountPageCall(call: HandlerCall, entryUrl: string = bundlePageUrl('')): boolean {
+  const { origin, address } = call.document;
   return (
-    url !== null &&
+    address !== null &&
     URL.canParse(entryUrl) &&
-    call.origin === new URL(entryUrl).origin &&
-    isBundlePage(url, entryUrl, ACCOUNT_PAGE_ROUTES)
+    origin === new URL(entryUrl).origin &&
+    isBundlePage(address, entryUrl, ACCOUNT_PAGE_ROUTES)
   );
 }
 
@@ -31,9 +27,9 @@ export function addAccountPageHandler(
   entryUrl?: string,
 ): void {
   const handler: JavaScriptHandler = (call) => {
-    if (!isAccountPageCall(call, controller, entryUrl)) {
+    if (!isAccountPageCall(call, entryUrl)) {
       log.warning(
-        `${CUSTOM_EVENT_HANDLER} refused: the call is not from the settings or password page (${call.origin})`,
+        `${CUSTOM_EVENT_HANDLER} refused: the call is not from the settings or password page (${call.document.origin})`,
       );
       throw new Error(NOT_ALLOWED);
     }

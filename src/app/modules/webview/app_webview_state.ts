@@ -253,24 +253,23 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
     return this.isExternalUrl ? this.url : bundlePageUrl(this.url);
   }
 
-  /** Geolocation goes only to the app's own pages and those of the trusted hosts. */
+  /** Geolocation and the session go only to the app's own pages and those of the trusted hosts. */
   private mayUseDevice(): boolean {
     return !this.isExternalUrl || isTrustedWebHost(this.url);
   }
 
   private userScripts(): UserScript[] {
-    const trusted = !this.isExternalUrl || isTrustedWebHost(this.url);
+    const storage = (withSession: boolean) =>
+      storageScript({
+        sessionId: withSession ? settings().sessionId : '',
+        apiKey: withSession ? Env.vars.h5ApiKey : '',
+        statusBarHeight: decimalText(screenMetrics().padding.top),
+        disableAutoFocus: settings().sdkLevel < 30,
+      });
     return [
       { time: 'documentEnd', source: variablesScript(this.params.jsVars) },
-      {
-        time: 'documentEnd',
-        source: storageScript({
-          sessionId: trusted ? settings().sessionId : '',
-          apiKey: trusted ? Env.vars.h5ApiKey : '',
-          statusBarHeight: decimalText(screenMetrics().padding.top),
-          disableAutoFocus: settings().sdkLevel < 30,
-        }),
-      },
+      // Only a document of the bundle or a trusted host gets the session, wherever the frame goes.
+      { time: 'documentEnd', source: storage(this.mayUseDevice()), untrustedSource: storage(false) },
       { time: 'documentStart', source: DOCUMENT_START_LOG },
       ...(this.isExternalUrl ? [] : [{ time: 'documentStart' as const, source: this.parloAudio.userScript }]),
     ];

@@ -22,6 +22,7 @@ import type { WebContainerPage } from './container/web_container_page';
 import { JSBridgeManage } from './js_bridge_manage';
 
 const ORIGIN = 'http://127.0.0.1:4173';
+const BUNDLE_PAGE = `${ORIGIN}/appweb3/index.html#/shop/detail`;
 let test: TestPlatform;
 let view: FakeWebView;
 let clipboard: FakeClipboard;
@@ -92,7 +93,7 @@ beforeEach(async () => {
   };
 });
 
-const call = (name: string, ...args: unknown[]) => view.call(name, args, ORIGIN);
+const call = (name: string, ...args: unknown[]) => view.call(name, args, BUNDLE_PAGE);
 
 describe('the storage bridge', () => {
   it('stores, reads and removes the page’s own keys as they are', async () => {
@@ -114,7 +115,7 @@ describe('the storage bridge', () => {
   });
 
   it.each([[], [null], [{ key: 1 }], [{ key: 'k', data: 2 }]])('fails for the record %j', async (...args) => {
-    await expect(view.call('setStorage', args, ORIGIN)).rejects.toThrow();
+    await expect(view.call('setStorage', args, BUNDLE_PAGE)).rejects.toThrow();
   });
 });
 
@@ -279,7 +280,7 @@ describe('the page and the app', () => {
     [[], 'missingArguments'],
     [['x'], 'invalidArgumentType'],
   ])('refuses a direct share with %j and traces the reason %s', async (args, reason) => {
-    await expect(view.call('shareDirect', args, ORIGIN)).rejects.toThrow(
+    await expect(view.call('shareDirect', args, BUNDLE_PAGE)).rejects.toThrow(
       'Invalid argument(s) (args): shareDirect requires a map argument',
     );
     const traces = [...test.errorReport.held, ...test.errorReport.reports].flatMap((report) =>
@@ -340,7 +341,7 @@ describe('the messaging app from the page', () => {
     ['launchMiniProgram', []],
     ['launchMiniProgram', [{ path: 'pages/index' }]],
   ])('fails "%s" called with %j', async (name, args) => {
-    await expect(view.call(name, args, ORIGIN)).rejects.toThrow();
+    await expect(view.call(name, args, BUNDLE_PAGE)).rejects.toThrow();
     expect(wechat.opened.length + wechat.miniPrograms.length).toBe(0);
   });
 });

@@ -12,6 +12,7 @@ vi.mock('antd-mobile', () => ({ Toast: { show: vi.fn() } }));
 
 const owner = { onMediaChoosed: () => undefined, onChooseMedia3Done: () => undefined };
 const APP_ORIGIN = 'http://127.0.0.1:4173';
+const BUNDLE_PAGE = `${APP_ORIGIN}/appweb3/index.html#/tabs`;
 
 function fakePage(): WebContainerPage {
   return {
@@ -78,7 +79,7 @@ describe('the handler registry', () => {
     registerContainer(registry, view);
     expect(registry.apiNames()).toEqual([...JS_HANDLER_NAMES]);
     expect([...view.handlers.keys()]).toEqual([...JS_HANDLER_NAMES]);
-    await expect(view.call('getSupportedApis', [], APP_ORIGIN)).resolves.toEqual([...JS_HANDLER_NAMES]);
+    await expect(view.call('getSupportedApis', [], BUNDLE_PAGE)).resolves.toEqual([...JS_HANDLER_NAMES]);
   });
 
   it('starts the list again for a re-created web view and keeps its bridges', () => {
@@ -111,21 +112,21 @@ describe('the handler registry', () => {
   it('answers null for a name no handler holds', async () => {
     const view = newView();
     registerContainer(new JSBridgeManage('/tabs', owner), view);
-    await expect(view.call('noSuchHandler', [], APP_ORIGIN)).resolves.toBeNull();
+    await expect(view.call('noSuchHandler', [], BUNDLE_PAGE)).resolves.toBeNull();
   });
 
   it.each([
-    [APP_ORIGIN, 'dev', true],
-    ['https://h5.vorn.cn', 'dev', true],
-    ['https://partner.example.cn:8443', 'dev', true],
-    ['https://evil.example.cn', 'dev', false],
-    ['https://h5.vorn.cn.evil.cn', 'getSupportedApis', false],
-    ['http://127.0.0.1:9999', 'getCurrentPages', false],
-    ['https://evil.example.cn', 'goBack', true],
-  ])('from %s the handler %s is allowed: %s', async (origin, name, allowed) => {
+    [BUNDLE_PAGE, 'dev', true],
+    ['https://h5.vorn.cn/a', 'dev', true],
+    [`${APP_ORIGIN}/hostapps/evil.example.cn/x.html`, 'getUserInfo', false],
+    ['https://evil.example.cn/', 'dev', false],
+    ['https://h5.vorn.cn.evil.cn/', 'getSupportedApis', false],
+    ['http://127.0.0.1:9999/', 'getCurrentPages', false],
+    ['https://evil.example.cn/', 'goBack', true],
+  ])('from %s the handler %s is allowed: %s', async (address, name, allowed) => {
     const view = newView();
     registerContainer(new JSBridgeManage('/tabs', owner), view);
-    const answer = view.call(name, [], origin);
+    const answer = view.call(name, [], address);
     if (allowed) await expect(answer).resolves.not.toThrow();
     else await expect(answer).rejects.toThrow(NOT_ALLOWED);
   });

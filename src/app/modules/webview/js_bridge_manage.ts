@@ -10,7 +10,7 @@ import type {
 } from './js_bridge';
 import { type HandlerAccess, webHandlerAccess } from './handler_access';
 
-/** The failure text of a call that the calling page's origin may not make. */
+/** The failure text of a call that the calling document may not make. */
 export const NOT_ALLOWED = 'not allowed';
 
 /**
@@ -20,7 +20,7 @@ export const NOT_ALLOWED = 'not allowed';
  * A feature adds a handler with one entry in its bridge's table (`bridge/`, one file per bridge) or, for the
  * container's own handlers, in its group's table (`container/`); the order of `JS_HANDLER_NAMES` is the order
  * of adding, and the table tests hold every entry to it. Every call is checked against the calling
- * document's origin first (`handler_access.ts`).
+ * document first (`handler_access.ts`).
  */
 export class JSBridgeManage implements HandlerRegistry {
   private controller: WebViewController | null = null;
@@ -53,7 +53,7 @@ export class JSBridgeManage implements HandlerRegistry {
   addJavaScriptHandler(handler: BridgeHandler, name: string): void {
     this.names.push(name);
     this.controller?.addJavaScriptHandler(name, (call) => {
-      if (!this.access(name, call.origin)) throw new Error(NOT_ALLOWED);
+      if (!this.access(name, call.document)) throw new Error(NOT_ALLOWED);
       return handler(call.args, call);
     });
   }

@@ -94,7 +94,7 @@ afterEach(() => {
 });
 
 async function call(name: string, ...args: unknown[]): Promise<unknown> {
-  return webView.handlers.get(name)!({ args, origin: ORIGIN });
+  return webView.call(name, args, `${ORIGIN}/appweb3/index.html`);
 }
 
 describe('LocBridge', () => {

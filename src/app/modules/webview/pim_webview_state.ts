@@ -35,18 +35,17 @@ export class PimWebviewState implements BrigdeMixin {
   webViewOptions(): WebViewOptions {
     const s = settings();
     const trusted = isTrustedWebHost(this.url);
+    const storage = (withSession: boolean) =>
+      storageScript({
+        sessionId: withSession ? s.sessionId : '',
+        apiKey: withSession ? Env.vars.h5ApiKey : '',
+        statusBarHeight: decimalText(screenMetrics().padding.top),
+      });
     return {
       initialUrl: this.url,
       userScripts: [
         { time: 'documentStart', source: DOCUMENT_START_LOG },
-        {
-          time: 'documentEnd',
-          source: storageScript({
-            sessionId: trusted ? s.sessionId : '',
-            apiKey: trusted ? Env.vars.h5ApiKey : '',
-            statusBarHeight: decimalText(screenMetrics().padding.top),
-          }),
-        },
+        { time: 'documentEnd', source: storage(trusted), untrustedSource: storage(false) },
       ],
       ...sharedWebViewOptions({ httpCache: false, transparentBackground: false }),
       allow: trusted ? ['camera', 'microphone', 'geolocation'] : [],

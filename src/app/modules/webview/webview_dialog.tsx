@@ -30,8 +30,8 @@ function decimalOf(value: unknown): number | null {
 export const WebViewDialog = observer(function WebViewDialog(props: WebViewDialogProps) {
   const [height] = useState(() => observable.box(props.height, { equals: () => false }));
   const onWebViewCreated = (controller: WebViewController) =>
-    controller.addJavaScriptHandler('customEvent', ({ args, origin }) => {
-      if (!webHandlerAccess('customEvent', origin)) throw new Error(NOT_ALLOWED);
+    controller.addJavaScriptHandler('customEvent', ({ args, document }) => {
+      if (!webHandlerAccess('customEvent', document)) throw new Error(NOT_ALLOWED);
       const [kind, value] = args;
       if (kind === 'contentHeight') {
         const next = decimalOf(value);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../../../../platform';
 import { FakePcmRecorder } from '../../../../platform/microphone/fake';
 import { FakePermissions } from '../../../../platform/permissions/fake';
-import { FakeWebView } from '../../../../platform/web_view/fake';
+import { FakeWebView, handlerCall } from '../../../../platform/web_view/fake';
 import { installTestPlatform } from '../../../../test/platform_fixture';
 import { AlyRTSR } from '../../../aly_rtsr/aly_rtsr';
 import { AudioRecorder } from '../../../aly_rtsr/audio_recorder';
@@ -17,7 +17,7 @@ vi.mock('antd-mobile', () => ({
   ActionSheet: () => null,
 }));
 
-const call = { args: [], origin: 'http://127.0.0.1' };
+const call = handlerCall();
 
 function registryOn(webView: FakeWebView | null): HandlerRegistry {
   return {

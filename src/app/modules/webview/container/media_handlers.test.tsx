@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Navigator, Route } from '../../../../platform/navigation';
-import type { HandlerCall } from '../../../../platform/web_view';
+import { handlerCall } from '../../../../platform/web_view/fake';
 import { type MEDIA_HANDLERS, type MediaOperations, mediaHandlersWith } from './media_handlers';
 import type { WebContainerPage } from './web_container_page';
 
@@ -41,7 +41,7 @@ function setUp(options: { inNavigator?: boolean; fail?: boolean } = {}) {
   } as WebContainerPage);
   const call = (name: Name, ...args: unknown[]) =>
     Promise.resolve().then(() =>
-      handlers[name](args, { args, origin: 'https://app.example' } as HandlerCall),
+      handlers[name](args, handlerCall(args)),
     );
   return { call, calls };
 }

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, type Route } from '../../../../platform/navigation';
-import type { HandlerCall } from '../../../../platform/web_view';
+import { handlerCall } from '../../../../platform/web_view/fake';
 import { installTestPlatform } from '../../../../test/platform_fixture';
 import { registry } from '../../../../platform/registry';
 import { buildVars, Env } from '../../../common/env';
@@ -16,7 +16,7 @@ import type { WebContainerPage } from './web_container_page';
 
 let navigator: Navigator;
 let handlers: ReturnType<ReturnType<typeof pageHandlers>>;
-const call = { args: [], origin: 'https://app.example' } as HandlerCall;
+const call = handlerCall();
 const run = (name: keyof typeof handlers, ...args: unknown[]) =>
   Promise.resolve().then(() => handlers[name](args, call));
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, type Route } from '../../../../platform/navigation';
 import { ScriptedDevice } from '../../common/dialogs/test_device';
-import type { HandlerCall } from '../../../../platform/web_view';
+import { handlerCall } from '../../../../platform/web_view/fake';
 import { SimpleTaskInfo } from '../../../model/simple_task_info';
 import { pickerHandlersWith } from './picker_handlers';
 import type { WebContainerPage } from './web_container_page';
@@ -24,7 +24,7 @@ function setUp(
   })({
     route: navigator.top as Route,
   } as WebContainerPage);
-  const call = { args: [], origin: 'https://app.example' } as HandlerCall;
+  const call = handlerCall();
   return { navigator, handlers, toasts, call };
 }
 

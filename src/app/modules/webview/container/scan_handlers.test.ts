@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../../../../platform';
 import type { Route } from '../../../../platform/navigation';
 import { FakePermissions } from '../../../../platform/permissions/fake';
-import { FakeWebView } from '../../../../platform/web_view/fake';
+import { FakeWebView, handlerCall } from '../../../../platform/web_view/fake';
 import { installTestPlatform } from '../../../../test/platform_fixture';
 import { VornEventBus } from '../../../common/event_bus';
 import { settings } from '../../../common/settings';
@@ -13,7 +13,7 @@ import type { WebContainerPage } from './web_container_page';
 
 vi.mock('antd-mobile', () => ({ Toast: { show: vi.fn() } }));
 
-const call = { args: [], origin: 'http://127.0.0.1' };
+const call = handlerCall();
 
 async function handlersOnDeniedCamera() {
   installTestPlatform();
