@@ -45,10 +45,13 @@ async function start(): Promise<void> {
     });
   });
 
-  const registry = new JSBridgeManage(PAGE, {
-    onMediaChoosed: () => undefined,
-    onChooseMedia3Done: () => undefined,
-  });
+  // The test page stands in for a page of the offline bundle, which gets every handler.
+  const registry = new JSBridgeManage(
+    PAGE,
+    { onMediaChoosed: () => undefined, onChooseMedia3Done: () => undefined },
+    undefined,
+    () => true,
+  );
   platform.webView.create(
     document.getElementById('web')!,
     {
