@@ -36,6 +36,7 @@ const RECORDS = [
   'fair-orders',
   'carts',
   'shop-ordering',
+  'address-books',
 ];
 
 /** The stand-in server as the browser tests see it: what it received, and its controls. */

@@ -33,6 +33,7 @@ import { goodsServiceRoutes } from './routes/goods_services';
 import { productCartRoutes } from './routes/product_cart_services';
 import { productVideoRoutes } from './routes/product_videos';
 import { userServiceRoutes } from './routes/user_services';
+import { AddressBooks, addressBookRoutes } from './routes/address_book';
 
 /** What the stand-in keeps while it runs. */
 export interface StandInState {
@@ -56,6 +57,7 @@ export interface StandInState {
   readonly fairOrders: FairOrders;
   readonly carts: CartStore;
   readonly shopOrdering: ShopOrdering;
+  readonly addressBooks: AddressBooks;
 }
 
 export interface StandIn {
@@ -95,6 +97,7 @@ export function buildStandIn(
     fairOrders: new FairOrders(),
     carts: new CartStore(),
     shopOrdering: new ShopOrdering(),
+    addressBooks: new AddressBooks(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -121,6 +124,7 @@ export function buildStandIn(
   state.carts.expose(app, '/standin/carts');
   state.shopOrdering.expose(app, '/standin/shop-ordering');
   productVideoRoutes(app);
+  state.addressBooks.expose(app, '/standin/address-books');
   const routeModules = [
     ...backendRouteModules,
     staffLoginRoutes(state.smsCodes, state.passwords),
@@ -134,6 +138,7 @@ export function buildStandIn(
     goodsServiceRoutes(state.shopOrdering),
     cartServiceRoutes(state.carts),
     productCartRoutes(state.carts),
+    addressBookRoutes(state.addressBooks),
   ];
   void app.register(backendPlugin({ config, sessions: state.sessions, journal }, routeModules), {
     prefix: '/api',

@@ -8,6 +8,7 @@ import { staffCenterRoutes } from './staff_center';
 import { staffServiceRoutes } from './staff_services';
 import { takuCartServiceRoutes } from './taku_cart_services';
 import { terminalServiceRoutes } from './terminal_services';
+import { placeSearchRoutes } from './place_search';
 
 /** Every module of backend endpoints that keeps no state; a new module is one more entry. */
 export const backendRouteModules: readonly BackendRouteModule[] = [
@@ -18,6 +19,7 @@ export const backendRouteModules: readonly BackendRouteModule[] = [
   takuCartServiceRoutes,
   terminalServiceRoutes,
   areaServiceRoutes,
+  placeSearchRoutes,
   feedbackServiceRoutes,
   cityBig4Routes,
 ];

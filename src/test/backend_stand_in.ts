@@ -61,6 +61,7 @@ export function resetStandIn(standIn: StandIn): void {
   state.fairOrders.reset();
   state.carts.reset();
   state.shopOrdering.reset();
+  state.addressBooks.reset();
 }
 
 /**
