@@ -17,7 +17,8 @@ function coordinate(body: Record<string, unknown>, key: string): number {
   throw new BackendRefusal(400, `请求体的 ${key} 须为坐标`);
 }
 
-function coordinatesOf(call: BackendCall): { lat: number; lng: number } {
+/** The coordinates of the body; null when both are the empty text (a device that could not be located). */
+function coordinatesOf(call: BackendCall): { lat: number; lng: number } | null {
   const body = call.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new BackendRefusal(400, '请求体须为 JSON 对象');
@@ -29,6 +30,7 @@ function coordinatesOf(call: BackendCall): { lat: number; lng: number } {
   if (accuracy !== undefined && accuracy !== 'HIGH' && accuracy !== 'LOW') {
     throw new BackendRefusal(400, '请求体的 accuracy 须为 HIGH 或 LOW');
   }
+  if (record.lat === '' && record.lnt === '') return null;
   return { lat: coordinate(record, 'lat'), lng: coordinate(record, 'lnt') };
 }
 
@@ -68,16 +70,18 @@ function addressOf(district: SeedDistrict, lat: number, lng: number): Record<str
   };
 }
 
-/** Reverse geocoding in the seed city: the nearest district's address; elsewhere no address. */
+/** Reverse geocoding in the seed city: the nearest district's address; elsewhere, or without a position, none. */
 export const areaServiceRoutes: BackendRouteModule = (register) => {
   register({
     method: 'POST',
     path: '/app/area/getLocationByAddress',
     access: 'session',
     handle: (call) => {
-      const { lat, lng } = coordinatesOf(call);
-      const district = nearestDistrict(lat, lng);
-      return ok(district ? { tencentLocationDto: addressOf(district, lat, lng) } : {});
+      const position = coordinatesOf(call);
+      const district = position && nearestDistrict(position.lat, position.lng);
+      return ok(
+        district && position ? { tencentLocationDto: addressOf(district, position.lat, position.lng) } : {},
+      );
     },
   });
 };

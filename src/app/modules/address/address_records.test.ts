@@ -69,7 +69,12 @@ describe('the address search records', () => {
   it.each([
     ['a PoiData without pois', PoiData, {}, { pois: null }],
     ['a PoiData with an empty list', PoiData, { pois: [] }, { pois: [] }],
-    ['a place without location', PoiInfo, { title: '上海市实验学校' }, { title: '上海市实验学校', location: null }],
+    [
+      'a place without location',
+      PoiInfo,
+      { title: '上海市实验学校' },
+      { title: '上海市实验学校', location: null },
+    ],
     ['a location with a whole latitude', Location, { lat: 31, lng: 121.5 }, { lat: 31, lng: 121.5 }],
     ['a LocData without tencentLocationDto', LocDataCodec, {}, { tencentLocationDto: null }],
   ])('reads %s', (_case, codec, json, expected) => {
