@@ -43,6 +43,7 @@ const buildInputs = (mode: string) => ({
         locationPage: 'e2e/harness/location_page.html',
         uiKit: 'e2e/harness/ui_kit.html',
         snapshot: 'e2e/harness/snapshot.html',
+        address: 'e2e/harness/address.html',
       }
     : {}),
 });

@@ -51,3 +51,50 @@ export const BrokenImageIcon = ({ size = 24, color = '#9E9E9E' }: { size?: numbe
 export const DeleteForeverIcon = ({ size = 20, color = '#FFFFFF' }: { size?: number; color?: string }) => (
   <LineIcon size={size} color={color} d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11l4 5M14 11l-4 5" />
 );
+
+/** A pencil on a line: editing. */
+export const EditIcon = ({ size = 18, color = '#666666' }: { size?: number; color?: string }) => (
+  <LineIcon size={size} color={color} d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" />
+);
+
+/** A map pin. */
+export const LocationIcon = ({ size = 13, color = '#FFFFFF' }: { size?: number; color?: string }) => (
+  <LineIcon
+    size={size}
+    color={color}
+    d="M12 21s-6-5.6-6-11a6 6 0 0 1 12 0c0 5.4-6 11-6 11zM12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z"
+  />
+);
+
+/** The arrow of a drop-down. */
+export const DownArrowIcon = ({ size = 12, color = '#FFFFFF' }: { size?: number; color?: string }) => (
+  <LineIcon size={size} color={color} d="M6 9l6 6 6-6" />
+);
+
+/** The mark of the chosen entry of a list. */
+export const CheckMarkIcon = ({ size = 14, color = '#FF0000' }: { size?: number; color?: string }) => (
+  <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden fill="none" style={{ display: 'block' }}>
+    <path d="M4 12l5 5 11-11" stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+  </svg>
+);
+
+/** A round choice mark: a white tick on red when checked, a grey ring otherwise. */
+export const RadioMarkIcon = ({ checked, size = 18 }: { checked: boolean; size?: number }) => (
+  <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden style={{ display: 'block', flex: 'none' }}>
+    {checked ? (
+      <>
+        <circle cx="12" cy="12" r="11" fill="#E60012" />
+        <path
+          d="M6.5 12.5l3.5 3.5 7.5-8"
+          stroke="#FFFFFF"
+          strokeWidth="2.2"
+          fill="none"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </>
+    ) : (
+      <circle cx="12" cy="12" r="10.5" stroke="#CCCCCC" strokeWidth="1.5" fill="#FFFFFF" />
+    )}
+  </svg>
+);

@@ -48,9 +48,14 @@ const FIX = amapLocationResult(25, 1, 31.2285, 121.4782);
 
 function editorOf(
   item: AddressItem | null,
-  { answers = [answer(null)], fix = FIX as typeof FIX | null } = {},
+  {
+    answers = [answer(null)],
+    fix = FIX as typeof FIX | null,
+    deviceId = () => Promise.resolve('device-7'),
+  }: { answers?: ApiResult[]; fix?: typeof FIX | null; deviceId?: () => Promise<string> } = {},
 ) {
   const toasts: string[] = [];
+  const reported: unknown[] = [];
   const { post, sent } = scriptedPost(answers);
   const manager = new AddressManagerLogic('S0210002', 'DC021002', {
     api: () => Api._instance,
@@ -65,12 +70,13 @@ function editorOf(
     return task();
   };
   const editor = new AddressEditor(item, manager, {
-    deviceId: () => Promise.resolve('device-7'),
+    deviceId,
     locate: () => Promise.resolve(fix),
     whileSaving,
     toast: (text) => void toasts.push(text),
+    reportError: (_message, error) => void reported.push(error),
   });
-  return { editor, sent, toasts, saves: () => saves };
+  return { reported, editor, manager, sent, toasts, saves: () => saves };
 }
 
 describe('the editor’s start', () => {
@@ -203,6 +209,21 @@ describe('saving', () => {
     const { editor, sent } = editorOf(AddressItem.create({ ...STORED, poiLat: '', poiLng: null }));
     await editor.save();
     expect(sent[0]?.body).toMatchObject({ poiLat: null, poiLng: null });
+  });
+
+  it('sends nothing when the page was left while the device was being located', async () => {
+    const { editor, manager, sent } = editorOf(STORED);
+    const saving = editor.save();
+    manager.close();
+    await expect(saving).resolves.toBeNull();
+    expect(sent).toEqual([]);
+  });
+
+  it('reports an unexpected failure before the request and says the request failed', async () => {
+    const broken = new Error('preferences unreadable');
+    const { editor, sent, toasts, reported } = editorOf(STORED, { deviceId: () => Promise.reject(broken) });
+    await expect(editor.save()).resolves.toBeNull();
+    expect([sent, toasts, reported, editor.saving]).toEqual([[], ['请求失败'], [broken], false]);
   });
 
   it('answers a refused save, whose message the controller shows, and ignores a tap while saving', async () => {

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { REQUEST_FAILED_TEXT } from '../../common/http/answer_outcome';
 import type { ApiResult } from '../../common/http/api_result';
 import { isDecimalText } from '../../common/json_codec';
 import type { AmapLocationResult } from '../../common/locs/amap_location_result';
@@ -45,6 +46,7 @@ export interface AddressEditorDependencies {
   /** Runs the save under the blocking progress layer. */
   readonly whileSaving: <T>(task: () => Promise<T>) => Promise<T>;
   readonly toast: (text: string) => void;
+  readonly reportError: (message: string, error: unknown) => void;
 }
 
 /**
@@ -165,7 +167,8 @@ export class AddressEditor {
 
   /**
    * Saves the form. Without a place it only shows "请选择收货地址"; a second tap while a save runs does
-   * nothing. Answers the save's result, or null when nothing was sent.
+   * nothing, and nothing is sent once the page's controller is closed. An unexpected failure is reported and
+   * shown as "请求失败". Answers the save's result, or null when there is none.
    */
   async save(): Promise<ApiResult | null> {
     if (this.saving) return null;
@@ -177,7 +180,13 @@ export class AddressEditor {
     try {
       const deviceId = await this.deps.deviceId();
       const fix = await this.deps.locate();
+      // Left while the device was being located: nothing is saved behind the user's back.
+      if (this.manager.disposed) return null;
       return await this.deps.whileSaving(() => this.manager.modifyAddress(this.record(deviceId, fix)));
+    } catch (error) {
+      this.deps.reportError('address save failed', error);
+      this.deps.toast(REQUEST_FAILED_TEXT);
+      return null;
     } finally {
       this.setSaving(false);
     }

@@ -12,6 +12,8 @@ export interface QuenSearchFieldProps {
   readonly tapOnly?: boolean;
   readonly margin?: CSSProperties['margin'];
   readonly height?: number;
+  /** The field's colour; white by default (a field on a white row takes a grey one). */
+  readonly background?: string;
 }
 
 const HINT_STYLE: CSSProperties = { color: '#999999', fontSize: 14, fontWeight: 400, lineHeight: 1.5 };
@@ -26,6 +28,7 @@ export function QuenSearchField({
   tapOnly = false,
   margin = 0,
   height = 36,
+  background = '#FFFFFF',
 }: QuenSearchFieldProps): ReactNode {
   const [text, setText] = useState('');
   const placeholderClass = `quen-search-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
@@ -37,7 +40,7 @@ export function QuenSearchField({
         margin,
         height,
         boxSizing: 'border-box',
-        background: '#FFFFFF',
+        background,
         borderRadius: height / 2,
         padding: '0 4px 0 12px',
         display: 'flex',
@@ -45,7 +48,7 @@ export function QuenSearchField({
         cursor: tapOnly ? 'pointer' : undefined,
       }}
     >
-      <style>{`.${placeholderClass}::placeholder { color: ${String(hintStyle.color)}; font-size: ${String(hintStyle.fontSize)}px; font-weight: ${String(hintStyle.fontWeight)}; }`}</style>
+      <style>{`.${placeholderClass}::placeholder { color: ${String(hintStyle.color)}; font-size: ${String(hintStyle.fontSize)}px; font-weight: ${String(hintStyle.fontWeight)}; } .${placeholderClass}::-webkit-search-cancel-button { display: none; }`}</style>
       <div
         style={{
           display: 'flex',

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../../../platform/navigation';
-import { CheckMarkIcon } from './dhh_list_icons';
+import { CheckMarkIcon } from '../../../widgets/icons';
 
 /**
  * A list of options hanging under the row that opened it, `top` from the top of the page, with the page

@@ -42,18 +42,6 @@ export const GoTopIcon = () => (
   </Icon>
 );
 
-export const CheckMarkIcon = () => (
-  <Icon size={14}>
-    <path
-      d="M4 12l5 5 11-11"
-      stroke="#FF0000"
-      strokeWidth="2.4"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />
-  </Icon>
-);
-
 /** The picture of a goods without a cover. */
 export const GoodsPlaceholder = ({ size }: { size: number }) => (
   <svg viewBox="0 0 112 112" width={size} height={size} aria-label="商品图片" role="img">

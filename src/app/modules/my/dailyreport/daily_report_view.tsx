@@ -9,7 +9,8 @@ import { PimInkWell } from '../../../widgets/pim_widget';
 import type { DailyReportEvent, Footprint } from './daily_report_records';
 import type { DrLogic } from './dr_logic';
 import { dcName, moneyFigure, showStation, splitFigure } from './report_figures';
-import { AddIcon, LocationIcon, StationIcon } from './report_icons';
+import { LocationIcon } from '../../../widgets/icons';
+import { AddIcon, StationIcon } from './report_icons';
 import { buildSectionTitle, emptyHolder } from './slivers';
 
 /** The figures' font, and the share image's date font; the platform's own fonts stand in where they are missing. */

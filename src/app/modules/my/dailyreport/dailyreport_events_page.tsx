@@ -13,7 +13,8 @@ import { PimInkWell } from '../../../widgets/pim_widget';
 import { QuenToast } from '../../../widgets/quick/quen_toast';
 import { DailyReportEvent, isEditableEvent } from './daily_report_records';
 import { DrLogic, ReportType } from './dr_logic';
-import { AddIcon, DeleteIcon, EditIcon, LockIcon } from './report_icons';
+import { EditIcon } from '../../../widgets/icons';
+import { AddIcon, DeleteIcon, LockIcon } from './report_icons';
 import { showSingleFieldDialog } from './single_field_dialog';
 import { emptyHolder } from './slivers';
 

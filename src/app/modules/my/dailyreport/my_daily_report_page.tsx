@@ -8,7 +8,7 @@ import { RouterUtils } from '../../../common/routing/router_utils';
 import { readSafeAreaInsets } from '../../../common/safe_area';
 import { settings } from '../../../common/settings';
 import { useVornState } from '../../../common/vorn_state';
-import { BackArrowIcon } from '../../../widgets/icons';
+import { BackArrowIcon, DownArrowIcon } from '../../../widgets/icons';
 import { loadWithIndicator } from '../../../widgets/load_with_indicator';
 import { PimInkWell } from '../../../widgets/pim_widget';
 import { QuenToast } from '../../../widgets/quick/quen_toast';
@@ -16,7 +16,7 @@ import { DailyreportEventsPage } from './dailyreport_events_page';
 import { DailyReportView, PAGE_ID, type ReportOwner, reportDayText } from './daily_report_view';
 import { DrLogic } from './dr_logic';
 import { showReportDatePicker } from './report_date_picker';
-import { DownArrowIcon, ShareIcon } from './report_icons';
+import { ShareIcon } from './report_icons';
 import { doShare } from './report_share';
 
 const TOP_BAR_HEIGHT = 44;

@@ -9,10 +9,6 @@ export const AddIcon = ({ size = 14, color = '#F5533D' }: IconProps) => (
   <LineIcon size={size} color={color} d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8v8M8 12h8" />
 );
 
-export const EditIcon = ({ size = 18, color = '#666666' }: IconProps) => (
-  <LineIcon size={size} color={color} d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" />
-);
-
 export const DeleteIcon = ({ size = 18, color = '#666666' }: IconProps) => (
   <LineIcon size={size} color={color} d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v5M14 11v5" />
 );
@@ -23,18 +19,6 @@ export const LockIcon = ({ size = 18, color = '#BBBBBB' }: IconProps) => (
 
 export const ShareIcon = ({ size = 18, color = '#FFFFFF' }: IconProps) => (
   <LineIcon size={size} color={color} d="M12 4v11M7.5 8.5L12 4l4.5 4.5M5 13v7h14v-7" />
-);
-
-export const DownArrowIcon = ({ size = 12, color = '#FFFFFF' }: IconProps) => (
-  <LineIcon size={size} color={color} d="M6 9l6 6 6-6" />
-);
-
-export const LocationIcon = ({ size = 13, color = '#FFFFFF' }: IconProps) => (
-  <LineIcon
-    size={size}
-    color={color}
-    d="M12 21s-6-5.6-6-11a6 6 0 0 1 12 0c0 5.4-6 11-6 11zM12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z"
-  />
 );
 
 export const StationIcon = ({ size = 13, color = '#FFFFFF' }: IconProps) => (
