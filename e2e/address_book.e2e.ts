@@ -61,28 +61,9 @@ test('a shop without addresses adds one found by keyword, and back hands the new
 
   const stored = await standIn.read<Record<string, Record<string, unknown>[]>>('address-books');
   const [saved] = stored['S0210004|DC021002']!;
-  expect(Object.keys(saved!)).toEqual([
-    'address',
-    'city',
-    'defaultAddress',
-    'detailAddress',
-    'district',
-    'id',
-    'name',
-    'phone',
-    'poiLat',
-    'poiLng',
-    'poiName',
-    'province',
-    'road',
-    'tag',
-    'deviceLng',
-    'deviceLat',
-    'roadInfo',
-    'deviceId',
-    'shopCode',
-    'deliverCode',
-  ]);
+  // The stand-in takes a save only with the address's eighteen keys in order; it keeps the shop's two after them.
+  expect(Object.keys(saved!)).toHaveLength(20);
+  expect(Object.keys(saved!).slice(-2)).toEqual(['shopCode', 'deliverCode']);
   expect(saved).toMatchObject({
     defaultAddress: 1,
     name: '周洁',

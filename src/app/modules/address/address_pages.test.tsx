@@ -5,6 +5,7 @@ import { configurePlatform } from '../../../platform';
 import { FakeGeolocation } from '../../../platform/geolocation/fake';
 import { Navigator, NavigatorView } from '../../../platform/navigation';
 import { FakePermissions } from '../../../platform/permissions/fake';
+import { registry } from '../../../platform/registry';
 import { installTestPlatform } from '../../../test/platform_fixture';
 import { answer } from '../../../test/scripted_post';
 import { buildVars, Env } from '../../common/env';
@@ -57,6 +58,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  registry.clear();
   setRootNavigator(null);
   setAmapService(null);
   vi.restoreAllMocks();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../../platform/navigation';
+import { showDropDown } from '../../widgets/drop_down';
 import { CheckMarkIcon } from '../../widgets/icons';
 import type { Areas } from './address_records';
 
@@ -13,47 +14,33 @@ export function showCityDropdown(
   current: string,
   top: number,
 ): Promise<Areas | undefined> {
-  return navigator.showPopup<Areas>({
-    popupKind: 'popup',
-    // Gone at once when closed: the page under it shows the chosen city straight away.
-    builder: ({ close, visible }) =>
-      visible && (
-        <div data-testid="city-dropdown" onClick={() => close()} style={{ position: 'absolute', inset: 0 }}>
-          <div
-            style={{
-              position: 'absolute',
-              top,
-              left: 0,
-              right: 0,
-              bottom: 0,
-              background: 'rgba(0,0,0,0.45)',
-            }}
-          >
-            <ul
-              role="listbox"
-              aria-label="城市"
-              style={{
-                height: '60vh',
-                overflowY: 'auto',
-                margin: 0,
-                padding: 0,
-                listStyle: 'none',
-                background: '#FFFFFF',
-              }}
-            >
-              {cities.map((city, index) => (
-                <CityOption
-                  key={index}
-                  name={city.name ?? ''}
-                  current={city.name === current}
-                  onTap={() => close(city)}
-                />
-              ))}
-            </ul>
-          </div>
-        </div>
-      ),
-  });
+  return showDropDown<Areas>(
+    navigator,
+    { top, shade: 'rgba(0,0,0,0.45)', testId: 'city-dropdown' },
+    (choose) => (
+      <ul
+        role="listbox"
+        aria-label="城市"
+        style={{
+          height: '60vh',
+          overflowY: 'auto',
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+          background: '#FFFFFF',
+        }}
+      >
+        {cities.map((city, index) => (
+          <CityOption
+            key={index}
+            name={city.name ?? ''}
+            current={city.name === current}
+            onTap={() => choose(city)}
+          />
+        ))}
+      </ul>
+    ),
+  );
 }
 
 function CityOption({

@@ -2,6 +2,7 @@ import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../../platform/navigation';
+import { registry, useController } from '../../../platform/registry';
 import { captureException } from '../../common/error_report';
 import { amapService } from '../../common/locs/amap_service';
 import { definePage, nativePage } from '../../common/routing/native_page';
@@ -18,11 +19,9 @@ import { AddressEditor } from './address_editor';
 import { AddressManagerLogic } from './address_manager_logic';
 import { type AddressItem, AddressTag, type NearByRet } from './address_records';
 import { buildShopTap } from './address_widgets';
-import { usePageLogic } from './page_logic';
 import { PoiNearbyPage } from './poi_nearby_page';
 
 const PAGE_ID = 'EditAddressPage-编辑地址';
-const LOGIC_SLOT = Symbol('AddressManagerLogic');
 const EDITOR_SLOT = Symbol('AddressEditor');
 const TAGS = [AddressTag.shop, AddressTag.distributionCentre, AddressTag.other] as const;
 
@@ -118,7 +117,11 @@ export const EditAddressPage = definePage(
     const navigator = useNavigator();
     const route = useRoute();
     useVornState({ pageId: PAGE_ID });
-    const manager = usePageLogic(LOGIC_SLOT, () => new AddressManagerLogic(shopCode, dcCode));
+    const manager = useController(
+      registry,
+      AddressManagerLogic,
+      () => new AddressManagerLogic(shopCode, dcCode),
+    );
     const editor = route.slot(
       EDITOR_SLOT,
       () =>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useBackHandler, useNavigator, useRoute } from '../../../platform/navigation';
+import { registry, useController } from '../../../platform/registry';
 import { nativePage, definePage } from '../../common/routing/native_page';
 import { RouterUtils } from '../../common/routing/router_utils';
 import { useVornState } from '../../common/vorn_state';
@@ -13,10 +14,8 @@ import { AddressManagerLogic, leaveResult } from './address_manager_logic';
 import type { AddressItem } from './address_records';
 import { AddressItemWidget } from './address_widgets';
 import { EditAddressPage } from './edit_address_page';
-import { usePageLogic } from './page_logic';
 
 const PAGE_ID = 'MyAdressListPage-选择收货地址';
-const LOGIC_SLOT = Symbol('AddressManagerLogic');
 
 export interface MyAdressListPageProps {
   /** The shop's codes; empty text for a code the shop lacks. */
@@ -56,7 +55,11 @@ export const MyAdressListPage = definePage(
   observer(function MyAdressListPage({ shopCode, dcCode }: MyAdressListPageProps) {
     const navigator = useNavigator();
     const route = useRoute();
-    const logic = usePageLogic(LOGIC_SLOT, () => new AddressManagerLogic(shopCode, dcCode));
+    const logic = useController(
+      registry,
+      AddressManagerLogic,
+      () => new AddressManagerLogic(shopCode, dcCode),
+    );
     const list = logic.quickLogic;
     const [manageMode, setManageMode] = useState(false);
     useVornState({

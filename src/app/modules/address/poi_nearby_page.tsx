@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef } from 'react';
 import { useNavigator, useRoute } from '../../../platform/navigation';
+import { registry, useController } from '../../../platform/registry';
 import { definePage } from '../../common/routing/native_page';
 import { useVornState } from '../../common/vorn_state';
 import { appbar } from '../../widgets/appbar';
@@ -13,11 +14,9 @@ import { QuenToast } from '../../widgets/quick/quen_toast';
 import { QuenSearchField } from '../../widgets/search/quen_search_field';
 import type { NearByRet, PoiData, PoiInfo } from './address_records';
 import { showCityDropdown } from './city_dropdown';
-import { usePageLogic } from './page_logic';
 import { NO_CITY_LABEL, PoiNearbyLogic } from './poi_nearby_logic';
 
 const PAGE_ID = 'PoiNearbyPage-搜索地址';
-const LOGIC_SLOT = Symbol('PoiNearbyLogic');
 export const CHOOSE_CITY_FIRST_TOAST = '请先选择城市';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -69,7 +68,7 @@ export const PoiNearbyPage = definePage(
   observer(function PoiNearbyPage(_props: Record<string, never>) {
     const navigator = useNavigator();
     const route = useRoute();
-    const logic = usePageLogic(LOGIC_SLOT, () => new PoiNearbyLogic());
+    const logic = useController(registry, PoiNearbyLogic, () => new PoiNearbyLogic());
     const header = useRef<HTMLDivElement>(null);
     useVornState({
       pageId: PAGE_ID,

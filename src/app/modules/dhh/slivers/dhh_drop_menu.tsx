@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../../../platform/navigation';
+import { showDropDown } from '../../../widgets/drop_down';
 import { CheckMarkIcon } from '../../../widgets/icons';
 
 /**
@@ -12,40 +13,31 @@ export function showDropMenu<T extends string>(
   current: T,
   top: number,
 ): Promise<T | undefined> {
-  return navigator.showPopup<T>({
-    popupKind: 'popup',
-    builder: ({ close }) => (
-      <div data-testid="dhh-drop-menu" onClick={() => close()} style={{ position: 'absolute', inset: 0 }}>
-        <div
-          style={{ position: 'absolute', top, left: 0, right: 0, bottom: 0, background: 'rgba(0,0,0,0.54)' }}
-        >
-          <div
-            style={{
-              background: '#FFFFFF',
-              borderBottomLeftRadius: 8,
-              borderBottomRightRadius: 8,
-              padding: '6px 0',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 4,
-            }}
-          >
-            {options.map((option) => (
-              <MenuOption
-                key={option}
-                text={option}
-                current={option === current}
-                onTap={(event) => {
-                  event.stopPropagation();
-                  if (option !== current) close(option);
-                }}
-              />
-            ))}
-          </div>
-        </div>
-      </div>
-    ),
-  });
+  return showDropDown<T>(navigator, { top, shade: 'rgba(0,0,0,0.54)', testId: 'dhh-drop-menu' }, (choose) => (
+    <div
+      style={{
+        background: '#FFFFFF',
+        borderBottomLeftRadius: 8,
+        borderBottomRightRadius: 8,
+        padding: '6px 0',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 4,
+      }}
+    >
+      {options.map((option) => (
+        <MenuOption
+          key={option}
+          text={option}
+          current={option === current}
+          onTap={(event) => {
+            event.stopPropagation();
+            if (option !== current) choose(option);
+          }}
+        />
+      ))}
+    </div>
+  ));
 }
 
 function MenuOption({
