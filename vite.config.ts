@@ -24,7 +24,8 @@ function followStandInPort(mode: string): void {
     if (value !== undefined) process.env[key] ??= onStandInPort(value);
   }
 }
-const proxiedPaths = ['/api', '/standin'];
+// The backend, the stand-in's own paths and the maker's web host (the web app online, the installation guide).
+const proxiedPaths = ['/api', '/standin', '/h5/', '/static/'];
 const proxy = {
   ...Object.fromEntries(proxiedPaths.map((path) => [path, { target: standInUrl, changeOrigin: false }])),
   // The speech service's WebSocket gateway.

@@ -19,7 +19,29 @@ import { isUserShop } from './shop_directory';
 const IN_PROGRESS = 1;
 const MAX_PIECES = 9_999_999;
 const MAX_REMARK = 200;
-const COVER_IMAGE = '/standin/images/checker.png';
+/** The word that names each kind of fair goods in its drawn cover picture, by the goods' third category. */
+const COVER_KINDS: Readonly<Record<string, string>> = {
+  按动中性笔: 'gel',
+  拔帽中性笔: 'gel',
+  自动铅笔: 'pencil',
+  木杆铅笔: 'pencil',
+  单头荧光笔: 'marker',
+  线圈本: 'notebook',
+  胶装本: 'notebook',
+  标准便利贴: 'notes',
+  文件夹: 'folder',
+  档案盒: 'folder',
+  订书机: 'stapler',
+  胶带座: 'tape',
+  水彩笔: 'marker',
+  油画棒: 'crayon',
+  修正带: 'correction',
+  橡皮: 'eraser',
+};
+
+/** The goods' drawn cover: its item number over its kind ("/standin/img/goods/dh2027001_gel.jpg"). */
+const coverImageOf = (spu: FairSpu): string =>
+  `/standin/img/goods/${spu.itemNo.toLowerCase()}_${COVER_KINDS[spu.thirdCategoryName] ?? 'goods'}.jpg`;
 const RANGES: readonly (readonly [string, number])[] = [
   ['近30天', 30],
   ['近60天', 60],
@@ -191,7 +213,7 @@ function goodsItem(shop: ShopFairs, fair: FairSeed, spu: FairSpu): JsonObject {
     activityTag: spu.activities[0]?.activityTag ?? null,
     activityTagList: spu.activities,
     brandName: spu.brandName,
-    coverImageUrl: COVER_IMAGE,
+    coverImageUrl: coverImageOf(spu),
     currentSummary: orderedPieces(orderOf(shop, fair.dhFormId), spu),
     dhFormId: fair.dhFormId,
     index: spu.index,
@@ -272,7 +294,7 @@ function spuDetail(shop: ShopFairs, fair: FairSeed, spu: FairSpu): JsonObject {
     dhFormId: fair.dhFormId,
     dhIndex: spu.index,
     item_id: spu.itemId,
-    coverImageUrl: COVER_IMAGE,
+    coverImageUrl: coverImageOf(spu),
     sku_list: skus,
     minPrice: money(minPrice(spu)),
     originMinPrice: Math.min(...spu.skus.map((sku) => sku.originPrice)),

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Recorder } from '../recorder';
 
 /** One request for a picture, as the stand-in saw it. */
@@ -25,12 +25,20 @@ export function sampleImageRoutes(app: FastifyInstance, requests: Recorder<Recei
     if (!NAME.test(name)) return reply.code(404).send();
     const bytes = await readFile(new URL(name, IMAGES)).catch(() => null);
     if (!bytes) return reply.code(404).send();
-    const eTag = `"${createHash('sha1').update(bytes).digest('hex').slice(0, 16)}"`;
-    reply
-      .header('access-control-allow-origin', '*')
-      .header('cache-control', 'public, max-age=86400')
-      .header('etag', eTag);
-    if (ifNoneMatch === eTag) return reply.code(304).send();
-    return reply.type('image/png').send(bytes);
+    return sendPicture(request, reply, bytes);
   });
+}
+
+/**
+ * Answers a PNG picture as a picture host would: cacheable for a day, with an entity tag (304 when the
+ * request names it), readable from any origin.
+ */
+export function sendPicture(request: FastifyRequest, reply: FastifyReply, bytes: Buffer): FastifyReply {
+  const eTag = `"${createHash('sha1').update(bytes).digest('hex').slice(0, 16)}"`;
+  reply
+    .header('access-control-allow-origin', '*')
+    .header('cache-control', 'public, max-age=86400')
+    .header('etag', eTag);
+  if (request.headers['if-none-match'] === eTag) return reply.code(304).send();
+  return reply.type('image/png').send(bytes);
 }

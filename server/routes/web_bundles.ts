@@ -4,13 +4,16 @@ import type { BackendRouteModule } from '../backend/backend_routes';
 import { WebBundleShelf } from '../bundles/bundle_shelf';
 import { bodyOf, keysOf } from './request_shape';
 
-/** The backend's web-bundle update check: the address of a newer bundle, or an empty one. */
+/**
+ * The backend's web-bundle update check: the address of a newer bundle, or an empty one. A signed-out start
+ * checks too, so it needs no session.
+ */
 export function webBundleUpdateRoutes(shelf: WebBundleShelf): BackendRouteModule {
   return (register) => {
     register({
       method: 'POST',
       path: '/app/appVersion/update',
-      access: 'session',
+      access: 'public',
       handle: (call) => {
         const { version } = bodyOf(call, { keys: keysOf('text', 'version') });
         return ok({ url: shelf.offerFor(String(version)) });

@@ -6,6 +6,7 @@ import {
 } from '../../../../test/service_stand_in';
 import { watchRequestLog } from '../../../../test/request_log_watch';
 import { Api } from '../../api';
+import { settings } from '../../../common/settings';
 
 const bed = serviceTestBed();
 
@@ -34,6 +35,13 @@ describe('CommonApi', () => {
   ])('update of version $version answers the bundle URL "$url"', async ({ version, url }) => {
     const result = await Api._instance.commonApi.update(version);
     expect(result).toMatchObject({ success: true, data: { url } });
+  });
+
+  it('answers the update check of a signed-out start, which has no session yet', async () => {
+    settings().sessionId = '';
+    const result = await Api._instance.commonApi.update('0');
+    expect(result).toMatchObject({ success: true, data: { url: '/standin/bundles/h5-2.4.1.zip' } });
+    expect(bed.logouts).toEqual([]);
   });
 
   it('reads the speech token, and the request log keeps its answer body out', async () => {
