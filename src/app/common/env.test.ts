@@ -1,7 +1,33 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { parseEnvText } from '../../../server/config';
 import { buildVars, Env, EnvType, envTypeText } from './env';
 
 const ORIGIN = 'http://127.0.0.1:4173';
+
+describe("the deployments' settings files as the build loads them", () => {
+  const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
+
+  it.each(['development', 'production'])('%s: every value arrives whole, "#" and all', (mode) => {
+    const loaded = loadEnv(mode, ROOT, 'VITE_');
+    const written = parseEnvText(readFileSync(`${ROOT}.env.${mode}`, 'utf8'));
+    expect(loaded).toEqual(written);
+  });
+
+  it.each([
+    ['development', ORIGIN, 'http://127.0.0.1:4173/h5/'],
+    ['production', ORIGIN, 'https://h5.example.invalid/'],
+  ])('%s: the web base and the documents are hash routes of the web host', (mode, origin, host) => {
+    const vars = buildVars(loadEnv(mode, ROOT, 'VITE_'), origin);
+    expect([vars.h5BaseUrl, vars.privacyPolicyUrl, vars.userAgreementUrl]).toEqual([
+      `${host}#`,
+      `${host}#/tutorial/detail?id=privacy-policy`,
+      `${host}#/tutorial/detail?id=user-agreement`,
+    ]);
+  });
+});
 
 describe('environment record', () => {
   it.each([
