@@ -18,6 +18,7 @@ import { toolTip } from './common/tool_tip';
 import { useVornState } from './common/vorn_state';
 import { WaterMark } from './common/watermark';
 import { CountDown } from './modules/login/count_down';
+import { DocumentLink } from './widgets/document_link';
 import {
   defaultLoginDependencies,
   failureMessageOf,
@@ -140,21 +141,6 @@ class LoginPageState {
       },
     });
   }
-}
-
-function DocumentLink({ name, url, navigator }: { name: string; url: string; navigator: Navigator }) {
-  return (
-    <a
-      style={{ color: BRAND_RED }}
-      onClick={(event) => {
-        event.preventDefault();
-        event.stopPropagation();
-        void navigator.pushNamed(url);
-      }}
-    >
-      {name}
-    </a>
-  );
 }
 
 function agreementText(navigator: Navigator, lead: string): ReactNode {

@@ -5,6 +5,7 @@ import { log } from '../../common/log';
 import { rootNavigator } from '../../common/routing/page_push';
 import { Storage, StorageKeys } from '../../common/storage';
 import { DialogScrim } from '../../widgets/dialog_scrim';
+import { DocumentLink } from '../../widgets/document_link';
 
 /** The dialog's result: whether the user agreed. */
 export class PrivacyAgreementRet {
@@ -34,25 +35,11 @@ export async function consentStored(): Promise<boolean> {
 }
 
 /** The privacy policy and the user agreement open as plain web pages. */
-function DocumentLink({ name, url, navigator }: { name: string; url: () => string; navigator: Navigator }) {
-  return (
-    <a
-      style={{ color: RED }}
-      onClick={(event) => {
-        event.preventDefault();
-        void navigator.pushNamed(url());
-      }}
-    >
-      {name}
-    </a>
-  );
-}
-
 const userPolicy = (navigator: Navigator) => (
-  <DocumentLink name="《用户政策》" url={() => Env.vars.userAgreementUrl} navigator={navigator} />
+  <DocumentLink name="《用户政策》" url={Env.vars.userAgreementUrl} navigator={navigator} />
 );
 const privacyPolicy = (navigator: Navigator) => (
-  <DocumentLink name="《隐私政策》" url={() => Env.vars.privacyPolicyUrl} navigator={navigator} />
+  <DocumentLink name="《隐私政策》" url={Env.vars.privacyPolicyUrl} navigator={navigator} />
 );
 
 function Button({ children, red, onClick }: { children: ReactNode; red: boolean; onClick: () => void }) {
@@ -62,7 +49,9 @@ function Button({ children, red, onClick }: { children: ReactNode; red: boolean;
       onClick={onClick}
       style={{
         flex: 1,
+        // In the second step's column "flex: 1" leaves no height of its own: the minimum keeps 40.
         height: 40,
+        minHeight: 40,
         borderRadius: 20,
         fontSize: 15,
         border: `1px solid ${red ? RED : '#CCCCCC'}`,

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { Route } from '../../../platform/navigation';
 import type { WebViewCallbacks, WebViewController, WebViewOptions } from '../../../platform/web_view';
 import { Env, isTrustedWebHost } from '../../common/env';
@@ -24,7 +24,7 @@ export class PimWebviewState implements BrigdeMixin {
     title: string,
   ) {
     this.title = title;
-    makeObservable(this, { title: observable });
+    makeObservable(this, { title: observable, showTitle: action });
   }
 
   get bridgeManage(): JSBridgeManage {
@@ -54,11 +54,14 @@ export class PimWebviewState implements BrigdeMixin {
 
   readonly callbacks: WebViewCallbacks = {
     onCreated: (controller) => this.onWebViewCreated(controller),
-    onTitleChanged: (title) => {
-      if (title !== null && title !== '') this.title = title;
-    },
+    onTitleChanged: (title) => this.showTitle(title),
     onConsoleMessage: (message, level) => log.fine(`=====> ${level} ${message}`),
   };
+
+  /** The page's own title replaces the given one; a page without a title keeps it. */
+  showTitle(title: string | null): void {
+    if (title !== null && title !== '') this.title = title;
+  }
 
   private onWebViewCreated(controller: WebViewController): void {
     const registry = this.bridgeManage;
