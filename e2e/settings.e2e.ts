@@ -122,6 +122,11 @@ test('a password changed on the password page signs out, forgets the remembered 
   await setting.getByTestId('h5-update-password').click();
   await expect(page.getByTestId('update-password-page')).toBeVisible();
   const form = web.top();
+  for (const label of ['原密码', '新密码', '确认新密码']) {
+    await expect(form.getByText(label, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByTestId('update-password-page')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: test.info().outputPath('password-page.png') });
   await form.getByLabel('原密码', { exact: true }).fill(DEMO_PASSWORD);
   await form.getByLabel('新密码', { exact: true }).fill('Vorn@2025!');
   await form.getByLabel('确认新密码', { exact: true }).fill('Vorn@2025!');

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login_screen';
+import { PageProblems } from './pages/page_problems';
 import { DEMO } from './pages/app_shell';
 import { PreferenceKeys, StorageKeys } from '../src/app/common/preference_keys';
 import { PREFERENCES_PREFIX } from '../src/platform/preferences/preference_prefix';
@@ -160,4 +161,26 @@ test('one-tap login: no entry without "600024"; cancelling and switching to the 
   await screen.touristBody().click();
   await expect(screen.loginButton()).toBeVisible();
   await expect(screen.oneTapEntry()).toHaveCount(0);
+});
+
+test('the login page’s documents and "忘记密码" open their pages of the web host, which lead back; nothing fails', async ({
+  page,
+  shell,
+  web,
+}) => {
+  const problems = new PageProblems(page);
+  const screen = new LoginScreen(page);
+  await shell.open(consented);
+  await screen.touristBody().click();
+  for (const [tap, title] of [
+    [page.getByRole('link', { name: '《隐私政策》' }), '隐私政策'],
+    [page.getByRole('link', { name: '《用户协议》' }), '用户协议'],
+    [page.getByText('忘记密码', { exact: true }), '忘记密码'],
+  ] as const) {
+    await tap.click();
+    await expect(web.top().getByRole('heading', { name: title })).toBeVisible({ timeout: 15_000 });
+    await web.top().getByRole('button', { name: '返回' }).click();
+    await expect(screen.loginButton()).toBeVisible();
+  }
+  expect(problems.all()).toEqual([]);
 });

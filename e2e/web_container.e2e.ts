@@ -15,15 +15,12 @@ test.beforeEach(async ({ shell, web }) => {
   await web.waitForHome();
 });
 
-test('the signed-in home shows the bundle’s home, which opens a page that goes back with a result', async ({
-  page,
-  web,
-}) => {
-  const home = web.top();
-  await home.getByTestId('h5-open-second').click();
+test('a bundle page opens another that goes back with a result', async ({ page, web }) => {
+  const first = await web.go({ type: 'h5', path: '/bridge/first' }, (frame) => frame.getByTestId('h5-first'));
+  await first.getByTestId('h5-open-second').click();
   const second = web.top();
   await expect(second.getByTestId('h5-second')).toBeVisible();
-  await expect(second.getByTestId('h5-query')).toHaveText('from=home');
+  await expect(second.getByTestId('h5-query')).toHaveText('from=first');
 
   await second.getByTestId('h5-back-with-result').click();
   const back = web.top();
@@ -31,7 +28,8 @@ test('the signed-in home shows the bundle’s home, which opens a page that goes
   await expect(web.events(back).filter({ hasText: 'onShow' })).toHaveText([
     'onShow {"delta":1,"picked":"P310115000123"}',
   ]);
-  await expect(page.locator('iframe[data-testid="web-view"]')).toHaveCount(1);
+  // The home and the first page are left.
+  await expect(page.locator('iframe[data-testid="web-view"]')).toHaveCount(2);
 });
 
 test('the page hears its lifecycle when the app goes to the background and comes back, then a ping', async ({

@@ -49,6 +49,13 @@ export class WebContainer {
     return this.topWebView().getAttribute('data-view-id');
   }
 
+  /** Taps the topmost page's back control: its native bar's, or else its web page's own. */
+  async back(): Promise<void> {
+    const native = topPage(this.page).getByRole('button', { name: '返回' });
+    if ((await native.count()) > 0) return native.first().click();
+    await this.top().getByRole('button', { name: '返回' }).click();
+  }
+
   /** Calls a handler from the topmost page's document, without waiting for its answer. */
   async callFromTop(name: string, ...args: unknown[]): Promise<void> {
     await this.topWebView().evaluate(

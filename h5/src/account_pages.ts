@@ -1,6 +1,8 @@
 import { appBridge } from './bridge';
 import { element } from './element';
 import type { PageRenderer } from './router';
+import { type BridgeCall, goApp } from './home_tiles';
+import { type UserInfo, userInfo } from './user_info';
 
 // The settings and password pages: they send their commands through "customEvent" and the settings page
 // hears the app's replies as "CUSTOMEVENT" events.
@@ -11,19 +13,28 @@ interface SettingReply {
   readonly value: unknown;
 }
 
-interface UserInfo {
-  readonly sessionId?: string | null;
-  readonly avatarUrl?: string | null;
-}
-
 function send(...args: unknown[]): void {
   void appBridge()
     .callHandler('customEvent', ...args)
     .catch((error: unknown) => console.warn(`customEvent ${String(args[0])}: ${String(error)}`));
 }
 
-async function userInfo(): Promise<UserInfo> {
-  return ((await appBridge().callHandler('getUserInfo')) ?? {}) as UserInfo;
+/** Where another page of the web app leaves a command for the settings page to send once it is open. */
+const PENDING_COMMAND_KEY = 'h5.settingCommand';
+
+function takePendingCommand(): string | null {
+  const command = sessionStorage.getItem(PENDING_COMMAND_KEY);
+  sessionStorage.removeItem(PENDING_COMMAND_KEY);
+  return command;
+}
+
+/**
+ * The call that opens the settings page to carry out one of its commands (the password change, say, which
+ * only the settings page can ask for); the command is kept for the page until it opens.
+ */
+export function openSettingFor(command: 'updatePW'): BridgeCall {
+  sessionStorage.setItem(PENDING_COMMAND_KEY, command);
+  return goApp('app_setting');
 }
 
 /** One row of the settings list: a button that sends its command. */
@@ -131,6 +142,8 @@ const settingPage: PageRenderer = async (main) => {
     'isWebViewUseHybridComposition',
   ])
     send(command);
+  const pending = takePendingCommand();
+  if (pending) send(pending);
   const user = await userInfo().catch(() => ({}) as UserInfo);
   if (user.avatarUrl && !avatar.src) showAvatar(user.avatarUrl);
 };
@@ -139,17 +152,25 @@ const settingPage: PageRenderer = async (main) => {
 const updatePasswordPage: PageRenderer = (main) => {
   main.append(element('h1', { testId: 'h5-update-password-title', textContent: '修改密码' }));
   const form = element('form', { testId: 'h5-password-form' });
-  const field = (testId: string, label: string) => {
-    const input = element('input', { testId, type: 'password', required: true });
-    input.setAttribute('aria-label', label);
-    form.append(input);
+  const field = (testId: string, label: string, autocomplete: AutoFill) => {
+    const input = element('input', { testId, type: 'password', required: true, autocomplete });
+    const row = element('label', { className: 'field' });
+    row.append(element('span', { textContent: label }), input);
+    form.append(row);
     return input;
   };
-  const oldPassword = field('h5-old-password', '原密码');
-  const newPassword = field('h5-new-password', '新密码');
-  const repeated = field('h5-repeat-password', '确认新密码');
+  const oldPassword = field('h5-old-password', '原密码', 'current-password');
+  const newPassword = field('h5-new-password', '新密码', 'new-password');
+  const repeated = field('h5-repeat-password', '确认新密码', 'new-password');
   const message = element('p', { testId: 'h5-password-message', textContent: '' });
-  form.append(element('button', { testId: 'h5-submit-password', type: 'submit', textContent: '确定' }));
+  form.append(
+    element('button', {
+      testId: 'h5-submit-password',
+      type: 'submit',
+      className: 'primary',
+      textContent: '确定',
+    }),
+  );
   form.onsubmit = (event) => {
     event.preventDefault();
     if (newPassword.value !== repeated.value) {

@@ -4,8 +4,16 @@ interface AppBridge {
   callHandler(name: string, ...args: unknown[]): Promise<unknown>;
 }
 
+const bridgeOfPage = (): AppBridge | undefined =>
+  (window as unknown as { vornBridge?: AppBridge }).vornBridge;
+
+/** Whether the page runs in the app's web view (a page of the web host may be opened in a plain browser too). */
+export function hasAppBridge(): boolean {
+  return bridgeOfPage() !== undefined;
+}
+
 export function appBridge(): AppBridge {
-  const bridge = (window as unknown as { vornBridge?: AppBridge }).vornBridge;
+  const bridge = bridgeOfPage();
   if (!bridge) throw new Error('this page is not in the app');
   return bridge;
 }

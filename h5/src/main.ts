@@ -1,7 +1,8 @@
+import { backBar } from './back_bar';
 import { followAppEvents } from './bridge';
-import { NOT_FOUND, PAGES } from './pages';
+import { HOME_ROUTES, NOT_FOUND, PAGES } from './pages';
 import { startRouter } from './router';
 
 const main = document.getElementById('page');
-if (main) startRouter(main, PAGES, NOT_FOUND);
+if (main) startRouter(main, { pages: PAGES, fallback: NOT_FOUND, homeRoutes: HOME_ROUTES, backBar });
 followAppEvents();

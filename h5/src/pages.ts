@@ -1,43 +1,30 @@
 import type { PageRenderer } from './router';
 import { appBridge } from './bridge';
 import { element } from './element';
-import { loadBundleVersion } from './version';
 import { DEVICE_PAGES } from './device_pages';
 import { SHARE_PAGES } from './share_pages';
 import { ACCOUNT_PAGES } from './account_pages';
+import { DOCUMENT_PAGES } from './document_pages';
+import { homePage } from './home_page';
 
 /** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
 const LOCAL_FILES = '/local-files';
 
-const LINKS: readonly [string, string][] = [
-  ['/poi/search', '搜索点位'],
-  ['/my/addDailyWorkItems', '日报'],
-  ['/shop/research/detail', '门店调研'],
-  ['/ordering/home', '订货会'],
-  ['/media/remote', '网络图片'],
-];
+/** The home's routes: signed-in users and users who only registered. */
+export const HOME_ROUTES: ReadonlySet<string> = new Set(['/tabs', '/tourist/tabs']);
 
-const home: PageRenderer = async (main) => {
-  main.append(element('h1', { textContent: '首页', testId: 'h5-home' }));
-  const version = element('p', { testId: 'h5-version', textContent: '版本: --' });
-  main.append(version);
-  const nav = element('nav');
-  for (const [path, title] of LINKS) nav.append(element('a', { href: `#${path}`, textContent: title }));
-  main.append(nav);
+/** A page that opens another and shows what it went back with. */
+const firstPage: PageRenderer = (main) => {
+  main.append(element('h1', { textContent: '第一页', testId: 'h5-first' }));
   const result = element('p', { testId: 'h5-go-result', textContent: '' });
   const open = element('button', { testId: 'h5-open-second', textContent: '打开第二页' });
   open.onclick = () => {
     appBridge()
-      .callHandler('go', { type: 'h5', path: '/bridge/second?from=home' })
+      .callHandler('go', { type: 'h5', path: '/bridge/second?from=first' })
       .then((value) => (result.textContent = `返回: ${JSON.stringify(value)}`))
       .catch((error: unknown) => (result.textContent = `失败: ${String(error)}`));
   };
   main.append(open, result);
-  const record = await loadBundleVersion();
-  if (record) {
-    version.textContent = `版本: ${record.version} (${record.timestamp})`;
-    version.dataset.timestamp = String(record.timestamp);
-  }
 };
 
 /** Shows a local file of the app by the path the app handed over ("?path=/tmp/a.jpg"). */
@@ -86,7 +73,7 @@ const titled =
     main.append(element('p', { textContent: route.query.toString(), testId: 'h5-query' }));
   };
 
-/** A page opened from the home that goes back with a result. */
+/** A page opened from the first page that goes back with a result. */
 const secondPage: PageRenderer = (main, route) => {
   main.append(element('h1', { textContent: '第二页', testId: 'h5-second' }));
   main.append(element('p', { textContent: route.query.toString(), testId: 'h5-query' }));
@@ -218,11 +205,11 @@ const MEDIA_CALLS: readonly [string, string, Record<string, unknown>][] = [
 ];
 
 export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
+  ['/bridge/first', firstPage],
   ['/bridge/dialogs', dialogsPage],
   ['/bridge/second', secondPage],
   ['/bridge/media', mediaPage],
-  ['/tabs', home],
-  ['/tourist/tabs', home],
+  ...[...HOME_ROUTES].map((route): [string, PageRenderer] => [route, homePage]),
   ['/media/local', localImage],
   ['/media/remote', remoteImage],
   ['/media/resources', remoteResources],
@@ -241,6 +228,7 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ...DEVICE_PAGES,
   ...SHARE_PAGES,
   ...ACCOUNT_PAGES,
+  ...DOCUMENT_PAGES,
   ['/short/shop/nearby', titled('附近门店')],
   ['/ordering/goods/detail', titled('订货会商品')],
 ]);

@@ -13,17 +13,29 @@ export function currentRoute(hash: string = window.location.hash): Route {
 
 export type PageRenderer = (main: HTMLElement, route: Route) => void | Promise<void>;
 
+export interface RouterPages {
+  readonly pages: ReadonlyMap<string, PageRenderer>;
+  readonly fallback: PageRenderer;
+  /** The routes of the home, which has no page to go back to. */
+  readonly homeRoutes: ReadonlySet<string>;
+  /** The back control put above every other page. */
+  readonly backBar: () => HTMLElement;
+}
+
+const DEFAULT_TITLE = 'VornTaku';
+
 /** Draws the page of the current route, again whenever the hash changes. */
-export function startRouter(
-  main: HTMLElement,
-  pages: ReadonlyMap<string, PageRenderer>,
-  fallback: PageRenderer,
-): void {
+export function startRouter(main: HTMLElement, { pages, fallback, homeRoutes, backBar }: RouterPages): void {
   const show = () => {
     const route = currentRoute();
     main.replaceChildren();
+    main.className = '';
     main.dataset.route = route.path;
-    void (pages.get(route.path) ?? fallback)(main, route);
+    if (!homeRoutes.has(route.path)) main.append(backBar());
+    void Promise.resolve((pages.get(route.path) ?? fallback)(main, route)).finally(() => {
+      // The app shows the document's title in its own bar above a plain web page.
+      document.title = main.querySelector('h1')?.textContent || DEFAULT_TITLE;
+    });
   };
   window.addEventListener('hashchange', show);
   show();

@@ -1,0 +1,98 @@
+import type { Locator, Page } from '@playwright/test';
+import { HOME_TILES } from '../h5/src/home_tiles';
+import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
+import { PreferenceKeys } from '../src/app/common/preference_keys';
+import { expect, test } from './fixtures';
+import { AppShell, DEMO } from './pages/app_shell';
+import { CityMacroinfoPage } from './pages/city_macroinfo';
+import { DailyReport } from './pages/daily_report';
+import { DHHHome } from './pages/dhh_home';
+import { LoginScreen } from './pages/login_screen';
+import { PageProblems } from './pages/page_problems';
+import { heading, type WebContainer } from './pages/web_container';
+import { WebHome } from './pages/web_home';
+
+/** A screen reached by taps from the web home: what shows that it opened, and how the user leaves it. */
+interface ReachedScreen {
+  readonly tap: string;
+  readonly opened: (page: Page, web: WebContainer) => Locator;
+  /** Back to the page below; the topmost page's "返回" unless the screen has its own way. */
+  readonly back?: (web: WebContainer) => Promise<void>;
+}
+
+const notBuilt = (name: string) => (page: Page) => new AppShell(page).notBuiltPage(name);
+
+/** One row per tile of the home, in the tiles' order. A screen that gets built changes its row. */
+const TILE_SCREENS: readonly ReachedScreen[] = [
+  { tap: '地图', opened: notBuilt('PoiMapView') },
+  { tap: '日报', opened: (page) => new DailyReport(page).report() },
+  { tap: '城市信息', opened: (page) => new CityMacroinfoPage(page).root() },
+  { tap: '订货会', opened: (page) => new DHHHome(page).home() },
+  { tap: '扫码', opened: (page) => page.getByTestId('scan-page') },
+  { tap: '商品详情', opened: notBuilt('ProductDetailTwoPage') },
+  { tap: '购物车', opened: notBuilt('VornCartPage') },
+  { tap: '签到', opened: notBuilt('CheckInPage') },
+];
+
+/** The rows of "我的" and what they open; the password change goes through the settings page. */
+const MY_SCREENS: readonly ReachedScreen[] = [
+  { tap: '设置', opened: (_page, web) => heading('设置')(web.top()) },
+  {
+    tap: '修改密码',
+    opened: (_page, web) => web.top().getByLabel('确认新密码', { exact: true }),
+    back: async (web) => {
+      await web.back();
+      await expect(heading('设置')(web.top())).toBeVisible();
+      await web.back();
+    },
+  },
+  { tap: '意见反馈', opened: (page) => page.getByTestId('feedback-page') },
+];
+
+async function visit(page: Page, web: WebContainer, tap: Locator, screen: ReachedScreen): Promise<void> {
+  await tap.click();
+  await expect(screen.opened(page, web)).toBeVisible({ timeout: 10_000 });
+  await (screen.back ? screen.back(web) : web.back());
+  await web.waitForHome();
+}
+
+test('by taps alone from the web home: each screen opens and leads back, then 我的 signs out; nothing fails', async ({
+  page,
+  shell,
+  web,
+}) => {
+  test.setTimeout(90_000);
+  const problems = new PageProblems(page);
+  const login = new LoginScreen(page);
+  const home = new WebHome(web);
+  expect(TILE_SCREENS.map((screen) => screen.tap)).toEqual(HOME_TILES.map((tile) => tile.title));
+
+  await shell.open();
+  await page.getByRole('button', { name: '不同意', exact: true }).click();
+  await expect(login.consentDialog('个人信息保护指引')).toHaveCount(0);
+  await login.touristBody().click();
+  const agree = page.getByRole('button', { name: '同意《隐私政策》并继续' });
+  await expect(agree).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('consent-step-2.png') });
+  for (const button of [agree, page.getByRole('button', { name: '不同意，进入浏览模式' })]) {
+    expect((await button.boundingBox())?.height).toBe(40);
+  }
+  await agree.click();
+  await login.signInWithPassword(DEMO.userName, DEMO_PASSWORD);
+  await web.waitForHome();
+  await expect(home.tile('签到')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('web-home.png') });
+
+  for (const screen of TILE_SCREENS) await visit(page, web, home.tile(screen.tap), screen);
+
+  await home.tab('我的').click();
+  await expect(home.userRow()).toContainText(DEMO.nickName);
+  await expect(home.userRow().getByRole('img', { name: '头像' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('web-home-my.png') });
+  for (const screen of MY_SCREENS) await visit(page, web, home.row(screen.tap), screen);
+
+  await home.signOut();
+  await expect(shell.touristHome()).toBeVisible();
+  expect((await shell.preference(PreferenceKeys.sessionId)) ?? '').toBe('');
+  expect(problems.all()).toEqual([]);
+});

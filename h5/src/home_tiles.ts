@@ -1,0 +1,75 @@
+import type { IconName } from './icons';
+
+/** One call of the app's bridge: a handler and its arguments. */
+export interface BridgeCall {
+  readonly handler: string;
+  readonly args: readonly unknown[];
+}
+
+/** A tile of the home: what it shows and the bridge call that opens its screen. */
+export interface HomeTile {
+  readonly title: string;
+  readonly icon: IconName;
+  readonly open: BridgeCall;
+}
+
+/** Opens a native screen by its name in the app's route table, as the web app does. */
+export function goApp(path: string, data: Readonly<Record<string, unknown>> = {}): BridgeCall {
+  return { handler: 'go', args: [{ type: 'app', path, data }] };
+}
+
+/** The seed shop of the stand-in's demo user: the screens that work for a shop open for this one. */
+export const DEMO_SHOP = {
+  dcCode: 'DC021001',
+  shopCode: 'S0210001',
+  shopName: '浦东张江学府文具店',
+  poiCode: 'P310115000123',
+  orgCode: 'SH01',
+  dcSaleChannel: 'taku',
+} as const;
+
+/** The seed product of the demo shop. */
+export const DEMO_SKU_CODE = 'GP1008';
+
+/**
+ * The tiles of the home, in the order shown: one per native screen. A screen that gets a better entry changes
+ * its row here; the layout reads nothing else.
+ */
+export const HOME_TILES: readonly HomeTile[] = [
+  { title: '地图', icon: 'map', open: goApp('poi_map_view') },
+  { title: '日报', icon: 'report', open: goApp('my_daily_report') },
+  { title: '城市信息', icon: 'city', open: goApp('city_macroinfo') },
+  {
+    title: '订货会',
+    icon: 'fair',
+    open: goApp('dhh_home', {
+      dcCode: DEMO_SHOP.dcCode,
+      shopCode: DEMO_SHOP.shopCode,
+      shopName: DEMO_SHOP.shopName,
+    }),
+  },
+  {
+    title: '扫码',
+    icon: 'scan',
+    open: {
+      handler: 'scanToSkuDetail',
+      args: [{ poiInfo: { ...DEMO_SHOP, poiType: 0 } }],
+    },
+  },
+  {
+    title: '商品详情',
+    icon: 'product',
+    open: goApp('shop_sku_detail', { ...DEMO_SHOP, skuCode: DEMO_SKU_CODE }),
+  },
+  { title: '购物车', icon: 'cart', open: goApp('shop_cart_page', DEMO_SHOP) },
+  {
+    title: '签到',
+    icon: 'checkIn',
+    open: goApp('native_sign', {
+      poiCode: DEMO_SHOP.poiCode,
+      orgCode: DEMO_SHOP.orgCode,
+      mode: 'signIn', // any mode but "signOut" checks in
+      geolocator: true,
+    }),
+  },
+];
