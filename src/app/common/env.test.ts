@@ -13,7 +13,9 @@ describe("the deployments' settings files as the build loads them", () => {
   it.each(['development', 'production'])('%s: every value arrives whole, "#" and all', (mode) => {
     const loaded = loadEnv(mode, ROOT, 'VITE_');
     const written = parseEnvText(readFileSync(`${ROOT}.env.${mode}`, 'utf8'));
-    expect(loaded).toEqual(written);
+    // A setting of the process (a shard's stand-in port) wins over the file's, as in the build.
+    const fromFile = Object.keys(written).filter((key) => process.env[key] === undefined);
+    expect(fromFile.map((key) => [key, loaded[key]])).toEqual(fromFile.map((key) => [key, written[key]]));
   });
 
   it.each([
