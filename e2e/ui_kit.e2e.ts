@@ -128,3 +128,13 @@ test('the slide-up panel flings up to expanded, back to contracted, and is dismi
   );
   await expect.poll(async () => (await kit.panelBox()).height).toBe(0);
 });
+
+test('a mouse click on a button of the slide-up panel’s header reaches the button', async ({ kit, page }) => {
+  await page.evaluate(() =>
+    (window as unknown as { uiKit: { panel: { expand(): void } } }).uiKit.panel.expand(),
+  );
+  await expect(kit.position()).toHaveText('1.00');
+  await kit.panelHeader().getByRole('button', { name: '收起' }).click();
+  await expect(kit.position()).toHaveText('0.00');
+  expect((await kit.panelBox()).height).toBe(200);
+});

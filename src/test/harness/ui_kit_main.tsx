@@ -109,9 +109,23 @@ function KitPage(): ReactNode {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
+              position: 'relative',
             }}
           >
             门店详情 {progress.toFixed(1)}
+            <button
+              type="button"
+              onClick={() => panel.contract()}
+              style={{
+                position: 'absolute',
+                right: 12,
+                border: 'none',
+                background: 'none',
+                color: '#666666',
+              }}
+            >
+              收起
+            </button>
           </div>
         )}
         bodyBuilder={(height) => (

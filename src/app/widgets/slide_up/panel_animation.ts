@@ -22,7 +22,7 @@ export const decelerate: Curve = (t) => 1 - (1 - t) ** 2;
 export class PanelAnimation {
   private current: number;
   private frame: number | null = null;
-  private finish: (() => void) | null = null;
+  private finish: ((reached: boolean) => void) | null = null;
   private readonly changes = new Emitter<number>();
 
   constructor(
@@ -50,8 +50,8 @@ export class PanelAnimation {
     return this.changes.on(listener);
   }
 
-  /** Moves to the target (kept within −1 and 1); resolves when it gets there or is stopped. */
-  animateTo(target: number, durationMs: number, curve: Curve = linear): Promise<void> {
+  /** Moves to the target (kept within −1 and 1); resolves true when it gets there, false when it is stopped. */
+  animateTo(target: number, durationMs: number, curve: Curve = linear): Promise<boolean> {
     this.stop();
     const to = Math.min(1, Math.max(-1, target));
     const from = this.current;
@@ -66,7 +66,7 @@ export class PanelAnimation {
           return;
         }
         this.frame = null;
-        this.settle();
+        this.settle(true);
       };
       this.frame = this.frames.request(step);
     });
@@ -75,13 +75,13 @@ export class PanelAnimation {
   stop(): void {
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
-    this.settle();
+    this.settle(false);
   }
 
-  private settle(): void {
+  private settle(reached: boolean): void {
     const finish = this.finish;
     this.finish = null;
-    finish?.();
+    finish?.(reached);
   }
 
   private set(value: number): void {

@@ -1,21 +1,26 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { FrameScheduler } from './panel_animation';
 import { NSPController, SlideUpPanel } from './slide_up_panel';
 
-/** Frames that run at once, each 50 ms later than the one before. */
+/** Frames that run at once, each 50 ms later than the one before; a cancelled frame does not run. */
 function fastFrames(): FrameScheduler {
   let now = 0;
+  let next = 0;
+  const pending = new Set<number>();
   return {
     now: () => now,
     request: (callback) => {
+      const handle = ++next;
+      pending.add(handle);
       queueMicrotask(() => {
+        if (!pending.delete(handle)) return;
         now += 50;
         callback();
       });
-      return 1;
+      return handle;
     },
-    cancel: () => undefined,
+    cancel: (handle) => void pending.delete(handle),
   };
 }
 
@@ -52,11 +57,87 @@ describe('SlideUpPanel', () => {
     expect(Math.min(...slides)).toBeGreaterThanOrEqual(0);
   });
 
-  it('dismiss on a controller without a panel answers null', () => {
+  it('stays where code sends it when that interrupts the fling of a drag from expanded', async () => {
     const controller = new NSPController();
-    const expand = vi.fn();
+    render(
+      <div style={{ position: 'relative', height: 600 }}>
+        <SlideUpPanel
+          minSize={300}
+          maxSize={600}
+          headerHeight={40}
+          headerBuilder={() => <span>门店详情</span>}
+          bodyBuilder={() => null}
+          controller={controller}
+          frames={fastFrames()}
+        />
+      </div>,
+    );
+    const panel = () => screen.getByTestId('slide-up-panel');
+    await act(async () => controller.expand());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(panel().style.height).toBe('600px');
+
+    const header = screen.getByTestId('slide-up-header');
+    // An upward drag of the expanded panel leaves it expanded, and its fling would keep it there.
+    fireEvent.pointerDown(header, { pointerId: 1, clientY: 80 });
+    fireEvent.pointerMove(header, { pointerId: 1, clientY: 20 });
+    fireEvent.pointerUp(header, { pointerId: 1, clientY: 20 });
+    await act(async () => void (await controller.dismiss()));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(panel().style.height).toBe('0px');
+  });
+
+  it('takes no pointer from the header’s views before the pointer has moved', () => {
+    const controller = new NSPController();
+    const taps = vi.fn();
+    render(
+      <div style={{ position: 'relative', height: 600 }}>
+        <SlideUpPanel
+          minSize={300}
+          maxSize={600}
+          headerHeight={40}
+          headerBuilder={() => (
+            <button type="button" onClick={taps}>
+              收起
+            </button>
+          )}
+          bodyBuilder={() => null}
+          controller={controller}
+          frames={fastFrames()}
+        />
+      </div>,
+    );
+    const header = screen.getByTestId('slide-up-header');
+    const capture = vi.fn();
+    header.setPointerCapture = capture;
+    const button = screen.getByRole('button', { name: '收起' });
+    fireEvent.pointerDown(button, { pointerId: 1, clientY: 20 });
+    fireEvent.pointerMove(button, { pointerId: 1, clientY: 22 });
+    fireEvent.pointerUp(button, { pointerId: 1, clientY: 22 });
+    fireEvent.click(button);
+    expect(capture).not.toHaveBeenCalled();
+    expect(taps).toHaveBeenCalledOnce();
+    fireEvent.pointerDown(header, { pointerId: 2, clientY: 20 });
+    fireEvent.pointerMove(header, { pointerId: 2, clientY: 60 });
+    expect(capture).toHaveBeenCalledWith(2);
+  });
+
+  it('moves nothing through a controller whose panel has gone', () => {
+    const controller = new NSPController();
+    const { unmount } = render(
+      <SlideUpPanel
+        minSize={300}
+        maxSize={600}
+        headerHeight={40}
+        headerBuilder={() => null}
+        bodyBuilder={() => null}
+        controller={controller}
+      />,
+    );
+    expect(controller.isAttached).toBe(true);
+    unmount();
+    expect(controller.isAttached).toBe(false);
     expect(controller.dismiss()).toBeNull();
     expect(() => controller.expand()).not.toThrow();
-    expect(expand).not.toHaveBeenCalled();
   });
 });

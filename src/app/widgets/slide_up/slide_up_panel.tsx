@@ -1,5 +1,5 @@
 import {
-  type PointerEvent,
+  type PointerEvent as ReactPointerEvent,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -15,6 +15,8 @@ export const DISMISS_MS = 100;
 export const FLING_MS = 410;
 /** The pointer's speed at the end of a drag is measured over this last stretch. */
 const VELOCITY_WINDOW_MS = 100;
+/** How far the pointer moves on the header before it drags the panel; less is a tap on the header's views. */
+const DRAG_SLOP_PX = 4;
 
 interface PanelHandle {
   expand(): void;
@@ -107,7 +109,8 @@ export function SlideUpPanel({
     onSlideRef.current = onSlide;
     sizesRef.current = { minSize, maxSize, contentMax };
   });
-  const drag = useRef<Sample[] | null>(null);
+  /** Stops following the pointer pressed on the header, when there is one. */
+  const releasePress = useRef<(() => void) | null>(null);
 
   useEffect(
     () =>
@@ -123,7 +126,7 @@ export function SlideUpPanel({
     const handle: PanelHandle = {
       expand: () => void animation.animateTo(1, MOVE_MS),
       contract: () => void animation.animateTo(0, MOVE_MS),
-      dismiss: () => animation.animateTo(-1, DISMISS_MS),
+      dismiss: () => animation.animateTo(-1, DISMISS_MS).then(() => undefined),
     };
     controller.attach(handle);
     return () => controller.detach(handle);
@@ -131,28 +134,54 @@ export function SlideUpPanel({
 
   const geometry = panelGeometry(v, sizes);
 
-  const onPointerDown = (event: PointerEvent) => {
-    animation.stop();
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = [{ y: event.clientY, t: event.timeStamp }];
+  useEffect(() => () => releasePress.current?.(), []);
+
+  // A press is followed on the whole window until it has moved past the slop, and only then captured, so
+  // that a tap still reaches the header's buttons and a mouse that leaves the header at once still drags.
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    releasePress.current?.();
+    const header = event.currentTarget;
+    const { pointerId } = event;
+    const view = header.ownerDocument.defaultView;
+    if (!view) return;
+    const samples: Sample[] = [{ y: event.clientY, t: event.timeStamp }];
+    let dragging = false;
+    const move = (moved: PointerEvent) => {
+      const last = samples.at(-1);
+      if (moved.pointerId !== pointerId || !last) return;
+      if (!dragging) {
+        if (Math.abs(moved.clientY - last.y) < DRAG_SLOP_PX) return;
+        dragging = true;
+        animation.stop();
+        header.setPointerCapture?.(pointerId);
+      }
+      animation.jumpTo(draggedValue(animation.value, moved.clientY - last.y, sizesRef.current));
+      samples.push({ y: moved.clientY, t: moved.timeStamp });
+      if (samples.length > 20) samples.shift();
+    };
+    const end = (ended: PointerEvent) => {
+      if (ended.pointerId !== pointerId) return;
+      release();
+      if (dragging) fling(samples);
+    };
+    const release = () => {
+      view.removeEventListener('pointermove', move);
+      view.removeEventListener('pointerup', end);
+      view.removeEventListener('pointercancel', end);
+      releasePress.current = null;
+    };
+    view.addEventListener('pointermove', move);
+    view.addEventListener('pointerup', end);
+    view.addEventListener('pointercancel', end);
+    releasePress.current = release;
   };
-  const onPointerMove = (event: PointerEvent) => {
-    const samples = drag.current;
-    const last = samples?.at(-1);
-    if (!samples || !last) return;
-    animation.jumpTo(draggedValue(animation.value, event.clientY - last.y, sizesRef.current));
-    samples.push({ y: event.clientY, t: event.timeStamp });
-    if (samples.length > 20) samples.shift();
-  };
-  const onPointerUp = () => {
-    const samples = drag.current;
-    if (!samples) return;
-    drag.current = null;
-    const current = sizesRef.current;
-    const wasFull = current.maxSize - panelGeometry(animation.value, current).visible <= 1;
-    const target = flingTarget(animation.value, velocityOf(samples), current);
-    void animation.animateTo(target, FLING_MS, decelerate).then(() => {
-      if (wasFull) animation.jumpTo(1);
+  const fling = (samples: readonly Sample[]) => {
+    const sizesNow = sizesRef.current;
+    const wasFull = sizesNow.maxSize - panelGeometry(animation.value, sizesNow).visible <= 1;
+    const target = flingTarget(animation.value, velocityOf(samples), sizesNow);
+    // A move by code during the fling stops it, and the panel stays where the code sends it.
+    void animation.animateTo(target, FLING_MS, decelerate).then((reached) => {
+      if (reached && wasFull) animation.jumpTo(1);
     });
   };
 
@@ -184,9 +213,6 @@ export function SlideUpPanel({
         <div
           data-testid="slide-up-header"
           onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
           style={{
             position: 'absolute',
             left: 0,
