@@ -37,4 +37,20 @@ describe('HorizontalSpinbox', () => {
     await userEvent.click(screen.getByRole('button', { name: '增加' }));
     expect(field).toHaveValue('1');
   });
+
+  it('commits once for a press of plus or minus while the number is being typed', async () => {
+    const onValueCommitted = vi.fn();
+    render(<HorizontalSpinbox initialValue={1} min={1} step={1} onValueCommitted={onValueCommitted} />);
+    const field = screen.getByRole('textbox', { name: '数量' });
+    await userEvent.clear(field);
+    await userEvent.type(field, '5');
+    await userEvent.click(screen.getByRole('button', { name: '增加' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(field).toHaveValue('6');
+    expect(field).toHaveFocus();
+    expect(onValueCommitted.mock.calls).toEqual([[6]]);
+    await userEvent.click(screen.getByRole('button', { name: '减少' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(onValueCommitted.mock.calls).toEqual([[6], [5]]);
+  });
 });

@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { MinusIcon, PlusIcon } from './icons';
 import { SpinboxModel, type SpinboxOptions } from './spinbox_model';
 
@@ -45,6 +53,9 @@ export function HorizontalSpinbox({ editable = true, ...options }: HorizontalSpi
     model.endEditing();
     rerender();
   };
+  // The buttons are part of the field: pressing one while editing keeps the focus there, so the press
+  // commits once instead of ending the edit first.
+  const keepFocus = (event: MouseEvent) => event.preventDefault();
 
   return (
     <div
@@ -65,6 +76,7 @@ export function HorizontalSpinbox({ editable = true, ...options }: HorizontalSpi
         type="button"
         aria-label="减少"
         disabled={!model.canMinus}
+        onMouseDown={keepFocus}
         onClick={model.canMinus ? () => model.minus(options.step) : undefined}
         style={buttonStyle(model.canMinus, 'left')}
       >
@@ -106,6 +118,7 @@ export function HorizontalSpinbox({ editable = true, ...options }: HorizontalSpi
         type="button"
         aria-label="增加"
         disabled={!model.canPlus}
+        onMouseDown={keepFocus}
         onClick={model.canPlus ? () => model.plus(options.step) : undefined}
         style={buttonStyle(model.canPlus, 'right')}
       >
