@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { PimInkWell } from '../pim_widget';
 import { SearchIcon } from '../icons';
 
@@ -20,6 +20,17 @@ export function NSearchBoxWidget({
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
   const radius = height / 2;
+  // A tap anywhere outside the text field takes the focus from it.
+  useEffect(() => {
+    const input = field.current;
+    if (tapOnly || !input) return;
+    const document = input.ownerDocument;
+    const blurOutside = (event: PointerEvent) => {
+      if (document.activeElement === input && !input.contains(event.target as Node)) input.blur();
+    };
+    document.addEventListener('pointerdown', blurOutside, true);
+    return () => document.removeEventListener('pointerdown', blurOutside, true);
+  }, [tapOnly]);
   return (
     <PimInkWell onTap={onTap} style={{ borderRadius: radius }}>
       <div
@@ -40,7 +51,8 @@ export function NSearchBoxWidget({
         </span>
         <input
           ref={field}
-          type="search"
+          type="text"
+          role="searchbox"
           aria-label={hint}
           placeholder={hint}
           value={text}
@@ -59,23 +71,23 @@ export function NSearchBoxWidget({
             lineHeight: 1,
           }}
         />
-        <button
-          type="button"
-          onClick={() => field.current?.blur()}
+        <PimInkWell
+          onTap={() => field.current?.blur()}
           style={{
             height: '100%',
+            boxSizing: 'border-box',
             padding: '2px 14px 0',
-            border: 'none',
             borderRadius: radius,
             background: '#E60012',
             color: '#FFFFFF',
             fontWeight: 600,
             fontSize: 13,
-            cursor: 'pointer',
+            display: 'flex',
+            alignItems: 'center',
           }}
         >
           搜索
-        </button>
+        </PimInkWell>
       </div>
     </PimInkWell>
   );

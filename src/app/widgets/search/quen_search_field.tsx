@@ -31,6 +31,10 @@ export function QuenSearchField({
   background = '#FFFFFF',
 }: QuenSearchFieldProps): ReactNode {
   const [text, setText] = useState('');
+  const clear = () => {
+    setText('');
+    onClear();
+  };
   const placeholderClass = `quen-search-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <div
@@ -61,7 +65,10 @@ export function QuenSearchField({
         <SearchIcon size={16} />
         <input
           className={placeholderClass}
-          type="search"
+          // A plain text field: the browser's own search field would add a second clear button and empty
+          // itself on Escape without telling the page.
+          type="text"
+          role="searchbox"
           aria-label={hint}
           placeholder={hint}
           value={text}
@@ -74,6 +81,11 @@ export function QuenSearchField({
           onChange={(event) => {
             setText(event.target.value);
             onChanged?.(event.target.value);
+          }}
+          onKeyDown={(event) => {
+            if (event.key !== 'Escape' || text === '') return;
+            event.preventDefault();
+            clear();
           }}
           style={{
             flex: 1,
@@ -94,10 +106,7 @@ export function QuenSearchField({
             type="button"
             aria-label="清除"
             onPointerDown={(event) => event.preventDefault()}
-            onClick={() => {
-              setText('');
-              onClear();
-            }}
+            onClick={clear}
             style={{
               width: 28,
               height: 16,

@@ -22,6 +22,22 @@ describe('QuenSearchField', () => {
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
   });
 
+  it('empties on Escape through onClear, and has no clear button of the browser’s', async () => {
+    const onChanged = vi.fn();
+    const onClear = vi.fn();
+    render(<QuenSearchField hint={HINT} onChanged={onChanged} onClear={onClear} />);
+    const field = screen.getByRole('searchbox', { name: HINT });
+    expect(field).toHaveAttribute('type', 'text');
+    await userEvent.type(field, '人民');
+    onChanged.mockClear();
+    await userEvent.keyboard('{Escape}');
+    expect(field).toHaveValue('');
+    expect(onClear).toHaveBeenCalledOnce();
+    expect(onChanged).not.toHaveBeenCalled();
+    await userEvent.keyboard('{Escape}');
+    expect(onClear).toHaveBeenCalledOnce();
+  });
+
   it('only calls onTap when tap-only, and cannot be typed into', async () => {
     const onTap = vi.fn();
     render(<QuenSearchField hint={HINT} tapOnly onTap={onTap} onClear={() => undefined} />);
@@ -40,5 +56,24 @@ describe('NSearchBoxWidget', () => {
     expect(screen.getByTestId('n-search-box').style.pointerEvents).toBe('none');
     await userEvent.click(screen.getByTestId('n-search-box').parentElement!);
     expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('lets go of the focus on a tap outside its text field and on a tap on "搜索"', async () => {
+    render(
+      <>
+        <NSearchBoxWidget hint="支持商品编码、名称、货号、型号" />
+        {/* Like a map, it keeps the browser from moving the focus on a press. */}
+        <p onMouseDown={(event) => event.preventDefault()}>商品列表</p>
+      </>,
+    );
+    const field = screen.getByRole('searchbox');
+    await userEvent.type(field, '中性笔');
+    expect(field).toHaveFocus();
+    await userEvent.click(screen.getByText('商品列表'));
+    expect(field).not.toHaveFocus();
+    await userEvent.click(field);
+    await userEvent.click(screen.getByRole('button', { name: '搜索' }));
+    expect(field).not.toHaveFocus();
+    expect(field).toHaveValue('中性笔');
   });
 });
