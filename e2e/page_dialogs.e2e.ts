@@ -161,3 +161,24 @@ test('the area-scope picker opened from the page returns the chosen scope and ke
   );
   expect(stored).toContain('徐汇区');
 });
+
+test('the task picker opens at half the screen from the page, drags up to its tasks and answers the task tapped', async ({
+  dialogs,
+  page,
+}) => {
+  const answer = dialogs.web.callInTop('showTaskTypePicker');
+  const panel = page.getByTestId('slide-up-panel');
+  await expect(panel.getByText('常规铺货')).toBeVisible();
+  const viewport = page.viewportSize()!;
+  expect(Math.round((await panel.boundingBox())!.height)).toBe(viewport.height / 2);
+  await page.screenshot({ path: `${ARTIFACTS}/task-picker.png` });
+  // Five tasks are three rows of 110 and the sheet's 96 above them.
+  const header = (await page.getByTestId('slide-up-header').boundingBox())!;
+  await page.mouse.move(header.x + header.width / 2, header.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(header.x + header.width / 2, header.y - 100, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await panel.boundingBox())!.height)).toBe(3 * 110 + 96);
+  await panel.getByText('常规铺货').click();
+  expect(await answer).toMatchObject({ mtTaskId: 'MT2026000101', taskName: '常规铺货' });
+});

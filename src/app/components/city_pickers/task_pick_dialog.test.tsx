@@ -68,13 +68,40 @@ describe('TaskPickDialog', () => {
     expect(close).toHaveBeenCalledWith(expect.objectContaining({ mtTaskId: 'B' }));
   });
 
-  it('shows "暂无数据" after a failed load', async () => {
+  it('shows the empty picture and "暂无数据" after a failed load, in a panel at half the screen', async () => {
     installTestPlatform();
     const logic = new TaskMgrLogic({
       areaScope: () => new ComparisonCityInfo(),
       post: () => Promise.resolve(ApiResult.failure('系统繁忙')),
     });
-    render(<TaskPickDialog logic={logic} close={vi.fn()} />);
-    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    render(
+      <TaskPickDialog
+        logic={logic}
+        close={vi.fn()}
+        screen={{ height: 800, insets: { top: 24, bottom: 0 } }}
+      />,
+    );
+    const empty = await screen.findByText('暂无数据');
+    expect(empty.previousElementSibling?.tagName).toBe('IMG');
+    expect(screen.getByTestId('slide-up-panel').style.height).toBe('400px');
+  });
+
+  it('opens at half the screen and is dragged up to what the tasks need within the safe area', async () => {
+    installTestPlatform();
+    const taskList = Array.from({ length: 20 }, (_, i) => ({ mtTaskId: `T${i}`, taskName: `任务${i}` }));
+    const logic = new TaskMgrLogic({
+      areaScope: () => new ComparisonCityInfo(),
+      post: () => Promise.resolve(new ApiResult(true, null, 'OK', { success: true, data: { taskList } })),
+    });
+    render(
+      <TaskPickDialog
+        logic={logic}
+        close={vi.fn()}
+        screen={{ height: 800, insets: { top: 24, bottom: 34 } }}
+      />,
+    );
+    expect(await screen.findByText('任务19')).toBeInTheDocument();
+    expect(screen.getByTestId('slide-up-panel').style.height).toBe('400px');
+    expect(screen.getByTestId('slide-up-area').style.height).toBe(`${800 - 24 - 34}px`);
   });
 });

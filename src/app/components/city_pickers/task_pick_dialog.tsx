@@ -3,7 +3,11 @@ import { useEffect } from 'react';
 import type { Navigator } from '../../../platform/navigation';
 import { type Registry, registry as appRegistry } from '../../../platform/registry';
 import { showBottomSheet } from '../../../platform/ui_kit/route_popups';
+import emptyHolderImage from '../../assets/images/ic_dailyreport_empty_holder.svg';
+import upArrowImage from '../../assets/images/ic_dailyreport_up_arrow.svg';
 import { log } from '../../common/log';
+import { type Insets, readSafeAreaInsets } from '../../common/safe_area';
+import { Themes } from '../../common/themes';
 import {
   COMPUTING_JOB_STATUS,
   LONG_RUNNING_TASK_RANGE,
@@ -11,6 +15,7 @@ import {
 } from '../../model/simple_task_info';
 import { PimInkWell } from '../../widgets/pim_widget';
 import { QuenLoadingWidget } from '../../widgets/quick/quen_loading_widget';
+import { SlideUpPanel } from '../../widgets/slide_up/slide_up_panel';
 import { formatDateStr, TaskMgrLogic } from './task_mgr_logic';
 import { backgroundOf, calcMaxHeight, type TaskBackground } from './task_pick_layout';
 
@@ -73,28 +78,24 @@ function TaskCell({
   );
 }
 
-/** The sheet of the task list; a tap on a task closes it with that task. */
-export const TaskPickDialog = observer(function TaskPickDialog({
-  logic,
-  close,
-}: {
-  logic: TaskMgrLogic;
-  close: (task?: SimpleTaskInfo) => void;
-}) {
-  useEffect(() => {
-    if (logic.tasks.length === 0)
-      logic.loadTaskList().catch((error: unknown) => log.warning('task list failed', error));
-  }, [logic]);
-  const { tasks } = logic;
-  const height = calcMaxHeight(tasks.length, window.innerHeight, { top: 0, bottom: 0 });
+/** The screen the sheet is laid out on: its height and its safe-area insets. */
+export interface TaskSheetScreen {
+  readonly height: number;
+  readonly insets: Insets;
+}
+
+const windowScreen = (): TaskSheetScreen => ({ height: window.innerHeight, insets: readSafeAreaInsets() });
+
+const HEADER_HEIGHT = 8 + 16 + 8 + 16 + 24;
+
+function TaskSheetHeader({ close }: { close: () => void }) {
   return (
     <div
       style={{
-        height,
-        display: 'flex',
-        flexDirection: 'column',
+        height: HEADER_HEIGHT,
         background: '#FFFFFF',
-        borderRadius: '8px 8px 0 0',
+        borderTopLeftRadius: Themes.panelRadius.borderRadius,
+        borderTopRightRadius: Themes.panelRadius.borderRadius,
       }}
     >
       <div
@@ -106,10 +107,7 @@ export const TaskPickDialog = observer(function TaskPickDialog({
         }}
       >
         <span style={{ width: 16 }} />
-        <span
-          aria-hidden="true"
-          style={{ width: 24, height: 4, borderRadius: 2, background: '#DDDDDD', marginTop: 2 }}
-        />
+        <img src={upArrowImage} alt="" style={{ height: 8 }} />
         <button
           type="button"
           aria-label="关闭"
@@ -120,38 +118,91 @@ export const TaskPickDialog = observer(function TaskPickDialog({
         </button>
       </div>
       <div
-        style={{ fontSize: 16, fontWeight: 400, lineHeight: '16px', textAlign: 'center', marginBottom: 24 }}
+        style={{ fontSize: 16, fontWeight: 400, lineHeight: '16px', textAlign: 'center', color: '#000000' }}
       >
         选择任务
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        {logic.loading && tasks.length === 0 ? (
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <QuenLoadingWidget />
-          </div>
-        ) : tasks.length > 0 ? (
-          <div
-            style={{
-              display: 'grid',
-              gridTemplateColumns: '1fr 1fr',
-              rowGap: 15,
-              columnGap: 7,
-              padding: '0 10px 24px',
-            }}
-          >
-            {tasks.map((task, i) => (
-              <TaskCell
-                key={task.mtTaskId ?? i}
-                task={task}
-                background={backgroundOf(tasks, i)}
-                onPick={() => close(task)}
-              />
-            ))}
-          </div>
-        ) : (
-          <div style={{ textAlign: 'center', fontSize: 14, color: '#333333', marginTop: 20 }}>暂无数据</div>
-        )}
-      </div>
+    </div>
+  );
+}
+
+const TaskSheetBody = observer(function TaskSheetBody({
+  logic,
+  close,
+}: {
+  logic: TaskMgrLogic;
+  close: (task?: SimpleTaskInfo) => void;
+}) {
+  const { tasks } = logic;
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+      {logic.loading && tasks.length === 0 ? (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <QuenLoadingWidget />
+        </div>
+      ) : tasks.length > 0 ? (
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: '1fr 1fr',
+            rowGap: 15,
+            columnGap: 7,
+            padding: '0 10px 24px',
+          }}
+        >
+          {tasks.map((task, i) => (
+            <TaskCell
+              key={task.mtTaskId ?? i}
+              task={task}
+              background={backgroundOf(tasks, i)}
+              onPick={() => close(task)}
+            />
+          ))}
+        </div>
+      ) : (
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, marginTop: 20 }}
+        >
+          <img src={emptyHolderImage} alt="" style={{ width: 121 }} />
+          <span style={{ fontSize: 14, color: '#333333' }}>暂无数据</span>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The sheet of the task list: a sliding panel that opens at half the screen and is dragged up to the height
+ * the tasks need within the safe area; a tap on a task closes it with that task.
+ */
+export const TaskPickDialog = observer(function TaskPickDialog({
+  logic,
+  close,
+  screen = windowScreen(),
+}: {
+  logic: TaskMgrLogic;
+  close: (task?: SimpleTaskInfo) => void;
+  screen?: TaskSheetScreen;
+}) {
+  useEffect(() => {
+    if (logic.tasks.length === 0)
+      logic.loadTaskList().catch((error: unknown) => log.warning('task list failed', error));
+  }, [logic]);
+  const openHeight = calcMaxHeight(logic.tasks.length, screen.height, screen.insets);
+  return (
+    <div
+      data-testid="task-pick-dialog"
+      style={{ position: 'relative', height: screen.height, pointerEvents: 'none' }}
+    >
+      {/* The panel's open height is fixed when it is made: it is made again when the tasks change it. */}
+      <SlideUpPanel
+        key={openHeight}
+        minSize={screen.height / 2}
+        maxSize={openHeight}
+        headerHeight={HEADER_HEIGHT}
+        headerBuilder={() => <TaskSheetHeader close={close} />}
+        bodyBuilder={() => <TaskSheetBody logic={logic} close={close} />}
+      />
     </div>
   );
 });
@@ -168,8 +219,10 @@ export async function showTaskPicker(
   logic
     .loadTaskList({ resetChecked: false })
     .catch((error: unknown) => log.warning('task list failed', error));
-  const task = await showBottomSheet<SimpleTaskInfo>(navigator, (close) => (
-    <TaskPickDialog logic={logic} close={close} />
-  ));
+  const task = await showBottomSheet<SimpleTaskInfo>(
+    navigator,
+    (close) => <TaskPickDialog logic={logic} close={close} />,
+    { bodyStyle: { background: 'transparent', pointerEvents: 'none' } },
+  );
   return task ?? null;
 }
