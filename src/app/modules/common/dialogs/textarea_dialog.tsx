@@ -188,6 +188,14 @@ const TextareaDialogView = observer(function TextareaDialogView({
       element.setSelectionRange(start, end);
     }
   });
+  // After a pick the thumbnail row shows its end, where the new attachments are.
+  const thumbnails = useRef<HTMLDivElement>(null);
+  const shownCount = useRef(logic.medias.length);
+  useLayoutEffect(() => {
+    const row = thumbnails.current;
+    if (row && logic.medias.length > shownCount.current) row.scrollLeft = row.scrollWidth;
+    shownCount.current = logic.medias.length;
+  });
   const panelBottom = logic.emojiMode ? EMOJI_HEIGHT : '0px';
   return (
     <div
@@ -271,6 +279,8 @@ const TextareaDialogView = observer(function TextareaDialogView({
         </div>
         {logic.medias.length > 0 && (
           <div
+            ref={thumbnails}
+            data-testid="textarea-thumbnails"
             style={{
               margin: '16px 0 11px',
               height: 46,
