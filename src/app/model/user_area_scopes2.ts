@@ -41,10 +41,10 @@ export class UserAreaScopes2 {
     return nodes.map((node) => node.toJson());
   }
 
-  /** "alpha", "code" and "name", then "children" only when there are any. */
+  /** "alpha", "code" and "name", then "children" unless the node has none (an empty list is written). */
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = { alpha: this.alpha, code: this.code, name: this.name };
-    if (this.children && this.children.length > 0) json.children = UserAreaScopes2.toJsonList(this.children);
+    if (this.children !== null) json.children = UserAreaScopes2.toJsonList(this.children);
     return json;
   }
 }

@@ -227,6 +227,21 @@ describe('getAreaInfoByCityOrArea', () => {
   });
 });
 
+describe('UserAreaScopes2', () => {
+  it('writes its children as read: a list, an empty list, or none', () => {
+    const json = [
+      {
+        alpha: 'h',
+        code: '1021',
+        name: '华东营销中心',
+        children: [{ alpha: 'q', code: 'ALL', name: '全部', children: [] }],
+      },
+      { alpha: 'x', code: '1030', name: '西南营销中心' },
+    ];
+    expect(UserAreaScopes2.toJsonList(UserAreaScopes2.fromJsonList(json))).toEqual(json);
+  });
+});
+
 describe('CityEntity', () => {
   it('reads coordinates of any kind through their text, a missing one as 0', () => {
     const city = CityEntity.fromJson({

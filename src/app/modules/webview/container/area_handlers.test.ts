@@ -143,12 +143,12 @@ describe('the area scope', () => {
     });
   });
 
-  it('"getUserAreaScope" answers the tree, with children only on nodes that have some', async () => {
+  it('"getUserAreaScope" answers the tree, with the children list of every node that has one, empty or not', async () => {
     const tree = (await call('getUserAreaScope')) as Record<string, unknown>[];
     expect(tree.map((node) => node.code)).toEqual(['1021', '1010', '1030']);
     const pudong = (tree[0]!.children as Record<string, unknown>[])[0]!;
     expect(Object.keys(pudong)).toEqual(['alpha', 'code', 'name', 'children']);
     const leaf = JSON.stringify(tree).match(/\{"alpha":"p","code":"310115","name":"浦东新区"[^{]*?\}/);
-    expect(leaf?.[0]).toBe('{"alpha":"p","code":"310115","name":"浦东新区"}');
+    expect(leaf?.[0]).toBe('{"alpha":"p","code":"310115","name":"浦东新区","children":[]}');
   });
 });
