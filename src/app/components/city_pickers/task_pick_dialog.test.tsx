@@ -33,13 +33,22 @@ describe('task sheet layout', () => {
   });
 });
 
+/** The sheet over a task list whose loads are answered with `answer`, on a screen 800 high. */
+function renderSheet(answer: ApiResult, insets = { top: 24, bottom: 0 }) {
+  installTestPlatform();
+  const post = vi.fn(() => Promise.resolve(answer));
+  const logic = new TaskMgrLogic({ areaScope: () => new ComparisonCityInfo(), post });
+  const close = vi.fn();
+  render(<TaskPickDialog logic={logic} close={close} screen={{ height: 800, insets }} />);
+  return { post, close };
+}
+
 describe('TaskPickDialog', () => {
   beforeEach(() => {
     Env.vars = buildVars({ VITE_API_BASE_URL: 'http://127.0.0.1:9/api' }, 'http://127.0.0.1:9');
   });
 
   it('loads an empty list when it opens, marks tasks still computing and closes with the task tapped', async () => {
-    installTestPlatform();
     const answer = new ApiResult(true, null, 'OK', {
       success: true,
       data: {
@@ -56,10 +65,7 @@ describe('TaskPickDialog', () => {
         ],
       },
     });
-    const post = vi.fn(() => Promise.resolve(answer));
-    const logic = new TaskMgrLogic({ areaScope: () => new ComparisonCityInfo(), post });
-    const close = vi.fn();
-    render(<TaskPickDialog logic={logic} close={close} />);
+    const { post, close } = renderSheet(answer);
     expect(await screen.findByText('元旦礼盒')).toBeInTheDocument();
     expect(post).toHaveBeenCalledOnce();
     expect(screen.getByText('开学季(计算中)')).toBeInTheDocument();
@@ -69,37 +75,18 @@ describe('TaskPickDialog', () => {
   });
 
   it('shows the empty picture and "暂无数据" after a failed load, in a panel at half the screen', async () => {
-    installTestPlatform();
-    const logic = new TaskMgrLogic({
-      areaScope: () => new ComparisonCityInfo(),
-      post: () => Promise.resolve(ApiResult.failure('系统繁忙')),
-    });
-    render(
-      <TaskPickDialog
-        logic={logic}
-        close={vi.fn()}
-        screen={{ height: 800, insets: { top: 24, bottom: 0 } }}
-      />,
-    );
+    renderSheet(ApiResult.failure('系统繁忙'));
     const empty = await screen.findByText('暂无数据');
     expect(empty.previousElementSibling?.tagName).toBe('IMG');
     expect(screen.getByTestId('slide-up-panel').style.height).toBe('400px');
   });
 
   it('opens at half the screen and is dragged up to what the tasks need within the safe area', async () => {
-    installTestPlatform();
     const taskList = Array.from({ length: 20 }, (_, i) => ({ mtTaskId: `T${i}`, taskName: `任务${i}` }));
-    const logic = new TaskMgrLogic({
-      areaScope: () => new ComparisonCityInfo(),
-      post: () => Promise.resolve(new ApiResult(true, null, 'OK', { success: true, data: { taskList } })),
+    renderSheet(new ApiResult(true, null, 'OK', { success: true, data: { taskList } }), {
+      top: 24,
+      bottom: 34,
     });
-    render(
-      <TaskPickDialog
-        logic={logic}
-        close={vi.fn()}
-        screen={{ height: 800, insets: { top: 24, bottom: 34 } }}
-      />,
-    );
     expect(await screen.findByText('任务19')).toBeInTheDocument();
     expect(screen.getByTestId('slide-up-panel').style.height).toBe('400px');
     expect(screen.getByTestId('slide-up-area').style.height).toBe(`${800 - 24 - 34}px`);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { FrameScheduler } from './panel_animation';
-import { NSPController, SlideUpPanel } from './slide_up_panel';
+import { NSPController, SlideUpPanel, type SlideUpPanelProps } from './slide_up_panel';
 
 /** Frames that run at once, each 50 ms later than the one before; a cancelled frame does not run. */
 function fastFrames(): FrameScheduler {
@@ -24,24 +24,33 @@ function fastFrames(): FrameScheduler {
   };
 }
 
+/** A panel of 300 to 600 in an area 600 high, moved by fast frames; the rest of its props from the test. */
+function renderPanel(props: Partial<SlideUpPanelProps> & { readonly controller: NSPController }) {
+  return render(
+    <div style={{ position: 'relative', height: 600 }}>
+      <SlideUpPanel
+        minSize={300}
+        maxSize={600}
+        headerHeight={40}
+        headerBuilder={() => <span>门店详情</span>}
+        bodyBuilder={() => null}
+        frames={fastFrames()}
+        {...props}
+      />
+    </div>,
+  );
+}
+
 describe('SlideUpPanel', () => {
   it('moves between its positions through its controller, reporting the positions at or above contracted', async () => {
     const controller = new NSPController();
     const slides: number[] = [];
-    render(
-      <div style={{ position: 'relative', height: 600 }}>
-        <SlideUpPanel
-          minSize={300}
-          maxSize={600}
-          headerHeight={40}
-          headerBuilder={(progress, full) => <span>{`${progress.toFixed(2)} ${String(full)}`}</span>}
-          bodyBuilder={(height) => <span>{`body ${height}`}</span>}
-          onSlide={(value) => slides.push(value)}
-          controller={controller}
-          frames={fastFrames()}
-        />
-      </div>,
-    );
+    renderPanel({
+      headerBuilder: (progress, full) => <span>{`${progress.toFixed(2)} ${String(full)}`}</span>,
+      bodyBuilder: (height) => <span>{`body ${height}`}</span>,
+      onSlide: (value) => slides.push(value),
+      controller,
+    });
     const panel = () => screen.getByTestId('slide-up-panel');
     expect([panel().style.top, panel().style.height]).toEqual(['300px', '300px']);
     expect(screen.getByText('body 260')).toBeInTheDocument();
@@ -59,19 +68,7 @@ describe('SlideUpPanel', () => {
 
   it('stays where code sends it when that interrupts the fling of a drag from expanded', async () => {
     const controller = new NSPController();
-    render(
-      <div style={{ position: 'relative', height: 600 }}>
-        <SlideUpPanel
-          minSize={300}
-          maxSize={600}
-          headerHeight={40}
-          headerBuilder={() => <span>门店详情</span>}
-          bodyBuilder={() => null}
-          controller={controller}
-          frames={fastFrames()}
-        />
-      </div>,
-    );
+    renderPanel({ controller });
     const panel = () => screen.getByTestId('slide-up-panel');
     await act(async () => controller.expand());
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
@@ -90,23 +87,14 @@ describe('SlideUpPanel', () => {
   it('takes no pointer from the header’s views before the pointer has moved', () => {
     const controller = new NSPController();
     const taps = vi.fn();
-    render(
-      <div style={{ position: 'relative', height: 600 }}>
-        <SlideUpPanel
-          minSize={300}
-          maxSize={600}
-          headerHeight={40}
-          headerBuilder={() => (
-            <button type="button" onClick={taps}>
-              收起
-            </button>
-          )}
-          bodyBuilder={() => null}
-          controller={controller}
-          frames={fastFrames()}
-        />
-      </div>,
-    );
+    renderPanel({
+      controller,
+      headerBuilder: () => (
+        <button type="button" onClick={taps}>
+          收起
+        </button>
+      ),
+    });
     const header = screen.getByTestId('slide-up-header');
     const capture = vi.fn();
     header.setPointerCapture = capture;
