@@ -192,7 +192,7 @@ describe('the route table', () => {
       { ...SHOP, skuCode: 'SKU1', takuSpuCode: 'SPU9' },
       ProductDetailTwoPage,
       {
-        shop,
+        shopInfo: shop,
         skuModel: '',
         skuCode: 'SKU1',
         tmCode: '',

@@ -202,7 +202,7 @@ const ROUTE_TABLE: ReadonlyMap<string, PageOfData> = new Map<string, PageOfData>
     'shop_sku_detail',
     (data) =>
       nativePage(ProductDetailTwoPage, {
-        shop: ShopInfo.fromJson(data.object()),
+        shopInfo: ShopInfo.fromJson(data.object()),
         skuModel: data.text('skuModel') ?? '',
         skuCode: data.text('skuCode') ?? '',
         tmCode: data.text('tmCode') ?? '',

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Route } from '../../../platform/navigation';
 import { ScanRet } from '../../../plugins/barvo/scan_ret';
@@ -6,7 +6,7 @@ import { testNavigator, webRouteOf } from '../../../test/scan_navigation';
 import { onlyRequestTo, serviceTestBed } from '../../../test/service_stand_in';
 import { Api } from '../../api/api';
 import { ShopInfo } from '../../model/shop_info';
-import type { ProductDetailTwoPageProps } from './detail/product_detail_two_page';
+import { attachedPageTable, setPageTable } from '../../common/routing/page_table';
 import { doShopScan } from './shop_scan_mixin';
 
 // Toasts are handed in; the kit behind the scan page is not loaded in Node.
@@ -17,8 +17,19 @@ const bed = serviceTestBed();
 const SHOP = ShopInfo.fromJson({ shopCode: 'P310115000123', dcCode: 'DC021001', shopName: '文具生活馆' });
 
 let navigation: ReturnType<typeof testNavigator>;
+/** The native pages asked of the route table, by name and data. */
+let asked: [string, unknown][];
 beforeEach(() => {
   navigation = testNavigator('/shop');
+  asked = [];
+  const table = attachedPageTable()!;
+  setPageTable({
+    ...table,
+    nativePageOf: (name, data) => {
+      asked.push([name, data]);
+      return { routeName: `/${name}`, view: createElement('div') };
+    },
+  });
 });
 afterEach(() => navigation.detach());
 
@@ -38,24 +49,26 @@ async function scan(...records: ScanRet[]): Promise<{ answers: boolean[]; toasts
 
 const code = (data: string) => new ScanRet({ success: true, data, type: 'EAN13' });
 const top = (): Route => navigation.top();
-const propsOf = <P>(route: Route) => (route.content as { builder: () => ReactElement<P> }).builder().props;
 
 describe('shop scan', () => {
   it("a product's bar code opens the product's detail for a copy of the shop", async () => {
     const { answers, toasts } = await scan(code('6921734910080'));
     expect(answers).toEqual([true]);
     expect(toasts).toEqual([]);
-    expect(top().settings.name).toBe('/ProductDetailTwoPage');
-    const props = propsOf<ProductDetailTwoPageProps>(top());
-    expect(props).toMatchObject({
-      skuModel: 'GP-1008',
-      skuCode: 'GP1008-BK05',
-      tmCode: '',
-      takuSpuCode: 'SPU20230811',
-      mergedSkuModel: 'GP-1008',
-    });
-    expect(props.shop).not.toBe(SHOP);
-    expect(props.shop.toJson()).toEqual(SHOP.toJson());
+    expect(top().settings.name).toBe('/shop_sku_detail');
+    expect(asked).toEqual([
+      [
+        'shop_sku_detail',
+        {
+          ...SHOP.toJson(),
+          skuModel: 'GP-1008',
+          skuCode: 'GP1008-BK05',
+          tmCode: '',
+          takuSpuCode: 'SPU20230811',
+          mergedSkuModel: 'GP-1008',
+        },
+      ],
+    ]);
     expect(onlyRequestTo(bed.standIn, 'GET', '/api/app/cityBig4/spu-code').url).toBe(
       '/api/app/cityBig4/spu-code?barCode=6921734910080',
     );

@@ -69,8 +69,7 @@ const operations = {
     name: 'receiveCoupon',
     method: 'POST',
     path: '/api/taku-order/coupon/receive/1790231846021677057',
-    call: () =>
-      goods().receiveCoupon({ id: 1790231846021677057n, shopCode: 'S0210001', dcCode: 'DC021001' }),
+    call: () => goods().receiveCoupon({ id: 1790231846021677057n, shopCode: 'S0210001', dcCode: 'DC021001' }),
   },
   queryProDetailActsList: {
     name: 'queryProDetailActsList',

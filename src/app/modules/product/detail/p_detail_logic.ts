@@ -115,6 +115,10 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
   cartSpuCodes: string[] | null = null;
   /** The counts chosen per SKU code and pack unit code; a new map after every successful submission. */
   skuCountMap: SkuChoice = new Map();
+  /** Set once the first order-permission check has answered. */
+  shopPermissionKnown = false;
+  /** Counts up each time the choice is cleared, so that views holding the old counts start again. */
+  choiceGeneration = 0;
 
   private readonly sequence = new AnswerSequence<LoadedField>();
   private readonly deps: PDetailLogicDependencies;
@@ -142,6 +146,8 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
       skuItem: observableRef,
       cartSpuCodes: observableRef,
       skuCountMap: observableRef,
+      choiceGeneration: observable,
+      shopPermissionKnown: observable,
       totals: computed,
     });
   }
@@ -155,7 +161,9 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
    */
   async querySkuDetail({ isDetail = true }: { readonly isDetail?: boolean } = {}): Promise<void> {
     await this.completeShop();
-    void this.checkShopPermission(this.shopInfo);
+    void this.checkShopPermission(this.shopInfo).then(() =>
+      runInAction(() => (this.shopPermissionKnown = true)),
+    );
     void this.refreshCartCount(this.shopInfo);
     void this.getShopCart();
     const loaded = await this.load('skuDetail', () => this.api().goodsApi.querySkuDetail(this.skuQuery()));
@@ -394,7 +402,12 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
       this.deps.showToast(result.msg || ADD_CART_FAILED_TEXT);
       return [];
     }
-    if (!this.disposed) runInAction(() => (this.skuCountMap = new Map()));
+    if (!this.disposed) {
+      runInAction(() => {
+        this.skuCountMap = new Map();
+        this.choiceGeneration++;
+      });
+    }
     this.deps.showToast(ADD_CART_SUCCESS_TEXT);
     return result.data?.failedSku ?? [];
   }

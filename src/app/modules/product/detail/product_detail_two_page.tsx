@@ -1,9 +1,24 @@
-import type { ShopInfo } from '../../../model/shop_info';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useLayoutEffect } from 'react';
+import { useNavigator, useRoute } from '../../../../platform/navigation';
+import { registry, useController } from '../../../../platform/registry';
 import { definePage } from '../../../common/routing/native_page';
-import { NotBuiltPage } from '../../../widgets/not_built_page';
+import { readSafeAreaInsets } from '../../../common/safe_area';
+import { Util } from '../../../common/util';
+import { useVornState } from '../../../common/vorn_state';
+import type { ShopInfo } from '../../../model/shop_info';
+import { showCommonInstantPanel } from '../add_cart_panel/add_cart_panel';
+import { GoodsDesc } from './goods_desc';
+import { PDetailLogic } from './p_detail_logic';
+import { PDetailScope } from './p_detail_scope';
+import { ProductButtonGroup } from './product_button_group';
+import { ProductHeader } from './product_header';
+import { ProductPageState } from './product_page_state';
+import { ProductTitleBar } from './title_bar';
 
 export interface ProductDetailTwoPageProps {
-  readonly shop: ShopInfo;
+  /** Handed to the controller, which may complete it in place. */
+  readonly shopInfo: ShopInfo;
   readonly skuModel: string;
   readonly skuCode: string;
   readonly tmCode: string;
@@ -12,32 +27,121 @@ export interface ProductDetailTwoPageProps {
   readonly mergedSkuModel: string | null;
 }
 
-/** The product detail of a shop. */
+export const PRODUCT_DETAIL_PAGE_ID = 'ProductDetailTwoPage';
+const PAGE_STATE = Symbol('ProductPageState');
+const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+
+/** The product column: the pictures and every section, once the product's detail is there. */
+const ProductColumn = observer(function ProductColumn({
+  logic,
+  page,
+  refreshCartCount,
+}: {
+  readonly logic: PDetailLogic;
+  readonly page: ProductPageState;
+  readonly refreshCartCount: () => void;
+}): ReactNode {
+  const detail = logic.skuDetail;
+  if (!detail) return null;
+  return (
+    <div data-testid="product-column" style={{ display: 'flex', flexDirection: 'column' }}>
+      <ProductHeader detail={detail} page={page} />
+      <GoodsDesc detail={detail} page={page} onPanelClosed={refreshCartCount} />
+    </div>
+  );
+});
+
+/** The bottom bar: the band of the order-permission notice, then the buttons. */
+const BottomBarProductDetail = observer(function BottomBarProductDetail({
+  logic,
+  skuModel,
+  refreshCartCount,
+}: {
+  readonly logic: PDetailLogic;
+  readonly skuModel: string;
+  readonly refreshCartCount: () => void;
+}): ReactNode {
+  const navigator = useNavigator();
+  const permitted = logic.shopPermissionKnown && logic.hasShopPermission;
+  const refused = logic.shopPermissionKnown && !logic.hasShopPermission;
+  const openPanel = () =>
+    void showCommonInstantPanel(navigator, {
+      takuSpuCode: logic.takuSpuCode,
+      mergedSkuModel: logic.mergedSkuModel,
+      shopInfo: logic.shopInfo,
+      skuCode: logic.skuCode,
+      skuModel: logic.skuModel,
+      tmCode: logic.tmCode,
+      from: logic.from,
+      closeCallback: refreshCartCount,
+    });
+  return (
+    <footer
+      data-testid="product-bottom-bar"
+      style={{
+        flex: 'none',
+        background: '#FFFFFF',
+        borderTop: '0.5px solid #E2E2E2',
+        paddingBottom: SAFE_BOTTOM,
+      }}
+    >
+      {!permitted && (
+        <div style={{ height: 26, lineHeight: '26px', paddingLeft: 15, fontSize: 12, color: '#E60012' }}>
+          {refused ? '* 用户无下单权限' : ''}
+        </div>
+      )}
+      <ProductButtonGroup logic={logic} skuModel={skuModel} onAddToCart={openPanel} />
+    </footer>
+  );
+});
+
+/** One product for one shop: pictures and price, its sections, the title bar with anchors and the bottom bar. */
 export const ProductDetailTwoPage = definePage(
   '/ProductDetailTwoPage',
-  function ProductDetailTwoPage({
-    shop,
-    skuModel,
-    skuCode,
-    tmCode,
-    from,
-    takuSpuCode,
-    mergedSkuModel,
-  }: ProductDetailTwoPageProps) {
+  observer(function ProductDetailTwoPage(props: ProductDetailTwoPageProps): ReactNode {
+    const route = useRoute();
+    const logic = useController(registry, PDetailLogic, () => new PDetailLogic(props));
+    const page = route.slot(PAGE_STATE, () => new ProductPageState());
+    const refreshCartCount = () => void logic.refreshCartCount(logic.shopInfo);
+    useVornState({
+      pageId: PRODUCT_DETAIL_PAGE_ID,
+      onShow: (first) => {
+        if (first) void logic.querySkuDetail();
+        else if (Util.isFastClick()) refreshCartCount();
+      },
+    });
+    useLayoutEffect(() => {
+      const measure = () => page.setScreen(window.innerWidth, readSafeAreaInsets().top);
+      measure();
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }, [page]);
+    const images = logic.skuDetail?.imageList ?? [];
+    useLayoutEffect(() => page.setNoImages(images.length === 0), [page, images.length]);
     return (
-      <NotBuiltPage
-        title="商品详情"
-        name="ProductDetailTwoPage"
-        details={[
-          ['shopCode', shop.shopCode],
-          ['skuModel', skuModel],
-          ['skuCode', skuCode],
-          ['tmCode', tmCode],
-          ['from', from],
-          ['takuSpuCode', takuSpuCode],
-          ['mergedSkuModel', mergedSkuModel],
-        ]}
-      />
+      <PDetailScope.Provider value={logic}>
+        <div
+          data-testid="product-detail-page"
+          style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F4F5F7' }}
+        >
+          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            <div
+              ref={page.scrollerRef}
+              data-testid="product-scroll"
+              style={{ height: '100%', overflowY: 'auto' }}
+            >
+              <ProductColumn logic={logic} page={page} refreshCartCount={refreshCartCount} />
+              <div style={{ height: 12 }} />
+            </div>
+            <ProductTitleBar logic={logic} page={page} />
+          </div>
+          <BottomBarProductDetail
+            logic={logic}
+            skuModel={props.skuModel}
+            refreshCartCount={refreshCartCount}
+          />
+        </div>
+      </PDetailScope.Provider>
     );
-  },
+  }),
 );

@@ -1,0 +1,46 @@
+import { type ReactNode, useState } from 'react';
+import type { ViewJhList } from '../../../api/service/goods/sku_group_v3';
+import { DownArrowIcon, UpArrowIcon } from './product_icons';
+
+const GOLD = '#BF8E48';
+
+/** One purchase: its caption, date and quantity as the server wrote them; an absent part is left empty. */
+export function purchaseText(line: ViewJhList): string {
+  return `${line.viewJhText ?? ''} ${line.viewJhTime ?? ''} 数量 ${line.viewJhCount ?? ''}`;
+}
+
+/**
+ * The shop's last purchases of a product: "从未进过货" for none; several fold to the first with a down arrow,
+ * and a tap unfolds them all (the first then with an up arrow).
+ */
+export function PurchaseHistoryLine({ lines }: { readonly lines: readonly ViewJhList[] | null }): ReactNode {
+  const [expanded, setExpanded] = useState(false);
+  const purchases = lines ?? [];
+  const text = { fontSize: 11, lineHeight: '15px', color: GOLD } as const;
+  if (purchases.length === 0) {
+    return (
+      <div data-testid="purchase-history" style={text}>
+        从未进过货
+      </div>
+    );
+  }
+  const shown = expanded ? purchases : purchases.slice(0, 1);
+  const arrow =
+    purchases.length < 2 ? null : expanded ? <UpArrowIcon color={GOLD} /> : <DownArrowIcon color={GOLD} />;
+  return (
+    <div
+      data-testid="purchase-history"
+      role="button"
+      aria-expanded={purchases.length > 1 ? expanded : undefined}
+      onClick={() => setExpanded((value) => !value)}
+      style={{ display: 'flex', flexDirection: 'column', gap: 3, cursor: 'pointer' }}
+    >
+      {shown.map((line, index) => (
+        <div key={index} style={{ ...text, display: 'flex', alignItems: 'center', gap: 2 }}>
+          <span>{purchaseText(line)}</span>
+          {index === 0 ? arrow : null}
+        </div>
+      ))}
+    </div>
+  );
+}
