@@ -34,8 +34,9 @@ const penDetail = (change: (json: GelPenDetailJson) => void = () => {}) =>
   });
 
 /** Opens the panel over a gel pen controller whose detail is `detailJson`; answers the cards by colour. */
-async function openPanel(detailJson = penDetail()) {
+async function openPanel(detailJson = penDetail(), { permitted = true } = {}) {
   const { logic, services } = gelPenLogic(detailJson);
+  services.permitted = permitted;
   registry.put(PDetailLogic, logic);
   act(() => {
     void showCommonInstantPanel(navigator, {
@@ -123,20 +124,8 @@ describe('AddCartPanel', () => {
   });
 
   it('shows the notice and the application button to a shop the user may not order for', async () => {
-    const { logic, services } = gelPenLogic(penDetail());
-    services.permitted = false;
-    registry.put(PDetailLogic, logic);
-    act(() => {
-      void showCommonInstantPanel(navigator, {
-        shopInfo: logic.shopInfo,
-        skuModel: 'GP-1008',
-        skuCode: '',
-        tmCode: '',
-        takuSpuCode: 'SPU20230811',
-        mergedSkuModel: 'GP-1008',
-      });
-    });
-    const bar = await screen.findByTestId('panel-bottom-bar');
+    const { panel } = await openPanel(penDetail(), { permitted: false });
+    const bar = within(panel).getByTestId('panel-bottom-bar');
     expect(bar.textContent).toContain('* 用户无下单权限');
     await userEvent.click(within(bar).getByTestId('main-button'));
     await vi.waitFor(() =>
