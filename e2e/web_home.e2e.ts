@@ -9,6 +9,7 @@ import { DailyReport } from './pages/daily_report';
 import { DHHHome } from './pages/dhh_home';
 import { LoginScreen } from './pages/login_screen';
 import { PageProblems } from './pages/page_problems';
+import { ProductDetail } from './pages/product_detail';
 import { heading, type WebContainer } from './pages/web_container';
 import { WebHome } from './pages/web_home';
 
@@ -29,7 +30,7 @@ const TILE_SCREENS: readonly ReachedScreen[] = [
   { tap: '城市信息', opened: (page) => new CityMacroinfoPage(page).root() },
   { tap: '订货会', opened: (page) => new DHHHome(page).home() },
   { tap: '扫码', opened: (page) => page.getByTestId('scan-page') },
-  { tap: '商品详情', opened: notBuilt('ProductDetailTwoPage') },
+  { tap: '商品详情', opened: (page) => new ProductDetail(page).root().getByTestId('goods-desc') },
   { tap: '购物车', opened: notBuilt('VornCartPage') },
   { tap: '签到', opened: notBuilt('CheckInPage') },
 ];

@@ -28,8 +28,12 @@ export const DEMO_SHOP = {
   dcSaleChannel: 'taku',
 } as const;
 
-/** The seed product of the demo shop. */
-export const DEMO_SKU_CODE = 'GP1008';
+/** The seed product of the demo shop: the quick-dry gel pen, as the web app's product lists open it. */
+export const DEMO_PRODUCT = {
+  skuModel: 'GP-1008',
+  takuSpuCode: 'SPU20230811',
+  mergedSkuModel: 'GP-1008',
+} as const;
 
 /**
  * The tiles of the home, in the order shown: one per native screen. A screen that gets a better entry changes
@@ -59,7 +63,7 @@ export const HOME_TILES: readonly HomeTile[] = [
   {
     title: '商品详情',
     icon: 'product',
-    open: goApp('shop_sku_detail', { ...DEMO_SHOP, skuCode: DEMO_SKU_CODE }),
+    open: goApp('shop_sku_detail', { ...DEMO_SHOP, ...DEMO_PRODUCT }),
   },
   { title: '购物车', icon: 'cart', open: goApp('shop_cart_page', DEMO_SHOP) },
   {
