@@ -114,6 +114,18 @@ describe('the storage bridge', () => {
     expect(settings().sessionId).toBe('sid-1');
   });
 
+  it.each([
+    ['show_console', 'true'],
+    ['app_user_username', 'admin#1'],
+    ['AppRouter', '[]'],
+    ['initial_link', '/go?type=app&path=app_setting'],
+    ['isSinglePageMode', 'true'],
+  ])('refuses a page writing or removing the app’s own key %s', async (key, data) => {
+    await expect(call('setStorage', { key, data })).rejects.toThrow(`${key} belongs to the app`);
+    await expect(call('removeStorage', { key })).rejects.toThrow(`${key} belongs to the app`);
+    expect(test.storage.getItem(`${PREFERENCES_PREFIX}${key}`)).toBeNull();
+  });
+
   it.each([[], [null], [{ key: 1 }], [{ key: 'k', data: 2 }]])('fails for the record %j', async (...args) => {
     await expect(view.call('setStorage', args, BUNDLE_PAGE)).rejects.toThrow();
   });

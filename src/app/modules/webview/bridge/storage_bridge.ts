@@ -1,14 +1,17 @@
 import { platform } from '../../../../platform';
 import type { PreferencesStore } from '../../../../platform/preferences';
-import { PreferenceKeys } from '../../../common/preference_keys';
+import { PreferenceKeys, StorageKeys } from '../../../common/preference_keys';
 import { type BridgeHandlers, TableBridge } from '../js_bridge';
 
 export const STORAGE_HANDLERS = ['getStorage', 'setStorage', 'removeStorage'] as const;
 
 type StorageHandlerName = (typeof STORAGE_HANDLERS)[number];
 
-/** The keys the app's settings own: a page may read them but not change them. */
-const APP_KEYS: ReadonlySet<string> = new Set(Object.values(PreferenceKeys));
+/** The keys the app itself reads or writes (its settings and `Storage`): a page may read them but not change them. */
+const APP_KEYS: ReadonlySet<string> = new Set([
+  ...Object.values(PreferenceKeys),
+  ...Object.values(StorageKeys),
+]);
 
 function textOf(record: unknown, key: string): string {
   const value = (record as Record<string, unknown> | null | undefined)?.[key];
