@@ -1,3 +1,4 @@
+import { isAppPageAddress } from './app_pages';
 import { knowsNativePage, type NavigationParams } from './routing/page_table';
 import { isJsonObject } from './json_codec';
 import { REDACTED } from './redaction';
@@ -53,16 +54,28 @@ function checkNativeData(path: string, dataText: string | undefined): LinkVerdic
   return OK;
 }
 
+/** The keys under which a web page's parameters name an address it loads in place of its route. */
+const WEB_PAGE_ADDRESS_KEYS = new Set(['h5fullUrl', ...ADDRESS_KEYS]);
+
+function checkWebPage(params: NavigationParams): LinkVerdict {
+  if (!isAppWebRoute(params.path ?? '')) return refuse('the web route is not an address of the app');
+  const outside = Object.entries(params).find(
+    ([key, value]) => WEB_PAGE_ADDRESS_KEYS.has(key) && value !== '' && !isAppPageAddress(value),
+  );
+  return outside ? refuse(`${outside[0]} names a page outside the bundle and the trusted hosts`) : OK;
+}
+
 /**
- * Whether a "/go" link's parameters may open a page: a web route of the app for type "h5", a page the route
- * table knows for type "app", with data that is a JSON object whose addresses (the texts under address keys,
- * at any depth, resolved as the browser would) are http or https. Links can come from any sender, so nothing
- * else opens.
+ * Whether a "/go" link's parameters may open a page: a web route of the app for type "h5", whose outside
+ * address, if any ("h5fullUrl" or another address key), is a page of the bundle or of a trusted host; a page
+ * the route table knows for type "app", with data that is a JSON object whose addresses (the texts under
+ * address keys, at any depth, resolved as the browser would) are http or https. Links can come from any
+ * sender, so nothing else opens.
  */
 export function checkNavigationParams(params: NavigationParams): LinkVerdict {
   const { type, path } = params;
   if (path === undefined || path === '') return refuse('no path');
-  if (type === 'h5') return isAppWebRoute(path) ? OK : refuse('the web route is not an address of the app');
+  if (type === 'h5') return checkWebPage(params);
   if (type === 'app') {
     if (!knowsNativePage(path)) return refuse(`no native page named ${path}`);
     return checkNativeData(path, params.data);

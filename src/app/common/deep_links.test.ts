@@ -6,6 +6,7 @@ import { OutLinkEvent } from '../events/app_events';
 import { type NavigationParams, setPageTable } from './routing/page_table';
 import { setWebHomeOpen } from './routing/web_home_flag';
 import { formatUrl, initPlatformStateForStringUniLinks } from './deep_links';
+import { buildVars, Env } from './env';
 import { VornEventBus } from './event_bus';
 import { log } from './log';
 import { settings } from './settings';
@@ -16,7 +17,11 @@ const NATIVE_PAGES = new Set(['shop_detail_view', 'webview_page', 'native_sign',
 let testPlatform: TestPlatform;
 let opened: NavigationParams[];
 
+const APP = 'http://127.0.0.1:4173';
+
 beforeEach(async () => {
+  vi.stubGlobal('location', { origin: APP });
+  Env.vars = buildVars({ VITE_TRUSTED_WEB_HOSTS: 'h5.vorn.cn' }, APP);
   testPlatform = installTestPlatform();
   await settings().init();
   opened = [];
@@ -36,7 +41,10 @@ beforeEach(async () => {
     reLaunch: () => undefined,
   });
   setWebHomeOpen(false);
-  return () => setPageTable(null);
+  return () => {
+    setPageTable(null);
+    vi.unstubAllGlobals();
+  };
 });
 
 async function reportedLinks(): Promise<string[]> {
@@ -175,6 +183,21 @@ describe('formatUrl', () => {
       `https://a.example/go?type=h5&path=${encodeURIComponent(route)}`,
     ]),
     ['messaging-app links nested four deep', wrap('https://a.example/go?type=h5&path=/orders', 4)],
+    ...[
+      'https://evil.example/x',
+      `${APP}/hostapps/evil.example/x.html`,
+      `${APP}/local-files/tmp/x.html`,
+      'http://h5.vorn.cn/x',
+      'https://h5.vorn.cn:8443/x',
+      'javascript:alert(1)',
+    ].map((address) => [
+      `a web page whose full address is ${address}`,
+      `https://a.example/go?type=h5&path=/x&h5fullUrl=${encodeURIComponent(address)}`,
+    ]),
+    [
+      'a web page with an outside address under another key',
+      `https://a.example/go?type=h5&path=/x&url=${encodeURIComponent('https://evil.example/x')}`,
+    ],
   ])('refuses %s, and still reports the link', async (_case, link) => {
     formatUrl(null, link);
     expect(opened).toEqual([]);
@@ -186,6 +209,14 @@ describe('formatUrl', () => {
     formatUrl(null, `https://a.example/go?type=app&path=native_sign&data=${encodeURIComponent(data)}`);
     expect(opened).toEqual([{ type: 'app', path: 'native_sign', data }]);
   });
+
+  it.each([`${APP}/appweb3/index.html#/orders`, 'https://h5.vorn.cn/orders'])(
+    'opens a web page whose full address %s is of the bundle or a trusted host',
+    (address) => {
+      formatUrl(null, `https://a.example/go?type=h5&path=/orders&h5fullUrl=${encodeURIComponent(address)}`);
+      expect(opened).toEqual([{ type: 'h5', path: '/orders', h5fullUrl: address }]);
+    },
+  );
 
   it('follows messaging-app links nested three deep', () => {
     formatUrl(null, wrap('https://a.example/go?type=h5&path=/orders', 3));
