@@ -33,6 +33,37 @@ test('the app starts on its built-in bundle, and serves the newer one after an u
   await page.screenshot({ path: test.info().outputPath('bundle-upgraded.png') });
 });
 
+test('a page opened before an upgrade loads its own lazily loaded part after the switch to a newer build', async ({
+  page,
+  shell,
+  standIn,
+  web,
+  bundle,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const lazy = await web.go({ type: 'h5', path: '/lazy' }, (frame) => frame.getByTestId('h5-lazy'));
+  const openedFrom = new URL((await web.topWebView().getAttribute('src'))!, page.url()).pathname;
+
+  await standIn.tell('bundles', { offered: 'h5-2.6.0' });
+  const setting = await web.go({ type: 'app', path: 'app_setting' }, (frame) =>
+    frame.getByTestId('h5-setting'),
+  );
+  await setting.getByTestId('h5-update-web').click();
+  await expect(page.getByText('发现新内容，是否退出重启以立即更新')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '取消' }).click();
+  expect(await bundle.installedVersion()).toBe('2.6.0');
+
+  await page.goBack();
+  await expect(lazy.getByTestId('h5-lazy')).toBeVisible();
+  await lazy.getByTestId('h5-load-lazy').click();
+  await expect(lazy.getByTestId('h5-lazy-part')).toHaveText('按需加载的内容');
+  // The page still runs from the install it was opened from; a page opened now runs from the newer one.
+  expect(new URL((await web.topWebView().getAttribute('src'))!, page.url()).pathname).toBe(openedFrom);
+  await web.go({ type: 'h5', path: '/lazy' }, (frame) => frame.getByTestId('h5-lazy'));
+  expect(new URL((await web.topWebView().getAttribute('src'))!, page.url()).pathname).not.toBe(openedFrom);
+});
+
 test('a download cut off midway leaves the built-in bundle serving', async ({ shell, standIn, bundle }) => {
   await standIn.tell('bundles', { offered: 'h5-2.5.0', cutOff: true });
   await shell.open(signedInPreferences());

@@ -66,6 +66,20 @@ const remoteResources: PageRenderer = (main, route) => {
   document.head.append(element('script', { src: `hostapps://${host}/script.js` }));
 };
 
+/** A page that loads a part of itself from a chunk of its own when the button is tapped. */
+const lazyPage: PageRenderer = (main) => {
+  main.append(element('h1', { textContent: '按需加载', testId: 'h5-lazy' }));
+  const load = element('button', { testId: 'h5-load-lazy', textContent: '加载' });
+  const status = element('p', { testId: 'h5-lazy-status' });
+  load.onclick = () => {
+    import('./lazy_part').then(
+      ({ lazyPart }) => main.append(lazyPart()),
+      (error: unknown) => (status.textContent = `失败: ${String(error)}`),
+    );
+  };
+  main.append(load, status);
+};
+
 const titled =
   (title: string): PageRenderer =>
   (main, route) => {
@@ -213,6 +227,7 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/media/local', localImage],
   ['/media/remote', remoteImage],
   ['/media/resources', remoteResources],
+  ['/lazy', lazyPage],
   ['/poi/search', titled('搜索点位')],
   ['/my/addDailyWorkItems', titled('日报')],
   ['/shop/research/detail', titled('门店调研')],

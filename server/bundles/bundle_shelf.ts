@@ -1,16 +1,48 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { strFromU8, unzipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync } from 'fflate';
 import { buildDir } from '../../scripts/build_dir';
-import { type BundleRecord, filesOfBundle, zipBundle } from './bundle_zip';
+import { type BundleFiles, type BundleRecord, filesOfBundle, zipBundle } from './bundle_zip';
 
 /** The built-in bundle of the built app, which the offered versions are made from. */
 const BUILT_IN_ZIP = new URL(`../../${buildDir}/assets/appweb/appweb.zip`, import.meta.url);
 
+/** What a version of the shelf makes of the built-in bundle's files: by default, the same files. */
+type BundleMaker = (files: BundleFiles, record: BundleRecord) => Uint8Array;
+
+/**
+ * A later build of the same pages: each script under a new name, as a new build names its chunks, and every
+ * reference to it changed to match, so that no script of the earlier build is in it.
+ */
+function rebuilt(files: BundleFiles, record: BundleRecord): Uint8Array {
+  const renamed = new Map<string, string>();
+  for (const path of files.keys()) {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    if (name.endsWith('.js'))
+      renamed.set(name, name.replace(/\.js$/, `.v${record.version.replaceAll('.', '')}.js`));
+  }
+  const rewritten = new Map<string, Uint8Array>();
+  for (const [path, bytes] of files) {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const target = path.slice(0, path.length - name.length) + (renamed.get(name) ?? name);
+    if (!/\.(js|html|css)$/.test(path)) {
+      rewritten.set(target, bytes);
+      continue;
+    }
+    let text = strFromU8(bytes);
+    for (const [from, to] of renamed) text = text.replaceAll(from, to);
+    rewritten.set(target, strToU8(text));
+  }
+  return zipBundle(rewritten, record);
+}
+
 /** The versions the stand-in can offer, by name, as steps above the built-in bundle's timestamp. */
-const VERSIONS: Readonly<Record<string, { version: string; step: number; updateAt: string }>> = {
+const VERSIONS: Readonly<
+  Record<string, { version: string; step: number; updateAt: string; make?: BundleMaker }>
+> = {
   'h5-2.4.1': { version: '2.4.1', step: 100, updateAt: '2026-12-10 09:00' },
   'h5-2.5.0': { version: '2.5.0', step: 200, updateAt: '2026-12-20 18:30' },
+  'h5-2.6.0': { version: '2.6.0', step: 300, updateAt: '2027-01-05 08:00', make: rebuilt },
 };
 /** What the update check offers a bundle-less app while no test has chosen. */
 const DEFAULT_OFFER = 'h5-2.4.1';
@@ -78,7 +110,7 @@ export class WebBundleShelf {
     if (!record) return null;
     let made = this.made.get(name);
     if (!made) {
-      const bytes = zipBundle(this.base().files, record);
+      const bytes = (VERSIONS[name]?.make ?? zipBundle)(this.base().files, record);
       made = { bytes, md5: createHash('md5').update(bytes).digest('base64') };
       this.made.set(name, made);
     }

@@ -5,7 +5,8 @@ import { DOCUMENT_END_TAG, DOCUMENT_START_TAG } from '../platform/web_view/bridg
 import { routeRequest, type SwRouterDependencies } from './sw_router';
 
 const ORIGIN = 'https://app.test';
-const FOLDER = '/support/appweb3/bundle_1';
+const FOLDER = '/support/appweb3/bundle_1_aaaaa';
+const NEWER = '/support/appweb3/bundle_2_bbbbb';
 
 async function router(loadResource: SwRouterDependencies['loadResource'] = () => Promise.resolve(null)) {
   const files = new FakeLocalFiles();
@@ -19,13 +20,18 @@ async function router(loadResource: SwRouterDependencies['loadResource'] = () =>
   await files.write('/tmp/photo_1', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]));
   await writeActiveBundleFolder(files, FOLDER);
   const deps = { files, loadResource };
-  return (path: string, init?: RequestInit & { asDocument?: 'navigate' | 'iframe' | 'object' }) => {
+  const install = async (folder: string, entries: Record<string, string>) => {
+    for (const [name, text] of Object.entries(entries)) await files.write(`${folder}/${name}`, text);
+    await writeActiveBundleFolder(files, folder);
+  };
+  const get = (path: string, init?: RequestInit & { asDocument?: 'navigate' | 'iframe' | 'object' }) => {
     const request = new Request(`${ORIGIN}${path}`, init);
     // A page cannot build a navigation request, so its mode and destination are set as the browser's are.
     if (init?.asDocument === 'navigate') Object.defineProperty(request, 'mode', { value: 'navigate' });
     else if (init?.asDocument) Object.defineProperty(request, 'destination', { value: init.asDocument });
     return routeRequest(request, deps, ORIGIN);
   };
+  return Object.assign(get, { install });
 }
 
 const FOREIGN_CONTENT = {
@@ -48,6 +54,23 @@ describe('service worker routes', () => {
     expect((await (get('/appweb3/static/logo.png') as Promise<Response>)).headers.get('content-type')).toBe(
       'image/png',
     );
+  });
+
+  it('serves each install under its own name, an earlier one after a newer was made active', async () => {
+    const get = await router();
+    const text = async (path: string) => {
+      const answer = (await get(path)) as Response;
+      return `${answer.status} ${await answer.text()}`;
+    };
+    await get.install(NEWER, { 'index.html': 'new page', 'static/chunk_2.js': 'new chunk' });
+    expect(await text('/appweb3/bundle_1_aaaaa/static/app.js')).toBe(
+      '200 img.src = "/hostapp/img.test/b.png"',
+    );
+    expect(await text('/appweb3/bundle_2_bbbbb/static/chunk_2.js')).toBe('200 new chunk');
+    expect(await text('/appweb3/bundle_1_aaaaa/static/chunk_2.js')).toMatch(/^404 /);
+    expect(await text('/appweb3/static/chunk_2.js')).toBe('200 new chunk');
+    expect(await text('/appweb3/bundle_9_gone/index.html')).toMatch(/^404 /);
+    expect(await text('/appweb3/bundle_2_bbbbb/..%2F..%2Fsecret.txt')).toMatch(/^404 /);
   });
 
   it.each([

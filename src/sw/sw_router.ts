@@ -1,4 +1,4 @@
-import { BUNDLE_ROUTE, readActiveBundleFolder } from '../app/common/hcp/bundle_location';
+import { BUNDLE_ROUTE, bundlePathOfRoute, readActiveBundleFolder } from '../app/common/hcp/bundle_location';
 import {
   customSchemeUrlOfRoute,
   type ResourceAnswerMessage,
@@ -60,15 +60,35 @@ async function readOrNull(files: LocalFiles, path: string): Promise<File | null>
   }
 }
 
+/** The folder a path of the bundle route is served from, and the path within it; null when it is gone. */
+async function bundleFolderOf(
+  relative: string,
+  files: LocalFiles,
+): Promise<{ folder: string; path: string } | null> {
+  const { install, path } = bundlePathOfRoute(relative);
+  if (install === null) {
+    const active = await readActiveBundleFolder(files);
+    return active ? { folder: active, path } : null;
+  }
+  // A page of an earlier install loads that install's files for as long as they are kept.
+  return (await files.stat(install))?.kind === 'directory' ? { folder: install, path } : null;
+}
+
 async function serveBundleFile(request: Request, pathname: string, files: LocalFiles): Promise<Response> {
-  const folder = await readActiveBundleFolder(files);
-  if (!folder) return plainAnswer(503, 'no web bundle is installed');
-  let relative: string;
+  let decoded: string;
   try {
-    relative = decodeURIComponent(pathname.slice(BUNDLE_ROUTE.length));
+    decoded = decodeURIComponent(pathname.slice(BUNDLE_ROUTE.length));
   } catch {
     return plainAnswer(400, 'bad address');
   }
+  const found = await bundleFolderOf(decoded, files);
+  if (!found) {
+    return bundlePathOfRoute(decoded).install === null
+      ? plainAnswer(503, 'no web bundle is installed')
+      : plainAnswer(404, `no such install of the web bundle: ${decoded}`);
+  }
+  const { folder } = found;
+  let relative = found.path;
   if (relative === '' || relative.endsWith('/')) relative += 'index.html';
   const path = `${folder}/${relative}`;
   const file = files.isInside(folder, path) ? await readOrNull(files, path) : null;

@@ -183,15 +183,21 @@ describe('upgrade', () => {
     const onSuccess = vi.fn();
     const onError = vi.fn();
     const onProgress = vi.fn();
+    const pageBefore = store.webFileDir;
     await store.doUpgrade({ onSuccess, onError, onProgress });
-    return { store, onSuccess, onError, onProgress };
+    return { store, onSuccess, onError, onProgress, pageBefore };
   }
 
   it('installs a newer bundle, switches to it, announces it and asks with its timestamp next time', async () => {
     const rig = new HcpRig();
     const bytes = zipOf(bundleEntries({ timestamp: '2000', version: '2.0.0', updateAt: '2026-12-20 18:30' }));
     rig.offer(URL_2, { bytes });
-    const { store, onSuccess, onError, onProgress } = await upgraded(rig);
+    const { store, onSuccess, onError, onProgress, pageBefore } = await upgraded(rig);
+    // Pages opened before the switch keep loading the earlier install's files, new pages load the new one's.
+    const folder = (await readActiveBundleFolder(rig.files)) as string;
+    expect(store.webFileDir).toBe(`/appweb3/${folder.split('/').at(-1)}/index.html`);
+    expect(pageBefore).toMatch(/^\/appweb3\/bundle_\d+_[a-z0-9]+\/index\.html$/);
+    expect(store.webFileDir).not.toBe(pageBefore);
 
     expect(onError).not.toHaveBeenCalled();
     expect(onSuccess).toHaveBeenCalledWith(true);

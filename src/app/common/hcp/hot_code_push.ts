@@ -9,6 +9,8 @@ import {
   BUNDLE_ENTRY_PAGE,
   BUNDLE_ROUTE,
   BUNDLE_STORE,
+  installEntryPage,
+  newInstallFolder,
   PREVIOUS_SCHEME_FOLDER,
   readActiveBundleFolder,
   writeActiveBundleFolder,
@@ -128,9 +130,9 @@ export class HotCodePush3 extends BundleWorker {
     return this.bundleFolder;
   }
 
-  /** The address the web container loads. */
+  /** The address the web container loads: the active install's entry page. */
   get webFileDir(): string {
-    return BUNDLE_ENTRY_PAGE;
+    return this.bundleFolder ? installEntryPage(this.bundleFolder) : BUNDLE_ENTRY_PAGE;
   }
 
   /** The address prefix the web container may read. */
@@ -254,7 +256,7 @@ export class HotCodePush3 extends BundleWorker {
 
   /** Unpacks a zip into a new folder and validates it; a failure removes the folder again. */
   private async stage(zipPath: string): Promise<string> {
-    const folder = `${BUNDLE_STORE}/bundle_${this.deps.now()}_${Math.random().toString(36).slice(2, 7)}`;
+    const folder = newInstallFolder(this.deps.now(), Math.random().toString(36).slice(2, 7));
     try {
       await this.track('unzip2', () => this.unzip2(zipPath, folder));
       await this.track('validate bundle dir', () => this.validateBundleDir(folder));

@@ -26,6 +26,9 @@ describe('which pages may send "customEvent"', () => {
     [`${ENTRY}#/tabs?page=/setting`, ORIGIN, false],
     [`${ENTRY}#/setting/other`, ORIGIN, false],
     [ENTRY, ORIGIN, false],
+    // the settings page of an earlier install, opened before a newer bundle was installed
+    [`${ORIGIN}/appweb3/bundle_1700_ab12c/index.html#/setting`, ORIGIN, true],
+    [`${ORIGIN}/appweb3/static/index.html#/setting`, ORIGIN, false],
     // another document of the app's origin with the settings route as its hash
     [`${ORIGIN}/standin/outside-page#/setting`, ORIGIN, false],
     // a trusted web host is not the bundle
@@ -34,13 +37,13 @@ describe('which pages may send "customEvent"', () => {
     [null, 'https://evil.example', false],
     [null, ORIGIN, false],
   ])('a document loaded as %s from %s: %s', (address, origin, accepted) => {
-    expect(isAccountPageCall(handlerCall(['layout'], { origin, address }), ENTRY)).toBe(accepted);
+    expect(isAccountPageCall(handlerCall(['layout'], { origin, address }), ORIGIN)).toBe(accepted);
   });
 
   it("refuses a foreign page's command without running it, also after it moved to the settings route, and runs the settings page's", async () => {
     const webView = webViewOn(`${ENTRY}#/setting`);
     const handled: unknown[][] = [];
-    addAccountPageHandler(webView, (args) => Promise.resolve(void handled.push([...args])), ENTRY);
+    addAccountPageHandler(webView, (args) => Promise.resolve(void handled.push([...args])), ORIGIN);
     const search = { origin: ORIGIN, address: `${ENTRY}#/poi/search` };
 
     // The web view now shows "#/setting", but the document was loaded as the search page.

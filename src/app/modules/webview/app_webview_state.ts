@@ -336,7 +336,7 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
   }
 
   private onReceivedError(error: LoadError): void {
-    if (error.fileNotFound && error.url.includes(HCP._instance.webFileDir.replace(/[^/]*$/, ''))) {
+    if (error.fileNotFound && error.url.includes(HCP._instance.iosReadAccessPath)) {
       captureException('HCP2Info', new Error(error.description), {
         withScope: (scope) => {
           scope.setExtra('HCP2Info', {
