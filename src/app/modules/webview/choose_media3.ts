@@ -13,7 +13,8 @@ import { type ChooseMedia3Request, licenceTypeOf, readChooseMedia3Request } from
 import type { BrigdeMixin } from './js_bridge';
 import { chooseMedia3, type PhotoLimits, type PickedMedia, pickFromCamera2 } from './media_pickers';
 import { mediaSaver } from './media_save';
-import { type LastMedia, pendingMediaToJson, type PendingMediaStore } from './pending_media';
+import type { LastMedia, PendingMediaStore } from './pending_media';
+import { pendingMediaToJson } from './pending_media_record';
 import { WatermarkText, watermarkTextDefaults, type WatermarkTextDependencies } from './watermark_text';
 
 export interface ChooseMedia3Dependencies {
@@ -130,7 +131,7 @@ export class ChooseMedia3 {
         return chosen === null ? null : [];
       }
       const processed = await this.deps.withIndicator(navigator, () => this.run(pipelines, chosen));
-      const held = request.scopeKey === '' ? [] : this.store.add(request.scopeKey, processed);
+      const held = request.scopeKey === '' ? [] : await this.store.add(request.scopeKey, processed);
       const lastResource = processed[processed.length - 1]!;
       last = { timestamp: this.deps.now(), fileType: lastResource.fileType, path: lastResource.path };
       this.owner.onMediaChoosed(last);

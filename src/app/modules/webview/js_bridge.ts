@@ -34,6 +34,9 @@ export interface HandlerRegistry {
 /** One group of related handlers, the same on every hosting page. */
 export abstract class JSBridge {
   abstract registerFns(context: BridgeContext, manager: HandlerRegistry, path: string): void;
+
+  /** The hosting page has gone; a bridge that holds something for it lets go of it here. */
+  dispose(): void {}
 }
 
 /** A switch's value from a page: the boolean true or the text "true"; anything else is false. */

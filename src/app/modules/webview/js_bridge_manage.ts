@@ -75,5 +75,6 @@ export class JSBridgeManage implements HandlerRegistry {
   dispose(): void {
     this.names = [];
     this.controller = null;
+    for (const bridge of this.bridges ?? []) bridge.dispose();
   }
 }

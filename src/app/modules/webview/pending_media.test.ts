@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Resource } from '../../model/resource';
 import { TakePhotoBridge } from './bridge/take_photo_bridge';
 import type { BridgeHandler, HandlerRegistry, HandlerTable } from './js_bridge';
+import type { MediaShelf } from './held_media';
 import { lastMediaScript, PendingMediaStore } from './pending_media';
 
 const owner = { onMediaChoosed: () => undefined, onChooseMedia3Done: () => undefined };
@@ -19,26 +20,35 @@ function registerOnNewWebView(bridge: TakePhotoBridge): BridgeHandler {
   return added.pendingMedia!;
 }
 
-function bridgeWithIds(): TakePhotoBridge {
+/** A shelf that keeps nothing past the page, as with no one signed in. */
+const noShelf: MediaShelf = {
+  keep: () => undefined,
+  drop: () => undefined,
+  restored: () => Promise.resolve([]),
+};
+
+function bridgeWithIds(shelf: MediaShelf = noShelf, view = 'view-1'): TakePhotoBridge {
   let n = 0;
-  const store = new PendingMediaStore('view-1', { uuid: () => `id-${++n}`, now: () => 1_700_000_000_000 });
-  return new TakePhotoBridge(owner, store, { call: () => Promise.resolve(null) });
+  const ids = { uuid: () => `${view}-id-${++n}`, now: () => 1_700_000_000_000 };
+  return new TakePhotoBridge(owner, new PendingMediaStore(view, { ...ids, shelf }), {
+    call: () => Promise.resolve(null),
+  });
 }
 
 const photo = (name: string) => new Resource(`/tmp/media/${name}.jpg`, 'image', 'image/jpeg');
-const call = (handler: BridgeHandler, arg: unknown) => handler([arg], {} as never);
+const call = (handler: BridgeHandler, arg: unknown) => Promise.resolve(handler([arg], {} as never));
 
 describe('media held for a page scope', () => {
-  it('are still listed, then acknowledged one by one, after the page is loaded in a new web view', () => {
+  it('are still listed, then acknowledged one by one, after the page is loaded in a new web view', async () => {
     const bridge = bridgeWithIds();
-    bridge.pending.add('visit-7', [photo('a'), photo('b')]);
-    bridge.pending.add('visit-8', [photo('c')]);
+    await bridge.pending.add('visit-7', [photo('a'), photo('b')]);
+    await bridge.pending.add('visit-8', [photo('c')]);
 
     const pendingMedia = registerOnNewWebView(bridge);
-    expect(call(pendingMedia, { action: 'list', scopeKey: ' visit-7 ' })).toEqual([
-      expect.objectContaining({ mediaId: 'id-1', path: '/tmp/media/a.jpg', scopeKey: 'visit-7' }),
+    expect(await call(pendingMedia, { action: 'list', scopeKey: ' visit-7 ' })).toEqual([
+      expect.objectContaining({ mediaId: 'view-1-id-1', path: '/tmp/media/a.jpg', scopeKey: 'visit-7' }),
       expect.objectContaining({
-        mediaId: 'id-2',
+        mediaId: 'view-1-id-2',
         path: '/tmp/media/b.jpg',
         fileType: 'image',
         mimeType: 'image/jpeg',
@@ -49,14 +59,18 @@ describe('media held for a page scope', () => {
 
     // An id of another scope and an empty id remove nothing.
     expect(
-      call(pendingMedia, { action: 'ack', scopeKey: 'visit-7', mediaIds: ['id-2', 'id-3', ''] }),
-    ).toEqual([expect.objectContaining({ mediaId: 'id-2' })]);
+      await call(pendingMedia, {
+        action: 'ack',
+        scopeKey: 'visit-7',
+        mediaIds: ['view-1-id-2', 'view-1-id-3', ''],
+      }),
+    ).toEqual([expect.objectContaining({ mediaId: 'view-1-id-2' })]);
     const afterAnotherReload = registerOnNewWebView(bridge);
-    expect(call(afterAnotherReload, { action: 'list', scopeKey: 'visit-7' })).toEqual([
-      expect.objectContaining({ mediaId: 'id-1' }),
+    expect(await call(afterAnotherReload, { action: 'list', scopeKey: 'visit-7' })).toEqual([
+      expect.objectContaining({ mediaId: 'view-1-id-1' }),
     ]);
-    expect(call(afterAnotherReload, { action: 'list', scopeKey: 'visit-8' })).toEqual([
-      expect.objectContaining({ mediaId: 'id-3' }),
+    expect(await call(afterAnotherReload, { action: 'list', scopeKey: 'visit-8' })).toEqual([
+      expect.objectContaining({ mediaId: 'view-1-id-3' }),
     ]);
   });
 
@@ -65,18 +79,18 @@ describe('media held for a page scope', () => {
     ['"ack" without ids', { action: 'ack', scopeKey: 'visit-7', mediaIds: [] }, []],
     ['another action', { action: 'drop', scopeKey: 'visit-7' }, { error: 'unsupported action: drop' }],
     ['no record', null, { error: 'unsupported action: ' }],
-  ])('answers %s plainly', (_case, arg, answer) => {
+  ])('answers %s plainly', async (_case, arg, answer) => {
     const bridge = bridgeWithIds();
-    bridge.pending.add('visit-7', [photo('a')]);
-    expect(call(registerOnNewWebView(bridge), arg)).toEqual(answer);
-    expect(bridge.pending.list('visit-7')).toHaveLength(1);
+    await bridge.pending.add('visit-7', [photo('a')]);
+    expect(await call(registerOnNewWebView(bridge), arg)).toEqual(answer);
+    expect(await bridge.pending.list('visit-7')).toHaveLength(1);
   });
 
-  it('fails an "ack" whose ids are not a list', () => {
+  it('fails an "ack" whose ids are not a list', async () => {
     const bridge = bridgeWithIds();
-    expect(() =>
+    await expect(
       call(registerOnNewWebView(bridge), { action: 'ack', scopeKey: 'a', mediaIds: 'id-1' }),
-    ).toThrow('mediaIds must be a list');
+    ).rejects.toThrow('mediaIds must be a list');
   });
 });
 

@@ -1,25 +1,7 @@
 import { log } from '../../common/log';
 import type { Resource } from '../../model/resource';
-
-/** One chosen medium held for a page scope until the page acknowledges it. */
-export interface PendingMedia {
-  readonly mediaId: string;
-  readonly resource: Resource;
-  readonly webviewInstanceId: string;
-  readonly scopeKey: string;
-  readonly createdAt: number;
-}
-
-/** The resource's record with the holding keys added. */
-export function pendingMediaToJson(media: PendingMedia): Record<string, unknown> {
-  return {
-    ...media.resource.toJson(),
-    mediaId: media.mediaId,
-    webviewInstanceId: media.webviewInstanceId,
-    scopeKey: media.scopeKey,
-    createdAt: media.createdAt,
-  };
-}
+import { HeldMediaShelf, type MediaShelf } from './held_media';
+import { type PendingMedia, pendingMediaToJson } from './pending_media_record';
 
 /** The last medium chosen on a page. */
 export interface LastMedia {
@@ -43,13 +25,20 @@ export function lastMediaScript(media: LastMedia): string {
 export interface PendingMediaDependencies {
   readonly uuid: () => string;
   readonly now: () => number;
+  /** Keeps the records past the session, and gives back those of the user's earlier sessions. */
+  readonly shelf: MediaShelf;
 }
 
-const defaults: PendingMediaDependencies = { uuid: () => crypto.randomUUID(), now: () => Date.now() };
+const defaults: PendingMediaDependencies = {
+  uuid: () => crypto.randomUUID(),
+  now: () => Date.now(),
+  shelf: HeldMediaShelf.instance,
+};
 
 /**
  * The media chosen for page scopes, in the order they were added. It lives with the hosting page, so a page
- * loaded again in a new web view finds what it had not acknowledged yet. Records leave only by acknowledgement.
+ * loaded again in a new web view finds what it had not acknowledged yet; the media the user still held at an
+ * earlier sign-out come first in every scope. Records leave by acknowledgement, or with the page.
  */
 export class PendingMediaStore {
   private readonly pending = new Map<string, PendingMedia>();
@@ -61,7 +50,7 @@ export class PendingMediaStore {
   ) {}
 
   /** Holds the resources for the scope, each under a fresh id; answers the new records. */
-  add(scopeKey: string, resources: readonly Resource[]): PendingMedia[] {
+  async add(scopeKey: string, resources: readonly Resource[]): Promise<PendingMedia[]> {
     const createdAt = this.deps.now();
     const added = resources.map((resource) => ({
       mediaId: this.deps.uuid(),
@@ -71,27 +60,36 @@ export class PendingMediaStore {
       createdAt,
     }));
     for (const media of added) this.pending.set(media.mediaId, media);
-    log.info(
-      `addPendingMedia scopeKey=${scopeKey} added=${added.length} pending=${this.list(scopeKey).length}`,
-    );
+    this.deps.shelf.keep(added);
+    const held = (await this.list(scopeKey)).length;
+    log.info(`addPendingMedia scopeKey=${scopeKey} added=${added.length} pending=${held}`);
     return added;
   }
 
-  list(scopeKey: string): readonly PendingMedia[] {
-    return Object.freeze([...this.pending.values()].filter((media) => media.scopeKey === scopeKey));
+  async list(scopeKey: string): Promise<readonly PendingMedia[]> {
+    const all = [...(await this.deps.shelf.restored()), ...this.pending.values()];
+    return Object.freeze(all.filter((media) => media.scopeKey === scopeKey));
   }
 
   /** Removes and answers the scope's records of those ids, in the order of the ids. */
-  ack(scopeKey: string, mediaIds: ReadonlySet<string>): PendingMedia[] {
+  async ack(scopeKey: string, mediaIds: ReadonlySet<string>): Promise<PendingMedia[]> {
     if (mediaIds.size === 0) return [];
+    const held = new Map((await this.list(scopeKey)).map((media) => [media.mediaId, media]));
     const acked: PendingMedia[] = [];
     for (const id of mediaIds) {
-      const media = this.pending.get(id);
-      if (media?.scopeKey !== scopeKey) continue;
+      const media = held.get(id);
+      if (!media) continue;
       this.pending.delete(id);
       acked.push(media);
     }
+    this.deps.shelf.drop(acked);
     return acked;
+  }
+
+  /** The page has gone: its records go with it. */
+  dispose(): void {
+    this.deps.shelf.drop([...this.pending.values()]);
+    this.pending.clear();
   }
 }
 
@@ -101,14 +99,14 @@ function textOf(value: unknown): string {
 }
 
 /** The page's "pendingMedia" call: {action: "list" | "ack", scopeKey, mediaIds}. */
-export function pendingMediaCall(store: PendingMediaStore, arg: unknown): unknown {
+export async function pendingMediaCall(store: PendingMediaStore, arg: unknown): Promise<unknown> {
   const record =
     typeof arg === 'object' && arg !== null && !Array.isArray(arg) ? (arg as Record<string, unknown>) : {};
   const action = textOf(record.action).trim();
   const scopeKey = textOf(record.scopeKey).trim();
   switch (action) {
     case 'list': {
-      const listed = scopeKey === '' ? [] : store.list(scopeKey);
+      const listed = scopeKey === '' ? [] : await store.list(scopeKey);
       log.info(`listPendingMedia scopeKey=${scopeKey} count=${listed.length}`);
       return listed.map(pendingMediaToJson);
     }
@@ -116,10 +114,10 @@ export function pendingMediaCall(store: PendingMediaStore, arg: unknown): unknow
       const ids = record.mediaIds;
       if (!Array.isArray(ids)) throw new TypeError('mediaIds must be a list');
       const wanted = new Set(ids.map(textOf).filter((id) => id !== ''));
-      const acked = scopeKey === '' ? [] : store.ack(scopeKey, wanted);
+      const acked = scopeKey === '' ? [] : await store.ack(scopeKey, wanted);
       log.info(
         `ackPendingMedia scopeKey=${scopeKey} requested=${wanted.size} acked=${acked.length} ` +
-          `pending=${store.list(scopeKey).length}`,
+          `pending=${(await store.list(scopeKey)).length}`,
       );
       return acked.map(pendingMediaToJson);
     }

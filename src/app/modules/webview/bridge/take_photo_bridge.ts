@@ -33,4 +33,8 @@ export class TakePhotoBridge extends TableBridge<TakePhotoHandlerName> {
   ) {
     super(takePhotoHandlers(pending, chooser));
   }
+
+  override dispose(): void {
+    this.pending.dispose();
+  }
 }
