@@ -117,11 +117,16 @@ test("a sign-in as another user in one tab starts the other again for that user,
   await second.goto('/');
   const secondWeb = new WebContainer(second);
   await secondWeb.waitForHome();
+  await expect(secondWeb.callInTop('setStorage', { key: 'h5_draft', data: '张伟的草稿' })).resolves.toBe(
+    true,
+  );
   await secondWeb.callFromTop('login', { username: SECOND_USER.userName, password: SECOND_PASSWORD });
 
   // The first tab has loaded anew (its document is another) and shows the second user's home.
   await expect.poll(() => page.evaluate(() => 'oldDocument' in window), { timeout: 10_000 }).toBe(false);
   await web.waitForHome();
   expect(await web.callInTop('getUserInfo')).toMatchObject({ userName: SECOND_USER.userName });
+  // Taking over the session there left nothing of the first user for the second.
+  await expect.poll(() => secondWeb.callInTop('getStorage', { key: 'h5_draft' })).toBeNull();
   expect(await secondWeb.callInTop('getUserInfo')).toMatchObject({ userName: SECOND_USER.userName });
 });

@@ -47,12 +47,15 @@ export function storedUserResources(): Record<string, string> {
   };
 }
 
-/** Stores the preferences before the page's first script runs, once per tab. */
+/**
+ * Stores the preferences before the page's first script runs, once per tab; the mark of it bears the prefix of
+ * the stand-ins' keys, which a sign-out keeps.
+ */
 export async function seedPreferences(page: Page, preferences: Record<string, string>): Promise<void> {
   await page.addInitScript((items) => {
-    if (sessionStorage.getItem('seeded')) return;
+    if (sessionStorage.getItem('standin.seeded')) return;
     for (const [name, value] of Object.entries(items)) localStorage.setItem(name, value);
-    sessionStorage.setItem('seeded', '1');
+    sessionStorage.setItem('standin.seeded', '1');
   }, preferences);
 }
 

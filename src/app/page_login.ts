@@ -1,6 +1,7 @@
 import type { Navigator } from '../platform/navigation';
 import { AppRoutes } from './app_routes';
 import { rootNavigator } from './common/routing/page_push';
+import { settings } from './common/settings';
 import { toolTip } from './common/tool_tip';
 import { WaterMark } from './common/watermark';
 import { ComparisonLogic } from './components/city_pickers/comparison_logic';
@@ -12,6 +13,7 @@ import {
   POST_LOGIN_STEPS,
 } from './modules/login/login_action';
 import { initSdk } from './sdk_setup';
+import { cleanUpSignedOutUser } from './sign_out_clean_up';
 import { loadWithIndicator } from './widgets/load_with_indicator';
 
 /** A page's login keeps the remembered password of the login page as it is. */
@@ -19,13 +21,16 @@ const PAGE_LOGIN_STEPS = POST_LOGIN_STEPS.filter((step) => step.name !== 'rememb
 
 /**
  * Logs the staff user in from a web page through the app's login (the answer is read whole before anything
- * is kept, and a half sign-in is undone); on success the web home replaces the whole page stack.
+ * is kept, and a half sign-in is undone); on success the web home replaces the whole page stack, after the
+ * clean-up of a sign-out when another user was signed in.
  */
 export async function pageLoginAction(
   password: string | null,
   userName: string | null,
   navigator: Navigator = rootNavigator(),
+  cleanUp: typeof cleanUpSignedOutUser = cleanUpSignedOutUser,
 ): Promise<void> {
+  const previousUser = settings().isAlreadyLogin ? settings().userId : null;
   const deps = defaultLoginDependencies({
     checkCityAuth: () => ComparisonLogic.register().state.checkCityAuth(),
     showWatermark: () => WaterMark.show(navigator),
@@ -46,6 +51,9 @@ export async function pageLoginAction(
     toolTip(failure);
     return;
   }
+  // Another user took over the session: nothing the previous one left may stay readable.
+  if (previousUser !== null && previousUser !== settings().userId)
+    await cleanUp({ sessionEndedElsewhere: false });
   void navigator.pushNamedAndRemoveAll(AppRoutes.home);
 }
 

@@ -27,11 +27,17 @@ async function signedInApp(options: { session?: boolean; topRoute?: string } = {
   void navigator.pushNamed('/');
   void navigator.pushNamed(options.topRoute ?? '/home');
   let watermarkRemoved = 0;
+  /** Each clean-up run: whether it followed another tab, and whether the session was still there. */
+  const cleanUps: { elsewhere: boolean; sessionThen: string }[] = [];
   const handler = new SignOutHandler({
     navigator: () => navigator,
     removeWatermark: () => void watermarkRemoved++,
+    cleanUp: ({ sessionEndedElsewhere }) => {
+      cleanUps.push({ elsewhere: sessionEndedElsewhere, sessionThen: settings().sessionId });
+      return Promise.resolve();
+    },
   });
-  return { ...test, push, navigator, handler, watermarkRemoved: () => watermarkRemoved };
+  return { ...test, push, navigator, handler, cleanUps, watermarkRemoved: () => watermarkRemoved };
 }
 
 describe('sign-out', () => {
@@ -47,6 +53,8 @@ describe('sign-out', () => {
     });
     expect(app.push.calls).toContain(`unbindAlias ${SparkMD5.hash('zhangwei')}`);
     expect(app.watermarkRemoved()).toBe(1);
+    // What the user leaves goes while the session still names the user.
+    expect(app.cleanUps).toEqual([{ elsewhere: false, sessionThen: 'session-1' }]);
     expect(settings().isAlreadyLogin).toBe(false);
     expect(await Storage.getItem('AppRouter')).toBeNull();
     expect(VornPermissions.getInstance().has('show_console')).toBe(false);
@@ -65,7 +73,7 @@ describe('sign-out', () => {
     await app.handler.handle(new LogoutEvent('h5 call signOut', 'privacy'));
     await settle();
     expect(app.errorReport.reports).toEqual([]);
-    expect(app.watermarkRemoved()).toBe(0);
+    expect([app.watermarkRemoved(), app.cleanUps.length]).toEqual([0, 0]);
     expect(app.navigator.history.map((r) => r.settings.name)).toEqual(['/', options.topRoute ?? '/home']);
   });
 
@@ -80,5 +88,15 @@ describe('sign-out', () => {
     expect(app.errorReport.messages().filter((m) => m === 'logout')).toHaveLength(1);
     expect(app.watermarkRemoved()).toBe(1);
     expect(app.navigator.history).toHaveLength(1);
+  });
+
+  it("follows another tab's sign-out with the clean-up of this tab alone", async () => {
+    const app = await signedInApp();
+    settings().sessionId = '';
+    await app.handler.handle(new LogoutEvent('signed out in another tab', ''), {
+      sessionEndedElsewhere: true,
+    });
+    expect(app.cleanUps).toEqual([{ elsewhere: true, sessionThen: '' }]);
+    expect(app.navigator.history.map((r) => r.settings.name)).toEqual(['/tourist/home']);
   });
 });

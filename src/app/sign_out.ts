@@ -9,20 +9,21 @@ import type { LogoutEvent } from './events/app_events';
 import { AppRoutes } from './app_routes';
 import { GetuiHelper } from './modules/notification/getui_helper';
 import { pushAlias } from './modules/notification/push_alias';
+import { cleanUpSignedOutUser } from './sign_out_clean_up';
 
 /** What signing out touches beyond the settings, so that the root can hand in the overlay it draws. */
 export interface SignOutDependencies {
   readonly navigator: () => Navigator | null;
   readonly removeWatermark: () => void;
-  /** Forgets what belongs to the signed-out user elsewhere (cached upload credentials and the like). */
-  readonly forgetUserData?: () => void;
+  /** Removes what the user leaves readable (local files, page storage), keeping the media held for upload. */
+  readonly cleanUp?: (options: { readonly sessionEndedElsewhere: boolean }) => Promise<void>;
 }
 
 const SIGNED_OUT_ROUTES: readonly string[] = [AppRoutes.login, AppRoutes.touristHome];
 
 /**
- * The app-wide sign-out: the report, the push alias, the watermark, the settings and permissions, and a page
- * stack holding the signed-out entry page alone. A burst of events signs out once: an event that arrives while
+ * The app-wide sign-out: the report, the push alias, the watermark, what the user leaves readable, the settings
+ * and permissions, and a page stack holding the signed-out entry page alone. A burst of events signs out once: an event that arrives while
  * a sign-out runs, after the session is gone, or on a signed-out page, does nothing.
  */
 export class SignOutHandler {
@@ -44,13 +45,13 @@ export class SignOutHandler {
     const current = this.deps.navigator()?.top?.settings.name ?? null;
     if (current !== null && SIGNED_OUT_ROUTES.includes(current)) return Promise.resolve();
     if (!options.sessionEndedElsewhere && !settings().isAlreadyLogin) return Promise.resolve();
-    this.running = this.signOut(event).finally(() => {
+    this.running = this.signOut(event, options.sessionEndedElsewhere ?? false).finally(() => {
       this.running = null;
     });
     return this.running;
   }
 
-  private async signOut(event: LogoutEvent): Promise<void> {
+  private async signOut(event: LogoutEvent, sessionEndedElsewhere: boolean): Promise<void> {
     log.info(`sign out: ${event.reason}`);
     void reportMessage('logout', {
       tags: {
@@ -61,7 +62,7 @@ export class SignOutHandler {
     });
     GetuiHelper.unbindAlias(pushAlias(settings().userName));
     this.deps.removeWatermark();
-    this.deps.forgetUserData?.();
+    await (this.deps.cleanUp ?? cleanUpSignedOutUser)({ sessionEndedElsewhere });
     await settings().clear();
     VornPermissions.getInstance().clear();
     void this.deps.navigator()?.pushNamedAndRemoveAll(AppRoutes.touristHome, { type: event.type });

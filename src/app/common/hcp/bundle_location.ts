@@ -64,3 +64,8 @@ export async function readActiveBundleFolder(files: LocalFiles): Promise<string 
 export function writeActiveBundleFolder(files: LocalFiles, folder: string): Promise<void> {
   return files.write(ACTIVE_BUNDLE_POINTER, JSON.stringify({ folder }));
 }
+
+/** The bundle store's own files in the scratch folder: the copy of the built-in zip and downloads, "appweb_….zip". */
+export function isBundleScratchName(name: string): boolean {
+  return name.startsWith('appweb_') && name.endsWith('.zip');
+}

@@ -9,7 +9,6 @@ import { SysUser } from '../../model/sys_user';
 import type { ConfirmDialog, ConfirmResult } from './confirm_dialog';
 import {
   defaultSettingPageDependencies,
-  PAGE_STORAGE_CLEAR_SCRIPT,
   type SettingPageDependencies,
   SettingPageLogic,
   UNKNOWN_USER_TYPE_TIP,
@@ -185,19 +184,6 @@ describe('settings commands and their replies', () => {
   });
 });
 
-describe('clearing the page storage on sign-out', () => {
-  it("removes the web pages' keys and keeps the app's own that share the origin's storage", () => {
-    localStorage.clear();
-    sessionStorage.clear();
-    for (const key of ['lumoApp_sessionId', 'draft', 'vorn.SESSION_ID', 'standin.pushClientId', 'avorn.x'])
-      localStorage.setItem(key, 'x');
-    sessionStorage.setItem('tab', 'x');
-    new Function(PAGE_STORAGE_CLEAR_SCRIPT)();
-    expect(Object.keys(localStorage).sort()).toEqual(['standin.pushClientId', 'vorn.SESSION_ID']);
-    expect(sessionStorage.length).toBe(0);
-  });
-});
-
 describe('debug-console switch', () => {
   it('reads the stored switch at start', async () => {
     const { logic, stored } = rig();
@@ -284,12 +270,12 @@ describe('pages and dialogs the commands open', () => {
     expect(replies()).toEqual(expected);
   });
 
-  it('"layout" confirmed clears the page storage and signs out with reason "positive", keeping the session', async () => {
+  it('"layout" confirmed signs out with reason "positive", leaving the session to the sign-out', async () => {
     settings().sessionId = 'sid-1';
     const { logic, webView, seen } = rig({ confirms: ['confirm'] });
     await logic.handle(['layout']);
     expect(seen.dialogs[0]).toEqual({ title: '提示', message: '确定退出登录吗？', confirmText: '确定' });
-    expect(webView.evaluated).toEqual([PAGE_STORAGE_CLEAR_SCRIPT]);
+    expect(webView.evaluated).toEqual([]);
     expect(seen.logouts.map((e) => [e.reason, e.type])).toEqual([['positive', '']]);
     expect(settings().sessionId).toBe('sid-1');
   });

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { platform } from '../../../platform';
 import type { Navigator } from '../../../platform/navigation';
-import { PREFERENCES_PREFIX } from '../../../platform/preferences/preference_prefix';
 import type { WebViewController } from '../../../platform/web_view';
 import { mayUseDebugConsole } from '../../common/debug_console_access';
 import { Env } from '../../common/env';
@@ -81,19 +80,6 @@ export function defaultSettingPageDependencies(): SettingPageDependencies {
     changeAvatar: (navigator) => updateUserAvatar(navigator),
   };
 }
-
-/**
- * The keys of the origin's local storage that belong to the app, not to its web pages: a browser page shares
- * one local storage with the frames of its origin.
- */
-const APP_STORAGE_PREFIXES = [PREFERENCES_PREFIX, 'standin.'];
-
-/** Clears the web page's local storage, keeping the app's own keys, and its session storage. */
-export const PAGE_STORAGE_CLEAR_SCRIPT =
-  `try{var p=${JSON.stringify(APP_STORAGE_PREFIXES)};` +
-  'for(var i=localStorage.length-1;i>=0;i--){var k=localStorage.key(i);' +
-  'if(k!==null&&!p.some(function(x){return k.indexOf(x)===0;}))localStorage.removeItem(k);}' +
-  'sessionStorage.clear();}catch(ignore){}';
 
 type Command = (value: unknown) => void | Promise<void>;
 
@@ -232,9 +218,7 @@ export class SettingPageLogic {
       confirmText: '确定',
     });
     if (choice !== 'confirm') return;
-    await this.controller
-      ?.evaluateJavascript(PAGE_STORAGE_CLEAR_SCRIPT)
-      .catch((error: unknown) => log.warning('the page storage was not cleared', error));
+    // The sign-out clears the page storage with everything else the user leaves.
     this.deps.postLogout(new LogoutEvent('positive', ''));
   }
 }
