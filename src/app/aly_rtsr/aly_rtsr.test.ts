@@ -41,6 +41,8 @@ let client: AlyRTSR;
 let events: string[];
 let done: AlyRTSRAudio[];
 let errors: string[];
+let token: () => Promise<ApiRet<NLSToken>>;
+let tokenRequests: number;
 
 beforeEach(() => {
   installTestPlatform();
@@ -49,10 +51,15 @@ beforeEach(() => {
   microphone = new FakePcmRecorder();
   files = new FakeLocalFiles();
   const recorder = new AudioRecorder(() => microphone);
+  token = () => Promise.resolve(TOKEN);
+  tokenRequests = 0;
   client = new AlyRTSR({
     recorder: () => recorder,
     files: () => files,
-    token: () => Promise.resolve(TOKEN),
+    token: () => {
+      tokenRequests++;
+      return token();
+    },
     gatewayUrl: () => 'ws://gw/ws/v1',
     socket: (options) => new WSManager({ ...options, open: FakeSocket.open }),
   });
@@ -140,10 +147,60 @@ describe('real-time speech transcription', () => {
     expect(client.isFinished).toBe(true);
   });
 
-  it('refuses a second start, and a start while the microphone records', async () => {
-    await begin();
+  it('refuses a second start, also while the first one still waits for its token', async () => {
+    let giveToken = () => {};
+    token = () => new Promise((resolve) => (giveToken = () => resolve(TOKEN)));
+    const first = begin();
     expect(await begin()).toBeNull();
     expect(errors).toEqual(['rtsr already running']);
+    expect(tokenRequests).toBe(1);
+    giveToken();
+    expect(await first).toMatch(/^a/);
+    expect(await begin()).toBeNull();
+    expect(errors).toEqual(['rtsr already running', 'rtsr already running']);
+  });
+
+  it('refuses a start while another user records, and leaves that recording alone', async () => {
+    microphone.recording = true;
+    expect(await begin()).toBeNull();
+    expect(errors).toEqual(['audio recorder is busy']);
+    expect([microphone.recording, microphone.stops, microphone.configs]).toEqual([true, 0, []]);
+    expect(client.isFinished).toBe(true);
+  });
+
+  it.each<[string, () => (() => void) | void]>([
+    [
+      'its token',
+      () => {
+        let giveToken = () => {};
+        token = () => new Promise((resolve) => (giveToken = () => resolve(TOKEN)));
+        return () => giveToken();
+      },
+    ],
+    [
+      'its file to open',
+      () => {
+        const open = files.openWriter.bind(files);
+        vi.spyOn(files, 'openWriter').mockImplementation(async (path) => {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          return open(path);
+        });
+      },
+    ],
+    ['the microphone', () => microphone.holdNextStart()],
+  ])('ended by finish while it waits for %s, leaves the microphone closed', async (_case, hold) => {
+    const release = hold();
+    const started = begin();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await client.finish()).toBeNull();
+    release?.();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await started).toBeNull();
+    microphone.emit(bytes(1, 2));
+    expect(microphone.recording).toBe(false);
+    expect(client.isFinished).toBe(true);
+    expect(FakeSocket.opened).toEqual([]);
+    expect(await files.list('/tmp')).toEqual([]);
   });
 
   it('a closed connection ends it with "websocket closed"', async () => {

@@ -61,7 +61,8 @@ function defaultDependencies(): AlyRTSRDependencies {
 
 interface Task {
   readonly taskId: string;
-  readonly appkey: string;
+  /** Known once the token is. */
+  appkey: string;
   readonly timeout: number | null;
   readonly options: StartOptions;
   onEvent: RtsrEventHandler | null;
@@ -72,6 +73,8 @@ interface Task {
   /** Writes of the PCM copy, one after another. */
   writes: Promise<void>;
   bytes: number;
+  /** The microphone was asked for: the end has to stop it, also when its start is still under way. */
+  microphone: boolean;
   started: boolean;
   queue: Uint8Array[];
 }
@@ -120,38 +123,25 @@ export class AlyRTSR {
     return this.manager;
   }
 
-  /** The task id, or null when the start was refused or failed at once (the error callback says why). */
+  /**
+   * The task id, or null when the start was refused, failed at once (the error callback says why) or was
+   * ended by `finish` before it was done. The transcription is taken before the first wait, so a second
+   * `begin` meanwhile is refused and a `finish` ends this one.
+   */
   async begin(
     onEvent: RtsrEventHandler,
     onDone: (audio: AlyRTSRAudio) => void,
     onError: (reason: string) => void,
     options: BeginOptions = {},
   ): Promise<string | null> {
-    let appkey = options.appkey ?? '';
-    let token = options.token ?? '';
-    if (appkey === '' || token === '') {
-      const answer = await this.deps.token();
-      if (!answer.success || !answer.data || !answer.data.appKey) {
-        void reportMessage('get nls token fail', { extras: { error: answer.msg ?? '-' } });
-        onError(answer.msg ?? 'get nls token fail');
-        return null;
-      }
-      appkey = answer.data.appKey;
-      token = answer.data.token ?? '';
-    }
     if (!this.finished) {
       onError('rtsr already running');
-      return null;
-    }
-    if (await this.deps.recorder().isRecording()) {
-      log.warning('RTSR: begin rejected, audio recorder is busy');
-      onError('audio recorder is busy');
       return null;
     }
     this.finished = false;
     const task: Task = {
       taskId: genNextId('a'),
-      appkey,
+      appkey: options.appkey ?? '',
       timeout: options.timeout ?? null,
       options: { ...NO_OPTIONS, ...pickOptions(options) },
       onEvent,
@@ -161,12 +151,38 @@ export class AlyRTSR {
       sink: null,
       writes: Promise.resolve(),
       bytes: 0,
+      microphone: false,
       started: false,
       queue: [],
     };
     this.task = task;
+    const ended = () => this.finished || this.task !== task;
+    /** Gives the transcription back untouched: nothing of it was started yet. */
+    const refuse = (reason: string) => {
+      this.finished = true;
+      this.task = null;
+      onError(reason);
+      return null;
+    };
+    let token = options.token ?? '';
+    if (task.appkey === '' || token === '') {
+      const answer = await this.deps.token();
+      if (ended()) return null;
+      if (!answer.success || !answer.data || !answer.data.appKey) {
+        void reportMessage('get nls token fail', { extras: { error: answer.msg ?? '-' } });
+        return refuse(answer.msg ?? 'get nls token fail');
+      }
+      task.appkey = answer.data.appKey;
+      token = answer.data.token ?? '';
+    }
+    const busy = await this.deps.recorder().isRecording();
+    if (ended()) return null;
+    if (busy) {
+      log.warning('RTSR: begin rejected, audio recorder is busy');
+      return refuse('audio recorder is busy');
+    }
     await this.startAudio(task);
-    if (this.finished || this.task !== task) return null;
+    if (ended()) return null;
     this.wsManager.connect(`${this.deps.gatewayUrl()}?token=${encodeURIComponent(token)}`);
     return task.taskId;
   }
@@ -200,8 +216,17 @@ export class AlyRTSR {
       if (task.sink || task.pcmPath) throw new Error('pcm file already opened');
       if (task.taskId === '') throw new Error('taskId is empty');
       const files = this.deps.files();
-      task.pcmPath = `${files.folder('temporary')}/${task.taskId}.pcm`;
-      task.sink = await files.openWriter(task.pcmPath);
+      const pcmPath = `${files.folder('temporary')}/${task.taskId}.pcm`;
+      const sink = await files.openWriter(pcmPath);
+      if (this.task !== task || this.finished) {
+        // Ended while the file opened: the end found nothing to close, so it is closed here.
+        await sink.close();
+        await files.delete(pcmPath);
+        return;
+      }
+      task.pcmPath = pcmPath;
+      task.sink = sink;
+      task.microphone = true;
       const started = await this.deps.recorder().startStream(
         (chunk) => this.onChunk(task, chunk),
         () => log.info('_sendVoiceData done'),
@@ -332,7 +357,8 @@ export class AlyRTSR {
     task.onError = null;
     if (task.taskId && task.appkey) this.wsManager.sendMsg(stopMessage(task.taskId, task.appkey));
     this.wsManager.close();
-    await this.deps.recorder().stop();
+    // A start still under way is undone by the recorder's stop; a microphone never asked for is not ours.
+    if (task.microphone) await this.deps.recorder().stop();
     if (!success) {
       await this.discardPcm(task);
       onError?.(reason);
