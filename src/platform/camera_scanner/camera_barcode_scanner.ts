@@ -67,14 +67,17 @@ export class CameraBarcodeScanner implements CameraScannerController {
     return Promise.resolve();
   }
 
-  async toggleTorch(): Promise<void> {
+  toggleTorch(): Promise<void> {
+    return this.setTorch(!this.torchOn);
+  }
+
+  async setTorch(on: boolean): Promise<void> {
     const track = this.stream?.getVideoTracks()[0];
     const capabilities = track?.getCapabilities?.() as TorchCapabilities | undefined;
     if (!track || !capabilities?.torch) {
       log.info('the camera has no torch');
       return;
     }
-    const on = !this.torchOn;
     await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
     this.torchOn = on;
   }

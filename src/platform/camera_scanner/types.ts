@@ -15,6 +15,8 @@ export interface CameraScannerController {
   stop(): Promise<void>;
   /** Switches the torch where the camera has one; a no-op elsewhere. */
   toggleTorch(): Promise<void>;
+  /** Puts the torch on or off where the camera has one, whatever it was; a no-op elsewhere. */
+  setTorch(on: boolean): Promise<void>;
   /** The codes in a picture file; null when it holds none. */
   analyzeImage(file: Blob): Promise<BarcodeCapture | null>;
   dispose(): Promise<void>;

@@ -10,9 +10,30 @@ import { NativeScanViewState } from './native_scan_view_state';
 import { NvRetHandler } from './nv_ret_handler';
 import { ScanController } from './scan_controller';
 import { ScanRet, ViewScanRet } from './scan_ret';
-import { checkReply, MYScanViewController, type PlatformError } from './scan_view_api';
+import {
+  checkReply,
+  MYScanViewController,
+  type PlatformError,
+  SCAN_VIEW_CONTROLLER_CODEC,
+  SCAN_VIEW_HANDLER_CODEC,
+} from './scan_view_api';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The host interface's messages as the values they carry. */
+const sentMessages = (channels: FakeNativeChannels) =>
+  channels.messages.map((m) => ({
+    channel: m.channel,
+    message: SCAN_VIEW_CONTROLLER_CODEC.decode(m.message as Uint8Array),
+  }));
+/** A callback message as the native side sends it: in the bytes of the callback channel's codec. */
+const deliverCode = (channels: FakeNativeChannels, message: unknown[]) =>
+  channels.deliver(ON_CODE_DETECTED_CHANNEL, SCAN_VIEW_HANDLER_CODEC.encode(message));
+const replyEmpty = (channels: FakeNativeChannels) => {
+  for (const channel of Object.values(SCAN_VIEW_CONTROLLER_CHANNELS)) {
+    channels.reply(channel, SCAN_VIEW_CONTROLLER_CODEC.encode([]));
+  }
+};
 
 describe('decodeFile', () => {
   it.each([
@@ -70,13 +91,13 @@ describe('host interface replies', () => {
 
   it('sends each operation as the list of its arguments on a channel of its own', async () => {
     const channels = new FakeNativeChannels();
-    for (const channel of Object.values(SCAN_VIEW_CONTROLLER_CHANNELS)) channels.reply(channel, []);
+    replyEmpty(channels);
     const host = new MYScanViewController(channels);
     await host.start(5);
     await host.setTorch(5, true);
     await host.stop(5);
     await host.dispose(5);
-    expect(channels.messages).toEqual([
+    expect(sentMessages(channels)).toEqual([
       { channel: SCAN_VIEW_CONTROLLER_CHANNELS.start, message: [5] },
       { channel: SCAN_VIEW_CONTROLLER_CHANNELS.setTorch, message: [5, true] },
       { channel: SCAN_VIEW_CONTROLLER_CHANNELS.stop, message: [5] },
@@ -86,34 +107,42 @@ describe('host interface replies', () => {
 });
 
 describe('codes reported by native views', () => {
-  const record = (data: string) => ViewScanRet.of({ success: true, code: 0, data, type: 'QRCode' }).encode();
+  const record = (data: string) => ViewScanRet.of({ success: true, code: 0, data, type: 'QRCode' });
+
+  it('travel as the record’s own type byte, 128, followed by its list of ten values', () => {
+    const bytes = SCAN_VIEW_HANDLER_CODEC.encode([5, record('A')]);
+    // A list of two: the view id as a 32-bit number, then the record.
+    expect([...bytes.subarray(0, 10)]).toEqual([12, 2, 3, 5, 0, 0, 0, 128, 12, 10]);
+    const [viewId, ret] = SCAN_VIEW_HANDLER_CODEC.decode(bytes) as [number, ViewScanRet];
+    expect([viewId, ret instanceof ViewScanRet, ret.data, ret.type]).toEqual([5, true, 'A', 'QRCode']);
+  });
 
   it('reach only the view they were reported for', async () => {
     const channels = new FakeNativeChannels();
     const handler = NvRetHandler.reset(channels);
     const seen: (string | null)[] = [];
     handler.on(5, (ret) => seen.push(ret.data));
-    await channels.deliver(ON_CODE_DETECTED_CHANNEL, [7, record('for seven')]);
-    await channels.deliver(ON_CODE_DETECTED_CHANNEL, [5, record('for five')]);
+    await deliverCode(channels, [7, record('for seven')]);
+    await deliverCode(channels, [5, record('for five')]);
     expect(seen).toEqual(['for five']);
   });
 
   it.each([
     ['without its record', [5]],
     ['without its view id', [null, ['x']]],
-    ['with a record of the wrong shape', [5, [true, 0]]],
+    ['with its record as a plain list', [5, [true, 0, null, null, 'x', 'QRCode', null, null, null, null]]],
   ])('a message %s fails in the handler and reaches no page', async (_name, message) => {
     const channels = new FakeNativeChannels();
     const seen: unknown[] = [];
     NvRetHandler.reset(channels).on(5, (ret) => seen.push(ret));
-    await expect(channels.deliver(ON_CODE_DETECTED_CHANNEL, message)).rejects.toThrow();
+    await expect(deliverCode(channels, message)).rejects.toThrow();
     expect(seen).toEqual([]);
   });
 });
 
 describe('native scan view state', () => {
   function view(channels: FakeNativeChannels) {
-    for (const channel of Object.values(SCAN_VIEW_CONTROLLER_CHANNELS)) channels.reply(channel, []);
+    replyEmpty(channels);
     const detected: ScanRet[] = [];
     const controller = new ScanController((ret) => detected.push(new ScanRet({ data: ret.data })));
     const codes = NvRetHandler.reset(channels);
@@ -125,16 +154,13 @@ describe('native scan view state', () => {
     const channels = new FakeNativeChannels();
     const { state, controller, detected } = view(channels);
     state.onPlatformViewCreated(3);
-    await channels.deliver(ON_CODE_DETECTED_CHANNEL, [
-      3,
-      ViewScanRet.of({ success: true, code: 0, data: 'A', type: 'QRCode' }).encode(),
-    ]);
+    await deliverCode(channels, [3, ViewScanRet.of({ success: true, code: 0, data: 'A', type: 'QRCode' })]);
     controller.setTorchMode(true);
     state.dispose();
     controller.resume();
     await settle();
     expect(detected.map((ret) => ret.data)).toEqual(['A']);
-    expect(channels.messages.map((m) => [m.channel.split('.').pop(), m.message])).toEqual([
+    expect(sentMessages(channels).map((m) => [m.channel.split('.').pop(), m.message])).toEqual([
       ['start', [3]],
       ['setTorch', [3, true]],
       ['stop', [3]],
@@ -146,7 +172,7 @@ describe('native scan view state', () => {
     const channels = new FakeNativeChannels();
     view(channels).state.dispose();
     await settle();
-    expect(channels.messages.map((m) => m.message)).toEqual([[-1], [-1]]);
+    expect(sentMessages(channels).map((m) => m.message)).toEqual([[-1], [-1]]);
   });
 
   it('a native side that does not answer does not stop the page', async () => {

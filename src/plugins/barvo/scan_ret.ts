@@ -1,3 +1,8 @@
+import {
+  type CodecReader,
+  type CodecWriter,
+  StandardMessageCodec,
+} from '../../platform/native_channel/message_codec';
 import { recordClass } from '../../platform/record_class';
 
 /** The fields of a scan result in the order it is written in; each is null when absent. */
@@ -74,5 +79,26 @@ export class ViewScanRet {
 
   encode(): unknown[] {
     return [...this.values];
+  }
+}
+
+/** The type byte of a view record on the callback channel. */
+export const VIEW_RECORD_TYPE = 128;
+
+/** The callback channel's codec: the standard one, with a view record as its type byte and then its list. */
+export class ScanViewHandlerCodec extends StandardMessageCodec {
+  override writeValue(writer: CodecWriter, value: unknown): void {
+    if (!(value instanceof ViewScanRet)) {
+      super.writeValue(writer, value);
+      return;
+    }
+    writer.byte(VIEW_RECORD_TYPE);
+    super.writeValue(writer, value.encode());
+  }
+
+  override readValueOfType(type: number, reader: CodecReader): unknown {
+    return type === VIEW_RECORD_TYPE
+      ? ViewScanRet.decode(this.readValue(reader))
+      : super.readValueOfType(type, reader);
   }
 }

@@ -2,7 +2,13 @@ import { platform } from '../../platform';
 import type { NativeChannels } from '../../platform/native_channel';
 import { ON_CODE_DETECTED_CHANNEL, SCAN_VIEW_CONTROLLER_CHANNELS } from './barvo_protocol';
 import { PlatformError } from '../platform_error';
-import { ViewScanRet } from './scan_ret';
+import { ScanViewHandlerCodec, ViewScanRet } from './scan_ret';
+import { encodedChannel, StandardMessageCodec } from '../../platform/native_channel/message_codec';
+
+/** The host interface's messages and replies travel in the standard codec. */
+export const SCAN_VIEW_CONTROLLER_CODEC = new StandardMessageCodec();
+/** The callback channel carries the view records as their own type. */
+export const SCAN_VIEW_HANDLER_CODEC = new ScanViewHandlerCodec();
 
 export { PlatformError };
 
@@ -37,7 +43,9 @@ export class MYScanViewController {
   }
 
   private async send(channel: string, message: unknown[]): Promise<void> {
-    checkReply(await this.channels.messageChannel(channel).send(message));
+    checkReply(
+      await encodedChannel(this.channels.messageChannel(channel), SCAN_VIEW_CONTROLLER_CODEC).send(message),
+    );
   }
 }
 
@@ -51,7 +59,7 @@ export function setUpScanViewHandler(
   handler: MYScanViewHandler | null,
   channels: NativeChannels = platform.nativeChannels,
 ): void {
-  const channel = channels.messageChannel(ON_CODE_DETECTED_CHANNEL);
+  const channel = encodedChannel(channels.messageChannel(ON_CODE_DETECTED_CHANNEL), SCAN_VIEW_HANDLER_CODEC);
   if (!handler) {
     channel.setMessageHandler(null);
     return;
@@ -61,8 +69,8 @@ export function setUpScanViewHandler(
     if (typeof viewId !== 'number' || !Number.isInteger(viewId)) {
       throw new TypeError('onCodeDetected: the view id is missing');
     }
-    if (ret === null || ret === undefined) throw new TypeError('onCodeDetected: the record is missing');
-    handler.onCodeDetected(viewId, ViewScanRet.decode(ret));
+    if (!(ret instanceof ViewScanRet)) throw new TypeError('onCodeDetected: the record is missing');
+    handler.onCodeDetected(viewId, ret);
     return null;
   });
 }

@@ -12,8 +12,17 @@ import {
   SCAN_VIEW_CONTROLLER_CHANNELS,
 } from '../barvo_protocol';
 import { ViewScanRet } from '../scan_ret';
+import { SCAN_VIEW_CONTROLLER_CODEC, SCAN_VIEW_HANDLER_CODEC } from '../scan_view_api';
+import { encodedHandler, sendEncoded } from '../../../platform/native_channel/message_codec';
 
 const log = Logger.get('barvo.web');
+
+/** One operation of the host interface on the camera of its view; `args` is the whole message. */
+type ViewOperation = (
+  scanner: CameraScannerController,
+  viewId: number,
+  args: readonly unknown[],
+) => Promise<void>;
 
 /** The result code of a read code. */
 const CODE_OK = 0;
@@ -56,18 +65,19 @@ export class BarvoWeb {
       return this.decodeFile(args);
     });
     views.registerFactory(NATIVE_SCAN_VIEW_TYPE, (viewId, _params, host) => this.createView(viewId, host));
-    side.setMessageHandler(SCAN_VIEW_CONTROLLER_CHANNELS.start, (message) =>
-      this.onView(message, (scanner) => scanner.start()),
-    );
-    side.setMessageHandler(SCAN_VIEW_CONTROLLER_CHANNELS.stop, (message) =>
-      this.onView(message, (scanner) => scanner.stop()),
-    );
-    side.setMessageHandler(SCAN_VIEW_CONTROLLER_CHANNELS.setTorch, (message) =>
-      this.onView(message, (scanner) => scanner.toggleTorch()),
-    );
-    side.setMessageHandler(SCAN_VIEW_CONTROLLER_CHANNELS.dispose, (message) =>
-      this.onView(message, (scanner, viewId) => this.releaseView(viewId, scanner)),
-    );
+    const operations: Record<keyof typeof SCAN_VIEW_CONTROLLER_CHANNELS, ViewOperation> = {
+      start: (scanner) => scanner.start(),
+      stop: (scanner) => scanner.stop(),
+      setTorch: (scanner, _viewId, [, on]) => scanner.setTorch(on === true),
+      dispose: (scanner, viewId) => this.releaseView(viewId, scanner),
+    };
+    for (const [name, operation] of Object.entries(operations)) {
+      const channel = SCAN_VIEW_CONTROLLER_CHANNELS[name as keyof typeof operations];
+      side.setMessageHandler(
+        channel,
+        encodedHandler((message) => this.onView(message, operation), SCAN_VIEW_CONTROLLER_CODEC),
+      );
+    }
   }
 
   private async decodeFile(args: unknown): Promise<Record<string, unknown>> {
@@ -110,7 +120,7 @@ export class BarvoWeb {
       const first = capture.barcodes[0];
       if (!first || first.rawValue === '') return;
       const ret = ViewScanRet.of({ success: true, code: CODE_OK, data: first.rawValue, type: first.format });
-      void this.deps.side.send(ON_CODE_DETECTED_CHANNEL, [viewId, ret.encode()]);
+      void sendEncoded(this.deps.side, ON_CODE_DETECTED_CHANNEL, [viewId, ret], SCAN_VIEW_HANDLER_CODEC);
     };
     this.scanners.set(viewId, scanner);
     return () => {
@@ -125,15 +135,13 @@ export class BarvoWeb {
   }
 
   /** Runs the operation on the view's camera; an unknown view has nothing to do. Replies [] or [code, message, null]. */
-  private async onView(
-    message: unknown,
-    operation: (scanner: CameraScannerController, viewId: number) => Promise<void>,
-  ): Promise<unknown[]> {
-    const viewId = Array.isArray(message) ? (message as unknown[])[0] : undefined;
+  private async onView(message: unknown, operation: ViewOperation): Promise<unknown[]> {
+    const args = Array.isArray(message) ? (message as unknown[]) : [];
+    const viewId = args[0];
     const scanner = typeof viewId === 'number' ? this.scanners.get(viewId) : undefined;
     if (!scanner || typeof viewId !== 'number') return [];
     try {
-      await operation(scanner, viewId);
+      await operation(scanner, viewId, args);
       return [];
     } catch (error) {
       log.warning(`scan view ${viewId} failed`, error);
