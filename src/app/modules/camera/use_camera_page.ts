@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { platform } from '../../../platform';
 import type { AppLifecycleObserver } from '../../../platform/app_lifecycle';
 import { useBackHandler, useRoute } from '../../../platform/navigation';
@@ -8,9 +8,25 @@ import { cameraPageDependencies, CameraPageLogic, presetOf } from './camera_page
 
 const LOGIC_SLOT = Symbol('CameraPageLogic');
 
-/** Reads the screen's orientation once per render; the pages lay out anew when it turns. */
-export function isLandscape(): boolean {
-  return window.matchMedia?.('(orientation: landscape)').matches ?? window.innerWidth > window.innerHeight;
+const LANDSCAPE_QUERY = '(orientation: landscape)';
+
+function isLandscape(): boolean {
+  return window.matchMedia?.(LANDSCAPE_QUERY).matches ?? window.innerWidth > window.innerHeight;
+}
+
+function onScreenTurn(changed: () => void): () => void {
+  const query = window.matchMedia?.(LANDSCAPE_QUERY);
+  if (!query) {
+    window.addEventListener('resize', changed);
+    return () => window.removeEventListener('resize', changed);
+  }
+  query.addEventListener('change', changed);
+  return () => query.removeEventListener('change', changed);
+}
+
+/** Whether the screen is in landscape; the page renders again whenever the screen turns. */
+export function useLandscape(): boolean {
+  return useSyncExternalStore(onScreenTurn, isLandscape);
 }
 
 /**

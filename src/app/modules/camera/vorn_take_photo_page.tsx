@@ -20,7 +20,7 @@ import { CameraPreview } from './camera_preview';
 import { CameraRoutes } from './camera_routes';
 import { angleOfOrientation } from './capture_rotation';
 import { LocalPicture } from './local_picture';
-import { isLandscape, useCameraPage } from './use_camera_page';
+import { useCameraPage, useLandscape } from './use_camera_page';
 
 export const CAPTURE_FAILED_TEXT = '拍照失败';
 
@@ -63,7 +63,7 @@ export const VornTakePhotoPage = definePage(
     const { logic } = useCameraPage('VornTakePhotoPage', resolution);
     const [takenFile, setTakenFile] = useState<CapturedFile | null>(null);
     const captureOrientation = useRef<DeviceOrientation>('portraitUp');
-    const landscape = isLandscape();
+    const landscape = useLandscape();
     const manager = logic.manager;
 
     const take = async () => {

@@ -19,7 +19,7 @@ import { CameraRoutes } from './camera_routes';
 import { previewMedias } from '../media_preview/media_preview_open';
 import { LocalPicture } from './local_picture';
 import { TakedList } from './taked_list';
-import { isLandscape, useCameraPage } from './use_camera_page';
+import { useCameraPage, useLandscape } from './use_camera_page';
 import { CAPTURE_FAILED_TEXT, pageStyle, topBarStyle } from './vorn_take_photo_page';
 
 export interface VornTakePhotoPage2Props {
@@ -121,7 +121,7 @@ export const VornTakePhotoPage2 = definePage(
       () => new TakedList((path, angle) => ImageUtils.rotateAndConvert(path, angle)),
     );
     const strip = useRef<HTMLDivElement>(null);
-    const landscape = isLandscape();
+    const landscape = useLandscape();
     const manager = logic.manager;
 
     const scrollToEnd = () => {
