@@ -53,6 +53,13 @@ test('the single-shot page takes a photo, turns it upright by the orientation an
   await camera.open();
   await page.getByText('单拍').click();
   const frame = await camera.waitForFrames();
+  // Turned to landscape the page lays its preview and control bar out side by side, and back again.
+  const shotPage = page.getByTestId('take-photo-page');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(shotPage).toHaveCSS('flex-direction', 'row');
+  await page.screenshot({ path: test.info().outputPath('single-shot-landscape.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(shotPage).toHaveCSS('flex-direction', 'column');
   await camera.holdLandscapeRight();
   await camera.shutter().click();
   await expect(page.getByTestId('confirm-photo')).toBeVisible();
@@ -114,6 +121,7 @@ test('the licence page frames and crops a horizontal licence and closes with its
   const frame = await camera.waitForFrames(page.getByTestId('license-preview'));
   await expect(page.getByText('请将有效的营业执照放入取景框，对齐边缘')).toBeVisible();
   await expect(page.getByTestId('reflection-tip')).toBeVisible();
+  await expect(page.getByTestId('window-decoration')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('licence-framing.png') });
   const stack = (await page.getByTestId('license-stack').boundingBox())!;
   await page.getByTestId('license-shutter').click();

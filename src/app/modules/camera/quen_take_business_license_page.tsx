@@ -5,6 +5,7 @@ import { useRoute } from '../../../platform/navigation';
 import { QuenUnity } from '../../common/quen_unity';
 import { definePage } from '../../common/routing/native_page';
 import { useVornState } from '../../common/vorn_state';
+import { MyWindowDecoration } from '../../components/scanner/scan_decorations';
 import { appbar } from '../../widgets/appbar';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 import {
@@ -57,56 +58,6 @@ function PreviewVideo({ controller }: { readonly controller: CameraController | 
         background: '#000000',
       }}
     />
-  );
-}
-
-/** The dark mask with a rounded window, its border drawn outside the window, and corner marks. */
-function WindowDecoration({
-  width,
-  height,
-  frameWidth,
-  frameHeight,
-}: {
-  width: number;
-  height: number;
-  frameWidth: number;
-  frameHeight: number;
-}) {
-  const x = (width - frameWidth) / 2;
-  const y = (height - frameHeight) / 2;
-  const r = 12;
-  const mark = 30;
-  const window = `M${x + r},${y} h${frameWidth - 2 * r} a${r},${r} 0 0 1 ${r},${r} v${frameHeight - 2 * r} a${r},${r} 0 0 1 -${r},${r} h-${frameWidth - 2 * r} a${r},${r} 0 0 1 -${r},-${r} v-${frameHeight - 2 * r} a${r},${r} 0 0 1 ${r},-${r} z`;
-  const o = 2; // half the border: it lies outside the window edge
-  const corners = [
-    `M${x - o},${y - o + mark} V${y - o} H${x - o + mark}`,
-    `M${x + frameWidth + o - mark},${y - o} H${x + frameWidth + o} V${y - o + mark}`,
-    `M${x + frameWidth + o},${y + frameHeight + o - mark} V${y + frameHeight + o} H${x + frameWidth + o - mark}`,
-    `M${x - o + mark},${y + frameHeight + o} H${x - o} V${y + frameHeight + o - mark}`,
-  ];
-  return (
-    <svg
-      width={width}
-      height={height}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-      aria-hidden
-    >
-      <path d={`M0,0 H${width} V${height} H0 Z ${window}`} fill="rgba(0, 0, 0, 0.54)" fillRule="evenodd" />
-      <rect
-        x={x - o}
-        y={y - o}
-        width={frameWidth + 2 * o}
-        height={frameHeight + 2 * o}
-        rx={r + o}
-        fill="none"
-        stroke={FRAME_COLOR}
-        strokeWidth={4}
-        strokeOpacity={0.6}
-      />
-      {corners.map((d) => (
-        <path key={d} d={d} fill="none" stroke={FRAME_COLOR} strokeWidth={6} strokeLinecap="round" />
-      ))}
-    </svg>
   );
 }
 
@@ -215,11 +166,19 @@ const LicenseStack = observer(function LicenseStack({
       style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
     >
       <PreviewVideo controller={logic.cameraController} />
-      <WindowDecoration
-        width={size.width}
-        height={size.height}
-        frameWidth={logic.frameWidth}
-        frameHeight={logic.frameHeight}
+      <MyWindowDecoration
+        size={size}
+        window={{
+          left: (size.width - logic.frameWidth) / 2,
+          top: frameTop,
+          width: logic.frameWidth,
+          height: logic.frameHeight,
+        }}
+        color="rgba(0, 0, 0, 0.54)"
+        radius={12}
+        borderColor={FRAME_COLOR}
+        borderWidth={4}
+        cornerLength={30}
       />
       <div
         style={{
