@@ -1,4 +1,6 @@
 import { clampCrop, finalSize, rotatedSize } from './image_geometry';
+import { exifSegment, uprightExif, withExif } from './jpeg_exif';
+import { encodePng } from './png_palette';
 import { searchQuality } from './quality_search';
 import { ImageCodecError, type ImageJob, type ImageResult, type PixelSize, type Watermark } from './types';
 import { type FontSpec, layoutText } from './watermark_layout';
@@ -86,15 +88,37 @@ function draw(bitmap: ImageBitmap, job: ImageJob): OffscreenCanvas {
   return canvas;
 }
 
-async function encode(canvas: OffscreenCanvas, job: ImageJob, quality: number): Promise<Blob> {
+/** What the result carries over from the source: the EXIF of a JPEG, its orientation made upright. */
+async function keptExif(job: ImageJob): Promise<Uint8Array | null> {
+  if (!job.output.keepMetadata || job.output.type !== 'image/jpeg' || !(job.source instanceof Blob))
+    return null;
+  const exif = exifSegment(new Uint8Array(await job.source.arrayBuffer()));
+  // The decoder turned the pixels as the orientation said.
+  return exif && uprightExif(exif);
+}
+
+async function encode(
+  canvas: OffscreenCanvas,
+  job: ImageJob,
+  quality: number,
+  exif: Uint8Array | null,
+): Promise<Blob> {
+  const { type } = job.output;
   try {
-    return await canvas.convertToBlob({ type: job.output.type, quality: quality / 100 });
+    if (type === 'image/png' && quality < 100) {
+      const pixels = context(canvas).getImageData(0, 0, canvas.width, canvas.height).data;
+      return new Blob([encodePng(pixels, canvas.width, canvas.height, quality) as BlobPart], { type });
+    }
+    const blob = await canvas.convertToBlob({ type, quality: quality / 100 });
+    if (!exif) return blob;
+    return new Blob([withExif(new Uint8Array(await blob.arrayBuffer()), exif) as BlobPart], { type });
   } catch (error) {
-    throw new ImageCodecError(`the picture can not be encoded as ${job.output.type}: ${String(error)}`);
+    throw new ImageCodecError(`the picture can not be encoded as ${type}: ${String(error)}`);
   }
 }
 
 export async function runJob(job: ImageJob): Promise<ImageResult> {
+  const exif = await keptExif(job);
   const bitmap = await decode(job.source);
   let canvas: OffscreenCanvas;
   try {
@@ -103,18 +127,12 @@ export async function runJob(job: ImageJob): Promise<ImageResult> {
     bitmap.close();
   }
   const start = job.output.quality ?? 100;
-  const lossy = job.output.type !== 'image/png';
+  const encodeAt = async (quality: number) => {
+    const blob = await encode(canvas, job, quality, exif);
+    return { result: blob, bytes: blob.size, quality };
+  };
   const encoded =
-    job.maxBytes !== undefined && lossy
-      ? await searchQuality(
-          async (quality) => {
-            const blob = await encode(canvas, job, quality);
-            return { result: blob, bytes: blob.size, quality };
-          },
-          start,
-          job.maxBytes,
-        )
-      : await encode(canvas, job, start).then((blob) => ({ result: blob, bytes: blob.size, quality: start }));
+    job.maxBytes !== undefined ? await searchQuality(encodeAt, start, job.maxBytes) : await encodeAt(start);
   return { blob: encoded.result, width: canvas.width, height: canvas.height, quality: encoded.quality };
 }
 

@@ -46,10 +46,15 @@ export interface Watermark {
   readonly referenceWidth: number;
 }
 
-/** Output encoding; quality 0 to 100 (PNG has none). */
+/**
+ * Output encoding; quality 0 to 100. A PNG below 100 is reduced to a palette of fewer colours the lower its
+ * quality (`paletteColours`); at 100 it keeps every colour.
+ */
 export interface ImageOutput {
   readonly type: ImageOutputType;
   readonly quality?: number;
+  /** A JPEG made from a JPEG keeps the source's EXIF, its orientation upright (the pixels are turned). */
+  readonly keepMetadata?: boolean;
 }
 
 /**
@@ -68,8 +73,8 @@ export interface ImageJob {
   readonly watermark?: Watermark;
   readonly output: ImageOutput;
   /**
-   * The greatest size of the result in bytes: the quality is searched downwards from `output.quality` and the
-   * best result that fits is kept; when none fits, the smallest one made.
+   * The greatest size of the result in bytes: the quality is searched downwards from `output.quality` (for a
+   * PNG, its palette) and the best result that fits is kept; when none fits, the smallest one made.
    */
   readonly maxBytes?: number;
 }

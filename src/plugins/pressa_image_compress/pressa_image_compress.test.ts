@@ -21,17 +21,28 @@ async function setUp(webpBytes: number) {
 describe('PressaImageCompress', () => {
   it('recompresses in the same format, with no size bound for maxSize 0', async () => {
     const { codec, compressor, files } = await setUp(100);
-    const ret = await compressor.compressToSize('/tmp/in.png', '/tmp/out.png', 0, 90, 90);
+    const ret = await compressor.compressToSize('/tmp/in.png', '/tmp/out.png', 0, 90, 60);
     expect(ret).toEqual({ code: 0, message: '', elapsed: 5 });
-    expect(codec.jobs[0]!.output).toEqual({ type: 'image/png', quality: 90 });
     expect(codec.jobs[0]!.maxBytes).toBeUndefined();
     expect(await files.stat('/tmp/out.png')).not.toBeNull();
+  });
+
+  it.each([
+    ['a PNG at its PNG quality', '/tmp/in.png', 'image/png', { type: 'image/png', quality: 60 }],
+    ['a JPEG at its JPEG quality', '/tmp/in.jpg', 'image/jpeg', { type: 'image/jpeg', quality: 90 }],
+    ['a WebP at 80', '/tmp/in.webp', 'image/webp', { type: 'image/webp', quality: 80 }],
+  ])('recompresses %s, keeping its metadata, toward maxSize', async (_case, input, type, output) => {
+    const { codec, compressor, files } = await setUp(100);
+    await files.write(input, fakePicture({ width: 400, height: 300 }, type));
+    await compressor.compressToSize(input, '/tmp/out', 2048, 90, 60);
+    expect(codec.jobs[0]).toMatchObject({ output: { ...output, keepMetadata: true }, maxBytes: 2048 });
   });
 
   it('converts to WebP at 80 and renames a result already below maxSize, without a second pass', async () => {
     const { codec, compressor, files } = await setUp(1000);
     const ret = await compressor.convertAndCompress('/tmp/in.png', '/tmp/out.webp', 5000, 70, 70);
     expect(ret.code).toBe(NRetCode.ok);
+    // A conversion drops the metadata.
     expect(codec.jobs.map((job) => job.output)).toEqual([{ type: 'image/webp', quality: 80 }]);
     expect((await files.stat('/tmp/out.webp'))!.size).toBe(1000);
     expect(await files.stat('/tmp/out.webp.1')).toBeNull();

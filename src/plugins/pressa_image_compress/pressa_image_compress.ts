@@ -4,7 +4,12 @@
  * a picture's fault: every outcome is an `NRet`, code 0 for success.
  */
 import { platform } from '../../platform';
-import { ImageCodecError, type ImageCodec, type ImageOutputType } from '../../platform/image_codec';
+import {
+  ImageCodecError,
+  type ImageCodec,
+  type ImageOutput,
+  type ImageOutputType,
+} from '../../platform/image_codec';
 import type { LocalFiles } from '../../platform/local_files';
 
 /** The outcome of one operation. */
@@ -29,7 +34,7 @@ export const NRetCode = {
   unwritable: 4,
 } as const;
 
-/** Quality of the WebP conversion and of a conversion's JPEG and PNG when none is given. */
+/** Quality of the WebP conversion and of a recompressed WebP. */
 const DEFAULT_QUALITY = 80;
 
 const BY_EXTENSION: Readonly<Record<string, ImageOutputType>> = {
@@ -84,20 +89,23 @@ export class PressaImageCompress {
   }
 
   /**
-   * Recompresses in the same format; with `maxSize` above 0, at the highest quality from `jpegQuality` down
-   * whose output is at most `maxSize` bytes, or the smallest one when none is. A PNG has no quality to lower
-   * and is written once.
+   * Recompresses in the same format, keeping a JPEG's EXIF: a JPEG at `jpegQuality`, a PNG at `pngQuality`
+   * (below 100 reduced to a palette), a WebP at 80; with `maxSize` above 0, at the highest quality from there
+   * down whose output is at most `maxSize` bytes, or the smallest one when none is.
    */
   compressToSize(
     filePath: string,
     path: string,
     maxSize: number,
     jpegQuality: number,
-    _pngQuality: number,
+    pngQuality: number,
   ): Promise<NRet> {
     return this.timed(async () => {
       const input = await this.read(filePath);
-      await this.encodeTo(input, path, await formatOf(input, filePath), jpegQuality, maxSize);
+      const type = await formatOf(input, filePath);
+      const quality =
+        type === 'image/jpeg' ? jpegQuality : type === 'image/png' ? pngQuality : DEFAULT_QUALITY;
+      await this.encodeTo(input, path, { type, quality, keepMetadata: true }, maxSize);
     });
   }
 
@@ -126,11 +134,12 @@ export class PressaImageCompress {
     return this.timed(async () => {
       const files = this.deps.files();
       const intermediate = `${path}.1`;
-      await this.encodeTo(await this.read(filePath), intermediate, 'image/webp', DEFAULT_QUALITY, 0);
+      const webp = (quality: number): ImageOutput => ({ type: 'image/webp', quality });
+      await this.encodeTo(await this.read(filePath), intermediate, webp(DEFAULT_QUALITY), 0);
       try {
         const converted = await this.read(intermediate);
         if (quality !== null && converted.size > maxSize) {
-          await this.encodeTo(converted, path, 'image/webp', quality, maxSize);
+          await this.encodeTo(converted, path, webp(quality), maxSize);
         } else {
           await this.write(path, converted);
         }
@@ -168,18 +177,12 @@ export class PressaImageCompress {
     }
   }
 
-  private async encodeTo(
-    source: Blob,
-    path: string,
-    type: ImageOutputType,
-    quality: number,
-    maxSize: number,
-  ): Promise<void> {
+  private async encodeTo(source: Blob, path: string, output: ImageOutput, maxSize: number): Promise<void> {
     let blob: Blob;
     try {
       const result = await this.deps.codec().run({
         source,
-        output: { type, quality },
+        output,
         ...(maxSize > 0 ? { maxBytes: maxSize } : {}),
       });
       blob = result.blob;

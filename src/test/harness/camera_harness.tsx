@@ -20,6 +20,7 @@ import {
   useNavigator,
 } from '../../platform/navigation';
 import { registerUiKitRender } from '../../platform/ui_kit/register_render';
+import { PressaImageCompress } from '../../plugins/pressa_image_compress/pressa_image_compress';
 import { runImageBench } from './image_bench';
 
 // A page for the browser tests only: the camera pages opened on their own, their results shown as text.
@@ -40,6 +41,23 @@ async function described(result: unknown): Promise<unknown> {
     return { ...result, picture: await measure((result as { url: string }).url) };
   }
   return result ?? null;
+}
+
+/** Recompresses picture bytes as the upload does, through the image worker; answers the bytes written. */
+async function compressToSize(
+  bytes: number[],
+  name: string,
+  maxSize: number,
+  jpegQuality: number,
+  pngQuality: number,
+): Promise<{ code: number; message: string; bytes: number[] }> {
+  const input = `/tmp/${name}`;
+  const output = `/tmp/compressed_${name}`;
+  await platform.localFiles.write(input, new Blob([new Uint8Array(bytes)]));
+  const ret = await new PressaImageCompress().compressToSize(input, output, maxSize, jpegQuality, pngQuality);
+  const written =
+    ret.code === 0 ? new Uint8Array(await (await platform.localFiles.read(output)).arrayBuffer()) : [];
+  return { code: ret.code, message: ret.message, bytes: [...written] };
 }
 
 function HomePage() {
@@ -84,7 +102,7 @@ async function start(): Promise<void> {
   attachBrowserBack(new BackArbiter(navigator));
   void navigator.pushNamed('/camera-harness');
   createRoot(document.getElementById('root')!).render(<NavigatorView navigator={navigator} />);
-  Object.assign(window, { cameraHarness: { runImageBench, measure } });
+  Object.assign(window, { cameraHarness: { runImageBench, measure, compressToSize } });
 }
 
 void start();
