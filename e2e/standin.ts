@@ -37,6 +37,8 @@ const RECORDS = [
   'carts',
   'shop-ordering',
   'address-books',
+  'visits',
+  'remarks',
 ];
 
 /** The stand-in server as the browser tests see it: what it received, and its controls. */

@@ -36,6 +36,8 @@ import { productCartRoutes } from './routes/product_cart_services';
 import { productVideoRoutes } from './routes/product_videos';
 import { userServiceRoutes } from './routes/user_services';
 import { AddressBooks, addressBookRoutes } from './routes/address_book';
+import { SignVisits, visitCheckInRoutes } from './routes/visit_check_in';
+import { PoiRemarks, poiRemarkRoutes } from './routes/poi_remarks';
 
 /** What the stand-in keeps while it runs. */
 export interface StandInState {
@@ -60,6 +62,8 @@ export interface StandInState {
   readonly carts: CartStore;
   readonly shopOrdering: ShopOrdering;
   readonly addressBooks: AddressBooks;
+  readonly visits: SignVisits;
+  readonly remarks: PoiRemarks;
 }
 
 export interface StandIn {
@@ -100,6 +104,8 @@ export function buildStandIn(
     carts: new CartStore(),
     shopOrdering: new ShopOrdering(),
     addressBooks: new AddressBooks(),
+    visits: new SignVisits(),
+    remarks: new PoiRemarks(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -129,6 +135,8 @@ export function buildStandIn(
   state.shopOrdering.expose(app, '/standin/shop-ordering');
   productVideoRoutes(app);
   state.addressBooks.expose(app, '/standin/address-books');
+  state.visits.expose(app, '/standin/visits');
+  state.remarks.expose(app, '/standin/remarks');
   const routeModules = [
     ...backendRouteModules,
     staffLoginRoutes(state.smsCodes, state.passwords),
@@ -143,6 +151,8 @@ export function buildStandIn(
     cartServiceRoutes(state.carts),
     productCartRoutes(state.carts),
     addressBookRoutes(state.addressBooks),
+    visitCheckInRoutes(state.visits),
+    poiRemarkRoutes(state.remarks),
   ];
   void app.register(backendPlugin({ config, sessions: state.sessions, journal }, routeModules), {
     prefix: '/api',

@@ -62,6 +62,8 @@ export function resetStandIn(standIn: StandIn): void {
   state.carts.reset();
   state.shopOrdering.reset();
   state.addressBooks.reset();
+  state.visits.reset();
+  state.remarks.reset();
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   map,
   numeric,
   real,
+  required,
   text,
 } from './json_codec';
 import { parseJsonText, stringifyJson } from './json_text';
@@ -201,6 +202,15 @@ describe('field definitions', () => {
     });
     expect(Trend.toJson(Trend.fromJson({ total: 1 }))).toEqual({ total: 1, rate: null });
     expect(Object.keys(Trend.toJson(Trend.fromJson({ months: [] })))).toEqual(['total', 'months', 'rate']);
+  });
+
+  it.each([
+    ['absent', {}],
+    ['null', { createTime: null }],
+  ])('fails the read of a required field that is %s, though a record built without it holds null', (_c, json) => {
+    const Task = defineRecord('Task', { createTime: required(text), taskName: text });
+    expect(() => Task.fromJson(json)).toThrow(/createTime: expected string, got null/);
+    expect(Task.create({ taskName: 'a' }).createTime).toBeNull();
   });
 });
 

@@ -142,6 +142,8 @@ export interface FieldDef<T> {
   readonly written?: boolean;
   /** True for a field whose key is written only while it holds a value. */
   readonly omitWhenAbsent?: boolean;
+  /** True for a field whose key must be there with a value: an absent key or a null fails the read. */
+  readonly required?: boolean;
 }
 
 /** A field whose JSON key differs from its name. */
@@ -153,6 +155,11 @@ export function keyed<T>(key: string, kind: Kind<T>): FieldDef<T> {
 
 export function field<T>(kind: Kind<T>, options: Omit<FieldDef<T>, 'kind'>): FieldDef<T> {
   return { ...options, kind };
+}
+
+/** A field that every record must carry with a value of its kind. */
+export function required<T>(kind: Kind<T>): FieldDef<T> {
+  return { kind, required: true };
 }
 
 type FieldSpec = Kind<unknown> | FieldDef<unknown>;
@@ -187,6 +194,7 @@ interface ResolvedField {
   readonly absent: (() => unknown) | undefined;
   readonly written: boolean;
   readonly omitWhenAbsent: boolean;
+  readonly required: boolean;
 }
 
 function resolveField(name: string, spec: FieldSpec): ResolvedField {
@@ -198,8 +206,17 @@ function resolveField(name: string, spec: FieldSpec): ResolvedField {
         absent: spec.absent,
         written: spec.written ?? true,
         omitWhenAbsent: spec.omitWhenAbsent ?? false,
+        required: spec.required ?? false,
       }
-    : { name, key: name, kind: spec, absent: undefined, written: true, omitWhenAbsent: false };
+    : {
+        name,
+        key: name,
+        kind: spec,
+        absent: undefined,
+        written: true,
+        omitWhenAbsent: false,
+        required: false,
+      };
 }
 
 export function defineRecord<S extends FieldSpecs, T = Fields<S>>(
@@ -228,10 +245,13 @@ export function defineRecord<S extends FieldSpecs, T = Fields<S>>(
     if (!isJsonObject(json)) throw new JsonFormatError(path, `object (${name})`, json);
     for (const f of readOrder) {
       const value = Object.hasOwn(json, f.key) ? json[f.key] : null;
-      target[f.name] =
-        value === null || value === undefined
-          ? (f.absent?.() ?? null)
-          : f.kind.read(value, path ? `${path}.${f.key}` : f.key);
+      const at = path ? `${path}.${f.key}` : f.key;
+      if (value === null || value === undefined) {
+        if (f.required) throw new JsonFormatError(at, f.kind.expected, value ?? null);
+        target[f.name] = f.absent?.() ?? null;
+      } else {
+        target[f.name] = f.kind.read(value, at);
+      }
     }
   }
 

@@ -24,8 +24,20 @@ function recordingTracker(): { events: string[]; tracker: PageTracker } {
   };
 }
 
-function Page({ pageId, trackable }: { pageId: string; trackable?: boolean }) {
-  useVornState({ pageId, ...(trackable === undefined ? {} : { trackable }) });
+function Page({
+  pageId,
+  trackable,
+  afterFirstLayout,
+}: {
+  pageId: string;
+  trackable?: boolean;
+  afterFirstLayout?: () => void;
+}) {
+  useVornState({
+    pageId,
+    ...(trackable === undefined ? {} : { trackable }),
+    ...(afterFirstLayout ? { afterFirstLayout } : {}),
+  });
   return <p>{pageId}</p>;
 }
 
@@ -38,7 +50,7 @@ function mount(strict = false): void {
   render(strict ? <StrictMode>{view}</StrictMode> : view);
 }
 
-function open(pageId: string, options: { trackable?: boolean } = {}): void {
+function open(pageId: string, options: { trackable?: boolean; afterFirstLayout?: () => void } = {}): void {
   act(() => {
     void navigator.push(
       navigator.pageRoute({ builder: () => <Page pageId={pageId} {...options} /> }, { name: pageId }),
@@ -81,6 +93,21 @@ describe('useVornState', () => {
     open('A');
     elapse(100);
     expect(events).toEqual(['create A', 'enter A']);
+  });
+
+  it('runs a page’s own first-layout step once in place of the first enter; later shows still enter', () => {
+    mount(true);
+    const started: string[] = [];
+    open('A', { afterFirstLayout: () => started.push('start') });
+    elapse(100);
+    expect([started, events]).toEqual([['start'], ['create A']]);
+    open('B');
+    elapse(100);
+    act(() => {
+      navigator.pop();
+    });
+    expect(started).toEqual(['start']);
+    expect(events).toContain('enter A');
   });
 
   it('gives the page no leave and no enter for a dialog opened over it and closed again', () => {

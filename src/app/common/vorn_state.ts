@@ -22,6 +22,11 @@ export interface VornStateOptions {
   readonly onHide?: () => void;
   /** The page goes away; runs before the base's own clean-up. */
   readonly onDispose?: () => void;
+  /**
+   * Runs once after the first layout in place of the base's first show: the page then sends no enter event for
+   * its first appearance.
+   */
+  readonly afterFirstLayout?: () => void;
 }
 
 export interface VornStateDependencies {
@@ -115,7 +120,8 @@ export class VornState implements RouteAware, AppLifecycleObserver {
   afterFirstLayout(): void {
     if (this.firstLayoutDone || this.disposed) return;
     this.firstLayoutDone = true;
-    this.onShow(true);
+    if (this.options.afterFirstLayout) this.options.afterFirstLayout();
+    else this.onShow(true);
   }
 
   onShow(first: boolean): void {

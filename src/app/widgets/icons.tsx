@@ -98,3 +98,31 @@ export const RadioMarkIcon = ({ checked, size = 18 }: { checked: boolean; size?:
     )}
   </svg>
 );
+
+/** A play mark in a ring, over a video's tile. */
+export const PlayCircleIcon = ({ size = 20, color = '#FFFFFF' }: { size?: number; color?: string }) => (
+  <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden style={{ display: 'block' }}>
+    <circle cx="12" cy="12" r="10" fill="rgba(0,0,0,0.25)" stroke={color} strokeWidth="1.8" />
+    <path d="M10 8.2v7.6l6-3.8z" fill={color} />
+  </svg>
+);
+
+/** A filled play triangle. */
+export const PlayIcon = ({ size = 24, color = '#FFFFFF' }: { size?: number; color?: string }) => (
+  <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden style={{ display: 'block' }}>
+    <path d="M8 5.5v13l10.5-6.5z" fill={color} />
+  </svg>
+);
+
+/** A white minus on a filled disc: taking an entry out. */
+export const RemoveCircleIcon = ({ size = 18, color = '#E60012' }: { size?: number; color?: string }) => (
+  <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden style={{ display: 'block' }}>
+    <circle cx="12" cy="12" r="10" fill={color} />
+    <path d="M7 12h10" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" />
+  </svg>
+);
+
+/** A plus in a ring: adding an entry. */
+export const AddCircleIcon = ({ size = 22, color = '#333333' }: { size?: number; color?: string }) => (
+  <LineIcon size={size} color={color} d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8v8M8 12h8" />
+);

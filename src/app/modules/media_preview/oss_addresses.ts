@@ -47,3 +47,13 @@ export function formatOriginalImageSize(bytes: number): string {
   if (bytes < 1024) return `${Math.trunc(bytes)}B`;
   return `${rounded(bytes / 1024, 0)}KB`;
 }
+
+/** What asks the object store for a video's frame at 1,000 ms, 350 pixels wide. */
+export const VIDEO_SNAPSHOT_QUERY = 'spm=qipa250&x-oss-process=video/snapshot,t_1000,w_350,m_fast,ar_auto';
+
+/** A frame of the stored video: the query after "?", or after "&" when the address has a query already. */
+export function videoSnapshotUrl(url: string): string {
+  const hash = url.indexOf('#');
+  const address = hash < 0 ? url : url.slice(0, hash);
+  return `${address}${address.includes('?') ? '&' : '?'}${VIDEO_SNAPSHOT_QUERY}`;
+}

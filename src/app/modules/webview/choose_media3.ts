@@ -58,7 +58,8 @@ async function cameraPage(camera: CameraPage): Promise<NativePage> {
   }
 }
 
-async function openCamera(navigator: Navigator, camera: CameraPage): Promise<unknown> {
+/** Opens one of the camera pages over the navigator and answers what it closes with. */
+export async function openCamera(navigator: Navigator, camera: CameraPage): Promise<unknown> {
   const page = await cameraPage(camera);
   return navigator.push(navigator.pageRoute({ builder: () => page.view }, { name: page.routeName }));
 }

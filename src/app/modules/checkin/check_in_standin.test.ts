@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_SESSION_ID } from '../../../../server/fixtures/staff/demo_user';
+import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
+import { installTestPlatform } from '../../../test/platform_fixture';
+import { LocalMedia } from '../../common/local_media';
+import { settings } from '../../common/settings';
+import { UploadOss } from '../../common/upload_oss/upload_oss';
+import { type CheckInArgs, CheckInLogic, CheckInPhase, checkInServiceDefaults } from './check_in_logic';
+
+// The check-in against the stand-in in-process: the bodies pass its checks and it keeps what they say.
+
+const standIn = standInForTests();
+
+/** 碧波路690号, the one check-in address of 浦东张江学府文具店, and a point about 2 km north of it. */
+const AT_THE_SHOP = { latitude: 31.20705, longitude: 121.59728 };
+const TWO_KM_AWAY = { latitude: 31.22505, longitude: 121.59723 };
+
+beforeEach(async () => {
+  const platform = installTestPlatform();
+  useBackendAt(standIn.origin);
+  await settings().init();
+  settings().sessionId = DEMO_SESSION_ID;
+  settings().userName = 'zhangwei';
+  UploadOss.clearStsToken();
+  await platform.localFiles.write('/tmp/media/visit_1.jpg', new Blob(['jpeg bytes'], { type: 'image/jpeg' }));
+});
+
+function checkIn(args: Partial<CheckInArgs>, fix = AT_THE_SHOP) {
+  const dialogs: string[] = [];
+  const toasts: string[] = [];
+  let closed = false;
+  const logic = new CheckInLogic(
+    { poiCode: 'P310115000123', orgCode: 'SH01', geolocator: true, id: null, mode: 'signIn', ...args },
+    {
+      ...checkInServiceDefaults(),
+      locationPermission: () => Promise.resolve(true),
+      locate: () => Promise.resolve(fix),
+      toast: (text) => void toasts.push(text),
+      whileBusy: (task) => task(),
+      pickAddress: () => Promise.resolve(undefined),
+      warnDistance: (_a, _p, message) => Promise.resolve(void dialogs.push(message)),
+      showSuccess: () => Promise.resolve(),
+      closePage: () => (closed = true),
+      askPermission: () => Promise.resolve(true),
+      gallery: () => Promise.resolve([]),
+      takePhoto: () => Promise.resolve('/tmp/media/visit_1.jpg'),
+      recordVideo: () => Promise.resolve([]),
+      loadLocal: (path) => LocalMedia.load(path),
+    },
+  );
+  return { logic, dialogs, toasts, closed: () => closed };
+}
+
+const visits = () => standIn.state.visits.all();
+
+describe('check-in against the stand-in', () => {
+  it('passes the distance at the shop, uploads a photo and lands the visit with the stand-in’s own distance', async () => {
+    const { logic, closed, toasts } = checkIn({});
+    await logic.start();
+    await vi.waitFor(() => expect(logic.phase).toBe(CheckInPhase.ready));
+    expect(logic.distance).toBeLessThanOrEqual(500);
+    logic.toggleType(1);
+    await logic.pickMedia('image', 'camera');
+    await vi.waitFor(() => expect(logic.medias[0]?.uploaded).toBe(true));
+    expect(logic.medias[0]!.imgUrl).toMatch(/\/app\/remark\/\d+\/[A-Za-z]{12}\.jpg$/);
+    await logic.doCheck();
+    expect([toasts, closed()]).toEqual([[], true]);
+
+    const stored = visits().at(-1)!;
+    expect(stored).toMatchObject({
+      poiCode: 'P310115000123',
+      addressId: 'CH0001',
+      signInOut: 'in',
+      signType: '1',
+      userName: 'zhangwei',
+      signInImgs: [expect.objectContaining({ imgUrl: logic.medias[0]!.imgUrl, imgType: 'image' })],
+    });
+    expect(stored.distance).toBe(logic.distance);
+  });
+
+  it('fails the check 2 km away with the stand-in’s distance in the message', async () => {
+    const { logic, dialogs } = checkIn({}, TWO_KM_AWAY);
+    await logic.start();
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    expect(dialogs[0]).toMatch(/^门店定位失败, 距离门店20\d\d(\.\d)?米$/);
+    expect(logic.phase).toBe(CheckInPhase.locating);
+  });
+
+  it('keeps its own distance and ignores the one the app sends', async () => {
+    const { logic } = checkIn({});
+    await logic.start();
+    await vi.waitFor(() => expect(logic.phase).toBe(CheckInPhase.ready));
+    logic.toggleType(2);
+    Object.assign(logic, { distance: 0 });
+    await logic.doCheck();
+    const stored = visits().at(-1)!;
+    expect([stored.sentDistance, stored.distance]).toEqual([0, expect.any(Number)]);
+    expect(stored.distance).toBeGreaterThan(0);
+  });
+
+  it('signs a check-in out: the check-in gets its sign-out, the check-out names it', async () => {
+    const { logic } = checkIn({ id: 9001, mode: 'signOut' });
+    await logic.start();
+    await vi.waitFor(() => expect(logic.phase).toBe(CheckInPhase.ready));
+    expect(logic.selectedTypes).toEqual([1, 4]);
+    await logic.doCheck();
+    const checkIn9001 = standIn.state.visits.visit(9001)!;
+    const checkOut = visits().at(-1)!;
+    expect([checkOut.signInOut, checkOut.signInId]).toEqual(['out', 9001]);
+    expect([checkIn9001.signOutId, typeof checkIn9001.signOutcreateTime]).toEqual([checkOut.id, 'string']);
+  });
+
+  it('corrects a signed-out record: its check-in media go back as they were', async () => {
+    const before = standIn.state.visits.visit(9002)!;
+    const { logic, toasts } = checkIn({ id: 9002, mode: 'edit' });
+    await logic.start();
+    await vi.waitFor(() => expect(logic.phase).toBe(CheckInPhase.ready));
+    logic.setNote('货柜已装好');
+    await logic.doCheck();
+    expect(toasts).toEqual([]);
+    const after = standIn.state.visits.visit(9002)!;
+    expect(after).toMatchObject({ signContent: '货柜已装好', signType: '5', steelWoodNum: 6 });
+    expect(after.signInImgs).toEqual(before.signInImgs);
+    expect(after.signOutImgs).toEqual([
+      {
+        imgUrl: '/standin/videos/gp1008_intro.webm',
+        imgType: 'video',
+        commentImgUrl: '',
+        commentImgType: '',
+      },
+    ]);
+  });
+});
