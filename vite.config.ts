@@ -45,6 +45,7 @@ const buildInputs = (mode: string) => ({
         uiKit: 'e2e/harness/ui_kit.html',
         snapshot: 'e2e/harness/snapshot.html',
         address: 'e2e/harness/address.html',
+        remarks: 'e2e/harness/remarks.html',
       }
     : {}),
 });

@@ -519,34 +519,35 @@ describe('submission', () => {
   it.each([
     [
       'no type, an upload running, locating',
-      { type: false, uploading: true, ready: false },
+      { type: false, uploading: true, address: true },
       CheckInTexts.noType,
     ],
     [
       'a type, an upload running, locating',
-      { type: true, uploading: true, ready: false },
+      { type: true, uploading: true, address: true },
       CheckInTexts.uploading,
     ],
     [
       'a type, uploads done, locating',
-      { type: true, uploading: false, ready: false },
+      { type: true, uploading: false, address: true },
       CheckInTexts.notLocated,
     ],
     [
-      'a type, uploads done, no address',
-      { type: true, uploading: false, ready: false, address: false },
+      'a type, uploads done, no address (the terminal was refused)',
+      { type: true, uploading: false, address: false },
       CheckInTexts.noAddress,
     ],
   ])('"提交" with %s toasts %s and sends nothing', async (_c, state, text) => {
     const h = harness({
-      answers: { 'POST /app/sign/location': answer({ distance: 900 }) },
+      answers: {
+        'POST /app/sign/location': answer({ distance: 900 }),
+        ...(state.address ? {} : { 'POST /app/terminal/detail_V4': new ApiResult(false, 500, '') }),
+      },
       deps: { upload: () => new Promise(() => undefined) },
-      ...(state.address === false
-        ? { picks: [undefined], answers: { 'POST /app/terminal/detail_V4': answer({}) } }
-        : {}),
     });
     await h.logic.start();
-    await vi.waitFor(() => expect(h.dialogs.length > 0 || h.closed()).toBe(true));
+    if (state.address) await vi.waitFor(() => expect(h.dialogs).toHaveLength(1));
+    h.toasts.length = 0;
     if (state.type) h.logic.toggleType(2);
     if (state.uploading) await pick(h, '/tmp/media/a.jpg');
     await h.logic.doCheck();

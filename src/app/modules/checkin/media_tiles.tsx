@@ -34,6 +34,7 @@ export function buildMediaHolder(icon: ReactNode, onTap: () => void, size: numbe
       onClick={onTap}
       style={{
         ...tileStyle(size),
+        background: '#FFFFFF',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -81,12 +82,13 @@ const MediaTile = observer(function MediaTile({
     >
       <TilePicture media={media} size={size} />
       {media.isVideo && (
-        <span style={{ position: 'absolute', left: 4, bottom: 4 }}>
+        <span data-testid="media-play" style={{ position: 'absolute', left: 4, bottom: 4 }}>
           <PlayCircleIcon size={20} />
         </span>
       )}
       {!media.uploaded && (
         <span
+          data-testid="media-uploading"
           style={{
             position: 'absolute',
             inset: 0,

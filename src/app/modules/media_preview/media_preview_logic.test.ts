@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FileInfo, FileSource } from '../../../platform/file_cache';
 import { clampIndex, type MediaItem } from './media_item';
 import { MediaPreviewLogic, type MediaPreviewDependencies } from './media_preview_logic';
-import { formatOriginalImageSize, isAliOssUrl, originalImageUrl, previewImageUrl } from './oss_addresses';
+import {
+  formatOriginalImageSize,
+  isAliOssUrl,
+  originalImageUrl,
+  previewImageUrl,
+  videoSnapshotUrl,
+} from './oss_addresses';
 
 const SUFFIX = 'oss.test';
 const OSS = 'https://bucket.oss-cn-x.oss.test/visit/a.jpg';
@@ -25,6 +31,14 @@ describe('object-store addresses', () => {
     expect(previewImageUrl(url, 375.3, SUFFIX)).toBe(`${OSS}?x-oss-process=image%2Fresize%2Cw_563`);
     expect(originalImageUrl(url, SUFFIX)).toBe(OSS);
     expect(previewImageUrl('https://img.test/a.jpg?w=1', 360, SUFFIX)).toBe('https://img.test/a.jpg?w=1');
+  });
+
+  it.each([
+    ['https://o.test/v.mp4', 'https://o.test/v.mp4?spm=qipa250&'],
+    ['https://o.test/v.mp4?Expires=1', 'https://o.test/v.mp4?Expires=1&spm=qipa250&'],
+    ['https://o.test/v.mp4#t=2', 'https://o.test/v.mp4?spm=qipa250&'],
+  ])('a frame of %s is asked for after "?" or "&"', (url, start) => {
+    expect(videoSnapshotUrl(url)).toBe(`${start}x-oss-process=video/snapshot,t_1000,w_350,m_fast,ar_auto`);
   });
 
   it.each([

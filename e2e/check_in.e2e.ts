@@ -1,0 +1,91 @@
+import { expect, test } from './fixtures';
+import { signedInPreferences } from './pages/app_shell';
+import { CheckInScreen, devicePositionFor } from './pages/check_in';
+
+/** Near 碧波路690号, the one check-in address of 浦东张江学府文具店, and 2 km north of it. */
+const AT_THE_SHOP = devicePositionFor({ latitude: 31.20705, longitude: 121.5972 });
+const TWO_KM_NORTH = devicePositionFor({ latitude: 31.22505, longitude: 121.5972 });
+
+interface StoredVisit {
+  id: number;
+  poiCode: string;
+  signInOut: string;
+  signType: string;
+  distance: number;
+  sentDistance: number;
+  signInImgs: { imgUrl: string; imgType: string }[];
+}
+
+const shot = (name: string) => test.info().outputPath(`${name}.png`);
+
+test.use({ permissions: ['geolocation', 'camera'] });
+
+test.beforeEach(async ({ shell, web }) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+});
+
+test('a check-in at a one-address shop unlocks the form, takes a photo and lands the visit in the stand-in', async ({
+  page,
+  context,
+  web,
+  standIn,
+}) => {
+  await context.setGeolocation(AT_THE_SHOP);
+  const checkIn = new CheckInScreen(page, web);
+  await checkIn.openAt('P310115000123');
+  await checkIn.waitUntilUnlocked();
+  await expect(checkIn.screen().getByTestId('check-in-shop')).toHaveText('浦东张江学府文具店');
+  await expect(checkIn.screen().getByTestId('check-in-address')).toHaveText('上海市浦东新区碧波路690号');
+  await expect(checkIn.submit()).toHaveText('提交');
+
+  await checkIn.chip('抄单补货').click();
+  await expect(checkIn.chip('抄单补货')).toHaveAttribute('aria-pressed', 'true');
+  await checkIn.screen().getByRole('textbox', { name: '签到说明' }).fill('补货完成，新品已上架');
+  await checkIn.takePhoto();
+  await expect(checkIn.tiles()).toHaveCount(1);
+  await expect(checkIn.tiles().first()).toHaveAttribute('data-uploaded', 'true');
+  await page.screenshot({ path: shot('check-in-form') });
+
+  await checkIn.submit().click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await page.screenshot({ path: shot('check-in-success') });
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(checkIn.screen()).toHaveCount(0);
+  await web.waitForHome();
+
+  const visits = await standIn.read<StoredVisit[]>('visits');
+  const visit = visits.at(-1)!;
+  expect(visit).toMatchObject({ poiCode: 'P310115000123', signInOut: 'in', signType: '1' });
+  expect(visit.signInImgs).toEqual([expect.objectContaining({ imgType: 'image' })]);
+  expect(visit.signInImgs[0]!.imgUrl).toMatch(/\/app\/remark\/\d+\/[A-Za-z]{12}\.jpg$/);
+  const photo = await page.request.get(visit.signInImgs[0]!.imgUrl);
+  expect(photo.status()).toBe(200);
+  // The stand-in's own distance from the address to the position, not the one the page sent.
+  expect(visit.distance).toBeLessThanOrEqual(500);
+});
+
+test('2 km away the dialog shows the map and the distance; "重新定位" at the shop unlocks the form', async ({
+  page,
+  context,
+  web,
+}) => {
+  await context.setGeolocation(TWO_KM_NORTH);
+  const checkIn = new CheckInScreen(page, web);
+  await checkIn.openAt('P310115000123');
+  const dialog = checkIn.distanceDialog();
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(dialog.getByTestId('distance-warn-message')).toHaveText(
+    /^门店定位失败, 距离门店\d{4}(\.\d)?米$/,
+  );
+  const shown = await dialog.getByTestId('distance-warn-message').textContent();
+  expect(Number(/距离门店([\d.]+)米/.exec(shown!)![1])).toBeGreaterThan(1900);
+  await expect(dialog.getByTestId('distance-map')).toBeVisible();
+  await expect(checkIn.screen().getByText('正在定位...')).toBeVisible();
+  await page.screenshot({ path: shot('check-in-distance-dialog') });
+
+  await context.setGeolocation(AT_THE_SHOP);
+  await dialog.getByRole('button', { name: '重新定位' }).click();
+  await checkIn.waitUntilUnlocked();
+  await expect(checkIn.distanceDialog()).toHaveCount(0);
+});

@@ -1,0 +1,82 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import { AnswerSequence } from '../../common/answer_sequence';
+import { captureException } from '../../common/error_report';
+import type { ApiResult } from '../../common/http/api_result';
+import { HttpUtil } from '../../common/http/http_util';
+import type { JsonMap } from '../../common/http/request_signature';
+import { Urls } from '../../common/urls';
+import { PoiRemark } from '../../model/poi_remark';
+
+/** The most remarks one point lists. */
+export const REMARK_PAGE_SIZE = 999;
+
+export interface PoiRemarkListDependencies {
+  /** A POST retried on time-outs. */
+  readonly post: (url: string, body: JsonMap) => Promise<ApiResult>;
+  readonly reportError: (message: string, error: unknown) => void;
+}
+
+function defaultDependencies(): PoiRemarkListDependencies {
+  return {
+    post: (url, body) => HttpUtil.postAsync(url, body, { forceRetryWhenFailed: true }),
+    reportError: (message, error) => captureException(message, error),
+  };
+}
+
+/**
+ * The remarks of the point loaded last, in the server's order, whichever screen loaded them; each is shown as
+ * a swipe card. A load overtaken by a later one is dropped.
+ */
+export class PoiRemarkList {
+  remarkPanels: PoiRemark[] = [];
+  private readonly loads = new AnswerSequence<'remarks'>();
+
+  constructor(private readonly deps: PoiRemarkListDependencies = defaultDependencies()) {
+    makeObservable<PoiRemarkList, 'replace'>(this, {
+      remarkPanels: observableShallow,
+      replace: action,
+      dropCard: action,
+    });
+  }
+
+  /** Fetches the point's remarks and puts them in place of the cards; a failed request leaves none. */
+  async loadCommentList(poiCode: string): Promise<void> {
+    const latest = this.loads.begin('remarks');
+    const result = await this.deps.post(Urls.terminalRemark, {
+      poiCode,
+      pageNum: 1,
+      pageSize: REMARK_PAGE_SIZE,
+    });
+    if (!latest()) return;
+    const datas = result.success ? (result.getDataObject().datas ?? []) : [];
+    if (!Array.isArray(datas)) {
+      this.deps.reportError('_loadCommentList error', new TypeError('"datas" is not a list'));
+      this.replace([]);
+      return;
+    }
+    this.replace(datas.map((item: unknown) => PoiRemark.fromJson(item)));
+  }
+
+  /** Asks the server to delete the remark; its answer is not read, the next load shows the server's state. */
+  async removeRemark(id: string | null, poiCode: string): Promise<void> {
+    await this.deps.post(Urls.removeRemark, { poiCode, id });
+  }
+
+  /** Takes the remark's card out at once, deletes it, then loads the point's remarks again. */
+  async deleteRemark(remark: PoiRemark, poiCode: string): Promise<void> {
+    this.dropCard(remark);
+    await this.removeRemark(remark.id, poiCode);
+    await this.loadCommentList(poiCode);
+  }
+
+  /** Takes out the card of the remark by its id (by the record itself for one without an id). */
+  dropCard(remark: PoiRemark): void {
+    this.remarkPanels = this.remarkPanels.filter((card) =>
+      remark.id === null ? card !== remark : card.id !== remark.id,
+    );
+  }
+
+  private replace(remarks: PoiRemark[]): void {
+    this.remarkPanels = remarks;
+  }
+}
