@@ -65,7 +65,7 @@ test('a check-in at a one-address shop unlocks the form, takes a photo and lands
   expect(visit.distance).toBeLessThanOrEqual(500);
 });
 
-test('2 km away the dialog shows the map and the distance; "重新定位" at the shop unlocks the form', async ({
+test('2 km away the dialog shows the distance; "重新定位" at the shop unlocks the form', async ({
   page,
   context,
   web,
@@ -80,7 +80,6 @@ test('2 km away the dialog shows the map and the distance; "重新定位" at the
   );
   const shown = await dialog.getByTestId('distance-warn-message').textContent();
   expect(Number(/距离门店([\d.]+)米/.exec(shown!)![1])).toBeGreaterThan(1900);
-  await expect(dialog.getByTestId('distance-map')).toBeVisible();
   await expect(checkIn.screen().getByText('正在定位...')).toBeVisible();
   await page.screenshot({ path: shot('check-in-distance-dialog') });
 

@@ -10,6 +10,7 @@ import { DHHHome } from './pages/dhh_home';
 import { LoginScreen } from './pages/login_screen';
 import { PageProblems } from './pages/page_problems';
 import { ProductDetail } from './pages/product_detail';
+import { CheckInScreen } from './pages/check_in';
 import { heading, type WebContainer } from './pages/web_container';
 import { WebHome } from './pages/web_home';
 
@@ -32,7 +33,16 @@ const TILE_SCREENS: readonly ReachedScreen[] = [
   { tap: '扫码', opened: (page) => page.getByTestId('scan-page') },
   { tap: '商品详情', opened: (page) => new ProductDetail(page).root().getByTestId('goods-desc') },
   { tap: '购物车', opened: notBuilt('VornCartPage') },
-  { tap: '签到', opened: notBuilt('CheckInPage') },
+  {
+    tap: '签到',
+    opened: (page, web) => new CheckInScreen(page, web).screen(),
+    // Far from the shop: the location proof fails, and the dialog goes before the page.
+    back: async (web) => {
+      const checkIn = new CheckInScreen(web.page, web);
+      await checkIn.distanceDialog().getByRole('button', { name: '取消' }).click();
+      await web.back();
+    },
+  },
 ];
 
 /** The rows of "我的" and what they open; the password change goes through the settings page. */
