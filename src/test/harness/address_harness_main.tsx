@@ -1,19 +1,11 @@
-import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
-import { buildDeployment, Deployment } from '../../app/common/deployment';
-import { buildVars, Env } from '../../app/common/env';
 import { nativePage } from '../../app/common/routing/native_page';
-import { setRootNavigator } from '../../app/common/routing/page_push';
 import { RouterUtils } from '../../app/common/routing/router_utils';
-import { VornRouteObserver } from '../../app/common/routing/vorn_route_observer';
-import { settings } from '../../app/common/settings';
 import { useVornState } from '../../app/common/vorn_state';
 import type { AddressBookResult } from '../../app/modules/address/address_manager_logic';
 import { MyAdressListPage } from '../../app/modules/address/my_adress_list_page';
 import { PimWidget } from '../../app/widgets/pim_widget';
-import { attachBrowserBack, BackArbiter, Navigator, NavigatorView } from '../../platform/navigation';
-import { Level, Logger } from '../../platform/logging';
-import { registerUiKitRender } from '../../platform/ui_kit/register_render';
+import { startHarnessPage } from './harness_page';
 
 // A page for the browser tests only: the address book opened for a seed shop as the order confirmation opens it.
 
@@ -52,21 +44,4 @@ function OrderPage() {
   );
 }
 
-async function start(): Promise<void> {
-  Logger.root.level = Level.ALL;
-  registerUiKitRender();
-  Env.vars = buildVars(import.meta.env, location.origin);
-  Deployment.current = buildDeployment(import.meta.env, location.origin);
-  await settings().init();
-
-  const navigator = new Navigator({
-    observers: [VornRouteObserver.instance],
-    onGenerateRoute: (route) => (route.name === '/harness' ? { builder: () => <OrderPage /> } : null),
-  });
-  attachBrowserBack(new BackArbiter(navigator));
-  setRootNavigator(navigator);
-  void navigator.pushNamed('/harness');
-  createRoot(document.getElementById('root')!).render(<NavigatorView navigator={navigator} />);
-}
-
-void start();
+void startHarnessPage(() => <OrderPage />);

@@ -12,6 +12,7 @@ import { touchDismissKb } from '../../widgets/keyboard/keyboard_detection';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { UsageTips } from '../../widgets/permission/usage_tips';
 import { QuenToast } from '../../widgets/quick/quen_toast';
+import { bottomBar } from '../../widgets/small_views';
 import { playVideo, previewImage } from '../media_preview/media_preview_open';
 import { openCamera } from '../webview/choose_media3';
 import { chooseMedia3, pickFromCamera2 } from '../webview/media_pickers';
@@ -176,13 +177,7 @@ export const CheckInPage = definePage(
             </>
           )}
         </div>
-        <div
-          style={{
-            flex: 'none',
-            background: '#FFFFFF',
-            padding: '7px 12px calc(7px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
+        {bottomBar(
           <button
             type="button"
             data-testid="check-in-submit"
@@ -190,6 +185,7 @@ export const CheckInPage = definePage(
             style={{
               width: '100%',
               height: 38,
+              marginTop: 3,
               border: 'none',
               borderRadius: 4,
               background: '#E60012',
@@ -199,8 +195,8 @@ export const CheckInPage = definePage(
             }}
           >
             {logic.modify ? '保存' : '提交'}
-          </button>
-        </div>
+          </button>,
+        )}
       </div>,
     );
   }),

@@ -17,7 +17,13 @@ import { appbar } from '../../widgets/appbar';
 import { PimInkWell } from '../../widgets/pim_widget';
 import { PRICE_FONT } from '../../widgets/price_text';
 import { showAreaComparisonModal, showMarketComparison } from './macro_web_pages';
-import { fractionDropped, inTenThousands, oneDecimal, roundedInteger, salesTotalText } from './macro_number_forms';
+import {
+  fractionDropped,
+  inTenThousands,
+  oneDecimal,
+  roundedInteger,
+  salesTotalText,
+} from './macro_number_forms';
 
 const PAGE_ID = '城市信息';
 const PAGE_GREY = '#F5F6F8';
@@ -120,7 +126,12 @@ function MacroFigures({ info }: { readonly info: CityMacroInfo | null }): ReactN
     <>
       {group(
         <>
-          {buildMacroInfoItem(peopleIcon, '人数', roundedInteger(inTenThousands(figure('peopleCount'))), '万')}
+          {buildMacroInfoItem(
+            peopleIcon,
+            '人数',
+            roundedInteger(inTenThousands(figure('peopleCount'))),
+            '万',
+          )}
           {buildMacroInfoItem(areaIcon, '城市面积', roundedInteger(figure('areaMeasure')), '公里²')}
           {buildMacroInfoItem(
             retailIcon,

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fractionDropped, inTenThousands, oneDecimal, roundedInteger, salesTotalText } from './macro_number_forms';
+import {
+  fractionDropped,
+  inTenThousands,
+  oneDecimal,
+  roundedInteger,
+  salesTotalText,
+} from './macro_number_forms';
 
 describe('the number forms of the macro figures', () => {
   it.each([

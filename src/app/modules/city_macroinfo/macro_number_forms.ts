@@ -33,7 +33,8 @@ const TEN_THOUSAND = 10_000;
 /** A 12-month sales total: in 亿 above a hundred million, in 万 above ten thousand, else only "元". */
 export function salesTotalText(total: number): FigureText {
   const amount = Money.of(total);
-  if (amount.compare(HUNDRED_MILLION) > 0) return { value: oneDecimal(amount.div(HUNDRED_MILLION)), unit: '亿' };
+  if (amount.compare(HUNDRED_MILLION) > 0)
+    return { value: oneDecimal(amount.div(HUNDRED_MILLION)), unit: '亿' };
   if (amount.compare(TEN_THOUSAND) > 0) return { value: roundedInteger(inTenThousands(amount)), unit: '万' };
   return { value: null, unit: '元' };
 }

@@ -19,6 +19,7 @@ import { CachedImageView } from '../../widgets/cached_image_view';
 import { PlayCircleIcon, PlusIcon, RemoveCircleIcon } from '../../widgets/icons';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { PimWidget } from '../../widgets/pim_widget';
+import { bottomBar } from '../../widgets/small_views';
 import { useTrackedPage } from '../media_preview/tracked_page';
 import { type MediaChoice, chooseFromSheet } from '../webview/media_sheet';
 import { pickOne } from '../webview/media_pickers';
@@ -227,16 +228,9 @@ export const AddCommentView = definePage(
             <div style={{ height: 10, background: '#F6F6F6' }} />
           </div>
         </div>
-        <div
-          style={{
-            flex: 'none',
-            display: 'flex',
-            justifyContent: 'center',
-            padding: '8px 15px calc(8px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
-          {PimWidget.pimButton('保存', () => void editor.saveRemark(), { width: window.innerWidth - 30 })}
-        </div>
+        {bottomBar(
+          PimWidget.pimButton('保存', () => void editor.saveRemark(), { width: window.innerWidth - 30 }),
+        )}
       </div>
     );
   }),

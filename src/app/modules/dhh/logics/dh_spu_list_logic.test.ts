@@ -7,7 +7,11 @@ import { EventBus } from '../../../common/event_bus';
 import { ApiResult } from '../../../common/http/api_result';
 import { DHOrderChangedEvent } from '../../../events/app_events';
 import type { DHHGoodsItem } from '../model/dhh_goods_item';
-import { defaultDHSPUListDependencies, DHSPUListLogic, UNREADABLE_GOODS_LIST_TEXT } from './dh_spu_list_logic';
+import {
+  defaultDHSPUListDependencies,
+  DHSPUListLogic,
+  UNREADABLE_GOODS_LIST_TEXT,
+} from './dh_spu_list_logic';
 import { DHHFilterLogic } from './dhh_filter_logic';
 
 beforeAll(() => useBackendAt('http://127.0.0.1:9'));
@@ -241,13 +245,21 @@ describe('DHSPUListLogic and the drawer’s controller', () => {
   it('keeps the drawer’s controller of each list page registered for its own route', () => {
     const navigator = new Navigator({ onGenerateRoute: () => ({ builder: () => null }) });
     void navigator.pushNamed('/DHHSPUListPage');
-    const lower = registry.put(DHSPUListLogic, new DHSPUListLogic(defaultDHSPUListDependencies(navigator.top!)), {
-      route: navigator.top!,
-    });
+    const lower = registry.put(
+      DHSPUListLogic,
+      new DHSPUListLogic(defaultDHSPUListDependencies(navigator.top!)),
+      {
+        route: navigator.top!,
+      },
+    );
     void navigator.pushNamed('/DHHSPUListPage');
-    const upper = registry.put(DHSPUListLogic, new DHSPUListLogic(defaultDHSPUListDependencies(navigator.top!)), {
-      route: navigator.top!,
-    });
+    const upper = registry.put(
+      DHSPUListLogic,
+      new DHSPUListLogic(defaultDHSPUListDependencies(navigator.top!)),
+      {
+        route: navigator.top!,
+      },
+    );
     try {
       expect(registry.find(DHHFilterLogic)).toBe(upper.filterLogic);
       registry.delete(DHSPUListLogic, { instance: upper });

@@ -40,9 +40,7 @@ function setUp(options: { inNavigator?: boolean; fail?: boolean } = {}) {
     route,
   } as WebContainerPage);
   const call = (name: Name, ...args: unknown[]) =>
-    Promise.resolve().then(() =>
-      handlers[name](args, handlerCall(args)),
-    );
+    Promise.resolve().then(() => handlers[name](args, handlerCall(args)));
   return { call, calls };
 }
 
