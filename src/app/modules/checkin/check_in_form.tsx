@@ -156,7 +156,6 @@ const NoteCard = observer(function NoteCard({ logic }: { readonly logic: CheckIn
     <div style={cardStyle}>
       <div style={{ ...labelStyle, marginBottom: 10 }}>签到说明</div>
       <TextArea
-        aria-label="签到说明"
         placeholder="请简述签到说明"
         autoSize={{ minRows: 2 }}
         value={logic.note}

@@ -204,7 +204,6 @@ export const AddCommentView = definePage(
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 10 }}>
           <div style={{ background: '#FFFFFF', padding: 10 }}>
             <TextArea
-              aria-label="备注"
               placeholder="请输入备注"
               value={editor.text}
               onChange={(text) => editor.setText(text)}
