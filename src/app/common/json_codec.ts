@@ -95,6 +95,10 @@ export const text: Kind<string> = primitive('string', (v) => (typeof v === 'stri
 export const bool: Kind<boolean> = primitive('boolean', (v) => (typeof v === 'boolean' ? v : undefined));
 /** Any JSON value, kept and written unchanged. */
 export const any: Kind<unknown> = { expected: 'any', read: (v) => v, write: (v) => v };
+/** A JSON object kept with its members unchanged, nulls included. */
+export const anyObject: Kind<Record<string, unknown>> = primitive('object', (v) =>
+  isJsonObject(v) ? v : undefined,
+);
 /** A JSON array kept with its elements unchanged, nulls included. */
 export const anyList: Kind<unknown[]> = primitive('array', (v) => (Array.isArray(v) ? v : undefined));
 

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { buildDeployment, Deployment } from './deployment';
-import { isCredentialKey, maskSecretsInUrl, redactCredentials, redactJsonText } from './redaction';
+import {
+  isCredentialKey,
+  maskCredentialsInTexts,
+  maskSecretsInUrl,
+  redactCredentials,
+  redactJsonText,
+} from './redaction';
 
 describe('credential keys', () => {
   it.each([
@@ -72,5 +78,15 @@ describe('redaction', () => {
       'https://chat.example.cn/hook/***',
     );
     expect(maskSecretsInUrl('https://api.example.cn/api/x')).toBe('https://api.example.cn/api/x');
+  });
+});
+
+describe('credentials in links', () => {
+  it.each([
+    ['/h5/#/shopcart?sessionId=tmp-7f3c&expireTime=1.0&sharer=zw', '/h5/#/shopcart?sessionId=***&expireTime=1.0&sharer=zw'],
+    ['店名-购物车清单\nhttps://x/#/a?b=1&token=abc', '店名-购物车清单\nhttps://x/#/a?b=1&token=***'],
+    ['no link here', 'no link here'],
+  ])('mask the credential parameters of %j', (text, masked) => {
+    expect(maskCredentialsInTexts({ share: { content: text }, n: 1 })).toEqual({ share: { content: masked }, n: 1 });
   });
 });

@@ -87,6 +87,23 @@ export function redactJsonText(text: string): string {
   return hasCredentialKey(parsed) ? stringifyJson(redactCredentials(parsed)) : text;
 }
 
+const QUERY_PAIR = /([?&]|^)([^=&?#\s"']+)=([^&#\s"']*)/g;
+
+/** The text with the value of every credential parameter of the links in it masked ("sessionId=***"). */
+export function maskCredentialsInQueries(text: string): string {
+  return text.replace(QUERY_PAIR, (pair, lead: string, key: string) =>
+    isCredentialKey(key) ? `${lead}${key}=${REDACTED}` : pair,
+  );
+}
+
+/** A copy of a JSON-like value with the credentials of the links in its texts masked. */
+export function maskCredentialsInTexts(value: unknown): unknown {
+  if (typeof value === 'string') return maskCredentialsInQueries(value);
+  if (Array.isArray(value)) return value.map(maskCredentialsInTexts);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, maskCredentialsInTexts(item)]));
+}
+
 /** The URL with the secret token of the team-chat webhook masked; other URLs are returned as they are. */
 export function maskSecretsInUrl(url: string): string {
   const webhook = Deployment.current.teamChatWebhookUrl;

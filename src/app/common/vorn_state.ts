@@ -233,11 +233,12 @@ const VORN_STATE_SLOT = Symbol('VornState');
 
 /**
  * The page's base state, one per route: created with the route's first render, set up after the first
- * commit and disposed with the route. The latest options are used for the callbacks.
+ * commit and disposed with the route. The latest options are used for the callbacks. A view tracked apart
+ * from its route's page (a dialog's content inside its sheet) names its own `slot`.
  */
-export function useVornState(options: VornStateOptions): VornState {
+export function useVornState(options: VornStateOptions, slot: symbol = VORN_STATE_SLOT): VornState {
   const route = useRoute();
-  const state = route.slot(VORN_STATE_SLOT, () => {
+  const state = route.slot(slot, () => {
     const created = new VornState(route, options);
     route.addDisposer(() => created.dispose());
     return created;

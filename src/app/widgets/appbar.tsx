@@ -23,6 +23,8 @@ export interface AppBarOptions {
   readonly toolbarHeight?: number;
   /** The shadow under the bar, in pixels; none by default. */
   readonly elevation?: number;
+  /** "start": the title fills the bar after the back button (a row with its own controls) instead of centred. */
+  readonly titleLayout?: 'centre' | 'start';
 }
 
 const LEADING_WIDTH = 48;
@@ -76,6 +78,7 @@ function AppBar({
   foregroundColor = '#333333',
   toolbarHeight = 44,
   elevation = 0,
+  titleLayout = 'centre',
 }: AppBarOptions): ReactNode {
   const trailing = scanIcon ? [scanAction(onScanTap), ...actions] : actions;
   return (
@@ -94,14 +97,18 @@ function AppBar({
         <div
           role="heading"
           aria-level={1}
-          style={{
-            position: 'absolute',
-            left: LEADING_WIDTH + 2,
-            right: LEADING_WIDTH + 2,
-            textAlign: 'center',
-            pointerEvents: 'none',
-            ...titleStyle,
-          }}
+          style={
+            titleLayout === 'start'
+              ? { flex: 1, minWidth: 0, ...titleStyle }
+              : {
+                  position: 'absolute',
+                  left: LEADING_WIDTH + 2,
+                  right: LEADING_WIDTH + 2,
+                  textAlign: 'center',
+                  pointerEvents: 'none',
+                  ...titleStyle,
+                }
+          }
         >
           {titleWidget ?? title ?? ''}
         </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildWebRoute } from './web_route';
+import { buildWebRoute, formEncodeComponent } from './web_route';
 
 describe('web routes', () => {
   it.each([
@@ -13,5 +13,15 @@ describe('web routes', () => {
 
   it('write an absent or empty value as a bare key and keep the path as a path', () => {
     expect(buildWebRoute('/a b/c', { x: 1, y: null, z: '' })).toBe('/a%20b/c?x=1&y&z');
+  });
+});
+
+describe('the form encoding', () => {
+  it.each([
+    ['王 店', '%E7%8E%8B+%E5%BA%97'],
+    ["a-._~*!'()b", "a-._~%2A%21%27%28%29b"],
+    ['x&y=z?#%+', 'x%26y%3Dz%3F%23%25%2B'],
+  ])('writes %j as %j', (text, encoded) => {
+    expect(formEncodeComponent(text)).toBe(encoded);
   });
 });

@@ -10,13 +10,18 @@ function encodePath(path: string): string {
 }
 
 /**
- * A query component, form-encoded as `URLSearchParams` writes it: a space becomes "+", and everything but
- * letters, digits and "*-._" is percent-encoded (also "'()!~", which `encodeURIComponent` leaves).
+ * A form-encoded query component: a space becomes "+", and every UTF-8 byte but those of letters, digits and
+ * "-._~" becomes "%" and two upper-case hex digits. Throws `URIError` for a text with a lone surrogate.
  */
-function encodeQueryComponent(text: string): string {
+export function formEncodeComponent(text: string): string {
   return encodeURIComponent(text)
-    .replace(/[!'()~]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/[!'()*]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`)
     .replaceAll('%20', '+');
+}
+
+/** A query component as `URLSearchParams` writes it: the form encoding, but "*" kept and "~" encoded. */
+function encodeQueryComponent(text: string): string {
+  return formEncodeComponent(text).replaceAll('%2A', '*').replaceAll('~', '%7E');
 }
 
 /**

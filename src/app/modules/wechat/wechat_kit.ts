@@ -4,6 +4,7 @@ import { handOnLink } from '../../common/deep_links';
 import { captureException, reportMessage } from '../../common/error_report';
 import { Env } from '../../common/env';
 import { log } from '../../common/log';
+import { maskCredentialsInTexts } from '../../common/redaction';
 import { showNativeToast } from '../../common/native_toast';
 import { attachedNavigator } from '../../common/routing/page_push';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
@@ -31,10 +32,14 @@ async function pageLocalFile(fileUrl: string): Promise<Blob | null> {
   return file;
 }
 
-/** Logs one step of a share and reports it; settles once the report was handed over. */
+/**
+ * Logs one step of a share and reports it; settles once the report was handed over. A shared link's session
+ * (a cart's share link carries one) is masked in both.
+ */
 function captureShareDiagnostic(stage: string, detail: Record<string, unknown>): Promise<void> {
-  log.info(`微信分享链路 ${stage} ${JSON.stringify(detail)}`);
-  return reportMessage('WechatShareTrace', { tags: { stage }, extras: { share: { stage, ...detail } } });
+  const shown = maskCredentialsInTexts(detail) as Record<string, unknown>;
+  log.info(`微信分享链路 ${stage} ${JSON.stringify(shown)}`);
+  return reportMessage('WechatShareTrace', { tags: { stage }, extras: { share: { stage, ...shown } } });
 }
 
 const sharing = new WechatShare({
