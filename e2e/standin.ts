@@ -39,6 +39,8 @@ const RECORDS = [
   'address-books',
   'visits',
   'remarks',
+  'taku-carts',
+  'quen-orders',
 ];
 
 /** The stand-in server as the browser tests see it: what it received, and its controls. */
@@ -54,6 +56,12 @@ export class StandIn {
   async read<T>(path: string): Promise<T> {
     const response = await this.request.get(`${STANDIN}/standin/${path}`);
     return (await response.json()) as T;
+  }
+
+  /** What one of the stand-in's own paths answers, as text (numbers beyond the exact range of JSON readers). */
+  async readText(path: string): Promise<string> {
+    const response = await this.request.get(`${STANDIN}/standin/${path}`);
+    return response.text();
   }
 
   /** Sends a control (a fault, an offered version) to one of the stand-in's own paths. */

@@ -38,6 +38,8 @@ import { userServiceRoutes } from './routes/user_services';
 import { AddressBooks, addressBookRoutes } from './routes/address_book';
 import { SignVisits, visitCheckInRoutes } from './routes/visit_check_in';
 import { PoiRemarks, poiRemarkRoutes } from './routes/poi_remarks';
+import { cartStandInRoutes, TakuCarts } from './routes/cart_stand_in';
+import { QuenOrders, quenOrderServiceRoutes } from './routes/quen_order_services';
 
 /** What the stand-in keeps while it runs. */
 export interface StandInState {
@@ -64,6 +66,8 @@ export interface StandInState {
   readonly addressBooks: AddressBooks;
   readonly visits: SignVisits;
   readonly remarks: PoiRemarks;
+  readonly takuCarts: TakuCarts;
+  readonly quenOrders: QuenOrders;
 }
 
 export interface StandIn {
@@ -106,6 +110,8 @@ export function buildStandIn(
     addressBooks: new AddressBooks(),
     visits: new SignVisits(),
     remarks: new PoiRemarks(),
+    takuCarts: new TakuCarts(),
+    quenOrders: new QuenOrders(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -137,6 +143,8 @@ export function buildStandIn(
   state.addressBooks.expose(app, '/standin/address-books');
   state.visits.expose(app, '/standin/visits');
   state.remarks.expose(app, '/standin/remarks');
+  state.takuCarts.expose(app);
+  state.quenOrders.expose(app);
   const routeModules = [
     ...backendRouteModules,
     staffLoginRoutes(state.smsCodes, state.passwords),
@@ -153,6 +161,8 @@ export function buildStandIn(
     addressBookRoutes(state.addressBooks),
     visitCheckInRoutes(state.visits),
     poiRemarkRoutes(state.remarks),
+    ...cartStandInRoutes(state.carts, state.takuCarts),
+    quenOrderServiceRoutes(state.carts, state.addressBooks, state.quenOrders),
   ];
   void app.register(backendPlugin({ config, sessions: state.sessions, journal }, routeModules), {
     prefix: '/api',

@@ -6,6 +6,7 @@ import { SHARE_PAGES } from './share_pages';
 import { ACCOUNT_PAGES } from './account_pages';
 import { DOCUMENT_PAGES } from './document_pages';
 import { homePage } from './home_page';
+import { CART_PAGES } from './cart_pages';
 
 /** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
 const LOCAL_FILES = '/local-files';
@@ -244,6 +245,8 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ...SHARE_PAGES,
   ...ACCOUNT_PAGES,
   ...DOCUMENT_PAGES,
+  ...CART_PAGES,
+  ['/shop/sku/category', titled('活动商品')],
   ['/short/shop/nearby', titled('附近门店')],
   ['/ordering/goods/detail', titled('订货会商品')],
 ]);

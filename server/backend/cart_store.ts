@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { stringify } from 'lossless-json';
 import { fixture } from '../fixtures/fixture_files';
+import { QUEN_GOODS, QUEN_SEED_CARTS, type QuenGoods } from '../fixtures/cart/quen_cart_seed';
 
 /** One cart line as the add-to-cart request sent it (every key of the app's line record). */
 export type CartLine = Readonly<Record<string, unknown>> & {
@@ -7,15 +9,20 @@ export type CartLine = Readonly<Record<string, unknown>> & {
   readonly cartNum: number;
 };
 
+/** A line of a shop's cart: as added (or seeded), with its 64-bit id, its goods and the activity it takes part in. */
+export type StoredLine = CartLine & {
+  readonly id: bigint;
+  readonly goods: QuenGoods;
+  /** Null for goods that can take part in no activity. */
+  readonly activityId: number | null;
+};
+
 /** The lines of one shop's cart, kept in the order their SKUs were first added. */
 export interface ShopCartLines {
   /** "dcCode/shopCode". */
   readonly shop: string;
-  readonly lines: readonly CartLine[];
+  readonly lines: readonly StoredLine[];
 }
-
-/** The seed's goods counts of shops ("dcCode/shopCode") whose carts the stand-in does not list line by line. */
-const SEEDED_COUNTS: Readonly<Record<string, string>> = { 'DC021002/S0210002': 'xujiahui' };
 
 /** The SKUs the stand-in never adds: the seed's failed lines. */
 function unavailableSkuCodes(): Set<string> {
@@ -28,13 +35,39 @@ export function cartKey(dcCode: unknown, shopCode: unknown): string {
   return `${String(dcCode)}/${String(shopCode)}`;
 }
 
+/** Goods the product pages add that the seed does not know: a plain line of the first activity. */
+function addedGoods(line: CartLine): QuenGoods {
+  const template = QUEN_GOODS[0]!;
+  const price = typeof line.skuPrice === 'number' ? String(line.skuPrice) : '0';
+  return {
+    ...template,
+    mdmCode: line.skuCode,
+    name: typeof line.skuName === 'string' ? line.skuName : line.skuCode,
+    price,
+    sellPrice: price,
+    moqUnit: 1,
+    moq: 1,
+    itemId: 0,
+    skuModel: line.skuCode,
+    takuSpuCode: typeof line.takuSpuCode === 'string' ? line.takuSpuCode : `SPU-${line.skuCode}`,
+    mergedSkuModel: line.skuCode,
+    tasks: [],
+    activityIds: [template.activityIds[0]!],
+    collocation: false,
+  };
+}
+
+const FIRST_ADDED_ID = 1790231846021799001n;
+
 /**
- * The one cart store of the stand-in: the lines every shop's cart took while it runs. A line for a SKU the
- * cart holds adds its pieces to that line. GET /standin/carts lists the lines, DELETE empties every cart.
+ * The one cart store of the stand-in: every shop's store-alliance cart, seeded when first asked for and changed
+ * by the product pages' additions and the cart's own calls. A line for a SKU the cart holds adds its pieces to
+ * that line. GET /standin/carts lists the lines, DELETE puts every cart back to its seed.
  */
 export class CartStore {
-  private readonly carts = new Map<string, CartLine[]>();
+  private readonly carts = new Map<string, StoredLine[]>();
   private readonly unavailable = unavailableSkuCodes();
+  private nextId = FIRST_ADDED_ID;
 
   /** Whether the stand-in refuses the SKU (it answers it as a failed SKU). */
   isUnavailable(skuCode: string): boolean {
@@ -43,7 +76,7 @@ export class CartStore {
 
   /** Takes the lines of available SKUs into the shop's cart; answers the refused SKU codes. */
   add(shop: string, lines: readonly CartLine[]): string[] {
-    const cart = this.carts.get(shop) ?? [];
+    const cart = this.cartOf(shop);
     const refused: string[] = [];
     for (const line of lines) {
       if (this.isUnavailable(line.skuCode)) {
@@ -55,34 +88,83 @@ export class CartStore {
       if (held) {
         const pieces = held.cartNum + line.cartNum;
         cart[at] = { ...held, cartNum: pieces, skuNum: pieces };
-      } else cart.push(line);
+      } else {
+        const goods = QUEN_GOODS.find((known) => known.mdmCode === line.skuCode) ?? addedGoods(line);
+        cart.push({ ...line, id: this.nextId++, goods, activityId: goods.activityIds[0] ?? null });
+      }
     }
-    this.carts.set(shop, cart);
     return refused;
   }
 
-  lines(shop: string): readonly CartLine[] {
-    return this.carts.get(shop) ?? [];
+  lines(shop: string): readonly StoredLine[] {
+    return this.cartOf(shop);
   }
 
-  /** The goods count of the shop's cart: the seed's count and one per SKU added since. */
+  /** Changes the line of that id (as its digits); false when the shop's cart has none. */
+  update(shop: string, id: string, change: { cartNum?: number; activityId?: number }): boolean {
+    const cart = this.cartOf(shop);
+    const at = cart.findIndex((line) => String(line.id) === id);
+    if (at < 0) return false;
+    const line = cart[at]!;
+    const cartNum = change.cartNum ?? line.cartNum;
+    cart[at] = { ...line, cartNum, skuNum: cartNum, activityId: change.activityId ?? line.activityId };
+    return true;
+  }
+
+  /** Takes the lines of those ids (as their digits) out; false, changing nothing, when one of them is not there. */
+  remove(shop: string, ids: readonly string[]): boolean {
+    const cart = this.cartOf(shop);
+    if (ids.length === 0 || ids.some((id) => !cart.some((line) => String(line.id) === id))) return false;
+    this.carts.set(
+      shop,
+      cart.filter((line) => !ids.includes(String(line.id))),
+    );
+    return true;
+  }
+
+  /** The goods count of the shop's cart: one per line. */
   goodsNum(shop: string): number {
-    const seedName = SEEDED_COUNTS[shop];
-    const seeded = seedName
-      ? (fixture('cart', 'user_cart_goods_detail_v3', seedName) as { goodsNum: unknown })
-      : null;
-    return Number(seeded?.goodsNum ?? 0) + this.lines(shop).length;
+    return this.lines(shop).length;
   }
 
   reset(): void {
     this.carts.clear();
+    this.nextId = FIRST_ADDED_ID;
   }
 
   expose(app: FastifyInstance, path: string): void {
-    app.get(path, (): ShopCartLines[] => [...this.carts].map(([shop, lines]) => ({ shop, lines })));
+    // Written losslessly: the line ids are 64-bit.
+    app.get(path, (_request, reply) => {
+      const carts: ShopCartLines[] = [...this.carts].map(([shop, lines]) => ({ shop, lines }));
+      const listed = carts.map(({ shop, lines }) => ({
+        shop,
+        lines: lines.map(({ goods: _goods, ...line }) => line),
+      }));
+      return reply.type('application/json; charset=utf-8').send(stringify(listed));
+    });
     app.delete(path, () => {
       this.reset();
       return { ok: true };
     });
+  }
+
+  private cartOf(shop: string): StoredLine[] {
+    let cart = this.carts.get(shop);
+    if (!cart) {
+      cart = (QUEN_SEED_CARTS[shop] ?? []).map((seed) => {
+        const goods = QUEN_GOODS.find((known) => known.mdmCode === seed.mdmCode)!;
+        return {
+          skuCode: goods.mdmCode,
+          skuName: goods.name,
+          cartNum: seed.cnt,
+          skuNum: seed.cnt,
+          id: seed.id,
+          goods,
+          activityId: goods.activityIds[0] ?? null,
+        };
+      });
+      this.carts.set(shop, cart);
+    }
+    return cart;
   }
 }

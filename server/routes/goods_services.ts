@@ -4,6 +4,7 @@ import type { ShopOrdering } from '../backend/shop_ordering';
 import { fixture } from '../fixtures/fixture_files';
 import { SCANNED_CODES, SHOP_CART_POI } from '../fixtures/goods/products';
 import { productAnswer, productOf } from './product_lookup';
+import { cartPackageAnswer, isCartPackageCall } from './quen_cart_services';
 import { bodyOf, keysOf, queryOf, type Shape } from './request_shape';
 
 const SKU_DETAIL_V2: Shape = {
@@ -177,6 +178,7 @@ export const goodsServiceRoutes =
       path: '/taku-order/sku/sp-detail',
       access: 'session',
       handle: (call) => {
+        if (isCartPackageCall(call)) return cartPackageAnswer(call);
         const body = bodyOf(
           call,
           optionalTexts('spCode', 'orgCode', 'shopCode', 'dcCode', 'poiCode', 'realDcCode', 'realShopCode'),

@@ -6,7 +6,6 @@ import { commonServiceRoutes } from './common_services';
 import { smsApiRoutes } from './sms_api';
 import { staffCenterRoutes } from './staff_center';
 import { staffServiceRoutes } from './staff_services';
-import { takuCartServiceRoutes } from './taku_cart_services';
 import { terminalServiceRoutes } from './terminal_services';
 import { placeSearchRoutes } from './place_search';
 
@@ -16,7 +15,6 @@ export const backendRouteModules: readonly BackendRouteModule[] = [
   smsApiRoutes,
   staffServiceRoutes,
   commonServiceRoutes,
-  takuCartServiceRoutes,
   terminalServiceRoutes,
   areaServiceRoutes,
   placeSearchRoutes,

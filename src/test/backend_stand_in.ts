@@ -64,6 +64,8 @@ export function resetStandIn(standIn: StandIn): void {
   state.addressBooks.reset();
   state.visits.reset();
   state.remarks.reset();
+  state.takuCarts.reset();
+  state.quenOrders.reset();
 }
 
 /**

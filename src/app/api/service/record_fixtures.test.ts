@@ -7,7 +7,7 @@ import { ShopInfo } from '../../model/shop_info';
 import { SkuDetail } from '../../model/sku_detail';
 import { StsToken } from '../../model/sts_token';
 import { CartCollecationItems } from './cart/cart_records';
-import { Add2CartRet, CartCount } from './cart/cart_models';
+import { Add2CartRet } from './cart/cart_models';
 import { BundleInfo, NLSToken } from './common/common_models';
 import { StaffLoginData } from './staff/staff_models';
 import { TakuCartInfo } from './cart/taku_cart_models';
@@ -34,7 +34,6 @@ interface FixtureReader {
 const READERS: Readonly<Record<string, FixtureReader>> = {
   'cart/add2_cart': { kind: Add2CartRet },
   'cart/get_collocation_items': { kind: CartCollecationItems },
-  'cart/user_cart_goods_detail_v3': { kind: CartCount },
   'common/get_nls_token': { kind: NLSToken },
   'common/get_sku_info': { kind: wrapped('dimSkuDtoList', SkuDetail) },
   'common/get_sts_token': { kind: StsToken },

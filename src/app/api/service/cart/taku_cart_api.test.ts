@@ -76,10 +76,14 @@ describe('TakuCartApi', () => {
   ]);
 
   it('the writes reach the cart by their exact 64-bit line ids', async () => {
+    await updateTakuCartNum.call();
+    await deleteTakuCartItem.call();
+    await submitTakuCart.call();
     const { data } = await getTakuCart.call();
-    expect(data?.itemList?.map((item) => [item.id, item.cartNum])).toEqual([
+    expect(data?.itemList?.slice(0, 3).map((item) => [item.id, item.cartNum])).toEqual([
       [1790231846021677057n, 144],
       [1790231846021677058n, 60],
+      [1790231846030065667n, 3],
     ]);
     expect(data?.itemList?.[0]?.tasks).toEqual([{ id: 'T20240801', name: '开学季动销任务' }]);
     expect(data?.shopInfo?.poiCode).toBe('P310115000123');

@@ -1,0 +1,75 @@
+import type { PageRenderer } from './router';
+import { appBridge } from './bridge';
+import { element } from './element';
+
+/** The shops the stub chooser offers, as the web app answers a chosen one: the shop's ten keys. */
+const CHOOSABLE_SHOPS: readonly Record<string, unknown>[] = [
+  {
+    storeId: 20881,
+    dcCode: 'DC021002',
+    shopCode: 'S0210002',
+    realDcCode: 'DC021002',
+    realShopCode: 'S0210002',
+    shopName: '徐汇徐家汇文具生活馆',
+    address: null,
+    dcSaleChannel: 'lifevorn',
+    orgCode: 'SH01',
+    poiCode: 'P310104000456',
+  },
+  {
+    storeId: null,
+    dcCode: 'DC021002',
+    shopCode: 'S0210004',
+    realDcCode: 'DC021002',
+    realShopCode: 'S0210004',
+    shopName: '闵行七宝书香文具',
+    address: null,
+    dcSaleChannel: '',
+    orgCode: 'SH01',
+    poiCode: 'P310112000321',
+  },
+  {
+    storeId: null,
+    dcCode: 'DC021001',
+    shopCode: 'S0210001',
+    realDcCode: 'DC021001',
+    realShopCode: 'S0210001',
+    shopName: '浦东张江学府文具店',
+    address: '上海市浦东新区张江路665号',
+    dcSaleChannel: 'taku',
+    orgCode: 'SH01',
+    poiCode: 'P310115000123',
+  },
+];
+
+/** The shop chooser of the cart's app bar: it goes back with the chosen shop under "data". */
+const shopChooser: PageRenderer = (main, route) => {
+  main.append(element('h1', { textContent: '选择门店', testId: 'h5-title' }));
+  main.append(element('p', { textContent: route.query.toString(), testId: 'h5-query' }));
+  const current = route.query.get('shopCode');
+  const list = element('ul', { testId: 'h5-shops' });
+  for (const shop of CHOOSABLE_SHOPS) {
+    const item = element('li');
+    const button = element('button', {
+      testId: 'h5-shop',
+      textContent: `${String(shop.shopName)}${shop.shopCode === current ? '（当前）' : ''}`,
+    });
+    button.onclick = () => void appBridge().callHandler('goBack', { delta: 1, data: shop });
+    item.append(button);
+    list.append(item);
+  }
+  main.append(list);
+};
+
+/** The order result: it shows the order number it was opened with (none for a product-line order). */
+const orderResult: PageRenderer = (main, route) => {
+  main.append(element('h1', { textContent: '下单成功', testId: 'h5-title' }));
+  const orderNo = route.query.get('quenOrderNo') ?? route.query.get('orderNo') ?? '';
+  main.append(element('p', { textContent: `订单号: ${orderNo}`, testId: 'h5-order-no' }));
+  main.append(element('p', { textContent: route.query.toString(), testId: 'h5-query' }));
+};
+
+export const CART_PAGES: readonly [string, PageRenderer][] = [
+  ['/shop/cart/choose', shopChooser],
+  ['/shop/order/result', orderResult],
+];
