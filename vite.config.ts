@@ -46,6 +46,7 @@ const buildInputs = (mode: string) => ({
         snapshot: 'e2e/harness/snapshot.html',
         address: 'e2e/harness/address.html',
         remarks: 'e2e/harness/remarks.html',
+        cart: 'e2e/harness/cart.html',
       }
     : {}),
 });

@@ -10,6 +10,7 @@ import { DHHHome } from './pages/dhh_home';
 import { LoginScreen } from './pages/login_screen';
 import { PageProblems } from './pages/page_problems';
 import { ProductDetail } from './pages/product_detail';
+import { CartScreens } from './pages/cart';
 import { CheckInScreen } from './pages/check_in';
 import { heading, type WebContainer } from './pages/web_container';
 import { WebHome } from './pages/web_home';
@@ -32,7 +33,10 @@ const TILE_SCREENS: readonly ReachedScreen[] = [
   { tap: '订货会', opened: (page) => new DHHHome(page).home() },
   { tap: '扫码', opened: (page) => page.getByTestId('scan-page') },
   { tap: '商品详情', opened: (page) => new ProductDetail(page).root().getByTestId('goods-desc') },
-  { tap: '购物车', opened: notBuilt('VornCartPage') },
+  {
+    tap: '购物车',
+    opened: (page, web) => new CartScreens(page, web).taku().getByTestId('taku-cart-line').first(),
+  },
   {
     tap: '签到',
     opened: (page, web) => new CheckInScreen(page, web).screen(),

@@ -1,0 +1,113 @@
+import { test, expect } from './fixtures';
+import { signedInPreferences } from './pages/app_shell';
+import { CartScreens, XUJIAHUI, ZHANGJIANG } from './pages/cart';
+import { heading } from './pages/web_container';
+
+const SHOP_LIST = '/api/taku-order/quen-cart/shopList-V2';
+
+test.beforeEach(async ({ shell, web }) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+});
+
+test('a cart opened for an incomplete shop completes it with the first shop of the list', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  const cart = new CartScreens(page, web);
+  await cart.open({ dcCode: 'DC021002', shopCode: 'S0210002' });
+  await expect(cart.taku()).toBeVisible();
+  await expect(cart.shopName()).toHaveText('浦东张江学府文具店');
+  await expect(cart.takuLines()).toHaveCount(7);
+  expect((await standIn.apiPaths()).filter((path) => path === SHOP_LIST)).toHaveLength(1);
+});
+
+test('an empty shop list leaves the placeholder and says so', async ({ page, web, standIn }) => {
+  await standIn.tell('faults', {
+    path: SHOP_LIST,
+    status: 200,
+    body: { success: true, code: 200, msg: '操作成功', data: { list: [] } },
+  });
+  const cart = new CartScreens(page, web);
+  await cart.open({ shopName: '无码门店' });
+  await expect(page.getByText('获取终端列表失败')).toBeVisible();
+  await expect(cart.entry().getByTestId('quen-loading')).toBeVisible();
+  await cart.entry().getByRole('button', { name: '返回' }).click();
+  await expect(web.home(web.top())).toBeVisible();
+});
+
+test('a line swipes to its delete action, and the alert’s OK deletes it from the shop’s cart', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  const cart = new CartScreens(page, web);
+  await cart.open(XUJIAHUI);
+  await expect(cart.lines()).toHaveCount(7);
+  await page.screenshot({ path: test.info().outputPath('lifevorn-cart.png') });
+  const eraser = cart.line('1790231846021700003');
+  await expect(eraser.getByTestId('cart-line-warning')).toHaveText('库存不足，仅剩5件');
+  await expect(cart.check(eraser)).toHaveAttribute('aria-disabled', 'true');
+
+  const tape = cart.line('1790231846021700008');
+  await cart.swipeOpen(tape);
+  await tape.getByRole('button', { name: '删除' }).click();
+  await expect(cart.alert()).toContainText('确定删除?');
+  await cart.answerAlert('确定');
+  await expect(cart.lines()).toHaveCount(6);
+  await expect(tape).toHaveCount(0);
+  const [held] = await standIn.read<{ shop: string; lines: { id: number | string }[] }[]>('carts');
+  expect(held?.lines.map((line) => String(line.id))).not.toContain('1790231846021700008');
+});
+
+test('the shop switch changes a store-alliance shop in place and replaces the page for a product-line shop', async ({
+  page,
+  web,
+}) => {
+  const cart = new CartScreens(page, web);
+  await cart.open({ ...XUJIAHUI, from: 'my' });
+  await expect(cart.lines()).toHaveCount(7);
+  const stackDepth = await page.locator('[data-route-kind="page"]').count();
+
+  await cart.shopName().click();
+  const chooser = web.top();
+  await expect(heading('选择门店')(chooser)).toBeVisible({ timeout: 10_000 });
+  await expect(chooser.getByTestId('h5-query')).toHaveText('dcCode=DC021002&shopCode=S0210002');
+  await chooser.getByTestId('h5-shop').filter({ hasText: '闵行七宝书香文具' }).click();
+  await expect(cart.shopName()).toHaveText('闵行七宝书香文具');
+  await expect(cart.lifeVorn().getByText('未加购任何商品')).toBeVisible();
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(stackDepth);
+
+  await cart.shopName().click();
+  await web.top().getByTestId('h5-shop').filter({ hasText: '浦东张江学府文具店' }).click();
+  await expect(cart.taku()).toBeVisible();
+  await expect(cart.shopName()).toHaveText(String(ZHANGJIANG.shopName));
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(stackDepth);
+  await cart.taku().getByRole('button', { name: '返回' }).first().click();
+  await expect(web.home(web.top())).toBeVisible();
+});
+
+test('the explanation bubble stands under its anchor, flips above it near the bottom, and any tap closes it', async ({
+  page,
+}) => {
+  await page.goto('/e2e/harness/cart.html');
+  const bubble = page.getByTestId('popup-bubble');
+  const tips = page.getByTestId('task-name-tips');
+  const upper = page.getByRole('button', { name: '上方说明' });
+  await upper.click();
+  await expect(bubble).toHaveAttribute('data-above', 'false');
+  expect((await tips.boundingBox())!.y).toBeGreaterThan((await upper.boundingBox())!.y);
+
+  const below = page.getByRole('button', { name: /下面的按钮/ });
+  await below.click();
+  await expect(bubble).toHaveCount(0);
+  await expect(below).toHaveText('下面的按钮 1');
+
+  const lower = page.getByRole('button', { name: '下方说明' });
+  await lower.click();
+  await expect(bubble).toHaveAttribute('data-above', 'true');
+  const tipsBox = (await tips.boundingBox())!;
+  expect(tipsBox.y + tipsBox.height).toBeLessThan((await lower.boundingBox())!.y);
+  await page.screenshot({ path: test.info().outputPath('bubble-above.png') });
+});

@@ -1,0 +1,85 @@
+import { test, expect } from './fixtures';
+import { signedInPreferences } from './pages/app_shell';
+import { CartScreens, ZHANGJIANG } from './pages/cart';
+import { heading } from './pages/web_container';
+
+interface TakuOrder {
+  cartIds: string[];
+  remark: string | null;
+  ifRemarkWithTask: boolean | null;
+}
+
+test.beforeEach(async ({ shell, web }) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+});
+
+test('the product-line cart: classify, check, change a quantity, see the detail, confirm without the task name, submit', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  const cart = new CartScreens(page, web);
+  await cart.open(ZHANGJIANG);
+  await expect(cart.takuLines()).toHaveCount(7);
+  await expect(cart.line('1790231846030065668').getByTestId('line-amount')).toHaveText('¥--');
+  await expect(cart.line('1790231846021677057').getByTestId('taku-line-prices')).toHaveText(
+    '批发价: ¥1.25起订量:12',
+  );
+
+  await cart.taku().getByText('分类', { exact: true }).click();
+  const headers = cart.taku().getByTestId('classify-header');
+  await expect(headers).toHaveCount(6);
+  await expect(headers.first().getByTestId('category-tag')).toHaveText('书写工具中性笔');
+  await headers.first().getByRole('checkbox').click();
+  const markers = cart.line('1790231846030065667');
+  await cart.check(markers).click();
+  await expect(cart.taku().getByTestId('check-all')).toHaveText('全选(共3件)');
+  // 144 × 1.25 + 48 × 1.25 + 3 × 1.335 = 244.005.
+  await expect(cart.total()).toHaveText('合计¥244.01');
+
+  await markers.getByRole('button', { name: '增加' }).click();
+  await cart.settled();
+  await expect(cart.total()).toHaveText('合计¥245.34');
+  await page.screenshot({ path: test.info().outputPath('taku-cart-classified.png') });
+
+  await cart.taku().getByText('查看明细').click();
+  await expect(cart.sheet().getByTestId('task-row').first()).toContainText('开学季动销任务');
+  await expect(cart.sheet().getByTestId('taku-detail-row')).toHaveText(['商品总价¥245.34', '合计¥245.34']);
+  await page.screenshot({ path: test.info().outputPath('taku-detail-sheet.png') });
+  await cart.sheet().getByRole('button', { name: '关闭' }).click();
+  await expect(cart.sheet()).toHaveCount(0);
+
+  await cart.taku().getByText('提交订单').click();
+  const confirm = cart.top().getByTestId('taku-confirm-page');
+  await expect(confirm.getByTestId('taku-confirm-line')).toHaveCount(3);
+  await expect(confirm.getByTestId('taku-confirm-total')).toHaveText('共3件，合计¥ 245.3');
+  const choice = confirm.getByText('提交后自动添加任务名');
+  await confirm.getByRole('button', { name: '说明' }).click();
+  await expect(page.getByTestId('task-name-tips')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('taku-confirm-tips.png') });
+  await choice.click();
+  await expect(page.getByTestId('task-name-tips')).toHaveCount(0);
+  await expect(confirm.locator('img[data-checked]').first()).toHaveAttribute('data-checked', 'false');
+  await confirm.getByRole('textbox', { name: '订单备注' }).fill('周五前送到');
+  await confirm.getByText('提交下单').click();
+
+  const result = web.top();
+  await expect(heading('下单成功')(result)).toBeVisible({ timeout: 10_000 });
+  await expect(result.getByTestId('h5-query')).toHaveText('orderNo=&dcCode=DC021001');
+  const { taku } = await standIn.read<{ taku: TakuOrder[] }>('orders');
+  expect(taku).toEqual([
+    {
+      dcCode: 'DC021001',
+      shopCode: 'S0210001',
+      cartIds: ['1790231846021677057', '1790231846021677058', '1790231846030065667'],
+      remark: '周五前送到',
+      ifRemarkWithTask: false,
+    },
+  ]);
+
+  await page.goBack();
+  await expect(cart.takuLines()).toHaveCount(4);
+  await expect(cart.taku().getByTestId('check-all')).toHaveText('全选(共0件)');
+  expect(await cart.list().evaluate((list) => list.scrollTop)).toBe(0);
+});

@@ -1,0 +1,293 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect } from 'react';
+import { type Navigator, useNavigator, useRoute } from '../../../../platform/navigation';
+import { useVornState } from '../../../common/vorn_state';
+import type { ShopInfo } from '../../../model/shop_info';
+import {
+  AppTips,
+  SHOP_PROFIT_MESSAGE,
+  SHOP_PROFIT_TITLE,
+  showInfoDialog,
+} from '../../../widgets/info_dialog';
+import { loadWithIndicator } from '../../../widgets/load_with_indicator';
+import { QuenToast } from '../../../widgets/quick/quen_toast';
+import { confirmOrderPage } from '../confirm_order_page';
+import { type CartHandOver, handOverOrder } from '../logic/cart_hand_over';
+import { LifeVornCartLogic } from '../logic/lifevorn_cart_logic';
+import type { Cart, CartGroup } from '../model/quen_cart_records';
+import { BottomRow, CartActionButton, CheckAllControl, TotalAmount } from '../widget/cart_bars';
+import { confirmDelete } from '../widget/cart_alerts';
+import { cartAppbar } from '../widget/cart_appbar';
+import { buildActivityHeader, buildCartGroupFoot, CartSkuItem } from '../widget/cart_sku_item';
+import { backendTotalParts } from '../widget/cart_texts';
+import { ReductionLine, showDiscountDetail } from '../widget/discount_dialog';
+import { showActivityDialog, showSpuPackageDetail } from '../widget/line_dialogs';
+import { buildClassifyHeader } from '../widget/slivers';
+import { CartBody, CartFrame, CartList } from './cart_body';
+import { CartPageControl } from './cart_page_control';
+import { shareCart } from './share_cart';
+import { openAddCartPanel, openProductDetail } from './product_pages';
+
+/** The grouping chips, by the controller's grouping. */
+const LIFEVORN_GROUPINGS = [
+  ['activity', '活动'],
+  ['classify', '品类'],
+] as const;
+
+const PAGE_ID = 'LifeVornCartPage';
+const PAGE_STATE = Symbol('LifeVornCartPage');
+const CREDIT_DEBT = '终端累计\u2f4b款：';
+
+export interface LifeVornCartPageProps {
+  readonly shop: ShopInfo;
+  readonly fromMy: boolean;
+}
+
+function usePageControl(shop: ShopInfo): CartPageControl<LifeVornCartLogic> {
+  const route = useRoute();
+  return route.slot(shop, () => {
+    const cartLogic = new LifeVornCartLogic(shop);
+    route.addDisposer(() => cartLogic.close());
+    return new CartPageControl(cartLogic);
+  });
+}
+
+/** The figures the backend sends as it sends them; an absent one reads 0. */
+const figure = (value: unknown) => (value === null || value === undefined ? '0' : String(value));
+
+/** The profit as a real number with at least one decimal ("0.0"). */
+const profitText = (value: number | null | undefined) =>
+  value === null || value === undefined ? '0.0' : Number.isInteger(value) ? `${value}.0` : String(value);
+
+interface PageActions {
+  readonly navigator: Navigator;
+  readonly cartLogic: LifeVornCartLogic;
+  readonly page: CartPageControl<LifeVornCartLogic>;
+  readonly handOver: CartHandOver;
+}
+
+/** Runs a check action: at once in manage mode (no request), else under the loading layer. */
+function checkAction(actions: PageActions, run: () => Promise<void>): void {
+  if (actions.cartLogic.manageMode) void run();
+  else void loadWithIndicator(actions.navigator, run);
+}
+
+async function changeGoodsActivity({ navigator, cartLogic }: PageActions, line: Cart): Promise<void> {
+  const activities = await loadWithIndicator(navigator, () => cartLogic.loadGoodsActivities(line));
+  if (activities.length === 0) return;
+  const current = activities.find((activity) => activity.id === line.activityId) ?? null;
+  const chosen = await showActivityDialog(navigator, activities, current);
+  if (!chosen || chosen.id === (current?.id ?? null)) return;
+  await loadWithIndicator(navigator, () => cartLogic.bindGoodsActivity(line, chosen));
+}
+
+const LineList = observer(function LineList({ actions }: { readonly actions: PageActions }) {
+  const { cartLogic, navigator } = actions;
+  // In-place changes of the shown lines (their suggestions) redraw the list too.
+  void cartLogic.revision;
+  const shop = cartLogic.shop;
+  const groups = cartLogic.cartGroups.filter((group) => (group.cart ?? []).length > 0);
+  const checkGroup = (group: CartGroup) => checkAction(actions, () => cartLogic.checkGroup(group));
+  return (
+    <CartList attach={actions.page.attachList}>
+      {groups.map((group, index) => (
+        <section key={`${cartLogic.groupType}-${index}-${group.title ?? ''}`} style={{ marginBottom: 8 }}>
+          {cartLogic.groupType === 'activity'
+            ? buildActivityHeader(group, cartLogic.isGroupFullChecked(group), checkGroup)
+            : buildClassifyHeader(group, cartLogic.isGroupFullChecked(group), checkGroup, group.title ?? '')}
+          {group.cart!.map((line, lineIndex) => (
+            <CartSkuItem
+              key={line.id === null ? `line-${lineIndex}` : String(line.id)}
+              cart={line}
+              isChecked={cartLogic.isItemChecked(line)}
+              isManageMode={cartLogic.manageMode}
+              isEnabled={cartLogic.isCartEnable(line)}
+              is232={cartLogic.is232(line)}
+              pageId={PAGE_ID}
+              onCheck={(item) => checkAction(actions, () => cartLogic.checkItem(item))}
+              onCountChanged={(item, count) =>
+                void loadWithIndicator(navigator, () => cartLogic.updateSkuCount(item, count))
+              }
+              onChangeActivity={(item) => void changeGoodsActivity(actions, item)}
+              onDelete={async (item) => {
+                if (await confirmDelete(navigator)) {
+                  await loadWithIndicator(navigator, () => cartLogic.deleteItem([item.id ?? -1n]));
+                }
+              }}
+              onItemTap={(item) => {
+                const detail = cartLogic.skuOf(item);
+                if (detail) void openProductDetail(shop, detail);
+              }}
+              onShowPackage={(item) =>
+                void showSpuPackageDetail(navigator, shop, cartLogic.skuOf(item)?.takuSpuCode ?? '')
+              }
+              onToggleCollocation={(item) =>
+                void loadWithIndicator(navigator, () => cartLogic.processTapItemCollocation(item))
+              }
+              onCollocationTap={(card) => {
+                cartLogic.hideAllItemCollocation();
+                void openProductDetail(shop, card);
+              }}
+              onCollocationAddCart={(card) => void openAddCartPanel(navigator, shop, card)}
+            />
+          ))}
+          {buildCartGroupFoot()}
+        </section>
+      ))}
+    </CartList>
+  );
+});
+
+const CreditStrip = observer(function CreditStrip({ cartLogic }: { readonly cartLogic: LifeVornCartLogic }) {
+  const account = cartLogic.discount?.quenCustomerVO;
+  const red = { color: '#E60012' } as const;
+  return (
+    <div
+      data-testid="credit-strip"
+      style={{
+        height: 21,
+        background: '#fff5eb',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '0 16px',
+        fontSize: 11,
+        color: '#333333',
+      }}
+    >
+      <span>
+        终端授信额度：<span style={red}>{`¥${figure(account?.availableCreditAmt)}`}</span>
+      </span>
+      <span>
+        {CREDIT_DEBT}
+        <span style={red}>{`¥${figure(account?.sumBalanceAmt)}`}</span>
+      </span>
+    </div>
+  );
+});
+
+const Totals = observer(function Totals({ actions }: { readonly actions: PageActions }) {
+  const { cartLogic, navigator } = actions;
+  if (cartLogic.manageMode) return <div style={{ flex: 1 }} />;
+  const discount = cartLogic.discount;
+  const showProfit = () => void showInfoDialog(navigator, SHOP_PROFIT_TITLE, SHOP_PROFIT_MESSAGE);
+  return (
+    <div
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 4,
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
+        <span data-testid="checked-count" style={{ color: '#999999', fontSize: 11 }}>
+          共<span style={{ color: '#E60012' }}>{cartLogic.checkedCount}</span>件 ,
+        </span>
+        <TotalAmount parts={backendTotalParts(discount?.totalPrice)} />
+      </span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 11, whiteSpace: 'nowrap' }}>
+        <ReductionLine
+          discount={discount}
+          onTap={() =>
+            showDiscountDetail(navigator, cartLogic, () => void actions.handOver.order({ replace: true }))
+          }
+        />
+        <span role="button" onClick={showProfit} style={{ color: '#69707F', cursor: 'pointer' }}>
+          店主利润
+          <span data-testid="shop-profit" style={{ color: '#E60012' }}>
+            {`¥${profitText(discount?.quenCustomerVO?.shopOwnerProfit)}`}
+          </span>
+        </span>
+        <AppTips iconSize={12} title={SHOP_PROFIT_TITLE} message={SHOP_PROFIT_MESSAGE} />
+      </span>
+    </div>
+  );
+});
+
+const BottomActionBar = observer(function BottomActionBar({ actions }: { readonly actions: PageActions }) {
+  const { cartLogic, navigator } = actions;
+  const act = async () => {
+    if (cartLogic.checkedIds.length === 0) {
+      QuenToast.showToast('未选择任何商品');
+      return;
+    }
+    if (cartLogic.manageMode) {
+      if (await confirmDelete(navigator)) await loadWithIndicator(navigator, () => cartLogic.removeChecked());
+      return;
+    }
+    await actions.handOver.order({ replace: false });
+  };
+  return (
+    <footer style={{ flex: 'none' }}>
+      {cartLogic.empty ? null : <CreditStrip cartLogic={cartLogic} />}
+      <BottomRow blank={cartLogic.empty}>
+        <CheckAllControl
+          checked={cartLogic.allChecked}
+          onTap={() => checkAction(actions, () => cartLogic.checkAll())}
+          pageId={PAGE_ID}
+        />
+        <Totals actions={actions} />
+        <CartActionButton
+          text={cartLogic.manageMode ? '删除' : '立即下单'}
+          onTap={() => void act()}
+          pageId={PAGE_ID}
+        />
+      </BottomRow>
+    </footer>
+  );
+});
+
+/** The store-alliance cart of a shop: every figure on it is the backend's. */
+export function LifeVornCartPage({ shop, fromMy }: LifeVornCartPageProps): ReactNode {
+  const navigator = useNavigator();
+  const page = usePageControl(shop);
+  const { cartLogic } = page;
+  const actions: PageActions = {
+    navigator,
+    cartLogic,
+    page,
+    handOver: handOverOrder(cartLogic, () => page.jumpToTop(), confirmOrderPage),
+  };
+  useVornState(
+    {
+      pageId: PAGE_ID,
+      onShow: (first) => {
+        if (page.takeShowReload() && !first) void loadWithIndicator(navigator, () => cartLogic.reload());
+      },
+    },
+    PAGE_STATE,
+  );
+  useEffect(() => page.startFirstLoad(() => void page.cartLogic.reload()), [page]);
+  return (
+    <CartFrame
+      testId="lifevorn-cart-page"
+      appBar={cartAppbar(
+        fromMy,
+        cartLogic,
+        (changed) => {
+          void cartLogic.changeShop(changed);
+          page.jumpToTop();
+        },
+        () => {
+          if (cartLogic.manageMode) void loadWithIndicator(navigator, () => cartLogic.changeMgrMode());
+          else void cartLogic.changeMgrMode();
+        },
+        () => void shareCart(navigator, cartLogic, 'lifevorn', PAGE_ID),
+        { lifevorn: true, onTapShop: () => page.skipNextShowReload() },
+      )}
+      bottom={<BottomActionBar actions={actions} />}
+    >
+      <CartBody
+        cartLogic={cartLogic}
+        groupings={LIFEVORN_GROUPINGS}
+        pageId={PAGE_ID}
+        jumpToTop={() => page.jumpToTop()}
+      >
+        <LineList actions={actions} />
+      </CartBody>
+    </CartFrame>
+  );
+}

@@ -1,0 +1,183 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect } from 'react';
+import { type Navigator, useNavigator, useRoute } from '../../../../platform/navigation';
+import { nativePage } from '../../../common/routing/native_page';
+import { RouterUtils } from '../../../common/routing/router_utils';
+import { useVornState } from '../../../common/vorn_state';
+import type { ShopInfo } from '../../../model/shop_info';
+import { loadWithIndicator } from '../../../widgets/load_with_indicator';
+import { QuenToast } from '../../../widgets/quick/quen_toast';
+import { TakuCartLogic } from '../logic/taku_cart_logic';
+import { RowStr } from '../model/quen_cart_records';
+import { TakuConfirmOrderPage } from '../taku_confirm_order_page';
+import { BottomRow, CartActionButton, CheckAllControl, DetailLink, TotalAmount } from '../widget/cart_bars';
+import { confirmDelete } from '../widget/cart_alerts';
+import { cartAppbar } from '../widget/cart_appbar';
+import { buildCartGroupFoot } from '../widget/cart_sku_item';
+import { buildClassifyHeader } from '../widget/slivers';
+import { showTakuDiscountDetail } from '../widget/taku/taku_discount_dialog';
+import { TakuCartSkuItem } from '../widget/taku/taku_cart_sku_item';
+import { CartBody, CartFrame, CartList } from './cart_body';
+import { CartPageControl } from './cart_page_control';
+import { shareCart } from './share_cart';
+import { openProductDetail } from './product_pages';
+
+/** The grouping chips, by the controller's grouping. */
+const TAKU_GROUPINGS = [
+  ['default', '默认'],
+  ['classify', '分类'],
+] as const;
+
+const PAGE_ID = 'TakuCartPage';
+const PAGE_STATE = Symbol('TakuCartPage');
+
+export interface TakuCartPageProps {
+  readonly shop: ShopInfo;
+  readonly fromMy: boolean;
+}
+
+function usePageControl(shop: ShopInfo): CartPageControl<TakuCartLogic> {
+  const route = useRoute();
+  return route.slot(shop, () => {
+    const cartLogic = new TakuCartLogic(shop);
+    route.addDisposer(() => cartLogic.close());
+    return new CartPageControl(cartLogic);
+  });
+}
+
+interface PageActions {
+  readonly navigator: Navigator;
+  readonly cartLogic: TakuCartLogic;
+  readonly page: CartPageControl<TakuCartLogic>;
+}
+
+/** The total with exactly two decimals, as the cart shows it. */
+const totalText = (cartLogic: TakuCartLogic) => `¥${cartLogic.total.toFixed(2)}`;
+
+const LineList = observer(function LineList({ actions }: { readonly actions: PageActions }) {
+  const { cartLogic, navigator } = actions;
+  void cartLogic.revision;
+  const shop = cartLogic.shop;
+  return (
+    <CartList attach={actions.page.attachList}>
+      {cartLogic.cartGroups.map((group, index) => (
+        <section key={`${cartLogic.groupType}-${index}-${group.title}`} style={{ marginBottom: 8 }}>
+          {cartLogic.groupType === 'classify'
+            ? buildClassifyHeader(
+                group,
+                cartLogic.isGroupFullChecked(group),
+                (checked) => void cartLogic.checkGroup(checked),
+                group.title,
+              )
+            : null}
+          {group.items.map((item, itemIndex) => (
+            <TakuCartSkuItem
+              key={item.id === null ? `line-${itemIndex}` : String(item.id)}
+              item={item}
+              isChecked={cartLogic.isItemChecked(item)}
+              isManageMode={cartLogic.manageMode}
+              pageId={PAGE_ID}
+              onItemTap={(line) => void openProductDetail(shop, line)}
+              onCheck={(line) => cartLogic.checkItem(line)}
+              onCountChanged={(line, count) =>
+                void loadWithIndicator(navigator, () => cartLogic.updateSkuCount(line, count))
+              }
+              onDelete={async (line) => {
+                if (await confirmDelete(navigator)) {
+                  await loadWithIndicator(navigator, () => cartLogic.deleteItem([line.id ?? -1n]));
+                }
+              }}
+            />
+          ))}
+          {buildCartGroupFoot()}
+        </section>
+      ))}
+    </CartList>
+  );
+});
+
+const BottomActionBar = observer(function BottomActionBar({ actions }: { readonly actions: PageActions }) {
+  const { cartLogic, navigator } = actions;
+  const showDetail = () =>
+    showTakuDiscountDetail(
+      navigator,
+      [
+        RowStr.create({ liftStr: '商品总价', rightStr: totalText(cartLogic) }),
+        RowStr.create({ liftStr: '合计', rightStr: totalText(cartLogic) }),
+      ],
+      cartLogic.shop.orgCode ?? '',
+      cartLogic.getCheckedSkus(),
+    );
+  const act = async () => {
+    if (cartLogic.checkedIds.length === 0) {
+      QuenToast.showToast('未选择任何商品');
+      return;
+    }
+    if (cartLogic.manageMode) {
+      if (await confirmDelete(navigator)) await loadWithIndicator(navigator, () => cartLogic.removeChecked());
+      return;
+    }
+    const page = nativePage(TakuConfirmOrderPage, {
+      shop: cartLogic.shop,
+      items: cartLogic.getCheckedItems(),
+    });
+    await RouterUtils.toNativePage(() => page);
+    actions.page.jumpToTop();
+    void cartLogic.reload({ showLoading: true, resetChecked: true });
+  };
+  return (
+    <BottomRow blank={cartLogic.empty}>
+      <CheckAllControl
+        checked={cartLogic.allChecked}
+        count={cartLogic.checkedCount}
+        onTap={() => cartLogic.checkAll()}
+        pageId={PAGE_ID}
+      />
+      <div style={{ flex: 1 }} />
+      {cartLogic.manageMode ? null : (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
+          <TotalAmount parts={cartLogic.total.parts(2)} />
+          <DetailLink onTap={showDetail} pageId={PAGE_ID} />
+        </div>
+      )}
+      <CartActionButton
+        text={cartLogic.manageMode ? '删除' : '提交订单'}
+        onTap={() => void act()}
+        pageId={PAGE_ID}
+      />
+    </BottomRow>
+  );
+});
+
+/** The product-line cart of a shop: grouped, checked, counted and totalled on the device. */
+export function TakuCartPage({ shop, fromMy }: TakuCartPageProps): ReactNode {
+  const navigator = useNavigator();
+  const page = usePageControl(shop);
+  const { cartLogic } = page;
+  const actions: PageActions = { navigator, cartLogic, page };
+  useVornState({ pageId: PAGE_ID }, PAGE_STATE);
+  useEffect(() => page.startFirstLoad(() => void page.cartLogic.reload()), [page]);
+  return (
+    <CartFrame
+      testId="taku-cart-page"
+      appBar={cartAppbar(
+        fromMy,
+        cartLogic,
+        (changed) => void cartLogic.changeShop(changed),
+        () => void cartLogic.changeMgrMode(),
+        () => void shareCart(navigator, cartLogic, 'taku', PAGE_ID),
+        { lifevorn: false },
+      )}
+      bottom={<BottomActionBar actions={actions} />}
+    >
+      <CartBody
+        cartLogic={cartLogic}
+        groupings={TAKU_GROUPINGS}
+        pageId={PAGE_ID}
+        jumpToTop={() => page.jumpToTop()}
+      >
+        <LineList actions={actions} />
+      </CartBody>
+    </CartFrame>
+  );
+}
