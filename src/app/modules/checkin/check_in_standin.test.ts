@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SESSION_ID } from '../../../../server/fixtures/staff/demo_user';
 import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
 import { installTestPlatform } from '../../../test/platform_fixture';
+import { HttpUtil } from '../../common/http/http_util';
 import { LocalMedia } from '../../common/local_media';
 import { settings } from '../../common/settings';
 import { UploadOss } from '../../common/upload_oss/upload_oss';
+import { Urls } from '../../common/urls';
 import { type CheckInArgs, CheckInLogic, CheckInPhase, checkInServiceDefaults } from './check_in_logic';
 
 // The check-in against the stand-in in-process: the bodies pass its checks and it keeps what they say.
@@ -129,5 +131,31 @@ describe('check-in against the stand-in', () => {
         commentImgType: '',
       },
     ]);
+  });
+
+  it.each([
+    [
+      'an address of another shop',
+      { addressId: 'CH0002', latitude: '31.2', longitude: '121.5' },
+      { code: 40402, msg: '签到地址不存在' },
+    ],
+    ['no position', { addressId: 'CH0001', latitude: null, longitude: null }, { msg: '请求失败(400)' }],
+    [
+      'a position off the globe',
+      { addressId: 'CH0001', latitude: '91.0', longitude: '121.5' },
+      { msg: '请求失败(400)' },
+    ],
+  ])('refuses a distance check with %s', async (_c, body, refusal) => {
+    const result = await HttpUtil.postAsync(
+      Urls.signDistance,
+      {
+        addressId: body.addressId,
+        poiCode: 'P310115000123',
+        latitude: body.latitude,
+        longitude: body.longitude,
+      },
+      { showTooltips: false },
+    );
+    expect(result).toMatchObject({ success: false, ...refusal });
   });
 });
