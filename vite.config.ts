@@ -47,6 +47,7 @@ const buildInputs = (mode: string) => ({
         address: 'e2e/harness/address.html',
         remarks: 'e2e/harness/remarks.html',
         cart: 'e2e/harness/cart.html',
+        mapHarness: 'e2e/harness/map.html',
       }
     : {}),
 });

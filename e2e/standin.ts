@@ -41,6 +41,7 @@ const RECORDS = [
   'remarks',
   'taku-carts',
   'quen-orders',
+  'map/points',
 ];
 
 /** The stand-in server as the browser tests see it: what it received, and its controls. */

@@ -40,6 +40,9 @@ import { SignVisits, visitCheckInRoutes } from './routes/visit_check_in';
 import { PoiRemarks, poiRemarkRoutes } from './routes/poi_remarks';
 import { cartStandInRoutes, TakuCarts } from './routes/cart_stand_in';
 import { QuenOrders, quenOrderServiceRoutes } from './routes/quen_order_services';
+import { MapPoints } from './map/map_points';
+import { mapServiceRoutes } from './routes/map_services';
+import { mapStandInRoutes } from './routes/map_standin';
 
 /** What the stand-in keeps while it runs. */
 export interface StandInState {
@@ -68,6 +71,7 @@ export interface StandInState {
   readonly remarks: PoiRemarks;
   readonly takuCarts: TakuCarts;
   readonly quenOrders: QuenOrders;
+  readonly mapPoints: MapPoints;
 }
 
 export interface StandIn {
@@ -112,6 +116,7 @@ export function buildStandIn(
     remarks: new PoiRemarks(),
     takuCarts: new TakuCarts(),
     quenOrders: new QuenOrders(),
+    mapPoints: new MapPoints(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -145,6 +150,7 @@ export function buildStandIn(
   state.remarks.expose(app, '/standin/remarks');
   state.takuCarts.expose(app);
   state.quenOrders.expose(app);
+  mapStandInRoutes(app, state.mapPoints);
   const routeModules = [
     ...backendRouteModules,
     staffLoginRoutes(state.smsCodes, state.passwords),
@@ -163,6 +169,7 @@ export function buildStandIn(
     poiRemarkRoutes(state.remarks),
     ...cartStandInRoutes(state.carts, state.takuCarts),
     quenOrderServiceRoutes(state.carts, state.addressBooks, state.quenOrders),
+    mapServiceRoutes(state.mapPoints),
   ];
   void app.register(backendPlugin({ config, sessions: state.sessions, journal }, routeModules), {
     prefix: '/api',

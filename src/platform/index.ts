@@ -16,6 +16,7 @@ import type { KeyValueStore } from './key_value_store';
 import type { LocalFiles } from './local_files';
 import type { AmapLocationSdk, BaiduLocationSdk } from './location_sdks';
 import type { MapLauncher } from './map_launcher';
+import type { MapSdk } from './map';
 import type { MemoryMonitor } from './memory';
 import type { NativeChannels } from './native_channel';
 import type { NativeViews } from './native_view';
@@ -52,6 +53,7 @@ import { opfsLocalFiles } from './local_files/opfs_local_files';
 import { StandInAmapLocationSdk } from './location_sdks/amap_location_sdk';
 import { StandInBaiduLocationSdk } from './location_sdks/baidu_location_sdk';
 import { StandInMapLauncher } from './map_launcher/stand_in_map_launcher';
+import { LeafletMapSdk } from './map/leaflet_map_sdk';
 import { BrowserMemoryMonitor } from './memory/browser_memory_monitor';
 import { BrowserNativeChannels } from './native_channel/browser_native_channels';
 import { CORE_CHANNEL, FERRO_LOCATION_CHANNEL } from './native_channel/channel_names';
@@ -99,6 +101,7 @@ export interface Platform {
   readonly amapLocation: AmapLocationSdk;
   readonly baiduLocation: BaiduLocationSdk;
   readonly mapLauncher: MapLauncher;
+  readonly mapSdk: MapSdk;
   readonly webView: WebViewHost;
   readonly shareSheet: ShareSheet;
   readonly sharedContent: SharedContent;
@@ -155,6 +158,13 @@ const browserFactories: Factories = {
   amapLocation: () => new StandInAmapLocationSdk(resolve('geolocation')),
   baiduLocation: () => new StandInBaiduLocationSdk(resolve('geolocation')),
   mapLauncher: () => new StandInMapLauncher(),
+  mapSdk: () =>
+    new LeafletMapSdk({
+      tileUrl: import.meta.env.VITE_MAP_TILE_URL ?? '',
+      placesUrl: import.meta.env.VITE_MAP_PLACES_URL ?? '',
+      geolocation: () => resolve('geolocation'),
+      testHooks: import.meta.env.VITE_ENV_TYPE === 'dev',
+    }),
   // Development builds let tests stand in for a web view's page process dying or hanging.
   shareSheet: () => new BrowserShareSheet(),
   sharedContent: () => new BrowserSharedContent(),

@@ -66,6 +66,7 @@ export function resetStandIn(standIn: StandIn): void {
   state.remarks.reset();
   state.takuCarts.reset();
   state.quenOrders.reset();
+  state.mapPoints.reset();
 }
 
 /**

@@ -1,24 +1,11 @@
 import { platform } from '../../../platform';
 import type { Geolocation } from '../../../platform/geolocation';
 import { wgs84ToGcj02 } from '../../../platform/geolocation';
+import { type LatLng, latLng } from '../../../platform/map';
 import { reportMessage } from '../../common/error_report';
 import { type AmapLocationResult, amapLocationResult } from '../../common/locs/amap_location_result';
 import { geoFixJson, PLATFORM_FIX_TYPE } from '../../common/locs/geolocator_provider';
 import { log } from '../../common/log';
-
-/** A map coordinate: latitude within [-90, 90], longitude within [-180, 180). */
-export interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-export function latLng(latitude: number, longitude: number): LatLng {
-  return {
-    latitude: Math.min(90, Math.max(-90, latitude)),
-    longitude:
-      longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
-  };
-}
 
 /** WGS-84 to GCJ-02; the arguments come longitude first. */
 export function wgs84togcj02(lng: number, lat: number): LatLng {

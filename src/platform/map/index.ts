@@ -1,0 +1,17 @@
+export { distanceBetween, EARTH_RADIUS_M, isPlaceable, type LatLng, latLng } from './lat_lng';
+export {
+  type Anchor,
+  BOTTOM_CENTRE,
+  type CameraPosition,
+  type MapCircle,
+  type MapMarker,
+  type MapPlace,
+  type MapPolyline,
+  type MapSdk,
+  type MapView,
+  type MapViewCallbacks,
+  type MapViewOptions,
+  MAX_ZOOM,
+  type MarkerIcon,
+  type MyLocationStyle,
+} from './types';
