@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
+import type { DecodedPicture as Decoded, ShownMarker } from '../src/test/harness/map_harness_records';
 import { seedPreferences, signedInPreferences } from './pages/app_shell';
-
-interface ShownMarker {
-  readonly key: string;
-  readonly poiType: string | null;
-  readonly width: number;
-  readonly height: number;
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-interface Decoded {
-  readonly width: number;
-  readonly height: number;
-  readonly colours: readonly (readonly number[])[];
-}
 
 /** What the harness page offers the tests. */
 interface HarnessWindow {
@@ -149,9 +135,8 @@ test('the map shows city counts at 8, districts at 10, the seed as icons at 14 a
   await expect.poll(roundIcons).toBe(true);
   const icons = await map.shown();
   // The map draws those in view.
-  const drawn = await map.iconsOnScreen();
-  expect(drawn.length).toBeGreaterThan(5);
-  expect(icons.map((marker) => marker.key)).toEqual(expect.arrayContaining(drawn));
+  await expect.poll(async () => (await map.iconsOnScreen()).length).toBeGreaterThan(5);
+  expect(icons.map((marker) => marker.key)).toEqual(expect.arrayContaining(await map.iconsOnScreen()));
   await page.screenshot({ path: test.info().outputPath('map-icons.png') });
 
   await map.moveTo(31.2317, 121.4846, 16);

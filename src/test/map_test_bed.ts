@@ -1,4 +1,5 @@
-import { vi } from 'vitest';
+import { beforeEach, vi } from 'vitest';
+import { DEMO_SESSION_ID } from '../../server/fixtures/staff/demo_user';
 import { type CameraPosition, latLng, type MarkerIcon } from '../platform/map';
 import { FakeMapView } from '../platform/map/fake';
 import { Registry } from '../platform/registry';
@@ -8,6 +9,9 @@ import { HttpUtil } from '../app/common/http/http_util';
 import { LocRet } from '../app/common/locs/loc_ret';
 import { settings } from '../app/common/settings';
 import { ComparisonLogic } from '../app/components/city_pickers/comparison_logic';
+import { resetMyAreaData } from '../app/model/city_data/vorn_city_data';
+import { type RunningStandIn, standInForTests, useBackendAt } from './backend_stand_in';
+import { installTestPlatform } from './platform_fixture';
 import type { MarkerPicture, TextMeasurer } from '../app/modules/poi_map/marker_picture';
 import type { PoiMapDependencies } from '../app/modules/poi_map/poi_map_dependencies';
 import { type MapInteractiveCatalogue, PoiMapLogic } from '../app/modules/poi_map/poi_map_logic';
@@ -121,4 +125,17 @@ export function mapTestBed(
       return camera;
     },
   };
+}
+
+/** The stand-in for the map tests of a file, with the demo user signed in and no authorised areas loaded. */
+export function mapStandInForTests(): RunningStandIn {
+  const standIn = standInForTests();
+  beforeEach(async () => {
+    installTestPlatform();
+    useBackendAt(standIn.origin);
+    await settings().init();
+    settings().sessionId = DEMO_SESSION_ID;
+    resetMyAreaData();
+  });
+  return standIn;
 }

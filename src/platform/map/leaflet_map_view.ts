@@ -235,12 +235,12 @@ export class LeafletMapView implements MapView {
   }
 
   private isAnimating(): boolean {
+    // A fly ends its move only once, at its last frame; a zoom or pan animation may end a move before it stops.
     const internal = this.map as unknown as {
       _animatingZoom?: boolean;
-      _flyToFrame?: number;
       _panAnim?: { _inProgress?: boolean };
     };
-    return Boolean(internal._animatingZoom || internal._flyToFrame || internal._panAnim?._inProgress);
+    return Boolean(internal._animatingZoom || internal._panAnim?._inProgress);
   }
 
   private showMyLocation(style: MyLocationStyle, geolocation: Geolocation): void {

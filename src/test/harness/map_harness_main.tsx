@@ -19,25 +19,9 @@ import { MapViewHost } from '../../app/modules/poi_map/widget/map_view_host';
 import { latLng, type MapPlace } from '../../platform/map';
 import { Level, Logger } from '../../platform/logging';
 import { Registry } from '../../platform/registry';
+import type { DecodedPicture, ShownMarker } from './map_harness_records';
 
 // A page for the browser tests only: the map controller on a map of its own, and the marker pictures.
-
-/** One marker as the map shows it: what it stands for and its picture's size in device pixels. */
-interface ShownMarker {
-  readonly key: string;
-  readonly poiType: string | null;
-  readonly width: number;
-  readonly height: number;
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-interface DecodedPicture {
-  readonly width: number;
-  readonly height: number;
-  /** The colours at the asked points, as [r, g, b, a]. */
-  readonly colours: readonly (readonly number[])[];
-}
 
 async function decode(png: Blob, points: readonly (readonly [number, number])[]): Promise<DecodedPicture> {
   const bitmap = await createImageBitmap(png);

@@ -1,29 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_SESSION_ID } from '../../../../server/fixtures/staff/demo_user';
+import { describe, expect, it } from 'vitest';
 import { DEMO_AREA_SCOPES } from '../../../../server/fixtures/staff/demo_area_scopes';
 import { latLng } from '../../../platform/map';
-import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
-import { mapTestBed, standInPost } from '../../../test/map_test_bed';
-import { installTestPlatform } from '../../../test/platform_fixture';
+import { mapStandInForTests, mapTestBed, standInPost } from '../../../test/map_test_bed';
 import { answer, scriptedPost } from '../../../test/scripted_post';
 import type { ApiResult } from '../../common/http/api_result';
 import { LocRet } from '../../common/locs/loc_ret';
-import { settings } from '../../common/settings';
 import { CityEntity } from '../../model/city_data/city_entity';
-import { rebuildMyAreaData5, resetMyAreaData } from '../../model/city_data/vorn_city_data';
+import { rebuildMyAreaData5 } from '../../model/city_data/vorn_city_data';
 import { ComparisonCityInfo } from '../../model/comparison_city_info';
 import { UserAreaScopes2 } from '../../model/user_area_scopes2';
 import { MapEvent } from './map_enums';
 
-const standIn = standInForTests();
-
-beforeEach(async () => {
-  installTestPlatform();
-  useBackendAt(standIn.origin);
-  await settings().init();
-  settings().sessionId = DEMO_SESSION_ID;
-  resetMyAreaData();
-});
+const standIn = mapStandInForTests();
 
 const shown = (bed: ReturnType<typeof mapTestBed>) =>
   [...bed.logic.state.markers.keys()].map((key) => {

@@ -1,27 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_SESSION_ID } from '../../../../server/fixtures/staff/demo_user';
+import { describe, expect, it } from 'vitest';
 import { distanceBetween, latLng } from '../../../platform/map';
-import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
-import { type Drawn, mapTestBed } from '../../../test/map_test_bed';
-import { installTestPlatform } from '../../../test/platform_fixture';
+import { type Drawn, mapStandInForTests, mapTestBed } from '../../../test/map_test_bed';
 import { answer } from '../../../test/scripted_post';
 import type { ApiResult } from '../../common/http/api_result';
-import { settings } from '../../common/settings';
-import { resetMyAreaData } from '../../model/city_data/vorn_city_data';
 import { ComparisonCityInfo } from '../../model/comparison_city_info';
 import { PoiInfo } from '../../model/poi_info';
 import { MarkerMode, PromptMode } from './map_enums';
 import { nearbyQueryBody } from './nearby_refresh';
 
-const standIn = standInForTests();
-
-beforeEach(async () => {
-  installTestPlatform();
-  useBackendAt(standIn.origin);
-  await settings().init();
-  settings().sessionId = DEMO_SESSION_ID;
-  resetMyAreaData();
-});
+mapStandInForTests();
 
 /** One metre of latitude in degrees. */
 const METRE = 1 / 111_194.93;

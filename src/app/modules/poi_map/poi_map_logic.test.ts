@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_SESSION_ID } from '../../../../server/fixtures/staff/demo_user';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_AREA_SCOPES } from '../../../../server/fixtures/staff/demo_area_scopes';
 import { latLng } from '../../../platform/map';
-import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
-import { mapTestBed } from '../../../test/map_test_bed';
-import { installTestPlatform } from '../../../test/platform_fixture';
+import { mapStandInForTests, mapTestBed } from '../../../test/map_test_bed';
 import { scriptedPost } from '../../../test/scripted_post';
 import { LocRet } from '../../common/locs/loc_ret';
 import { settings } from '../../common/settings';
-import { rebuildMyAreaData5, resetMyAreaData } from '../../model/city_data/vorn_city_data';
+import { rebuildMyAreaData5 } from '../../model/city_data/vorn_city_data';
 import { PoiInfo } from '../../model/poi_info';
 import { UserAreaScopes2 } from '../../model/user_area_scopes2';
 import { ComparisonCityInfoChangeEvent } from '../../events/app_events';
@@ -18,15 +15,7 @@ import type { MapInteractive } from './map_interactive';
 import type { PoiMapLogic } from './poi_map_logic';
 import { FREE_POI_KEY } from './poi_map_state';
 
-const standIn = standInForTests();
-
-beforeEach(async () => {
-  installTestPlatform();
-  useBackendAt(standIn.origin);
-  await settings().init();
-  settings().sessionId = DEMO_SESSION_ID;
-  resetMyAreaData();
-});
+mapStandInForTests();
 
 const SHOP = () => new PoiInfo(31.2317, 121.4846, 'P1', '文心书坊', '0');
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
