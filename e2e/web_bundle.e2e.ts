@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test as base } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
@@ -62,6 +63,67 @@ test('a page opened before an upgrade loads its own lazily loaded part after the
   expect(new URL((await web.topWebView().getAttribute('src'))!, page.url()).pathname).toBe(openedFrom);
   await web.go({ type: 'h5', path: '/lazy' }, (frame) => frame.getByTestId('h5-lazy'));
   expect(new URL((await web.topWebView().getAttribute('src'))!, page.url()).pathname).not.toBe(openedFrom);
+});
+
+/** The names in the bundle store's folder of the app's local files. */
+function bundleStore(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('local_files');
+    for (const name of ['support', 'appweb3']) folder = await folder.getDirectoryHandle(name);
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names.sort();
+  });
+}
+
+test('a bundle that unpacks beyond the limits fails to install without blocking the page, and the old one serves', async ({
+  page,
+  shell,
+  standIn,
+  web,
+  bundle,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  await page.evaluate(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) tasks.push({ start: task.startTime, duration: task.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    (window as unknown as { vornLongTasks: typeof tasks }).vornLongTasks = tasks;
+  });
+  const setting = await web.go({ type: 'app', path: 'app_setting' }, (frame) =>
+    frame.getByTestId('h5-setting'),
+  );
+  const storeBefore = await bundleStore(page);
+
+  for (const offered of ['h5-hidden-bomb', 'h5-bomb']) {
+    await standIn.tell('bundles', { offered });
+    await setting.getByTestId('h5-update-web').click();
+    await expect(page.getByText('更新失败，请稍后再试')).toBeVisible({ timeout: 20_000 });
+    // The page's thread was never blocked long from the moment the download began.
+    const blocked = await page.evaluate((name) => {
+      const download = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith(`/standin/bundles/${name}.zip`))
+        .at(-1);
+      if (!download) throw new Error(`no download of ${name}`);
+      const tasks = (window as unknown as { vornLongTasks: { start: number; duration: number }[] })
+        .vornLongTasks;
+      return Math.max(
+        0,
+        ...tasks.filter((task) => task.start >= download.startTime).map((task) => task.duration),
+      );
+    }, offered);
+    expect(blocked).toBeLessThanOrEqual(50);
+    await page.screenshot({ path: test.info().outputPath(`bundle-${offered}-refused.png`) });
+    await expect(page.getByText('更新失败，请稍后再试')).toBeHidden();
+  }
+  expect(await bundle.installedVersion()).toBe(BUILT_IN_VERSION);
+  await expect.poll(() => bundleStore(page)).toEqual(storeBefore);
+  await page.goBack();
+  await expect(web.home(web.top())).toBeVisible();
 });
 
 test('a download cut off midway leaves the built-in bundle serving', async ({ shell, standIn, bundle }) => {

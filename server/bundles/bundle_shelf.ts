@@ -2,13 +2,14 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { strFromU8, strToU8, unzipSync } from 'fflate';
 import { buildDir } from '../../scripts/build_dir';
+import { BOMB_BYTES, bombBundle } from './bundle_bomb';
 import { type BundleFiles, type BundleRecord, filesOfBundle, zipBundle } from './bundle_zip';
 
 /** The built-in bundle of the built app, which the offered versions are made from. */
 const BUILT_IN_ZIP = new URL(`../../${buildDir}/assets/appweb/appweb.zip`, import.meta.url);
 
 /** What a version of the shelf makes of the built-in bundle's files: by default, the same files. */
-type BundleMaker = (files: BundleFiles, record: BundleRecord) => Uint8Array;
+type BundleMaker = (files: BundleFiles, record: BundleRecord) => Uint8Array | Promise<Uint8Array>;
 
 /**
  * A later build of the same pages: each script under a new name, as a new build names its chunks, and every
@@ -43,6 +44,19 @@ const VERSIONS: Readonly<
   'h5-2.4.1': { version: '2.4.1', step: 100, updateAt: '2026-12-10 09:00' },
   'h5-2.5.0': { version: '2.5.0', step: 200, updateAt: '2026-12-20 18:30' },
   'h5-2.6.0': { version: '2.6.0', step: 300, updateAt: '2027-01-05 08:00', make: rebuilt },
+  // Bundles that unpack far beyond any bundle: the archive tells the size, or claims a mebibyte.
+  'h5-bomb': {
+    version: '2.7.0',
+    step: 400,
+    updateAt: '2027-02-01 08:00',
+    make: (files, record) => bombBundle(files, record, BOMB_BYTES),
+  },
+  'h5-hidden-bomb': {
+    version: '2.7.1',
+    step: 410,
+    updateAt: '2027-02-02 08:00',
+    make: (files, record) => bombBundle(files, record, 1024 * 1024),
+  },
 };
 /** What the update check offers a bundle-less app while no test has chosen. */
 const DEFAULT_OFFER = 'h5-2.4.1';
@@ -66,7 +80,7 @@ export interface ShelfControls {
 export class WebBundleShelf {
   controls: ShelfControls = WebBundleShelf.defaults();
   private builtIn: { files: ReturnType<typeof filesOfBundle>; record: BundleRecord } | null = null;
-  private readonly made = new Map<string, BundleFile>();
+  private readonly made = new Map<string, Promise<BundleFile>>();
 
   constructor(private readonly loadBuiltIn: () => Uint8Array = () => readFileSync(BUILT_IN_ZIP)) {}
 
@@ -105,13 +119,16 @@ export class WebBundleShelf {
       : '';
   }
 
-  file(name: string): BundleFile | null {
+  file(name: string): Promise<BundleFile> | null {
     const record = this.record(name);
     if (!record) return null;
     let made = this.made.get(name);
     if (!made) {
-      const bytes = (VERSIONS[name]?.make ?? zipBundle)(this.base().files, record);
-      made = { bytes, md5: createHash('md5').update(bytes).digest('base64') };
+      const files = this.base().files;
+      made = Promise.resolve((VERSIONS[name]?.make ?? zipBundle)(files, record)).then((bytes) => ({
+        bytes,
+        md5: createHash('md5').update(bytes).digest('base64'),
+      }));
       this.made.set(name, made);
     }
     return made;

@@ -14,8 +14,8 @@ export type BundleFiles = ReadonlyMap<string, Uint8Array>;
 const RECORD = 'hcp.json';
 const MANIFEST = 'asset-manifest.json';
 
-/** A bundle zip: the files, "hcp.json" with the record, "asset-manifest.json" naming every top-level entry. */
-export function zipBundle(files: BundleFiles, record: BundleRecord): Uint8Array {
+/** A bundle's entries: the files, "hcp.json" with the record, "asset-manifest.json" naming every top-level entry. */
+export function bundleEntriesOf(files: BundleFiles, record: BundleRecord): Zippable {
   const entries: Zippable = {};
   for (const [path, bytes] of files) {
     if (path !== RECORD && path !== MANIFEST) entries[path] = bytes;
@@ -26,7 +26,11 @@ export function zipBundle(files: BundleFiles, record: BundleRecord): Uint8Array 
   const manifest = { files: Object.fromEntries([...topLevel].sort().map((name) => [name, `./${name}`])) };
   entries[MANIFEST] = strToU8(JSON.stringify(manifest, null, 2));
   entries[RECORD] = strToU8(JSON.stringify(record, null, 2));
-  return zipSync(entries, { level: 6 });
+  return entries;
+}
+
+export function zipBundle(files: BundleFiles, record: BundleRecord): Uint8Array {
+  return zipSync(bundleEntriesOf(files, record), { level: 6 });
 }
 
 /** The files of a bundle zip, its version record and manifest left out. */

@@ -44,11 +44,11 @@ export function webBundleRoutes(app: FastifyInstance, shelf: WebBundleShelf): vo
     shelf.reset();
     return reply.code(204).send();
   });
-  app.get<{ Params: { name: string } }>('/standin/bundles/:name', (request, reply) => {
+  app.get<{ Params: { name: string } }>('/standin/bundles/:name', async (request, reply) => {
     const name = request.params.name.replace(/\.zip$/, '');
     let file;
     try {
-      file = shelf.file(name);
+      file = await shelf.file(name);
     } catch (error) {
       return reply.code(503).send({ error: `the built-in bundle is not built: ${String(error)}` });
     }

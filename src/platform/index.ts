@@ -14,6 +14,7 @@ import type { Gallery } from './gallery';
 import type { ImageCodec } from './image_codec';
 import type { KeyValueStore } from './key_value_store';
 import type { LocalFiles } from './local_files';
+import type { ZipUnpacker } from './zip_unpack';
 import type { AmapLocationSdk, BaiduLocationSdk } from './location_sdks';
 import type { MapLauncher } from './map_launcher';
 import type { MapSdk } from './map';
@@ -50,6 +51,7 @@ import { BrowserGallery } from './gallery/browser_gallery';
 import { WorkerImageCodec } from './image_codec/worker_image_codec';
 import { IdbKeyValueStore } from './key_value_store/idb_key_value_store';
 import { opfsLocalFiles } from './local_files/opfs_local_files';
+import { WorkerZipUnpacker } from './zip_unpack/worker_zip_unpacker';
 import { StandInAmapLocationSdk } from './location_sdks/amap_location_sdk';
 import { StandInBaiduLocationSdk } from './location_sdks/baidu_location_sdk';
 import { StandInMapLauncher } from './map_launcher/stand_in_map_launcher';
@@ -97,6 +99,7 @@ export interface Platform {
   readonly networkProbe: NetworkProbe;
   readonly memory: MemoryMonitor;
   readonly localFiles: LocalFiles;
+  readonly zipUnpacker: ZipUnpacker;
   readonly geolocation: Geolocation;
   readonly amapLocation: AmapLocationSdk;
   readonly baiduLocation: BaiduLocationSdk;
@@ -154,6 +157,7 @@ const browserFactories: Factories = {
   networkProbe: () => new BrowserNetworkProbe(),
   memory: () => new BrowserMemoryMonitor(),
   localFiles: () => opfsLocalFiles(),
+  zipUnpacker: () => new WorkerZipUnpacker(),
   geolocation: () => new BrowserGeolocation(),
   amapLocation: () => new StandInAmapLocationSdk(resolve('geolocation')),
   baiduLocation: () => new StandInBaiduLocationSdk(resolve('geolocation')),

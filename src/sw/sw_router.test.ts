@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { writeActiveBundleFolder } from '../app/common/hcp/bundle_location';
 import { FakeLocalFiles } from '../platform/local_files/fake';
 import { DOCUMENT_END_TAG, DOCUMENT_START_TAG } from '../platform/web_view/bridge_protocol';
+import { writeInstalledArchive } from '../test/installed_archives';
 import { routeRequest, type SwRouterDependencies } from './sw_router';
 
 const ORIGIN = 'https://app.test';
@@ -10,18 +11,17 @@ const NEWER = '/support/appweb3/bundle_2_bbbbb';
 
 async function router(loadResource: SwRouterDependencies['loadResource'] = () => Promise.resolve(null)) {
   const files = new FakeLocalFiles();
-  await files.write(`${FOLDER}/index.html`, '<img src="hostapps://img.test/a.png?w=1">');
-  await files.write(`${FOLDER}/static/app.js`, 'img.src = "hostapp://img.test/b.png"');
-  await files.write(
-    `${FOLDER}/static/logo.png`,
-    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  );
+  await writeInstalledArchive(files, FOLDER, {
+    'index.html': '<img src="hostapps://img.test/a.png?w=1">',
+    'static/app.js': 'img.src = "hostapp://img.test/b.png"',
+    'static/logo.png': new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  });
   await files.write('/support/appweb3/secret.txt', 'outside the bundle');
   await files.write('/tmp/photo_1', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]));
   await writeActiveBundleFolder(files, FOLDER);
   const deps = { files, loadResource };
   const install = async (folder: string, entries: Record<string, string>) => {
-    for (const [name, text] of Object.entries(entries)) await files.write(`${folder}/${name}`, text);
+    await writeInstalledArchive(files, folder, entries);
     await writeActiveBundleFolder(files, folder);
   };
   const get = (path: string, init?: RequestInit & { asDocument?: 'navigate' | 'iframe' | 'object' }) => {

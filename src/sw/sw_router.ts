@@ -6,6 +6,11 @@ import {
 } from '../app/common/hcp/custom_scheme_routes';
 import { lookupMimeType } from '../app/common/mime_types';
 import { LocalFileError, type LocalFiles, localPathOfUrl } from '../platform/local_files';
+import {
+  entryPath,
+  type InstalledArchive,
+  openInstalledArchive,
+} from '../platform/zip_unpack/installed_archive';
 import { serveBundleDocument } from './bundle_document';
 import { fileAnswer, plainAnswer } from './file_responses';
 import { asForeignContent, isDocumentRequest } from './foreign_content';
@@ -60,18 +65,21 @@ async function readOrNull(files: LocalFiles, path: string): Promise<File | null>
   }
 }
 
-/** The folder a path of the bundle route is served from, and the path within it; null when it is gone. */
-async function bundleFolderOf(
+/**
+ * The install a path of the bundle route is served from, and the path within it: the install it names (a
+ * page of an earlier install loads that install's files for as long as they are kept), else the active one.
+ */
+async function installOf(
   relative: string,
   files: LocalFiles,
-): Promise<{ folder: string; path: string } | null> {
+): Promise<{ archive: InstalledArchive | null; path: string; named: boolean }> {
   const { install, path } = bundlePathOfRoute(relative);
-  if (install === null) {
-    const active = await readActiveBundleFolder(files);
-    return active ? { folder: active, path } : null;
-  }
-  // A page of an earlier install loads that install's files for as long as they are kept.
-  return (await files.stat(install))?.kind === 'directory' ? { folder: install, path } : null;
+  const folder = install ?? (await readActiveBundleFolder(files));
+  return {
+    archive: folder ? await openInstalledArchive(files, folder) : null,
+    path,
+    named: install !== null,
+  };
 }
 
 async function serveBundleFile(request: Request, pathname: string, files: LocalFiles): Promise<Response> {
@@ -81,18 +89,16 @@ async function serveBundleFile(request: Request, pathname: string, files: LocalF
   } catch {
     return plainAnswer(400, 'bad address');
   }
-  const found = await bundleFolderOf(decoded, files);
-  if (!found) {
-    return bundlePathOfRoute(decoded).install === null
-      ? plainAnswer(503, 'no web bundle is installed')
-      : plainAnswer(404, `no such install of the web bundle: ${decoded}`);
+  const { archive, path: asked, named } = await installOf(decoded, files);
+  if (!archive) {
+    return named
+      ? plainAnswer(404, `no such install of the web bundle: ${decoded}`)
+      : plainAnswer(503, 'no web bundle is installed');
   }
-  const { folder } = found;
-  let relative = found.path;
-  if (relative === '' || relative.endsWith('/')) relative += 'index.html';
-  const path = `${folder}/${relative}`;
-  const file = files.isInside(folder, path) ? await readOrNull(files, path) : null;
-  if (!file) return plainAnswer(404, `not in the web bundle: ${relative}`);
+  const relative = asked === '' || asked.endsWith('/') ? `${asked}index.html` : asked;
+  const path = entryPath(relative);
+  const file = path === null ? null : await archive.file(path);
+  if (!file || path === null) return plainAnswer(404, `not in the web bundle: ${relative}`);
   const type = lookupMimeType(path) ?? 'application/octet-stream';
   const headers = new Headers({ 'content-type': type, 'cache-control': 'no-cache' });
   if (type === 'text/html') return serveBundleDocument({ request, file, headers });

@@ -5,6 +5,7 @@ import type { DeviceInfo } from '../platform/device_info';
 import { FakeErrorReportClient } from '../platform/error_report/fake';
 import { FakeLocalFiles } from '../platform/local_files/fake';
 import { MemoryWebStorage, WebStoragePreferencesProvider } from '../platform/preferences';
+import { LocalFilesZipUnpacker } from '../platform/zip_unpack';
 
 export const TEST_PACKAGE = { version: '3.2.1', packageName: 'vorn-zenora' };
 
@@ -40,7 +41,7 @@ export interface TestPlatform {
 /**
  * Puts in-memory implementations in place: preferences over a memory storage (pass the same storage again to
  * simulate a restart), an error-report client that records, fixed package and device information, local
- * files in memory.
+ * files in memory and archives unpacked into them.
  */
 export function installTestPlatform(
   options: { storage?: MemoryWebStorage; device?: Partial<DeviceInfo>; reportingOn?: boolean } = {},
@@ -54,6 +55,7 @@ export function installTestPlatform(
     packageInfo: { read: () => Promise.resolve(TEST_PACKAGE) },
     deviceInfo: { read: () => Promise.resolve(deviceInfo(options.device)) },
     localFiles,
+    zipUnpacker: new LocalFilesZipUnpacker(localFiles),
   });
   return { storage, errorReport, localFiles };
 }

@@ -11,6 +11,8 @@ export class DownloadError extends Error {
 export interface DownloadAnswer {
   /** The answer's "Content-MD5" header; null when it has none. */
   readonly contentMd5: string | null;
+  /** The MD5 digest of the bytes written, in standard Base64, taken as they came. */
+  readonly md5: string;
 }
 
 export interface DownloadOptions {
@@ -43,6 +45,7 @@ export async function downloadToFile(
     );
   };
   const writer = await options.files.openWriter(path);
+  const digest = await md5Digest();
   try {
     const answer = await options.fetch(url, { signal: abort.signal, cache: 'no-store' });
     if (answer.status < 200 || answer.status > 299)
@@ -57,6 +60,7 @@ export async function downloadToFile(
       const { done, value } = await reader.read();
       if (done) break;
       rearm();
+      digest.update(value);
       await writer.write(value);
       received += value.byteLength;
       options.onProgress?.(received, total);
@@ -64,7 +68,7 @@ export async function downloadToFile(
     if (total >= 0 && received !== total)
       throw new DownloadError(`cut off after ${received} of ${total} bytes`);
     await writer.close();
-    return { contentMd5: answer.headers.get('content-md5') };
+    return { contentMd5: answer.headers.get('content-md5'), md5: digest.base64() };
   } catch (error) {
     await writer.abort();
     await options.files.delete(path).catch(() => undefined);
@@ -74,22 +78,32 @@ export async function downloadToFile(
   }
 }
 
-/** The MD5 digest of a file's bytes in standard Base64, as a "Content-MD5" header carries it. */
-export async function md5Base64(file: Blob): Promise<string> {
+/** An MD5 digest taken piece by piece, given in standard Base64 as a "Content-MD5" header carries it. */
+async function md5Digest(): Promise<{ update(bytes: Uint8Array): void; base64(): string }> {
   // The digest's WebAssembly loads with the first bundle it checks, not with the app.
   const { createMD5 } = await import('hash-wasm');
   const md5 = await createMD5();
   md5.init();
+  return {
+    update: (bytes) => void md5.update(bytes),
+    base64: () => {
+      let binary = '';
+      for (const byte of md5.digest('binary')) binary += String.fromCharCode(byte);
+      return btoa(binary);
+    },
+  };
+}
+
+/** The MD5 digest of a file's bytes in standard Base64. */
+export async function md5Base64(file: Blob): Promise<string> {
+  const digest = await md5Digest();
   const reader = file.stream().getReader();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    md5.update(value);
+    digest.update(value);
   }
-  const digest = md5.digest('binary');
-  let binary = '';
-  for (const byte of digest) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return digest.base64();
 }
 
 /** Bundles come over https; plain http only from the deployment's development hosts. */

@@ -1,15 +1,29 @@
 import { platform } from '../../../platform';
 import type { LocalFiles } from '../../../platform/local_files';
 import type { Logger } from '../../../platform/logging';
+import { LocalFileError } from '../../../platform/local_files';
+import {
+  type ArchiveIndex,
+  openInstalledArchive,
+  type UnpackLimits,
+  ZipUnpackError,
+  type ZipUnpacker,
+} from '../../../platform/zip_unpack';
 import { log as appLog } from '../log';
 import { durationText, localDateTimeText } from '../time_text';
 import { type AppWebInfo, readAppWebInfo } from './app_web_info';
 import { errorText, UpgradeException } from './upgrade_exception';
 
-/** The entries written after every other one, so that a bundle's entry page and version come last. */
-const LAST_ENTRIES = new Set(['index.html', 'hcp.json']);
-/** Entries of one pass written at the same time (each file write of the browser waits on its own). */
-const PARALLEL_WRITES = 32;
+/**
+ * How far a bundle may unpack. A web bundle of some thousand files unpacks to tens of megabytes, its scripts
+ * and styles to a few times their packed size; an archive beyond these is no bundle.
+ */
+export const BUNDLE_UNPACK_LIMITS: UnpackLimits = {
+  totalBytes: 256 * 1024 * 1024,
+  entryBytes: 64 * 1024 * 1024,
+  ratio: 100,
+  ratioFromBytes: 8 * 1024 * 1024,
+};
 
 export interface BundleReports {
   /** Reports an error; the scope gets the context when one is given. */
@@ -18,6 +32,8 @@ export interface BundleReports {
 
 export interface BundleWorkerDependencies {
   readonly files: LocalFiles;
+  /** Unpacks bundle archives into the local files, away from the page's thread. */
+  readonly unpacker: ZipUnpacker;
   readonly log: Logger;
   readonly reports: BundleReports;
   readonly now: () => number;
@@ -26,6 +42,7 @@ export interface BundleWorkerDependencies {
 export function defaultBundleWorkerDependencies(): BundleWorkerDependencies {
   return {
     files: platform.localFiles,
+    unpacker: platform.zipUnpacker,
     log: appLog,
     reports: {
       exception: (error, context) =>
@@ -37,6 +54,11 @@ export function defaultBundleWorkerDependencies(): BundleWorkerDependencies {
     },
     now: Date.now,
   };
+}
+
+/** The top-level entries of an archive's files, each "./" + its name. */
+function topLevelNames(index: ArchiveIndex): string[] {
+  return [...new Set(Object.keys(index).map((path) => `./${path.split('/', 1)[0]}`))];
 }
 
 /** The context of an upgrade failure in its report. */
@@ -57,10 +79,22 @@ export class BundleWorker {
     }
   }
 
+  /**
+   * A top-level file of an installed bundle by its path, the install's folder and the file's name: the
+   * folder holds the bundle as its installed archive.
+   */
+  async bundleFile(path: string): Promise<Blob> {
+    const at = path.lastIndexOf('/');
+    const archive = await openInstalledArchive(this.deps.files, path.slice(0, at));
+    const file = await archive?.file(path.slice(at + 1));
+    if (!file) throw new LocalFileError('notFound', path);
+    return file;
+  }
+
   /** The version record in the file, or null (reported) when it is missing or unreadable. */
   async loadHcpVersion(path: string): Promise<AppWebInfo | null> {
     try {
-      return readAppWebInfo(JSON.parse(await (await this.deps.files.read(path)).text()));
+      return readAppWebInfo(JSON.parse(await (await this.bundleFile(path)).text()));
     } catch (error) {
       this.deps.reports.exception(new UpgradeException('加载HCP失败'), {
         key: UPGRADE_CONTEXT,
@@ -72,7 +106,7 @@ export class BundleWorker {
 
   /** The entries a manifest names, each once, in its order; failures go to the caller. */
   async loadAssets(path: string): Promise<string[]> {
-    const manifest = JSON.parse(await (await this.deps.files.read(path)).text()) as { files?: unknown };
+    const manifest = JSON.parse(await (await this.bundleFile(path)).text()) as { files?: unknown };
     const files = manifest?.files;
     if (files === undefined || files === null) return [];
     if (typeof files !== 'object') throw new TypeError('"files" is not an object');
@@ -85,13 +119,12 @@ export class BundleWorker {
 
   /** Completes when the folder holds every top-level entry its manifest names. */
   async validateBundleDir(folder: string): Promise<void> {
-    const manifestPath = `${folder}/asset-manifest.json`;
-    if ((await this.deps.files.stat(manifestPath))?.kind !== 'file') {
-      throw new UpgradeException('asset-manifest.json 未找到', { target: folder });
-    }
+    const archive = await openInstalledArchive(this.deps.files, folder);
+    const manifestFile = await archive?.file('asset-manifest.json');
+    if (!manifestFile) throw new UpgradeException('asset-manifest.json 未找到', { target: folder });
     let manifest: unknown;
     try {
-      manifest = JSON.parse(await (await this.deps.files.read(manifestPath)).text());
+      manifest = JSON.parse(await manifestFile.text());
       if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) {
         throw new TypeError('the manifest is not an object');
       }
@@ -106,7 +139,7 @@ export class BundleWorker {
       throw new UpgradeException('asset-manifest.json-files为null', { mf: manifest });
     }
     const expected = new Set(Object.values(files as Record<string, unknown>).map(String));
-    const present = new Set(await this.entryNames(folder));
+    const present = new Set(topLevelNames(archive?.index ?? {}));
     const missing = [...expected].filter((name) => !present.has(name));
     if (missing.length > 0) {
       const extra = [...present].filter((name) => !expected.has(name));
@@ -114,74 +147,29 @@ export class BundleWorker {
     }
   }
 
-  /** The names of the folder's direct entries, each "./" + its name. */
+  /** The names of the bundle's top-level entries, each "./" + its name, in the order of the archive. */
   async entryNames(folder: string): Promise<string[]> {
-    return (await this.deps.files.list(folder)).map((entry) => `./${entry.name}`);
+    return topLevelNames((await openInstalledArchive(this.deps.files, folder))?.index ?? {});
   }
 
   /**
-   * Unpacks a zip into a folder: every file but "index.html" and "hcp.json" first, those two last. An entry
-   * whose name is absolute, has a backslash, or leaves the folder fails the unpack before anything is written.
+   * Installs a zip into a new folder, away from the page's thread: its files are checked as they unpack, within
+   * the bundle limits, and kept in the archive, which the folder then holds with an index of its files. An
+   * entry whose name is absolute, has a backslash or leaves the folder, broken data or an archive beyond a
+   * limit fail the unpack, and the folder is removed again. Nothing of the folder is served before the switch.
    */
   async unzip2(zipPath: string, folder: string): Promise<void> {
-    const files = this.deps.files;
-    let entries: [string, Uint8Array][];
     try {
-      await files.mkdirs(folder);
-      // The unzipper loads with the first bundle it unpacks, not with the app.
-      const { unzipSync } = await import('fflate');
-      entries = Object.entries(unzipSync(new Uint8Array(await (await files.read(zipPath)).arrayBuffer())));
+      await this.deps.unpacker.unpack({ zipPath, folder, limits: BUNDLE_UNPACK_LIMITS });
     } catch (error) {
-      throw new UpgradeException('解压ZIP出错', { exp: errorText(error), zipf: zipPath, out: folder });
-    }
-    const fileEntries = entries.filter(([name]) => !name.endsWith('/'));
-    for (const [name] of fileEntries) {
-      if (name.startsWith('/') || !files.isInside(folder, `${folder}/${name}`)) {
-        throw new UpgradeException('解压ZIP出错', {
-          exp: 'the entry lies outside the folder',
-          file: name,
-          zipf: zipPath,
-          out: folder,
-        });
-      }
-    }
-    const firstPass = fileEntries.filter(([name]) => !LAST_ENTRIES.has(name));
-    const secondPass = fileEntries.filter(([name]) => LAST_ENTRIES.has(name));
-    for (const pass of [firstPass, secondPass]) {
-      await inPool(pass, PARALLEL_WRITES, async ([name, bytes]) => {
-        const target = files.resolve(`${folder}/${name}`);
-        console.debug(`extra:${name}`);
-        try {
-          await files.write(target, bytes);
-        } catch (error) {
-          throw new UpgradeException('解压ZIP出错', {
-            exp: errorText(error),
-            file: target,
-            zipf: zipPath,
-            out: folder,
-          });
-        }
+      await this.deps.files.delete(folder, { recursive: true }).catch(() => undefined);
+      const entry = error instanceof ZipUnpackError ? error.entry : null;
+      throw new UpgradeException('解压ZIP出错', {
+        exp: errorText(error),
+        ...(entry === null ? {} : { file: entry }),
+        zipf: zipPath,
+        out: folder,
       });
     }
   }
-}
-
-/** Runs the items with at most `width` at a time; the first failure ends it once the running ones are done. */
-async function inPool<T>(items: readonly T[], width: number, run: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  let failed = false;
-  const lane = async () => {
-    while (!failed && next < items.length) {
-      const item = items[next++] as T;
-      try {
-        await run(item);
-      } catch (error) {
-        failed = true;
-        throw error;
-      }
-    }
-  };
-  const lanes = await Promise.allSettled(Array.from({ length: Math.min(width, items.length) }, lane));
-  const failure = lanes.find((result): result is PromiseRejectedResult => result.status === 'rejected');
-  if (failure) throw failure.reason;
 }

@@ -1,6 +1,7 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { FakeLocalFiles } from '../../../platform/local_files/fake';
 import { Logger, type LogRecord } from '../../../platform/logging';
+import { LocalFilesZipUnpacker } from '../../../platform/zip_unpack';
 import type { AppWebInfo } from './app_web_info';
 import { md5Base64 } from './bundle_download';
 import {
@@ -59,6 +60,7 @@ export class HcpRig {
   dependencies(): HotCodePushDependencies {
     return {
       files: this.files,
+      unpacker: new LocalFilesZipUnpacker(this.files),
       log: this.logger,
       reports: { exception: (error, context) => void this.reports.push({ error, context }) },
       now: Date.now,

@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readAppWebInfo } from './app_web_info';
 import { readActiveBundleFolder } from './bundle_location';
+import { changeInstalledArchive, readInstalledArchive } from '../../../test/installed_archives';
 import { bundleEntries, HcpRig, zipOf } from './hcp_test_kit';
 import { UPGRADE_INTERVAL_MS } from './hot_code_push';
 import type { UpgradeException } from './upgrade_exception';
 
-const text = async (rig: HcpRig, path: string) => (await rig.files.read(path)).text();
-
 async function activeFile(rig: HcpRig, name: string): Promise<string | null> {
   const folder = await readActiveBundleFolder(rig.files);
   if (!folder) return null;
-  return (await rig.files.stat(`${folder}/${name}`)) ? text(rig, `${folder}/${name}`) : null;
+  return (await readInstalledArchive(rig.files, folder))?.[name] ?? null;
 }
 
 /** A store that has installed the given bundle at an earlier start. */
@@ -82,7 +81,7 @@ describe('start-up', () => {
     const rig = new HcpRig();
     await startedWith(rig, 5000);
     const folder = (await readActiveBundleFolder(rig.files)) as string;
-    await rig.files.delete(`${folder}/static`, { recursive: true });
+    await changeInstalledArchive(rig.files, folder, (entries) => delete entries['static/app.js']);
     const store = rig.store();
     await store.init();
     expect(store.localWebInfo.timestamp).toBe(1000);
@@ -97,19 +96,21 @@ describe('start-up', () => {
     const rig = new HcpRig();
     await startedWith(rig, 5000);
     const folder = (await readActiveBundleFolder(rig.files)) as string;
-    await rig.files.write(`${folder}/stale.js`, 'old');
-    await rig.files.write(`${folder}/index_web.html`, 'kept');
-    await rig.files.write('/support/appweb3/bundle_1_abcde/index.html', 'interrupted install');
+    await changeInstalledArchive(rig.files, folder, (entries) => {
+      entries['stale.js'] = 'old';
+      entries['index_web.html'] = 'kept';
+    });
+    await rig.files.write('/support/appweb3/bundle_1_abcde/index.json', 'interrupted install');
     await rig.files.write('/support/appweb2/index.html', 'previous scheme');
 
     await rig.store().init();
     await vi.waitFor(async () => expect(await rig.files.stat('/support/appweb2')).toBeNull());
-    expect((await rig.files.list(folder)).map((entry) => entry.name)).toEqual([
+    expect(Object.keys((await readInstalledArchive(rig.files, folder)) ?? {}).sort()).toEqual([
       'asset-manifest.json',
       'hcp.json',
       'index.html',
       'index_web.html',
-      'static',
+      'static/app.js',
     ]);
     expect(rig.logs).toContain('removed: [1] [./stale.js]');
     expect((await rig.files.list('/support/appweb3')).map((entry) => entry.path)).toEqual([
@@ -137,32 +138,14 @@ describe('unzip2', () => {
     ['a parent step inside a folder', 'static/../../x'],
     ['a backslash name', '..\\x'],
     ['an absolute name', '/etc/x'],
-  ])('fails on %s and writes nothing', async (_case, name) => {
+  ])('fails on %s and leaves nothing', async (_case, name) => {
     const rig = new HcpRig();
     await rig.files.write('/tmp/b.zip', zipOf({ 'a.js': 'a', [name]: 'x' }));
-    await expect(rig.store().unzip2('/tmp/b.zip', '/support/appweb3/x')).rejects.toThrow('解压ZIP出错');
-    expect(await rig.files.list('/support/appweb3/x')).toEqual([]);
-    expect(await rig.files.list('/support')).toEqual([
-      { name: 'appweb3', path: '/support/appweb3', kind: 'directory' },
-    ]);
-  });
-
-  it('writes the entry page and the version record after every other entry, "sub/index.html" among the first', async () => {
-    const rig = new HcpRig();
-    const written: string[] = [];
-    const write = rig.files.write.bind(rig.files);
-    rig.files.write = (path, data) => {
-      written.push(path.replace('/support/appweb3/x/', ''));
-      return write(path, data);
-    };
-    await rig.files.write(
-      '/tmp/b.zip',
-      zipOf({ 'hcp.json': '{}', 'index.html': 'i', 'sub/index.html': 's', 'a.js': 'a' }),
-    );
-    written.length = 0;
-    await rig.store().unzip2('/tmp/b.zip', '/support/appweb3/x');
-    expect(written.slice(2).sort()).toEqual(['hcp.json', 'index.html']);
-    expect(written.slice(0, 2).sort()).toEqual(['a.js', 'sub/index.html']);
+    await expect(rig.store().unzip2('/tmp/b.zip', '/support/appweb3/x')).rejects.toMatchObject({
+      message: '解压ZIP出错',
+      details: { file: name },
+    });
+    expect(await rig.files.list('/support')).toEqual([]);
   });
 
   it('fails on bytes that are not a zip', async () => {

@@ -1,3 +1,4 @@
+import { openInstalledArchive, writeArchiveIndex } from '../../../platform/zip_unpack';
 import { H5UpdatedEvent } from '../../events/app_events';
 import { Deployment } from '../deployment';
 import { captureException, logBuryingPoint } from '../error_report';
@@ -15,7 +16,7 @@ import {
   readActiveBundleFolder,
   writeActiveBundleFolder,
 } from './bundle_location';
-import { bundleUrlAllowed, downloadToFile, md5Base64 } from './bundle_download';
+import { bundleUrlAllowed, downloadToFile } from './bundle_download';
 import {
   BundleWorker,
   type BundleWorkerDependencies,
@@ -198,10 +199,15 @@ export class HotCodePush3 extends BundleWorker {
     }
     const keep = new Set<string>([...listed, ...PROTECTED_ENTRIES]);
     const removed = (await this.entryNames(folder)).filter((name) => !keep.has(name));
-    for (const name of removed) {
-      void this.deps.files.delete(`${folder}/${name.slice(2)}`).catch(() => undefined);
-    }
+    if (removed.length > 0) await this.dropEntries(folder, new Set(removed));
     this.deps.log.info(`removed: [${removed.length}] [${removed.join(', ')}]`);
+  }
+
+  /** Takes the top-level entries (each "./" + name) out of the install's index; their bytes stay unread. */
+  private async dropEntries(folder: string, names: ReadonlySet<string>): Promise<void> {
+    const index = (await openInstalledArchive(this.deps.files, folder))?.index ?? {};
+    const kept = Object.entries(index).filter(([path]) => !names.has(`./${path.split('/', 1)[0]}`));
+    await writeArchiveIndex(this.deps.files, folder, Object.fromEntries(kept));
   }
 
   private async unzipBundleVersion(): Promise<void> {
@@ -229,9 +235,7 @@ export class HotCodePush3 extends BundleWorker {
     } finally {
       void this.deps.files.delete(zipPath).catch(() => undefined);
     }
-    const record = readAppWebInfo(
-      JSON.parse(await (await this.deps.files.read(`${folder}/hcp.json`)).text()),
-    );
+    const record = readAppWebInfo(JSON.parse(await (await this.bundleFile(`${folder}/hcp.json`)).text()));
     this.deps.log.info(`Bundle: ts:${record.timestamp} when:${record.updateAt}`);
     await this.activate(folder);
     this.info = record;
@@ -341,6 +345,8 @@ export class HotCodePush3 extends BundleWorker {
       if (!bundleUrlAllowed(address, this.deps.bundleHttpHosts())) {
         throw new UpgradeException('下载地址不安全', { url: address });
       }
+      // The worker that unpacks starts while the bundle downloads.
+      this.deps.unpacker.prepare?.();
       const answer = await this.track('download zip', () =>
         downloadToFile(address, path, {
           files: this.deps.files,
@@ -349,7 +355,7 @@ export class HotCodePush3 extends BundleWorker {
         }),
       );
       await this.track('check zip exists', () => this.checkZipExists(path));
-      await this.track('check zip md5', () => this.checkZipMd5(answer.contentMd5 ?? '', path));
+      await this.track('check zip md5', () => this.checkZipMd5(answer.contentMd5 ?? '', answer.md5));
     } catch (error) {
       console.error(errorText(error), error);
       const reported = error instanceof UpgradeException ? error : new UpgradeException(errorText(error));
@@ -366,9 +372,8 @@ export class HotCodePush3 extends BundleWorker {
     }
   }
 
-  /** The file's MD5 must equal the answer's digest, which every bundle must carry. */
-  async checkZipMd5(expected: string, path: string): Promise<void> {
-    const computed = await md5Base64(await this.deps.files.read(path));
+  /** The downloaded file's MD5 (taken as it was written) must equal the answer's, which every bundle must carry. */
+  checkZipMd5(expected: string, computed: string): void {
     this.deps.log.info(`cHash:${expected} lHash:${computed}`);
     if (expected === '' || expected !== computed) {
       throw new UpgradeException('zip MD5验证失败', { cHash: expected, lHash: computed });
