@@ -165,3 +165,24 @@ test('the shared report is one picture 1440 pixels wide and as long as the whole
   expect(blue).toBeLessThan(120);
   await expect(page.getByTestId('loading-layer')).toHaveCount(0);
 });
+
+test('where the browser cannot share the report, it says so and saves the picture instead', async ({
+  page,
+  web,
+}) => {
+  await page.evaluate(() =>
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
+  );
+  const report = new DailyReport(page);
+  await web.callFromTop('go', { type: 'app', path: 'my_daily_report' });
+  await expect(report.section('我的工作足迹').getByTestId('report-footprint')).toHaveCount(3);
+
+  await report.report().getByText('分享', { exact: true }).click();
+  const offer = page.getByRole('dialog').filter({ hasText: '无法分享' });
+  await expect(offer).toContainText('当前浏览器不能直接分享图片', { timeout: 20_000 });
+  await page.screenshot({ path: test.info().outputPath('share-unavailable.png') });
+  const download = page.waitForEvent('download');
+  await offer.getByRole('button', { name: '保存图片' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^daily_report\.(png|jpg)$/);
+  await expect(page.getByText('图片已保存')).toBeVisible();
+});

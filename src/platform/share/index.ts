@@ -1,1 +1,1 @@
-export type { ShareSheet } from './types';
+export type { ShareOutcome, ShareSheet } from './types';

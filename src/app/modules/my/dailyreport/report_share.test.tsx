@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ShareSheet } from '../../../../platform/share';
 import { doShare, type ShareDependencies, shareImageSize } from './report_share';
 
 describe('the share image’s size', () => {
@@ -18,15 +17,9 @@ describe('the share image’s size', () => {
 
 function sharing(capture: ShareDependencies['capture']) {
   const shared: File[][] = [];
-  const sheet: ShareSheet = {
-    share: (content) => {
-      shared.push([...(content.files ?? [])]);
-      return Promise.resolve(true);
-    },
-  };
   const deps: ShareDependencies = {
     capture,
-    shareSheet: () => sheet,
+    sharePicture: (_navigator, picture) => Promise.resolve(shared.push([picture])),
     toast: vi.fn(),
     reportError: vi.fn(),
     screen: () => ({ width: 390, height: 844 }),

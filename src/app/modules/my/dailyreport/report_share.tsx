@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { platform } from '../../../../platform';
 import type { Navigator } from '../../../../platform/navigation';
-import type { ShareSheet } from '../../../../platform/share';
 import { captureException } from '../../../common/error_report';
 import { extensionForMimeType } from '../../../common/mime_types';
 import { paintWaterMarkOn } from '../../../common/watermark';
 import { loadWithIndicator } from '../../../widgets/load_with_indicator';
+import { sharePicture } from '../../../widgets/picture_share';
 import { QuenToast } from '../../../widgets/quick/quen_toast';
 import { type PixelSize, Snapshort, type SnapshortContext } from '../../../widgets/snapshort';
 
@@ -76,7 +75,8 @@ function shareView(report: ReactNode, screen: ScreenMetrics, height: number, pix
 
 export interface ShareDependencies {
   readonly capture: (context: SnapshortContext, view: ReactNode, size: PixelSize) => Promise<Blob>;
-  readonly shareSheet: () => ShareSheet;
+  /** Shares the picture, or offers to save it where it cannot be shared. */
+  readonly sharePicture: (navigator: Navigator | null, picture: File) => Promise<unknown>;
   readonly toast: (text: string) => void;
   readonly reportError: (message: string, error: unknown) => void;
   readonly screen: () => Omit<ScreenMetrics, 'statusBarHeight'>;
@@ -85,7 +85,7 @@ export interface ShareDependencies {
 function defaultDependencies(): ShareDependencies {
   return {
     capture: (context, view, size) => Snapshort.captureFromWidget(context, view, size),
-    shareSheet: () => platform.shareSheet,
+    sharePicture: (navigator, picture) => sharePicture(navigator, picture),
     toast: (text) => QuenToast.showToast(text),
     reportError: (message, error) => captureException(message, error),
     screen: () => ({ width: window.innerWidth, height: window.innerHeight }),
@@ -94,7 +94,8 @@ function defaultDependencies(): ShareDependencies {
 
 /**
  * Draws the report in its share layout into one picture, 1440 pixels wide and as long as the whole report,
- * and hands it to the system's share sheet as a file of its real type. A failure is reported and toasted.
+ * and hands it to the system's share sheet as a file of its real type (or offers to save it where the browser
+ * cannot share it). A failure to draw is reported and toasted.
  */
 export async function doShare(
   args: {
@@ -131,5 +132,5 @@ export async function doShare(
   }
   const type = picture.type || 'image/png';
   const file = new File([picture], `daily_report.${extensionForMimeType(type) || 'png'}`, { type });
-  await deps.shareSheet().share({ files: [file] });
+  await deps.sharePicture(args.navigator, file);
 }
