@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { mediaTest as test } from './media/media_feed';
 import { signedInPreferences } from './pages/app_shell';
+import { naturalWidth } from './pages/bundle_page';
 import { DhhSpuList } from './pages/dhh_spu_list';
 import { SpuDetailSheet } from './pages/spu_detail_sheet';
 import { heading, type WebContainer } from './pages/web_container';
@@ -32,6 +33,7 @@ test('the fair goods list splits the goods by purchase range, searches, filters 
   await expect(list.cards()).toHaveCount(others);
   const ascending = await list.shownIndexes();
   expect(ascending).toEqual([...ascending].sort((a, b) => a - b));
+  await expect.poll(() => naturalWidth(list.cards().first().locator('img').first())).toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath('dhh-spu-list.png') });
 
   // Far down the list a button takes it back to the top.
@@ -39,6 +41,12 @@ test('the fair goods list splits the goods by purchase range, searches, filters 
   await expect(goTop).toHaveCount(0);
   await list.goodsList().evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await expect(goTop).toBeVisible();
+  // Scrolled to the end, the last card's "＋" lies clear of the floating buttons.
+  const lastAdd = (await list.cards().last().getByTestId('goods-add').boundingBox())!;
+  for (const button of [goTop, list.root().getByRole('button', { name: '报表' })]) {
+    const box = (await button.boundingBox())!;
+    expect(lastAdd.y + lastAdd.height <= box.y || box.y + box.height <= lastAdd.y).toBe(true);
+  }
   await goTop.click();
   await expect(goTop).toHaveCount(0);
   await expect.poll(() => list.goodsList().evaluate((element) => element.scrollTop)).toBe(0);

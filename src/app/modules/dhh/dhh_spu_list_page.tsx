@@ -32,6 +32,12 @@ export const PAGE_ID = 'DHHSPUListPage-订货会商品列表';
 /** From this first visible card on, the page offers to go back to the top. */
 const GO_TOP_FROM = 10;
 const GO_TOP_MS = 200;
+const SUMMARY_BAR_HEIGHT = 55;
+const FLOATING_SIZE = 44;
+const REPORT_BUTTON_BOTTOM = 125;
+const GO_TOP_BUTTON_BOTTOM = 65;
+/** Room below the last card: scrolled to the end, no card's "＋" lies under the floating buttons. */
+const LIST_END_ROOM = REPORT_BUTTON_BOTTOM + FLOATING_SIZE - SUMMARY_BAR_HEIGHT + 12;
 const DRAWER_WIDTH = 295;
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
@@ -186,9 +192,9 @@ function FloatingButton({
         position: 'absolute',
         right: 20,
         bottom,
-        width: 44,
-        height: 44,
-        borderRadius: 22,
+        width: FLOATING_SIZE,
+        height: FLOATING_SIZE,
+        borderRadius: FLOATING_SIZE / 2,
         border: 'none',
         padding: 0,
         background: '#FFFFFF',
@@ -219,7 +225,7 @@ const SummaryBar = observer(function SummaryBar({
   return (
     <div
       style={{
-        height: 55,
+        height: SUMMARY_BAR_HEIGHT,
         flex: 'none',
         background: '#FFFFFF',
         borderTop: '0.3px solid #EBEBEB',
@@ -491,7 +497,7 @@ export const DHHSPUListPage = definePage(
             style={{
               flex: 1,
               overflowY: 'auto',
-              padding: 12,
+              padding: `12px 12px ${LIST_END_ROOM}px`,
               display: 'flex',
               flexDirection: 'column',
               gap: 10,
@@ -507,14 +513,14 @@ export const DHHSPUListPage = definePage(
         <FloatingButton
           label="报表"
           icon={<ReportIcon />}
-          bottom={125}
+          bottom={REPORT_BUTTON_BOTTOM}
           onTap={() => void openReport(dhFormId)}
         />
         {firstVisibleIndex >= GO_TOP_FROM && (
           <FloatingButton
             label="置顶"
             icon={<GoTopIcon />}
-            bottom={65}
+            bottom={GO_TOP_BUTTON_BOTTOM}
             onTap={() => scroller.animateToTop(GO_TOP_MS)}
           />
         )}
