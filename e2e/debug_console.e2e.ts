@@ -27,6 +27,9 @@ test('with the debug console switched on, a bundle page shows its button and lis
 
   const open = search.getByRole('button', { name: 'Console', exact: true });
   await expect(open).toBeVisible();
+  // The app's own console button leaves the page's button free.
+  const [own, inPage] = [(await shell.debugButton().boundingBox())!, (await open.boundingBox())!];
+  expect(own.x + own.width <= inPage.x || inPage.x + inPage.width <= own.x).toBe(true);
   await logInPage(web.topWebView(), 'order list loaded: 3');
   await open.click();
   const messages = search.getByRole('list', { name: 'console messages' });

@@ -37,7 +37,7 @@ test('the console button docks at the nearer side and stays between the top bar 
   const viewport = page.viewportSize()!;
   const start = await shell.buttonBox();
   expect(start.y).toBe(viewport.height - 96);
-  expect(start.x + start.width).toBe(viewport.width);
+  expect(start.x).toBe(0);
 
   await shell.dragButtonTo(20, 5);
   let box = await shell.buttonBox();

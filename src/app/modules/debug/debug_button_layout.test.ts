@@ -4,8 +4,8 @@ import { dropPlace, initialPlace } from './debug_button_layout';
 const screen = { width: 390, height: 844, insets: { top: 47, bottom: 34 } };
 
 describe('console button place', () => {
-  it('starts near the lower right corner', () => {
-    expect(initialPlace(screen)).toEqual({ dock: 'right', right: 0, top: 844 - 96 - 34 });
+  it('starts near the lower left corner', () => {
+    expect(initialPlace(screen)).toEqual({ dock: 'left', left: 0, top: 844 - 96 - 34 });
   });
 
   it.each([

@@ -11,9 +11,12 @@ export interface Screen {
   readonly insets: Insets;
 }
 
-/** Near the lower right corner. */
+/**
+ * Near the lower left corner, clear of what pages keep at the lower right (their floating buttons, the
+ * in-page console's button).
+ */
 export function initialPlace(screen: Screen): ButtonPlace {
-  return { dock: 'right', right: 0, top: screen.height - 96 - screen.insets.bottom };
+  return { dock: 'left', left: 0, top: screen.height - 96 - screen.insets.bottom };
 }
 
 /**

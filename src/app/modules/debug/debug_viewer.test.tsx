@@ -46,6 +46,29 @@ describe('DebugViewer', () => {
     expect(screen.getAllByTestId('debug-button')).toHaveLength(1);
   });
 
+  it('stands aside while a dialog is open, so it covers none of its controls', async () => {
+    act(() => DebugViewer.showIcon(navigator));
+    let close = () => {};
+    let shown: Promise<unknown> = Promise.resolve();
+    act(() => {
+      shown = navigator.showPopup({
+        popupKind: 'dialog',
+        exitMs: 0,
+        builder: (popup) => {
+          close = () => popup.close();
+          return <p>对话框</p>;
+        },
+      });
+    });
+    expect(screen.getByText('对话框')).toBeVisible();
+    expect(screen.getByTestId('debug-button')).not.toBeVisible();
+    await act(async () => {
+      close();
+      await shown;
+    });
+    expect(await screen.findByRole('button', { name: '调试控制台' })).toBeVisible();
+  });
+
   it('lists requests under API and log records under LOG, newest first, as they were when opened', async () => {
     ConsoleLogger.append(request('/api/staff-center/login', 200));
     ConsoleLogger.append(record('Settings init done'));

@@ -1,6 +1,7 @@
 import { Tabs } from 'antd-mobile';
 import { type PointerEvent, type ReactNode, useState } from 'react';
-import { type Navigator, OverlayEntry } from '../../../platform/navigation';
+import { observer } from 'mobx-react-lite';
+import { type Navigator, OverlayEntry, useNavigator } from '../../../platform/navigation';
 import type { LogEntity } from '../../common/http/log_entity';
 import { log } from '../../common/log';
 import { appbar } from '../../widgets/appbar';
@@ -139,8 +140,12 @@ interface Drag {
   readonly at: { readonly x: number; readonly y: number } | null;
 }
 
-/** The console button over every screen; a tap opens the console page, a drag moves the button. */
-function DebugViewerView(): ReactNode {
+/**
+ * The console button over every screen; a tap opens the console page, a drag moves the button. It stands
+ * aside while a dialog or sheet is open, so it never covers their controls.
+ */
+const DebugViewerView = observer(function DebugViewerView(): ReactNode {
+  const underPopup = useNavigator().routes.at(-1)?.isPopup === true;
   const [place, setPlace] = useState<ButtonPlace>(() => initialPlace(currentScreen()));
   const [style, setStyle] = useState(DVStyle.icon);
   const [shownLogs, setShownLogs] = useState<readonly LogEntity[]>([]);
@@ -184,9 +189,12 @@ function DebugViewerView(): ReactNode {
     <>
       <button
         type="button"
-        aria-label="debug console"
+        aria-label="调试控制台"
         data-testid="debug-button"
-        style={buttonStyle(left, right, place.top, Boolean(drag?.at))}
+        style={{
+          ...buttonStyle(left, right, place.top, Boolean(drag?.at)),
+          ...(underPopup && !drag ? { display: 'none' } : {}),
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -215,7 +223,7 @@ function DebugViewerView(): ReactNode {
       )}
     </>
   );
-}
+});
 
 let entry: OverlayEntry | null = null;
 
