@@ -79,6 +79,12 @@ test("a wrong password shows the backend's message and stores nothing", async ({
   await expect(screen.loginButton()).toBeVisible();
   expect(await shell.preference(PreferenceKeys.sessionId)).toBeNull();
   expect(await shell.preference(StorageKeys.appUserUsername)).toBeNull();
+  // The message bar lies over the page's close control and leaves it usable: a tap at the control's place
+  // while the bar is fully in closes the page.
+  const close = (await screen.closeButton().boundingBox())!;
+  await expect(page.getByTestId('tool-tip')).toBeInViewport({ ratio: 1 });
+  await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
+  await expect(screen.touristBody()).toBeVisible();
 });
 
 test('SMS sign-in with the code the stand-in sent; the count-down goes on after a reload at the right second', async ({

@@ -23,6 +23,8 @@ function barStyle(shown: boolean): CSSProperties {
     boxShadow: '0 2px 12px rgba(0, 0, 0, 0.12)',
     transform: shown ? 'translateY(0)' : 'translateY(calc(-100% - 20px - env(safe-area-inset-top, 0px)))',
     transition: `transform ${TOOL_TIP_SLIDE_MS}ms ease`,
+    // The bar takes no taps: the controls under it (a page's close or back button) stay usable.
+    pointerEvents: 'none',
   };
 }
 
