@@ -122,6 +122,11 @@ test('the licence page frames and crops a horizontal licence and closes with its
   await expect(page.getByText('请将有效的营业执照放入取景框，对齐边缘')).toBeVisible();
   await expect(page.getByTestId('reflection-tip')).toBeVisible();
   await expect(page.getByTestId('window-decoration')).toBeVisible();
+  // The back arrow is drawn light on the dark mask.
+  await expect(page.getByRole('button', { name: '返回' }).locator('path')).toHaveAttribute(
+    'stroke',
+    '#FFFFFF',
+  );
   await page.screenshot({ path: test.info().outputPath('licence-framing.png') });
   const stack = (await page.getByTestId('license-stack').boundingBox())!;
   await page.getByTestId('license-shutter').click();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FlashStatusButton, TakePhotoButton } from './camera_controls';
 
 describe('FlashStatusButton', () => {
@@ -17,12 +17,15 @@ describe('FlashStatusButton', () => {
 });
 
 describe('TakePhotoButton', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['ends', () => Promise.resolve()],
     ['fails', () => Promise.reject(new Error('capture failed'))],
   ])(
-    'is busy while the action runs and idle again when it %s, ignoring taps meanwhile',
+    'is busy while the action runs and idle again when it %s, ignoring taps meanwhile, without a warning',
     async (_name, outcome) => {
+      const warnings = vi.spyOn(console, 'error');
       let finish!: () => void;
       const onTake = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)).then(outcome));
       render(<TakePhotoButton onTake={onTake} />);
@@ -35,6 +38,7 @@ describe('TakePhotoButton', () => {
       expect(onTake).toHaveBeenCalledTimes(1);
       await act(async () => finish());
       expect(shutter).toHaveAttribute('data-state', '0');
+      expect(warnings).not.toHaveBeenCalled();
     },
   );
 });

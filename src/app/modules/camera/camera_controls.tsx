@@ -79,7 +79,8 @@ export function TakePhotoButton({ onTake }: { readonly onTake: () => Promise<voi
           borderRadius: 42,
           boxSizing: 'border-box',
           border: '5px solid #FFFFFF',
-          background: state === 0 ? 'rgba(255, 255, 255, 0.9)' : 'rgba(255, 255, 255, 0.55)',
+          // Longhands only: the colour changes with the press, and a shorthand beside the clip would reset it.
+          backgroundColor: state === 0 ? 'rgba(255, 255, 255, 0.9)' : 'rgba(255, 255, 255, 0.55)',
           backgroundClip: 'content-box',
           padding: 4,
         }}

@@ -295,7 +295,7 @@ export const QuenTakeBusinessLicensePage = definePage(
       >
         <LicenseStack logic={logic} onShot={(area) => void shoot(area)} />
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, color: '#FFFFFF' }}>
-          {appbar({ backgroundColor: 'transparent', scanIcon: false })}
+          {appbar({ backgroundColor: 'transparent', foregroundColor: '#FFFFFF', scanIcon: false })}
         </div>
       </section>
     );
