@@ -347,3 +347,17 @@ test('a long press on a video of the gallery offers to save it; a tap plays it a
   await expect.poll(paused).toBe(true);
   await expect(gallery).toBeVisible();
 });
+
+test('a picture smaller than the screen is shown fitted to it, not at its own size', async ({
+  page,
+  shell,
+}) => {
+  const web = await openWebHome(page, shell);
+  const url = '/standin/img/goods/gp1008_black.jpg';
+  await web.callFromTop('go', { type: 'app', path: 'photo_preview', data: { urls: [url], current: url } });
+  const picture = page.getByTestId('photo-preview-picture');
+  await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(240);
+  const { width } = page.viewportSize()!;
+  await expect.poll(async () => (await picture.boundingBox())?.width).toBe(width);
+  expect((await picture.boundingBox())?.height).toBe(width);
+});

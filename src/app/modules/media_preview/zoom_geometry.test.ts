@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { CONTAINED, clampZoom, MAX_SCALE, panBy, toggleZoom, zoomAround } from './zoom_geometry';
+import {
+  CONTAINED,
+  clampZoom,
+  containedSize,
+  MAX_SCALE,
+  panBy,
+  toggleZoom,
+  zoomAround,
+} from './zoom_geometry';
 
 const page = { width: 390, height: 844 };
 /** A landscape photo contained in the page: as wide as the page. */
@@ -34,5 +42,28 @@ describe('zooming a picture', () => {
     const zoomed = toggleZoom(CONTAINED, { x: 50, y: 0 });
     expect(zoomed).toEqual({ scale: 2, x: -50, y: 0 });
     expect(toggleZoom(zoomed, { x: 0, y: 0 })).toEqual(CONTAINED);
+  });
+});
+
+describe('fitting a picture to its page', () => {
+  it.each([
+    [
+      'a small square picture is scaled up to the page width',
+      { width: 240, height: 240 },
+      { width: 390, height: 390 },
+    ],
+    [
+      'a large landscape photo is scaled down to the page width',
+      { width: 4000, height: 3000 },
+      { width: 390, height: 292.5 },
+    ],
+    [
+      'a tall picture is scaled to the page height',
+      { width: 1000, height: 4000 },
+      { width: 211, height: 844 },
+    ],
+    ['a picture without size takes none', { width: 0, height: 0 }, { width: 0, height: 0 }],
+  ])('%s', (_case, natural, fitted) => {
+    expect(containedSize(natural, page)).toEqual(fitted);
   });
 });

@@ -21,6 +21,16 @@ export const CONTAINED: Zoom = { scale: 1, x: 0, y: 0 };
 export const MAX_SCALE = 4;
 export const DOUBLE_TAP_SCALE = 2;
 
+/**
+ * The picture's size when it fits the page whole: as large as the page allows either way, small pictures
+ * scaled up like large ones scaled down.
+ */
+export function containedSize(natural: Size, page: Size): Size {
+  if (natural.width <= 0 || natural.height <= 0) return { width: 0, height: 0 };
+  const scale = Math.min(page.width / natural.width, page.height / natural.height);
+  return { width: natural.width * scale, height: natural.height * scale };
+}
+
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
 /** The zoom within its bounds: the scale between contained and the maximum, no edge pulled inside the page. */
