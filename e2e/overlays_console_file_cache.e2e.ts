@@ -73,7 +73,7 @@ test('the console lists the requests made to the stand-in and the log records', 
   await shell.console().getByText('LOG', { exact: true }).click();
   const records = shell.console().getByRole('list', { name: 'LOG' });
   await expect(records.getByText('harness started')).toBeVisible();
-  await shell.console().getByLabel('close').click();
+  await shell.console().getByLabel('关闭').click();
   await expect(shell.console()).toBeHidden();
 });
 

@@ -118,6 +118,8 @@ test('the input dialog refuses an empty text with the page’s tip, then returns
   await dialogs.frame().getByTestId('h5-open-input').click();
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('请填写联系方式')).toBeVisible();
+  // The media button is a drawn icon, not an emoji that each system draws its own way.
+  await expect(page.getByRole('button', { name: '添加图片' })).toHaveText('');
   await dialogs.pickPhoto('添加图片');
   await expect(page.getByTestId('input-media')).toHaveAttribute('data-uploading', 'false', {
     timeout: 10_000,

@@ -12,7 +12,7 @@ import { PageProblems } from './pages/page_problems';
 import { ProductDetail } from './pages/product_detail';
 import { CartScreens } from './pages/cart';
 import { CheckInScreen } from './pages/check_in';
-import { heading, type WebContainer } from './pages/web_container';
+import { heading, topPage, type WebContainer } from './pages/web_container';
 import { WebHome } from './pages/web_home';
 
 /** A screen reached by taps from the web home: what shows that it opened, and how the user leaves it. */
@@ -64,9 +64,16 @@ const MY_SCREENS: readonly ReachedScreen[] = [
   { tap: '意见反馈', opened: (page) => page.getByTestId('feedback-page') },
 ];
 
+/** The buttons of the view that have no name a screen reader could say (icon-only ones without a label). */
+async function unnamedButtons(view: Locator): Promise<string[]> {
+  const lines = (await view.ariaSnapshot()).split('\n');
+  return lines.filter((line) => /^\s*- button(\s*\[[^\]]*\])*:?\s*$/.test(line));
+}
+
 async function visit(page: Page, web: WebContainer, tap: Locator, screen: ReachedScreen): Promise<void> {
   await tap.click();
   await expect(screen.opened(page, web)).toBeVisible({ timeout: 10_000 });
+  expect(await unnamedButtons(topPage(page)), screen.tap).toEqual([]);
   await (screen.back ? screen.back(web) : web.back());
   await web.waitForHome();
 }

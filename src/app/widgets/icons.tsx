@@ -126,3 +126,20 @@ export const RemoveCircleIcon = ({ size = 18, color = '#E60012' }: { size?: numb
 export const AddCircleIcon = ({ size = 22, color = '#333333' }: { size?: number; color?: string }) => (
   <LineIcon size={size} color={color} d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8v8M8 12h8" />
 );
+
+/** A picture in a frame: adding photos or videos. */
+export const PictureIcon = ({ size = 22, color = '#333333' }: { size?: number; color?: string }) => (
+  <svg
+    viewBox="0 0 24 24"
+    width={size}
+    height={size}
+    fill="none"
+    stroke={color}
+    strokeWidth="1.8"
+    aria-hidden
+  >
+    <rect x="3" y="4.5" width="18" height="15" rx="2" />
+    <path d="M3 16l5-5 4 4 3-3 6 6" strokeLinejoin="round" />
+    <circle cx="16" cy="9" r="1.5" />
+  </svg>
+);

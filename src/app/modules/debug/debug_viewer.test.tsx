@@ -114,7 +114,7 @@ describe('DebugViewer', () => {
     ConsoleLogger.append(request('/api/old', 200));
     act(() => DebugViewer.showIcon(navigator));
     const page = await openConsole();
-    await userEvent.click(within(page).getByLabelText('delete'));
+    await userEvent.click(within(page).getByLabelText('清空'));
     expect(screen.queryByTestId('debug-console')).toBeNull();
     expect(ConsoleLogger.logs).toEqual([]);
 
@@ -122,7 +122,7 @@ describe('DebugViewer', () => {
     const again = await openConsole();
     expect(within(again).queryByText('/api/old')).toBeNull();
     expect(within(again).getByText('/api/new')).toBeInTheDocument();
-    await userEvent.click(within(again).getByLabelText('close'));
+    await userEvent.click(within(again).getByLabelText('关闭'));
     expect(screen.queryByTestId('debug-console')).toBeNull();
     expect(ConsoleLogger.logs).toHaveLength(1);
   });

@@ -104,7 +104,7 @@ function ConsolePage({
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         {appbar({
           titleWidget: runtimeTitle(window.navigator),
-          actions: [icon('delete', TRASH, '#9E9E9E', onDelete), icon('close', CROSS, '#000000', onClose)],
+          actions: [icon('清空', TRASH, '#9E9E9E', onDelete), icon('关闭', CROSS, '#000000', onClose)],
           bottom: (
             <Tabs activeKey={tab} onChange={setTab} style={{ '--title-font-size': '14px' }}>
               <Tabs.Tab key="API" title={<span style={{ color: '#000000' }}>API</span>} />

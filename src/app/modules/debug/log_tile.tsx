@@ -176,7 +176,7 @@ export function LogTile({ entry }: { readonly entry: LogEntity }): ReactNode {
   const print = (
     <button
       type="button"
-      aria-label="print"
+      aria-label="打印"
       onClick={(event) => {
         event.stopPropagation();
         // To the developer tools only: through the app log it would come back as one more console entry.

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Navigator } from '../../../../platform/navigation';
 import { showBottomSheet } from '../../../../platform/ui_kit/route_popups';
 import { useLimitedField } from '../../../widgets/limited_field';
+import { PictureIcon } from '../../../widgets/icons';
 import { useBottomInset } from '../../../widgets/use_bottom_inset';
 import { AttachmentFace } from './attachment_face';
 import {
@@ -201,14 +202,13 @@ const InputDialogView = observer(function InputDialogView({
               aria-label="添加图片"
               onClick={() => void logic.pickMedia()}
               style={{
-                padding: '2px 5px 0',
+                display: 'flex',
+                padding: '6px 8px',
                 border: 'none',
                 background: 'transparent',
-                color: '#5f6367',
-                fontSize: 20,
               }}
             >
-              🖼
+              <PictureIcon color="#5f6367" />
             </button>
           )}
           <span style={{ flex: 1 }} />

@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRedu
 import type { Navigator, Route } from '../../../../platform/navigation';
 import { showDialog } from '../../../../platform/ui_kit/route_popups';
 import { EmojiKb } from '../../../widgets/emoji/emoji_kb';
+import { PictureIcon } from '../../../widgets/icons';
 import { useLimitedField } from '../../../widgets/limited_field';
 import { useBottomInset } from '../../../widgets/use_bottom_inset';
 import { AttachmentFace } from './attachment_face';
@@ -48,14 +49,6 @@ const EmojiIcon = () => (
   <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="#333333" strokeWidth="1.8" aria-hidden>
     <circle cx="12" cy="12" r="9.5" />
     <path d="M8 14.5c1 1.3 2.3 2 4 2s3-.7 4-2M9 9.5v.5M15 9.5v.5" strokeLinecap="round" />
-  </svg>
-);
-
-const MediaIcon = () => (
-  <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="#333333" strokeWidth="1.8" aria-hidden>
-    <rect x="3" y="4.5" width="18" height="15" rx="2" />
-    <path d="M3 16l5-5 4 4 3-3 6 6" strokeLinejoin="round" />
-    <circle cx="16" cy="9" r="1.5" />
   </svg>
 );
 
@@ -340,7 +333,7 @@ const TextareaDialogView = observer(function TextareaDialogView({
               style={{ ...iconButton, marginLeft: 17 }}
               onClick={() => void logic.pickMedia()}
             >
-              <MediaIcon />
+              <PictureIcon />
             </button>
           )}
           <span style={{ flex: 1 }} />
