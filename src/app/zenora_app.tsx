@@ -93,7 +93,7 @@ function LaunchImage() {
   return (
     <img
       src={launchImageUrl}
-      alt=""
+      alt="VornTaku"
       style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: 1 }}
     />
   );
