@@ -78,7 +78,7 @@ async function visit(page: Page, web: WebContainer, tap: Locator, screen: Reache
   await web.waitForHome();
 }
 
-test('by taps alone from the web home: each screen opens and leads back, then 我的 signs out; nothing fails', async ({
+test('by taps alone from the web home: each screen opens and leads back, 我的 signs out, and a second sign-in works; nothing fails', async ({
   page,
   shell,
   web,
@@ -116,5 +116,11 @@ test('by taps alone from the web home: each screen opens and leads back, then �
   await home.signOut();
   await expect(shell.touristHome()).toBeVisible();
   expect((await shell.preference(PreferenceKeys.sessionId)) ?? '').toBe('');
+
+  // A second sign-in in the same run starts what the first started without a complaint.
+  await login.touristBody().click();
+  await login.signInWithPassword(DEMO.userName, DEMO_PASSWORD);
+  await web.waitForHome();
+  await expect(home.tile('地图')).toBeVisible();
   expect(problems.all()).toEqual([]);
 });

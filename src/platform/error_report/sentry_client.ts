@@ -57,7 +57,18 @@ export class SentryErrorReportClient implements ErrorReportClient {
     return this.initialized;
   }
 
-  async init(options: ErrorReportOptions): Promise<void> {
+  private starting: Promise<void> | null = null;
+
+  /** Starts the client once: the options are the deployment's, so a later call (a second sign-in) keeps it. */
+  init(options: ErrorReportOptions): Promise<void> {
+    this.starting ??= this.start(options).catch((error: unknown) => {
+      this.starting = null;
+      throw error;
+    });
+    return this.starting;
+  }
+
+  private async start(options: ErrorReportOptions): Promise<void> {
     const sdk = await import('@sentry/browser');
     sdk.init({
       dsn: options.dsn,

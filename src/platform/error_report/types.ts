@@ -34,7 +34,8 @@ export interface Breadcrumb {
 
 /**
  * Client of the error-report service. Until `init` has run, reports are held (up to a limit) and sent once it
- * runs; scope changes made before it are kept for later reports.
+ * runs; scope changes made before it are kept for later reports. The client starts once; a later `init`
+ * keeps it.
  */
 export interface ErrorReportClient {
   readonly isInitialized: boolean;
