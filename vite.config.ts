@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { STANDIN_URL, appPort, onStandInPort } from './scripts/local_ports';
+import { STANDIN_URL, appPort, devPort, onStandInPort } from './scripts/local_ports';
 import { buildDir } from './scripts/build_dir';
 import { readDevelopmentSettings } from './server/config';
 import { bundleBuildPlugin } from './scripts/bundle_build_plugins';
@@ -60,7 +60,7 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
     },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
+    server: { host: '127.0.0.1', port: devPort, strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
     build: {
       outDir: buildDir,

@@ -1,7 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { STANDIN_URL } from './local_ports';
+import { DEV_URL, STANDIN_URL } from './local_ports';
 
-/** Runs the stand-in server and the app's dev server together; Ctrl-C stops both. */
+/**
+ * Runs the stand-in server and the app's development server together, and prints their addresses once both
+ * answer; Ctrl-C stops both. STANDIN_PORT and DEV_PORT choose other ports.
+ */
 const children: ChildProcess[] = [];
 
 function run(command: string, args: string[]): ChildProcess {
@@ -14,6 +17,18 @@ function run(command: string, args: string[]): ChildProcess {
   return child;
 }
 
+/** Resolves once the address answers at all (any status), polling every 200 ms. */
+async function answering(url: string): Promise<void> {
+  for (;;) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
 run(process.execPath, ['--import', 'tsx', 'server/main.ts']);
 run(process.execPath, ['node_modules/vite/bin/vite.js', '--clearScreen', 'false']);
 
@@ -22,7 +37,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     for (const child of children) child.kill('SIGTERM');
   });
 }
-setTimeout(
-  () => console.log(`\n  The app: http://127.0.0.1:5173/  (stand-in server on ${STANDIN_URL})\n`),
-  1500,
-);
+
+await Promise.all([answering(`${STANDIN_URL}/standin/health`), answering(`${DEV_URL}/`)]);
+console.log(`\n  The app: ${DEV_URL}/  (stand-in server on ${STANDIN_URL})\n`);
