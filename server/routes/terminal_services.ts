@@ -2,6 +2,7 @@ import { ok, refused } from '../backend/envelope';
 import type { BackendRouteModule } from '../backend/backend_routes';
 import { fixture, fixtureOrNull } from '../fixtures/fixture_files';
 import { bodyOf, keysOf } from './request_shape';
+import { seedDetail, seedPoint } from './seed_details';
 
 const poiBody = { keys: keysOf('text', 'poiCode') };
 
@@ -17,15 +18,28 @@ export const terminalServiceRoutes: BackendRouteModule = (register) => {
     },
   });
 
-  // Also the plain client's terminal detail.
+  // Also the plain client's terminal detail: a seed point's own values, under the file seeded for it.
   register({
     method: 'POST',
     path: '/app/terminal/detail_V4',
     access: 'session',
     handle: (call) => {
-      const { poiCode } = bodyOf(call, poiBody);
-      const detail = fixtureOrNull('terminal', 'get_detail', String(poiCode));
-      return detail === null ? refused(40401, '未找到该终端') : ok(detail);
+      const poiCode = String(bodyOf(call, poiBody).poiCode);
+      const point = seedPoint(poiCode);
+      const seeded = fixtureOrNull('terminal', 'get_detail', poiCode) as Record<string, unknown> | null;
+      if (point === null && seeded === null) return refused(40401, '未找到该终端');
+      return ok({ ...(point && seedDetail(point)), ...seeded });
+    },
+  });
+
+  // The distribution centres' detail.
+  register({
+    method: 'POST',
+    path: '/app/terminal/detail_V2',
+    access: 'session',
+    handle: (call) => {
+      const point = seedPoint(String(bodyOf(call, poiBody).poiCode));
+      return point === null ? refused(40401, '未找到该终端') : ok(seedDetail(point));
     },
   });
 

@@ -7,11 +7,13 @@ import {
   bool,
   defineRecord,
   field,
+  growingList,
   int,
   int64,
   integral,
   JsonFormatError,
   keyed,
+  lenientNumber,
   type Kind,
   list,
   map,
@@ -83,6 +85,25 @@ describe('kinds', () => {
   it('reads a bigint that arrived for a plain number field as a number', () => {
     expect(readOne(int, 9007199254740993n)).toBe(9007199254740992);
     expect(readOne(real, 9007199254740993n)).toBe(9007199254740992);
+  });
+});
+
+describe('numbers a page sends', () => {
+  it.each<[unknown, number]>([
+    ['1200.5', 1200.5],
+    [300, 300],
+    [' 42 ', 42],
+    ['-1e2', -100],
+    [null, 0],
+    [undefined, 0],
+    ['', 0],
+    ['12px', 0],
+    ['Infinity', 0],
+    ['0x10', 0],
+    [{ h: 1 }, 0],
+    [true, 0],
+  ])('reads %j as %d', (value, expected) => {
+    expect(lenientNumber(value)).toBe(expected);
   });
 });
 
@@ -211,6 +232,40 @@ describe('field definitions', () => {
     const Task = defineRecord('Task', { createTime: required(text), taskName: text });
     expect(() => Task.fromJson(json)).toThrow(/createTime: expected string, got null/);
     expect(Task.create({ taskName: 'a' }).createTime).toBeNull();
+  });
+});
+
+describe('keys written apart and lists read element by element', () => {
+  const Shelf = defineRecord(
+    'Shelf',
+    {
+      name: text,
+      items: field(growingList(int), { writtenAs: 'Items' }),
+      count: int,
+    },
+    { lenient: true },
+  );
+
+  it('writes a field under its own written key', () => {
+    expect(Shelf.toJson(Shelf.fromJson({ name: '笔', items: [1] }))).toEqual({
+      name: '笔',
+      Items: [1],
+      count: null,
+    });
+  });
+
+  it.each([
+    ['an element of the wrong kind', [1, 2, 'x', 4], [1, 2]],
+    ['a null element', [1, null], [1]],
+  ])('keeps the elements read before %s and nothing after the list', (_case, items, kept) => {
+    const failures = watchReadFailures();
+    expect(Shelf.fromJson({ name: '笔', items, count: 3 })).toEqual({ name: '笔', items: kept, count: null });
+    expect(failures).toHaveLength(1);
+  });
+
+  it('fails a strict read whole', () => {
+    const Strict = defineRecord('Strict', { items: growingList(int) });
+    expect(() => Strict.fromJson({ items: [1, 'x'] })).toThrow('items[1]: expected integer, got string');
   });
 });
 

@@ -76,6 +76,15 @@ const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 export const isDecimalText = (value: string): boolean => DECIMAL_TEXT.test(value);
 
 /**
+ * A number a web page sent, read leniently: the value (0 when absent or null) in its text form, parsed as a
+ * decimal number; 0 when that text is none (the empty text, a word, an object).
+ */
+export function lenientNumber(value: unknown): number {
+  const textForm = String(value ?? 0).trim();
+  return DECIMAL_TEXT.test(textForm) ? Number(textForm) : 0;
+}
+
+/**
  * A 64-bit integer id, cut toward zero like `int` but kept exactly as a `bigint` (a JSON number beyond the safe
  * range arrives as one). Written as a plain number while that is exact, otherwise as the `bigint` itself.
  */
@@ -118,6 +127,43 @@ export function list<T>(element: Kind<T>): Kind<T[]> {
   };
 }
 
+/** A failure inside a list whose elements read before it are kept: the field holds them after a lenient read. */
+export class PartialListError extends Error {
+  constructor(
+    override readonly cause: unknown,
+    readonly partial: unknown[],
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'PartialListError';
+  }
+}
+
+/**
+ * A JSON array read in order like `list`, into a list that grows element by element: when an element fails,
+ * a lenient record keeps the elements read before it as the field's value.
+ */
+export function growingList<T>(element: Kind<T>): Kind<T[]> {
+  const whole = list(element);
+  return {
+    expected: whole.expected,
+    read(value, path) {
+      if (!Array.isArray(value)) throw new JsonFormatError(path, this.expected, value);
+      const read: T[] = [];
+      for (const [i, item] of (value as unknown[]).entries()) {
+        try {
+          if (item === null || item === undefined)
+            throw new JsonFormatError(`${path}[${i}]`, element.expected, item);
+          read.push(element.read(item, `${path}[${i}]`));
+        } catch (error) {
+          throw new PartialListError(error, read);
+        }
+      }
+      return read;
+    },
+    write: whole.write,
+  };
+}
+
 /** A JSON object whose every member is of the value kind. */
 export function map<T>(valueKind: Kind<T>): Kind<Record<string, T>> {
   return {
@@ -148,6 +194,8 @@ export interface FieldDef<T> {
   readonly omitWhenAbsent?: boolean;
   /** True for a field whose key must be there with a value: an absent key or a null fails the read. */
   readonly required?: boolean;
+  /** The key the writer uses, when it differs from the one read (a backend that spells them apart). */
+  readonly writtenAs?: string;
 }
 
 /** A field whose JSON key differs from its name. */
@@ -199,6 +247,7 @@ interface ResolvedField {
   readonly written: boolean;
   readonly omitWhenAbsent: boolean;
   readonly required: boolean;
+  readonly writtenAs: string;
 }
 
 function resolveField(name: string, spec: FieldSpec): ResolvedField {
@@ -211,6 +260,7 @@ function resolveField(name: string, spec: FieldSpec): ResolvedField {
         written: spec.written ?? true,
         omitWhenAbsent: spec.omitWhenAbsent ?? false,
         required: spec.required ?? false,
+        writtenAs: spec.writtenAs ?? spec.key ?? name,
       }
     : {
         name,
@@ -220,6 +270,7 @@ function resolveField(name: string, spec: FieldSpec): ResolvedField {
         written: true,
         omitWhenAbsent: false,
         required: false,
+        writtenAs: name,
       };
 }
 
@@ -253,8 +304,13 @@ export function defineRecord<S extends FieldSpecs, T = Fields<S>>(
       if (value === null || value === undefined) {
         if (f.required) throw new JsonFormatError(at, f.kind.expected, value ?? null);
         target[f.name] = f.absent?.() ?? null;
-      } else {
+        continue;
+      }
+      try {
         target[f.name] = f.kind.read(value, at);
+      } catch (error) {
+        if (error instanceof PartialListError) target[f.name] = error.partial;
+        throw error;
       }
     }
   }
@@ -286,8 +342,9 @@ export function defineRecord<S extends FieldSpecs, T = Fields<S>>(
       return Object.fromEntries(
         writtenFields.flatMap((f) => {
           const fieldValue = source[f.name];
-          if (fieldValue !== null && fieldValue !== undefined) return [[f.key, f.kind.write(fieldValue)]];
-          return f.omitWhenAbsent ? [] : [[f.key, null]];
+          if (fieldValue !== null && fieldValue !== undefined)
+            return [[f.writtenAs, f.kind.write(fieldValue)]];
+          return f.omitWhenAbsent ? [] : [[f.writtenAs, null]];
         }),
       );
     },
