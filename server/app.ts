@@ -43,6 +43,7 @@ import { QuenOrders, quenOrderServiceRoutes } from './routes/quen_order_services
 import { MapPoints } from './map/map_points';
 import { mapServiceRoutes } from './routes/map_services';
 import { mapStandInRoutes } from './routes/map_standin';
+import { h5PoiDetailRoutes } from './routes/h5_poi_details';
 
 /** What the stand-in keeps while it runs. */
 export interface StandInState {
@@ -140,6 +141,7 @@ export function buildStandIn(
   webHostRoutes(app);
   state.smsCodes.expose(app, '/standin/sms-codes');
   staffPasswordRoutes(app, state.passwords, state.sessions, STAFF_ACCOUNTS);
+  h5PoiDetailRoutes(app, state.sessions);
   resetControl(app, '/standin/daily-reports', state.dailyReports);
   resetControl(app, '/standin/fair-orders', state.fairOrders);
   state.carts.expose(app, '/standin/carts');

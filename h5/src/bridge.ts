@@ -28,6 +28,7 @@ const EVENTS = [
   'WillPop',
   'GoBack',
   'LostMedia',
+  'CUSTOMEVENT',
 ];
 
 /**

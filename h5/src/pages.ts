@@ -7,12 +7,16 @@ import { ACCOUNT_PAGES } from './account_pages';
 import { DOCUMENT_PAGES } from './document_pages';
 import { homePage } from './home_page';
 import { CART_PAGES } from './cart_pages';
+import { FRAMED_PAGES } from './poi_detail_pages';
 
 /** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
 const LOCAL_FILES = '/local-files';
 
 /** The home's routes: signed-in users and users who only registered. */
 export const HOME_ROUTES: ReadonlySet<string> = new Set(['/tabs', '/tourist/tabs']);
+
+/** The routes of pages shown inside the app's native frames. */
+export const FRAMED_ROUTES: ReadonlySet<string> = new Set(FRAMED_PAGES.map(([path]) => path));
 
 /** A page that opens another and shows what it went back with. */
 const firstPage: PageRenderer = (main) => {
@@ -232,7 +236,6 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/poi/search', titled('搜索点位')],
   ['/my/addDailyWorkItems', titled('日报')],
   ['/shop/research/detail', titled('门店调研')],
-  ['/shop/standard', titled('门店标准')],
   ['/ordering/home', titled('订货会')],
   ['/ordering/confirm', titled('订货单')],
   ['/ordering/order/list', titled('我的订单')],
@@ -247,6 +250,7 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ...DOCUMENT_PAGES,
   ...CART_PAGES,
   ['/shop/sku/category', titled('活动商品')],
+  ...FRAMED_PAGES,
   ['/short/shop/nearby', titled('附近门店')],
   ['/ordering/goods/detail', titled('订货会商品')],
 ]);

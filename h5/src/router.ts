@@ -18,6 +18,8 @@ export interface RouterPages {
   readonly fallback: PageRenderer;
   /** The routes of the home, which has no page to go back to. */
   readonly homeRoutes: ReadonlySet<string>;
+  /** Pages shown inside a native frame (a sheet, a dialog) that has its own close control. */
+  readonly framedRoutes: ReadonlySet<string>;
   /** The back control put above every other page. */
   readonly backBar: () => HTMLElement;
 }
@@ -25,13 +27,16 @@ export interface RouterPages {
 const DEFAULT_TITLE = 'VornTaku';
 
 /** Draws the page of the current route, again whenever the hash changes. */
-export function startRouter(main: HTMLElement, { pages, fallback, homeRoutes, backBar }: RouterPages): void {
+export function startRouter(
+  main: HTMLElement,
+  { pages, fallback, homeRoutes, framedRoutes, backBar }: RouterPages,
+): void {
   const show = () => {
     const route = currentRoute();
     main.replaceChildren();
     main.className = '';
     main.dataset.route = route.path;
-    if (!homeRoutes.has(route.path)) main.append(backBar());
+    if (!homeRoutes.has(route.path) && !framedRoutes.has(route.path)) main.append(backBar());
     void Promise.resolve((pages.get(route.path) ?? fallback)(main, route)).finally(() => {
       // The app shows the document's title in its own bar above a plain web page.
       document.title = main.querySelector('h1')?.textContent || DEFAULT_TITLE;

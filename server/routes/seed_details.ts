@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { fixtureOrNull } from '../fixtures/fixture_files';
 import type { JsonObject } from './request_shape';
 
 const SEED = new URL('../fixtures/poi/shanghai_pois.json', import.meta.url);
 
 /** The seed's points of the map, read afresh so that an edit of the seed shows at the next request. */
-function seedPoints(): JsonObject[] {
+export function seedPoints(): JsonObject[] {
   return JSON.parse(readFileSync(SEED, 'utf8')) as JsonObject[];
 }
 
@@ -71,4 +72,12 @@ export function seedDetail(point: JsonObject): JsonObject {
     ...Object.fromEntries(MONTHS.map((n) => [`last${n}MCountYty`, cents(month * 0.9)])),
     dcSaleChannel: isShop ? 'taku' : null,
   };
+}
+
+/** A point's terminal detail: the seed point's own values under the file seeded for it; null when neither is. */
+export function terminalDetail(poiCode: string): JsonObject | null {
+  const point = seedPoint(poiCode);
+  const seeded = fixtureOrNull('terminal', 'get_detail', poiCode) as JsonObject | null;
+  if (point === null && seeded === null) return null;
+  return { ...(point && seedDetail(point)), ...seeded };
 }

@@ -2,7 +2,7 @@ import { ok, refused } from '../backend/envelope';
 import type { BackendRouteModule } from '../backend/backend_routes';
 import { fixture, fixtureOrNull } from '../fixtures/fixture_files';
 import { bodyOf, keysOf } from './request_shape';
-import { seedDetail, seedPoint } from './seed_details';
+import { seedDetail, seedPoint, terminalDetail } from './seed_details';
 
 const poiBody = { keys: keysOf('text', 'poiCode') };
 
@@ -24,11 +24,8 @@ export const terminalServiceRoutes: BackendRouteModule = (register) => {
     path: '/app/terminal/detail_V4',
     access: 'session',
     handle: (call) => {
-      const poiCode = String(bodyOf(call, poiBody).poiCode);
-      const point = seedPoint(poiCode);
-      const seeded = fixtureOrNull('terminal', 'get_detail', poiCode) as Record<string, unknown> | null;
-      if (point === null && seeded === null) return refused(40401, '未找到该终端');
-      return ok({ ...(point && seedDetail(point)), ...seeded });
+      const detail = terminalDetail(String(bodyOf(call, poiBody).poiCode));
+      return detail === null ? refused(40401, '未找到该终端') : ok(detail);
     },
   });
 
