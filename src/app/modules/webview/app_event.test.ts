@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppEvent, appEventText, eventScript, onShowScript } from './app_event';
+import { AppEvent, appEventText, customEventScript, eventScript, onShowScript } from './app_event';
 
 describe('page event scripts', () => {
   it('writes the envelope exactly: six, eight, six and four spaces, JSON data, the key as a hash route', () => {
@@ -44,6 +44,23 @@ describe('page event scripts', () => {
         `        detail: { data: ${data} }\n` +
         '      }));\n    ',
     );
+  });
+
+  it('dispatches a frame’s map as "CUSTOMEVENT" with the map as the detail’s only member', () => {
+    const data = { key: 'shop_detail_view', type: 'mode', value: "full'Screen\u2028" };
+    let seen: { type: string; detail: unknown } | null = null;
+    const window = { dispatchEvent: (event: { type: string; detail: unknown }) => (seen = event) };
+    class CustomEvent {
+      constructor(
+        readonly type: string,
+        readonly init: { detail: unknown },
+      ) {}
+      get detail() {
+        return this.init.detail;
+      }
+    }
+    new Function('window', 'CustomEvent', customEventScript(data))(window, CustomEvent);
+    expect(seen).toMatchObject({ type: 'CUSTOMEVENT', detail: { data } });
   });
 
   it('names an event in log lines as its text form', () => {

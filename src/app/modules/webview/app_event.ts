@@ -59,3 +59,11 @@ export function onShowScript(result: unknown): string {
     `      }));\n    `
   );
 }
+
+/** The event name of the maps that native frames (the detail and list sheets) send to their pages. */
+export const CUSTOM_EVENT = 'CUSTOMEVENT';
+
+/** The frames' event: the map as the only member of the detail, `data`. */
+export function customEventScript(data: Readonly<Record<string, unknown>>): string {
+  return `window.dispatchEvent(new CustomEvent(${JSON.stringify(CUSTOM_EVENT)}, { detail: { data: ${stringifyJson(data)} } }));`;
+}

@@ -1,7 +1,7 @@
 import type { WebViewController } from '../../../../platform/web_view';
 import { captureException } from '../../../common/error_report';
 import { log } from '../../../common/log';
-import { AppEvent, eventScript } from '../app_event';
+import { AppEvent, CUSTOM_EVENT, customEventScript, eventScript } from '../app_event';
 import type { HandlerRegistry } from '../js_bridge';
 
 /**
@@ -21,6 +21,23 @@ export function sendPageEventTo(
   controller
     .evaluateJavascript(eventScript(event, data, key))
     .catch((error: unknown) => captureException(`${event} not sent`, error));
+}
+
+/**
+ * Sends a native frame's map to its page as a "CUSTOMEVENT". Before the frame has its web view the event is
+ * dropped, not queued.
+ */
+export function sendCustomEventTo(
+  controller: WebViewController | null,
+  data: Readonly<Record<string, unknown>>,
+): void {
+  if (!controller) {
+    log.info(`${CUSTOM_EVENT} dropped: no web view yet`);
+    return;
+  }
+  controller
+    .evaluateJavascript(customEventScript(data))
+    .catch((error: unknown) => captureException(`${CUSTOM_EVENT} not sent`, error));
 }
 
 /** Sends a page event through the registry's current web view. */
