@@ -4,8 +4,25 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from '../platform/navigation';
 import { navigatorKey } from './navigator_key';
 import { RouterUtils } from './common/routing/router_utils';
-import { SkuDetailView } from './modules/poi_detail/sku_detail_view';
-import { nativePage } from './common/routing/native_page';
+import { definePage, nativePage } from './common/routing/native_page';
+import { NotBuiltPage } from './widgets/not_built_page';
+
+/** A page of the kind a feature puts in place until it is built. */
+const SkuSheet = definePage(
+  '/SkuSheet',
+  function SkuSheet(props: { skuCode: string; skuMnemonicCode: null }) {
+    return (
+      <NotBuiltPage
+        title="商品详情"
+        name="SkuSheet"
+        details={[
+          ['skuCode', props.skuCode],
+          ['skuMnemonicCode', props.skuMnemonicCode],
+        ]}
+      />
+    );
+  },
+);
 
 let detach: (() => void) | null = null;
 afterEach(() => {
@@ -28,14 +45,14 @@ describe('pages that are not built yet', () => {
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
       closed = RouterUtils.toNativePage(() =>
-        nativePage(SkuDetailView, { skuCode: '6921734910080', skuMnemonicCode: null }),
+        nativePage(SkuSheet, { skuCode: '6921734910080', skuMnemonicCode: null }),
       );
     });
 
     const page = screen.getByTestId('not-built-page');
     expect(within(page).getByRole('status')).toHaveTextContent('该页面尚未实现');
     expect(within(page).getByRole('heading')).toHaveTextContent('商品详情');
-    expect(page).toHaveTextContent('SkuDetailView');
+    expect(page).toHaveTextContent('SkuSheet');
     expect(page).toHaveTextContent('skuCode: 6921734910080');
     expect(page).toHaveTextContent('skuMnemonicCode: （无）');
 
