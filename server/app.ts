@@ -44,6 +44,7 @@ import { MapPoints } from './map/map_points';
 import { mapServiceRoutes } from './routes/map_services';
 import { mapStandInRoutes } from './routes/map_standin';
 import { h5PoiDetailRoutes } from './routes/h5_poi_details';
+import { terminalServiceRoutes } from './routes/terminal_services';
 
 /** What the stand-in keeps while it runs. */
 export interface StandInState {
@@ -141,7 +142,7 @@ export function buildStandIn(
   webHostRoutes(app);
   state.smsCodes.expose(app, '/standin/sms-codes');
   staffPasswordRoutes(app, state.passwords, state.sessions, STAFF_ACCOUNTS);
-  h5PoiDetailRoutes(app, state.sessions);
+  h5PoiDetailRoutes(app, state.sessions, state.mapPoints);
   resetControl(app, '/standin/daily-reports', state.dailyReports);
   resetControl(app, '/standin/fair-orders', state.fairOrders);
   state.carts.expose(app, '/standin/carts');
@@ -172,6 +173,7 @@ export function buildStandIn(
     ...cartStandInRoutes(state.carts, state.takuCarts),
     quenOrderServiceRoutes(state.carts, state.addressBooks, state.quenOrders),
     mapServiceRoutes(state.mapPoints),
+    terminalServiceRoutes(state.mapPoints),
   ];
   void app.register(backendPlugin({ config, sessions: state.sessions, journal }, routeModules), {
     prefix: '/api',

@@ -2,24 +2,25 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refused } from '../backend/envelope';
 import type { SessionStore } from '../backend/sessions';
 import type { JsonObject } from './request_shape';
-import { seedPoint, seedPoints, terminalDetail } from './seed_details';
+import type { MapPoint, MapPoints } from '../map/map_points';
+import { pointOf, terminalDetail } from './seed_details';
 
 /** How many own shops the other-shop page offers to bind to. */
 const BIND_CANDIDATES = 3;
 
 /** The own shops a shop of another brand may be bound to: those of its district first. */
-function bindCandidates(point: JsonObject): JsonObject[] {
-  const own = seedPoints().filter((p) => p.poiType === '0');
-  const near = own.filter((p) => p.areaCode !== undefined && p.areaCode === point.areaCode);
-  return [...near, ...own.filter((p) => !near.includes(p))].slice(0, BIND_CANDIDATES).map((p) => ({
-    poiCode: p.poiCode,
-    shopName: p.poiName,
-    shortName: p.shortName ?? null,
-    latitude: p.latitude,
-    longitude: p.longitude,
-    dcCode: p.dcCode ?? null,
-    shopCode: p.shopCode ?? null,
-    address: p.address ?? null,
+function bindCandidates(points: MapPoints, point: MapPoint): JsonObject[] {
+  const own = points.all.filter((p) => p.record.poiType === '0');
+  const near = own.filter((p) => p.attributes.areaCode === point.attributes.areaCode);
+  return [...near, ...own.filter((p) => !near.includes(p))].slice(0, BIND_CANDIDATES).map(({ record }) => ({
+    poiCode: record.poiCode,
+    shopName: record.poiName,
+    shortName: record.shortName ?? null,
+    latitude: record.latitude,
+    longitude: record.longitude,
+    dcCode: record.dcCode ?? null,
+    shopCode: record.shopCode ?? null,
+    address: record.address ?? null,
   }));
 }
 
@@ -27,17 +28,17 @@ function bindCandidates(point: JsonObject): JsonObject[] {
  * What the web app's detail pages show of a point, for the user of "Authorization: APP <session id>": its
  * terminal detail and, for a shop of another brand, the own shops it may be bound to.
  */
-export function h5PoiDetailRoutes(app: FastifyInstance, sessions: SessionStore): void {
+export function h5PoiDetailRoutes(app: FastifyInstance, sessions: SessionStore, points: MapPoints): void {
   app.get<{ Querystring: { poiCode?: string } }>('/standin/h5/poi-detail', (request, reply) => {
     const sessionId = /^APP (.+)$/.exec(request.headers.authorization ?? '')?.[1]?.trim() ?? '';
     if (!sessions.find(sessionId)) return reply.code(401).send(refused(401, '登录已失效'));
     const poiCode = request.query.poiCode ?? '';
-    const point = seedPoint(poiCode);
+    const point = pointOf(points, poiCode);
     if (point === null) return refused(40401, '未找到该终端');
     return ok({
-      ...terminalDetail(poiCode),
-      poiType: point.poiType,
-      bindCandidates: point.poiType === '3' ? bindCandidates(point) : [],
+      ...terminalDetail(points, poiCode),
+      poiType: point.record.poiType,
+      bindCandidates: point.record.poiType === '3' ? bindCandidates(points, point) : [],
     });
   });
 }

@@ -6,7 +6,6 @@ import { commonServiceRoutes } from './common_services';
 import { smsApiRoutes } from './sms_api';
 import { staffCenterRoutes } from './staff_center';
 import { staffServiceRoutes } from './staff_services';
-import { terminalServiceRoutes } from './terminal_services';
 import { placeSearchRoutes } from './place_search';
 
 /** Every module of backend endpoints that keeps no state; a new module is one more entry. */
@@ -15,7 +14,6 @@ export const backendRouteModules: readonly BackendRouteModule[] = [
   smsApiRoutes,
   staffServiceRoutes,
   commonServiceRoutes,
-  terminalServiceRoutes,
   areaServiceRoutes,
   placeSearchRoutes,
   feedbackServiceRoutes,

@@ -2,52 +2,55 @@ import { ok, refused } from '../backend/envelope';
 import type { BackendRouteModule } from '../backend/backend_routes';
 import { fixture, fixtureOrNull } from '../fixtures/fixture_files';
 import { bodyOf, keysOf } from './request_shape';
-import { seedDetail, seedPoint, terminalDetail } from './seed_details';
+import type { MapPoints } from '../map/map_points';
+import { pointDetail, pointOf, terminalDetail } from './seed_details';
 
 const poiBody = { keys: keysOf('text', 'poiCode') };
 
-/** The shop (terminal) endpoints; details and category trees are seeded per POI code. */
-export const terminalServiceRoutes: BackendRouteModule = (register) => {
-  register({
-    method: 'POST',
-    path: '/taku-order/quen-cart/shopList-V2',
-    access: 'session',
-    handle: (call) => {
-      bodyOf(call, { keys: {} });
-      return ok(fixture('terminal', 'get_shop_list_v2', 'shanghai'));
-    },
-  });
+/** The shop (terminal) endpoints: details of the map's points, under what is seeded per POI code. */
+export const terminalServiceRoutes =
+  (points: MapPoints): BackendRouteModule =>
+  (register) => {
+    register({
+      method: 'POST',
+      path: '/taku-order/quen-cart/shopList-V2',
+      access: 'session',
+      handle: (call) => {
+        bodyOf(call, { keys: {} });
+        return ok(fixture('terminal', 'get_shop_list_v2', 'shanghai'));
+      },
+    });
 
-  // Also the plain client's terminal detail: a seed point's own values, under the file seeded for it.
-  register({
-    method: 'POST',
-    path: '/app/terminal/detail_V4',
-    access: 'session',
-    handle: (call) => {
-      const detail = terminalDetail(String(bodyOf(call, poiBody).poiCode));
-      return detail === null ? refused(40401, '未找到该终端') : ok(detail);
-    },
-  });
+    // Also the plain client's terminal detail.
+    register({
+      method: 'POST',
+      path: '/app/terminal/detail_V4',
+      access: 'session',
+      handle: (call) => {
+        const detail = terminalDetail(points, String(bodyOf(call, poiBody).poiCode));
+        return detail === null ? refused(40401, '未找到该终端') : ok(detail);
+      },
+    });
 
-  // The distribution centres' detail.
-  register({
-    method: 'POST',
-    path: '/app/terminal/detail_V2',
-    access: 'session',
-    handle: (call) => {
-      const point = seedPoint(String(bodyOf(call, poiBody).poiCode));
-      return point === null ? refused(40401, '未找到该终端') : ok(seedDetail(point));
-    },
-  });
+    // The distribution centres' detail.
+    register({
+      method: 'POST',
+      path: '/app/terminal/detail_V2',
+      access: 'session',
+      handle: (call) => {
+        const point = pointOf(points, String(bodyOf(call, poiBody).poiCode));
+        return point === null ? refused(40401, '未找到该终端') : ok(pointDetail(points, point));
+      },
+    });
 
-  register({
-    method: 'POST',
-    path: '/app/sales-terminal/getTmCategoryInfo',
-    access: 'session',
-    // A shop without a tree answers no data.
-    handle: (call) => {
-      const { poiCode } = bodyOf(call, poiBody);
-      return ok(fixtureOrNull('terminal', 'get_tm_category_info', String(poiCode)));
-    },
-  });
-};
+    register({
+      method: 'POST',
+      path: '/app/sales-terminal/getTmCategoryInfo',
+      access: 'session',
+      // A shop without a tree answers no data.
+      handle: (call) => {
+        const { poiCode } = bodyOf(call, poiBody);
+        return ok(fixtureOrNull('terminal', 'get_tm_category_info', String(poiCode)));
+      },
+    });
+  };
