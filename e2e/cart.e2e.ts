@@ -111,3 +111,49 @@ test('the explanation bubble stands under its anchor, flips above it near the bo
   expect(tipsBox.y + tipsBox.height).toBeLessThan((await lower.boundingBox())!.y);
   await page.screenshot({ path: test.info().outputPath('bubble-above.png') });
 });
+
+test('a line changes its activity in the chooser, shows its package, and manage mode deletes what it checks', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  const cart = new CartScreens(page, web);
+  await cart.open(XUJIAHUI);
+  await expect(cart.lines()).toHaveCount(7);
+  const blackPen = cart.line('1790231846021700001');
+  await blackPen.getByText('换活动').click();
+  const sheet = cart.sheet();
+  await expect(sheet.getByTestId('chooser-entry')).toHaveCount(2);
+  await expect(sheet.getByTestId('chooser-entry').first()).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: test.info().outputPath('activity-chooser.png') });
+  await sheet.getByTestId('chooser-entry').nth(1).click();
+  await sheet.getByText('确认').click();
+  await cart.settled();
+  const groups = cart.lifeVorn().getByTestId('activity-header');
+  await expect(groups).toHaveCount(3);
+  const [bound] = await standIn.requestBodies('/api/taku-order/quen-cart/goods/activity');
+  expect(bound).toMatchObject({ activityId: 9002 });
+  const [held] = await standIn.read<{ lines: { skuCode: string; activityId: number }[] }[]>('carts');
+  expect(held?.lines.find((line) => line.skuCode === 'GP1008-BK05')?.activityId).toBe(9002);
+  await expect(groups.nth(1).getByTestId('activity-str')).toHaveText('满100减8');
+
+  await cart.line('1790231846021700007').getByText('查看商品包内容').click();
+  await expect(sheet.getByTestId('spu-package-dialog').getByTestId('task-row')).toHaveText([
+    '速干中性笔0.5mm按动款 黑色1款, 1个SKU, 合计¥2.50',
+    'A5线圈笔记本80页 雾霾蓝1款, 1个SKU, 合计¥4.80',
+    '双层大容量笔袋 烟灰色1款, 1个SKU, 合计¥12.50',
+    '4B美术橡皮 大号1款, 1个SKU, 合计¥1.60',
+  ]);
+  await page.screenshot({ path: test.info().outputPath('package-sheet.png') });
+  await sheet.getByRole('button', { name: '关闭' }).click();
+
+  await cart.lifeVorn().getByText('管理', { exact: true }).click();
+  await expect(cart.lifeVorn().getByText('取消管理')).toBeVisible();
+  await cart.check(cart.line('1790231846021700008')).click();
+  await expect(cart.check(cart.line('1790231846021700008'))).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: test.info().outputPath('manage-mode.png') });
+  await cart.bottomBar().getByText('删除').click();
+  await cart.answerAlert('确定');
+  await expect(cart.lines()).toHaveCount(6);
+  await expect(page.getByText('删除成功')).toBeVisible();
+});

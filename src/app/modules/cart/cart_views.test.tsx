@@ -11,6 +11,11 @@ import { TakuConfirmOrderPage } from './taku_confirm_order_page';
 import { CartSkuItem, type CartSkuItemProps } from './widget/cart_sku_item';
 import { buildClassifyHeader } from './widget/slivers';
 import { TakuCartSkuItem } from './widget/taku/taku_cart_sku_item';
+import { Money } from '../../common/money';
+import { DiscountDetailData, RowStr } from './model/quen_cart_records';
+import { TotalAmount } from './widget/cart_bars';
+import { shopChooserPath, shopSwitchOf } from './widget/cart_appbar';
+import { buildRow, ReductionLine } from './widget/discount_dialog';
 
 const SHOP = new ShopInfo({
   dcCode: 'DC021001',
@@ -51,6 +56,30 @@ describe('the product-line cart’s line', () => {
     takuLine(item);
     expect(screen.getByTestId('taku-line-prices').textContent).toBe(prices);
     expect(screen.getByTestId('line-amount').textContent).toBe(amount);
+  });
+
+  it('raises a typed quantity below the minimum to it before it is sent', async () => {
+    vi.useFakeTimers();
+    const counts: number[] = [];
+    render(
+      <TakuCartSkuItem
+        item={TakuCartItem.create({ skuPrice: 2, skuMoq: 6, cartNum: 12 })}
+        isChecked={false}
+        isManageMode={false}
+        pageId="TakuCartPage"
+        onItemTap={noop}
+        onCheck={noop}
+        onDelete={noop}
+        onCountChanged={(_item, count) => counts.push(count)}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: '数量' });
+    fireEvent.change(field, { target: { value: '3' } });
+    fireEvent.blur(field);
+    await act(() => vi.runAllTimersAsync());
+    vi.useRealTimers();
+    expect([field, counts]).toEqual([expect.anything(), [6]]);
+    expect(field).toHaveValue('6');
   });
 
   it('starts its stepper at the minimum order when it has no quantity', () => {
@@ -187,5 +216,64 @@ describe('the product-line order confirmation', () => {
       ]).textContent,
     ).toBe('共2件，合计¥ 2.0');
     expect(screen.getAllByTestId('taku-confirm-line')[0]!.textContent).toContain('¥ --');
+  });
+});
+
+describe('the totals and the discount rows', () => {
+  it.each([
+    [1234.5, '合计¥1234.50'],
+    [0, '合计¥0.00'],
+  ])('a product-line total of %j reads %j', (total, text) => {
+    render(<TotalAmount parts={Money.of(total).parts(2)} />);
+    expect(screen.getByTestId('cart-total').textContent).toBe(text);
+  });
+
+  it.each([
+    [null, '查看明细'],
+    ['0', '查看明细'],
+    ['5.00', '共减¥5.00,查看明细'],
+  ])('a reduction of %j shows %j', (totalSubtraction, text) => {
+    render(<ReductionLine discount={DiscountDetailData.create({ totalSubtraction })} onTap={noop} />);
+    expect(screen.getByRole('button').textContent).toBe(text);
+  });
+
+  it.each([
+    ['minor', true, false, '-¥2.00', ['12px', '#999999', '#ff3141', '400']],
+    ['bold', false, true, '¥10.00', ['14px', '#333333', '#333333', '600']],
+    ['plain', false, false, '¥10.00', ['14px', '#333333', '#333333', '400']],
+  ])('a %s row draws its texts so', (_case, isMinor, isBold, right, [size, left, rightColour, weight]) => {
+    render(<>{buildRow(RowStr.create({ liftStr: '活动优惠', rightStr: right }), isMinor, isBold)}</>);
+    const [leftText, rightText] = screen.getByTestId('discount-row').children as unknown as HTMLElement[];
+    expect([
+      leftText!.style.fontSize,
+      leftText!.style.color,
+      rightText!.style.color,
+      rightText!.style.fontWeight,
+    ]).toEqual([size, left, rightColour, weight]);
+  });
+});
+
+describe('the shop switch', () => {
+  it('asks the chooser for the shop’s codes, form-encoded, "null" for a missing one', () => {
+    expect(shopChooserPath(new ShopInfo({ dcCode: 'DC 1&2', shopCode: null }))).toBe(
+      '/shop/cart/choose?dcCode=DC+1%262&shopCode=null',
+    );
+  });
+
+  const chosen = (dcSaleChannel: string | null, orgCode: string | null = 'SH01') => ({
+    data: { dcCode: 'DC021002', shopCode: 'S0210004', orgCode, dcSaleChannel },
+  });
+
+  it.each([
+    ['a store-alliance shop on the store-alliance cart', chosen('lifevorn'), true, 'inPlace'],
+    ['a shop without a channel on the store-alliance cart', chosen(''), true, 'inPlace'],
+    ['a product-line shop on the store-alliance cart', chosen('taku'), true, 'replace'],
+    ['a store-alliance shop on the product-line cart', chosen('lifevorn'), false, 'replace'],
+    ['an incomplete shop', chosen('lifevorn', null), true, 'none'],
+    ['no answer', undefined, true, 'none'],
+    ['an answer without "data"', { delta: 1 }, true, 'none'],
+    ['a shop of the wrong kinds', { data: { dcCode: 7 } }, true, 'none'],
+  ])('%s: %s', (_case, answer, lifevorn, kind) => {
+    expect(shopSwitchOf(answer, lifevorn).kind).toBe(kind);
   });
 });

@@ -10,6 +10,7 @@ import type { Cart, CartGroup } from '../model/quen_cart_records';
 import { defaultCartBackend } from './cart_backend';
 import { LifeVornCartLogic, QuenCartPaths } from './lifevorn_cart_logic';
 import { Api } from '../../../api/api';
+import { backendTotalParts } from '../widget/cart_texts';
 import { cartInfoOf } from '../../../../../server/routes/quen_carts';
 
 // The defaults' toast draws through the UI kit, which these Node tests do not load.
@@ -336,6 +337,17 @@ describe('LifeVornCartLogic line operations', () => {
     await logic.changeMgrMode();
     await logic.checkItem(lineOf(logic, ERASER));
     expect(logic.canOrder()).toBe(false);
+  });
+});
+
+describe('LifeVornCartLogic totals', () => {
+  it('lines of 19.99 × 3 and 0.1 × 3 total exactly 60.27, which a float sum would print 60.269999999999996', async () => {
+    const logic = await loaded();
+    await logic.checkItem(lineOf(logic, 1790231846021700005n));
+    await logic.checkItem(lineOf(logic, LEADS));
+    expect(logic.discount?.totalPrice).toBe(60.27);
+    expect(backendTotalParts(logic.discount?.totalPrice)).toEqual({ integer: '60', fraction: '27' });
+    expect(logic.discount?.totalSubtraction).toBe('0');
   });
 });
 

@@ -214,6 +214,29 @@ describe('TakuCartLogic checks and totals', () => {
   });
 });
 
+describe('TakuCartLogic task summary prices', () => {
+  it.each([
+    [1.255, 1, 1.26],
+    [0.125, 3, 0.38],
+  ])(
+    'a line of %d × %d is sent with the price %d, halves away from zero',
+    async (skuPrice, cartNum, price) => {
+      standIn.state.faults.add({
+        path: '/api/taku-order/taku-cart/carts',
+        status: 200,
+        body: {
+          success: true,
+          data: { itemList: [{ id: 1, skuCode: 'A', skuModel: 'M', skuPrice, cartNum }] },
+        },
+      });
+      const logic = cartOf();
+      await logic.reload();
+      logic.checkAll();
+      expect(logic.getCheckedSkus()).toEqual([{ skuCode: 'A', skuModel: 'M', price }]);
+    },
+  );
+});
+
 describe('TakuCartLogic failures', () => {
   it.each([
     ['a refusal', { success: false, msg: '购物车维护中' }, '购物车维护中'],

@@ -19,7 +19,7 @@ import { BottomRow, CartActionButton, CheckAllControl, TotalAmount } from '../wi
 import { confirmDelete } from '../widget/cart_alerts';
 import { cartAppbar } from '../widget/cart_appbar';
 import { buildActivityHeader, buildCartGroupFoot, CartSkuItem } from '../widget/cart_sku_item';
-import { backendTotalParts } from '../widget/cart_texts';
+import { backendTotalParts, figureText, realText } from '../widget/cart_texts';
 import { ReductionLine, showDiscountDetail } from '../widget/discount_dialog';
 import { showActivityDialog, showSpuPackageDetail } from '../widget/line_dialogs';
 import { buildClassifyHeader } from '../widget/slivers';
@@ -51,13 +51,6 @@ function usePageControl(shop: ShopInfo): CartPageControl<LifeVornCartLogic> {
     return new CartPageControl(cartLogic);
   });
 }
-
-/** The figures the backend sends as it sends them; an absent one reads 0. */
-const figure = (value: unknown) => (value === null || value === undefined ? '0' : String(value));
-
-/** The profit as a real number with at least one decimal ("0.0"). */
-const profitText = (value: number | null | undefined) =>
-  value === null || value === undefined ? '0.0' : Number.isInteger(value) ? `${value}.0` : String(value);
 
 interface PageActions {
   readonly navigator: Navigator;
@@ -156,11 +149,11 @@ const CreditStrip = observer(function CreditStrip({ cartLogic }: { readonly cart
       }}
     >
       <span>
-        终端授信额度：<span style={red}>{`¥${figure(account?.availableCreditAmt)}`}</span>
+        终端授信额度：<span style={red}>{`¥${figureText(account?.availableCreditAmt)}`}</span>
       </span>
       <span>
         {CREDIT_DEBT}
-        <span style={red}>{`¥${figure(account?.sumBalanceAmt)}`}</span>
+        <span style={red}>{`¥${figureText(account?.sumBalanceAmt)}`}</span>
       </span>
     </div>
   );
@@ -198,7 +191,7 @@ const Totals = observer(function Totals({ actions }: { readonly actions: PageAct
         <span role="button" onClick={showProfit} style={{ color: '#69707F', cursor: 'pointer' }}>
           店主利润
           <span data-testid="shop-profit" style={{ color: '#E60012' }}>
-            {`¥${profitText(discount?.quenCustomerVO?.shopOwnerProfit)}`}
+            {`¥${realText(discount?.quenCustomerVO?.shopOwnerProfit)}`}
           </span>
         </span>
         <AppTips iconSize={12} title={SHOP_PROFIT_TITLE} message={SHOP_PROFIT_MESSAGE} />

@@ -432,31 +432,33 @@ export function CartSkuItem(props: CartSkuItemProps): ReactNode {
                   </div>
                 </div>
                 {isManageMode ? null : (
-                  <PimInkWell
-                    pageId={pageId}
-                    btnId="换活动"
-                    onTap={() => props.onChangeActivity(cart)}
-                    style={{
-                      flex: 'none',
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: 2,
-                      padding: '2px 6px',
-                      borderRadius: 10,
-                      background: '#F5F5F5',
-                      fontSize: 10,
-                      color: '#666666',
-                    }}
-                  >
-                    换活动
-                    <img
-                      src={moreArrow}
-                      alt=""
-                      width={8}
-                      height={8}
-                      style={{ transform: 'rotate(-90deg)' }}
-                    />
-                  </PimInkWell>
+                  <span onClick={(event) => event.stopPropagation()} style={{ flex: 'none' }}>
+                    <PimInkWell
+                      pageId={pageId}
+                      btnId="换活动"
+                      onTap={() => props.onChangeActivity(cart)}
+                      style={{
+                        flex: 'none',
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: 2,
+                        padding: '2px 6px',
+                        borderRadius: 10,
+                        background: '#F5F5F5',
+                        fontSize: 10,
+                        color: '#666666',
+                      }}
+                    >
+                      换活动
+                      <img
+                        src={moreArrow}
+                        alt=""
+                        width={8}
+                        height={8}
+                        style={{ transform: 'rotate(-90deg)' }}
+                      />
+                    </PimInkWell>
+                  </span>
                 )}
               </div>
               <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   backendTotalParts,
+  figureText,
+  realText,
   highlightPieces,
   lineAmountParts,
   stepperOf,
@@ -101,5 +103,24 @@ describe('cart figures', () => {
     ['a quantity', { count: 7, minimum: 5, step: 10 }, { initial: 7, min: 5, step: 10 }],
   ])('the stepper of a line with %s', (_case, line, stepper) => {
     expect(stepperOf(line)).toEqual(stepper);
+  });
+});
+
+describe('the account figures', () => {
+  it.each([
+    [null, '0.0'],
+    [0, '0.0'],
+    [12, '12.0'],
+    [3.25, '3.25'],
+  ])('a profit of %j reads %j', (profit, text) => {
+    expect(realText(profit)).toBe(text);
+  });
+
+  it.each([
+    [null, '0'],
+    ['50000.00', '50000.00'],
+    [1268.4, '1268.4'],
+  ])('a credit figure of %j reads %j', (value, text) => {
+    expect(figureText(value)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import { Money, type MoneyParts } from '../../../common/money';
+import { doubleText } from '../../../common/number_text';
 
 /** A piece of a text, red when highlighted. */
 export interface TextPiece {
@@ -64,6 +65,18 @@ export function backendTotalParts(total: number | null | undefined): MoneyParts 
   const [integer = '', fraction] = text.split('.');
   return { integer, fraction: fraction ?? '00' };
 }
+
+/** A figure the backend sends as it sends it, "0" for none. */
+export const figureText = (value: unknown): string =>
+  value === null || value === undefined
+    ? '0'
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
+
+/** A real number with at least one decimal ("0.0" for none, 12 as "12.0"), as the shop owner's profit reads. */
+export const realText = (value: number | null | undefined): string =>
+  value === null || value === undefined ? '0.0' : doubleText(value);
 
 /** The first and the last part of a category title ("书写工具-中性笔"); a title without "-" is both. */
 export function titleParts(title: string): { first: string; last: string } {
