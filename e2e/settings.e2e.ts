@@ -160,3 +160,16 @@ test('switching the debug console on and leaving restarts the app with the conso
   await expect(shell.debugButton()).toBeVisible({ timeout: 15_000 });
   expect(JSON.parse((await shell.preference(StorageKeys.showConsole))!)).toMatchObject({ source: 'true' });
 });
+
+test('the installation guide opens from the settings in the browser, served by the web host', async ({
+  page,
+  shell,
+  web,
+}) => {
+  const setting = await startInSettings(shell, web);
+  const guide = page.context().waitForEvent('page');
+  await setting.getByTestId('h5-installation').click();
+  const opened = await guide;
+  await expect(opened.getByRole('heading', { name: 'VornTaku 安装教程' })).toBeVisible();
+  expect(new URL(opened.url()).pathname).toBe('/static/installationdoc/index.html');
+});
