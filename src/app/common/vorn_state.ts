@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useViewOwned } from './view_owned';
 import { platform } from '../../platform';
 import type { AppLifecycle, AppLifecycleObserver, LifecycleState } from '../../platform/app_lifecycle';
 import type { Unsubscribe } from '../../platform/emitter';
@@ -243,6 +244,21 @@ export function useVornState(options: VornStateOptions, slot: symbol = VORN_STAT
     route.addDisposer(() => created.dispose());
     return created;
   });
+  useEffect(() => state.setOptions(options));
+  useEffect(() => state.initState(), [state]);
+  return state;
+}
+
+/**
+ * The base state of a view that is part of another page (a sheet over the map, a web page in such a sheet):
+ * one per view, following the visibility of the page's route, and gone when the view is.
+ */
+export function useViewVornState(options: VornStateOptions): VornState {
+  const route = useRoute();
+  const state = useViewOwned(
+    () => new VornState(route, options),
+    (owned) => owned.dispose(),
+  );
   useEffect(() => state.setOptions(options));
   useEffect(() => state.initState(), [state]);
   return state;

@@ -4,7 +4,8 @@ import { useRoute } from '../../../platform/navigation';
 import type { WebViewController } from '../../../platform/web_view';
 import { AppRoutes } from '../../app_routes';
 import { definePage } from '../../common/routing/native_page';
-import { useVornState } from '../../common/vorn_state';
+import { useViewOwned } from '../../common/view_owned';
+import { useViewVornState, useVornState } from '../../common/vorn_state';
 import { KeyboardDetection } from '../../widgets/keyboard/keyboard_detection';
 import { useBottomInset } from '../../widgets/use_bottom_inset';
 import { AppWebViewMode } from './app_webview_mode';
@@ -27,20 +28,48 @@ export interface AppWebViewViewProps {
   readonly onWebViewCreated?: (controller: WebViewController) => void;
   /** The page a container is part of (the home tab) hears when the page is first shown. */
   readonly onFirstShow?: () => void;
+  /**
+   * The view is part of a native frame over another page (a sheet over the map): it has a state of its own,
+   * gone with the view, and leaves the back button to the page.
+   */
+  readonly framed?: boolean;
 }
 
 const STATE_SLOT = Symbol('AppWebViewState');
 const NO_VARS: Readonly<Record<string, unknown>> = {};
 
-/** The page's state, one per route, whatever React does with the view. */
-function useAppWebViewState(props: AppWebViewViewProps): AppWebViewState {
-  const route = useRoute();
-  const params = {
+function paramsOf(props: AppWebViewViewProps) {
+  return {
     url: props.url,
     isExternalUrl: props.isExternalUrl ?? false,
     jsVars: props.jsVars ?? NO_VARS,
     ...(props.onWebViewCreated ? { onWebViewCreated: props.onWebViewCreated } : {}),
   };
+}
+
+/** The state of a container in a frame: one per view, gone with it; the page keeps its back button. */
+function useFramedWebViewState(props: AppWebViewViewProps): AppWebViewState {
+  const route = useRoute();
+  const params = paramsOf(props);
+  const state = useViewOwned(
+    () => new AppWebViewState(route, params),
+    (owned) => owned.dispose(),
+  );
+  const vornState = useViewVornState({
+    pageId: state.pageId,
+    onShow: (first) => state.onShow(first),
+    onHide: () => state.onHide(),
+  });
+  state.attach(vornState);
+  useEffect(() => state.updateParams(params));
+  useEffect(() => state.initState(), [state]);
+  return state;
+}
+
+/** The page's state, one per route, whatever React does with the view. */
+function usePageWebViewState(props: AppWebViewViewProps): AppWebViewState {
+  const route = useRoute();
+  const params = paramsOf(props);
   const state = route.slot(STATE_SLOT, () => {
     const created = new AppWebViewState(route, params);
     route.addDisposer(() => created.dispose());
@@ -83,28 +112,45 @@ function AboveKeyboard({ children }: { readonly children: ReactNode }) {
   );
 }
 
+function WebContainerBody({
+  state,
+  props,
+}: {
+  readonly state: AppWebViewState;
+  readonly props: AppWebViewViewProps;
+}): ReactNode {
+  const mode = props.mode ?? AppWebViewMode.screen;
+  const webView = (
+    <div style={{ flex: 1, minHeight: 0 }}>
+      <WebViewArea state={state} />
+    </div>
+  );
+  return (
+    <KeyboardDetection controller={state.kbCtrl}>
+      <div
+        data-testid="app-webview"
+        data-url={props.url}
+        data-mode={mode}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      >
+        {props.resizeToAvoidBottomInset ? <AboveKeyboard>{webView}</AboveKeyboard> : webView}
+      </div>
+    </KeyboardDetection>
+  );
+}
+
+function FramedWebContainer(props: AppWebViewViewProps): ReactNode {
+  return <WebContainerBody state={useFramedWebViewState(props)} props={props} />;
+}
+
+function PageWebContainer(props: AppWebViewViewProps): ReactNode {
+  return <WebContainerBody state={usePageWebViewState(props)} props={props} />;
+}
+
 /** The web container: one page of the web app in a web view, with its bridge handlers. */
 export const AppWebViewView = definePage(
   AppRoutes.webContainer,
   function AppWebViewView(props: AppWebViewViewProps) {
-    const state = useAppWebViewState(props);
-    const mode = props.mode ?? AppWebViewMode.screen;
-    const webView = (
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <WebViewArea state={state} />
-      </div>
-    );
-    return (
-      <KeyboardDetection controller={state.kbCtrl}>
-        <div
-          data-testid="app-webview"
-          data-url={props.url}
-          data-mode={mode}
-          style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
-        >
-          {props.resizeToAvoidBottomInset ? <AboveKeyboard>{webView}</AboveKeyboard> : webView}
-        </div>
-      </KeyboardDetection>
-    );
+    return props.framed ? <FramedWebContainer {...props} /> : <PageWebContainer {...props} />;
   },
 );
