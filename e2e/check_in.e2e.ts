@@ -65,7 +65,7 @@ test('a check-in at a one-address shop unlocks the form, takes a photo and lands
   expect(visit.distance).toBeLessThanOrEqual(500);
 });
 
-test('2 km away the dialog shows the distance; "重新定位" at the shop unlocks the form', async ({
+test('2 km away the dialog shows the map and the distance; "重新定位" at the shop unlocks the form', async ({
   page,
   context,
   web,
@@ -80,6 +80,12 @@ test('2 km away the dialog shows the distance; "重新定位" at the shop unlock
   );
   const shown = await dialog.getByTestId('distance-warn-message').textContent();
   expect(Number(/距离门店([\d.]+)米/.exec(shown!)![1])).toBeGreaterThan(1900);
+  // The map opens on the shop's green pin; the device's red one lies 2 km north, out of the square at zoom 15.
+  await expect.poll(() => checkIn.drawnMarkers()).toEqual(['distance:shop']);
+  const size = (await checkIn.distanceMap().boundingBox())!;
+  const shop = await checkIn.markerCentre('distance:shop');
+  expect(Math.abs(shop!.x - size.width / 2)).toBeLessThan(2);
+  expect(size.width).toBeCloseTo(size.height, 0);
   await expect(checkIn.screen().getByText('正在定位...')).toBeVisible();
   await page.screenshot({ path: shot('check-in-distance-dialog') });
 

@@ -14,6 +14,14 @@ export function devicePositionFor(gcj: { latitude: number; longitude: number }) 
   return { latitude, longitude };
 }
 
+/** What a development build's map offers tests on its element. */
+interface MapHooks {
+  readonly vornMap?: {
+    drawnMarkers(): string[];
+    markerCentre(id: string): { x: number; y: number } | null;
+  };
+}
+
 /** The visit check-in page, its address picker, distance dialog and media sheet, by their test ids. */
 export class CheckInScreen {
   constructor(
@@ -28,6 +36,20 @@ export class CheckInScreen {
   readonly submit = (): Locator => this.screen().getByTestId('check-in-submit');
   readonly distanceDialog = (): Locator => this.page.getByTestId('distance-warn-dialog');
   readonly toast = (text: string): Locator => this.page.locator('.adm-toast-main').getByText(text);
+  readonly distanceMap = (): Locator => this.distanceDialog().getByTestId('map-view');
+
+  /** The ids of the markers the dialog's map has drawn, bottom first; none before the map is there. */
+  drawnMarkers(): Promise<string[] | undefined> {
+    return this.distanceMap().evaluate((element) => (element as MapHooks).vornMap?.drawnMarkers());
+  }
+
+  /** Where on the dialog's map a drawn marker's centre is, in the map's pixels. */
+  markerCentre(id: string): Promise<{ x: number; y: number } | null> {
+    return this.distanceMap().evaluate(
+      (element, markerId) => (element as MapHooks).vornMap?.markerCentre(markerId) ?? null,
+      id,
+    );
+  }
 
   /** Opens the check-in at the shop as a page of the web app does, through "native_sign". */
   async openAt(poiCode: string, options: { mode?: string; id?: number } = {}): Promise<void> {

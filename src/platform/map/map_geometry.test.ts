@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMapView } from './fake';
 import { distanceBetween, latLng } from './lat_lng';
+import { pinColor } from './pin';
 import { StackingOrder } from './stacking_order';
 
 describe('the one normaliser and the one distance', () => {
@@ -43,6 +44,19 @@ describe('the one normaliser and the one distance', () => {
       distanceBetween(latLng(31.2304, 121.4737), latLng(31.2304 + 60 / 111_194.93, 121.4737)),
     ).toBeCloseTo(60, 3);
     expect(distanceBetween(latLng(0, 179.5), latLng(0, -179.5))).toBeCloseTo(111_194.93, 1);
+  });
+});
+
+describe('the map’s own pin', () => {
+  it.each([
+    [undefined, '#E60012'],
+    [Number.NaN, '#E60012'],
+    [0, 'hsl(0, 85%, 45%)'],
+    [120, 'hsl(120, 85%, 45%)'],
+    [-240, 'hsl(120, 85%, 45%)'],
+    [480, 'hsl(120, 85%, 45%)'],
+  ])('hue %s is drawn %s', (hue, colour) => {
+    expect(pinColor(hue)).toBe(colour);
   });
 });
 

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import { Logger } from '../logging';
+import { pinColor } from './pin';
 import { StackingOrder } from './stacking_order';
 import type { MapMarker } from './types';
 
@@ -50,10 +51,10 @@ function bitmapOf(png: Blob): Promise<ImageBitmap> {
   return bitmap;
 }
 
-function drawPin(context: CanvasRenderingContext2D, x: number, y: number): void {
+function drawPin(context: CanvasRenderingContext2D, x: number, y: number, hue: number | undefined): void {
   context.save();
   context.translate(x, y);
-  context.fillStyle = '#E60012';
+  context.fillStyle = pinColor(hue);
   context.beginPath();
   context.moveTo(13, 36);
   context.bezierCurveTo(13, 36, 0, 22.8, 0, 13);
@@ -246,7 +247,7 @@ export class MarkerCanvasLayer {
       const left = entry.x + padding.x;
       const top = entry.y + padding.y;
       if (placed.bitmap) context.drawImage(placed.bitmap, left, top, placed.width, placed.height);
-      else if (!placed.marker.icon) drawPin(context, left, top);
+      else if (!placed.marker.icon) drawPin(context, left, top, placed.marker.pinHue);
       else continue;
       this.drawn.push({ id: entry.id, x: entry.x, y: entry.y, width: entry.width, height: entry.height });
     }

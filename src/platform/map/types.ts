@@ -32,6 +32,8 @@ export interface MapMarker {
   readonly position: LatLng;
   /** The map's own pin when absent. */
   readonly icon: MarkerIcon | null;
+  /** The hue in degrees of the map's own pin (0 red, 120 green); the map's red when absent. */
+  readonly pinHue?: number;
   readonly anchor: Anchor;
   /** A marker of a higher value lies above one of a lower; any real number. */
   readonly zIndex: number;

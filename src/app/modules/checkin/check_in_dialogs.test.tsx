@@ -1,8 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configurePlatform } from '../../../platform';
+import { FakeMapSdk } from '../../../platform/map/fake';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 import { AddrPicker } from './addr_picker';
+import type { ChainShopInfoDtos } from './check_in_records';
 import { DistanceWarnDialog } from './distance_warn_dialog';
 
 const A = { id: 'CH1', address: '上海市浦东新区碧波路690号', latitude: 31.2, longitude: 121.5 };
@@ -37,6 +40,40 @@ describe('AddrPicker', () => {
 });
 
 describe('DistanceWarnDialog', () => {
+  beforeEach(() => configurePlatform({ mapSdk: new FakeMapSdk() }));
+  const mapOf = async (address: ChainShopInfoDtos, position: typeof DEVICE | null) => {
+    const sdk = new FakeMapSdk();
+    configurePlatform({ mapSdk: sdk });
+    render(<DistanceWarnDialog address={address} position={position} message="x" onClose={vi.fn()} />);
+    await waitFor(() => expect(sdk.views).toHaveLength(1));
+    const view = sdk.last;
+    await waitFor(() => expect(view.markers.size).toBeGreaterThan(0));
+    return view;
+  };
+  const DEVICE = { latitude: 31.22, longitude: 121.5 };
+
+  it('opens its map at the address, zoom 15, the shop’s pin green and the device’s red', async () => {
+    const view = await mapOf(A, DEVICE);
+    expect(view.options.camera).toEqual({
+      target: { latitude: 31.2, longitude: 121.5 },
+      zoom: 15,
+      bearing: 0,
+      tilt: 0,
+    });
+    // The device shows as the red pin of the fix just taken: no second, live position watch.
+    expect(view.options.myLocation).toBeNull();
+    expect([...view.markers].map(([id, marker]) => [id, marker.pinHue, marker.position])).toEqual([
+      ['distance:shop', 120, { latitude: 31.2, longitude: 121.5 }],
+      ['distance:device', 0, DEVICE],
+    ]);
+  });
+
+  it('without a position shows only the shop, and an address without a place at 0, 0', async () => {
+    const view = await mapOf({ id: 'CH9', address: '', latitude: null, longitude: null }, null);
+    expect([...view.markers.keys()]).toEqual(['distance:shop']);
+    expect(view.markers.get('distance:shop')?.position).toEqual({ latitude: 0, longitude: 0 });
+  });
+
   it('shows the message and answers true for "重新定位", false for "取消"', async () => {
     const onClose = vi.fn();
     render(

@@ -3,6 +3,7 @@ import type { Navigator } from '../../../platform/navigation';
 import { DialogScrim } from '../../widgets/dialog_scrim';
 import type { Position } from './check_in_bodies';
 import type { ChainShopInfoDtos } from './check_in_records';
+import { DistanceMap } from './distance_map';
 
 export interface DistanceWarnDialogProps {
   readonly address: ChainShopInfoDtos | null;
@@ -21,7 +22,12 @@ const buttonStyle: CSSProperties = {
 };
 
 /** Where the shop's address and the device are, and why the check failed; "重新定位" tries again. */
-export function DistanceWarnDialog({ message, onClose }: DistanceWarnDialogProps): ReactNode {
+export function DistanceWarnDialog({
+  address,
+  position,
+  message,
+  onClose,
+}: DistanceWarnDialogProps): ReactNode {
   return (
     <div
       role="dialog"
@@ -34,6 +40,10 @@ export function DistanceWarnDialog({ message, onClose }: DistanceWarnDialogProps
         overflow: 'hidden',
       }}
     >
+      <DistanceMap
+        shop={{ latitude: address?.latitude ?? 0, longitude: address?.longitude ?? 0 }}
+        position={position}
+      />
       <div
         data-testid="distance-warn-message"
         style={{ padding: '12px 16px 0', color: '#E60012', fontSize: 14, lineHeight: '20px' }}

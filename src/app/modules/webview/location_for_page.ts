@@ -1,6 +1,6 @@
 import { platform } from '../../../platform';
 import type { Geolocation } from '../../../platform/geolocation';
-import { wgs84ToGcj02 } from '../../../platform/geolocation';
+import { GeoFailure, wgs84ToGcj02 } from '../../../platform/geolocation';
 import { type LatLng, latLng } from '../../../platform/map';
 import { reportMessage } from '../../common/error_report';
 import { type AmapLocationResult, amapLocationResult } from '../../common/locs/amap_location_result';
@@ -14,12 +14,29 @@ export function wgs84togcj02(lng: number, lat: number): LatLng {
 }
 
 const GEOLOCATOR_TIMEOUT_MS = 10_000;
+/** How long past its own time limit the position service may stay silent before the request counts as timed out. */
+const SILENT_SERVICE_GRACE_MS = 1000;
 
-/** One fix of the platform's position service in GCJ-02; a failure of the service goes to the caller. */
+/** The service's answer, or a time-out failure once it has kept silent past its own limit. */
+function answerInTime<T>(answer: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const silent = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new GeoFailure('timeout', 'the position service did not answer')), ms);
+  });
+  return Promise.race([answer, silent]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * One fix of the platform's position service in GCJ-02 within 10 s; a failure of the service goes to the
+ * caller, and so does a time-out, also when the service keeps silent past its own limit.
+ */
 export async function getLocationByGeolocator(
   geolocation: Geolocation = platform.geolocation,
 ): Promise<AmapLocationResult> {
-  const fix = await geolocation.currentPosition({ timeoutMs: GEOLOCATOR_TIMEOUT_MS, highAccuracy: true });
+  const fix = await answerInTime(
+    geolocation.currentPosition({ timeoutMs: GEOLOCATOR_TIMEOUT_MS, highAccuracy: true }),
+    GEOLOCATOR_TIMEOUT_MS + SILENT_SERVICE_GRACE_MS,
+  );
   void reportMessage('getLocation Geolocator', { extras: { params: geoFixJson(fix) } });
   const { latitude, longitude } = wgs84togcj02(fix.longitude, fix.latitude);
   return amapLocationResult(fix.accuracy, PLATFORM_FIX_TYPE, latitude, longitude);

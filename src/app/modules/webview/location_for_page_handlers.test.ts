@@ -14,7 +14,12 @@ import { ExternelMapLauncher } from './bridge/externel_map_launcher';
 import { ExternalMapHandlers, LocBridgeHandlers } from './location_for_page_handlers';
 import { MapUtil } from '../../common/map_util';
 import { FakeMapLauncher } from '../../../platform/map_launcher/fake';
-import { getCurrentLocation, setMapCameraSource, wgs84togcj02 } from './location_for_page';
+import {
+  getCurrentLocation,
+  getLocationByGeolocator,
+  setMapCameraSource,
+  wgs84togcj02,
+} from './location_for_page';
 
 const deps = { report: () => Promise.resolve(), now: Date.now };
 
@@ -233,5 +238,25 @@ describe('location helpers of the web container', () => {
     setMapCameraSource({ cameraTarget: () => ({ latitude: 31.23, longitude: 121.47 }) });
     expect(getCurrentLocation()).toEqual({ lat: 31.23, lng: 121.47, address: '' });
     setMapCameraSource(null);
+  });
+});
+
+describe('getLocationByGeolocator', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('answers the fix in GCJ-02 as a platform fix', async () => {
+    const service = new FakeGeolocation();
+    service.outcome = geoFix(31.2304, 121.4737, 12);
+    const fix = await getLocationByGeolocator(service);
+    expect(fix).toMatchObject({ latitude: expect.closeTo(31.22846, 4), accuracy: 12, locationType: 99 });
+  });
+
+  it('fails with a time-out when the service keeps silent past its own 10 s', async () => {
+    vi.useFakeTimers();
+    const service = new FakeGeolocation();
+    const fix = getLocationByGeolocator(service);
+    const failed = expect(fix).rejects.toMatchObject({ name: 'GeoFailure', reason: 'timeout' });
+    await vi.advanceTimersByTimeAsync(11_000);
+    await failed;
   });
 });
