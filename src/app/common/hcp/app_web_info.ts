@@ -17,12 +17,13 @@ function optionalText(record: Record<string, unknown>, key: string): string | nu
   return value;
 }
 
-/** A timestamp given as a number or as a decimal text; -1 when absent. */
+/** A timestamp given as a number or as a decimal text; -1 when absent. One beyond a safe integer fails. */
 function timestampOf(value: unknown): number {
   if (value === undefined || value === null) return -1;
   const text = String(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`"timestamp" ${text} is not an integer`);
-  return Number.parseInt(text, 10);
+  const timestamp = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
+  if (!Number.isSafeInteger(timestamp)) throw new TypeError(`"timestamp" ${text} is not a safe integer`);
+  return timestamp;
 }
 
 /** Reads a decoded "hcp.json"; throws when it is not an object or a field has the wrong type. */

@@ -27,16 +27,26 @@ describe('version records', () => {
     [{ timestamp: '123' }, 123],
     [{}, -1],
     [{ timestamp: null }, -1],
+    [{ timestamp: -1 }, -1],
+    [{ timestamp: '-1' }, -1],
+    [{ timestamp: 2 ** 53 - 1 }, 2 ** 53 - 1],
   ])('%j reads as timestamp %d', (record, timestamp) => {
     expect(readAppWebInfo(record).timestamp).toBe(timestamp);
   });
 
-  it.each([[{ timestamp: 'abc' }], [{ timestamp: '1.5' }], [{ version: 2 }], [[1]], ['text']])(
-    '%j is unreadable',
-    (record) => {
-      expect(() => readAppWebInfo(record)).toThrow();
-    },
-  );
+  it.each([
+    [{ timestamp: 'abc' }],
+    [{ timestamp: 'soon' }],
+    [{ timestamp: '1.5' }],
+    [{ timestamp: 2 ** 53 }],
+    [{ timestamp: '9007199254740993' }],
+    [{ timestamp: 1e300 }],
+    [{ version: 2 }],
+    [[1]],
+    ['text'],
+  ])('%j is unreadable', (record) => {
+    expect(() => readAppWebInfo(record)).toThrow();
+  });
 });
 
 describe('start-up', () => {
@@ -117,6 +127,15 @@ describe('start-up', () => {
       '/support/appweb3/active.json',
       folder,
     ]);
+  });
+
+  it('removes what a download or a release cut off by a reload left, and nothing else of the temporary folder', async () => {
+    const rig = new HcpRig();
+    await rig.files.write('/tmp/appweb_1798000000000.zip', 'half a bundle');
+    await rig.files.write('/tmp/appweb_assets.zip', '');
+    await rig.files.write('/tmp/photo_1.jpg', 'a photo');
+    await rig.store().init();
+    expect((await rig.files.list('/tmp')).map((entry) => entry.name)).toEqual(['photo_1.jpg']);
   });
 
   it('ends with "hcp3 init error!" when the built-in zip cannot be unpacked, and leaves no folder behind', async () => {
@@ -291,28 +310,34 @@ describe('upgrade', () => {
     expect(store.localWebInfo.timestamp).toBe(installed ? 2000 : 1000);
   });
 
-  it('turns away a run while one is going, without disturbing it', async () => {
+  it('lets a call while a run is going hear how that run ends, without starting another', async () => {
     const rig = new HcpRig();
     await startedWith(rig, 1000);
+    rig.offer(URL_2, { bytes: zipOf(bundleEntries({ timestamp: 2000 })) });
     const store = rig.store();
-    let answer!: (value: { success: boolean; data: { url: string } }) => void;
-    store.useUpdateCheck(() => new Promise((resolve) => (answer = resolve)));
+    await store.init();
+    let answer!: () => void;
+    const checked = new Promise<void>((resolve) => (answer = resolve));
+    store.useUpdateCheck(async (version) => {
+      rig.checkedVersions.push(version);
+      await checked;
+      return { success: true, data: { url: URL_2 } };
+    });
     const running = store.doUpgrade();
     const second = vi.fn();
     const third = vi.fn();
-    await store.doUpgrade({ onSuccess: second });
-    await store.doUpgrade({ onSuccess: third });
+    const joined = [store.doUpgrade({ onSuccess: second }), store.doUpgrade({ onSuccess: third })];
+    expect(store.busy).toBe(true);
+    answer();
+    await Promise.all([running, ...joined]);
     expect(second).toHaveBeenCalledWith(true);
     expect(third).toHaveBeenCalledWith(true);
-    expect(store.busy).toBe(true);
-    answer({ success: true, data: { url: '' } });
-    await running;
+    expect(rig.checkedVersions).toEqual(['1000']);
     expect(store.busy).toBe(false);
     expect(rig.logs.filter((line) => line === 'doUpgrade but hcp is busy')).toHaveLength(2);
   });
 
   it.each([
-    ['a failed answer', { success: false, data: { url: URL_2 } }],
     ['no data', { success: true, data: null }],
     ['an empty address', { success: true, data: { url: '' } }],
   ])('%s installs nothing and reports no update', async (_case, answer) => {
@@ -322,7 +347,6 @@ describe('upgrade', () => {
     const onSuccess = vi.fn();
     await store.doUpgrade({ onSuccess });
     expect(onSuccess).toHaveBeenCalledWith(false);
-    expect(rig.checkedVersions).toEqual([]);
   });
 
   it('runs at launch and then 300 s after the end of each run', async () => {

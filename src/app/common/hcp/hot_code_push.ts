@@ -29,7 +29,7 @@ export { type AppWebInfo, UNKNOWN_WEB_INFO } from './app_web_info';
 
 /** What a web-bundle update reports while it runs and when it ends. */
 export interface UpgradeCallbacks {
-  /** False when no update was offered; true once an install ran through, or when a run was already going. */
+  /** False when no update was offered; true once a new bundle was installed. */
   readonly onSuccess: (updated: boolean) => void;
   readonly onError: (error: unknown, stackTrace: string | undefined) => void;
   readonly onProgress: (received: number, total: number) => void;
@@ -42,7 +42,24 @@ type RunCallbacks = Partial<UpgradeCallbacks>;
 export interface UpdateAnswer {
   readonly success: boolean;
   readonly data: { readonly url?: string | null } | null;
+  readonly msg?: string | null;
 }
+
+/** The update check did not answer, or refused. */
+export class UpdateCheckError extends Error {
+  override readonly name = 'UpdateCheckError';
+}
+
+/** How a run ended. */
+type RunOutcome =
+  { readonly failed: false; readonly updated: boolean } | { readonly failed: true; readonly error: unknown };
+
+const NOTHING_NEW: RunOutcome = { failed: false, updated: false };
+const INSTALLED: RunOutcome = { failed: false, updated: true };
+const failed = (error: unknown): RunOutcome => ({ failed: true, error });
+
+/** Bundles on their way in are "appweb_" + epoch milliseconds (or "assets", the built-in one) + ".zip" in the temporary folder. */
+const DOWNLOAD_PREFIX = 'appweb_';
 
 /** Asks the backend for a bundle newer than the version number given as text ("0" for none). */
 export type UpdateCheck = (version: string) => Promise<UpdateAnswer>;
@@ -107,6 +124,8 @@ export class HotCodePush3 extends BundleWorker {
   private info: AppWebInfo = UNKNOWN_WEB_INFO;
   private bundleFolder: string | null = null;
   private updateCheck: UpdateCheck | null = null;
+  /** The run going, for calls that come while it does. */
+  private running: Promise<RunOutcome> | null = null;
 
   constructor(protected override readonly deps: HotCodePushDependencies = defaultHotCodePushDependencies()) {
     super(deps);
@@ -173,6 +192,7 @@ export class HotCodePush3 extends BundleWorker {
     } catch (error) {
       this.deps.reports.exception(error, { key: 'dir', value: BUNDLE_STORE });
     }
+    await this.removeCutDownloads().catch((error: unknown) => this.deps.reports.exception(error));
     this.bundleFolder = await readActiveBundleFolder(this.deps.files);
   }
 
@@ -227,7 +247,7 @@ export class HotCodePush3 extends BundleWorker {
       }
     }
     this.deps.log.info('释放Bundle版本');
-    const zipPath = `${this.deps.files.folder('temporary')}/appweb_assets.zip`;
+    const zipPath = `${this.deps.files.folder('temporary')}/${DOWNLOAD_PREFIX}assets.zip`;
     await this.deps.files.write(zipPath, await (await this.asset(BUILT_IN_ZIP_ASSET)).blob());
     let folder: string;
     try {
@@ -249,6 +269,14 @@ export class HotCodePush3 extends BundleWorker {
       if (entry.path !== ACTIVE_BUNDLE_POINTER && entry.path !== this.bundleFolder) {
         await files.delete(entry.path, { recursive: true });
       }
+    }
+  }
+
+  /** What a download or a release cut off by a reload left in the temporary folder; nothing downloads yet. */
+  private async removeCutDownloads(): Promise<void> {
+    const files = this.deps.files;
+    for (const entry of await files.list(files.folder('temporary'))) {
+      if (entry.kind === 'file' && entry.name.startsWith(DOWNLOAD_PREFIX)) await files.delete(entry.path);
     }
   }
 
@@ -300,46 +328,66 @@ export class HotCodePush3 extends BundleWorker {
     }
   }
 
-  /** One update run; never fails (errors are reported and handed to `onError`). */
+  /**
+   * One update run; never fails (errors are reported and handed to `onError`). A call while a run is going
+   * starts none: it hears how the running one ends.
+   */
   async doUpgrade(callbacks: RunCallbacks = {}): Promise<void> {
-    if (this.busy) {
+    if (this.busy && this.running) {
       this.deps.log.warning('doUpgrade but hcp is busy');
-      callbacks.onSuccess?.(true);
+      this.tell(await this.running, callbacks);
       return;
     }
     this.busy = true;
+    const run = this.run(callbacks.onProgress);
+    this.running = run;
+    try {
+      this.tell(await run, callbacks);
+    } finally {
+      this.busy = false;
+      this.running = null;
+    }
+  }
+
+  private tell(outcome: RunOutcome, callbacks: RunCallbacks): void {
+    if (outcome.failed) {
+      const { error } = outcome;
+      callSafely(() => callbacks.onError?.(error, stackOf(error)), this.deps);
+    } else {
+      callSafely(() => callbacks.onSuccess?.(outcome.updated), this.deps);
+    }
+  }
+
+  private async run(onProgress: UpgradeCallbacks['onProgress'] | undefined): Promise<RunOutcome> {
     const start = this.deps.now();
     try {
       const check = this.updateCheck;
       if (!check) throw new Error('no update check was handed in');
       const version = this.info.timestamp === -1 ? '0' : String(this.info.timestamp);
       const answer = await check(version);
-      const url = answer.success ? (answer.data?.url ?? '') : '';
-      if (url === '') {
-        callbacks.onSuccess?.(false);
-        return;
-      }
+      // A check that failed (the backend refused, or no answer came) is no "nothing new".
+      if (!answer.success) return failed(new UpdateCheckError(answer.msg || 'the update check failed'));
+      const url = answer.data?.url ?? '';
+      if (url === '') return NOTHING_NEW;
       this.deps.log.info(`local: ${this.info.updateAt} ,new bundle:${url}`);
       this.deps.reportMilestone('checkUpdate', {
         userName: this.deps.userName(),
         costTime: `${this.deps.now() - start}ms`,
       });
-      await this.downloadBundle(url, callbacks, (path) => this.install(path, callbacks));
+      return await this.downloadBundle(url, onProgress, (path) => this.install(path));
     } catch (error) {
       this.deps.captureException('checkUpdate error!', error);
-      callSafely(() => callbacks.onError?.(error, stackOf(error)), this.deps);
-    } finally {
-      this.busy = false;
+      return failed(error);
     }
   }
 
   /** Downloads and checks a bundle, then hands its file to the next step; never fails to its caller. */
   async downloadBundle(
     url: string,
-    callbacks: RunCallbacks,
-    next: (path: string) => Promise<void>,
-  ): Promise<void> {
-    const path = `${this.deps.files.folder('temporary')}/appweb_${this.deps.now()}.zip`;
+    onProgress: UpgradeCallbacks['onProgress'] | undefined,
+    next: (path: string) => Promise<RunOutcome>,
+  ): Promise<RunOutcome> {
+    const path = `${this.deps.files.folder('temporary')}/${DOWNLOAD_PREFIX}${this.deps.now()}.zip`;
     try {
       const address = new URL(url, this.deps.origin()).href;
       if (!bundleUrlAllowed(address, this.deps.bundleHttpHosts())) {
@@ -348,11 +396,7 @@ export class HotCodePush3 extends BundleWorker {
       // The worker that unpacks starts while the bundle downloads.
       this.deps.unpacker.prepare?.();
       const answer = await this.track('download zip', () =>
-        downloadToFile(address, path, {
-          files: this.deps.files,
-          fetch: this.deps.fetch,
-          onProgress: callbacks.onProgress,
-        }),
+        downloadToFile(address, path, { files: this.deps.files, fetch: this.deps.fetch, onProgress }),
       );
       await this.track('check zip exists', () => this.checkZipExists(path));
       await this.track('check zip md5', () => this.checkZipMd5(answer.contentMd5 ?? '', answer.md5));
@@ -360,10 +404,9 @@ export class HotCodePush3 extends BundleWorker {
       console.error(errorText(error), error);
       const reported = error instanceof UpgradeException ? error : new UpgradeException(errorText(error));
       this.deps.reports.exception(reported, { key: UPGRADE_CONTEXT, value: reported.details });
-      callSafely(() => callbacks.onError?.(error, stackOf(error)), this.deps);
-      return;
+      return failed(error);
     }
-    await next(path);
+    return next(path);
   }
 
   async checkZipExists(path: string): Promise<void> {
@@ -380,20 +423,22 @@ export class HotCodePush3 extends BundleWorker {
     }
   }
 
-  private async install(path: string, callbacks: RunCallbacks): Promise<void> {
+  /** Installs a checked download; a bundle whose version record cannot be read is not installed. */
+  private async install(path: string): Promise<RunOutcome> {
     try {
       const folder = await this.stage(path);
       const record = await this.loadHcpVersion(`${folder}/hcp.json`);
-      if (record) {
-        await this.activate(folder);
-        this.localWebInfo = record;
-      } else {
-        void this.deps.files.delete(folder, { recursive: true }).catch(() => undefined);
+      if (!record) {
+        // Reported as it was read.
+        await this.deps.files.delete(folder, { recursive: true }).catch(() => undefined);
+        return failed(new UpgradeException('加载HCP失败'));
       }
-      callbacks.onSuccess?.(true);
+      await this.activate(folder);
+      this.localWebInfo = record;
+      return INSTALLED;
     } catch (error) {
       this.deps.reports.exception(error);
-      callSafely(() => callbacks.onError?.(error, stackOf(error)), this.deps);
+      return failed(error);
     } finally {
       void this.deps.files.delete(path).catch(() => undefined);
     }

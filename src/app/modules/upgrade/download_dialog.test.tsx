@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { UpgradeCallbacks } from '../../common/hcp/hot_code_push';
+import { bundleEntries, HcpRig, zipOf } from '../../common/hcp/hcp_test_kit';
+import type { HotCodePush3, UpgradeCallbacks } from '../../common/hcp/hot_code_push';
 import { DownloadDialog } from './download_dialog';
 
 class ScriptedUpgrader {
@@ -68,5 +69,48 @@ describe('DownloadDialog', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: '退出' }));
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the texts of a manual update, by how the update ends', () => {
+  const URL_2 = 'https://cdn.test/h5-2.zip';
+  const RESTART = '发现新内容，是否退出重启以立即更新';
+  const FAILED = '更新失败，请稍后再试';
+
+  it.each([
+    [
+      'a new bundle',
+      (rig: HcpRig) => rig.offer(URL_2, { bytes: zipOf(bundleEntries({ timestamp: 2000 })) }),
+      RESTART,
+    ],
+    ['nothing new', () => undefined, '缓存更新完成'],
+    [
+      'a check the backend refused',
+      (_rig: HcpRig, store: HotCodePush3) =>
+        store.useUpdateCheck(() => Promise.resolve({ success: false, data: null, msg: '服务异常' })),
+      FAILED,
+    ],
+    [
+      'a check that never answered',
+      (_rig: HcpRig, store: HotCodePush3) => store.useUpdateCheck(() => Promise.reject(new Error('offline'))),
+      FAILED,
+    ],
+    [
+      'a bundle whose version record cannot be read',
+      (rig: HcpRig) => rig.offer(URL_2, { bytes: zipOf(bundleEntries({ timestamp: 'soon' })) }),
+      FAILED,
+    ],
+    [
+      'a broken download',
+      (rig: HcpRig) => rig.offer(URL_2, { bytes: zipOf(bundleEntries({})), digest: 'AA==' }),
+      FAILED,
+    ],
+  ])('%s', async (_case, arrange, text) => {
+    const rig = new HcpRig();
+    const store = rig.store();
+    await store.init();
+    arrange(rig, store);
+    render(<DownloadDialog visible onDone={vi.fn()} upgrader={store} exitApp={vi.fn()} />);
+    await waitFor(() => expect(screen.getByText(text)).toBeVisible(), { timeout: 3000 });
   });
 });
