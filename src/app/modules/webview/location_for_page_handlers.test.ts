@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { FakeGeolocation, geoFix } from '../../../platform/geolocation/fake';
 import { StandInAmapLocationSdk } from '../../../platform/location_sdks/amap_location_sdk';
 import { AmapProvider } from '../../common/locs/amap_provider';
@@ -28,6 +28,7 @@ let toasts: string[];
 let permissionAnswers: ((granted: boolean) => void)[];
 let webView: FakeWebView;
 let launcher: FakeMapLauncher;
+let mapReports: Mock<(message: string, error: unknown) => void>;
 
 const PAGE_ROUTE = '/shop/detail';
 const ORIGIN = 'http://127.0.0.1';
@@ -74,6 +75,7 @@ beforeEach(() => {
     captureException: vi.fn(),
   });
   launcher = new FakeMapLauncher();
+  mapReports = vi.fn();
   const maps = new MapUtil({
     launcher: () => launcher,
     toast: (text) => toasts.push(text),
@@ -82,7 +84,7 @@ beforeEach(() => {
   const registry = new JSBridgeManage(
     PAGE_ROUTE,
     { onMediaChoosed: () => undefined, onChooseMedia3Done: () => undefined },
-    () => [new LocBridge(handlers), new ExternelMapLauncher(new ExternalMapHandlers(maps, vi.fn()))],
+    () => [new LocBridge(handlers), new ExternelMapLauncher(new ExternalMapHandlers(maps, mapReports))],
   );
   webView = new FakeWebView(
     null,
@@ -201,11 +203,11 @@ describe('LocBridge', () => {
 });
 
 describe('external_map', () => {
-  it('hands the destination to the navigation app, directions for "navigator"', async () => {
+  it('hands the destination to the navigation app, directions for "navigator", and answers null', async () => {
     launcher.installed = [{ name: 'AMap', kind: 'amap' }];
     expect(
-      await call('external_map', { type: 'navigator', dlat: '31.2', dlng: 121.4, dtitle: '南京东路店' }),
-    ).toBe(true);
+      await call('external_map', { type: 'navigator', dlat: 31.2, dlng: 121.4, dtitle: '南京东路店' }),
+    ).toBeNull();
     expect(launcher.launches).toEqual([
       {
         action: 'directions',
@@ -213,12 +215,25 @@ describe('external_map', () => {
         kind: 'amap',
       },
     ]);
+    expect(mapReports).not.toHaveBeenCalled();
   });
 
-  it('answers false with the message when no app is installed, and fails a record without coordinates', async () => {
-    expect(await call('external_map', { type: 'navigator', dlat: 31.2, dlng: 121.4 })).toBe(false);
+  it('answers null with the message when no app is installed', async () => {
+    expect(await call('external_map', { type: 'navigator', dlat: 31.2, dlng: 121.4 })).toBeNull();
     expect(toasts).toEqual(['没有找到地图应用']);
-    await expect(call('external_map', { type: 'navigator', dlat: 'north' })).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ['a latitude as text', { type: 'navigator', dlat: '31.2', dlng: 121.4 }],
+    ['no longitude', { type: 'navigator', dlat: 31.2 }],
+    ['a title that is no text', { dlat: 31.2, dlng: 121.4, dtitle: 7 }],
+    ['a type that is no text', { type: 1, dlat: 31.2, dlng: 121.4 }],
+    ['no record', null],
+  ])('reports %s and answers null, opening nothing', async (_case, record) => {
+    launcher.installed = [{ name: 'AMap', kind: 'amap' }];
+    expect(await call('external_map', record)).toBeNull();
+    expect(mapReports).toHaveBeenCalledWith('external_map error', expect.any(TypeError));
+    expect(launcher.launches).toEqual([]);
   });
 });
 

@@ -104,14 +104,22 @@ export class LocBridgeHandlers implements BridgeHandlers<LocHandlerName> {
   }
 }
 
-function numberOf(value: unknown, key: string): number {
+/** A key of the record that must hold a number; any other value, a numeric text too, is refused. */
+function numberOf(record: Record<string, unknown>, key: string): number {
+  const value = record[key];
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
-    return Number(value);
   throw new TypeError(`external_map: "${key}" is not a number`);
 }
 
-/** Opens the page's destination in a navigation app; a failure of the launcher is reported. */
+/** A key of the record that holds a text or nothing. */
+function optionalTextOf(record: Record<string, unknown>, key: string): string | null {
+  const value = record[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw new TypeError(`external_map: "${key}" is not a text`);
+}
+
+/** Opens the page's destination in a navigation app; answers null, and reports every failure. */
 export class ExternalMapHandlers implements BridgeHandlers<'external_map'> {
   constructor(
     private readonly maps: MapUtil = mapUtil,
@@ -121,17 +129,22 @@ export class ExternalMapHandlers implements BridgeHandlers<'external_map'> {
   table(): HandlerTable<'external_map'> {
     return {
       external_map: async (args) => {
-        const record = recordOf(args[0]);
-        const title = typeof record.dtitle === 'string' ? record.dtitle : null;
-        const mode = typeof record.type === 'string' ? record.type : '';
-        const latitude = numberOf(record.dlat, 'dlat');
-        const longitude = numberOf(record.dlng, 'dlng');
         try {
-          return await this.maps.launchExternalMap(latitude, longitude, title, mode);
+          const record = args[0];
+          if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+            throw new TypeError('external_map: the record is not an object');
+          }
+          const fields = record as Record<string, unknown>;
+          await this.maps.launchExternalMap(
+            numberOf(fields, 'dlat'),
+            numberOf(fields, 'dlng'),
+            optionalTextOf(fields, 'dtitle'),
+            optionalTextOf(fields, 'type') ?? '',
+          );
         } catch (error) {
           this.capture('external_map error', error);
-          return false;
         }
+        return null;
       },
     };
   }
