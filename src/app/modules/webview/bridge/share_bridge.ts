@@ -1,6 +1,8 @@
 import { platform } from '../../../../platform';
 import type { ShareSheet } from '../../../../platform/share';
 import { captureException } from '../../../common/error_report';
+import { ImageUtils } from '../../../common/image_utils';
+import { AppWebviewUtil } from '../app_webview_util';
 import { WechatKit } from '../../wechat/wechat_kit';
 import { ArgumentError } from '../bridge_errors';
 import { type BridgeHandlers, TableBridge } from '../js_bridge';
@@ -25,36 +27,67 @@ function objectOf(record: unknown): Record<string, unknown> {
 
 const optionalText = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
-function imageFile(base64: string, mimeType: string | undefined): File {
-  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-  return new File([bytes], 'share', { type: mimeType ?? 'image/png' });
+function imageBlob(base64: string): Blob {
+  return new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]);
 }
 
-/** The system share of a text, an image given as base64, or (with the download feature) a file. */
-export async function systemSend(sheet: ShareSheet, record: Record<string, unknown>): Promise<void> {
+/** What the system share uses: the share sheet, the shrinking of pictures and the download of files. */
+export interface SystemShareDependencies {
+  readonly sheet: () => ShareSheet;
+  /** Picture bytes made small enough to hand on. */
+  readonly shrink: (picture: Blob) => Promise<Blob>;
+  /** The local path of a downloaded file; null when the download failed. */
+  readonly download: (url: string) => Promise<string | null>;
+  readonly readFile: (path: string) => Promise<File>;
+}
+
+function defaultSystemShare(): SystemShareDependencies {
+  return {
+    sheet: () => platform.shareSheet,
+    shrink: (picture) => ImageUtils.compressAndScale(picture),
+    download: (url) => AppWebviewUtil.downloadFile(url),
+    readFile: (path) => platform.localFiles.read(path),
+  };
+}
+
+/**
+ * The system share of a text, a picture given as base64 (made small enough first) or a file downloaded
+ * from its address; the sheet opens without being waited for.
+ */
+export async function systemSend(
+  deps: SystemShareDependencies,
+  record: Record<string, unknown>,
+): Promise<void> {
   const dataType = optionalText(record.dataType) ?? 'txt';
   const { data } = record;
   if (data === undefined || data === null) return;
   const subject = optionalText(record.subject);
+  const about = subject === undefined ? {} : { subject };
   if (dataType === 'txt') {
-    void sheet.share({ text: String(data), ...(subject === undefined ? {} : { subject }) });
+    void deps.sheet().share({ text: String(data), ...about });
   } else if (dataType === 'img') {
     try {
-      const file = imageFile(String(data), optionalText(record.mimeType));
-      void sheet.share({ files: [file], ...(subject === undefined ? {} : { subject }) });
+      const picture = await deps.shrink(imageBlob(String(data)));
+      const type = optionalText(record.mimeType) ?? (picture.type || 'image/png');
+      void deps.sheet().share({ files: [new File([picture], 'share', { type })], ...about });
     } catch (error) {
       captureException('调用系统分享失败', error);
     }
+  } else if (dataType === 'file') {
+    const url = optionalText(record.url);
+    const path = url === undefined ? null : await deps.download(url);
+    if (path === null) return;
+    void deps.sheet().share({ files: [await deps.readFile(path)], ...about });
   }
 }
 
 const shareHandlers = (
-  sheet: () => ShareSheet,
+  systemShare: SystemShareDependencies,
   messaging: MessagingShare,
 ): BridgeHandlers<ShareHandlerName> => ({
   table: (_context, _registry, path) => ({
     systemSend: async ([record]) => {
-      await systemSend(sheet(), objectOf(record));
+      await systemSend(systemShare, objectOf(record));
       return null;
     },
     shareDirect: async (args) => {
@@ -77,7 +110,10 @@ const shareHandlers = (
 
 /** Sharing texts and pictures through the system, and to the messaging app. */
 export class ShareBridge extends TableBridge<ShareHandlerName> {
-  constructor(messaging: MessagingShare = WechatKit, sheet: () => ShareSheet = () => platform.shareSheet) {
-    super(shareHandlers(sheet, messaging));
+  constructor(
+    messaging: MessagingShare = WechatKit,
+    systemShare: SystemShareDependencies = defaultSystemShare(),
+  ) {
+    super(shareHandlers(systemShare, messaging));
   }
 }
