@@ -7,6 +7,7 @@ import { pushPage, pushPageAndRemoveAll, rootNavigator } from './common/routing/
 import type { NextPageOptions } from './common/routing/page_table';
 import { openInBrowser } from './common/routing/open_in_browser';
 import { showWebViewDialog } from './modules/webview/webview_dialog';
+import { showNativeToast } from './common/native_toast';
 import { browserAddressOf, nativePageOf, outsideContainerPage, webContainerPage } from './route_table';
 
 const DEFAULT_DURATION_MS = 200;
@@ -54,7 +55,11 @@ function webPage(path: string, options: NextPageOptions): NativePage {
  */
 export async function openNextPage(_context: unknown, options: NextPageOptions): Promise<unknown> {
   const path = textOf(options.path) ?? '';
-  const transition = parseTransition(textOf(options.transition), durationOf(options));
+  // A full-screen dialog rises from the bottom edge whatever transition is named.
+  const transition =
+    options.fullscreenDialog === true
+      ? { kind: 'rise' as const, durationMs: durationOf(options) }
+      : parseTransition(textOf(options.transition), durationOf(options));
   if (options.type === 'app') {
     const data = dataOf(options);
     const outside = browserAddressOf(path, data);
@@ -65,6 +70,7 @@ export async function openNextPage(_context: unknown, options: NextPageOptions):
     const page = nativePageOf(path, data);
     if (!page) {
       log.warning(`toNextPage: 无效的地址${path}`);
+      showNativeToast(`无效的地址${path}`);
       return null;
     }
     return pushPage({ ...page, routeName: `/${path}` }, transition);

@@ -32,6 +32,7 @@ import { AppWebViewMode } from './modules/webview/app_webview_mode';
 import { AppWebViewView } from './modules/webview/app_webview_view';
 import { PimWebviewPage } from './pim_webview_page';
 import { buildVars, Env } from './common/env';
+import { setNativeToastSink } from './common/native_toast';
 import { settings } from './common/settings';
 import {
   type LazyPageComponent,
@@ -484,8 +485,33 @@ describe('navigation', () => {
       expect(topProps()).toMatchObject({ url: '/shop/detail?poiCode=P1' });
     });
 
-    it('opens nothing for an unknown page and fails for an unknown type', async () => {
+    it('opens a page marked as a full-screen dialog rising from the bottom edge', async () => {
+      void AppWebviewUtil.toNextPage(null, {
+        type: 'h5',
+        path: '/shop/detail',
+        transition: 'fade',
+        duration: '300',
+        fullscreenDialog: true,
+      });
+      void AppWebviewUtil.toNextPage(null, {
+        type: 'app',
+        path: 'shop_classify',
+        data: JSON.stringify({ poiCode: 'P1' }),
+        fullscreenDialog: 'true',
+      });
+      await flush();
+      // Only the boolean true marks one: a text from a link does not.
+      expect(navigator.routes.slice(1).map((route) => route.transition)).toEqual([
+        { kind: 'rise', durationMs: 300 },
+        STANDARD_TRANSITION,
+      ]);
+    });
+
+    it('opens nothing for an unknown page, saying so, and fails for an unknown type', async () => {
+      const toasts: string[] = [];
+      setNativeToastSink((text) => toasts.push(text));
       await expect(AppWebviewUtil.toNextPage(null, { type: 'app', path: 'nope' })).resolves.toBeNull();
+      expect(toasts).toEqual(['无效的地址nope']);
       await expect(
         AppWebviewUtil.toNextPage(null, { type: 'browser', path: 'https://a.cn' }),
       ).rejects.toThrow();

@@ -35,6 +35,8 @@ const KEYFRAMES = `
 @keyframes vorn-fade-out { from { opacity: 1 } to { opacity: 0 } }
 @keyframes vorn-slide-in { from { transform: translateX(100%) } to { transform: translateX(0) } }
 @keyframes vorn-slide-out { from { transform: translateX(0) } to { transform: translateX(100%) } }
+@keyframes vorn-rise-in { from { transform: translateY(100%) } to { transform: translateY(0) } }
+@keyframes vorn-rise-out { from { transform: translateY(0) } to { transform: translateY(100%) } }
 `;
 
 /** The routes that can be seen: from the top down to and including the first page that covers the screen. */

@@ -9,9 +9,9 @@ export interface RouteSettings {
   readonly arguments?: unknown;
 }
 
-/** How a page comes in and goes out. */
+/** How a page comes in and goes out: fading, sliding from the right, or rising from the bottom (a full-screen dialog). */
 export interface PageTransition {
-  readonly kind: 'fade' | 'slide';
+  readonly kind: 'fade' | 'slide' | 'rise';
   readonly durationMs: number;
 }
 
