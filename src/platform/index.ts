@@ -7,6 +7,7 @@ import type { Connectivity } from './connectivity';
 import type { DeepLinks } from './deep_links';
 import type { DeviceInfoSource } from './device_info';
 import type { DeviceOrientationReader } from './device_orientation';
+import type { Display } from './display';
 import type { ErrorReportClient } from './error_report';
 import type { Geolocation } from './geolocation';
 import type { KeyboardInsetSource } from './keyboard_inset';
@@ -31,6 +32,7 @@ import type { PreferencesProvider } from './preferences';
 import type { ServiceWorkerHost } from './service_worker';
 import type { LocalNotifications, PushSdk } from './push';
 import type { UrlLauncher } from './url_launcher';
+import type { Vibration } from './vibration';
 import type { WechatSdk } from './wechat';
 import type { WebViewHost } from './web_view';
 import type { ShareSheet } from './share';
@@ -44,6 +46,7 @@ import { BrowserConnectivity } from './connectivity/browser_connectivity';
 import { BrowserDeepLinks } from './deep_links/browser_deep_links';
 import { BrowserDeviceInfo } from './device_info/browser_device_info';
 import { BrowserDeviceOrientation } from './device_orientation/browser_device_orientation';
+import { BrowserDisplay } from './display/browser_display';
 import { SentryErrorReportClient } from './error_report/sentry_client';
 import { BrowserGeolocation } from './geolocation/browser_geolocation';
 import { VisualViewportInset } from './keyboard_inset/visual_viewport_inset';
@@ -73,6 +76,7 @@ import { WebStoragePreferencesProvider } from './preferences/web_storage_prefere
 import { BrowserServiceWorkerHost } from './service_worker/browser_service_worker';
 import { StandInLocalNotifications, StandInPushSdk } from './push/stand_in_push';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
+import { BrowserVibration } from './vibration/browser_vibration';
 import { StandInWechatSdk } from './wechat/stand_in_wechat';
 import { IframeWebViewHost } from './web_view/iframe_web_view';
 import { BrowserShareSheet } from './share/browser_share';
@@ -120,6 +124,8 @@ export interface Platform {
   readonly cameras: Cameras;
   readonly deviceOrientation: DeviceOrientationReader;
   readonly pcmRecorder: PcmRecorder;
+  readonly vibration: Vibration;
+  readonly display: Display;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -172,7 +178,11 @@ const browserFactories: Factories = {
   // Development builds let tests stand in for a web view's page process dying or hanging.
   shareSheet: () => new BrowserShareSheet(),
   sharedContent: () => new BrowserSharedContent(),
-  webView: () => new IframeWebViewHost({ testHooks: import.meta.env.VITE_ENV_TYPE === 'dev' }),
+  webView: () =>
+    new IframeWebViewHost({
+      testHooks: import.meta.env.VITE_ENV_TYPE === 'dev',
+      serviceWorker: resolve('serviceWorker'),
+    }),
   permissions: () => new BrowserPermissions(resolve('geolocation')),
   keyboardInset: () => new VisualViewportInset(),
   videoThumbnails: () => new BrowserVideoThumbnails(resolve('localFiles')),
@@ -189,6 +199,8 @@ const browserFactories: Factories = {
     ),
   deviceOrientation: () => new BrowserDeviceOrientation(),
   pcmRecorder: () => new BrowserPcmRecorder(),
+  vibration: () => new BrowserVibration(),
+  display: () => new BrowserDisplay(),
 };
 
 const instances: Partial<Record<keyof Platform, unknown>> = {};

@@ -2,7 +2,7 @@ import { opfsLocalFiles } from '../platform/local_files';
 import { CLAIM_REQUEST } from '../platform/service_worker';
 import { plainAnswer } from './file_responses';
 import { routeRequest } from './sw_router';
-import { type ClientsLike, loadThroughWindow } from './window_resources';
+import { type ClientsLike, loadThroughWindow, tellMissingBundleFile } from './window_resources';
 
 /** The parts of the service worker's global scope used here. */
 interface ServiceWorkerScope {
@@ -24,6 +24,7 @@ interface ExtendableMessageEvent extends ExtendableEvent {
 
 interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
+  readonly clientId: string;
   respondWith(answer: Promise<Response>): void;
 }
 
@@ -39,7 +40,9 @@ scope.addEventListener('message', (event) => {
     event.waitUntil(scope.clients.claim());
 });
 scope.addEventListener('fetch', (event) => {
-  const answer = routeRequest(event.request, deps, scope.location.origin);
+  const onMissingBundleFile = (request: Request) =>
+    event.waitUntil(tellMissingBundleFile(scope.clients, request, event.clientId).catch(() => undefined));
+  const answer = routeRequest(event.request, { ...deps, onMissingBundleFile }, scope.location.origin);
   if (!answer) return;
   event.respondWith(
     answer.catch((error: unknown) =>

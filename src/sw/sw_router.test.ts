@@ -83,6 +83,23 @@ describe('service worker routes', () => {
     expect((await get(path))?.status).toBe(status);
   });
 
+  it('tells of each bundle file it could not serve, so the web view can report it', async () => {
+    const files = new FakeLocalFiles();
+    await files.write(`${FOLDER}/index.html`, 'page');
+    await writeActiveBundleFolder(files, FOLDER);
+    const missing: string[] = [];
+    const deps = {
+      files,
+      loadResource: vi.fn(),
+      onMissingBundleFile: (request: Request) => missing.push(request.url),
+    };
+    expect((await routeRequest(new Request(`${ORIGIN}/appweb3/index.html`), deps, ORIGIN))?.status).toBe(200);
+    expect((await routeRequest(new Request(`${ORIGIN}/appweb3/static/gone.js`), deps, ORIGIN))?.status).toBe(
+      404,
+    );
+    expect(missing).toEqual([`${ORIGIN}/appweb3/static/gone.js`]);
+  });
+
   it('says so while no bundle is installed', async () => {
     const files = new FakeLocalFiles();
     const answer = await routeRequest(

@@ -19,6 +19,8 @@ export interface SwRouterDependencies {
   readonly files: LocalFiles;
   /** Has the app's window load a custom-scheme resource through its file cache. */
   readonly loadResource: (url: string) => Promise<ResourceAnswerMessage>;
+  /** Told of each request for a file the installed bundle does not hold, so the web view can report it. */
+  readonly onMissingBundleFile?: (request: Request) => void;
 }
 
 /** Bundle texts that may name custom-scheme resources. */
@@ -37,7 +39,7 @@ export function routeRequest(
   if (request.method !== 'GET') return null;
   const url = new URL(request.url);
   if (url.origin !== origin) return null;
-  if (url.pathname.startsWith(BUNDLE_ROUTE)) return serveBundleFile(request, url.pathname, deps.files);
+  if (url.pathname.startsWith(BUNDLE_ROUTE)) return serveBundleFile(request, url.pathname, deps);
   const localPath = localPathOfUrl(url.pathname);
   if (localPath !== null) return foreign(request, () => serveLocalFile(request, localPath, deps.files));
   const resourceUrl = customSchemeUrlOfRoute(url.pathname, url.search);
@@ -82,7 +84,11 @@ async function installOf(
   };
 }
 
-async function serveBundleFile(request: Request, pathname: string, files: LocalFiles): Promise<Response> {
+async function serveBundleFile(
+  request: Request,
+  pathname: string,
+  { files, onMissingBundleFile }: SwRouterDependencies,
+): Promise<Response> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname.slice(BUNDLE_ROUTE.length));
@@ -98,7 +104,10 @@ async function serveBundleFile(request: Request, pathname: string, files: LocalF
   const relative = asked === '' || asked.endsWith('/') ? `${asked}index.html` : asked;
   const path = entryPath(relative);
   const file = path === null ? null : await archive.file(path);
-  if (!file || path === null) return plainAnswer(404, `not in the web bundle: ${relative}`);
+  if (!file || path === null) {
+    onMissingBundleFile?.(request);
+    return plainAnswer(404, `not in the web bundle: ${relative}`);
+  }
   const type = lookupMimeType(path) ?? 'application/octet-stream';
   const headers = new Headers({ 'content-type': type, 'cache-control': 'no-cache' });
   if (type === 'text/html') return serveBundleDocument({ request, file, headers });

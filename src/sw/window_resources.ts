@@ -1,4 +1,5 @@
 import { BUNDLE_ROUTE } from '../app/common/hcp/bundle_location';
+import { BUNDLE_FILE_MISSING, type MissingBundleFileNotice } from '../platform/service_worker';
 import {
   RESOURCE_REQUEST,
   type ResourceAnswerMessage,
@@ -15,6 +16,7 @@ export interface WindowClientLike {
 
 export interface ClientsLike {
   matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClientLike[]>;
+  get(id: string): Promise<{ readonly url: string } | undefined>;
 }
 
 const ANSWER_TIMEOUT_MS = 60_000;
@@ -25,6 +27,26 @@ async function appWindow(clients: ClientsLike): Promise<WindowClientLike | null>
     (client) => client.frameType === 'top-level' && !new URL(client.url).pathname.startsWith(BUNDLE_ROUTE),
   );
   return windows.find((client) => client.focused) ?? windows[0] ?? null;
+}
+
+/** Tells the app's window that a page asked for a file the bundle does not hold; nothing when none listens. */
+export async function tellMissingBundleFile(
+  clients: ClientsLike,
+  request: Request,
+  clientId: string,
+): Promise<void> {
+  const client = await appWindow(clients);
+  if (!client) return;
+  const requester = request.mode === 'navigate' || clientId === '' ? null : await clients.get(clientId);
+  const notice: MissingBundleFileNotice = {
+    type: BUNDLE_FILE_MISSING,
+    url: request.url,
+    method: request.method,
+    headers: Object.fromEntries(request.headers),
+    document: request.mode === 'navigate' ? request.url : (requester?.url ?? null),
+  };
+  // The window answers on the port; nothing waits for it.
+  client.postMessage(notice, [new MessageChannel().port2]);
 }
 
 /** Asks the app's window to load a custom-scheme resource through its file cache; null when none answers. */

@@ -1,3 +1,4 @@
+import { BUNDLE_FILE_MISSING, type MissingBundleFileNotice, type ServiceWorkerHost } from '../service_worker';
 import { BridgeEndpoint, type DocumentSession } from './bridge_endpoint';
 import { BRIDGE_HELLO, FRAME_HOOKS, pageBridgeScript } from './bridge_protocol';
 import type {
@@ -44,6 +45,11 @@ window.addEventListener('error',function(e){try{h.console('error',String(e.messa
 
 let nextViewId = 1;
 
+/** Two addresses of one document: equal but for their fragment. */
+function sameDocument(a: string, b: string): boolean {
+  return a.split('#', 1)[0] === b.split('#', 1)[0];
+}
+
 /** A web view in a frame of the app's page; only documents of the app's own origin can be scripted. */
 class IframeWebView implements WebViewInstance, WebViewController {
   readonly viewId = String(nextViewId++);
@@ -59,12 +65,16 @@ class IframeWebView implements WebViewInstance, WebViewController {
   private readonly sessions = new Map<DocumentSession, AbortController>();
   /** Loads of the frame so far; a document of another origin is current until the load after its own. */
   private loads = 0;
+  /** The address the frame was last told to load, until its document is there. */
+  private loadingUrl: string | null = null;
+  private titleObserver: MutationObserver | null = null;
 
   constructor(
     parent: HTMLElement,
     private readonly options: WebViewOptions,
     private readonly callbacks: WebViewCallbacks,
     testHooks: boolean,
+    private readonly onDisposed: () => void = () => undefined,
   ) {
     const frame = parent.ownerDocument.createElement('iframe');
     this.frame = frame;
@@ -192,9 +202,25 @@ class IframeWebView implements WebViewInstance, WebViewController {
     if (this.disposed) return;
     this.disposed = true;
     for (const remove of this.removers.splice(0)) remove();
+    this.stopWatchingTitle();
     for (const left of this.sessions.values()) left.abort();
     this.endpoint.close();
     this.frame.remove();
+    this.onDisposed();
+  }
+
+  /** A file of the offline bundle that a document of this frame (or the frame's own load) asked for in vain. */
+  onMissingBundleFile(notice: MissingBundleFileNotice): void {
+    if (this.disposed || notice.document === null) return;
+    const shown = [this.getUrl(), this.loadingUrl].filter((url): url is string => url !== null);
+    if (!shown.some((url) => sameDocument(url, notice.document!))) return;
+    this.callbacks.onReceivedError?.({
+      url: notice.url,
+      method: notice.method,
+      headers: notice.headers,
+      fileNotFound: true,
+      description: `net::ERR_FILE_NOT_FOUND ${notice.url}`,
+    });
   }
 
   /**
@@ -281,6 +307,7 @@ class IframeWebView implements WebViewInstance, WebViewController {
   }
 
   private startLoading(url: string | null): void {
+    this.loadingUrl = url === null ? null : new URL(url, this.frame.ownerDocument.baseURI).href;
     this.progress = 0;
     this.callbacks.onLoadStart?.(url);
     this.callbacks.onProgressChanged?.(0);
@@ -289,14 +316,34 @@ class IframeWebView implements WebViewInstance, WebViewController {
   private onLoad(): void {
     if (this.disposed) return;
     this.loads += 1;
+    this.loadingUrl = null;
     this.endLeftSessions();
     this.progress = 100;
     this.callbacks.onProgressChanged?.(100);
     const doc = this.sameOriginDocument();
     this.callbacks.onTitleChanged?.(doc?.title ?? null);
+    this.stopWatchingTitle();
+    if (doc) this.watchTitle(doc);
     // A later document of the frame starts loading when this one is left.
     doc?.defaultView?.addEventListener('pagehide', () => this.startLoading(null), { once: true });
     this.callbacks.onLoadStop?.(this.getUrl());
+  }
+
+  /** Tells of each change of the document's title, as a page of one document changes it per route. */
+  private watchTitle(doc: Document): void {
+    let title = doc.title;
+    const observer = new MutationObserver(() => {
+      if (doc.title === title) return;
+      title = doc.title;
+      this.callbacks.onTitleChanged?.(title);
+    });
+    observer.observe(doc.head, { subtree: true, childList: true, characterData: true });
+    this.titleObserver = observer;
+  }
+
+  private stopWatchingTitle(): void {
+    this.titleObserver?.disconnect();
+    this.titleObserver = null;
   }
 
   private testHooks(): WebViewTestHooks {
@@ -315,11 +362,28 @@ class IframeWebView implements WebViewInstance, WebViewController {
   }
 }
 
+export interface IframeWebViewHostOptions {
+  readonly testHooks: boolean;
+  /** Tells of the bundle files the worker could not serve, each to the web view whose document asked. */
+  readonly serviceWorker?: ServiceWorkerHost;
+}
+
 /** Web views as frames of the app's page; `testHooks` puts the process stand-ins on each frame. */
 export class IframeWebViewHost implements WebViewHost {
-  constructor(private readonly options: { testHooks: boolean } = { testHooks: false }) {}
+  private readonly views = new Set<IframeWebView>();
+
+  constructor(private readonly options: IframeWebViewHostOptions = { testHooks: false }) {
+    options.serviceWorker?.onRequest(BUNDLE_FILE_MISSING, (message) => {
+      for (const view of this.views) view.onMissingBundleFile(message as MissingBundleFileNotice);
+      return Promise.resolve(null);
+    });
+  }
 
   create(parent: HTMLElement, options: WebViewOptions, callbacks: WebViewCallbacks): WebViewInstance {
-    return new IframeWebView(parent, options, callbacks, this.options.testHooks);
+    const view = new IframeWebView(parent, options, callbacks, this.options.testHooks, () =>
+      this.views.delete(view),
+    );
+    this.views.add(view);
+    return view;
   }
 }

@@ -390,6 +390,8 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
   // ---- visibility, lifecycle, back ----
 
   onShow(first: boolean): void {
+    // The status bar shows the style of the page in front.
+    platform.display.setStatusBarStyle(this.statusBarStyle);
     if (first) return;
     this.deps.afterFrame(() => {
       this.dispatchLifecycle(AppEvent.PageLifecycle, 'resume');
@@ -445,6 +447,7 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
 
   setStatusBarStyle(style: 'light' | 'dark'): void {
     this.statusBarStyle = style;
+    if (this.route.isCurrent) platform.display.setStatusBarStyle(style);
   }
 
   async navigateBack(delta?: number, result?: unknown): Promise<void> {

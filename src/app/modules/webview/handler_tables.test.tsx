@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../../../platform';
 import { FakeClipboard } from '../../../platform/clipboard/fake';
 import { FakeConnectivity } from '../../../platform/connectivity/fake';
+import { FakeDisplay } from '../../../platform/display/fake';
+import { FakeVibration } from '../../../platform/vibration/fake';
 import { FakePermissions } from '../../../platform/permissions/fake';
 import { FakeShareSheet } from '../../../platform/share/fake';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/fake';
@@ -30,6 +32,8 @@ let launcher: FakeUrlLauncher;
 let sheet: FakeShareSheet;
 let permissions: FakePermissions;
 let connectivity: FakeConnectivity;
+let vibrations: FakeVibration;
+let display: FakeDisplay;
 let wechat: FakeWechatSdk;
 let toasts: string[];
 let page: WebContainerPage & { style: string; disabled: boolean };
@@ -42,6 +46,8 @@ beforeEach(async () => {
   sheet = new FakeShareSheet();
   permissions = new FakePermissions().set('camera', 'granted');
   connectivity = new FakeConnectivity();
+  vibrations = new FakeVibration();
+  display = new FakeDisplay();
   wechat = new FakeWechatSdk();
   configurePlatform({
     clipboard,
@@ -50,6 +56,8 @@ beforeEach(async () => {
     permissions,
     connectivity,
     wechat,
+    vibration: vibrations,
+    display,
   });
   providePageFeatures(wechatPageHandlers);
   Env.vars = buildVars({ VITE_ENV_TYPE: 'dev' }, ORIGIN);
@@ -227,12 +235,16 @@ describe('system, device and user', () => {
   });
 
   it.each([
-    [{ duration: 1.5 }, true],
-    [{}, false],
-  ])('vibrates for %j or fails: %s', async (record, fails) => {
-    const answer = call('vibrate', record);
-    if (fails) await expect(answer).rejects.toThrow();
-    else await expect(answer).resolves.toBeNull();
+    [{}, { durationMs: 500, amplitude: -1 }],
+    [{ duration: 80, amplitude: 128 }, { durationMs: 80, amplitude: 128 }],
+  ])('vibrates once for %j', async (record, vibration) => {
+    await expect(call('vibrate', record)).resolves.toBeNull();
+    expect(vibrations.vibrations).toEqual([vibration]);
+  });
+
+  it.each([{ duration: 1.5 }, { amplitude: '9' }])('refuses to vibrate for %j', async (record) => {
+    await expect(call('vibrate', record)).rejects.toThrow();
+    expect(vibrations.vibrations).toEqual([]);
   });
 });
 
@@ -274,6 +286,16 @@ describe('the page and the app', () => {
   ])('stores the hybrid composition %j as %s', async (value, stored) => {
     await expect(call('setWebViewUseHybridComposition', value)).resolves.toBe(stored);
     await expect(call('isWebViewUseHybridComposition')).resolves.toBe(stored);
+  });
+
+  it.each([
+    ['up', ['portraitUp']],
+    ['right', ['landscapeRight']],
+    ['sideways', []],
+    [7, []],
+  ])('holds the screen for %j as %j', async (orientation, locks) => {
+    await expect(call('setScreenOrientation', orientation)).resolves.toBeNull();
+    expect(display.locks).toEqual(locks);
   });
 
   it('answers "dev" and "updateWeb" without doing anything', async () => {

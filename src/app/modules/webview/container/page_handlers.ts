@@ -1,3 +1,5 @@
+import { platform } from '../../../../platform';
+import type { ScreenOrientation } from '../../../../platform/display';
 import { coreChannel } from '../../../common/core_channel';
 import { captureException } from '../../../common/error_report';
 import { VornEventBus } from '../../../common/event_bus';
@@ -71,7 +73,12 @@ function textKey(args: readonly unknown[], key: string): string {
   return value;
 }
 
-const ORIENTATIONS = new Set(['up', 'left', 'down', 'right']);
+const ORIENTATIONS = new Map<string, ScreenOrientation>([
+  ['up', 'portraitUp'],
+  ['left', 'landscapeLeft'],
+  ['down', 'portraitDown'],
+  ['right', 'landscapeRight'],
+]);
 
 /** A record that may be null, read as {}; any other value than an object fails. */
 function optionalRecordOf(args: readonly unknown[]): Record<string, unknown> {
@@ -158,11 +165,12 @@ export function pageHandlers(
       AppWebviewUtil.reLaunch(recordOf(args));
       return true;
     },
-    setScreenOrientation: ([orientation]) => {
-      if (typeof orientation === 'string' && ORIENTATIONS.has(orientation)) {
-        log.info(`setScreenOrientation: ${orientation} stays as the browser holds it`);
-      } else {
+    setScreenOrientation: async ([orientation]) => {
+      const held = typeof orientation === 'string' ? ORIENTATIONS.get(orientation) : undefined;
+      if (held === undefined) {
         log.warning(`setScreenOrientation: ${String(orientation)}`);
+      } else if (!(await platform.display.lockOrientation(held))) {
+        log.info(`setScreenOrientation: ${String(orientation)} refused by the system`);
       }
       return null;
     },

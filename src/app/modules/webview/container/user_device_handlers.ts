@@ -87,22 +87,8 @@ export async function permissionStatus(record: Record<string, unknown>): Promise
   return { status: statusName(status) };
 }
 
-/** The device's vibration; the feature that drives it fills this in. */
-export interface Vibration {
-  vibrate(durationMs: number, amplitude: number): Promise<void>;
-}
-
-const logOnlyVibration: Vibration = {
-  vibrate: (durationMs, amplitude) => {
-    log.info(`vibrate ${durationMs} ms at ${amplitude}: the browser has no vibration of its own`);
-    return Promise.resolve();
-  },
-};
-
 /** The signed-in user, the device and its permissions. */
-export function userDeviceHandlers(
-  vibration: Vibration = logOnlyVibration,
-): ContainerHandlerGroup<UserDeviceHandlerName> {
+export function userDeviceHandlers(): ContainerHandlerGroup<UserDeviceHandlerName> {
   return (): HandlerTable<UserDeviceHandlerName> => ({
     getUserInfo: () => {
       const s = settings();
@@ -139,10 +125,9 @@ export function userDeviceHandlers(
     },
     vibrate: async (args) => {
       const record = recordOf(args);
-      await vibration.vibrate(
-        optionalInteger(record, 'duration', 500),
-        optionalInteger(record, 'amplitude', -1),
-      );
+      const durationMs = optionalInteger(record, 'duration', 500);
+      const amplitude = optionalInteger(record, 'amplitude', -1);
+      if (!(await platform.vibration.vibrate(durationMs, amplitude))) log.info('the device did not vibrate');
       return null;
     },
     permission: (args) => permissionStatus(recordOf(args)),

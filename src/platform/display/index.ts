@@ -1,0 +1,1 @@
+export type { Display, ScreenOrientation, StatusBarStyle } from './types';

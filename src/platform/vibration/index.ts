@@ -1,0 +1,1 @@
+export type { Vibration } from './types';
