@@ -373,3 +373,23 @@ describe('upgrade', () => {
     expect(checks).toBe(3);
   });
 });
+
+describe('calcCacheSize', () => {
+  it('counts every entry of the bundle store, folders as the file system reports them as well as files', async () => {
+    const rig = new HcpRig();
+    await rig.files.write('/support/appweb3/bundle_1_aaaaa/static/app.js', '0123456789');
+    await rig.files.write('/support/appweb3/active.json', '{}');
+    const folders = ['/support/appweb3/bundle_1_aaaaa', '/support/appweb3/bundle_1_aaaaa/static'];
+    let folderBytes = 0;
+    for (const folder of folders) folderBytes += (await rig.files.stat(folder))!.size;
+    expect(await rig.store().calcCacheSize()).toBe(10 + 2 + folderBytes);
+    expect(rig.captured).toEqual([]);
+  });
+
+  it('reports a failure and answers what it counted', async () => {
+    const rig = new HcpRig();
+    vi.spyOn(rig.files, 'list').mockRejectedValue(new Error('the store is gone'));
+    expect(await rig.store().calcCacheSize()).toBe(0);
+    expect(rig.captured.map(({ message }) => message)).toEqual(['calcCacheSize error']);
+  });
+});

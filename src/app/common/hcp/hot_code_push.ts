@@ -165,8 +165,26 @@ export class HotCodePush3 extends BundleWorker {
     this.updateCheck = check;
   }
 
-  calcCacheSize(): Promise<number> {
-    return this.deps.files.stat(BUNDLE_STORE).then((stat) => stat?.size ?? 0);
+  /**
+   * The bytes the bundle store takes: every entry under it, listed first, then each one's size as the file
+   * system reports it, folders as well as files. A failure is reported and what was counted so far answered.
+   */
+  async calcCacheSize(): Promise<number> {
+    const { files } = this.deps;
+    let total = 0;
+    try {
+      const entries: string[] = [];
+      for (let pending = [BUNDLE_STORE]; pending.length > 0;) {
+        for (const entry of await files.list(pending.pop()!)) {
+          entries.push(entry.path);
+          if (entry.kind === 'directory') pending.push(entry.path);
+        }
+      }
+      for (const path of entries) total += (await files.stat(path))?.size ?? 0;
+    } catch (error) {
+      this.deps.captureException('calcCacheSize error', error);
+    }
+    return total;
   }
 
   /** Settles the bundle at start-up; never fails. */

@@ -236,7 +236,10 @@ describe('system, device and user', () => {
 
   it.each([
     [{}, { durationMs: 500, amplitude: -1 }],
-    [{ duration: 80, amplitude: 128 }, { durationMs: 80, amplitude: 128 }],
+    [
+      { duration: 80, amplitude: 128 },
+      { durationMs: 80, amplitude: 128 },
+    ],
   ])('vibrates once for %j', async (record, vibration) => {
     await expect(call('vibrate', record)).resolves.toBeNull();
     expect(vibrations.vibrations).toEqual([vibration]);

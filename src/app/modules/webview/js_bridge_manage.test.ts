@@ -53,22 +53,33 @@ beforeEach(() => {
   return () => vi.unstubAllGlobals();
 });
 
+/** The names a container page offers, in the order they are added: its own 67, then the 26 of the bridges. */
+const CONTAINER_NAMES = [
+  'dev', 'takeScreenshot', 'recreate', 'goBack', 'go', 'reLaunch', 'getAreaList', 'getMyAreaList',
+  'getCityList', 'getMyCityList', 'getCityInfo', 'setCityInfo', 'getModelType', 'showAreaPicker',
+  'showCityAreaPicker', 'getCurrentLocation', 'setScreenOrientation', 'signOut', 'getUserInfo', 'chooseMedia2',
+  'uploadFile', 'chooseMedia', 'popRecoverMedia', 'saveImage', 'saveFile', 'getTaskInfo', 'showTaskTypePicker',
+  'addBuyPoint', 'permissionValid', 'requestFocus', 'clearFocus', 'sendQYWXMsg', 'scanToSkuDetail2',
+  'goPageByData', 'previewImage', 'scanCode', 'showDHHSPUDetail', 'disableBack', 'setClipboardData',
+  'getClipboardData', 'getUserAreaScope', 'showTextArea', 'showInput', 'setStatusBarStyle', 'setBadge',
+  'closeScanner', 'scanCode2', 'toast', 'scanToSkuDetail', 'scanToCitySkuDetail', 'launchMiniProgram',
+  'openUrlInWechat', 'vibrate', 'goMapPoi', 'isWebViewUseHybridComposition', 'setWebViewUseHybridComposition',
+  'permission', 'updateWeb', 'updateUserAvatar', 'showPrivacyAgreementDialog', 'openSystemSetting',
+  'getNetworkType', 'pong', 'login', 'allowedImageSize', 'previewMedia', 'getDeviceInfo',
+] as const; // prettier-ignore
+const BRIDGE_NAMES = [
+  'beginAlyRTSR', 'finishAlyRTSR', 'deleteAlyRTSRAudio', 'showAlyRTSR', 'startRecord', 'stopRecord',
+  'cleanCache', 'getCacheSize', 'isFineLocationEnable', 'getLocation', 'startLocation', 'stopLocation',
+  'external_map', 'pendingMedia', 'chooseMedia3', 'getStorage', 'setStorage', 'removeStorage', 'canLaunchUrl',
+  'launchUrl', 'getSystemInfo', 'getSupportedApis', 'systemSend', 'shareDirect', 'doShare', 'getCurrentPages',
+] as const; // prettier-ignore
+
 describe('the handler names', () => {
-  it('holds 93 different names: 67 of the container, then the 26 of the bridges', () => {
-    expect(JS_HANDLER_NAMES).toHaveLength(93);
-    expect(new Set(JS_HANDLER_NAMES).size).toBe(93);
-    expect(CONTAINER_HANDLER_NAMES).toHaveLength(67);
-    expect([JS_HANDLER_NAMES[0], JS_HANDLER_NAMES[4], JS_HANDLER_NAMES[62], JS_HANDLER_NAMES[66]]).toEqual([
-      'dev',
-      'go',
-      'pong',
-      'getDeviceInfo',
-    ]);
-    expect([JS_HANDLER_NAMES[67], JS_HANDLER_NAMES[79], JS_HANDLER_NAMES[92]]).toEqual([
-      'beginAlyRTSR',
-      'external_map',
-      'getCurrentPages',
-    ]);
+  it('are the 93 different names of a container page, the container’s 67 first', () => {
+    expect(new Set([...CONTAINER_NAMES, ...BRIDGE_NAMES]).size).toBe(93);
+    expect(CONTAINER_HANDLER_NAMES).toEqual(CONTAINER_NAMES);
+    expect(BRIDGE_HANDLER_NAMES).toEqual(BRIDGE_NAMES);
+    expect(JS_HANDLER_NAMES).toEqual([...CONTAINER_NAMES, ...BRIDGE_NAMES]);
   });
 });
 
@@ -77,9 +88,10 @@ describe('the handler registry', () => {
     const registry = new JSBridgeManage('/tabs', owner);
     const view = newView();
     registerContainer(registry, view);
-    expect(registry.apiNames()).toEqual([...JS_HANDLER_NAMES]);
-    expect([...view.handlers.keys()]).toEqual([...JS_HANDLER_NAMES]);
-    await expect(view.call('getSupportedApis', [], BUNDLE_PAGE)).resolves.toEqual([...JS_HANDLER_NAMES]);
+    const names = [...CONTAINER_NAMES, ...BRIDGE_NAMES];
+    expect(registry.apiNames()).toEqual(names);
+    expect([...view.handlers.keys()]).toEqual(names);
+    await expect(view.call('getSupportedApis', [], BUNDLE_PAGE)).resolves.toEqual(names);
   });
 
   it('starts the list again for a re-created web view and keeps its bridges', () => {
@@ -95,7 +107,7 @@ describe('the handler registry', () => {
     const registry = new JSBridgeManage('https://h5.vorn.cn/a', owner);
     registry.onWebViewCreated(newView());
     registry.registerOthers({ route: null });
-    expect(registry.apiNames()).toEqual([...BRIDGE_HANDLER_NAMES]);
+    expect(registry.apiNames()).toEqual([...BRIDGE_NAMES]);
     registry.dispose();
     expect(registry.apiNames()).toEqual([]);
   });
