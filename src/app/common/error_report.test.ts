@@ -102,4 +102,21 @@ describe('logging integration', () => {
       expect.objectContaining({ kind: 'exception', scope: expect.objectContaining({ level: 'error' }) }),
     ]);
   });
+
+  it('leaves an exception the app reports itself to that report, with its own tags and extras', async () => {
+    const { errorReport } = await signedIn('wang');
+    const stop = installLoggingIntegration();
+    captureException('HCP2Info', new Error('net::ERR_FILE_NOT_FOUND'), {
+      withScope: (scope) => scope.setExtra('HCP2Info', { url: '/appweb3/static/gone.js' }),
+    });
+    stop();
+    await settle();
+    expect(errorReport.breadcrumbs.map((b) => b.message)).toEqual(['HCP2Info']);
+    expect(errorReport.reports).toEqual([
+      expect.objectContaining({
+        kind: 'exception',
+        scope: expect.objectContaining({ extras: { HCP2Info: { url: '/appweb3/static/gone.js' } } }),
+      }),
+    ]);
+  });
 });

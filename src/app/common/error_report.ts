@@ -15,6 +15,12 @@ export interface CaptureOptions {
 
 let reportUserName: () => string = () => '';
 
+/**
+ * Set while `captureException` writes its record: that error is reported once, by `captureException` with its
+ * own tags and extras, not again by the logging integration (the client would keep only the first of two).
+ */
+let recordReportedByCaller = false;
+
 /** Where the reports read the signed-in user's name; the settings hand it in, since they report too. */
 export function tagReportsWithUserName(userName: () => string): void {
   reportUserName = userName;
@@ -22,7 +28,12 @@ export function tagReportsWithUserName(userName: () => string): void {
 
 /** Reports an exception: a SEVERE record on the app logger, then the error itself; returns at once. */
 export function captureException(message: string, error: unknown, options: CaptureOptions = {}): void {
-  log.severe(message, error, options.stackTrace);
+  recordReportedByCaller = true;
+  try {
+    log.severe(message, error, options.stackTrace);
+  } finally {
+    recordReportedByCaller = false;
+  }
   void platform.errorReport
     .captureException(error, async (scope) => {
       scope.setTag('infoType', 'error');
@@ -96,7 +107,7 @@ export function installLoggingIntegration(): () => void {
       timestamp: record.time,
       ...(record.error === undefined ? {} : { data: { error: String(record.error) } }),
     });
-    if (!record.level.atLeast(Level.SEVERE)) return;
+    if (!record.level.atLeast(Level.SEVERE) || recordReportedByCaller) return;
     const describeRecord = (scope: ReportScope) => {
       scope.setLevel(level);
       scope.setExtra('logger', record.loggerName);
