@@ -120,3 +120,60 @@ test('a bundle page takes a screenshot of what it shows into a local file', asyn
   // The home's heading and links are drawn: the picture is not blank.
   expect(picture.dark).toBeGreaterThan(100);
 });
+
+test('a click the page tracks names the title the page gave its route after it loaded', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  await web.topWebView().evaluate((frame) => {
+    (frame as HTMLIFrameElement).contentWindow!.location.hash = '#/shop/standard';
+  });
+  await expect(web.top().getByTestId('h5-title')).toHaveText('门店标准');
+  await expect(web.callInTop('addBuyPoint', { mode: 'Click', event: 'title-check' })).resolves.toBeNull();
+  // Going to the background sends what the tracker holds.
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+  await expect
+    .poll(async () =>
+      (await standIn.read<{ records: { event?: string }[] }[]>('tracking-points'))
+        .flatMap((batch) => batch.records)
+        .map((record) => record.event)
+        .filter((event) => event?.endsWith('-title-check')),
+    )
+    .toEqual([expect.stringMatching(/-门店标准-title-check$/)]);
+});
+
+test('a bundle page is told of a native page the app does not have, and its missing files are reported with the bundle in use', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  await web.callFromTop('go', { type: 'app', path: 'no_such_page' });
+  await expect(page.getByText('无效的地址no_such_page')).toBeVisible();
+
+  await web.topWebView().evaluate((frame) => {
+    const doc = (frame as HTMLIFrameElement).contentDocument!;
+    const script = doc.createElement('script');
+    script.src = '/appweb3/static/js/chunk-gone.js';
+    doc.head.append(script);
+  });
+  await expect
+    .poll(async () =>
+      (await standIn.errorReports()).flatMap((report) => {
+        const info = report.extra.HCP2Info as
+          { url?: string; active_ver?: { timestamp?: number } } | undefined;
+        return info
+          ? [[info.url?.endsWith('/appweb3/static/js/chunk-gone.js'), typeof info.active_ver?.timestamp]]
+          : [];
+      }),
+    )
+    .toEqual([[true, 'number']]);
+});
+
+test('a bundle page sets the status bar’s colour behind light or dark content', async ({ page, web }) => {
+  const themeColor = () => page.locator('meta[name="theme-color"]').getAttribute('content');
+  await expect(web.callInTop('setStatusBarStyle', { mode: 'light' })).resolves.toEqual({});
+  expect(await themeColor()).toBe('#000000');
+  await expect(web.callInTop('setStatusBarStyle', { mode: 'dark' })).resolves.toEqual({});
+  expect(await themeColor()).toBe('#FFFFFF');
+});

@@ -40,8 +40,9 @@ scope.addEventListener('message', (event) => {
     event.waitUntil(scope.clients.claim());
 });
 scope.addEventListener('fetch', (event) => {
+  // The worker lives on while it answers the request, long enough to tell the window.
   const onMissingBundleFile = (request: Request) =>
-    event.waitUntil(tellMissingBundleFile(scope.clients, request, event.clientId).catch(() => undefined));
+    void tellMissingBundleFile(scope.clients, request, event.clientId).catch(() => undefined);
   const answer = routeRequest(event.request, { ...deps, onMissingBundleFile }, scope.location.origin);
   if (!answer) return;
   event.respondWith(
