@@ -85,7 +85,7 @@ describe('service worker routes', () => {
 
   it('tells of each bundle file it could not serve, so the web view can report it', async () => {
     const files = new FakeLocalFiles();
-    await files.write(`${FOLDER}/index.html`, 'page');
+    await writeInstalledArchive(files, FOLDER, { 'index.html': 'page' });
     await writeActiveBundleFolder(files, FOLDER);
     const missing: string[] = [];
     const deps = {
