@@ -127,9 +127,9 @@ test('a click the page tracks names the title the page gave its route after it l
   standIn,
 }) => {
   await web.topWebView().evaluate((frame) => {
-    (frame as HTMLIFrameElement).contentWindow!.location.hash = '#/shop/standard';
+    (frame as HTMLIFrameElement).contentWindow!.location.hash = '#/shop/research/detail';
   });
-  await expect(web.top().getByTestId('h5-title')).toHaveText('门店标准');
+  await expect(web.top().getByTestId('h5-title')).toHaveText('门店调研');
   await expect(web.callInTop('addBuyPoint', { mode: 'Click', event: 'title-check' })).resolves.toBeNull();
   // Going to the background sends what the tracker holds.
   await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
@@ -140,7 +140,7 @@ test('a click the page tracks names the title the page gave its route after it l
         .map((record) => record.event)
         .filter((event) => event?.endsWith('-title-check')),
     )
-    .toEqual([expect.stringMatching(/-门店标准-title-check$/)]);
+    .toEqual([expect.stringMatching(/-门店调研-title-check$/)]);
 });
 
 test('a bundle page is told of a native page the app does not have, and its missing files are reported with the bundle in use', async ({
