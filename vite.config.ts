@@ -40,6 +40,7 @@ const buildInputs = (mode: string) => ({
         harness: 'e2e/harness/index.html',
         camera: 'e2e/harness/camera.html',
         bundleInstallBench: 'e2e/bench/bundle_install.html',
+        saleChartBench: 'e2e/bench/sale_chart.html',
         locationHarness: 'e2e/harness/location.html',
         locationPage: 'e2e/harness/location_page.html',
         uiKit: 'e2e/harness/ui_kit.html',

@@ -21,6 +21,9 @@ test('the web app opens the gel pen for a shop; a coupon is taken and boxes go i
   await web.callFromTop('go', gelPenFor(PUDONG_SHOP));
   await product.waitLoaded();
   await expect(product.mainButton()).toHaveText('加入购物车');
+  await expect(
+    product.root().getByTestId('product-header').locator('img[data-image-state="loaded"]').first(),
+  ).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('product-detail.png') });
 
   await product.root().getByRole('button', { name: '领券' }).click();

@@ -242,6 +242,13 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/ordering/report', titled('我的报表')],
   ['/shop/sku/detail', titled('商品详情')],
   ['/city/sku/detail', titled('城市商品详情')],
+  // The product screens' web pages.
+  ['/shop/sku/search', titled('商品搜索')],
+  ['/shop/sku/category', titled('商品列表')],
+  ['/specialColumn/sku/createFeedBack', titled('商品反馈')],
+  ['/city/sku/package/detail', titled('套装详情')],
+  ['/shop/sku/purchase', titled('进货店铺')],
+  ['/rank/sku', titled('商品排行')],
   ['/area/comparison', titled('区域概览')],
   ['/city/compare_market', titled('市场对比')],
   ...DEVICE_PAGES,

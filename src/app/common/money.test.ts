@@ -59,4 +59,14 @@ describe('tenThousandFigure', () => {
   ])('%s is %s%s', (amount, figure, unit) => {
     expect(tenThousandFigure(amount)).toEqual({ figure, unit });
   });
+
+  it.each([
+    [10000, '10000', '元'],
+    [9999.5, '10000', '元'],
+    [0.4, '0', '元'],
+    [10000.4, '1.0', '万'],
+    [123456, '12.3', '万'],
+  ])('%s without decimals in 元 is %s%s', (amount, figure, unit) => {
+    expect(tenThousandFigure(amount, { yuanDecimals: 0 })).toEqual({ figure, unit });
+  });
 });

@@ -137,12 +137,15 @@ export interface TenThousandFigure {
 }
 
 /**
- * An amount in yuan with one decimal: in 万 above 10000, in 元 up to it, halves away from zero on the exact value
- * (14500 gives "1.5万", 12.35 gives "12.4元").
+ * An amount in yuan: in 万 with one decimal above 10000, in 元 up to it with `yuanDecimals` (1 unless given),
+ * halves away from zero on the exact value (14500 gives "1.5万", 12.35 gives "12.4元").
  */
-export function tenThousandFigure(amount: MoneySource): TenThousandFigure {
+export function tenThousandFigure(
+  amount: MoneySource,
+  { yuanDecimals = 1 }: { readonly yuanDecimals?: number } = {},
+): TenThousandFigure {
   const value = Money.of(amount);
   return value.compare(TEN_THOUSAND) > 0
     ? { figure: value.div(TEN_THOUSAND).toFixed(1), unit: '万' }
-    : { figure: value.toFixed(1), unit: '元' };
+    : { figure: value.toFixed(yuanDecimals), unit: '元' };
 }

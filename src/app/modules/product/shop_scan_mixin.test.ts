@@ -66,6 +66,7 @@ describe('shop scan', () => {
           tmCode: '',
           takuSpuCode: 'SPU20230811',
           mergedSkuModel: 'GP-1008',
+          from: null,
         },
       ],
     ]);

@@ -2,17 +2,15 @@ import { Api } from '../../api/api';
 import type { GoodsApi } from '../../api/service/goods/goods_api';
 import { captureException } from '../../common/error_report';
 import { log } from '../../common/log';
-import { pageTable } from '../../common/routing/page_table';
 import { RouterUtils } from '../../common/routing/router_utils';
 import type { ShopInfo } from '../../model/shop_info';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 import type { ScanRet } from '../../../plugins/barvo/scan_ret';
 import { AppWebviewScan } from '../webview/app_webview_scan';
+import { openProduct } from './detail/product_pages';
 
 /** The marker of an ordering-fair code. */
 const FAIR_CODE_KEY = 'dhFormId';
-/** The route table's name of the product detail page. */
-const PRODUCT_PAGE = 'shop_sku_detail';
 /** Relative texts are read as references against this; only their query is used. */
 const URI_BASE = 'scan:/';
 
@@ -71,19 +69,16 @@ export async function doShopScan(
       deps.toast(`未找到相关商品(${data})`);
       return false;
     }
-    const product = {
-      ...shopInfo.copyWith().toJson(),
-      skuModel: item.skuModel ?? '',
-      skuCode: item.skuCode ?? '',
-      tmCode: '',
-      takuSpuCode: item.takuSpuCode,
-      mergedSkuModel: item.mergedSkuModel,
-    };
-    void RouterUtils.toNativePage(() => {
-      const page = pageTable().nativePageOf(PRODUCT_PAGE, product);
-      if (!page) throw new Error(`the route table has no ${PRODUCT_PAGE}`);
-      return page;
-    });
+    void openProduct(
+      shopInfo.copyWith(),
+      {
+        skuModel: item.skuModel ?? '',
+        skuCode: item.skuCode ?? '',
+        takuSpuCode: item.takuSpuCode ?? '',
+        mergedSkuModel: item.mergedSkuModel ?? '',
+      },
+      null,
+    );
     return true;
   });
 }

@@ -8,11 +8,13 @@ import { SkuDetailActivityRowNew } from '../activity_detail_panel/sku_detail_act
 import { usePDetailLogic } from './p_detail_scope';
 import type { ProductPageState } from './product_page_state';
 import { RightArrowIcon } from './product_icons';
+import { ExtendedFeatures } from './extended_features';
 import { PurchaseHistoryLine } from './purchase_history_line';
+import { SkuRankGuideCardNew } from './sale_data/sku_rank_guide_card_new';
 
 /**
- * The block under the pictures: promotions, the model's name, the shop's purchases and the row that opens the
- * add-to-cart sheet for the product's orderable SKUs.
+ * The block under the pictures: promotions, the model's name, the shop's purchases, the rank card, the extended
+ * features and the row that opens the add-to-cart sheet for the product's orderable SKUs.
  */
 export const GoodsDesc = observer(function GoodsDesc({
   detail,
@@ -58,6 +60,18 @@ export const GoodsDesc = observer(function GoodsDesc({
         {bottom?.modelName ?? ''}
       </div>
       <PurchaseHistoryLine lines={bottom?.viewJhList ?? []} />
+      {bottom?.rankText ? (
+        <SkuRankGuideCardNew
+          rankText={bottom.rankText}
+          type="shop"
+          oneGradeCategoryName={bottom.oneGradeCategoryName ?? ''}
+          twoGradeCategoryName={bottom.twoGradeCategoryName ?? ''}
+          orgCode={logic.shopInfo.orgCode ?? ''}
+        />
+      ) : null}
+      {(bottom?.features?.length ?? 0) > 0 && (
+        <ExtendedFeatures features={bottom?.features ?? []} page={page} />
+      )}
       {orderable >= 1 && (
         <button
           type="button"

@@ -9,6 +9,10 @@ import { useVornState } from '../../../common/vorn_state';
 import type { ShopInfo } from '../../../model/shop_info';
 import { showCommonInstantPanel } from '../add_cart_panel/add_cart_panel';
 import { GoodsDesc } from './goods_desc';
+import { ItemVideoAndH5 } from './item_video_and_h5';
+import { AssortSection, PackSection } from './packs/pack_sections';
+import { packageDetailQuery, SkuPackageInfoNew } from './packs/sku_package_info_new';
+import { productSaleQuery, SaleDataSection } from './sale_data/sale_data_section';
 import { PDetailLogic } from './p_detail_logic';
 import { PDetailScope } from './p_detail_scope';
 import { ProductButtonGroup } from './product_button_group';
@@ -47,6 +51,31 @@ const ProductColumn = observer(function ProductColumn({
     <div data-testid="product-column" style={{ display: 'flex', flexDirection: 'column' }}>
       <ProductHeader detail={detail} page={page} />
       <GoodsDesc detail={detail} page={page} onPanelClosed={refreshCartCount} />
+      <SkuPackageInfoNew
+        shopInfo={logic.shopInfo}
+        spCode={logic.takuSpuCode || (logic.skuModel ?? '')}
+        detailQuery={() =>
+          packageDetailQuery(logic.shopInfo, {
+            from: logic.from,
+            takuSpuCode: logic.takuSpuCode,
+            skuName: logic.shopSkuDetail?.skuBaseInfo?.skuName ?? null,
+          })
+        }
+        sectionRef={page.sectionRef('packSkuListKey')}
+      />
+      <PackSection page={page} refreshCartCount={refreshCartCount} />
+      <AssortSection page={page} refreshCartCount={refreshCartCount} />
+      <SaleDataSection
+        host={{
+          logic,
+          choice: page,
+          withChips: true,
+          query: (skuIndex) => productSaleQuery(logic, skuIndex),
+          purchaseCodes: { skuModel: logic.skuModel ?? '', takuSpuCode: logic.takuSpuCode ?? '' },
+          sectionRef: page.sectionRef('saleDataKey'),
+        }}
+      />
+      <ItemVideoAndH5 page={page} />
     </div>
   );
 });

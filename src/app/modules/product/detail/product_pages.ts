@@ -36,3 +36,24 @@ export function openSimilar(shop: ShopInfo, detail: SkuDetail | null): Promise<u
     mode: 'findSimilarities',
   });
 }
+
+/** The route table's name of the product detail page. */
+const PRODUCT_PAGE = 'shop_sku_detail';
+
+/** The codes a product is opened by. */
+export interface ProductCodes {
+  readonly skuModel: string;
+  readonly skuCode: string;
+  readonly takuSpuCode: string;
+  readonly mergedSkuModel: string;
+}
+
+/** Opens another product's detail page for the shop, with no terminal model. */
+export function openProduct(shop: ShopInfo, codes: ProductCodes, from: string | null): Promise<unknown> {
+  const data = { ...shop.toJson(), ...codes, tmCode: '', from };
+  return RouterUtils.toNativePage(() => {
+    const page = pageTable().nativePageOf(PRODUCT_PAGE, data);
+    if (!page) throw new Error(`the route table has no ${PRODUCT_PAGE}`);
+    return page;
+  });
+}

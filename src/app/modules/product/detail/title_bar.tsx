@@ -71,7 +71,7 @@ function shopQuery(logic: PDetailLogic): WebRouteQuery {
   );
 }
 
-function AnchorRow({
+const AnchorRow = observer(function AnchorRow({
   logic,
   page,
   opacity,
@@ -129,7 +129,7 @@ function AnchorRow({
       })}
     </div>
   );
-}
+});
 
 /**
  * The bar over the page: back, search, share, shop and scan, fading in as the page scrolls; once it shows it

@@ -1,0 +1,148 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
+import { signedInPreferences } from './pages/app_shell';
+import { gelPenFor, ProductDetail, PUDONG_SHOP } from './pages/product_detail';
+import { heading } from './pages/web_container';
+
+const AREA_FIGURES = '/api/app/cityBig4/sku-detail-V2';
+/** The web picture of the gel pen's detail HTML, served here in place of its host. */
+const DETAIL_PICTURE = 'https://img.vorn.example/goods/gp1008_detail_banner.png';
+
+interface ShopCart {
+  shop: string;
+  lines: { skuCode: string; cartNum: number }[];
+}
+
+test.beforeEach(async ({ shell, web }) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+});
+
+test('the data tab shows both month charts; a chosen SKU asks the area’s figures by its code and a touch reads a month', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  const product = new ProductDetail(page);
+  await web.callFromTop('go', gelPenFor(PUDONG_SHOP));
+  await product.waitLoaded();
+  await expect(product.root().getByTestId('sku-choice-row')).toHaveText('共3种商品可选');
+  await product.scroll().evaluate((element) => element.scrollBy(0, 200));
+  await product.anchor('数据').click();
+  const sales = product.root().getByTestId('sale-data');
+  await expect(product.anchor('数据')).toHaveAttribute('aria-selected', 'true');
+  await expect(sales.getByTestId('sale-figure')).toHaveText([
+    '本月进货金额180元',
+    '本年进货金额750元',
+    '去年进货金额2160元',
+  ]);
+  const shopChart = sales.getByTestId('sale-chart-shop');
+  await expect(shopChart.locator('canvas')).toBeVisible();
+  await shopChart.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('shop-chart.png') });
+
+  await sales.getByTestId('sale-chip').filter({ hasText: '蓝色' }).click();
+  await sales.getByRole('button', { name: '当地销售', exact: true }).click();
+  await expect
+    .poll(async () => (await standIn.requestBodies(AREA_FIGURES)).at(-1))
+    .toMatchObject({ skuCode: '1008BL', type: 1 });
+  await expect(sales.getByTestId('shop-count-figure')).toHaveCount(2);
+  await expect(sales.getByTestId('sale-figure').first()).toHaveText('本月进货金额9.9万');
+  const localChart = sales.getByTestId('sale-chart-local');
+  const box = (await localChart.locator('canvas').boundingBox())!;
+  const touch = { x: box.x + box.width - 12, y: box.y + box.height * 0.6 };
+  await page.mouse.click(touch.x, touch.y);
+  const bubble = localChart.getByTestId('chart-bubble');
+  await expect(bubble).toContainText('24-04');
+  await expect(bubble.getByTestId('bubble-row')).toHaveText([
+    '去年同期销售额(万)3.6',
+    '今年同期销售额(万)4.1',
+    '进货店铺数180.0',
+  ]);
+  expect((await bubble.boundingBox())!.x).toBeLessThan(touch.x - 200);
+  await page.screenshot({ path: test.info().outputPath('local-chart.png') });
+  await sales.getByRole('button', { name: '本店进货', exact: true }).click();
+  await expect(bubble).toHaveCount(0);
+});
+
+test('a pack of the product opens in its panel, and the pack goes into the cart from its price row', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  const product = new ProductDetail(page);
+  await web.callFromTop('go', gelPenFor(PUDONG_SHOP));
+  await product.waitLoaded();
+  const packs = product.root().getByTestId('pack-section');
+  await packs.getByRole('tab', { name: 'GB-2024K' }).click();
+  await expect(packs.getByTestId('group-card')).toContainText('开学文具礼盒');
+  await packs.getByTestId('pack-panel-link').click();
+  const panel = page.getByTestId('pack-panel');
+  await expect(panel.getByRole('tab', { name: 'GB-2024K' })).toHaveAttribute('aria-selected', 'true');
+  await expect(panel.getByTestId('sub-product-list')).toContainText('套装中子商品(2个)');
+  await expect(panel.getByTestId('sale-data')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('pack-panel.png') });
+
+  await panel.getByTestId('group-card').getByTestId('price-row').click();
+  const gift = product.card('小学生款');
+  await product.plus(gift, '盒(1)');
+  await product.panel().getByTestId('main-button').click();
+  await expect(page.getByText('添加购物车成功')).toBeVisible();
+  const carts = await standIn.read<ShopCart[]>('carts');
+  expect(carts).toEqual([
+    { shop: 'DC021001/S0210001', lines: [expect.objectContaining({ skuCode: 'GB2024K-01', cartNum: 1 })] },
+  ]);
+});
+
+test('the detail HTML shows its text and web picture, and nothing of it runs', async ({
+  page,
+  context,
+  web,
+}) => {
+  await context.route(DETAIL_PICTURE, (route) =>
+    route.fulfill({
+      contentType: 'image/png',
+      headers: { 'access-control-allow-origin': '*' },
+      body: readFileSync('server/fixtures/images/checker.png'),
+    }),
+  );
+  const product = new ProductDetail(page);
+  await web.callFromTop('go', gelPenFor(PUDONG_SHOP));
+  await product.waitLoaded();
+  const detail = product.root().getByTestId('h5-detail');
+  await detail.scrollIntoViewIfNeeded();
+  await expect(detail).toContainText('12支/盒，24盒/箱');
+  await expect(detail.locator('img[data-image-state="loaded"]')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('h5-detail.png') });
+  expect(await detail.locator('script, iframe').count()).toBe(0);
+  const unsafe = await detail.evaluate((root) =>
+    [...root.querySelectorAll('*')].flatMap((element) =>
+      [...element.attributes]
+        .filter((a) => /^on/i.test(a.name) || /javascript:/i.test(a.value))
+        .map((a) => a.name),
+    ),
+  );
+  expect(unsafe).toEqual([]);
+  await detail.getByText('查看更多').click();
+  await detail.getByText('12支/盒，24盒/箱').click();
+  expect(
+    await page.evaluate(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan),
+  ).toBeUndefined();
+});
+
+test('a category tile of a shop opens the web list with its four keys', async ({ page, web }) => {
+  await web.callFromTop('go', { type: 'app', path: 'shop_classify', data: { poiCode: PUDONG_SHOP.poiCode } });
+  const classify = page.getByTestId('classify-page');
+  await expect(classify.getByTestId('category-tile').first()).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: test.info().outputPath('classify.png') });
+  await classify.getByTestId('category-tile').filter({ hasText: '按动中性笔' }).click();
+  const list = web.top();
+  await expect(heading('商品列表')(list)).toBeVisible({ timeout: 10_000 });
+  const query = new URLSearchParams((await list.getByTestId('h5-query').textContent()) ?? '');
+  expect([...query]).toEqual([
+    ['oneCategory', '书写工具'],
+    ['twoCategory', '按动中性笔'],
+    ['type', '1'],
+    ['poiCode', PUDONG_SHOP.poiCode],
+  ]);
+});

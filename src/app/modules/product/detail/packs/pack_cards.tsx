@@ -1,0 +1,372 @@
+import type { ReactNode } from 'react';
+import type { ProductListItems } from '../../../../api/service/goods/home_product_list';
+import type { SkuDtos, SkuGroupV3 } from '../../../../api/service/goods/sku_group_v3';
+import placeholderImage from '../../../../assets/images/itemPlaceHodler.svg';
+import { CachedImageView } from '../../../../widgets/cached_image_view';
+import { DownArrowIcon, UpArrowIcon } from '../product_icons';
+import { PurchaseHistoryLine } from '../purchase_history_line';
+import { realText } from '../real_text';
+import { OfflineTag } from '../sku_labels';
+import { type StockFigures, stockLine, stockValue } from '../stock_text';
+
+const RED = '#ED2E0C';
+const SELECTED = '#E60012';
+
+/** "icon_match_list_cart" and its added form: a cart with a plus, or with a tick once in the shop's cart. */
+function CartButtonIcon({ added }: { readonly added: boolean }): ReactNode {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-label={added ? '已加购' : '加购'} role="img">
+      <circle cx="10" cy="10" r="10" fill={added ? '#FFE1DC' : SELECTED} />
+      <path
+        d={added ? 'M6 10.5l2.5 2.5L14 7.5' : 'M10 6v8M6 10h8'}
+        stroke={added ? SELECTED : '#FFFFFF'}
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
+/** A 75 × 75 product picture: the cached picture, or the placeholder when there is none. */
+function Picture({
+  url,
+  children,
+}: {
+  readonly url: string | null;
+  readonly children?: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: 75,
+        height: 75,
+        borderRadius: 4,
+        overflow: 'hidden',
+      }}
+    >
+      {url ? (
+        <CachedImageView url={url} width={75} height={75} />
+      ) : (
+        <img src={placeholderImage} alt="" width={75} height={75} />
+      )}
+      {children}
+    </div>
+  );
+}
+
+const cornerTag = (text: string, background: string): ReactNode => (
+  <span
+    style={{
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      padding: '0 4px',
+      borderRadius: '4px 0 4px 0',
+      background,
+      color: '#FFFFFF',
+      fontSize: 10,
+      lineHeight: '16px',
+    }}
+  >
+    {text}
+  </span>
+);
+
+/** The warehouse and local stock as two texts, 3 apart. */
+function StockPair({ figures }: { readonly figures: StockFigures }): ReactNode {
+  return (
+    <div data-testid="pack-stock" style={{ display: 'flex', gap: 3, fontSize: 11, color: '#666666' }}>
+      <span>{`库存：大仓${stockValue(figures.seeOrgKc, figures.orgKcCount)}`}</span>
+      <span>{`本地${stockValue(figures.seeLocal, figures.localCount)}`}</span>
+    </div>
+  );
+}
+
+/** A product card: picture, title, purchases, stock and the price row, which adds to the cart. */
+function ProductCard({
+  picture,
+  title,
+  purchases,
+  stock,
+  price,
+  onOpen,
+  onAddToCart,
+  testId,
+}: {
+  readonly picture: ReactNode;
+  readonly title: string;
+  readonly purchases: SkuDtos['viewJhList'];
+  readonly stock: ReactNode;
+  readonly price: ReactNode;
+  readonly onOpen: () => void;
+  readonly onAddToCart: () => void;
+  readonly testId: string;
+}): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      role="button"
+      onClick={onOpen}
+      style={{ position: 'relative', display: 'flex', gap: 10, padding: '10px 0', cursor: 'pointer' }}
+    >
+      {picture}
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <span
+          style={{
+            fontSize: 13,
+            color: '#1A1A1A',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {title}
+        </span>
+        <PurchaseHistoryLine lines={purchases} />
+        {stock}
+        <div
+          data-testid="price-row"
+          role="button"
+          onClick={(event) => {
+            event.stopPropagation();
+            onAddToCart();
+          }}
+          style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer' }}
+        >
+          {price}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The tabs of the pack groups, captioned by their models; the chosen one highlighted. */
+export function GroupTabs({
+  groups,
+  selectedIndex,
+  onSelect,
+}: {
+  readonly groups: readonly SkuGroupV3[];
+  readonly selectedIndex: number;
+  readonly onSelect: (index: number) => void;
+}): ReactNode {
+  return (
+    <div
+      role="tablist"
+      data-testid="group-tabs"
+      style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 0' }}
+    >
+      {groups.map((group, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onSelect(index)}
+            style={{
+              flex: 'none',
+              padding: '4px 10px',
+              border: 'none',
+              borderRadius: 4,
+              background: selected ? 'rgba(230, 0, 18, 0.1)' : '#F7F8F9',
+              color: selected ? SELECTED : '#333333',
+              fontSize: 12,
+            }}
+          >
+            {group.skuGroupModel ?? ''}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** One pack group: its picture with "套装", name, purchases, stock and price. */
+export function GroupCard({
+  group,
+  onOpen,
+  onAddToCart,
+}: {
+  readonly group: SkuGroupV3;
+  readonly onOpen: () => void;
+  readonly onAddToCart: () => void;
+}): ReactNode {
+  return (
+    <ProductCard
+      testId="group-card"
+      picture={<Picture url={group.skuGroupImgUrl}>{cornerTag('套装', '#FF8A00')}</Picture>}
+      title={group.skuGroupName ?? ''}
+      purchases={group.viewJhList}
+      stock={
+        <StockPair
+          figures={{
+            seeOrgKc: group.seeOrgKc,
+            orgKcCount: group.orgKcCount,
+            seeLocal: group.seeDcKc,
+            localCount: group.kcCount,
+          }}
+        />
+      }
+      price={
+        <>
+          <span style={{ flex: 1, color: RED, fontWeight: 600 }}>¥{realText(group.skuGroupPrice)}</span>
+          <CartButtonIcon added={false} />
+        </>
+      }
+      onOpen={onOpen}
+      onAddToCart={onAddToCart}
+    />
+  );
+}
+
+/** The tag over a sub-product's picture: none while it can be ordered, "补货中" while restocked, else "已下架". */
+export function offlineText(skuStatus: number | null): string | null {
+  if (skuStatus === 1) return null;
+  return skuStatus === 2 ? '补货中' : '已下架';
+}
+
+/** "¥" and the price, then four spaces, "x" and how many the pack holds (cut to a whole number). */
+export function subProductPriceText(sku: SkuDtos): string {
+  return `¥${realText(sku.skuPrice)}    x${Math.trunc(sku.skuNumber ?? 0)}`;
+}
+
+/** One SKU of a pack; the cart icon only for one that can be ordered. */
+export function SubProductCard({
+  sku,
+  inCart,
+  onOpen,
+  onAddToCart,
+}: {
+  readonly sku: SkuDtos;
+  readonly inCart: boolean;
+  readonly onOpen: () => void;
+  readonly onAddToCart: () => void;
+}): ReactNode {
+  const offline = offlineText(sku.skuStatus);
+  return (
+    <ProductCard
+      testId="sub-product-card"
+      picture={
+        <Picture url={sku.skuUrl}>
+          {cornerTag('子商品', '#356FFE')}
+          {offline && (
+            <span
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <OfflineTag text={offline} />
+            </span>
+          )}
+        </Picture>
+      }
+      title={sku.skuName ?? ''}
+      purchases={sku.viewJhList}
+      stock={
+        <StockPair
+          figures={{
+            seeOrgKc: sku.seeOrgKc,
+            orgKcCount: sku.orgKcCount,
+            seeLocal: sku.seeDcKc,
+            localCount: sku.kcCount,
+          }}
+        />
+      }
+      price={
+        <>
+          <span style={{ flex: 1, color: RED, fontWeight: 600, whiteSpace: 'pre' }}>
+            {subProductPriceText(sku)}
+          </span>
+          {sku.skuStatus === 1 && <CartButtonIcon added={inCart} />}
+        </>
+      }
+      onOpen={onOpen}
+      onAddToCart={onAddToCart}
+    />
+  );
+}
+
+/** A matching product: its price as the server wrote it, and the added cart icon unless `ifInCart` is 0. */
+export function AssortCard({
+  item,
+  onOpen,
+  onAddToCart,
+}: {
+  readonly item: ProductListItems;
+  readonly onOpen: () => void;
+  readonly onAddToCart: () => void;
+}): ReactNode {
+  return (
+    <ProductCard
+      testId="assort-card"
+      picture={<Picture url={item.cover_image_url} />}
+      title={item.name ?? ''}
+      purchases={item.viewJhList}
+      stock={
+        <span data-testid="pack-stock" style={{ fontSize: 11, color: '#666666', whiteSpace: 'pre' }}>
+          {stockLine({
+            seeOrgKc: item.seeOrgKc,
+            orgKcCount: item.orgKcCount,
+            seeLocal: item.seeDcKc,
+            localCount: item.kcCount,
+          })}
+        </span>
+      }
+      price={
+        <>
+          <span style={{ flex: 1, color: RED, fontWeight: 600 }}>{item.price ?? '0.0'}</span>
+          <CartButtonIcon added={item.ifInCart !== 0} />
+        </>
+      }
+      onOpen={onOpen}
+      onAddToCart={onAddToCart}
+    />
+  );
+}
+
+/** The row that unfolds the rest of a list ("展开其余3个子商品 展开") or folds it again. */
+export function FoldToggle({
+  rest,
+  noun,
+  expanded,
+  onToggle,
+}: {
+  readonly rest: number;
+  readonly noun: string;
+  readonly expanded: boolean;
+  readonly onToggle: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid="fold-toggle"
+      onClick={onToggle}
+      style={{
+        width: '100%',
+        padding: '8px 0',
+        border: 'none',
+        background: 'none',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: 4,
+        fontSize: 12,
+        color: '#666666',
+      }}
+    >
+      <span>{`${expanded ? '收起其余' : '展开其余'}${rest}${noun}`}</span>
+      <span style={{ color: '#333333' }}>{expanded ? '收起' : '展开'}</span>
+      {expanded ? <UpArrowIcon /> : <DownArrowIcon />}
+    </button>
+  );
+}

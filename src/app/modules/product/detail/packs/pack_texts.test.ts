@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { SkuDtos } from '../../../../api/service/goods/sku_group_v3';
+import { realText } from '../real_text';
+import { stockValue } from '../stock_text';
+import { needsFoldControl } from '../extended_features';
+import { offlineText, subProductPriceText } from './pack_cards';
+
+describe('pack card texts', () => {
+  it.each([
+    [12, 2.7, '¥12.0    x2'],
+    [12.5, null, '¥12.5    x0'],
+    [null, 3, '¥0.0    x3'],
+  ])('a sub-product at %s, %s in the pack reads "%s"', (skuPrice, skuNumber, text) => {
+    expect(subProductPriceText(SkuDtos.create({ skuPrice, skuNumber }))).toBe(text);
+  });
+
+  it.each([
+    [1, null],
+    [2, '补货中'],
+    [0, '已下架'],
+    [null, '已下架'],
+  ])('status %s tags the picture %s', (status, tag) => {
+    expect(offlineText(status)).toBe(tag);
+  });
+
+  it.each([
+    [true, null, '0'],
+    [true, 35, '35'],
+    [false, 0, '无'],
+    [false, -2, '无'],
+    [false, null, '无'],
+    [false, 1, '有'],
+    [null, 5, '有'],
+  ])('stock seen %s of %s reads %s', (visible, count, text) => {
+    expect(stockValue(visible, count)).toBe(text);
+  });
+
+  it('writes a group price with its fraction', () => {
+    expect([realText(12), realText(15.0), realText(26.8), realText(null)]).toEqual(['12.0', '15.0', '26.8', '0.0']);
+  });
+});
+
+describe('the features fold control', () => {
+  const width = (text: string) => text.length * 11;
+  it.each([
+    [['短'], false],
+    [['一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十一二三'], true],
+    [['短', '短'], true],
+    [[], false],
+  ])('for %o: %s', (features, shown) => {
+    expect(needsFoldControl(features, 375, width)).toBe(shown);
+  });
+});
