@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { gelPenFor, ProductDetail, PUDONG_SHOP } from './pages/product_detail';
 import { heading } from './pages/web_container';
 
 const AREA_FIGURES = '/api/app/cityBig4/sku-detail-V2';
-/** The web picture of the gel pen's detail HTML, served here in place of its host. */
-const DETAIL_PICTURE = 'https://img.vorn.example/goods/gp1008_detail_banner.png';
 
 interface ShopCart {
   shop: string;
@@ -94,25 +91,14 @@ test('a pack of the product opens in its panel, and the pack goes into the cart 
   ]);
 });
 
-test('the detail HTML shows its text and web picture, and nothing of it runs', async ({
-  page,
-  context,
-  web,
-}) => {
-  await context.route(DETAIL_PICTURE, (route) =>
-    route.fulfill({
-      contentType: 'image/png',
-      headers: { 'access-control-allow-origin': '*' },
-      body: readFileSync('server/fixtures/images/checker.png'),
-    }),
-  );
+test('the detail HTML shows its text and web picture, and nothing of it runs', async ({ page, web }) => {
   const product = new ProductDetail(page);
   await web.callFromTop('go', gelPenFor(PUDONG_SHOP));
   await product.waitLoaded();
   const detail = product.root().getByTestId('h5-detail');
   await detail.scrollIntoViewIfNeeded();
   await expect(detail).toContainText('12支/盒，24盒/箱');
-  await expect(detail.locator('img[data-image-state="loaded"]')).toBeVisible();
+  await expect(detail.locator('img[data-image-state="loaded"]')).toHaveAttribute('alt', '细节图');
   await page.screenshot({ path: test.info().outputPath('h5-detail.png') });
   expect(await detail.locator('script, iframe').count()).toBe(0);
   const unsafe = await detail.evaluate((root) =>

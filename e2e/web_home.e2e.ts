@@ -33,6 +33,7 @@ const TILE_SCREENS: readonly ReachedScreen[] = [
   { tap: '订货会', opened: (page) => new DHHHome(page).home() },
   { tap: '扫码', opened: (page) => page.getByTestId('scan-page') },
   { tap: '商品详情', opened: (page) => new ProductDetail(page).root().getByTestId('goods-desc') },
+  { tap: '商品分类', opened: (page) => topPage(page).getByTestId('category-tile').first() },
   {
     tap: '购物车',
     opened: (page, web) => new CartScreens(page, web).taku().getByTestId('taku-cart-line').first(),

@@ -65,6 +65,7 @@ export const HOME_TILES: readonly HomeTile[] = [
     icon: 'product',
     open: goApp('shop_sku_detail', { ...DEMO_SHOP, ...DEMO_PRODUCT }),
   },
+  { title: '商品分类', icon: 'category', open: goApp('shop_classify', { poiCode: DEMO_SHOP.poiCode }) },
   { title: '购物车', icon: 'cart', open: goApp('shop_cart_page', DEMO_SHOP) },
   {
     title: '签到',

@@ -61,6 +61,9 @@ const FIXED_QUERY_VALUES: Readonly<Record<string, unknown>> = {
   isRecommend: false,
 };
 
+/** The placeholder of the picture host in the seed's detail HTML. */
+const PICTURE_HOST = '{{pictureHost}}';
+
 function optionalTexts(...keys: string[]): Shape {
   return { keys: keysOf('text', ...keys), required: [] };
 }
@@ -192,9 +195,15 @@ export const goodsServiceRoutes =
       method: 'POST',
       path: '/lifevorn/sku/item',
       access: 'session',
-      handle: (call) =>
-        ok(
-          productAnswer('query_sku_item', productOf(bodyOf(call, optionalTexts('takuSpuCode', 'skuModel')))),
-        ),
+      handle: (call) => {
+        const body = bodyOf(call, optionalTexts('takuSpuCode', 'skuModel'));
+        const item = productAnswer('query_sku_item', productOf(body)) as { detailHtml?: unknown } | null;
+        if (item && typeof item.detailHtml === 'string') {
+          // The detail's web pictures are on the picture host of whoever asks: this stand-in.
+          const origin = `${call.request.protocol}://${call.request.headers.host ?? ''}`;
+          item.detailHtml = item.detailHtml.replaceAll(PICTURE_HOST, origin);
+        }
+        return ok(item);
+      },
     });
   };

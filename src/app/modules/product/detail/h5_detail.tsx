@@ -49,7 +49,13 @@ export function H5Detail({ html, width }: { readonly html: string; readonly widt
   return (
     <div
       data-testid="h5-detail"
-      style={{ fontSize: 14, lineHeight: 1.6, color: '#333333', overflowWrap: 'anywhere' }}
+      style={{
+        padding: '0 15px 15px',
+        fontSize: 14,
+        lineHeight: 1.6,
+        color: '#333333',
+        overflowWrap: 'anywhere',
+      }}
     >
       {content}
     </div>
