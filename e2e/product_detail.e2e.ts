@@ -1,11 +1,6 @@
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
-import { gelPenFor, ProductDetail, PUDONG_SHOP } from './pages/product_detail';
-
-interface ShopCart {
-  shop: string;
-  lines: { skuCode: string; cartNum: number }[];
-}
+import { ProductDetail, type StandInCart } from './pages/product_detail';
 
 test.beforeEach(async ({ shell, web }) => {
   await shell.open(signedInPreferences());
@@ -18,8 +13,7 @@ test('the web app opens the gel pen for a shop; a coupon is taken and boxes go i
   standIn,
 }) => {
   const product = new ProductDetail(page);
-  await web.callFromTop('go', gelPenFor(PUDONG_SHOP));
-  await product.waitLoaded();
+  await product.openGelPen(web);
   await expect(product.mainButton()).toHaveText('加入购物车');
   await expect(
     product.root().getByTestId('product-header').locator('img[data-image-state="loaded"]').first(),
@@ -60,7 +54,7 @@ test('the web app opens the gel pen for a shop; a coupon is taken and boxes go i
   await page.goBack();
   await expect(product.panel()).toHaveCount(0);
   await expect(product.cartBadge()).toHaveText('1');
-  const carts = await standIn.read<ShopCart[]>('carts');
+  const carts = await standIn.read<StandInCart[]>('carts');
   expect(carts).toEqual([
     { shop: 'DC021001/S0210001', lines: [expect.objectContaining({ skuCode: 'GP1008-BL05', cartNum: 36 })] },
   ]);
@@ -71,8 +65,7 @@ test('a shop the user may not order for applies for the right and then waits for
   web,
 }) => {
   const product = new ProductDetail(page);
-  await web.callFromTop('go', gelPenFor({ poiCode: 'P310101000888' }));
-  await product.waitLoaded();
+  await product.openGelPen(web, { poiCode: 'P310101000888' });
   await expect(product.bottomBar()).toContainText('* 用户无下单权限');
   await expect(product.mainButton()).toHaveText('申请本店下单权限');
   await product.mainButton().click();

@@ -1,14 +1,9 @@
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
-import { gelPenFor, ProductDetail, PUDONG_SHOP } from './pages/product_detail';
+import { ProductDetail, PUDONG_SHOP, type StandInCart } from './pages/product_detail';
 import { heading } from './pages/web_container';
 
 const AREA_FIGURES = '/api/app/cityBig4/sku-detail-V2';
-
-interface ShopCart {
-  shop: string;
-  lines: { skuCode: string; cartNum: number }[];
-}
 
 test.beforeEach(async ({ shell, web }) => {
   await shell.open(signedInPreferences());
@@ -21,8 +16,7 @@ test('the data tab shows both month charts; a chosen SKU asks the area’s figur
   standIn,
 }) => {
   const product = new ProductDetail(page);
-  await web.callFromTop('go', gelPenFor(PUDONG_SHOP));
-  await product.waitLoaded();
+  await product.openGelPen(web);
   await expect(product.root().getByTestId('sku-choice-row')).toHaveText('共3种商品可选');
   await product.scroll().evaluate((element) => element.scrollBy(0, 200));
   await product.anchor('数据').click();
@@ -68,8 +62,7 @@ test('a pack of the product opens in its panel, and the pack goes into the cart 
   standIn,
 }) => {
   const product = new ProductDetail(page);
-  await web.callFromTop('go', gelPenFor(PUDONG_SHOP));
-  await product.waitLoaded();
+  await product.openGelPen(web);
   const packs = product.root().getByTestId('pack-section');
   await packs.getByRole('tab', { name: 'GB-2024K' }).click();
   await expect(packs.getByTestId('group-card')).toContainText('开学文具礼盒');
@@ -85,7 +78,7 @@ test('a pack of the product opens in its panel, and the pack goes into the cart 
   await product.plus(gift, '盒(1)');
   await product.panel().getByTestId('main-button').click();
   await expect(page.getByText('添加购物车成功')).toBeVisible();
-  const carts = await standIn.read<ShopCart[]>('carts');
+  const carts = await standIn.read<StandInCart[]>('carts');
   expect(carts).toEqual([
     { shop: 'DC021001/S0210001', lines: [expect.objectContaining({ skuCode: 'GB2024K-01', cartNum: 1 })] },
   ]);
@@ -93,8 +86,7 @@ test('a pack of the product opens in its panel, and the pack goes into the cart 
 
 test('the detail HTML shows its text and web picture, and nothing of it runs', async ({ page, web }) => {
   const product = new ProductDetail(page);
-  await web.callFromTop('go', gelPenFor(PUDONG_SHOP));
-  await product.waitLoaded();
+  await product.openGelPen(web);
   const detail = product.root().getByTestId('h5-detail');
   await detail.scrollIntoViewIfNeeded();
   await expect(detail).toContainText('12支/盒，24盒/箱');

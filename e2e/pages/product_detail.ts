@@ -1,5 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { topPage } from './web_container';
+import { topPage, type WebContainer } from './web_container';
+
+/** One shop's cart as the stand-in keeps it: "dcCode/shopCode" and the lines it took. */
+export interface StandInCart {
+  shop: string;
+  lines: { skuCode: string; cartNum: number }[];
+}
 
 /** The Pudong school shop, which the demo user may order for. */
 export const PUDONG_SHOP = {
@@ -47,6 +53,12 @@ export class ProductDetail {
   readonly unit = (card: Locator, caption: string): Locator =>
     card.getByTestId('pack-unit').filter({ hasText: caption });
   readonly activitySheet = (): Locator => this.page.getByTestId('activity-sheet');
+
+  /** Opens the gel pen for the shop from the topmost web page, as the web app does, and waits for its detail. */
+  async openGelPen(web: WebContainer, shop: Record<string, unknown> = PUDONG_SHOP): Promise<void> {
+    await web.callFromTop('go', gelPenFor(shop));
+    await this.waitLoaded();
+  }
 
   async waitLoaded(): Promise<void> {
     await expect(this.root().getByTestId('goods-desc')).toBeVisible({ timeout: 15_000 });

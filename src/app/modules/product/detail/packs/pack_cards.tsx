@@ -334,23 +334,25 @@ export function AssortCard({
   );
 }
 
-/** The row that unfolds the rest of a list ("展开其余3个子商品 展开") or folds it again. */
-export function FoldToggle({
-  rest,
-  noun,
-  expanded,
-  onToggle,
+/** A centred row of a caption, its action word and an arrow; a tap runs `onTap`. */
+export function CentredLinkRow({
+  caption,
+  action,
+  up,
+  onTap,
+  testId,
 }: {
-  readonly rest: number;
-  readonly noun: string;
-  readonly expanded: boolean;
-  readonly onToggle: () => void;
+  readonly caption: string;
+  readonly action: string;
+  readonly up: boolean;
+  readonly onTap: () => void;
+  readonly testId: string;
 }): ReactNode {
   return (
     <button
       type="button"
-      data-testid="fold-toggle"
-      onClick={onToggle}
+      data-testid={testId}
+      onClick={onTap}
       style={{
         width: '100%',
         padding: '8px 0',
@@ -364,9 +366,32 @@ export function FoldToggle({
         color: '#666666',
       }}
     >
-      <span>{`${expanded ? '收起其余' : '展开其余'}${rest}${noun}`}</span>
-      <span style={{ color: '#333333' }}>{expanded ? '收起' : '展开'}</span>
-      {expanded ? <UpArrowIcon /> : <DownArrowIcon />}
+      <span>{caption}</span>
+      <span style={{ color: '#333333' }}>{action}</span>
+      {up ? <UpArrowIcon /> : <DownArrowIcon />}
     </button>
+  );
+}
+
+/** The row that unfolds the rest of a list ("展开其余3个子商品 展开") or folds it again. */
+export function FoldToggle({
+  rest,
+  noun,
+  expanded,
+  onToggle,
+}: {
+  readonly rest: number;
+  readonly noun: string;
+  readonly expanded: boolean;
+  readonly onToggle: () => void;
+}): ReactNode {
+  return (
+    <CentredLinkRow
+      caption={`${expanded ? '收起其余' : '展开其余'}${rest}${noun}`}
+      action={expanded ? '收起' : '展开'}
+      up={expanded}
+      onTap={onToggle}
+      testId="fold-toggle"
+    />
   );
 }

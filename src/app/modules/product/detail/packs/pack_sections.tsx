@@ -5,8 +5,7 @@ import { showProductPackPanel } from '../../pack_panel/product_pack_panel';
 import { usePDetailLogic } from '../p_detail_scope';
 import type { ProductPageState } from '../product_page_state';
 import type { ProductCodes } from '../product_pages';
-import { DownArrowIcon } from '../product_icons';
-import { AssortCard, FoldToggle, GroupCard, GroupTabs } from './pack_cards';
+import { AssortCard, CentredLinkRow, FoldToggle, GroupCard, GroupTabs } from './pack_cards';
 import { groupCodes, productActions, sectionTitle, SubProductList } from './pack_lists';
 
 const block = { margin: '10px 0 0', padding: '12px 15px', background: '#FFFFFF' } as const;
@@ -70,27 +69,13 @@ export const PackSection = observer(function PackSection({
         />
       )}
       {(chosen?.skuDtos?.length ?? 0) > 0 && (
-        <button
-          type="button"
-          data-testid="pack-panel-link"
-          onClick={openPanel}
-          style={{
-            width: '100%',
-            padding: '6px 0',
-            border: 'none',
-            background: 'none',
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-            gap: 4,
-            fontSize: 12,
-            color: '#666666',
-          }}
-        >
-          查看套装商品与数据
-          <span style={{ color: '#333333' }}>查看</span>
-          <DownArrowIcon />
-        </button>
+        <CentredLinkRow
+          caption="查看套装商品与数据"
+          action="查看"
+          up={false}
+          onTap={openPanel}
+          testId="pack-panel-link"
+        />
       )}
     </section>
   );

@@ -36,7 +36,12 @@ describe('pack card texts', () => {
   });
 
   it('writes a group price with its fraction', () => {
-    expect([realText(12), realText(15.0), realText(26.8), realText(null)]).toEqual(['12.0', '15.0', '26.8', '0.0']);
+    expect([realText(12), realText(15.0), realText(26.8), realText(null)]).toEqual([
+      '12.0',
+      '15.0',
+      '26.8',
+      '0.0',
+    ]);
   });
 });
 
