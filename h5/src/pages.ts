@@ -244,6 +244,7 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/city/sku/detail', titled('城市商品详情')],
   // The product screens' web pages.
   ['/shop/sku/search', titled('商品搜索')],
+  // Also the cart's goods of one activity ("activityId").
   ['/shop/sku/category', titled('商品列表')],
   ['/specialColumn/sku/createFeedBack', titled('商品反馈')],
   ['/city/sku/package/detail', titled('套装详情')],
@@ -256,7 +257,6 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ...ACCOUNT_PAGES,
   ...DOCUMENT_PAGES,
   ...CART_PAGES,
-  ['/shop/sku/category', titled('活动商品')],
   ...FRAMED_PAGES,
   ['/short/shop/nearby', titled('附近门店')],
   ['/ordering/goods/detail', titled('订货会商品')],

@@ -62,6 +62,7 @@ export const ExtendedFeatures = observer(function ExtendedFeatures({
     <button
       type="button"
       data-testid="features-fold"
+      aria-label={expanded ? '收起' : '展开'}
       onClick={toggle}
       style={{
         flex: 'none',
