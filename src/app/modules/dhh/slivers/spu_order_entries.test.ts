@@ -31,6 +31,12 @@ describe('the units a SKU shows', () => {
     ['all for a SKU minimum of 0', 0, units, [1, 2, 3]],
     ['all for a SKU without a minimum', null, units, [1, 2, 3]],
     ['not from a unit without a minimum', 12, [unit(1, '1', 1), unit(2, '12', null), unit(3, '12', 12)], [3]],
+    [
+      'from the unit of the SKU’s minimum, also after one below it',
+      48,
+      [unit(1, '1', 1), unit(2, '12', 12), unit(3, '48', 48)],
+      [3],
+    ],
   ])('%s', (_case, moq, skuUnit, shown) => {
     expect(shownUnits(sku({ moq, skuUnit })).map((u) => u.id)).toEqual(shown);
   });

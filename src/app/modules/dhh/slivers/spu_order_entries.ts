@@ -26,16 +26,19 @@ export function unitSize(unit: SkuUnit): number {
 }
 
 /**
- * The units the sheet shows: from the first unit whose minimum is the SKU's own (or, failing that, a minimum
- * other than 1 that is below it) to the end; all of them when that is the first unit or none qualifies.
+ * The units the sheet shows: from the first unit whose minimum is the SKU's own, or, when no unit has it,
+ * from the first whose minimum is other than 1 and below it, to the end; all of them when that is the first
+ * unit or none qualifies.
  */
 export function shownUnits(sku: DHSKUDetail): readonly SkuUnit[] {
   const units = sku.skuUnit ?? [];
   const moq = sku.moq;
   if (moq === null || moq === 0) return units;
-  const qualifies = (unit: SkuUnit) =>
-    unit.moq === moq || (unit.moq !== null && unit.moq !== 1 && Math.trunc(unit.moq / moq) === 0);
-  const first = units.findIndex(qualifies);
+  const sameMinimum = units.findIndex((unit) => unit.moq === moq);
+  const first =
+    sameMinimum >= 0
+      ? sameMinimum
+      : units.findIndex((unit) => unit.moq !== null && unit.moq !== 1 && Math.trunc(unit.moq / moq) === 0);
   return first > 0 ? units.slice(first) : units;
 }
 
