@@ -79,6 +79,14 @@ describe('SPUDetailDialog', () => {
     await waitFor(() => expect(isClosed()).toBe(true));
   });
 
+  it('shows no SKU of a detail that came without its index', async () => {
+    const { sheet, sent } = await openSheet([answer({ ...GEL_PEN_SPU, dhIndex: null })]);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(within(sheet).queryAllByTestId('sku-block')).toEqual([]);
+    expect(within(sheet).queryByTestId('spu-bottom-bar')).toBeNull();
+  });
+
   it('shows the SPU with each SKU’s code, price, last purchase, shown units and the order as it stands', async () => {
     const { sheet, black, blue } = await openLoaded();
     expect(text(sheet, 'spu-name')).toBe('速干中性笔 0.5mm 按动款');

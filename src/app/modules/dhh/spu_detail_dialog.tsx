@@ -32,7 +32,9 @@ const BAR_HEIGHT = 89;
 const DIVIDER = <div style={{ flex: 'none', height: 10, background: '#F5F5F5' }} />;
 const ENTRIES_SLOT = Symbol('SPUOrderEntries');
 
-const skusOf = (detail: DHSPUDetail): readonly DHSKUDetail[] => detail.sku_list ?? [];
+/** The SKUs of a detail that has come (one with its index); none before that. */
+const skusOf = (detail: DHSPUDetail): readonly DHSKUDetail[] =>
+  detail.dhIndex === null ? [] : (detail.sku_list ?? []);
 
 /** Saves the SKUs that have a quantity; closes the sheet once the order took them. */
 export async function addSKUToOrder(
