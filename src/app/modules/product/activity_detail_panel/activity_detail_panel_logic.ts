@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Api } from '../../../api/api';
+import type { SkuActivityDetail } from '../../../api/service/goods/sku_activity_detail';
 import type { SkuDetail } from '../../../api/service/goods/sku_detail';
 import type { CouponItem, ProActsListItemBean } from '../../../api/service/goods/pro_acts_list_item_bean';
 import { QuenToast } from '../../../widgets/quick/quen_toast';
@@ -17,6 +18,11 @@ export const COUPON_RECEIVED_TEXT = '领取成功';
 /** "sp" when the product is sold as packs (a SKU of unit type "sp"), else "spu". */
 export function activityType(detail: SkuDetail | null): 'sp' | 'spu' {
   return (detail?.skuInfoDtos ?? []).some((sku) => sku.skuUnitType === 'sp') ? 'sp' : 'spu';
+}
+
+/** The promotion row's link: "领券" while the shop has coupons to collect, else "详情". */
+export function activityRowAction(detail: SkuActivityDetail | null): '领券' | '详情' {
+  return detail?.notCollectCoupon === true ? '领券' : '详情';
 }
 
 /** Whose promotions and coupons the sheet lists: the shop's codes and the product ("sp" a pack, else "spu"). */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ActivityList, SkuDetail, SkuInfoDtos } from '../../../api/service/goods/sku_detail';
-import { activityType } from './activity_detail_panel_logic';
+import { SkuActivityDetail } from '../../../api/service/goods/sku_activity_detail';
+import { activityRowAction, activityType } from './activity_detail_panel_logic';
 import { discountLabel } from './discount_card';
 
 // The toast's UI kit does not load in Node.
@@ -25,5 +26,15 @@ describe('the activity sheet’s product type', () => {
     const detail = SkuDetail.create({ skuInfoDtos: skus?.map((sku) => SkuInfoDtos.create(sku)) ?? null });
     expect(activityType(detail)).toBe(type);
     expect(activityType(null)).toBe('spu');
+  });
+});
+
+describe('the promotion row’s link', () => {
+  it.each([
+    [true, '领券'],
+    [false, '详情'],
+    [null, '详情'],
+  ])('with coupons to collect %s reads %s', (notCollectCoupon, text) => {
+    expect(activityRowAction(SkuActivityDetail.create({ notCollectCoupon }))).toBe(text);
   });
 });

@@ -4,7 +4,7 @@ import { useNavigator } from '../../../../platform/navigation';
 import { usePDetailLogic } from '../detail/p_detail_scope';
 import { RightArrowIcon } from '../detail/product_icons';
 import { showActivityDetailPanel } from './activity_detail_panel';
-import { activityType } from './activity_detail_panel_logic';
+import { activityRowAction, activityType } from './activity_detail_panel_logic';
 
 const RED = '#E60012';
 
@@ -62,7 +62,7 @@ export const SkuDetailActivityRowNew = observer(function SkuDetailActivityRowNew
           cursor: 'pointer',
         }}
       >
-        {logic.skuActivityDetail?.notCollectCoupon === true ? '领券' : '详情'}
+        {activityRowAction(logic.skuActivityDetail)}
         <RightArrowIcon color={RED} />
       </button>
     </div>
