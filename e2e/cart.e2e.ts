@@ -1,9 +1,11 @@
 import { test, expect } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { CartScreens, XUJIAHUI, ZHANGJIANG } from './pages/cart';
+import { ProductDetail } from './pages/product_detail';
 import { heading } from './pages/web_container';
 
 const SHOP_LIST = '/api/taku-order/quen-cart/shopList-V2';
+const CART_LOAD = '/api/taku-order/quen-cart/carts';
 
 test.beforeEach(async ({ shell, web }) => {
   await shell.open(signedInPreferences());
@@ -156,4 +158,36 @@ test('a line changes its activity in the chooser, shows its package, and manage 
   await cart.answerAlert('确定');
   await expect(cart.lines()).toHaveCount(6);
   await expect(page.getByText('删除成功')).toBeVisible();
+});
+
+test('the cart loads again when a page above it closes, not when a sheet or the shop chooser does', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  const cart = new CartScreens(page, web);
+  const loads = async () => (await standIn.apiPaths()).filter((path) => path === CART_LOAD).length;
+  await cart.open({ ...XUJIAHUI, from: 'my' });
+  await expect(cart.lines()).toHaveCount(7);
+  expect(await loads()).toBe(1);
+
+  await cart.lifeVorn().getByText('查看明细').click();
+  await expect(cart.sheet().getByTestId('discount-dialog')).toBeVisible();
+  await cart.sheet().getByRole('button', { name: '关闭' }).click();
+  await expect(cart.sheet()).toHaveCount(0);
+
+  await cart.shopName().click();
+  await expect(heading('选择门店')(web.top())).toBeVisible({ timeout: 10_000 });
+  await page.goBack();
+  await expect(cart.lifeVorn()).toBeVisible();
+  await cart.settled();
+  expect(await loads()).toBe(1);
+
+  await cart.line('1790231846021700001').getByTestId('cart-line-name').click();
+  await expect(new ProductDetail(page).root()).toBeVisible();
+  await page.goBack();
+  await expect(cart.lifeVorn()).toBeVisible();
+  await expect.poll(loads).toBe(2);
+  await cart.settled();
+  expect(await loads()).toBe(2);
 });

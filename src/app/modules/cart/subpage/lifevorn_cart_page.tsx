@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
-import { type Navigator, useNavigator, useRoute } from '../../../../platform/navigation';
-import { useVornState } from '../../../common/vorn_state';
+import type { ReactNode } from 'react';
+import { type Navigator, useNavigator } from '../../../../platform/navigation';
 import type { ShopInfo } from '../../../model/shop_info';
 import {
   AppTips,
@@ -10,13 +9,11 @@ import {
   showInfoDialog,
 } from '../../../widgets/info_dialog';
 import { loadWithIndicator } from '../../../widgets/load_with_indicator';
-import { QuenToast } from '../../../widgets/quick/quen_toast';
 import { confirmOrderPage } from '../confirm_order_page';
 import { type CartHandOver, handOverOrder } from '../logic/cart_hand_over';
 import { LifeVornCartLogic } from '../logic/lifevorn_cart_logic';
 import type { Cart, CartGroup } from '../model/quen_cart_records';
 import { BottomRow, CartActionButton, CheckAllControl, TotalAmount } from '../widget/cart_bars';
-import { confirmDelete } from '../widget/cart_alerts';
 import { cartAppbar } from '../widget/cart_appbar';
 import { buildActivityHeader, buildCartGroupFoot, CartSkuItem } from '../widget/cart_sku_item';
 import { backendTotalParts, figureText, realText } from '../widget/cart_texts';
@@ -24,7 +21,8 @@ import { ReductionLine, showDiscountDetail } from '../widget/discount_dialog';
 import { showActivityDialog, showSpuPackageDetail } from '../widget/line_dialogs';
 import { buildClassifyHeader } from '../widget/slivers';
 import { CartBody, CartFrame, CartList } from './cart_body';
-import { CartPageControl } from './cart_page_control';
+import { deleteLine, runCartButton } from './cart_actions';
+import { type CartPageControl, useCartPage } from './cart_page_control';
 import { shareCart } from './share_cart';
 import { openAddCartPanel, openProductDetail } from './product_pages';
 
@@ -35,21 +33,11 @@ const LIFEVORN_GROUPINGS = [
 ] as const;
 
 const PAGE_ID = 'LifeVornCartPage';
-const PAGE_STATE = Symbol('LifeVornCartPage');
 const CREDIT_DEBT = '终端累计\u2f4b款：';
 
 export interface LifeVornCartPageProps {
   readonly shop: ShopInfo;
   readonly fromMy: boolean;
-}
-
-function usePageControl(shop: ShopInfo): CartPageControl<LifeVornCartLogic> {
-  const route = useRoute();
-  return route.slot(shop, () => {
-    const cartLogic = new LifeVornCartLogic(shop);
-    route.addDisposer(() => cartLogic.close());
-    return new CartPageControl(cartLogic);
-  });
 }
 
 interface PageActions {
@@ -102,11 +90,7 @@ const LineList = observer(function LineList({ actions }: { readonly actions: Pag
                 void loadWithIndicator(navigator, () => cartLogic.updateSkuCount(item, count))
               }
               onChangeActivity={(item) => void changeGoodsActivity(actions, item)}
-              onDelete={async (item) => {
-                if (await confirmDelete(navigator)) {
-                  await loadWithIndicator(navigator, () => cartLogic.deleteItem([item.id ?? -1n]));
-                }
-              }}
+              onDelete={(item) => void deleteLine(navigator, cartLogic, item.id)}
               onItemTap={(item) => {
                 const detail = cartLogic.skuOf(item);
                 if (detail) void openProductDetail(shop, detail);
@@ -202,17 +186,7 @@ const Totals = observer(function Totals({ actions }: { readonly actions: PageAct
 
 const BottomActionBar = observer(function BottomActionBar({ actions }: { readonly actions: PageActions }) {
   const { cartLogic, navigator } = actions;
-  const act = async () => {
-    if (cartLogic.checkedIds.length === 0) {
-      QuenToast.showToast('未选择任何商品');
-      return;
-    }
-    if (cartLogic.manageMode) {
-      if (await confirmDelete(navigator)) await loadWithIndicator(navigator, () => cartLogic.removeChecked());
-      return;
-    }
-    await actions.handOver.order({ replace: false });
-  };
+  const act = () => runCartButton(navigator, cartLogic, () => actions.handOver.order({ replace: false }));
   return (
     <footer style={{ flex: 'none' }}>
       {cartLogic.empty ? null : <CreditStrip cartLogic={cartLogic} />}
@@ -236,7 +210,17 @@ const BottomActionBar = observer(function BottomActionBar({ actions }: { readonl
 /** The store-alliance cart of a shop: every figure on it is the backend's. */
 export function LifeVornCartPage({ shop, fromMy }: LifeVornCartPageProps): ReactNode {
   const navigator = useNavigator();
-  const page = usePageControl(shop);
+  const page: CartPageControl<LifeVornCartLogic> = useCartPage(
+    shop,
+    (forShop) => new LifeVornCartLogic(forShop),
+    {
+      pageId: PAGE_ID,
+      // Every show but the first reloads under the loading layer, except the return from the shop chooser.
+      onShow: (first) => {
+        if (page.takeShowReload() && !first) void loadWithIndicator(navigator, () => page.cartLogic.reload());
+      },
+    },
+  );
   const { cartLogic } = page;
   const actions: PageActions = {
     navigator,
@@ -244,16 +228,6 @@ export function LifeVornCartPage({ shop, fromMy }: LifeVornCartPageProps): React
     page,
     handOver: handOverOrder(cartLogic, () => page.jumpToTop(), confirmOrderPage),
   };
-  useVornState(
-    {
-      pageId: PAGE_ID,
-      onShow: (first) => {
-        if (page.takeShowReload() && !first) void loadWithIndicator(navigator, () => cartLogic.reload());
-      },
-    },
-    PAGE_STATE,
-  );
-  useEffect(() => page.startFirstLoad(() => void page.cartLogic.reload()), [page]);
   return (
     <CartFrame
       testId="lifevorn-cart-page"

@@ -1,24 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
-import { type Navigator, useNavigator, useRoute } from '../../../../platform/navigation';
+import type { ReactNode } from 'react';
+import { type Navigator, useNavigator } from '../../../../platform/navigation';
 import { nativePage } from '../../../common/routing/native_page';
 import { RouterUtils } from '../../../common/routing/router_utils';
-import { useVornState } from '../../../common/vorn_state';
 import type { ShopInfo } from '../../../model/shop_info';
 import { loadWithIndicator } from '../../../widgets/load_with_indicator';
-import { QuenToast } from '../../../widgets/quick/quen_toast';
 import { TakuCartLogic } from '../logic/taku_cart_logic';
 import { RowStr } from '../model/quen_cart_records';
 import { TakuConfirmOrderPage } from '../taku_confirm_order_page';
 import { BottomRow, CartActionButton, CheckAllControl, DetailLink, TotalAmount } from '../widget/cart_bars';
-import { confirmDelete } from '../widget/cart_alerts';
 import { cartAppbar } from '../widget/cart_appbar';
 import { buildCartGroupFoot } from '../widget/cart_sku_item';
 import { buildClassifyHeader } from '../widget/slivers';
 import { showTakuDiscountDetail } from '../widget/taku/taku_discount_dialog';
 import { TakuCartSkuItem } from '../widget/taku/taku_cart_sku_item';
 import { CartBody, CartFrame, CartList } from './cart_body';
-import { CartPageControl } from './cart_page_control';
+import { deleteLine, runCartButton } from './cart_actions';
+import { type CartPageControl, useCartPage } from './cart_page_control';
 import { shareCart } from './share_cart';
 import { openProductDetail } from './product_pages';
 
@@ -29,20 +27,10 @@ const TAKU_GROUPINGS = [
 ] as const;
 
 const PAGE_ID = 'TakuCartPage';
-const PAGE_STATE = Symbol('TakuCartPage');
 
 export interface TakuCartPageProps {
   readonly shop: ShopInfo;
   readonly fromMy: boolean;
-}
-
-function usePageControl(shop: ShopInfo): CartPageControl<TakuCartLogic> {
-  const route = useRoute();
-  return route.slot(shop, () => {
-    const cartLogic = new TakuCartLogic(shop);
-    route.addDisposer(() => cartLogic.close());
-    return new CartPageControl(cartLogic);
-  });
 }
 
 interface PageActions {
@@ -82,11 +70,7 @@ const LineList = observer(function LineList({ actions }: { readonly actions: Pag
               onCountChanged={(line, count) =>
                 void loadWithIndicator(navigator, () => cartLogic.updateSkuCount(line, count))
               }
-              onDelete={async (line) => {
-                if (await confirmDelete(navigator)) {
-                  await loadWithIndicator(navigator, () => cartLogic.deleteItem([line.id ?? -1n]));
-                }
-              }}
+              onDelete={(line) => void deleteLine(navigator, cartLogic, line.id)}
             />
           ))}
           {buildCartGroupFoot()}
@@ -108,15 +92,7 @@ const BottomActionBar = observer(function BottomActionBar({ actions }: { readonl
       cartLogic.shop.orgCode ?? '',
       cartLogic.getCheckedSkus(),
     );
-  const act = async () => {
-    if (cartLogic.checkedIds.length === 0) {
-      QuenToast.showToast('未选择任何商品');
-      return;
-    }
-    if (cartLogic.manageMode) {
-      if (await confirmDelete(navigator)) await loadWithIndicator(navigator, () => cartLogic.removeChecked());
-      return;
-    }
+  const order = async () => {
     const page = nativePage(TakuConfirmOrderPage, {
       shop: cartLogic.shop,
       items: cartLogic.getCheckedItems(),
@@ -125,6 +101,7 @@ const BottomActionBar = observer(function BottomActionBar({ actions }: { readonl
     actions.page.jumpToTop();
     void cartLogic.reload({ showLoading: true, resetChecked: true });
   };
+  const act = () => runCartButton(navigator, cartLogic, order);
   return (
     <BottomRow blank={cartLogic.empty}>
       <CheckAllControl
@@ -152,11 +129,11 @@ const BottomActionBar = observer(function BottomActionBar({ actions }: { readonl
 /** The product-line cart of a shop: grouped, checked, counted and totalled on the device. */
 export function TakuCartPage({ shop, fromMy }: TakuCartPageProps): ReactNode {
   const navigator = useNavigator();
-  const page = usePageControl(shop);
+  const page: CartPageControl<TakuCartLogic> = useCartPage(shop, (forShop) => new TakuCartLogic(forShop), {
+    pageId: PAGE_ID,
+  });
   const { cartLogic } = page;
   const actions: PageActions = { navigator, cartLogic, page };
-  useVornState({ pageId: PAGE_ID }, PAGE_STATE);
-  useEffect(() => page.startFirstLoad(() => void page.cartLogic.reload()), [page]);
   return (
     <CartFrame
       testId="taku-cart-page"
