@@ -19,14 +19,13 @@ import { ConfirmOrderLogic, orderResultRoute } from './logic/confirm_order_logic
 import { Cell5Data, type CellInfo, type ConfirmOrderInfo, TextRow } from './model/confirm_order_records';
 import type { skuActivitys } from './model/quen_cart_records';
 import { BubbleHolder } from './subpage/cart_page_control';
-import { CartActionButton, PAGE_GREY } from './widget/cart_bars';
+import { BlankBottom, BottomRow, CartActionButton } from './widget/cart_bars';
 import { addressPlaceOf, leftStyleOf, rightPartOf, rightStyleOf, totalBarOf } from './widget/confirm_cells';
 import { showOrderPackageDetail, showPlatformActivityDialog } from './widget/order_dialogs';
 import { ConfirmFrame } from './widget/confirm_frame';
 import { OrderRemark } from './widget/order_remark';
 
 const PAGE_ID = 'ConfirmOrderPage';
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 const ORANGE_RED = '#db4420';
 
 export interface ConfirmOrderPageProps {
@@ -297,27 +296,13 @@ const BottomBar = observer(function BottomBar({
   onSubmit: () => void;
 }) {
   const info = logic.confirmInfo;
-  const frame: CSSProperties = {
-    flex: 'none',
-    height: 56,
-    boxSizing: 'content-box',
-    paddingBottom: SAFE_BOTTOM,
-  };
-  if (!info) return <footer style={{ ...frame, background: PAGE_GREY }} />;
+  if (!info) return <BlankBottom height={56} />;
   return (
-    <footer
-      style={{
-        ...frame,
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 10px ${SAFE_BOTTOM} 16px`,
-      }}
-    >
+    <BottomRow>
       <TotalText info={info} />
       <span style={{ flex: 1 }} />
       <CartActionButton text="提交下单" onTap={onSubmit} pageId={PAGE_ID} />
-    </footer>
+    </BottomRow>
   );
 });
 

@@ -11,13 +11,12 @@ import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { PRICE_FONT, PriceSpan, PriceText } from '../../widgets/price_text';
 import { TakuConfirmOrderLogic } from './logic/taku_confirm_order_logic';
 import { BubbleHolder } from './subpage/cart_page_control';
-import { CartActionButton } from './widget/cart_bars';
+import { BottomRow, CartActionButton } from './widget/cart_bars';
 import { ConfirmFrame } from './widget/confirm_frame';
 import { OrderRemark } from './widget/order_remark';
 import { SmallGoodsRow } from './widget/small_goods_row';
 
 const PAGE_ID = 'TakuConfirmOrderPage';
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 
 export interface TakuConfirmOrderPageProps {
   readonly shop: ShopInfo;
@@ -69,24 +68,14 @@ const BottomBar = observer(function BottomBar({
   onSubmit: () => void;
 }) {
   return (
-    <footer
-      style={{
-        flex: 'none',
-        height: 56,
-        boxSizing: 'content-box',
-        padding: `0 10px ${SAFE_BOTTOM} 16px`,
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <BottomRow>
       <span data-testid="taku-confirm-total" style={{ color: '#666666', fontSize: 12, whiteSpace: 'nowrap' }}>
         共<span style={{ fontFamily: PRICE_FONT, color: '#db4420' }}>{logic.items.length}</span>件，合计
         <PriceSpan value={logic.total} sizes={[20, 12]} decimals={1} colors={['#ED2E0C']} />
       </span>
       <span style={{ flex: 1 }} />
       <CartActionButton text="提交下单" onTap={onSubmit} pageId={PAGE_ID} />
-    </footer>
+    </BottomRow>
   );
 });
 

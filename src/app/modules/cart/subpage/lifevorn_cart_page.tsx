@@ -13,7 +13,7 @@ import { confirmOrderPage } from '../confirm_order_page';
 import { type CartHandOver, handOverOrder } from '../logic/cart_hand_over';
 import { LifeVornCartLogic } from '../logic/lifevorn_cart_logic';
 import type { Cart, CartGroup } from '../model/quen_cart_records';
-import { BottomRow, CartActionButton, CheckAllControl, TotalAmount } from '../widget/cart_bars';
+import { BlankBottom, BottomRow, CartActionButton, CheckAllControl, TotalAmount } from '../widget/cart_bars';
 import { cartAppbar } from '../widget/cart_appbar';
 import { buildActivityHeader, buildCartGroupFoot, CartSkuItem } from '../widget/cart_sku_item';
 import { backendTotalParts, figureText, realText } from '../widget/cart_texts';
@@ -161,7 +161,8 @@ const Totals = observer(function Totals({ actions }: { readonly actions: PageAct
     >
       <span style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
         <span data-testid="checked-count" style={{ color: '#999999', fontSize: 11 }}>
-          共<span style={{ color: '#E60012' }}>{cartLogic.checkedCount}</span>件 ,
+          共<span style={{ color: '#E60012' }}>{cartLogic.checkedCount}</span>
+          {'件 , '}
         </span>
         <TotalAmount parts={backendTotalParts(discount?.totalPrice)} />
       </span>
@@ -187,10 +188,12 @@ const Totals = observer(function Totals({ actions }: { readonly actions: PageAct
 const BottomActionBar = observer(function BottomActionBar({ actions }: { readonly actions: PageActions }) {
   const { cartLogic, navigator } = actions;
   const act = () => runCartButton(navigator, cartLogic, () => actions.handOver.order({ replace: false }));
+  // The credit strip (21) and the row (56), or a blank box of their height.
+  if (cartLogic.empty) return <BlankBottom height={77} />;
   return (
     <footer style={{ flex: 'none' }}>
-      {cartLogic.empty ? null : <CreditStrip cartLogic={cartLogic} />}
-      <BottomRow blank={cartLogic.empty}>
+      <CreditStrip cartLogic={cartLogic} />
+      <BottomRow>
         <CheckAllControl
           checked={cartLogic.allChecked}
           onTap={() => checkAction(actions, () => cartLogic.checkAll())}

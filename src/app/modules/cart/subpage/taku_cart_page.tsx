@@ -8,7 +8,14 @@ import { loadWithIndicator } from '../../../widgets/load_with_indicator';
 import { TakuCartLogic } from '../logic/taku_cart_logic';
 import { RowStr } from '../model/quen_cart_records';
 import { TakuConfirmOrderPage } from '../taku_confirm_order_page';
-import { BottomRow, CartActionButton, CheckAllControl, DetailLink, TotalAmount } from '../widget/cart_bars';
+import {
+  BlankBottom,
+  BottomRow,
+  CartActionButton,
+  CheckAllControl,
+  DetailLink,
+  TotalAmount,
+} from '../widget/cart_bars';
 import { cartAppbar } from '../widget/cart_appbar';
 import { buildCartGroupFoot } from '../widget/cart_sku_item';
 import { buildClassifyHeader } from '../widget/slivers';
@@ -102,8 +109,9 @@ const BottomActionBar = observer(function BottomActionBar({ actions }: { readonl
     void cartLogic.reload({ showLoading: true, resetChecked: true });
   };
   const act = () => runCartButton(navigator, cartLogic, order);
+  if (cartLogic.empty) return <BlankBottom height={56} />;
   return (
-    <BottomRow blank={cartLogic.empty}>
+    <BottomRow>
       <CheckAllControl
         checked={cartLogic.allChecked}
         count={cartLogic.checkedCount}

@@ -7,7 +7,8 @@ import { PRICE_FONT } from '../../../widgets/price_text';
 import type { MoneyParts } from '../../../common/money';
 import { RoundMark } from './round_mark';
 
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+/** The screen's bottom safe-area inset. */
+export const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 export const PAGE_GREY = '#F4F5F7';
 
 /** The pink bar over a cart's list: the task filter at the left, the grouping chips at the right. */
@@ -164,16 +165,15 @@ export function DetailLink({
   );
 }
 
-/** The white row of a cart's bottom bar, 56 high above the bottom inset; a blank grey box while the cart is empty. */
-export function BottomRow({
-  blank,
-  children,
-}: {
-  readonly blank: boolean;
-  readonly children: ReactNode;
-}): ReactNode {
-  if (blank)
-    return <div style={{ flex: 'none', height: `calc(56px + ${SAFE_BOTTOM})`, background: PAGE_GREY }} />;
+/** The bottom bar while a cart or a confirmation has nothing to show: a blank grey box of its height above the inset. */
+export function BlankBottom({ height }: { readonly height: number }): ReactNode {
+  return (
+    <div style={{ flex: 'none', height: `calc(${height}px + ${SAFE_BOTTOM})`, background: PAGE_GREY }} />
+  );
+}
+
+/** The white row of a cart's or a confirmation's bottom bar, 56 high above the bottom inset. */
+export function BottomRow({ children }: { readonly children: ReactNode }): ReactNode {
   return (
     <div
       data-testid="cart-bottom-bar"
@@ -181,7 +181,6 @@ export function BottomRow({
         flex: 'none',
         height: 56,
         boxSizing: 'content-box',
-        paddingBottom: SAFE_BOTTOM,
         background: '#FFFFFF',
         display: 'flex',
         alignItems: 'center',

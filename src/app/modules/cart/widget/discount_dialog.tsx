@@ -114,7 +114,7 @@ const DiscountDialog = observer(function DiscountDialog({ cartLogic, close, onOr
         <TaskSummaryRows lists={lists} />
         <DiscountBlocks detail={snapshot.detail} />
       </div>
-      <BottomRow blank={false}>
+      <BottomRow>
         <CheckAllControl
           checked={cartLogic.allChecked}
           count={cartLogic.checkedCount}

@@ -4,6 +4,7 @@ import { showBottomSheet } from '../../../../platform/ui_kit/route_popups';
 import closeMark from '../../../assets/images/ic_dialog_close_gray.svg';
 import { useVornState } from '../../../common/vorn_state';
 import { PimInkWell } from '../../../widgets/pim_widget';
+import { SAFE_BOTTOM } from './cart_bars';
 import { RoundMark } from './round_mark';
 
 const SHEET_SLOT = Symbol('MyDialog');
@@ -40,7 +41,7 @@ function SheetFrame({
         background: '#FFFFFF',
         borderTopLeftRadius: 12,
         borderTopRightRadius: 12,
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        paddingBottom: SAFE_BOTTOM,
         boxSizing: 'border-box',
         overflow: 'hidden',
       }}
