@@ -4,9 +4,12 @@ import type { ApiResult, JsonObject } from './api_result';
 /** What a refused request shows when its answer says nothing. */
 export const REQUEST_FAILED_TEXT = '请求失败';
 
-/** The text a refused request shows: the answer's own message, or `REQUEST_FAILED_TEXT` when it has none. */
-export function refusalText(result: ApiResult): string {
-  return result.msg || REQUEST_FAILED_TEXT;
+/** The text a refused request shows: the answer's own message, or the fallback when it has none. */
+export function refusalText(
+  result: { readonly msg: string | null },
+  fallback: string = REQUEST_FAILED_TEXT,
+): string {
+  return result.msg || fallback;
 }
 
 /** The outcome of an operation on the backend: null on success, otherwise the text for the caller to show. */

@@ -39,22 +39,34 @@ export function defaultCartNotices(): CartNotices {
   };
 }
 
+/** The notices of a request whose failures the HTTP client announces itself: reports only. */
+export function quietCartNotices(): CartNotices {
+  return { toast: () => undefined, report: defaultCartNotices().report };
+}
+
+/** Whether a call succeeded (either client's answer); a refusal shows its message, or `fallback`. */
+export function succeeded(
+  notices: CartNotices,
+  result: { readonly success: boolean; readonly msg: string | null },
+  fallback = REQUEST_FAILED_TEXT,
+): boolean {
+  if (!result.success) notices.toast(refusalText(result, fallback));
+  return result.success;
+}
+
 /**
- * The answer's data object read by `read`, or null: a refusal shows its message (or `fallback`), and an answer
- * the records cannot read counts as a failure too: it is reported and shows `fallback`.
+ * The answer read by `read`, or null: a refusal shows its message (or `fallback`), and an answer the records
+ * cannot read counts as a failure too: it is reported and shows `fallback`.
  */
-export function readAnswer<T>(
+export function readResult<T>(
   notices: CartNotices,
   result: ApiResult,
-  read: (data: JsonObject) => T,
+  read: (result: ApiResult) => T,
   fallback = REQUEST_FAILED_TEXT,
 ): T | null {
-  if (!result.success) {
-    notices.toast(result.msg ? refusalText(result) : fallback);
-    return null;
-  }
+  if (!succeeded(notices, result, fallback)) return null;
   try {
-    return read(result.getDataObject());
+    return read(result);
   } catch (error) {
     if (!(error instanceof JsonFormatError)) throw error;
     notices.report(`unreadable cart answer: ${error.message}`, error);
@@ -63,8 +75,12 @@ export function readAnswer<T>(
   }
 }
 
-/** Whether a call succeeded; a refusal shows its message, or `fallback`. */
-export function succeeded(notices: CartNotices, result: ApiResult, fallback = REQUEST_FAILED_TEXT): boolean {
-  if (!result.success) notices.toast(result.msg ? result.msg : fallback);
-  return result.success;
+/** The answer's data object read by `read`, or null, as `readResult` has it. */
+export function readAnswer<T>(
+  notices: CartNotices,
+  result: ApiResult,
+  read: (data: JsonObject) => T,
+  fallback = REQUEST_FAILED_TEXT,
+): T | null {
+  return readResult(notices, result, (answer) => read(answer.getDataObject()), fallback);
 }

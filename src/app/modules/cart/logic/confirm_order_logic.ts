@@ -1,8 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { REQUEST_FAILED_TEXT } from '../../../common/http/answer_outcome';
 import type { ApiResult, JsonObject } from '../../../common/http/api_result';
 import type { JsonMap } from '../../../common/http/request_signature';
-import { JsonFormatError } from '../../../common/json_codec';
 import { formEncodeComponent } from '../../../common/routing/web_route';
 import type { ShopInfo } from '../../../model/shop_info';
 import { AddressItem, isDefaultAddress } from '../../address/address_records';
@@ -17,7 +15,13 @@ import {
   TextRow,
 } from '../model/confirm_order_records';
 import { skuActivityJson, type skuActivitys } from '../model/quen_cart_records';
-import { type CartBackend, type CartNotices, defaultCartBackend, defaultCartNotices } from './cart_backend';
+import {
+  type CartBackend,
+  type CartNotices,
+  defaultCartBackend,
+  defaultCartNotices,
+  readResult,
+} from './cart_backend';
 
 export const ConfirmOrderPaths = {
   address: '/taku-order/user/address',
@@ -101,21 +105,14 @@ export class ConfirmOrderLogic extends QuenLogic {
     return { ...this.shop.toJson(), ...own };
   }
 
-  /** The call's data read by the record; null after a refusal (toasted by `subscribe`) or an unreadable answer. */
+  /** The call's answer read by the record; null after a refusal (toasted by `subscribe`) or an unreadable answer. */
   private async call<T>(
     request: () => Promise<ApiResult>,
     read: (result: ApiResult) => T,
   ): Promise<T | null> {
     const result = await this.subscribe(request);
     if (!result.success || this.disposed) return null;
-    try {
-      return read(result);
-    } catch (error) {
-      if (!(error instanceof JsonFormatError)) throw error;
-      this.deps.report('unreadable order confirmation answer', error);
-      this.deps.toast(REQUEST_FAILED_TEXT);
-      return null;
-    }
+    return readResult(this.deps, result, read);
   }
 
   private readData<T>(read: (data: JsonObject) => T): (result: ApiResult) => T {

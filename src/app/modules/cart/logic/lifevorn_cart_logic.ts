@@ -1,7 +1,7 @@
 import { action, type IObservableArray, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Api } from '../../../api/api';
 import type { SkuDetailTask } from '../../../api/service/cart/cart_records';
-import type { StaffLoginData } from '../../../api/service/staff/staff_models';
+import { refusalText } from '../../../common/http/answer_outcome';
 import type { JsonMap } from '../../../common/http/request_signature';
 import { stringifyJson } from '../../../common/json_text';
 import { Money } from '../../../common/money';
@@ -16,15 +16,13 @@ import {
   type SkuDetail,
   type skuActivitys,
 } from '../model/quen_cart_records';
-import { BaseCartLogic } from './base_cart_logic';
+import { type BaseCartDependencies, BaseCartLogic } from './base_cart_logic';
 import {
   type CartBackend,
-  type CartNotices,
   defaultCartBackend,
   defaultCartNotices,
   readAnswer,
   succeeded,
-  TOKEN_FAILED_TEXT,
 } from './cart_backend';
 import { allGoodsTask, categoryGroups, deepCopy, distinctTasks, linesOf, skuOfLine } from './cart_grouping';
 
@@ -49,9 +47,8 @@ export const DELETE_FAILED_TEXT = '删除失败';
 export const DELETED_TEXT = '删除成功';
 export const COLLOCATION_FAILED_TEXT = '获取搭配商品失败';
 
-export interface LifeVornCartDependencies extends CartNotices {
+export interface LifeVornCartDependencies extends BaseCartDependencies {
   readonly backend: CartBackend;
-  /** The service client; read at each request. */
   readonly api: () => Pick<Api, 'cartApi' | 'staffApi'>;
 }
 
@@ -89,7 +86,7 @@ export class LifeVornCartLogic extends BaseCartLogic {
     shop: ShopInfo,
     private readonly deps: LifeVornCartDependencies = defaultLifeVornCartDependencies(),
   ) {
-    super(shop);
+    super(shop, deps);
     makeObservable<LifeVornCartLogic, 'linesChanged'>(this, {
       allChecked: observable,
       groupType: observable,
@@ -111,7 +108,7 @@ export class LifeVornCartLogic extends BaseCartLogic {
     return { ...this.shop.toJson(), ...own };
   }
 
-  async reload({ resetChecked = false }: { resetChecked?: boolean } = {}): Promise<void> {
+  override async reload({ resetChecked = false }: { resetChecked?: boolean } = {}): Promise<void> {
     runInAction(() => {
       this.tasks = [];
       if (resetChecked) this.checkedIds.splice(0);
@@ -387,7 +384,7 @@ export class LifeVornCartLogic extends BaseCartLogic {
       line.collocationItems = result.data.items ?? [];
       return true;
     }
-    this.deps.toast(!result.success && result.msg ? result.msg : COLLOCATION_FAILED_TEXT);
+    this.deps.toast(result.success ? COLLOCATION_FAILED_TEXT : refusalText(result, COLLOCATION_FAILED_TEXT));
     return false;
   }
 
@@ -424,21 +421,5 @@ export class LifeVornCartLogic extends BaseCartLogic {
           .toNumber();
         return { skuCode: detail.skuCode, skuModel: detail.skuModel, price };
       });
-  }
-
-  /** A temporary session for a share link; a refusal is toasted. */
-  async getShareToken(): Promise<StaffLoginData | null> {
-    const result = await this.deps.api().staffApi.getTemporaryToken();
-    if (!result.success) this.deps.toast(result.msg || TOKEN_FAILED_TEXT);
-    return result.data;
-  }
-
-  /** Shows another shop's cart in place; the checks that are not its goods' go with the reload. */
-  async changeShop(shop: ShopInfo): Promise<void> {
-    runInAction(() => {
-      this.shop = shop;
-      this.loading = true;
-    });
-    await this.reload();
   }
 }

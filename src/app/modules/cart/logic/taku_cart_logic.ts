@@ -2,13 +2,10 @@ import { action, type IObservableArray, makeObservable, observable, observableRe
 import { Api } from '../../../api/api';
 import type { SkuDetailTask } from '../../../api/service/cart/cart_records';
 import type { TakuCartInfo, TakuCartItem } from '../../../api/service/cart/taku_cart_models';
-import type { StaffLoginData } from '../../../api/service/staff/staff_models';
-import type { ApiRet } from '../../../api/model/api_ret';
-import { REQUEST_FAILED_TEXT } from '../../../common/http/answer_outcome';
 import { Money } from '../../../common/money';
 import type { ShopInfo } from '../../../model/shop_info';
-import { BaseCartLogic } from './base_cart_logic';
-import { type CartNotices, defaultCartNotices, TOKEN_FAILED_TEXT } from './cart_backend';
+import { type BaseCartDependencies, BaseCartLogic } from './base_cart_logic';
+import { defaultCartNotices, succeeded } from './cart_backend';
 import { allGoodsTask, distinctTasks } from './cart_grouping';
 
 /** A group of the product-line cart, built on the device: its title and its lines in the cart's order. */
@@ -20,8 +17,7 @@ export interface TakuCartGroup {
 /** "default": one group of every line; "classify": a group per pair of category names. */
 export type TakuGrouping = 'default' | 'classify';
 
-export interface TakuCartDependencies extends CartNotices {
-  /** The service client; read at each request. */
+export interface TakuCartDependencies extends BaseCartDependencies {
   readonly api: () => Pick<Api, 'takuCartApi' | 'staffApi'>;
 }
 
@@ -75,7 +71,7 @@ export class TakuCartLogic extends BaseCartLogic {
     shop: ShopInfo,
     private readonly deps: TakuCartDependencies = defaultTakuCartDependencies(),
   ) {
-    super(shop);
+    super(shop, deps);
     makeObservable(this, {
       allChecked: observable,
       checkedCount: observable,
@@ -98,13 +94,7 @@ export class TakuCartLogic extends BaseCartLogic {
     return { dcCode, shopCode, realDcCode, realShopCode };
   }
 
-  /** A refusal shows its message, or the fallback; the services never throw. */
-  private succeeded<T>(result: ApiRet<T>, fallback = REQUEST_FAILED_TEXT): boolean {
-    if (!result.success) this.deps.toast(result.msg || fallback);
-    return result.success;
-  }
-
-  async reload({
+  override async reload({
     resetChecked = false,
     showLoading = false,
   }: { resetChecked?: boolean; showLoading?: boolean } = {}) {
@@ -117,7 +107,7 @@ export class TakuCartLogic extends BaseCartLogic {
     const result = await this.deps.api().takuCartApi.getTakuCart(this.shop);
     if (this.isClosed) return;
     runInAction(() => (this.loading = false));
-    if (!this.succeeded(result)) {
+    if (!succeeded(this.deps, result)) {
       runInAction(() => (this.empty = true));
       return;
     }
@@ -220,21 +210,13 @@ export class TakuCartLogic extends BaseCartLogic {
     runInAction(() => (this.manageMode = !this.manageMode));
   }
 
-  async changeShop(shop: ShopInfo): Promise<void> {
-    runInAction(() => {
-      this.shop = shop;
-      this.loading = true;
-    });
-    await this.reload();
-  }
-
   /** Writes the quantity to the line once the backend took it; the views and the total follow either way. */
   async updateSkuCount(item: TakuCartItem, count: number): Promise<void> {
     const result = await this.deps
       .api()
       .takuCartApi.updateTakuCartNum({ ...this.codes, takuCartId: item.id, cartNum: count });
     if (this.isClosed) return;
-    const taken = this.succeeded(result);
+    const taken = succeeded(this.deps, result);
     runInAction(() => {
       if (taken) item.cartNum = count;
       this.revision += 1;
@@ -244,7 +226,7 @@ export class TakuCartLogic extends BaseCartLogic {
 
   async deleteItem(ids: readonly bigint[]): Promise<void> {
     const result = await this.deps.api().takuCartApi.deleteTakuCartItem({ ...this.codes, ids });
-    if (this.isClosed || !this.succeeded(result)) return;
+    if (this.isClosed || !succeeded(this.deps, result)) return;
     const deleted = new Set<bigint | null>(ids);
     runInAction(() => {
       if (this.cartInfo?.itemList)
@@ -272,11 +254,5 @@ export class TakuCartLogic extends BaseCartLogic {
       skuModel: item.skuModel,
       price: item.skuPrice === null ? null : lineTotal(item).rounded(2).toNumber(),
     }));
-  }
-
-  async getShareToken(): Promise<StaffLoginData | null> {
-    const result = await this.deps.api().staffApi.getTemporaryToken();
-    this.succeeded(result, TOKEN_FAILED_TEXT);
-    return result.data;
   }
 }

@@ -1,11 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Navigator } from '../../../../platform/navigation';
-import { JsonFormatError } from '../../../common/json_codec';
 import type { ShopInfo } from '../../../model/shop_info';
-import { QuenToast } from '../../../widgets/quick/quen_toast';
-import { refusalText } from '../../../common/http/answer_outcome';
-import { captureException } from '../../../common/error_report';
-import { defaultCartBackend } from '../logic/cart_backend';
+import { defaultCartBackend, defaultCartNotices, readAnswer } from '../logic/cart_backend';
 import { ConfirmOrderPaths } from '../logic/confirm_order_logic';
 import { OrderPackage, type PlatformActivities, type PlatformActivity } from '../model/confirm_order_records';
 import { packageCodeLine } from './confirm_cells';
@@ -42,7 +38,7 @@ interface PackageProps {
   readonly shop: ShopInfo;
 }
 
-/** The package's goods, asked for once per opening; a refusal is toasted and leaves the sheet empty. */
+/** The package's goods, asked for once per opening; a refusal or an unreadable answer is toasted and leaves the sheet empty. */
 function usePackage({ activityInfo, orderToken, shop }: PackageProps): OrderPackage | null {
   const [answer, setAnswer] = useState<OrderPackage | null>(null);
   useEffect(() => {
@@ -51,17 +47,8 @@ function usePackage({ activityInfo, orderToken, shop }: PackageProps): OrderPack
     void defaultCartBackend()
       .post(ConfirmOrderPaths.packInfo, body)
       .then((result) => {
-        if (!current) return;
-        if (!result.success) {
-          QuenToast.showToast(refusalText(result));
-          return;
-        }
-        try {
-          setAnswer(OrderPackage.fromJson(result.getDataObject()));
-        } catch (error) {
-          if (!(error instanceof JsonFormatError)) throw error;
-          captureException('unreadable order package', error);
-        }
+        if (current)
+          setAnswer(readAnswer(defaultCartNotices(), result, (data) => OrderPackage.fromJson(data)));
       });
     return () => {
       current = false;
