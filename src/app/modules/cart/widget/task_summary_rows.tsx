@@ -1,10 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import decorationPoint from '../../../assets/images/decoration_point.svg';
-import { captureException } from '../../../common/error_report';
-import { JsonFormatError } from '../../../common/json_codec';
 import { Money } from '../../../common/money';
 import type { JsonMap } from '../../../common/http/request_signature';
-import { type CartBackend, defaultCartBackend } from '../logic/cart_backend';
+import { type CartBackend, defaultCartBackend, quietCartNotices, readAnswer } from '../logic/cart_backend';
 import { type CartTaskInfo, CartTaskInfoData } from '../model/quen_cart_records';
 
 /** What a task row says: "开学季动销任务2款, 3个SKU, 合计" and the total to the cent; absent values print empty or 0. */
@@ -48,8 +46,9 @@ export function TaskSummaryRows({ lists }: { readonly lists: readonly CartTaskIn
 }
 
 /**
- * The rows a request answers, read as a task summary: nothing while it runs or after a failure, which the HTTP
- * client announces itself. The request is sent again whenever `round` changes.
+ * The rows a request answers, read as a task summary: nothing while it runs, after a failure (which the HTTP
+ * client announces itself) or for an unreadable answer (reported). The request is sent again whenever `round`
+ * changes.
  */
 export function useTaskSummary(
   path: string,
@@ -57,18 +56,14 @@ export function useTaskSummary(
   round: unknown,
   backend: CartBackend = defaultCartBackend(),
 ): CartTaskInfo[] | null {
-  const [lists, setLists] = useState<CartTaskInfo[] | null>(null);
+  // The rows of the round they answer; those of an earlier round are not shown.
+  const [answer, setAnswer] = useState<{ round: unknown; lists: CartTaskInfo[] | null } | null>(null);
   useEffect(() => {
     let current = true;
     void backend.post(path, body()).then((result) => {
-      if (!current || !result.success) return;
-      try {
-        setLists(CartTaskInfoData.fromJson(result.getDataObject()).lists);
-      } catch (error) {
-        if (!(error instanceof JsonFormatError)) throw error;
-        captureException(`unreadable task summary of ${path}`, error);
-        setLists(null);
-      }
+      if (!current) return;
+      const summary = readAnswer(quietCartNotices(), result, (data) => CartTaskInfoData.fromJson(data));
+      setAnswer({ round, lists: summary?.lists ?? null });
     });
     return () => {
       current = false;
@@ -76,5 +71,5 @@ export function useTaskSummary(
     // The request goes out once per round; its body is read when it is sent.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [round]);
-  return lists;
+  return answer !== null && answer.round === round ? answer.lists : null;
 }
