@@ -9,11 +9,12 @@ import type { DiscountDetailData, RowStr } from '../model/quen_cart_records';
 import { BottomRow, CartActionButton, CheckAllControl, TotalAmount } from './cart_bars';
 import { backendTotalParts } from './cart_texts';
 import { MyDialog } from './my_dialog';
-import { TaskSummaryRows, useTaskSummary } from './task_summary_rows';
+import { TASK_SUMMARY_PATH, TaskSummaryRows, useTaskSummary } from './task_summary_rows';
 
-export const TASK_SUMMARY_PATH = '/taku-order/quen-cart/select-task-msg';
-
-/** A row of a discount block: grey and small when minor, bold when asked; a right text with "-" in red. */
+/**
+ * A row of a discount block or of the product-line cart's detail: grey and small when minor, bold when asked; a
+ * right text with "-" in red.
+ */
 export function buildRow(rowText: RowStr | null, isMinor: boolean, isBold: boolean): ReactNode {
   const base = {
     fontSize: isMinor ? 12 : 14,

@@ -5,6 +5,9 @@ import type { JsonMap } from '../../../common/http/request_signature';
 import { type CartBackend, defaultCartBackend, quietCartNotices, readAnswer } from '../logic/cart_backend';
 import { type CartTaskInfo, CartTaskInfoData } from '../model/quen_cart_records';
 
+/** The task summary of the checked goods, which the carts' detail sheets ask for. */
+export const TASK_SUMMARY_PATH = '/taku-order/quen-cart/select-task-msg';
+
 /** What a task row says: "开学季动销任务2款, 3个SKU, 合计" and the total to the cent; absent values print empty or 0. */
 export function taskRowTexts(info: CartTaskInfo): { text: string; total: string } {
   const text = `${info.taskName ?? ''}${info.skuModelNum ?? 0}款, ${info.skuNum ?? 0}个SKU, 合计`;

@@ -2,22 +2,8 @@ import type { ReactNode } from 'react';
 import type { Navigator } from '../../../../../platform/navigation';
 import type { RowStr } from '../../model/quen_cart_records';
 import { dialogTitle, MyDialog } from '../my_dialog';
-import { TaskSummaryRows, useTaskSummary } from '../task_summary_rows';
-import { TASK_SUMMARY_PATH } from '../discount_dialog';
-
-/** One row of the sheet: the two texts at the two ends; a right text with "-" in red. */
-export function buildRow(row: RowStr): ReactNode {
-  const right = row.rightStr ?? '';
-  return (
-    <div
-      data-testid="taku-detail-row"
-      style={{ display: 'flex', justifyContent: 'space-between', margin: '4px 0', fontSize: 14 }}
-    >
-      <span style={{ color: '#333333' }}>{row.liftStr ?? ''}</span>
-      <span style={{ color: right.includes('-') ? '#ff3141' : '#333333' }}>{right}</span>
-    </div>
-  );
-}
+import { TASK_SUMMARY_PATH, TaskSummaryRows, useTaskSummary } from '../task_summary_rows';
+import { buildRow } from '../discount_dialog';
 
 interface DiscountDialogProps {
   readonly rows: readonly RowStr[];
@@ -35,7 +21,7 @@ function DiscountDialog({ rows, orgCode, skus }: DiscountDialogProps): ReactNode
       <TaskSummaryRows lists={lists} />
       <div style={{ marginTop: 8 }}>
         {rows.map((row, index) => (
-          <div key={index}>{buildRow(row)}</div>
+          <div key={index}>{buildRow(row, false, false)}</div>
         ))}
       </div>
     </div>
