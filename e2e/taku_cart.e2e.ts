@@ -41,15 +41,19 @@ test('the product-line cart: classify, check, change a quantity, see the detail,
   await markers.getByRole('button', { name: '增加' }).click();
   await cart.settled();
   await expect(cart.total()).toHaveText('合计¥245.34');
+  const loads = (await standIn.apiPaths()).filter((path) => path === '/api/taku-order/taku-cart/carts');
+  expect(loads).toHaveLength(1);
   await page.screenshot({ path: test.info().outputPath('taku-cart-classified.png') });
 
   await cart.taku().getByText('查看明细').click();
   await expect(cart.sheet().getByTestId('task-row').first()).toContainText('开学季动销任务');
-  await expect(cart.sheet().getByTestId('taku-detail-row')).toHaveText(['商品总价¥245.34', '合计¥245.34']);
+  await expect(cart.sheet().getByTestId('discount-row')).toHaveText(['商品总价¥245.34', '合计¥245.34']);
   await page.screenshot({ path: test.info().outputPath('taku-detail-sheet.png') });
   await cart.sheet().getByRole('button', { name: '关闭' }).click();
   await expect(cart.sheet()).toHaveCount(0);
 
+  await cart.list().evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await expect.poll(() => cart.list().evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
   await cart.taku().getByText('提交订单').click();
   const confirm = cart.top().getByTestId('taku-confirm-page');
   await expect(confirm.getByTestId('taku-confirm-line')).toHaveCount(3);
