@@ -1,4 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
+import { registry as appRegistry, type Registry } from '../../../platform/registry';
 import { AnswerSequence } from '../../common/answer_sequence';
 import { captureException } from '../../common/error_report';
 import type { ApiResult } from '../../common/http/api_result';
@@ -36,6 +37,7 @@ export class PoiRemarkList {
       remarkPanels: observableShallow,
       replace: action,
       dropCard: action,
+      clear: action,
     });
   }
 
@@ -76,7 +78,18 @@ export class PoiRemarkList {
     );
   }
 
+  /** Drops every card, and the answer of a load still on its way. */
+  clear(): void {
+    this.loads.begin('remarks');
+    this.remarkPanels = [];
+  }
+
   private replace(remarks: PoiRemark[]): void {
     this.remarkPanels = remarks;
   }
+}
+
+/** The app's one list of remark cards, registered by the first screen or controller that needs it. */
+export function sharedRemarkList(registry: Registry = appRegistry): PoiRemarkList {
+  return registry.putIfAbsent(PoiRemarkList, () => new PoiRemarkList());
 }

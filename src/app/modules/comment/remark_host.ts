@@ -1,7 +1,6 @@
-import { registry } from '../../../platform/registry';
-import { PoiRemarkList } from './poi_remark_list';
+import { type PoiRemarkList, sharedRemarkList } from './poi_remark_list';
 
-/** The app's one list of remark cards, registered by the first screen that needs it. */
+/** The remark cards the map controller shows, which the remark pages fill and change. */
 export function useRemarkList(): PoiRemarkList {
-  return registry.putIfAbsent(PoiRemarkList, () => new PoiRemarkList());
+  return sharedRemarkList();
 }

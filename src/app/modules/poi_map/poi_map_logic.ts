@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { createElement, type ReactNode } from 'react';
 import {
   BOTTOM_CENTRE,
   type CameraPosition,
@@ -16,6 +17,9 @@ import type { CityEntity } from '../../model/city_data/city_entity';
 import { getAreaInfoByCityOrArea } from '../../model/city_data/vorn_city_data';
 import type { ComparisonCityInfo } from '../../model/comparison_city_info';
 import type { PoiInfo } from '../../model/poi_info';
+import type { PoiRemark } from '../../model/poi_remark';
+import { NoDataHolder } from '../../widgets/no_data_holder';
+import { type PoiRemarkList, sharedRemarkList } from '../comment/poi_remark_list';
 import type { ComparisonLogic } from '../../components/city_pickers/comparison_logic';
 import { ComparisonCityInfoChangeEvent } from '../../events/app_events';
 import * as areas from './area_counts';
@@ -271,6 +275,30 @@ export class PoiMapLogic extends Controller {
       state.setAroundActiveMarker(null);
       state.myLocation = null;
     });
+    this.remarks.clear();
+  }
+
+  /** The remarks of the point on show, one swipe card each: the app's one list, shared with the remark pages. */
+  get remarks(): PoiRemarkList {
+    return sharedRemarkList(this.deps.registry);
+  }
+
+  get remarkPanels(): readonly PoiRemark[] {
+    return this.remarks.remarkPanels;
+  }
+
+  /** Loads the point's remarks in place of the cards. */
+  loadCommentList(poiCode: string): Promise<void> {
+    return this.remarks.loadCommentList(poiCode);
+  }
+
+  removeRemark(id: string | null, poiCode: string): Promise<void> {
+    return this.remarks.removeRemark(id, poiCode);
+  }
+
+  /** The empty state of the remark cards, the around list and the binding list. */
+  noDataHolder(imageHeight?: number): ReactNode {
+    return createElement(NoDataHolder, imageHeight === undefined ? {} : { imageHeight });
   }
 
   isAroundMode(): boolean {
