@@ -42,6 +42,8 @@ const RECORDS = [
   'taku-carts',
   'quen-orders',
   'map/points',
+  'follows',
+  'area-bindings',
 ];
 
 /** The stand-in server as the browser tests see it: what it received, and its controls. */

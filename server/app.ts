@@ -45,6 +45,7 @@ import { mapServiceRoutes } from './routes/map_services';
 import { mapStandInRoutes } from './routes/map_standin';
 import { h5PoiDetailRoutes } from './routes/h5_poi_details';
 import { terminalServiceRoutes } from './routes/terminal_services';
+import { AreaBindings, pointServiceRoutes, ShopFollows } from './routes/point_services';
 
 /** What the stand-in keeps while it runs. */
 export interface StandInState {
@@ -74,6 +75,8 @@ export interface StandInState {
   readonly takuCarts: TakuCarts;
   readonly quenOrders: QuenOrders;
   readonly mapPoints: MapPoints;
+  readonly follows: ShopFollows;
+  readonly areaBindings: AreaBindings;
 }
 
 export interface StandIn {
@@ -119,6 +122,8 @@ export function buildStandIn(
     takuCarts: new TakuCarts(),
     quenOrders: new QuenOrders(),
     mapPoints: new MapPoints(),
+    follows: new ShopFollows(),
+    areaBindings: new AreaBindings(),
   };
   const journal = new RequestJournal(state.backendRequests);
   journal.install(app);
@@ -154,6 +159,8 @@ export function buildStandIn(
   state.takuCarts.expose(app);
   state.quenOrders.expose(app);
   mapStandInRoutes(app, state.mapPoints);
+  state.follows.expose(app, '/standin/follows');
+  state.areaBindings.expose(app, '/standin/area-bindings');
   const routeModules = [
     ...backendRouteModules,
     staffLoginRoutes(state.smsCodes, state.passwords),
@@ -173,7 +180,8 @@ export function buildStandIn(
     ...cartStandInRoutes(state.carts, state.takuCarts),
     quenOrderServiceRoutes(state.carts, state.addressBooks, state.quenOrders),
     mapServiceRoutes(state.mapPoints),
-    terminalServiceRoutes(state.mapPoints),
+    terminalServiceRoutes(state.mapPoints, state.follows),
+    pointServiceRoutes(state.mapPoints, state.follows, state.areaBindings),
   ];
   void app.register(backendPlugin({ config, sessions: state.sessions, journal }, routeModules), {
     prefix: '/api',

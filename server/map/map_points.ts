@@ -88,6 +88,14 @@ export class MapPoints {
     return read.length;
   }
 
+  /** Adds one point given as one object (as `replace` takes them); fails for a malformed one. */
+  add(value: unknown): MapPoint {
+    const point = splitPoint(value);
+    if (!point) throw new Error('a point needs poiCode, poiType, latitude, longitude, cityCode and areaCode');
+    this.current = [...this.current, point];
+    return point;
+  }
+
   reset(): void {
     this.current = seedPoints();
   }

@@ -5,7 +5,8 @@ import type { MapPoint, MapPoints } from '../map/map_points';
 import { bodyOf, expectNoBody, keysOf, type Shape } from './request_shape';
 
 const SCOPE_KEYS = keysOf('text', 'orgCode', 'dcCode', 'provinceCode', 'cityCode');
-const FILTER_KEYS = {
+/** The filter keys a point query may carry, after its own keys. */
+export const FILTER_KEYS = {
   shopCapacity: 'list',
   businessType: 'list',
   businessAreaType: 'list',
@@ -113,7 +114,7 @@ function passesFilters(point: MapPoint, body: Body): boolean {
 const positionOf = ({ record }: MapPoint) => ({ latitude: record.latitude, longitude: record.longitude });
 
 /** The records of the points near the body's place that pass its filters, nearest first. */
-function nearby(points: readonly MapPoint[], body: Body): Body[] {
+export function nearby(points: readonly MapPoint[], body: Body): Body[] {
   const centre = { latitude: body.latitude as number, longitude: body.longitude as number };
   const radius = metres(body.length);
   const area = body.areaCode;

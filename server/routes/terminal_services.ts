@@ -1,7 +1,8 @@
 import { ok, refused } from '../backend/envelope';
-import type { BackendRouteModule } from '../backend/backend_routes';
+import { type BackendCall, type BackendRouteModule, userIdOf } from '../backend/backend_routes';
 import { fixture, fixtureOrNull } from '../fixtures/fixture_files';
 import { bodyOf, keysOf } from './request_shape';
+import type { ShopFollows } from './point_services';
 import type { MapPoints } from '../map/map_points';
 import { pointDetail, pointOf, terminalDetail } from './seed_details';
 
@@ -9,7 +10,7 @@ const poiBody = { keys: keysOf('text', 'poiCode') };
 
 /** The shop (terminal) endpoints: details of the map's points, under what is seeded per POI code. */
 export const terminalServiceRoutes =
-  (points: MapPoints): BackendRouteModule =>
+  (points: MapPoints, follows: ShopFollows): BackendRouteModule =>
   (register) => {
     register({
       method: 'POST',
@@ -26,9 +27,12 @@ export const terminalServiceRoutes =
       method: 'POST',
       path: '/app/terminal/detail_V4',
       access: 'session',
-      handle: (call) => {
-        const detail = terminalDetail(points, String(bodyOf(call, poiBody).poiCode));
-        return detail === null ? refused(40401, '未找到该终端') : ok(detail);
+      handle: (call: BackendCall) => {
+        const poiCode = String(bodyOf(call, poiBody).poiCode);
+        const detail = terminalDetail(points, poiCode);
+        if (detail === null) return refused(40401, '未找到该终端');
+        const followed = follows.followOf(userIdOf(call), poiCode);
+        return ok(followed === null ? detail : { ...detail, follow: followed ? 'Y' : 'N' });
       },
     });
 

@@ -67,6 +67,8 @@ export function resetStandIn(standIn: StandIn): void {
   state.takuCarts.reset();
   state.quenOrders.reset();
   state.mapPoints.reset();
+  state.follows.reset();
+  state.areaBindings.reset();
 }
 
 /**

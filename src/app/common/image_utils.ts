@@ -13,6 +13,7 @@ import type { Gallery, GallerySaveResult } from '../../platform/gallery';
 import { ImageCodecError, type ImageCodec, type ImageJob, type TextSpan } from '../../platform/image_codec';
 import type { LocalFiles } from '../../platform/local_files';
 import type { Resource } from '../model/resource';
+import { ASSET_URLS } from './asset_urls';
 import { captureException } from './error_report';
 import {
   needsReencoding,
@@ -63,12 +64,6 @@ function defaultDependencies(): ImageUtilsDependencies {
 
 /** Asset bytes by asset name, kept until memory pressure empties them. */
 const assetCachedMap = new Map<string, Blob>();
-
-const ASSET_URLS: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(
-    import.meta.glob<string>('../assets/images/*', { eager: true, query: '?url', import: 'default' }),
-  ).map(([file, url]) => [`assets/images/${file.slice(file.lastIndexOf('/') + 1)}`, url]),
-);
 
 export class ImageUtilities {
   readonly assetCachedMap = assetCachedMap;

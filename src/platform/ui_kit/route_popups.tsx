@@ -1,4 +1,4 @@
-import { ActionSheet, Dialog, Popup } from 'antd-mobile';
+import { ActionSheet, CenterPopup, Dialog, Popup } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Navigator } from '../navigation/navigator';
 
@@ -68,6 +68,33 @@ export function showBottomSheet<R>(
       >
         {content(close)}
       </Popup>
+    ),
+  });
+}
+
+/** A bare box in the middle of the screen as a popup route; a tap outside closes it without a result. */
+export function showCentrePopup<R>(
+  navigator: Navigator,
+  content: (close: (result?: R) => void) => ReactNode,
+  options: { readonly width: string },
+): Promise<R | undefined> {
+  return navigator.showPopup<R>({
+    popupKind: 'dialog',
+    exitMs: KIT_EXIT_MS,
+    builder: ({ visible, close }) => (
+      <CenterPopup
+        visible={visible}
+        getContainer={null}
+        onMaskClick={() => close()}
+        style={{
+          '--min-width': options.width,
+          '--max-width': options.width,
+          '--background-color': 'transparent',
+        }}
+        bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
+      >
+        {content(close)}
+      </CenterPopup>
     ),
   });
 }

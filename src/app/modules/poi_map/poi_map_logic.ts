@@ -30,6 +30,7 @@ import * as nearby from './nearby_refresh';
 import { defaultPoiMapDependencies, type PoiMapDependencies } from './poi_map_dependencies';
 import { FREE_POI_KEY, PoiMapState } from './poi_map_state';
 import { POI_FLY_TO_ZOOM, PoiMarker } from './poi_marker';
+import * as binding from './school_mapping_refresh';
 
 /** The strategies of the map's modes, in registration order, for a controller. */
 export type MapInteractiveCatalogue = (logic: PoiMapLogic) => readonly MapInteractive[];
@@ -54,6 +55,8 @@ export class PoiMapLogic extends Controller {
   private freePoiIcon: MarkerIcon | null | undefined = undefined;
   readonly draws = new DrawQueue();
   readonly markerQueries = new QueryTurns();
+  /** The reloads of the binding list: only the newest is shown. */
+  readonly bindingQueries = new QueryTurns();
 
   constructor(
     catalogue: MapInteractiveCatalogue,
@@ -263,6 +266,24 @@ export class PoiMapLogic extends Controller {
     marker.activePoiMarker({ isAround: true, mode: MarkerMode.iconText });
   }
 
+  /**
+   * Redraws the markers after a place was marked as a non-cooperating shop and keeps the new point selected:
+   * once the points near the camera are drawn again, the drawn marker of the point becomes the active one.
+   */
+  refreshMapAfterNonCoopMark(point: PoiInfo): void {
+    const { state } = this;
+    state.forceNextRefresh = true;
+    void (async () => {
+      await this.refreshNearbyPoiMarkers(state.cameraPosition.target, true);
+      await this.draws.idle();
+      const code = point.poiCode;
+      const registered = code === null ? undefined : state.poiMarkers.get(code);
+      if (!registered || state.activeMarker?.poiInfo.poiCode !== code) return;
+      runInAction(() => state.setActiveMarker(registered));
+      registered.activePoiMarker();
+    })();
+  }
+
   /** Lets the map view go; filters, city data, mode and the last camera stay. */
   mapDispose(): void {
     const { state } = this;
@@ -404,6 +425,16 @@ export class PoiMapLogic extends Controller {
 
   refreshH5DrawMarkerList(list: readonly PoiInfo[], mode: MarkerMode | null): Promise<void> {
     return nearby.refreshH5DrawMarkerList(this, list, mode);
+  }
+
+  // Binding shops to a school or business area.
+
+  refreshSchoolMappingMarkers2(point: PoiInfo): Promise<string[]> {
+    return binding.refreshSchoolMappingMarkers2(this, point);
+  }
+
+  getBusinessAreaShopList(poiCode: string | null): Promise<PoiInfo[] | null> {
+    return binding.getBusinessAreaShopList(this, poiCode);
   }
 
   // Area counts and city data.

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Navigator } from '../../../platform/navigation';
 import type { WebViewController } from '../../../platform/web_view';
-import { showBottomSheet } from '../../../platform/ui_kit/route_popups';
+import { showBottomSheet, showCentrePopup } from '../../../platform/ui_kit/route_popups';
 import { AppWebViewMode } from './app_webview_mode';
 import { AppWebViewView } from './app_webview_view';
 import { webHandlerAccess } from './handler_access';
@@ -12,11 +12,14 @@ import { NOT_ALLOWED } from './js_bridge_manage';
 export interface WebViewDialogProps {
   /** The web route the hosted container shows. */
   readonly path: string;
+  /** The identity of the dialog's view; the path when absent. */
+  readonly viewKey?: string;
   /** The box's first height in CSS pixels; the page changes it with "customEvent". */
   readonly height: number;
   readonly data?: Readonly<Record<string, unknown>>;
   readonly resizeToAvoidBottomInset?: boolean;
-  readonly width?: number;
+  /** CSS pixels or a CSS length; the layout's width when absent. */
+  readonly width?: number | string;
   readonly close: (result: unknown) => void;
 }
 
@@ -70,8 +73,36 @@ export async function showWebViewDialog(
 ): Promise<unknown> {
   const result = await showBottomSheet<unknown>(
     navigator,
-    (close) => <WebViewDialog key={options.path} {...options} close={(value) => close(value)} />,
+    (close) => (
+      <WebViewDialog key={options.viewKey ?? options.path} {...options} close={(value) => close(value)} />
+    ),
     { bodyStyle: { background: 'transparent' }, closeOnMaskClick: true },
+  );
+  return result ?? null;
+}
+
+/** The fraction of the screen's width a centred web dialog takes. */
+const CENTRED_WIDTH = '80vw';
+
+/**
+ * Shows the web route in a centred dialog 80 % of the screen wide, as high as the page reports itself;
+ * resolves with what the page closed it with (null otherwise).
+ */
+export async function showCentredWebViewDialog(
+  navigator: Navigator,
+  options: Omit<WebViewDialogProps, 'close' | 'width'>,
+): Promise<unknown> {
+  const result = await showCentrePopup<unknown>(
+    navigator,
+    (close) => (
+      <WebViewDialog
+        key={options.viewKey ?? options.path}
+        {...options}
+        width={CENTRED_WIDTH}
+        close={(value) => close(value)}
+      />
+    ),
+    { width: CENTRED_WIDTH },
   );
   return result ?? null;
 }
