@@ -2,9 +2,9 @@ import { platform } from '../../../../platform';
 import type { ShareSheet } from '../../../../platform/share';
 import { captureException } from '../../../common/error_report';
 import { ImageUtils } from '../../../common/image_utils';
-import { AppWebviewUtil } from '../app_webview_util';
 import { WechatKit } from '../../wechat/wechat_kit';
 import { ArgumentError } from '../bridge_errors';
+import { mediaSaver } from '../media_save';
 import { type BridgeHandlers, TableBridge } from '../js_bridge';
 
 export const SHARE_HANDLERS = ['systemSend', 'shareDirect', 'doShare'] as const;
@@ -45,7 +45,7 @@ function defaultSystemShare(): SystemShareDependencies {
   return {
     sheet: () => platform.shareSheet,
     shrink: (picture) => ImageUtils.compressAndScale(picture),
-    download: (url) => AppWebviewUtil.downloadFile(url),
+    download: (url) => mediaSaver().downloadFile(url),
     readFile: (path) => platform.localFiles.read(path),
   };
 }
