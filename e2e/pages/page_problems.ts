@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 /**
  * What went wrong on the page and in its frames while a test ran: console errors and warnings, uncaught
- * exceptions, requests that failed and answers of status 400 or more, one line each.
+ * exceptions, requests that failed (not pictures the page cancelled) and answers of status 400 or more, one line
+ * each.
  */
 export class PageProblems {
   private readonly lines: string[] = [];
@@ -14,9 +15,12 @@ export class PageProblems {
       }
     });
     page.on('pageerror', (error) => this.lines.push(`uncaught: ${error.message}`));
-    page.on('requestfailed', (request) =>
-      this.lines.push(`failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`),
-    );
+    page.on('requestfailed', (request) => {
+      const error = request.failure()?.errorText ?? '';
+      // A picture the page stopped loading itself (a map's tiles when the map goes) has not failed.
+      if (request.resourceType() === 'image' && error === 'net::ERR_ABORTED') return;
+      this.lines.push(`failed: ${request.method()} ${request.url()} ${error}`);
+    });
     page.on('response', (response) => {
       if (response.status() >= 400) this.lines.push(`status ${response.status()}: ${response.url()}`);
     });
