@@ -44,6 +44,7 @@ import { MapPoints } from './map/map_points';
 import { mapServiceRoutes } from './routes/map_services';
 import { mapStandInRoutes } from './routes/map_standin';
 import { h5PoiDetailRoutes } from './routes/h5_poi_details';
+import { h5PoiSearchRoutes } from './routes/h5_poi_search';
 import { terminalServiceRoutes } from './routes/terminal_services';
 import { AreaBindings, pointServiceRoutes, ShopFollows } from './routes/point_services';
 
@@ -148,6 +149,7 @@ export function buildStandIn(
   state.smsCodes.expose(app, '/standin/sms-codes');
   staffPasswordRoutes(app, state.passwords, state.sessions, STAFF_ACCOUNTS);
   h5PoiDetailRoutes(app, state.sessions, state.mapPoints);
+  h5PoiSearchRoutes(app, state.sessions, state.mapPoints);
   resetControl(app, '/standin/daily-reports', state.dailyReports);
   resetControl(app, '/standin/fair-orders', state.fairOrders);
   state.carts.expose(app, '/standin/carts');

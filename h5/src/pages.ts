@@ -8,6 +8,7 @@ import { DOCUMENT_PAGES } from './document_pages';
 import { homePage } from './home_page';
 import { CART_PAGES } from './cart_pages';
 import { FRAMED_PAGES } from './poi_detail_pages';
+import { SEARCH_PAGES } from './poi_search_page';
 
 /** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
 const LOCAL_FILES = '/local-files';
@@ -16,7 +17,9 @@ const LOCAL_FILES = '/local-files';
 export const HOME_ROUTES: ReadonlySet<string> = new Set(['/tabs', '/tourist/tabs']);
 
 /** The routes of pages shown inside the app's native frames. */
-export const FRAMED_ROUTES: ReadonlySet<string> = new Set(FRAMED_PAGES.map(([path]) => path));
+export const FRAMED_ROUTES: ReadonlySet<string> = new Set(
+  [...FRAMED_PAGES, ...SEARCH_PAGES].map(([path]) => path),
+);
 
 /** A page that opens another and shows what it went back with. */
 const firstPage: PageRenderer = (main) => {
@@ -90,6 +93,14 @@ const titled =
   (main, route) => {
     main.append(element('h1', { textContent: title, testId: 'h5-title' }));
     main.append(element('p', { textContent: route.query.toString(), testId: 'h5-query' }));
+  };
+
+/** A titled page that also shows its query as it came: a key without a value stays bare. */
+const withRecord =
+  (title: string): PageRenderer =>
+  (main, route) => {
+    void titled(title)(main, route);
+    main.append(element('p', { textContent: route.queryText, testId: 'h5-raw-query' }));
   };
 
 /** A page opened from the first page that goes back with a result. */
@@ -233,9 +244,9 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/media/remote', remoteImage],
   ['/media/resources', remoteResources],
   ['/lazy', lazyPage],
-  ['/poi/search', titled('搜索点位')],
-  ['/my/addDailyWorkItems', titled('日报')],
-  ['/shop/research/detail', titled('门店调研')],
+  ...SEARCH_PAGES,
+  ['/my/addDailyWorkItems', withRecord('日报')],
+  ['/shop/research/detail', withRecord('门店调研')],
   ['/ordering/home', titled('订货会')],
   ['/ordering/confirm', titled('订货单')],
   ['/ordering/order/list', titled('我的订单')],

@@ -2,13 +2,15 @@
 export interface Route {
   readonly path: string;
   readonly query: URLSearchParams;
+  /** The query as it stands in the hash, bare keys and encodings kept. */
+  readonly queryText: string;
 }
 
 /** "#/poi/search?key=1" is the path "/poi/search" with the query "key=1"; an empty hash is "/tabs". */
 export function currentRoute(hash: string = window.location.hash): Route {
   const text = hash.startsWith('#') ? hash.slice(1) : hash;
   const [path = '', query = ''] = text.split('?', 2);
-  return { path: path || '/tabs', query: new URLSearchParams(query) };
+  return { path: path || '/tabs', query: new URLSearchParams(query), queryText: query };
 }
 
 export type PageRenderer = (main: HTMLElement, route: Route) => void | Promise<void>;

@@ -1,7 +1,6 @@
 import type { WebViewController } from '../../../platform/web_view';
 import { sendCustomEventTo } from './bridge/page_events';
-import { webHandlerAccess } from './handler_access';
-import { NOT_ALLOWED } from './js_bridge_manage';
+import { NOT_ALLOWED, webHandlerAccess } from './handler_access';
 
 /** A frame's handler: given the page's arguments; what it answers goes back to the page (null for nothing). */
 export type FrameHandler = (args: readonly unknown[]) => unknown;

@@ -1,6 +1,9 @@
 import type { WebDocument } from '../../../platform/web_view';
 import { appOrigin, isAppPageAddress } from '../../common/app_pages';
 
+/** The failure text of a call that the calling document may not make. */
+export const NOT_ALLOWED = 'not allowed';
+
 /** Whether a document of the web view may call the handler. */
 export type HandlerAccess = (name: string, document: WebDocument) => boolean;
 

@@ -8,10 +8,9 @@ import type {
   HandlerTable,
   JSBridge,
 } from './js_bridge';
-import { type HandlerAccess, webHandlerAccess } from './handler_access';
+import { type HandlerAccess, NOT_ALLOWED, webHandlerAccess } from './handler_access';
 
-/** The failure text of a call that the calling document may not make. */
-export const NOT_ALLOWED = 'not allowed';
+export { NOT_ALLOWED };
 
 /**
  * The handler registry of one page that hosts the web app: it adds handlers to the page's current web view,

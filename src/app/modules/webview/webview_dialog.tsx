@@ -6,8 +6,7 @@ import type { WebViewController } from '../../../platform/web_view';
 import { showBottomSheet, showCentrePopup } from '../../../platform/ui_kit/route_popups';
 import { AppWebViewMode } from './app_webview_mode';
 import { AppWebViewView } from './app_webview_view';
-import { webHandlerAccess } from './handler_access';
-import { NOT_ALLOWED } from './js_bridge_manage';
+import { NOT_ALLOWED, webHandlerAccess } from './handler_access';
 
 export interface WebViewDialogProps {
   /** The web route the hosted container shows. */

@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useState } from 'react';
+import type { WebViewController } from '../../../platform/web_view';
+import { rootNavigator } from '../../common/routing/page_push';
+import { definePage } from '../../common/routing/native_page';
+import type { PoiInfo } from '../../model/poi_info';
+import { BusinessAreaDetailView } from '../poi_detail/business_area_detail_view';
+import { OtherShopH5DetailView } from '../poi_detail/other_shop_h5_detail_view';
+import { PoiDetailMode } from '../poi_detail/poi_detail_mode';
+import { ShopDetailView } from '../poi_detail/shop_detail_view';
+import type { PoiMapLogic } from '../poi_map/poi_map_logic';
+import { AppWebViewMode } from '../webview/app_webview_mode';
+import { AppWebViewView } from '../webview/app_webview_view';
+import { PoiSearchLogic, poiSearchRoute, searchDetailSheetOf } from './poi_search_logic';
+
+function DetailSheet({ poi, onClose }: { readonly poi: PoiInfo; readonly onClose: () => void }): ReactNode {
+  const mode = PoiDetailMode.scroll;
+  switch (searchDetailSheetOf(poi)) {
+    case 'shop':
+      return <ShopDetailView poi={poi} mode={mode} onClose={onClose} />;
+    case 'area':
+      return <BusinessAreaDetailView poi={poi} mode={mode} />;
+    case 'centre':
+    case 'other':
+      return <OtherShopH5DetailView poi={poi} mode={mode} onClose={onClose} />;
+  }
+}
+
+export interface PoiSearchViewProps {
+  /** The map whose centre the search starts from. */
+  readonly logic: PoiMapLogic;
+}
+
+/**
+ * The search of points by code, name and address: the web app's search page around the map's centre of the
+ * moment it opened, with the native detail sheet of the point it asks to open laid over it.
+ */
+export const PoiSearchView = definePage(
+  '/PoiSearchView',
+  observer(function PoiSearchView({ logic }: PoiSearchViewProps) {
+    const [search] = useState(() => new PoiSearchLogic(() => void rootNavigator().maybePop()));
+    const [url] = useState(() => poiSearchRoute(logic.state.cameraPosition.target));
+    const [onWebViewCreated] = useState(
+      () => (controller: WebViewController) =>
+        controller.addJavaScriptHandler('customEvent', search.customEvent),
+    );
+    const selected = search.selected;
+    return (
+      <div
+        data-testid="poi-search-view"
+        style={{ position: 'relative', height: '100%' }}
+        onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      >
+        <AppWebViewView
+          url={url}
+          mode={AppWebViewMode.screen}
+          jsVars={{}}
+          resizeToAvoidBottomInset={false}
+          onWebViewCreated={onWebViewCreated}
+        />
+        {selected && <DetailSheet key={selected.poiCode} poi={selected} onClose={() => search.onClose()} />}
+      </div>
+    );
+  }),
+);
