@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
+import { registry } from '../../../platform/registry';
 import type { WebViewController } from '../../../platform/web_view';
 import { rootNavigator } from '../../common/routing/page_push';
 import { definePage } from '../../common/routing/native_page';
@@ -8,7 +9,8 @@ import { BusinessAreaDetailView } from '../poi_detail/business_area_detail_view'
 import { OtherShopH5DetailView } from '../poi_detail/other_shop_h5_detail_view';
 import { PoiDetailMode } from '../poi_detail/poi_detail_mode';
 import { ShopDetailView } from '../poi_detail/shop_detail_view';
-import type { PoiMapLogic } from '../poi_map/poi_map_logic';
+import { PoiMapLogic } from '../poi_map/poi_map_logic';
+import { NotBuiltPage } from '../../widgets/not_built_page';
 import { AppWebViewMode } from '../webview/app_webview_mode';
 import { AppWebViewView } from '../webview/app_webview_view';
 import { PoiSearchLogic, poiSearchRoute, searchDetailSheetOf } from './poi_search_logic';
@@ -21,14 +23,15 @@ function DetailSheet({ poi, onClose }: { readonly poi: PoiInfo; readonly onClose
     case 'area':
       return <BusinessAreaDetailView poi={poi} mode={mode} />;
     case 'centre':
+      return <NotBuiltPage title="配送中心详情" name="DcDetailView" details={[['poiCode', poi.poiCode]]} />;
     case 'other':
       return <OtherShopH5DetailView poi={poi} mode={mode} onClose={onClose} />;
   }
 }
 
 export interface PoiSearchViewProps {
-  /** The map whose centre the search starts from. */
-  readonly logic: PoiMapLogic;
+  /** The map whose centre the search starts from: the app's one map controller unless given. */
+  readonly logic?: PoiMapLogic;
 }
 
 /**
@@ -39,7 +42,9 @@ export const PoiSearchView = definePage(
   '/PoiSearchView',
   observer(function PoiSearchView({ logic }: PoiSearchViewProps) {
     const [search] = useState(() => new PoiSearchLogic(() => void rootNavigator().maybePop()));
-    const [url] = useState(() => poiSearchRoute(logic.state.cameraPosition.target));
+    const [url] = useState(() =>
+      poiSearchRoute((logic ?? registry.find(PoiMapLogic)).state.cameraPosition.target),
+    );
     const [onWebViewCreated] = useState(
       () => (controller: WebViewController) =>
         controller.addJavaScriptHandler('customEvent', search.customEvent),
