@@ -70,7 +70,8 @@ test('a pack of the product opens in its panel, and the pack goes into the cart 
   const panel = page.getByTestId('pack-panel');
   await expect(panel.getByRole('tab', { name: 'GB-2024K' })).toHaveAttribute('aria-selected', 'true');
   await expect(panel.getByTestId('sub-product-list')).toContainText('套装中子商品(2个)');
-  await expect(panel.getByTestId('sale-data')).toBeVisible();
+  await expect(panel.getByTestId('group-card').locator('img[data-image-state="loaded"]')).toBeVisible();
+  await expect(panel.getByTestId('sale-figure').first()).toHaveText('本月进货金额80元');
   await page.screenshot({ path: test.info().outputPath('pack-panel.png') });
 
   await panel.getByTestId('group-card').getByTestId('price-row').click();

@@ -19,5 +19,6 @@ export function productOfItem(itemId: unknown): StandInProduct | null {
 
 /** The product's seed answer of a goods operation, or null when the stand-in has none for it. */
 export function productAnswer(operation: string, product: StandInProduct | null): unknown {
-  return product ? fixtureOrNull('goods', operation, product.fixture) : null;
+  if (!product) return null;
+  return fixtureOrNull('goods', operation, product.sharedAnswers?.[operation] ?? product.fixture);
 }
