@@ -22,6 +22,9 @@ test('the data tab shows both month charts; a chosen SKU asks the area’s figur
   await product.anchor('数据').click();
   const sales = product.root().getByTestId('sale-data');
   await expect(product.anchor('数据')).toHaveAttribute('aria-selected', 'true');
+  // The jump puts the section with its 10 of space above right under the bar, whatever the sections above keep.
+  const bar = (await product.titleBar().boundingBox())!;
+  expect((await sales.boundingBox())!.y).toBeCloseTo(bar.y + bar.height + 10, 0);
   await expect(sales.getByTestId('sale-figure')).toHaveText([
     '本月进货金额180元',
     '本年进货金额750元',

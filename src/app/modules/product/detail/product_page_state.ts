@@ -14,6 +14,13 @@ export const HEADER_WITHOUT_PICTURES = 56;
 
 export type SaleDataSource = 0 | 1;
 
+/** The height a section takes in the column: its box and the space kept above and below it. */
+function takenHeight(element: HTMLElement): number {
+  const style = getComputedStyle(element);
+  const margins = (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
+  return element.getBoundingClientRect().height + margins;
+}
+
 /**
  * The product page's own state, as long as the page lives: the scroll offset and the highlighted anchor, the
  * sections' boxes the anchors measure, and the choices its sections keep (features unfolded, pack group, sales
@@ -117,7 +124,10 @@ export class ProductPageState {
 
   sectionHeights(): SectionHeights {
     return Object.fromEntries(
-      ANCHOR_KEYS.map((key) => [key, this.boxes.get(key)?.getBoundingClientRect().height ?? 0]),
+      ANCHOR_KEYS.map((key) => {
+        const box = this.boxes.get(key);
+        return [key, box ? takenHeight(box) : 0];
+      }),
     ) as SectionHeights;
   }
 
