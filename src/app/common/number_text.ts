@@ -7,3 +7,8 @@ export function roundHalfAway(value: number): number {
 export function doubleText(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
+
+/** A price or figure written as a plain real number ("12.0", "12.5"), "0.0" for none. */
+export function realText(value: number | null | undefined): string {
+  return doubleText(value ?? 0);
+}

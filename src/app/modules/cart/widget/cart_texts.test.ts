@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   backendTotalParts,
   figureText,
-  realText,
   highlightPieces,
   lineAmountParts,
   stepperOf,
@@ -107,15 +106,6 @@ describe('cart figures', () => {
 });
 
 describe('the account figures', () => {
-  it.each([
-    [null, '0.0'],
-    [0, '0.0'],
-    [12, '12.0'],
-    [3.25, '3.25'],
-  ])('a profit of %j reads %j', (profit, text) => {
-    expect(realText(profit)).toBe(text);
-  });
-
   it.each([
     [null, '0'],
     ['50000.00', '50000.00'],

@@ -1,5 +1,4 @@
 import { Money, type MoneyParts } from '../../../common/money';
-import { doubleText } from '../../../common/number_text';
 
 /** A piece of a text, red when highlighted. */
 export interface TextPiece {
@@ -73,10 +72,6 @@ export const figureText = (value: unknown): string =>
     : typeof value === 'object'
       ? JSON.stringify(value)
       : String(value);
-
-/** A real number with at least one decimal ("0.0" for none, 12 as "12.0"), as the shop owner's profit reads. */
-export const realText = (value: number | null | undefined): string =>
-  value === null || value === undefined ? '0.0' : doubleText(value);
 
 /** The first and the last part of a category title ("书写工具-中性笔"); a title without "-" is both. */
 export function titleParts(title: string): { first: string; last: string } {

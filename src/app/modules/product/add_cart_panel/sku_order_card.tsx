@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import type { ActivityList, SkuInfoDtos } from '../../../api/service/goods/sku_detail';
 import { Money } from '../../../common/money';
+import { realText } from '../../../common/number_text';
 import { HorizontalSpinbox } from '../../../widgets/horizontal_spinbox';
 import { PRICE_RED, PriceText } from '../../../widgets/price_text';
 import { DiscountCard } from '../activity_detail_panel/discount_card';
 import { MAX_PACK_COUNT, piecesOf, type UnitCounts } from '../detail/cart_choice';
 import { PurchaseHistoryLine } from '../detail/purchase_history_line';
-import { realText } from '../detail/real_text';
 import { InCartLabel, SkuLabel } from '../detail/sku_labels';
 import { NoStockCanBuyTips } from './no_stock_can_buy_tips';
 import { offeredPackUnits, packUnitCaption } from './pack_units';

@@ -1,5 +1,5 @@
 import type { SkuInfoDtos } from '../../../api/service/goods/sku_detail';
-import { realText } from '../detail/real_text';
+import { realText } from '../../../common/number_text';
 import { stockLine } from '../detail/stock_text';
 
 /** "库存：" with the reason a SKU cannot be had, else its warehouse and local stock. */

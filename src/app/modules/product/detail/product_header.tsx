@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import type { SkuDetail } from '../../../api/service/goods/sku_detail';
 import { Money } from '../../../common/money';
+import { realText } from '../../../common/number_text';
 import { CachedImageView } from '../../../widgets/cached_image_view';
 import { PRICE_FONT, PriceRange } from '../../../widgets/price_text';
 import { AppWebviewUtil } from '../../webview/app_webview_util';
 import { orderableValues } from './orderable';
 import type { ProductPageState } from './product_page_state';
-import { realText } from './real_text';
 
 /** The special-price head: the lowest price large and the highest list price struck through; none for 0 and 0. */
 function SpecialPriceHead({ low, high }: { readonly low: number; readonly high: number }): ReactNode {

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { realText } from '../../../../common/number_text';
 import type { ProductListItems } from '../../../../api/service/goods/home_product_list';
 import type { SkuDtos, SkuGroupV3 } from '../../../../api/service/goods/sku_group_v3';
 import placeholderImage from '../../../../assets/images/itemPlaceHodler.svg';
 import { CachedImageView } from '../../../../widgets/cached_image_view';
 import { DownArrowIcon, UpArrowIcon } from '../product_icons';
 import { PurchaseHistoryLine } from '../purchase_history_line';
-import { realText } from '../real_text';
 import { OfflineTag } from '../sku_labels';
 import { type StockFigures, stockLine, stockValue } from '../stock_text';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { SkuDtos } from '../../../../api/service/goods/sku_group_v3';
-import { realText } from '../real_text';
 import { stockValue } from '../stock_text';
 import { needsFoldControl } from '../extended_features';
 import { offlineText, subProductPriceText } from './pack_cards';
@@ -33,15 +32,6 @@ describe('pack card texts', () => {
     [null, 5, '有'],
   ])('stock seen %s of %s reads %s', (visible, count, text) => {
     expect(stockValue(visible, count)).toBe(text);
-  });
-
-  it('writes a group price with its fraction', () => {
-    expect([realText(12), realText(15.0), realText(26.8), realText(null)]).toEqual([
-      '12.0',
-      '15.0',
-      '26.8',
-      '0.0',
-    ]);
   });
 });
 
