@@ -1,3 +1,5 @@
+import { stringifyJson } from '../json_text';
+
 /** Query values of a web route; each is written in its text form, an absent or empty one as a bare key. */
 export type WebRouteQuery = Readonly<Record<string, string | number | boolean | bigint | null | undefined>>;
 
@@ -17,6 +19,26 @@ export function formEncodeComponent(text: string): string {
   return encodeURIComponent(text)
     .replace(/[!'()*]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`)
     .replaceAll('%20', '+');
+}
+
+/** A query value in its text form: `absent` for none, a number or flag as it prints, other JSON as its text. */
+function formValueText(value: unknown, absent: string): string {
+  if (value === null || value === undefined) return absent;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean')
+    return String(value);
+  return stringifyJson(value);
+}
+
+/**
+ * The query "key=value&…" of the entries in their order: keys as they are, each value's text form form-encoded,
+ * a missing value written as `absent`. Throws `URIError` for a text with a lone surrogate.
+ */
+export function formQuery(entries: Iterable<readonly [string, unknown]>, absent: string): string {
+  return Array.from(
+    entries,
+    ([key, value]) => `${key}=${formEncodeComponent(formValueText(value, absent))}`,
+  ).join('&');
 }
 
 /** A query component as `URLSearchParams` writes it: the form encoding, but "*" kept and "~" encoded. */

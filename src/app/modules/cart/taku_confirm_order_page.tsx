@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from '../../../platform/navigation';
 import type { TakuCartItem } from '../../api/service/cart/taku_cart_models';
 import { definePage } from '../../common/routing/native_page';
 import { RouterUtils } from '../../common/routing/router_utils';
-import { formEncodeComponent } from '../../common/routing/web_route';
+import { formQuery } from '../../common/routing/web_route';
 import { useVornState } from '../../common/vorn_state';
 import type { ShopInfo } from '../../model/shop_info';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
@@ -26,7 +26,13 @@ export interface TakuConfirmOrderPageProps {
 
 /** The web app's order result of a product-line order: no order number, the shop's distribution centre. */
 export const takuOrderResultRoute = (shop: ShopInfo): string =>
-  `/shop/order/result?orderNo=&dcCode=${formEncodeComponent(shop.dcCode ?? '')}`;
+  `/shop/order/result?${formQuery(
+    [
+      ['orderNo', ''],
+      ['dcCode', shop.dcCode],
+    ],
+    '',
+  )}`;
 
 interface PageState {
   readonly logic: TakuConfirmOrderLogic;

@@ -1,7 +1,6 @@
 import type { StaffLoginData } from '../../../api/service/staff/staff_models';
-import { stringifyJson } from '../../../common/json_text';
 import { doubleText } from '../../../common/number_text';
-import { formEncodeComponent } from '../../../common/routing/web_route';
+import { formQuery } from '../../../common/routing/web_route';
 import type { ShopInfo } from '../../../model/shop_info';
 import type { ShareEntity } from '../../wechat/share_entity';
 
@@ -17,15 +16,6 @@ const CART_PAGES: Readonly<Record<SharedCartKind, string>> = {
 export const CART_SHARE_TARGETS = 6;
 /** Its "⻋" is U+2ECB, as the web app's own texts write it. */
 export const CART_SHARE_TIPS = '可通过链接编辑购物\u2ecb，请谨慎选择分享对象';
-
-/** A query value in its text form: a missing one as "null", a number as it prints, a JSON value as its text. */
-function valueText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean')
-    return String(value);
-  return stringifyJson(value);
-}
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -56,8 +46,7 @@ export function cartShareLink(share: CartShare): string {
     ['sharer', share.sharer],
     ...Object.entries(share.shop.toJson()),
   ];
-  const query = entries.map(([key, value]) => `${key}=${formEncodeComponent(valueText(value))}`).join('&');
-  return `${share.webBase}${CART_PAGES[share.kind]}${query}`;
+  return `${share.webBase}${CART_PAGES[share.kind]}${formQuery(entries, 'null')}`;
 }
 
 /** "本链接将于06月17日 09点05分后失效" for an expiry at 09:05 on 17 June, local time. */

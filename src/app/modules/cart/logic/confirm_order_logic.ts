@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ApiResult, JsonObject } from '../../../common/http/api_result';
 import type { JsonMap } from '../../../common/http/request_signature';
-import { formEncodeComponent } from '../../../common/routing/web_route';
+import { formQuery } from '../../../common/routing/web_route';
 import type { ShopInfo } from '../../../model/shop_info';
 import { AddressItem, isDefaultAddress } from '../../address/address_records';
 import { QuenLogic, type QuenLogicDependencies } from '../../common/quen_logic';
@@ -41,24 +41,12 @@ function defaultDependencies(): ConfirmOrderDependencies {
   return { ...defaultCartNotices(), backend: defaultCartBackend() };
 }
 
-/** A value in its text form for a web route: the empty text for none. */
-function routeText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean')
-    return String(value);
-  return JSON.stringify(value);
-}
-
 /**
  * The web app's result of a store-alliance order: the first order number, then the shop's keys, every value
  * form-encoded (the empty text for a missing one).
  */
 export function orderResultRoute(orderNo: unknown, shop: ShopInfo): string {
-  const entries = Object.entries(shop.toJson()).map(
-    ([key, value]) => `${key}=${formEncodeComponent(routeText(value))}`,
-  );
-  return `/shop/order/result?quenOrderNo=${formEncodeComponent(routeText(orderNo))}&${entries.join('&')}`;
+  return `/shop/order/result?${formQuery([['quenOrderNo', orderNo], ...Object.entries(shop.toJson())], '')}`;
 }
 
 /** The confirmation once every cell's content reads as its type's record (a picture strip, else a text pair). */

@@ -6,7 +6,7 @@ import { captureException } from '../../../common/error_report';
 import { isJsonObject, JsonFormatError } from '../../../common/json_codec';
 import { pushPage, WEB_PAGE_SLIDE } from '../../../common/routing/page_push';
 import { RouterUtils } from '../../../common/routing/router_utils';
-import { formEncodeComponent } from '../../../common/routing/web_route';
+import { formQuery } from '../../../common/routing/web_route';
 import { ShopInfo } from '../../../model/shop_info';
 import { appbar } from '../../../widgets/appbar';
 import { MyEllipsisableText } from '../../../widgets/layout_boxes';
@@ -18,8 +18,13 @@ export const SHOP_CART_PAGE = 'shop_cart_page';
 
 /** The web app's shop chooser for the shop, its codes form-encoded ("null" for a missing one). */
 export function shopChooserPath(shop: ShopInfo): string {
-  const code = (value: string | null) => formEncodeComponent(value ?? 'null');
-  return `/shop/cart/choose?dcCode=${code(shop.dcCode)}&shopCode=${code(shop.shopCode)}`;
+  return `/shop/cart/choose?${formQuery(
+    [
+      ['dcCode', shop.dcCode],
+      ['shopCode', shop.shopCode],
+    ],
+    'null',
+  )}`;
 }
 
 /** What a chooser's answer does to the cart. */
