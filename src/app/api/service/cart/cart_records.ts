@@ -21,9 +21,6 @@ const skuDetailTaskFields = {
 export type SkuDetailTask = Fields<typeof skuDetailTaskFields>;
 export const SkuDetailTask = defineRecord('SkuDetailTask', skuDetailTaskFields);
 
-/** The task-filter entry that stands for all goods. */
-export const ALL_TASK: Readonly<SkuDetailTask> = { id: 'ALL', name: '全部商品' };
-
 /** A field that reads as the given empty value when the key is absent or null. */
 function orEmpty<T>(kind: Kind<T>, empty: () => T, key?: string) {
   return field(kind, key === undefined ? { absent: empty } : { absent: empty, key });
