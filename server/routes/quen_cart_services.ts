@@ -18,19 +18,10 @@ import {
 } from './quen_carts';
 import { productAnswer, productOf } from './product_lookup';
 import { bodyOf, elementsOf, keysOf, type Shape } from './request_shape';
-import { SHOP_INFO_SHAPE } from './shop_shape';
+import { shopBodyOf } from './shop_shape';
 import { isUserShop } from './shop_directory';
 
 const MAX_PIECES = 9_999_999;
-
-/** A body of the shop's ten keys followed by the operation's own, which must have values. */
-function shopBody(own: Shape['keys']): Shape {
-  return { keys: { ...SHOP_INFO_SHAPE.keys, ...own }, nulls: true };
-}
-
-function required(body: JsonObject, keys: readonly string[]): void {
-  for (const key of keys) if (body[key] === null) badRequest(`请求体的 ${key} 不应为 null`);
-}
 
 /** The key of the shop's cart, once the shop is one the user works for. */
 export function checkedShopKey(body: JsonObject): string | null {
@@ -104,8 +95,7 @@ interface PackageSku {
  * and "visible": one row per model of the package, read as a task summary.
  */
 export function cartPackageAnswer(call: BackendCall): BackendEnvelope {
-  const body = bodyOf(call, shopBody({ spCode: 'text', visible: 'flag' }));
-  required(body, ['spCode', 'visible']);
+  const body = shopBodyOf(call, { spCode: 'text', visible: 'flag' }, { nonNull: ['spCode', 'visible'] });
   if (checkedShopKey(body) === null) return NOT_YOUR_SHOP;
   const product = productOf({ takuSpuCode: body.spCode });
   const skus = (productAnswer('sp_detail', product) ?? []) as PackageSku[];
@@ -146,11 +136,10 @@ export function quenCartServiceRoutes(carts: CartStore, tasksOfSku: TasksOfSku):
     function cartCall(
       call: BackendCall,
       own: Shape['keys'],
-      keys: readonly string[],
+      nonNull: readonly string[],
       run: (lines: readonly QuenLine[], body: JsonObject, shopKey: string) => BackendEnvelope,
     ): BackendEnvelope {
-      const body = bodyOf(call, shopBody(own));
-      required(body, keys);
+      const body = shopBodyOf(call, own, { nonNull });
       const shopKey = checkedShopKey(body);
       return shopKey === null ? NOT_YOUR_SHOP : run(carts.lines(shopKey), body, shopKey);
     }

@@ -90,12 +90,20 @@ export const CART_LINE_KEYS = [
   'collocationItems',
 ] as const;
 
-/** The ids of the line keys, as the backend compares them: their digits. */
-export { decimal, sum };
+export { decimal, sum, ZERO };
 
+/** An id as the backend compares ids: its digits. */
 export const idText = (id: unknown): string => String(id);
 
-const amountOf = (line: QuenLine): Big => decimal(line.goods.price).times(line.cartNum);
+/** A line's amount: its price times its quantity. */
+export const amountOf = (line: QuenLine): Big => decimal(line.goods.price).times(line.cartNum);
+
+/** An amount in yuan to the cent, halves away from zero: "¥12.50". */
+export const yuan = (amount: Big): string => `¥${amount.toFixed(2, 1)}`;
+
+/** What an activity takes off an amount of its lines: its reduction once the amount reaches its threshold. */
+export const reductionOf = (activity: QuenActivity, amount: Big): Big =>
+  amount.cmp(decimal(activity.threshold)) >= 0 ? decimal(activity.reduction) : ZERO;
 
 /** A text with the spans of the given parts highlighted, in UTF-16 code units. */
 function highlighted(parts: readonly (readonly [string, boolean])[]): { text: string; spans: JsonObject[] } {
@@ -133,7 +141,7 @@ function progress(activity: QuenActivity, checked: Big) {
           [threshold.minus(checked).toFixed(2, 1), true],
           ['元', false],
         ]);
-  return { ...texts, reduction: reached ? decimal(activity.reduction) : ZERO };
+  return { ...texts, reduction: reductionOf(activity, checked) };
 }
 
 /** A line as the backend writes it, with its selection mark. */
@@ -266,8 +274,6 @@ export function cartInfoOf(lines: readonly QuenLine[], selected: ReadonlySet<str
     })),
   };
 }
-
-const yuan = (amount: Big) => `¥${amount.toFixed(2, 1)}`;
 
 const row = (liftStr: string, rightStr: string, type: number) => ({ rowText: { rightStr, liftStr }, type });
 

@@ -1,14 +1,24 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { stringify } from 'lossless-json';
-import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
+import type { BackendRouteModule } from '../backend/backend_routes';
 import type { CartStore, StoredLine } from '../backend/cart_store';
 import { badRequest, type BackendEnvelope, ok, refused } from '../backend/envelope';
 import type { AddressBooks } from './address_book';
-import { activityOf, decimal, idText, type JsonObject, sum } from './quen_carts';
+import {
+  activityOf,
+  amountOf,
+  decimal,
+  idText,
+  type JsonObject,
+  reductionOf,
+  sum,
+  yuan,
+  ZERO,
+} from './quen_carts';
 import { checkedShopKey } from './quen_cart_services';
-import { bodyOf, elementsOf, keysOf, type Shape } from './request_shape';
-import { SHOP_INFO_SHAPE } from './shop_shape';
+import { elementsOf, keysOf, type Shape } from './request_shape';
+import { shopBodyOf } from './shop_shape';
 
 /** The platform activities an order may take: the first is chosen at first, the second cannot be chosen. */
 export const PLATFORM_ACTIVITIES = [
@@ -112,19 +122,6 @@ const NO_STOCK_SKU: Shape = {
 const NOT_YOUR_SHOP = refused(40301, '无权操作该门店的订单');
 const STALE_TOKEN = refused(40010, '订单已失效，请重新确认');
 
-/** A body of the shop's ten keys followed by the operation's own, the required ones present and not null. */
-function shopBody(call: BackendCall, own: Shape['keys'], required: readonly string[]): JsonObject {
-  const shape: Shape = {
-    keys: { ...SHOP_INFO_SHAPE.keys, ...own },
-    nulls: true,
-    required: [...Object.keys(SHOP_INFO_SHAPE.keys), ...required],
-  };
-  const body = bodyOf(call, shape);
-  for (const key of required) if (body[key] === null) badRequest(`请求体的 ${key} 不应为 null`);
-  return body;
-}
-
-const yuan = (amount: ReturnType<typeof decimal>) => `¥${amount.toFixed(2, 1)}`;
 const textCell = (
   cellType: number | null,
   leftText: string,
@@ -146,24 +143,20 @@ function confirmationAnswer(
   token: string,
   address: JsonObject,
 ): JsonObject {
-  const goodsTotal = sum(lines.map((line) => decimal(line.goods.price).times(line.cartNum)));
+  const goodsTotal = sum(lines.map(amountOf));
+  const activityIds = [...new Set(lines.map((line) => line.activityId))];
   const reduction = sum(
-    [...new Set(lines.map((line) => line.activityId))].map((id) => {
-      if (id === null) return decimal(0);
-      const activity = activityOf(id);
-      const inActivity = sum(
-        lines
-          .filter((line) => line.activityId === id)
-          .map((line) => decimal(line.goods.price).times(line.cartNum)),
-      );
-      return inActivity.cmp(decimal(activity.threshold)) >= 0 ? decimal(activity.reduction) : decimal(0);
-    }),
+    activityIds.map((id) =>
+      id === null
+        ? ZERO
+        : reductionOf(activityOf(id), sum(lines.filter((line) => line.activityId === id).map(amountOf))),
+    ),
   );
   const platform = PLATFORM_ACTIVITIES.find((a) => a.platformActivityId === confirmation.platformActivityId)!;
   const total = goodsTotal.minus(reduction).minus(platform.reduction);
   const packages = lines.filter((line) => line.goods.mdmCode.includes('MDM'));
   const noStock = lines.filter((line) => NO_STOCK_SKUS.has(line.goods.mdmCode));
-  const activities = new Set(lines.map((line) => line.activityId)).size;
+  const activities = activityIds.length;
   return {
     addressInfo: address,
     total: { rightText: `共${lines.length}件`, leftText: yuan(total) },
@@ -234,10 +227,10 @@ export function quenOrderServiceRoutes(
       path: '/taku-order/quen-order/confirm',
       access: 'session',
       handle: (call): BackendEnvelope => {
-        const body = shopBody(
+        const body = shopBodyOf(
           call,
           { addressId: 'number', quenCartIds: 'list', skuActivitys: 'list', orderToken: 'text' },
-          ['addressId', 'quenCartIds', 'skuActivitys'],
+          { nonNull: ['addressId', 'quenCartIds', 'skuActivitys'], optional: ['orderToken'] },
         );
         elementsOf('skuActivitys', body.skuActivitys, SKU_ACTIVITY);
         const shopKey = checkedShopKey(body);
@@ -266,7 +259,11 @@ export function quenOrderServiceRoutes(
       path: '/taku-order/quen-order/orderConfirmAct',
       access: 'session',
       handle: (call) => {
-        const body = shopBody(call, { orderToken: 'text', platformActivityId: 'any' }, ['orderToken']);
+        const body = shopBodyOf(
+          call,
+          { orderToken: 'text', platformActivityId: 'any' },
+          { nonNull: ['orderToken'] },
+        );
         if (body.shopName !== '') badRequest('shopName 须为空文本');
         const shopKey = checkedShopKey(body);
         if (shopKey === null) return NOT_YOUR_SHOP;
@@ -290,10 +287,11 @@ export function quenOrderServiceRoutes(
       path: '/taku-order/quen-order/changePlatformActivity',
       access: 'session',
       handle: (call) => {
-        const body = shopBody(call, { platformActivityId: 'number', orderToken: 'text' }, [
-          'platformActivityId',
-          'orderToken',
-        ]);
+        const body = shopBodyOf(
+          call,
+          { platformActivityId: 'number', orderToken: 'text' },
+          { nonNull: ['platformActivityId', 'orderToken'] },
+        );
         const shopKey = checkedShopKey(body);
         if (shopKey === null) return NOT_YOUR_SHOP;
         const confirmation = orders.of(body.orderToken, shopKey);
@@ -312,10 +310,11 @@ export function quenOrderServiceRoutes(
       path: '/taku-order/quen-order/packInfo',
       access: 'session',
       handle: (call) => {
-        const body = shopBody(call, { orderToken: 'text', activityInfo: 'text' }, [
-          'orderToken',
-          'activityInfo',
-        ]);
+        const body = shopBodyOf(
+          call,
+          { orderToken: 'text', activityInfo: 'text' },
+          { nonNull: ['orderToken', 'activityInfo'] },
+        );
         if (body.shopName !== '') badRequest('shopName 须为空文本');
         const shopKey = checkedShopKey(body);
         if (shopKey === null) return NOT_YOUR_SHOP;
@@ -348,7 +347,7 @@ export function quenOrderServiceRoutes(
       path: '/taku-order/quen-order/submit',
       access: 'session',
       handle: (call) => {
-        const body = shopBody(
+        const body = shopBodyOf(
           call,
           {
             orderToken: 'text',
@@ -358,7 +357,7 @@ export function quenOrderServiceRoutes(
             addressId: 'number',
             noStockSku: 'list',
           },
-          ['orderToken', 'remark', 'quenCartIds', 'ifRemarkWithTask', 'addressId'],
+          { nonNull: ['orderToken', 'remark', 'quenCartIds', 'ifRemarkWithTask', 'addressId'] },
         );
         if (body.noStockSku !== null) elementsOf('noStockSku', body.noStockSku, NO_STOCK_SKU);
         const shopKey = checkedShopKey(body);
