@@ -3,6 +3,7 @@ import { signedInPreferences } from './pages/app_shell';
 import { CartScreens, XUJIAHUI, ZHANGJIANG } from './pages/cart';
 import { ProductDetail } from './pages/product_detail';
 import { heading } from './pages/web_container';
+import { WebHome } from './pages/web_home';
 
 const SHOP_LIST = '/api/taku-order/quen-cart/shopList-V2';
 const CART_LOAD = '/api/taku-order/quen-cart/carts';
@@ -190,4 +191,22 @@ test('the cart loads again when a page above it closes, not when a sheet or the 
   await expect.poll(loads).toBe(2);
   await cart.settled();
   expect(await loads()).toBe(2);
+});
+
+test('from the home’s cart tile the shop switch leads to a store-alliance shop’s cart', async ({
+  page,
+  web,
+}) => {
+  const cart = new CartScreens(page, web);
+  await new WebHome(web).tile('购物车').click();
+  await expect(cart.takuLines()).toHaveCount(7);
+  await cart.shopName().click();
+  await web
+    .top()
+    .getByTestId('h5-shop')
+    .filter({ hasText: String(XUJIAHUI.shopName) })
+    .click();
+  await expect(cart.lines()).toHaveCount(7);
+  await expect(cart.shopName()).toHaveText(String(XUJIAHUI.shopName));
+  await page.screenshot({ path: test.info().outputPath('lifevorn-cart-from-tile.png') });
 });

@@ -66,7 +66,8 @@ export const HOME_TILES: readonly HomeTile[] = [
     open: goApp('shop_sku_detail', { ...DEMO_SHOP, ...DEMO_PRODUCT }),
   },
   { title: '商品分类', icon: 'category', open: goApp('shop_classify', { poiCode: DEMO_SHOP.poiCode }) },
-  { title: '购物车', icon: 'cart', open: goApp('shop_cart_page', DEMO_SHOP) },
+  // As from the user's own page: the cart's app bar then switches to the user's other shops.
+  { title: '购物车', icon: 'cart', open: goApp('shop_cart_page', { ...DEMO_SHOP, from: 'my' }) },
   {
     title: '签到',
     icon: 'checkIn',
