@@ -233,7 +233,9 @@ describe('the totals and the discount rows', () => {
     ['0', '查看明细'],
     ['5.00', '共减¥5.00,查看明细'],
   ])('a reduction of %j shows %j', (totalSubtraction, text) => {
-    render(<ReductionLine discount={DiscountDetailData.create({ totalSubtraction })} onTap={noop} />);
+    render(
+      <ReductionLine discount={DiscountDetailData.create({ totalSubtraction })} onTap={noop} opensSheet />,
+    );
     expect(screen.getByRole('button').textContent).toBe(text);
   });
 

@@ -170,6 +170,7 @@ const Totals = observer(function Totals({ actions }: { readonly actions: PageAct
       <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 11, whiteSpace: 'nowrap' }}>
         <ReductionLine
           discount={discount}
+          opensSheet
           onTap={() =>
             showDiscountDetail(navigator, cartLogic, () => void actions.handOver.order({ replace: true }))
           }

@@ -122,7 +122,7 @@ const BottomActionBar = observer(function BottomActionBar({ actions }: { readonl
       {cartLogic.manageMode ? null : (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
           <TotalAmount parts={cartLogic.total.parts(2)} />
-          <DetailLink onTap={showDetail} pageId={PAGE_ID} />
+          <DetailLink onTap={showDetail} pageId={PAGE_ID} opensSheet />
         </div>
       )}
       <CartActionButton

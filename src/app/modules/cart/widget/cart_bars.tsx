@@ -144,23 +144,44 @@ export function TotalAmount({ parts }: { readonly parts: MoneyParts }): ReactNod
   );
 }
 
-/** "查看明细" with the grey arrow turned up. */
+/**
+ * "查看明细" and the grey arrow, after what stands before it (a reduction): the arrow turned up where the link
+ * opens the detail sheet, as it is (down) in the sheet, where it closes it. Recorded when a page id is given.
+ */
 export function DetailLink({
   onTap,
   pageId,
+  opensSheet,
+  children,
 }: {
   readonly onTap: () => void;
   readonly pageId?: string;
+  readonly opensSheet: boolean;
+  readonly children?: ReactNode;
 }): ReactNode {
   return (
     <PimInkWell
       pageId={pageId}
       btnId={pageId === undefined ? undefined : '查看明细'}
       onTap={onTap}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 2, color: '#808080', fontSize: 11 }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 2,
+        color: '#808080',
+        fontSize: 11,
+        whiteSpace: 'nowrap',
+      }}
     >
+      {children}
       查看明细
-      <img src={moreArrow} alt="" width={10} height={10} style={{ transform: 'rotate(180deg)' }} />
+      <img
+        src={moreArrow}
+        alt=""
+        width={10}
+        height={10}
+        style={{ transform: opensSheet ? 'rotate(180deg)' : undefined }}
+      />
     </PimInkWell>
   );
 }

@@ -450,13 +450,7 @@ export function CartSkuItem(props: CartSkuItemProps): ReactNode {
                       }}
                     >
                       换活动
-                      <img
-                        src={moreArrow}
-                        alt=""
-                        width={8}
-                        height={8}
-                        style={{ transform: 'rotate(-90deg)' }}
-                      />
+                      <img src={moreArrow} alt="" width={8} height={8} />
                     </PimInkWell>
                   </span>
                 )}

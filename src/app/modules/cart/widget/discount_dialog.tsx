@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import moreArrow from '../../../assets/images/ic_more_grey.svg';
 import { type Navigator, useNavigator } from '../../../../platform/navigation';
-import { PimInkWell } from '../../../widgets/pim_widget';
 import { loadWithIndicator } from '../../../widgets/load_with_indicator';
 import type { LifeVornCartLogic } from '../logic/lifevorn_cart_logic';
 import type { DiscountDetailData, RowStr } from '../model/quen_cart_records';
-import { BottomRow, CartActionButton, CheckAllControl, TotalAmount } from './cart_bars';
+import { BottomRow, CartActionButton, CheckAllControl, DetailLink, TotalAmount } from './cart_bars';
 import { backendTotalParts } from './cart_texts';
 import { MyDialog } from './my_dialog';
 import { TASK_SUMMARY_PATH, TaskSummaryRows, useTaskSummary } from './task_summary_rows';
@@ -53,38 +51,27 @@ function DiscountBlocks({ detail }: { readonly detail: DiscountDetailData | null
   );
 }
 
-/** The reduction and "查看明细" under a total, which the discount summary decides. */
+/** The reduction, when the discount summary has one, and "查看明细" under a total. */
 export function ReductionLine({
   discount,
   onTap,
   pageId,
+  opensSheet,
 }: {
   readonly discount: DiscountDetailData | null;
   readonly onTap: () => void;
   readonly pageId?: string;
+  readonly opensSheet: boolean;
 }): ReactNode {
   const reduction = discount?.totalSubtraction;
   return (
-    <PimInkWell
-      pageId={pageId}
-      btnId={pageId === undefined ? undefined : '查看明细'}
-      onTap={onTap}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        fontSize: 11,
-        color: '#808080',
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <DetailLink onTap={onTap} pageId={pageId} opensSheet={opensSheet}>
       {reduction !== null && reduction !== undefined && reduction !== '0' ? (
         <span data-testid="cart-reduction">
           共减<span style={{ color: '#ff3141', fontSize: 12 }}>{`¥${reduction}`}</span>,
         </span>
       ) : null}
-      查看明细
-      <img src={moreArrow} alt="" width={10} height={10} style={{ transform: 'rotate(180deg)' }} />
-    </PimInkWell>
+    </DetailLink>
   );
 }
 
@@ -124,7 +111,7 @@ const DiscountDialog = observer(function DiscountDialog({ cartLogic, close, onOr
         />
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
           <TotalAmount parts={backendTotalParts(cartLogic.discount?.totalPrice)} />
-          <ReductionLine discount={cartLogic.discount} onTap={close} pageId="-" />
+          <ReductionLine discount={cartLogic.discount} onTap={close} pageId="-" opensSheet={false} />
         </div>
         <CartActionButton text="立即下单" pageId="-" onTap={onOrder} />
       </BottomRow>
