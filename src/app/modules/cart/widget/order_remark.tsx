@@ -6,6 +6,8 @@ import { screenRectOf, showPopupBubble } from './my_popup_container';
 import { RoundMark } from './round_mark';
 
 const TASK_NAME_CHOICE = '提交后自动添加任务名';
+/** The remark field's class, for its light grey hint. */
+const REMARK_FIELD = 'order-remark-field';
 
 function Example({ withTask }: { readonly withTask: boolean }): ReactNode {
   return (
@@ -76,7 +78,9 @@ export function OrderRemark(props: OrderRemarkProps): ReactNode {
     <div style={{ background: '#FFFFFF', borderRadius: 6, padding: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: 'none', color: '#333333', fontSize: 13 }}>订单备注</span>
+        <style>{`.${REMARK_FIELD}::placeholder { color: #A2A2A2; }`}</style>
         <input
+          className={REMARK_FIELD}
           aria-label="订单备注"
           value={props.remark}
           placeholder="如有特殊要求，可在此备注"
