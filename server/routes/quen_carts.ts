@@ -144,6 +144,10 @@ function progress(activity: QuenActivity, checked: Big) {
   return { ...texts, reduction: reductionOf(activity, checked) };
 }
 
+/** The goods' drawn picture, named after its master-data code ("/standin/img/goods/gp1008_bk05.jpg"). */
+export const coverOf = (goods: { readonly mdmCode: string }): string =>
+  `/standin/img/goods/${goods.mdmCode.toLowerCase().replace(/[^a-z0-9]/g, '_')}.jpg`;
+
 /** A line as the backend writes it, with its selection mark. */
 function lineJson(line: QuenLine, selected: boolean): JsonObject {
   const { goods } = line;
@@ -151,7 +155,7 @@ function lineJson(line: QuenLine, selected: boolean): JsonObject {
     thirdCate: null,
     warningTxt: goods.warning,
     MDM_code: goods.mdmCode,
-    cover_image_url: '/standin/images/checker.png',
+    cover_image_url: coverOf(goods),
     item_type: 1,
     package_id: goods.mdmCode.includes('MDM') ? goods.takuSpuCode : null,
     item_no: goods.mdmCode,

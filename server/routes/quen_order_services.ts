@@ -8,6 +8,7 @@ import type { AddressBooks } from './address_book';
 import {
   activityOf,
   amountOf,
+  coverOf,
   decimal,
   idText,
   type JsonObject,
@@ -168,7 +169,7 @@ function confirmationAnswer(
           cellType: 5,
           backGround: null,
           data: {
-            imageUrl: ['/standin/images/checker.png', '/standin/images/checker.png'],
+            imageUrl: [coverOf(line.goods), coverOf({ mdmCode: 'NBA5080-BL' })],
             activityInfo: line.goods.takuSpuCode,
           },
           barStyle: null,
@@ -190,7 +191,7 @@ function confirmationAnswer(
     addressId: address.id,
     platformActivityId: confirmation.platformActivityId,
     noStockSku: noStock.map((line) => ({
-      imgUrl: '/standin/images/checker.png',
+      imgUrl: coverOf(line.goods),
       skuName: line.goods.name,
       price: decimal(line.goods.price).toNumber(),
       cartId: line.id,
@@ -323,7 +324,7 @@ export function quenOrderServiceRoutes(
         if (!line) return ok({ list: [], orderDesc: null, orderName: null });
         const item = (mdm: string, name: string, prop: string, price: string, cnt: number) => ({
           MDM_code: mdm,
-          cover_image_url: '/standin/images/checker.png',
+          cover_image_url: coverOf({ mdmCode: mdm }),
           item_name: name,
           originMdmCode: mdm,
           prop1_name: '颜色',
