@@ -26,6 +26,10 @@ test('the store-alliance cart: check a group, raise a quantity, order from the d
   const cart = new CartScreens(page, web);
   await cart.open(XUJIAHUI);
   await expect(cart.lines()).toHaveCount(7);
+  // The arrears label keeps its Kangxi radical U+2F4B.
+  await expect(cart.lifeVorn().getByTestId('credit-strip')).toHaveText(
+    '终端授信额度：¥50000.00终端累计\u2f4b款：¥1268.40',
+  );
   const firstGroup = cart.lifeVorn().getByTestId('activity-header').first();
   await firstGroup.getByRole('checkbox', { name: '选择分组' }).click();
   await cart.settled();
