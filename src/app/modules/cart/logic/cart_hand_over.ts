@@ -23,7 +23,8 @@ export interface CartHandOver {
 
 /**
  * Checks that something may be ordered, opens the confirmation with the checked lines, and once it has left
- * the stack (back, or replaced by the order's result) jumps the list to its top and reloads with no check.
+ * the stack (back, or replaced by the order's result) reloads with no check; `onBack` runs first when the
+ * confirmation was pushed from the bottom bar (the list's jump to its top).
  */
 export function handOverOrder(
   cartLogic: LifeVornCartLogic,
@@ -47,7 +48,7 @@ export function handOverOrder(
         skuActivitys: [...cartLogic.skuActivitys],
       });
       await (replace ? replacePage(page, STANDARD_TRANSITION) : pushPage(page, STANDARD_TRANSITION));
-      onBack();
+      if (!replace) onBack();
       void cartLogic.reload({ resetChecked: true });
     },
   };
