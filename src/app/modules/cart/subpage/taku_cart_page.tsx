@@ -17,7 +17,7 @@ import {
   TotalAmount,
 } from '../widget/cart_bars';
 import { cartAppbar } from '../widget/cart_appbar';
-import { buildCartGroupFoot } from '../widget/cart_sku_item';
+import { buildCartGroupFoot } from '../widget/cart_group_views';
 import { buildClassifyHeader } from '../widget/slivers';
 import { showTakuDiscountDetail } from '../widget/taku/taku_discount_dialog';
 import { TakuCartSkuItem } from '../widget/taku/taku_cart_sku_item';

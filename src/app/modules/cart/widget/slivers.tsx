@@ -10,6 +10,7 @@ import officeSupplies from '../../../assets/images/f_bgyp.svg';
 import officeDevices from '../../../assets/images/f_bgsb.svg';
 import { PimInkWell } from '../../../widgets/pim_widget';
 import { titleParts } from './cart_texts';
+import { GROUP_HEAD } from './cart_group_views';
 import { GroupCheck } from './round_mark';
 
 const RED = '#E60012';
@@ -93,11 +94,7 @@ export function buildClassifyHeader<T>(
     <div
       data-testid="classify-header"
       style={{
-        height: 40.5,
-        boxSizing: 'border-box',
-        background: '#FFFFFF',
-        borderTopLeftRadius: 8,
-        borderTopRightRadius: 8,
+        ...GROUP_HEAD,
         padding: '10px 10px 0 8px',
         display: 'flex',
         flexDirection: 'column',

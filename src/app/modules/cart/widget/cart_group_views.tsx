@@ -1,0 +1,116 @@
+import type { CSSProperties, ReactNode } from 'react';
+import headArrow from '../../../assets/images/cart_head_qcd_arrow.svg';
+import { RouterUtils } from '../../../common/routing/router_utils';
+import type { CartGroup, LightIndex } from '../model/quen_cart_records';
+import { highlightPieces } from './cart_texts';
+import { GroupCheck } from './round_mark';
+
+/** The box of a group's head in both carts: 40.5 high, white, its upper corners rounded. */
+export const GROUP_HEAD: CSSProperties = {
+  height: 40.5,
+  boxSizing: 'border-box',
+  background: '#FFFFFF',
+  borderTopLeftRadius: 8,
+  borderTopRightRadius: 8,
+};
+
+/** The text with its spans in red, on one line with an ellipsis. */
+export function buildStyledActivityStr(text: string, spans: readonly LightIndex[]): ReactNode {
+  return (
+    <span
+      data-testid="activity-str"
+      style={{
+        display: 'block',
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+        fontSize: 10,
+        color: '#000000',
+      }}
+    >
+      {highlightPieces(text, spans).map((piece, index) =>
+        piece.light ? (
+          <span key={index} style={{ color: '#E60012' }}>
+            {piece.text}
+          </span>
+        ) : (
+          piece.text
+        ),
+      )}
+    </span>
+  );
+}
+
+/** The head of a group in the activity grouping; a group without a title holds the invalid goods. */
+export function buildActivityHeader(
+  group: CartGroup,
+  isFullChecked: boolean,
+  onCheck: (group: CartGroup) => void,
+): ReactNode {
+  const titled = group.title !== null && group.title !== '';
+  return (
+    <div
+      data-testid="activity-header"
+      style={{
+        ...GROUP_HEAD,
+        borderBottom: '0.5px solid #EEEEEE',
+        padding: '0 10px 0 8px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      {titled ? (
+        <>
+          <GroupCheck checked={isFullChecked} onTap={() => onCheck(group)} />
+          <span
+            style={{
+              flex: 'none',
+              padding: '1px 4px',
+              borderRadius: 2,
+              background: 'linear-gradient(90deg, #FF8255, #E60113)',
+              color: '#FFFFFF',
+              fontSize: 10,
+            }}
+          >
+            {group.title}
+          </span>
+        </>
+      ) : (
+        <span style={{ fontWeight: 600, fontSize: 13, color: '#333333' }}>失效商品</span>
+      )}
+      <span style={{ flex: 1, minWidth: 0 }}>
+        {buildStyledActivityStr(group.activityStr ?? '', group.lightIndex ?? [])}
+      </span>
+      {group.activitySwitch === 0 ? (
+        <span
+          role="link"
+          onClick={() =>
+            void RouterUtils.toH5Page('/shop/sku/category', { activityId: group.activityId ?? 0 })
+          }
+          style={{
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 2,
+            fontSize: 11,
+            color: '#E60012',
+            cursor: 'pointer',
+          }}
+        >
+          {group.activityLevelStr ?? '去凑单'}
+          <img src={headArrow} alt="" width={12} height={12} />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** The rounded foot under every group. */
+export function buildCartGroupFoot(): ReactNode {
+  return (
+    <div
+      style={{ height: 6, background: '#FFFFFF', borderBottomLeftRadius: 12, borderBottomRightRadius: 12 }}
+    />
+  );
+}
