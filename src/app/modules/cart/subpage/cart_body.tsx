@@ -9,22 +9,22 @@ import { FilterBar } from '../widget/cart_bars';
 import { groupingChips } from '../widget/slivers';
 import { showTaskDialog } from '../widget/task_dialog';
 
-/** What a cart's body reads of its controller and calls on it. */
-export interface FilteredCart {
+/** What a cart's body reads of its controller and calls on it; `K` names its groupings. */
+export interface FilteredCart<K extends string> {
   readonly loading: boolean;
   readonly empty: boolean;
   readonly manageMode: boolean;
   readonly checkTask: SkuDetailTask;
   readonly tasks: readonly SkuDetailTask[];
-  readonly groupType: string;
+  readonly groupType: K;
   changeTask(task: SkuDetailTask): Promise<void>;
-  groupBy(groupType: string): void;
+  groupBy(groupType: K): void;
 }
 
-export interface CartBodyProps {
-  readonly cartLogic: FilteredCart;
+export interface CartBodyProps<K extends string> {
+  readonly cartLogic: FilteredCart<K>;
   /** The groupings as key and chip text, in their order. */
-  readonly groupings: readonly (readonly [string, string])[];
+  readonly groupings: readonly (readonly [K, string])[];
   readonly pageId: string;
   readonly jumpToTop: () => void;
   /** The line list, below the filter bar. */
@@ -35,13 +35,13 @@ export interface CartBodyProps {
  * A cart's body: its loading view, its empty view, or the filter bar (the task filter and the grouping chips)
  * over the list. A chosen task applies at once in manage mode, under the loading layer otherwise.
  */
-export const CartBody = observer(function CartBody({
+function CartBodyView<K extends string>({
   cartLogic,
   groupings,
   pageId,
   jumpToTop,
   children,
-}: CartBodyProps) {
+}: CartBodyProps<K>) {
   const navigator = useNavigator();
   if (cartLogic.loading) return <QuenLoadingWidget />;
   if (cartLogic.empty) return <NothingDefault text="未加购任何商品" />;
@@ -72,7 +72,10 @@ export const CartBody = observer(function CartBody({
       {children}
     </div>
   );
-});
+}
+
+/** The body as a view that follows the controller; generic over the cart's groupings. */
+export const CartBody = observer(CartBodyView) as <K extends string>(props: CartBodyProps<K>) => ReactNode;
 
 /** The scrolling list of a cart's groups, from 40 below the top of the body, over the filter bar's foot. */
 export function CartList({
