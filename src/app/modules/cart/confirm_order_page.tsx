@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useState } from 'react';
-import { type Navigator, useNavigator, useRoute } from '../../../platform/navigation';
+import type { CSSProperties, ReactNode } from 'react';
+import { type Navigator, useNavigator } from '../../../platform/navigation';
 import arrowImage from '../../assets/images/head_back.svg';
 import pinImage from '../../assets/images/ic_location_red.svg';
 import { definePage, type NativePage, nativePage } from '../../common/routing/native_page';
 import { RouterUtils } from '../../common/routing/router_utils';
-import { useVornState } from '../../common/vorn_state';
 import type { ShopInfo } from '../../model/shop_info';
 import { CachedImageView } from '../../widgets/cached_image_view';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
@@ -18,11 +17,10 @@ import type { ConfirmationArgs } from './logic/cart_hand_over';
 import { ConfirmOrderLogic, orderResultRoute } from './logic/confirm_order_logic';
 import { Cell5Data, type CellInfo, type ConfirmOrderInfo, TextRow } from './model/confirm_order_records';
 import type { skuActivitys } from './model/quen_cart_records';
-import { BubbleHolder } from './subpage/cart_page_control';
-import { BlankBottom, BottomRow, CartActionButton } from './widget/cart_bars';
+import { BlankBottom } from './widget/cart_bars';
 import { addressPlaceOf, leftStyleOf, rightPartOf, rightStyleOf, totalBarOf } from './widget/confirm_cells';
 import { showOrderPackageDetail, showPlatformActivityDialog } from './widget/order_dialogs';
-import { ConfirmFrame } from './widget/confirm_frame';
+import { ConfirmBar, ConfirmFrame, useConfirmation } from './widget/confirm_frame';
 import { OrderRemark } from './widget/order_remark';
 
 const PAGE_ID = 'ConfirmOrderPage';
@@ -32,27 +30,6 @@ export interface ConfirmOrderPageProps {
   readonly shop: ShopInfo;
   readonly quenCartIds: readonly bigint[];
   readonly skuActivitys: readonly skuActivitys[];
-}
-
-interface PageState {
-  readonly logic: ConfirmOrderLogic;
-  readonly tips: BubbleHolder;
-}
-
-function usePageState({ shop, quenCartIds, skuActivitys }: ConfirmOrderPageProps): PageState {
-  const route = useRoute();
-  return route.slot(ConfirmOrderLogic, () => {
-    const state: PageState = {
-      logic: new ConfirmOrderLogic(shop, quenCartIds, skuActivitys),
-      tips: new BubbleHolder(),
-    };
-    void state.logic.setup();
-    route.addDisposer(() => {
-      state.tips.removeNow();
-      state.logic.close();
-    });
-    return state;
-  });
 }
 
 const arrow = (size: number) => (
@@ -297,24 +274,19 @@ const BottomBar = observer(function BottomBar({
 }) {
   const info = logic.confirmInfo;
   if (!info) return <BlankBottom height={56} />;
-  return (
-    <BottomRow>
-      <TotalText info={info} />
-      <span style={{ flex: 1 }} />
-      <CartActionButton text="提交下单" onTap={onSubmit} pageId={PAGE_ID} />
-    </BottomRow>
-  );
+  return <ConfirmBar total={<TotalText info={info} />} onSubmit={onSubmit} pageId={PAGE_ID} />;
 });
 
 /** "确认订单": the address, the remark, the backend's cards of cells and the submission. */
 export const ConfirmOrderPage = definePage(
   '/ConfirmOrderPage',
   observer(function ConfirmOrderPage(props: ConfirmOrderPageProps) {
-    useVornState({ pageId: PAGE_ID });
     const navigator = useNavigator();
-    const state = usePageState(props);
-    const { logic } = state;
-    const [remark, setRemark] = useState('');
+    const { logic, remark, setRemark, holdTips } = useConfirmation(PAGE_ID, () => {
+      const created = new ConfirmOrderLogic(props.shop, props.quenCartIds, props.skuActivitys);
+      void created.setup();
+      return created;
+    });
     const submit = async () => {
       if (!logic.confirmed) return;
       const orders = await loadWithIndicator(navigator, () => logic.commitOrder(remark));
@@ -335,7 +307,7 @@ export const ConfirmOrderPage = definePage(
           onRemark={setRemark}
           withTaskName={logic.ifRemarkWithTask}
           onToggleTaskName={() => logic.exchangeAutoAddTaskName()}
-          onTipsShown={state.tips.hold}
+          onTipsShown={holdTips}
         />
         <Cards logic={logic} navigator={navigator} />
       </ConfirmFrame>

@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
-import { useNavigator, useRoute } from '../../../platform/navigation';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../../platform/navigation';
 import type { TakuCartItem } from '../../api/service/cart/taku_cart_models';
 import { definePage } from '../../common/routing/native_page';
 import { RouterUtils } from '../../common/routing/router_utils';
 import { formQuery } from '../../common/routing/web_route';
-import { useVornState } from '../../common/vorn_state';
 import type { ShopInfo } from '../../model/shop_info';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { PRICE_FONT, PriceSpan, PriceText } from '../../widgets/price_text';
 import { TakuConfirmOrderLogic } from './logic/taku_confirm_order_logic';
-import { BubbleHolder } from './subpage/cart_page_control';
-import { BottomRow, CartActionButton } from './widget/cart_bars';
-import { ConfirmFrame } from './widget/confirm_frame';
+import { ConfirmBar, ConfirmFrame, useConfirmation } from './widget/confirm_frame';
 import { OrderRemark } from './widget/order_remark';
 import { SmallGoodsRow } from './widget/small_goods_row';
 
@@ -33,23 +30,6 @@ export const takuOrderResultRoute = (shop: ShopInfo): string =>
     ],
     '',
   )}`;
-
-interface PageState {
-  readonly logic: TakuConfirmOrderLogic;
-  readonly tips: BubbleHolder;
-}
-
-function usePageState(shop: ShopInfo, items: readonly TakuCartItem[]): PageState {
-  const route = useRoute();
-  return route.slot(TakuConfirmOrderLogic, () => {
-    const state: PageState = { logic: new TakuConfirmOrderLogic(shop, items), tips: new BubbleHolder() };
-    route.addDisposer(() => {
-      state.tips.removeNow();
-      state.logic.close();
-    });
-    return state;
-  });
-}
 
 function ItemCard({ item }: { readonly item: TakuCartItem }): ReactNode {
   return (
@@ -73,27 +53,24 @@ const BottomBar = observer(function BottomBar({
   logic: TakuConfirmOrderLogic;
   onSubmit: () => void;
 }) {
-  return (
-    <BottomRow>
-      <span data-testid="taku-confirm-total" style={{ color: '#666666', fontSize: 12, whiteSpace: 'nowrap' }}>
-        共<span style={{ fontFamily: PRICE_FONT, color: '#db4420' }}>{logic.items.length}</span>件，合计
-        <PriceSpan value={logic.total} sizes={[20, 12]} decimals={1} colors={['#ED2E0C']} />
-      </span>
-      <span style={{ flex: 1 }} />
-      <CartActionButton text="提交下单" onTap={onSubmit} pageId={PAGE_ID} />
-    </BottomRow>
+  const total = (
+    <span data-testid="taku-confirm-total" style={{ color: '#666666', fontSize: 12, whiteSpace: 'nowrap' }}>
+      共<span style={{ fontFamily: PRICE_FONT, color: '#db4420' }}>{logic.items.length}</span>件，合计
+      <PriceSpan value={logic.total} sizes={[20, 12]} decimals={1} colors={['#ED2E0C']} />
+    </span>
   );
+  return <ConfirmBar total={total} onSubmit={onSubmit} pageId={PAGE_ID} />;
 });
 
 /** The product-line order: the checked lines, a remark, and the submission that opens the order's result. */
 export const TakuConfirmOrderPage = definePage(
   '/TakuConfirmOrderPage',
   observer(function TakuConfirmOrderPage({ shop, items }: TakuConfirmOrderPageProps) {
-    useVornState({ pageId: PAGE_ID });
     const navigator = useNavigator();
-    const state = usePageState(shop, items);
-    const { logic } = state;
-    const [remark, setRemark] = useState('');
+    const { logic, remark, setRemark, holdTips } = useConfirmation(
+      PAGE_ID,
+      () => new TakuConfirmOrderLogic(shop, items),
+    );
     const submit = async () => {
       const done = await loadWithIndicator(navigator, () => logic.commitOrder(remark));
       if (done)
@@ -111,7 +88,7 @@ export const TakuConfirmOrderPage = definePage(
           onRemark={setRemark}
           withTaskName={logic.autoAddTaskName}
           onToggleTaskName={() => logic.exchangeAutoAddTaskName()}
-          onTipsShown={state.tips.hold}
+          onTipsShown={holdTips}
         />
         {logic.items.map((item, index) => (
           <ItemCard key={item.id === null ? `line-${index}` : String(item.id)} item={item} />

@@ -83,22 +83,3 @@ export function useCartPage<L extends CartController>(
 }
 
 const CART_PAGE_STATE = Symbol('CartPage');
-
-/** The way to take a shown bubble away, held until the page goes. */
-export class BubbleHolder {
-  private remove: (() => void) | null = null;
-
-  readonly hold = (remove: () => void): void => {
-    this.remove = remove;
-  };
-
-  /** Takes the bubble away if it is shown; a failure to do so changes nothing. */
-  removeNow(): void {
-    try {
-      this.remove?.();
-    } catch {
-      // The bubble is gone either way.
-    }
-    this.remove = null;
-  }
-}
