@@ -198,10 +198,12 @@ describe('Resource', () => {
 
 describe('getLogoOfPoi', () => {
   it.each([
-    ['1', 'assets/images/xuexiao-avatar.png'],
-    ['2', 'assets/images/peisong-avatar.png'],
-    ['3', 'assets/images/zhongduan-avatar.png'],
-  ])('type %s gives %s', (type, asset) => {
-    expect(setUp().utils.getLogoOfPoi(type)).toBe(asset);
+    ['1', 'assets/images/xuexiao-avatar.svg'],
+    ['2', 'assets/images/peisong-avatar.svg'],
+    ['3', 'assets/images/zhongduan-avatar.svg'],
+  ])('type %s gives %s, an asset the app has', (type, asset) => {
+    const { utils } = setUp();
+    expect(utils.getLogoOfPoi(type)).toBe(asset);
+    expect(utils.assetUrl(asset)).not.toBeNull();
   });
 });

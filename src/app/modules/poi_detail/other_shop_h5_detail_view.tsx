@@ -1,29 +1,185 @@
-import type { PoiInfo } from '../../model/poi_info';
-import { definePage } from '../../common/routing/native_page';
-import { NotBuiltPage } from '../../widgets/not_built_page';
-import type { PoiDetailMode } from './poi_detail_mode';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect } from 'react';
+import { useNavigator, useRoute } from '../../../platform/navigation';
+import { logBuryingPoint } from '../../common/error_report';
+import { stringifyJson } from '../../common/json_text';
+import { log } from '../../common/log';
+import { mapUtil } from '../../common/map_util';
+import { definePage, nativePage } from '../../common/routing/native_page';
+import { replacePage } from '../../common/routing/page_push';
+import { toolTip } from '../../common/tool_tip';
+import { useViewOwned } from '../../common/view_owned';
+import { useViewVornState } from '../../common/vorn_state';
+import { SlideUpPanel } from '../../widgets/slide_up/slide_up_panel';
+import { useScreen } from '../../widgets/use_screen';
+import { AppWebViewMode } from '../webview/app_webview_mode';
+import { AppWebViewView } from '../webview/app_webview_view';
+import { DetailPages, detailPageRoute } from './detail_page_route';
+import {
+  CloseArrow,
+  DRAG_STRIP_HEIGHT,
+  DragStrip,
+  hasPoiCode,
+  LOADING_NAME,
+  MissingPoiCode,
+  oneLine,
+  SheetButton,
+} from './detail_sheet_parts';
+import { navigateTo, sheetDependencies } from './detail_sheet_dependencies';
+import { type DetailSheetProps, isFullyOpenAt } from './detail_sheet_state';
+import { type OtherShopDependencies, OtherShopDetailState } from './other_shop_detail_state';
+import { OtherShopPageStyle, slice } from './other_shop_page_style';
+import { PoiDetailMode } from './poi_detail_mode';
+import { ShopDetailView, shopSheetHeights } from './shop_detail_view';
 
-export interface OtherShopH5DetailViewProps {
-  readonly poi: PoiInfo;
-  readonly mode: PoiDetailMode;
-  /** Runs when the detail closes. */
-  readonly onClose?: () => void;
+export interface OtherShopH5DetailViewProps extends DetailSheetProps {
+  readonly deps?: Partial<OtherShopDependencies>;
 }
 
-/** The detail of a shop that is not one of the maker's. */
+const PAGE_ID = 'OtherShopH5DetailView';
+const HEADER_HEIGHT = 75;
+const TITLE_HEIGHT = 44;
+
+const OtherShopTitle = observer(function OtherShopTitle({ state }: { readonly state: OtherShopDetailState }) {
+  const name = state.poiDetail?.shopName ?? state.poi.poiName ?? LOADING_NAME;
+  return (
+    <div data-testid="sheet-title" style={{ display: 'flex', alignItems: 'center', height: TITLE_HEIGHT }}>
+      <CloseArrow fullOpened={state.fullOpened} onTap={() => void state.onClosingDetailPage()} />
+      <div
+        data-testid="sheet-name"
+        style={{ ...oneLine, flex: 1, fontSize: 16, fontWeight: 700, color: '#333333' }}
+      >
+        {name}
+      </div>
+      {!state.fullOpened && <SheetButton text="导航" width={60} onTap={() => state.navigate(false)} />}
+      <div style={{ width: 10 }} />
+    </div>
+  );
+});
+
+const OtherShopPage = observer(function OtherShopPage({
+  state,
+  height,
+}: {
+  readonly state: OtherShopDetailState;
+  readonly height?: number;
+}) {
+  return (
+    <div data-testid="other-shop-detail-web" style={{ height: height ?? '100%' }}>
+      <AppWebViewView
+        url={detailPageRoute(DetailPages.otherShop, state.poi, state.mode)}
+        mode={AppWebViewMode.screen}
+        nestedGestures
+        framed
+        onWebViewCreated={state.page.onWebViewCreated}
+      />
+    </div>
+  );
+});
+
+const OtherShopSheet = observer(function OtherShopSheet({ state }: { readonly state: OtherShopDetailState }) {
+  const screen = useScreen();
+  const { contracted, expanded } = shopSheetHeights(screen.height);
+  const band = Math.max(0, screen.top - DRAG_STRIP_HEIGHT);
+  const headerTop = state.fullOpened ? band : 0;
+  const blocked = state.navigation.blockTouches;
+  return (
+    <div
+      data-testid="other-shop-detail-view"
+      data-full-opened={state.fullOpened}
+      data-blocked={blocked}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ height: band, flex: 'none', ...(state.fullOpened ? slice(0, band) : {}) }} />
+      <div style={{ position: 'relative', flex: 1 }}>
+        <SlideUpPanel
+          minSize={contracted}
+          maxSize={Math.min(expanded, screen.height - band)}
+          headerHeight={HEADER_HEIGHT}
+          controller={state.panel}
+          onSlide={(position) => state.onPanelPosition(isFullyOpenAt(position, contracted, expanded))}
+          headerBuilder={() => (
+            <div
+              style={{
+                height: HEADER_HEIGHT,
+                borderRadius: '10px 10px 0 0',
+                pointerEvents: blocked ? 'none' : undefined,
+                ...slice(headerTop, headerTop + HEADER_HEIGHT),
+              }}
+            >
+              <DragStrip fullOpened={state.fullOpened} onTap={() => state.panel.expand()} />
+              <OtherShopTitle state={state} />
+            </div>
+          )}
+          bodyBuilder={(available) => (
+            <div
+              style={{
+                height: available,
+                overflowY: 'auto',
+                background: OtherShopPageStyle.pageBg,
+                pointerEvents: blocked ? 'none' : undefined,
+              }}
+            >
+              <OtherShopPage state={state} height={state.webHeight} />
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+});
+
+const OtherShopDetail = observer(function OtherShopDetail(props: OtherShopH5DetailViewProps): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = useViewOwned(
+    () =>
+      new OtherShopDetailState(props, {
+        ...sheetDependencies(navigator, route),
+        launch: navigateTo,
+        toolTip: (text) => toolTip(text),
+        replaceByShopPage: (shop) =>
+          void replacePage(nativePage(ShopDetailView, { poi: shop, mode: PoiDetailMode.fullScreen })),
+        ...props.deps,
+      }),
+    (owned) => owned.dispose(),
+  );
+  useViewVornState({ pageId: PAGE_ID });
+  useEffect(() => state.start(() => void mapUtil.preloadInstalledMaps()), [state]);
+  useEffect(() => state.setPoi(props.poi, props.onClose), [state, props.poi, props.onClose]);
+  useEffect(() => {
+    log.info(`otherShopH5Detail: ${stringifyJson(props.poi.toJson())}`);
+    void logBuryingPoint('非Vorn店铺详情');
+  });
+  if (props.mode === PoiDetailMode.scroll) return <OtherShopSheet state={state} />;
+  return (
+    <div
+      data-testid="other-shop-detail-view"
+      style={{
+        height: '100%',
+        background: OtherShopPageStyle.pageBg,
+        pointerEvents: state.navigation.blockTouches ? 'none' : undefined,
+      }}
+    >
+      <OtherShopPage state={state} />
+    </div>
+  );
+});
+
+/**
+ * The detail of a shop that is not one of the maker's: a sheet over the map, or a page of its own, around the
+ * web app's page of the shop. A page of its own for a shop without a code closes again.
+ */
 export const OtherShopH5DetailView = definePage(
   '/OtherShopH5DetailView',
-  function OtherShopH5DetailView({ poi, mode }: OtherShopH5DetailViewProps) {
-    return (
-      <NotBuiltPage
-        title="门店详情"
-        name="OtherShopH5DetailView"
-        details={[
-          ['poiCode', poi.poiCode],
-          ['poiName', poi.poiName],
-          ['mode', mode],
-        ]}
-      />
-    );
+  function OtherShopH5DetailView(props: OtherShopH5DetailViewProps) {
+    if (props.mode === PoiDetailMode.fullScreen && !hasPoiCode(props.poi)) return <MissingPoiCode />;
+    return <OtherShopDetail {...props} />;
   },
 );
