@@ -1,6 +1,12 @@
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
-import { SkuSheet } from './pages/poi_details';
+import { CheckInScreen, devicePositionFor } from './pages/check_in';
+import { PoiDetailSheet, SkuSheet, ZHANGJIANG } from './pages/poi_details';
+
+/** At 碧波路690号, the check-in address of 浦东张江学府文具店. */
+const AT_ZHANGJIANG = devicePositionFor({ latitude: 31.20705, longitude: 121.5972 });
+
+test.use({ permissions: ['geolocation', 'camera'] });
 
 test.beforeEach(async ({ shell, web }) => {
   await shell.open(signedInPreferences());
@@ -19,4 +25,42 @@ test('the web app opens a product’s master data by its model', async ({ page, 
   await expect(sheet.attributes().first()).toHaveText(/包装规格\s*12支\/盒 288支\/箱/);
   await expect(sheet.attributes().nth(11)).toHaveText(/料号\s*1100231/);
   await page.screenshot({ path: test.info().outputPath('sku-detail.png') });
+});
+
+test('a shop’s own detail page checks in at the shop, and its back control closes it with the update', async ({
+  page,
+  context,
+  web,
+  standIn,
+}) => {
+  await context.setGeolocation(AT_ZHANGJIANG);
+  const shop = new PoiDetailSheet(page, 'shop-detail-view');
+  await web.callFromTop('go', { type: 'app', path: 'shop_detail_view', data: ZHANGJIANG });
+  await expect(shop.web().getByRole('heading', { name: '浦东张江学府文具店' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(shop.web().getByTestId('h5-figures')).toContainText('元');
+  await expect(web.events(shop.web()).filter({ hasText: 'CUSTOMEVENT' }).first()).toHaveText(
+    'CUSTOMEVENT {"key":"shop_detail_view","type":"mode","value":"fullScreen"}',
+  );
+  await page.screenshot({ path: test.info().outputPath('shop-detail-page.png') });
+
+  await shop.web().getByTestId('h5-sign').click();
+  const checkIn = new CheckInScreen(page, web);
+  await checkIn.waitUntilUnlocked();
+  await checkIn.chip('抄单补货').click();
+  await checkIn.takePhoto();
+  await expect(checkIn.tiles().first()).toHaveAttribute('data-uploaded', 'true');
+  await checkIn.submit().click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(checkIn.screen()).toHaveCount(0);
+  const visits = await standIn.read<{ poiCode: string; signInImgs: unknown[] }[]>('visits');
+  expect(visits.at(-1)).toMatchObject({ poiCode: 'P310115000123', signInImgs: [expect.anything()] });
+
+  await shop.web().getByTestId('h5-dismiss').click();
+  await expect(shop.root()).toHaveCount(0);
+  await expect(web.events(web.top()).filter({ hasText: 'onShow' }).last()).toHaveText(
+    'onShow {"action":"update","path":"shop_detail_view"}',
+  );
 });

@@ -9,3 +9,27 @@ export class SkuSheet {
   readonly name = (): Locator => this.root().getByTestId('sku-name');
   readonly attributes = (): Locator => this.root().getByTestId('sku-attribute');
 }
+
+/** The seed shop of the demo user, as the web app hands it to the detail pages. */
+export const ZHANGJIANG = {
+  poiCode: 'P310115000123',
+  poiName: '浦东张江学府文具店',
+  poiType: '0',
+  latitude: 31.203145,
+  longitude: 121.590612,
+  query: 'shopCode=S0210001&dcCode=DC021001',
+};
+
+/** The detail sheets and pages of a point, by their test ids. */
+export class PoiDetailSheet {
+  constructor(
+    readonly page: Page,
+    readonly testId: string,
+  ) {}
+
+  readonly root = (): Locator => topPage(this.page).getByTestId(this.testId);
+  readonly name = (): Locator => this.root().getByTestId('sheet-name');
+  readonly close = (): Locator => this.root().getByTestId('sheet-close');
+  /** The web page the sheet holds. */
+  readonly web = () => this.root().locator('iframe[data-testid="web-view"]').contentFrame();
+}

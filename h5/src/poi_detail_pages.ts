@@ -1,5 +1,6 @@
 import { appBridge } from './bridge';
 import { element } from './element';
+import { icon } from './icons';
 import type { PageRenderer, Route } from './router';
 import { userInfo } from './user_info';
 
@@ -35,9 +36,10 @@ function reportSize(): void {
   });
 }
 
-/** Shows the mode the frame sends for this page ("fullScreen" or "scroll"). */
-function followMode(main: HTMLElement, key: string): void {
+/** Shows the mode the page was opened in, then each the frame sends for it ("fullScreen" or "scroll"). */
+function followMode(main: HTMLElement, route: Route, key: string): void {
   const mode = element('p', { className: 'frame-mode', testId: 'h5-mode' });
+  mode.textContent = route.query.get('mode') ?? '';
   main.prepend(mode);
   window.addEventListener('CUSTOMEVENT', (event) => {
     const data = (event as CustomEvent<{ data?: { key?: unknown; type?: unknown; value?: unknown } }>).detail
@@ -103,9 +105,22 @@ function card(title: string, ...children: HTMLElement[]): HTMLElement {
   return section;
 }
 
+/** On a page of its own the page draws its own back control, which asks the frame to close. */
+function backControl(main: HTMLElement, route: Route): void {
+  if (route.query.get('mode') !== 'fullScreen') return;
+  const bar = element('header', { className: 'page-bar framed-bar' });
+  const back = element('button', { type: 'button', className: 'back', testId: 'h5-dismiss' });
+  back.setAttribute('aria-label', '返回');
+  back.append(icon('back', 22));
+  back.onclick = () => tellFrame('dismiss');
+  bar.append(back);
+  main.append(bar);
+}
+
 /** Loads the point of "?poiCode=" and draws it, or says why it cannot. */
 async function withDetail(main: HTMLElement, route: Route, draw: (detail: Detail) => void): Promise<void> {
   main.classList.add('framed');
+  backControl(main, route);
   const status = element('p', { className: 'footnote', textContent: '加载中...' });
   main.append(status);
   reportSize();
@@ -119,7 +134,7 @@ async function withDetail(main: HTMLElement, route: Route, draw: (detail: Detail
 }
 
 const ownShopDetail: PageRenderer = (main, route) => {
-  followMode(main, 'shop_detail_view');
+  followMode(main, route, 'shop_detail_view');
   return withDetail(main, route, (detail) => {
     const sign = actionButton(
       '签到',
@@ -164,7 +179,7 @@ const ownShopDetail: PageRenderer = (main, route) => {
 };
 
 const otherShopDetail: PageRenderer = (main, route) => {
-  followMode(main, 'other_shop_detail_view');
+  followMode(main, route, 'other_shop_detail_view');
   return withDetail(main, route, (detail) => {
     const navigate = actionButton(
       '导航',

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { stringify } from 'lossless-json';
 import { ok, refused } from '../backend/envelope';
 import type { SessionStore } from '../backend/sessions';
 import type { JsonObject } from './request_shape';
@@ -35,10 +36,12 @@ export function h5PoiDetailRoutes(app: FastifyInstance, sessions: SessionStore, 
     const poiCode = request.query.poiCode ?? '';
     const point = pointOf(points, poiCode);
     if (point === null) return refused(40401, '未找到该终端');
-    return ok({
+    // Written losslessly, as the backend writes its seed answers.
+    const answer = ok({
       ...terminalDetail(points, poiCode),
       poiType: point.record.poiType,
       bindCandidates: point.record.poiType === '3' ? bindCandidates(points, point) : [],
     });
+    return reply.type('application/json; charset=utf-8').send(stringify(answer));
   });
 }

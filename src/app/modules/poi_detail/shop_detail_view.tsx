@@ -235,8 +235,14 @@ const ShopDetail = observer(function ShopDetail(props: ShopDetailViewProps): Rea
     if (fullScreen) state.onFullScreenBuild();
   });
   if (!fullScreen) return <ShopSheet state={state} />;
+  // The page's reports rebuild the page, and each build tells the page its mode again.
   return (
-    <div data-testid="shop-detail-view" style={{ height: '100%', background: '#F5F7FB' }}>
+    <div
+      data-testid="shop-detail-view"
+      data-web-height={state.webHeight}
+      data-scroll-top={state.pageScrollTop}
+      style={{ height: '100%', background: '#F5F7FB' }}
+    >
       <ShopPage state={state} />
     </div>
   );
