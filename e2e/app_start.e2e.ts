@@ -84,7 +84,9 @@ test('a forced upgrade stops start-up on the splash page', async ({ page, shell,
   await expect(shell.splash()).toBeAttached();
   // The launch image under the dialog names the app.
   const launchImage = shell.splash().getByRole('img', { name: 'VornTaku' });
-  await expect.poll(() => launchImage.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(720);
+  await expect
+    .poll(() => launchImage.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+    .toBe(720);
   expect(await standIn.apiPaths()).not.toContain(USER_RESOURCES_PATH);
 });
 

@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { CheckInScreen, devicePositionFor } from './pages/check_in';
-import { PoiDetailSheet, SkuSheet, ZHANGJIANG } from './pages/poi_details';
+import { PoiDetailSheet, SkuSheet, SUPERMARKET, XUJIAHUI_AREA, ZHANGJIANG } from './pages/poi_details';
+import { RemarkPages } from './pages/remarks';
 
 /** At 碧波路690号, the check-in address of 浦东张江学府文具店. */
 const AT_ZHANGJIANG = devicePositionFor({ latitude: 31.20705, longitude: 121.5972 });
@@ -63,4 +64,46 @@ test('a shop’s own detail page checks in at the shop, and its back control clo
   await expect(web.events(web.top()).filter({ hasText: 'onShow' }).last()).toHaveText(
     'onShow {"action":"update","path":"shop_detail_view"}',
   );
+});
+
+test('a rival’s page binds it to an own shop, whose page takes its place', async ({ page, web }) => {
+  const rival = new PoiDetailSheet(page, 'other-shop-detail-view');
+  await web.callFromTop('go', { type: 'app', path: 'other_shop_detail_view', data: SUPERMARKET });
+  await expect(rival.web().getByRole('heading', { name: '张江生活超市' })).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: test.info().outputPath('other-shop-page.png') });
+  await rival.web().getByTestId('h5-bind-P310115000123').click();
+  await expect(page.getByText('关联Vorn店铺成功')).toBeVisible();
+  const shop = new PoiDetailSheet(page, 'shop-detail-view');
+  await expect(shop.web().getByRole('heading', { name: '浦东张江学府文具店' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(rival.root()).toHaveCount(0);
+});
+
+test('a business area’s page shows "暂无数据", then the remark written from it', async ({ page, web }) => {
+  const area = new PoiDetailSheet(page, 'business-area-detail-view');
+  await web.callFromTop('go', { type: 'app', path: 'business_area_detail_view', data: XUJIAHUI_AREA });
+  await expect(area.name()).toHaveText('徐家汇商圈');
+  await expect(area.root().getByTestId('area-address')).toHaveText(`地址：${XUJIAHUI_AREA.address}`);
+  await expect(area.root().getByTestId('no-data-holder')).toContainText('暂无数据');
+  await page.screenshot({ path: test.info().outputPath('business-area-page.png') });
+
+  await area.root().getByTestId('area-write').click();
+  const remarks = new RemarkPages(page);
+  await remarks.editor().getByRole('textbox', { name: '备注' }).fill('商圈内新开两家文具店');
+  await remarks.editor().getByText('保存', { exact: true }).click();
+  await expect(remarks.editor()).toHaveCount(0);
+  await expect(area.root().getByTestId('remark-card')).toHaveCount(1);
+  await expect(area.root().getByTestId('remark-card')).toContainText('商圈内新开两家文具店');
+  await expect(area.root().getByTestId('no-data-holder')).toHaveCount(0);
+});
+
+test('a detail page opened for a point without a code says so and closes', async ({ page, web }) => {
+  await web.callFromTop('go', {
+    type: 'app',
+    path: 'shop_detail_view',
+    data: { poiName: '无编码门店', poiType: '0' },
+  });
+  await expect(page.getByText('缺少点位编码，无法查看详情')).toBeVisible();
+  await web.waitForHome();
 });

@@ -53,7 +53,12 @@ test('a bundle page shows a web dialog that takes its height from the page and c
   page,
   web,
 }) => {
-  await web.callFromTop('go', { type: 'h5', path: '/ordering/report', bottomSheet: true, defaultHeight: 300 });
+  await web.callFromTop('go', {
+    type: 'h5',
+    path: '/ordering/report',
+    bottomSheet: true,
+    defaultHeight: 300,
+  });
   const dialog = page.getByTestId('webview-dialog');
   await expect(dialog).toBeVisible();
   await expect(web.dialogWebView().contentFrame().getByTestId('h5-title')).toHaveText('我的报表');

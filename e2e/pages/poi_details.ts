@@ -20,6 +20,23 @@ export const ZHANGJIANG = {
   query: 'shopCode=S0210001&dcCode=DC021001',
 };
 
+/** A rival's shop near 浦东张江学府文具店, and a business area. */
+export const SUPERMARKET = {
+  poiCode: 'P310115300412',
+  poiName: '张江生活超市',
+  poiType: '3',
+  latitude: 31.206871,
+  longitude: 121.588105,
+};
+export const XUJIAHUI_AREA = {
+  poiCode: 'BA310104001',
+  poiName: '徐家汇商圈',
+  poiType: '4',
+  latitude: 31.1961,
+  longitude: 121.4379,
+  address: '上海市徐汇区漕溪北路与肇嘉浜路交叉口',
+};
+
 /** The detail sheets and pages of a point, by their test ids. */
 export class PoiDetailSheet {
   constructor(
