@@ -6,10 +6,10 @@ import { useViewOwned } from '../../common/view_owned';
 import type { PoiInfo } from '../../model/poi_info';
 import { useScreen } from '../../widgets/use_screen';
 import { useRemarkList } from '../comment/remark_host';
-import { AppWebViewMode } from '../webview/app_webview_mode';
-import { AppWebViewView } from '../webview/app_webview_view';
+import { ActionButton } from '../poi_map/widget/panel/panel_card';
+import { DetailWebPage } from './detail_web_page';
 import { partnerPageRoute } from './detail_page_route';
-import { CloseArrow, oneLine, SheetButton } from './detail_sheet_parts';
+import { CloseArrow, oneLine } from './detail_sheet_parts';
 import { navigateTo, registeredMapLogic } from './detail_sheet_dependencies';
 import { type DcDetailDependencies, DcDetailState } from './dc_detail_state';
 import type { PoiDetailMode } from './poi_detail_mode';
@@ -39,9 +39,11 @@ const DcTitle = observer(function DcTitle({ state }: { readonly state: DcDetailS
           {name}
         </div>
         {!state.fullOpened && (
-          <SheetButton
+          <ActionButton
             text="导航"
+            filled
             width={60}
+            testId="sheet-navigate"
             onTap={() =>
               void navigateTo({
                 latitude: state.poi.latitude ?? 0,
@@ -84,14 +86,12 @@ const DcSheet = observer(function DcSheet({ state }: { readonly state: DcDetailS
       title={<DcTitle state={state} />}
       body={(available) => (
         <div style={{ height: available, overflowY: 'auto', background: '#F5F6F8' }}>
-          <div data-testid="dc-detail-web" style={{ height: state.webHeight }}>
-            <AppWebViewView
-              url={partnerPageRoute(state.poi)}
-              mode={AppWebViewMode.screen}
-              framed
-              onWebViewCreated={state.page.onWebViewCreated}
-            />
-          </div>
+          <DetailWebPage
+            url={partnerPageRoute(state.poi)}
+            page={state.page}
+            height={state.webHeight}
+            claimsTapsOnly={false}
+          />
         </div>
       )}
     />

@@ -76,38 +76,6 @@ export function CloseArrow({
   );
 }
 
-/** A pill button of the title row: filled red, or outlined. */
-export function SheetButton({
-  text,
-  width,
-  outlined = false,
-  onTap,
-}: {
-  readonly text: string;
-  readonly width: number;
-  readonly outlined?: boolean;
-  readonly onTap: () => void;
-}): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        ...plain,
-        width,
-        height: 33,
-        borderRadius: 17,
-        fontSize: 14,
-        color: outlined ? SHEET_RED : '#FFFFFF',
-        background: outlined ? '#FFFFFF' : SHEET_RED,
-        border: `1px solid ${SHEET_RED}`,
-      }}
-    >
-      {text}
-    </button>
-  );
-}
-
 /** A name in one line, cut with an ellipsis. */
 export const oneLine: CSSProperties = {
   overflow: 'hidden',

@@ -160,6 +160,26 @@ export abstract class DetailSheetState {
     this.webHeight = Math.max(this.webHeight, lenientNumber(value));
   }
 
+  /** Answers the page's events both shop sheets take alike; false for any other name. */
+  protected onSharedEvent(name: unknown, value: unknown): boolean {
+    switch (name) {
+      case 'scrollTop':
+        this.setPageScrollTop(value);
+        return true;
+      case 'contentHeight':
+        this.growWebHeight(value);
+        return true;
+      case 'setRefreshMapOnClose':
+        this.setRefreshMapOnClose();
+        return true;
+      case 'expand':
+        this.panel.expand();
+        return true;
+      default:
+        return false;
+    }
+  }
+
   /** The flag that the map's markers are loaded again when the sheet closes. */
   setRefreshMapOnClose(): void {
     const map = this.map;

@@ -81,15 +81,10 @@ export class OtherShopDetailState extends DetailSheetState {
     };
   }
 
-  /** The page's events; the answer is null, "onBindVornShop" is waited for. */
-  async onCustomEvent(name: unknown, value: unknown): Promise<null> {
+  /** The page's events; the answer is null. */
+  onCustomEvent(name: unknown, value: unknown): null {
+    if (this.onSharedEvent(name, value)) return null;
     switch (name) {
-      case 'scrollTop':
-        this.setPageScrollTop(value);
-        break;
-      case 'contentHeight':
-        this.growWebHeight(value);
-        break;
       case 'clickToLocate':
         if (this.fullOpened && this.isScroll) this.navigate(true);
         else this.afterBuild(() => this.clickToLocate());
@@ -105,9 +100,6 @@ export class OtherShopDetailState extends DetailSheetState {
       case 'onBindVornShop':
         this.onBindVornShop(value);
         break;
-      case 'setRefreshMapOnClose':
-        this.setRefreshMapOnClose();
-        break;
       case 'dismiss':
         this.afterBuild(() => void this.onClosingDetailPage());
         break;
@@ -117,9 +109,6 @@ export class OtherShopDetailState extends DetailSheetState {
           if (this.fullOpened) this.contract();
           else void this.onClosingDetailPage();
         });
-        break;
-      case 'expand':
-        this.panel.expand();
         break;
     }
     return null;

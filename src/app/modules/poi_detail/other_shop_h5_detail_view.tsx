@@ -12,8 +12,8 @@ import { useViewOwned } from '../../common/view_owned';
 import { useViewVornState } from '../../common/vorn_state';
 import { SlideUpPanel } from '../../widgets/slide_up/slide_up_panel';
 import { useScreen } from '../../widgets/use_screen';
-import { AppWebViewMode } from '../webview/app_webview_mode';
-import { AppWebViewView } from '../webview/app_webview_view';
+import { ActionButton } from '../poi_map/widget/panel/panel_card';
+import { DetailWebPage } from './detail_web_page';
 import { DetailPages, detailPageRoute } from './detail_page_route';
 import {
   CloseArrow,
@@ -23,7 +23,6 @@ import {
   LOADING_NAME,
   MissingPoiCode,
   oneLine,
-  SheetButton,
 } from './detail_sheet_parts';
 import { navigateTo, sheetDependencies } from './detail_sheet_dependencies';
 import { type DetailSheetProps, isFullyOpenAt } from './detail_sheet_state';
@@ -51,7 +50,15 @@ const OtherShopTitle = observer(function OtherShopTitle({ state }: { readonly st
       >
         {name}
       </div>
-      {!state.fullOpened && <SheetButton text="导航" width={60} onTap={() => state.navigate(false)} />}
+      {!state.fullOpened && (
+        <ActionButton
+          text="导航"
+          filled
+          width={60}
+          testId="sheet-navigate"
+          onTap={() => state.navigate(false)}
+        />
+      )}
       <div style={{ width: 10 }} />
     </div>
   );
@@ -64,17 +71,8 @@ const OtherShopPage = observer(function OtherShopPage({
   readonly state: OtherShopDetailState;
   readonly height?: number;
 }) {
-  return (
-    <div data-testid="other-shop-detail-web" style={{ height: height ?? '100%' }}>
-      <AppWebViewView
-        url={detailPageRoute(DetailPages.otherShop, state.poi, state.mode)}
-        mode={AppWebViewMode.screen}
-        nestedGestures
-        framed
-        onWebViewCreated={state.page.onWebViewCreated}
-      />
-    </div>
-  );
+  const url = detailPageRoute(DetailPages.otherShop, state.poi, state.mode);
+  return <DetailWebPage url={url} page={state.page} {...(height === undefined ? {} : { height })} />;
 });
 
 const OtherShopSheet = observer(function OtherShopSheet({ state }: { readonly state: OtherShopDetailState }) {

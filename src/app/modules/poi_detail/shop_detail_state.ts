@@ -28,30 +28,19 @@ export class ShopDetailState extends DetailSheetState {
   }
 
   onCustomEvent(name: unknown, value: unknown): void {
+    if (this.onSharedEvent(name, value)) return;
     switch (name) {
-      case 'scrollTop':
-        this.setPageScrollTop(value);
-        break;
-      case 'contentHeight':
-        this.growWebHeight(value);
-        break;
       case 'clickToLocate':
         this.clickToLocate();
         break;
       case 'onEditCallback':
         void this.onEditCallback();
         break;
-      case 'setRefreshMapOnClose':
-        this.setRefreshMapOnClose();
-        break;
       case 'dismiss':
         void this.onClosingDetailPage();
         break;
       case 'contract':
         this.panel.contract();
-        break;
-      case 'expand':
-        this.panel.expand();
         break;
     }
   }

@@ -15,8 +15,8 @@ import { PoiDetail } from '../../model/poi_detail';
 import { PimInkWell } from '../../widgets/pim_widget';
 import { SlideUpPanel } from '../../widgets/slide_up/slide_up_panel';
 import { useScreen } from '../../widgets/use_screen';
-import { AppWebViewMode } from '../webview/app_webview_mode';
-import { AppWebViewView } from '../webview/app_webview_view';
+import { ActionButton } from '../poi_map/widget/panel/panel_card';
+import { DetailWebPage } from './detail_web_page';
 import { DetailPages, detailPageRoute } from './detail_page_route';
 import {
   CloseArrow,
@@ -27,7 +27,6 @@ import {
   MissingPoiCode,
   oneLine,
   SHEET_RED,
-  SheetButton,
 } from './detail_sheet_parts';
 import { navigateTo, openSkuSearch, scanForShop, sheetDependencies } from './detail_sheet_dependencies';
 import { type DetailSheetDependencies, type DetailSheetProps, isFullyOpenAt } from './detail_sheet_state';
@@ -135,10 +134,18 @@ const PoiTitle = observer(function PoiTitle({ state }: { readonly state: ShopDet
         <FullOpenActions state={state} />
       ) : (
         <div style={{ display: 'flex', gap: 8 }}>
-          <SheetButton text="查看周边" width={85} outlined onTap={() => state.clickToLocate()} />
-          <SheetButton
+          <ActionButton
+            text="查看周边"
+            filled={false}
+            width={85}
+            testId="sheet-around"
+            onTap={() => state.clickToLocate()}
+          />
+          <ActionButton
             text="导航"
+            filled
             width={60}
+            testId="sheet-navigate"
             onTap={() =>
               void navigateTo({
                 latitude: poi.latitude ?? 0,
@@ -161,17 +168,8 @@ const ShopPage = observer(function ShopPage({
   readonly state: ShopDetailState;
   readonly height?: number;
 }) {
-  return (
-    <div data-testid="shop-detail-web" style={{ height: height ?? '100%' }}>
-      <AppWebViewView
-        url={detailPageRoute(DetailPages.ownShop, state.poi, state.mode)}
-        mode={AppWebViewMode.screen}
-        nestedGestures
-        framed
-        onWebViewCreated={state.page.onWebViewCreated}
-      />
-    </div>
-  );
+  const url = detailPageRoute(DetailPages.ownShop, state.poi, state.mode);
+  return <DetailWebPage url={url} page={state.page} {...(height === undefined ? {} : { height })} />;
 });
 
 /** The sheet over the map: a strip for the status bar, the slide-up panel with the header over the page. */

@@ -193,7 +193,8 @@ const buttonLook = (filled: boolean, width: number): CSSProperties => ({
   fontSize: 16,
 });
 
-function ActionButton({
+/** A button of the panels and sheets over the map: filled red or outlined, 33 high. */
+export function ActionButton({
   text,
   filled,
   width,
