@@ -10,7 +10,7 @@ import { ActionButton } from '../poi_map/widget/panel/panel_card';
 import { DetailWebPage } from './detail_web_page';
 import { partnerPageRoute } from './detail_page_route';
 import { CloseArrow, oneLine } from './detail_sheet_parts';
-import { navigateTo, registeredMapLogic } from './detail_sheet_dependencies';
+import { navigateTo, targetOfPoi, registeredMapLogic } from './detail_sheet_dependencies';
 import { type DcDetailDependencies, DcDetailState } from './dc_detail_state';
 import type { PoiDetailMode } from './poi_detail_mode';
 import { AroundTitle, PositionSheet } from './position_sheet';
@@ -44,13 +44,7 @@ const DcTitle = observer(function DcTitle({ state }: { readonly state: DcDetailS
             filled
             width={60}
             testId="sheet-navigate"
-            onTap={() =>
-              void navigateTo({
-                latitude: state.poi.latitude ?? 0,
-                longitude: state.poi.longitude ?? 0,
-                title: name,
-              })
-            }
+            onTap={() => void navigateTo(targetOfPoi(state.poi))}
           />
         )}
         <div style={{ width: 10 }} />

@@ -10,6 +10,7 @@ import { goMapPoi } from '../webview/go_map_poi';
 import { retriedPost } from './detail_requests';
 import type { DetailSheetDependencies } from './detail_sheet_state';
 import { DetailPages } from './detail_page_route';
+import type { PoiInfo } from '../../model/poi_info';
 import type { NavigationTarget } from './external_navigation';
 
 /** The app's one map controller, once a map page has made it. */
@@ -31,6 +32,13 @@ export function sheetDependencies(navigator: Navigator, route: Route): DetailShe
 /** Directions to the point in a navigation app of the phone. */
 export const navigateTo = (target: NavigationTarget): Promise<boolean> =>
   mapUtil.launchExternalMap(target.latitude, target.longitude, target.title, NAVIGATOR_MODE);
+
+/** The point as a destination: its position (0 for a missing one) and its name (empty when it has none). */
+export const targetOfPoi = (poi: PoiInfo): NavigationTarget => ({
+  latitude: poi.latitude ?? 0,
+  longitude: poi.longitude ?? 0,
+  title: poi.poiName ?? '',
+});
 
 /** The shop's product search, a page of the web app. */
 export function openSkuSearch(poiCode: string): void {

@@ -28,7 +28,13 @@ import {
   oneLine,
   SHEET_RED,
 } from './detail_sheet_parts';
-import { navigateTo, openSkuSearch, scanForShop, sheetDependencies } from './detail_sheet_dependencies';
+import {
+  navigateTo,
+  targetOfPoi,
+  openSkuSearch,
+  scanForShop,
+  sheetDependencies,
+} from './detail_sheet_dependencies';
 import { type DetailSheetDependencies, type DetailSheetProps, isFullyOpenAt } from './detail_sheet_state';
 import { PoiDetailMode } from './poi_detail_mode';
 import { ShopDetailState } from './shop_detail_state';
@@ -146,13 +152,7 @@ const PoiTitle = observer(function PoiTitle({ state }: { readonly state: ShopDet
             filled
             width={60}
             testId="sheet-navigate"
-            onTap={() =>
-              void navigateTo({
-                latitude: poi.latitude ?? 0,
-                longitude: poi.longitude ?? 0,
-                title: poi.poiName ?? '',
-              })
-            }
+            onTap={() => void navigateTo(targetOfPoi(poi))}
           />
         </div>
       )}
