@@ -6,11 +6,11 @@ import { rootNavigator } from '../../common/routing/page_push';
 import { definePage } from '../../common/routing/native_page';
 import type { PoiInfo } from '../../model/poi_info';
 import { BusinessAreaDetailView } from '../poi_detail/business_area_detail_view';
+import { DcDetailView } from '../poi_detail/dc_detail_view';
 import { OtherShopH5DetailView } from '../poi_detail/other_shop_h5_detail_view';
 import { PoiDetailMode } from '../poi_detail/poi_detail_mode';
 import { ShopDetailView } from '../poi_detail/shop_detail_view';
 import { PoiMapLogic } from '../poi_map/poi_map_logic';
-import { NotBuiltPage } from '../../widgets/not_built_page';
 import { AppWebViewMode } from '../webview/app_webview_mode';
 import { AppWebViewView } from '../webview/app_webview_view';
 import { PoiSearchLogic, poiSearchRoute, searchDetailSheetOf } from './poi_search_logic';
@@ -21,9 +21,9 @@ function DetailSheet({ poi, onClose }: { readonly poi: PoiInfo; readonly onClose
     case 'shop':
       return <ShopDetailView poi={poi} mode={mode} onClose={onClose} />;
     case 'area':
-      return <BusinessAreaDetailView poi={poi} mode={mode} />;
+      return <BusinessAreaDetailView poi={poi} mode={mode} onClose={onClose} />;
     case 'centre':
-      return <NotBuiltPage title="配送中心详情" name="DcDetailView" details={[['poiCode', poi.poiCode]]} />;
+      return <DcDetailView poi={poi} mode={mode} onClose={onClose} />;
     case 'other':
       return <OtherShopH5DetailView poi={poi} mode={mode} onClose={onClose} />;
   }
