@@ -23,7 +23,7 @@ test('with the debug console switched on, a bundle page shows its button and lis
   // The user's permissions are loaded once the shell shows its own debug button.
   await expect(shell.debugButton()).toBeVisible({ timeout: 15_000 });
   await web.waitForHome();
-  const search = await web.go({ type: 'h5', path: '/poi/search' }, heading('搜索点位'));
+  const search = await web.go({ type: 'h5', path: '/ordering/report' }, heading('我的报表'));
 
   const open = search.getByRole('button', { name: 'Console', exact: true });
   await expect(open).toBeVisible();
@@ -49,7 +49,7 @@ test('with the debug console switched off, nothing is added to the pages', async
   });
   await shell.open(signedInPreferences({ showConsole: false }));
   await web.waitForHome();
-  const search = await web.go({ type: 'h5', path: '/poi/search' }, heading('搜索点位'));
+  const search = await web.go({ type: 'h5', path: '/ordering/report' }, heading('我的报表'));
   // The load's steps have run once the page knows whether it was restored.
   await expect
     .poll(() =>

@@ -48,9 +48,9 @@ test('the settings page shows the bundle version; another page in its web view i
   await page.screenshot({ path: 'test-results/artifacts/setting_page.png' });
 
   await web.topWebView().evaluate((frame) => {
-    (frame as HTMLIFrameElement).contentWindow!.location.hash = '#/poi/search';
+    (frame as HTMLIFrameElement).contentWindow!.location.hash = '#/ordering/report';
   });
-  await expect(setting.getByTestId('h5-title')).toHaveText('搜索点位');
+  await expect(setting.getByTestId('h5-title')).toHaveText('我的报表');
   await expect(web.callInTop('customEvent', 'layout')).resolves.toEqual({ error: 'not allowed' });
   // What the page writes into its own location counts for nothing.
   await web.topWebView().evaluate((frame) => {
