@@ -184,3 +184,17 @@ test('the task picker opens at half the screen from the page, drags up to its ta
   await panel.getByText('常规铺货').click();
   expect(await answer).toMatchObject({ mtTaskId: 'MT2026000101', taskName: '常规铺货' });
 });
+
+test('a dialog the page opened closes when the page’s document goes', async ({ dialogs, page, web }) => {
+  await dialogs.frame().getByTestId('h5-open-input').click();
+  const input = page.getByRole('textbox', { name: '输入' });
+  await expect(input).toBeVisible();
+  // The page's frame goes to another document, as a link or a script of it may send it.
+  await web.topWebView().evaluate((frame) => {
+    (frame as HTMLIFrameElement).contentWindow!.location.assign('/appweb3/index.html?again#/ordering/home');
+  });
+  await expect(web.top().getByTestId('h5-title')).toHaveText('订货会');
+  await expect(input).toHaveCount(0);
+  await expect(page.locator('.adm-mask')).toBeHidden();
+  await page.screenshot({ path: `${ARTIFACTS}/page-dialogs-closed-with-document.png` });
+});

@@ -19,6 +19,8 @@ export interface BridgeContext {
 export interface BrigdeMixin {
   onMediaChoosed(media: LastMedia): void;
   onChooseMedia3Done(media: LastMedia | null): void;
+  /** The hosting page's route: what a call of its page opens over it closes when the page's document goes. */
+  readonly route?: Route | null;
 }
 
 /** The registry a bridge adds its handlers through. */

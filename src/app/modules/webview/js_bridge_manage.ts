@@ -8,6 +8,7 @@ import type {
   HandlerTable,
   JSBridge,
 } from './js_bridge';
+import { closePopupsWhenDocumentLeaves } from './call_popups';
 import { type HandlerAccess, NOT_ALLOWED, webHandlerAccess } from './handler_access';
 
 export { NOT_ALLOWED };
@@ -19,7 +20,8 @@ export { NOT_ALLOWED };
  * A feature adds a handler with one entry in its bridge's table (`bridge/`, one file per bridge) or, for the
  * container's own handlers, in its group's table (`container/`); the order of `JS_HANDLER_NAMES` is the order
  * of adding, and the table tests hold every entry to it. Every call is checked against the calling
- * document first (`handler_access.ts`).
+ * document first (`handler_access.ts`); what it opens over the page closes when that document goes
+ * (`call_popups.ts`).
  */
 export class JSBridgeManage implements HandlerRegistry {
   private controller: WebViewController | null = null;
@@ -51,9 +53,15 @@ export class JSBridgeManage implements HandlerRegistry {
 
   addJavaScriptHandler(handler: BridgeHandler, name: string): void {
     this.names.push(name);
-    this.controller?.addJavaScriptHandler(name, (call) => {
+    this.controller?.addJavaScriptHandler(name, async (call) => {
       if (!this.access(name, call.document)) throw new Error(NOT_ALLOWED);
-      return handler(call.args, call);
+      const page = this.owner.route;
+      const endWatch = page ? closePopupsWhenDocumentLeaves(page, call.documentLeft) : null;
+      try {
+        return await handler(call.args, call);
+      } finally {
+        endWatch?.();
+      }
     });
   }
 
