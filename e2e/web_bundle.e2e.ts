@@ -126,6 +126,39 @@ test('a bundle that unpacks beyond the limits fails to install without blocking 
   await expect(web.home(web.top())).toBeVisible();
 });
 
+test('a page whose file the installed bundle lost offers to install the built-in bundle again, which brings it back', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  // The active install loses its entry page, as a storage that was cleared in part would leave it.
+  await page.evaluate(async () => {
+    let store = await (await navigator.storage.getDirectory()).getDirectoryHandle('local_files');
+    for (const name of ['support', 'appweb3']) store = await store.getDirectoryHandle(name);
+    const active = JSON.parse(await (await (await store.getFileHandle('active.json')).getFile()).text()) as {
+      folder: string;
+    };
+    const install = await store.getDirectoryHandle(active.folder.split('/').at(-1)!);
+    const handle = await install.getFileHandle('index.json');
+    const index = JSON.parse(await (await handle.getFile()).text()) as Record<string, unknown>;
+    delete index['index.html'];
+    const writable = await handle.createWritable();
+    await writable.write(JSON.stringify(index));
+    await writable.close();
+  });
+  await web.topWebView().evaluate((frame) => (frame as HTMLIFrameElement).contentWindow!.location.reload());
+  const offer = page.getByTestId('bundle-missing');
+  await expect(offer).toBeVisible();
+  await expect(offer).toContainText('页面文件缺失');
+  await page.screenshot({ path: test.info().outputPath('bundle-file-missing.png') });
+
+  await offer.getByRole('button', { name: '重新安装' }).click();
+  await web.waitForHome();
+  await expect(offer).toHaveCount(0);
+});
+
 test('a download cut off midway leaves the built-in bundle serving', async ({ shell, standIn, bundle }) => {
   await standIn.tell('bundles', { offered: 'h5-2.5.0', cutOff: true });
   await shell.open(signedInPreferences());

@@ -97,7 +97,14 @@ describe('service worker routes', () => {
     expect((await routeRequest(new Request(`${ORIGIN}/appweb3/static/gone.js`), deps, ORIGIN))?.status).toBe(
       404,
     );
-    expect(missing).toEqual([`${ORIGIN}/appweb3/static/gone.js`]);
+    // A page of an install that is gone lacks all its files.
+    expect(
+      (await routeRequest(new Request(`${ORIGIN}/appweb3/bundle_9_gone/index.html`), deps, ORIGIN))?.status,
+    ).toBe(404);
+    expect(missing).toEqual([
+      `${ORIGIN}/appweb3/static/gone.js`,
+      `${ORIGIN}/appweb3/bundle_9_gone/index.html`,
+    ]);
   });
 
   it('says so while no bundle is installed', async () => {

@@ -97,6 +97,7 @@ async function serveBundleFile(
   }
   const { archive, path: asked, named } = await installOf(decoded, files);
   if (!archive) {
+    onMissingBundleFile?.(request);
     return named
       ? plainAnswer(404, `no such install of the web bundle: ${decoded}`)
       : plainAnswer(503, 'no web bundle is installed');

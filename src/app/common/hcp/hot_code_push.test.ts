@@ -151,6 +151,21 @@ describe('start-up', () => {
   });
 });
 
+describe('reinstalling the built-in bundle', () => {
+  it('makes the built-in bundle active and current again, and announces it', async () => {
+    const rig = new HcpRig();
+    await startedWith(rig, 5000);
+    const store = rig.store();
+    await store.init();
+    const lost = await readActiveBundleFolder(rig.files);
+    await store.reinstallBuiltIn();
+    expect(await readActiveBundleFolder(rig.files)).not.toBe(lost);
+    expect(await activeFile(rig, 'index.html')).toContain('<title>h5</title>');
+    expect(store.localWebInfo.timestamp).toBe(1000);
+    expect(rig.announced.map((info) => info.timestamp)).toEqual([1000]);
+  });
+});
+
 describe('unzip2', () => {
   it.each([
     ['a parent step', '../x'],

@@ -265,6 +265,11 @@ export class HotCodePush3 extends BundleWorker {
       }
     }
     this.deps.log.info('释放Bundle版本');
+    this.info = await this.releaseBuiltIn();
+  }
+
+  /** Installs the built-in bundle and makes it the active one; answers its version record. */
+  private async releaseBuiltIn(): Promise<AppWebInfo> {
     const zipPath = `${this.deps.files.folder('temporary')}/${DOWNLOAD_PREFIX}assets.zip`;
     await this.deps.files.write(zipPath, await (await this.asset(BUILT_IN_ZIP_ASSET)).blob());
     let folder: string;
@@ -276,7 +281,15 @@ export class HotCodePush3 extends BundleWorker {
     const record = readAppWebInfo(JSON.parse(await (await this.bundleFile(`${folder}/hcp.json`)).text()));
     this.deps.log.info(`Bundle: ts:${record.timestamp} when:${record.updateAt}`);
     await this.activate(folder);
-    this.info = record;
+    return record;
+  }
+
+  /**
+   * Installs the built-in bundle again, in place of an active one that lost files (the page's entry is gone),
+   * and makes it current; fails when the built-in bundle cannot be installed either.
+   */
+  async reinstallBuiltIn(): Promise<void> {
+    this.localWebInfo = await this.track('reinstall built-in bundle', () => this.releaseBuiltIn());
   }
 
   /** Removes the previous scheme's folder and every bundle folder but the active one. */

@@ -20,6 +20,7 @@ import { Env, isTrustedWebHost } from '../../common/env';
 import { captureException, reportMessage } from '../../common/error_report';
 import { eventBus } from '../../common/event_bus';
 import { VornPermissions } from '../../common/permissions/vorn_permissions';
+import { isBundleEntryPath } from '../../common/hcp/bundle_location';
 import { HCP } from '../../common/hcp/hot_code_push';
 import { Lock } from '../../common/lock';
 import { log } from '../../common/log';
@@ -74,6 +75,8 @@ export interface AppWebViewDependencies {
   readonly pageStackLength: () => number;
   /** Whether pages get the debug console (read at every load). */
   readonly debugConsoleOn: () => Promise<boolean>;
+  /** Installs the built-in bundle again, in place of one that lost a page's file. */
+  readonly reinstallBundle: () => Promise<void>;
   readonly health?: Partial<HealthDependencies>;
 }
 
@@ -92,6 +95,7 @@ function defaultDependencies(): AppWebViewDependencies {
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     pageStackLength: () => VornRouteObserver.instance.stack.length,
     debugConsoleOn: () => debugConsoleSwitchedOn((key) => VornPermissions.getInstance().has(key)),
+    reinstallBundle: () => HCP._instance.reinstallBuiltIn(),
   };
 }
 
@@ -133,6 +137,9 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
   statusBarStyle: 'light' | 'dark' = 'dark';
   restoredAfterTerminate = false;
   lastMedia: LastMedia | null = null;
+  /** The installed bundle lacks the page's file: the page offers to install the built-in bundle again. */
+  bundleFileMissing = false;
+  reinstalling = false;
   readonly health: WebViewHealth;
   private params: AppWebViewParams;
   private vornState: VornState | null = null;
@@ -164,11 +171,14 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
       afterFrame: deps.afterFrame,
       ...deps.health,
     });
-    makeObservable<AppWebViewState, 'replaceKey'>(this, {
+    makeObservable<AppWebViewState, 'replaceKey' | 'setBundleState'>(this, {
       webViewShown: observable,
       webViewKey: observable,
+      bundleFileMissing: observable,
+      reinstalling: observable,
       replaceKey: action,
       hideWebView: action,
+      setBundleState: action,
     });
   }
 
@@ -346,6 +356,9 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
           });
         },
       });
+      if (URL.canParse(error.url) && isBundleEntryPath(new URL(error.url).pathname)) {
+        this.setBundleState({ bundleFileMissing: true });
+      }
       return;
     }
     const path = URL.canParse(error.url) ? new URL(error.url).pathname : error.url;
@@ -506,6 +519,27 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
 
   hideWebView(): void {
     this.webViewShown = false;
+  }
+
+  private setBundleState(state: { bundleFileMissing?: boolean; reinstalling?: boolean }): void {
+    this.bundleFileMissing = state.bundleFileMissing ?? this.bundleFileMissing;
+    this.reinstalling = state.reinstalling ?? this.reinstalling;
+  }
+
+  /** Installs the built-in bundle again and loads the page from it; a failure says so and keeps the offer. */
+  async reinstallBundle(): Promise<void> {
+    if (this.reinstalling) return;
+    this.setBundleState({ reinstalling: true });
+    try {
+      await this.deps.reinstallBundle();
+      this.setBundleState({ bundleFileMissing: false });
+      this.recreateWebview('bundle reinstalled');
+    } catch (error) {
+      captureException('reinstall bundle error', error);
+      this.deps.toast('重新安装失败，请稍后再试');
+    } finally {
+      this.setBundleState({ reinstalling: false });
+    }
   }
 
   // ---- health ----

@@ -10,6 +10,7 @@ import { KeyboardDetection } from '../../widgets/keyboard/keyboard_detection';
 import { useBottomInset } from '../../widgets/use_bottom_inset';
 import { AppWebViewMode } from './app_webview_mode';
 import { AppWebViewState } from './app_webview_state';
+import { BundleMissingPanel } from './bundle_missing_panel';
 import { WebViewHostView } from './web_view_host_view';
 
 export interface AppWebViewViewProps {
@@ -93,12 +94,22 @@ function usePageWebViewState(props: AppWebViewViewProps): AppWebViewState {
 const WebViewArea = observer(function WebViewArea({ state }: { state: AppWebViewState }) {
   if (!state.webViewShown) return <div />;
   return (
-    <WebViewHostView
-      key={state.webViewKey}
-      options={() => state.webViewOptions()}
-      callbacks={state.callbacks}
-      ready={() => state.whenLoadable()}
-    />
+    <>
+      <WebViewHostView
+        key={state.webViewKey}
+        options={() => state.webViewOptions()}
+        callbacks={state.callbacks}
+        ready={() => state.whenLoadable()}
+      />
+      {state.bundleFileMissing ? (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <BundleMissingPanel
+            reinstalling={state.reinstalling}
+            onReinstall={() => void state.reinstallBundle()}
+          />
+        </div>
+      ) : null}
+    </>
   );
 });
 
@@ -121,7 +132,7 @@ function WebContainerBody({
 }): ReactNode {
   const mode = props.mode ?? AppWebViewMode.screen;
   const webView = (
-    <div style={{ flex: 1, minHeight: 0 }}>
+    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
       <WebViewArea state={state} />
     </div>
   );
