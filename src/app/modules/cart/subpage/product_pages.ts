@@ -1,10 +1,7 @@
 import type { Navigator } from '../../../../platform/navigation';
-import { RouterUtils } from '../../../common/routing/router_utils';
 import type { ShopInfo } from '../../../model/shop_info';
 import { showCommonInstantPanel } from '../../product/add_cart_panel/add_cart_panel';
-
-/** The route of the product detail page in the route table. */
-const PRODUCT_DETAIL_PAGE = 'shop_sku_detail';
+import { openProduct } from '../../product/detail/product_pages';
 
 /** The codes the product detail page opens a product by. */
 export interface ProductCodes {
@@ -15,16 +12,13 @@ export interface ProductCodes {
 
 /** Pushes the product's detail page for the shop, with the empty texts for the SKU, terminal and source. */
 export function openProductDetail(shop: ShopInfo, product: ProductCodes): Promise<unknown> {
-  const data = {
-    ...shop.toJson(),
+  const codes = {
     skuModel: product.skuModel ?? '',
     skuCode: '',
-    tmCode: '',
-    from: '',
     takuSpuCode: product.takuSpuCode ?? '',
     mergedSkuModel: product.mergedSkuModel ?? '',
   };
-  return RouterUtils.toNativePage(() => RouterUtils.getPage('app', PRODUCT_DETAIL_PAGE, { data })!);
+  return openProduct(shop, codes, '');
 }
 
 /** The add-to-cart sheet of a suggested good, for the cart's shop. */
