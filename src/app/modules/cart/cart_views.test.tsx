@@ -10,6 +10,8 @@ import { Cart } from './model/quen_cart_records';
 import { TakuConfirmOrderPage } from './taku_confirm_order_page';
 import { CartSkuItem, type CartSkuItemProps } from './widget/cart_sku_item';
 import { buildClassifyHeader } from './widget/slivers';
+import { buildActivityHeader } from './widget/cart_group_views';
+import { CartGroup } from './model/quen_cart_records';
 import { TakuCartSkuItem } from './widget/taku/taku_cart_sku_item';
 import { Money } from '../../common/money';
 import { DiscountDetailData, RowStr } from './model/quen_cart_records';
@@ -152,12 +154,56 @@ describe('the store-alliance cart’s line', () => {
     expect(checks).toEqual([]);
   });
 
+  it('takes a tap on its goods as a tap on the line, but not one on its controls', () => {
+    const taps: string[] = [];
+    lifeVornLine(
+      { id: 1, MDM_code: 'X-MDM-1', collocationFlag: true, is_can_buy: 1 },
+      {
+        onItemTap: () => taps.push('goods'),
+        onCheck: () => taps.push('check'),
+        onChangeActivity: () => taps.push('activity'),
+        onShowPackage: () => taps.push('package'),
+        onToggleCollocation: () => taps.push('collocation'),
+      },
+    );
+    for (const target of [
+      screen.getByTestId('cart-line-name'),
+      screen.getByRole('checkbox', { name: '选择商品' }),
+      screen.getByText('换活动'),
+      screen.getByText('查看商品包内容'),
+      screen.getByText('查看搭配商品'),
+      screen.getByRole('button', { name: '增加' }),
+    ]) {
+      fireEvent.click(target);
+    }
+    expect(taps).toEqual(['goods', 'check', 'activity', 'package', 'collocation']);
+  });
+
   it('in manage mode has no stepper, no activity and no suggestions, only the remove mark', () => {
     lifeVornLine({ id: 1, collocationFlag: true, isExpand: true }, { isManageMode: true });
     expect(screen.queryByRole('textbox', { name: '数量' })).toBeNull();
     expect(screen.queryByText('换活动')).toBeNull();
     expect(screen.queryByText('收起搭配商品')).toBeNull();
     expect(screen.getByLabelText('移除')).toBeInTheDocument();
+  });
+});
+
+describe('the activity header', () => {
+  it.each([
+    [{ title: '', activitySwitch: 0 }, false, '失效商品去凑单'],
+    [{ title: '满减', activityStr: '满100减10', activitySwitch: 0 }, true, '满减满100减10去凑单'],
+    [{ title: '满减', activitySwitch: 0, activityLevelStr: '再买1件' }, true, '满减再买1件'],
+    [{ title: '满减', activitySwitch: 1 }, true, '满减'],
+    [{ title: '满减' }, true, '满减'],
+  ])('of %j has a check mark: %s, and reads %j', (group, checkable, text) => {
+    const checked: unknown[] = [];
+    render(<>{buildActivityHeader(CartGroup.create(group), false, (tapped) => checked.push(tapped))}</>);
+    const header = screen.getByTestId('activity-header');
+    expect(header.textContent).toBe(text);
+    const mark = within(header).queryByRole('checkbox');
+    expect(mark !== null).toBe(checkable);
+    if (mark) fireEvent.click(mark);
+    expect(checked).toHaveLength(checkable ? 1 : 0);
   });
 });
 
