@@ -80,6 +80,7 @@ test('the shop switch changes a store-alliance shop in place and replaces the pa
   await chooser.getByTestId('h5-shop').filter({ hasText: '闵行七宝书香文具' }).click();
   await expect(cart.shopName()).toHaveText('闵行七宝书香文具');
   await expect(cart.lifeVorn().getByText('未加购任何商品')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('lifevorn-empty.png') });
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(stackDepth);
 
   await cart.shopName().click();
