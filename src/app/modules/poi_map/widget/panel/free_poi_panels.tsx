@@ -45,7 +45,13 @@ const FreePoiHead = observer(function FreePoiHead({ panel }: { readonly panel: F
       address={panel.address}
       secondLine={
         <div>
-          <TypeChip icon="assets/images/11zidingyi.png" text="其他" color="#69707F" background="#F4F5F7" />
+          <TypeChip
+            icon="assets/images/11zidingyi.png"
+            text="其他"
+            color="#69707F"
+            background="#F4F5F7"
+            greyIcon
+          />
         </div>
       }
     />

@@ -130,11 +130,14 @@ export function TypeChip({
   text,
   color,
   background,
+  greyIcon = false,
 }: {
   readonly icon: string;
   readonly text: string;
   readonly color: string;
   readonly background: string;
+  /** Draws a white icon (one made for the markers' coloured ground) in grey, to show on a light chip. */
+  readonly greyIcon?: boolean;
 }): ReactNode {
   return (
     <span
@@ -151,7 +154,13 @@ export function TypeChip({
         whiteSpace: 'nowrap',
       }}
     >
-      <img src={assetUrl(icon)} alt="" width={14} height={14} />
+      <img
+        src={assetUrl(icon)}
+        alt=""
+        width={14}
+        height={14}
+        style={greyIcon ? { filter: 'brightness(0) invert(0.45)' } : undefined}
+      />
       {text}
     </span>
   );
