@@ -9,6 +9,7 @@ import type { SkuDtos, SkuGroupV3 } from '../../../api/service/goods/sku_group_v
 import type { SKUItem } from '../../../api/service/goods/sku_item';
 import type { ProductListItems } from '../../../api/service/goods/home_product_list';
 import { AnswerSequence } from '../../../common/answer_sequence';
+import { refusalText } from '../../../common/http/answer_outcome';
 import { settings } from '../../../common/settings';
 import type { ComparisonCityInfo } from '../../../model/comparison_city_info';
 import type { ShopInfo } from '../../../model/shop_info';
@@ -399,7 +400,7 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
     });
     void this.refreshCartCount(shop);
     if (!result.success) {
-      this.deps.showToast(result.msg || ADD_CART_FAILED_TEXT);
+      this.deps.showToast(refusalText(result, ADD_CART_FAILED_TEXT));
       return [];
     }
     if (!this.disposed) {
