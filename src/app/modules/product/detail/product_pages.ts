@@ -1,7 +1,18 @@
 import { pageTable } from '../../../common/routing/page_table';
 import { RouterUtils } from '../../../common/routing/router_utils';
+import type { WebRouteQuery } from '../../../common/routing/web_route';
 import type { ShopInfo } from '../../../model/shop_info';
 import type { SkuDetail } from '../../../api/service/goods/sku_detail';
+
+/** The shop's ten keys as a web page's query; a value that is a record (an address) as its JSON text. */
+export function shopQuery(shop: ShopInfo): WebRouteQuery {
+  return Object.fromEntries(
+    Object.entries(shop.toJson()).map(([key, value]) => [
+      key,
+      value === null || typeof value !== 'object' ? (value as WebRouteQuery[string]) : JSON.stringify(value),
+    ]),
+  );
+}
 
 /** The route table's name of the cart entry page. */
 const SHOP_CART_PAGE = 'shop_cart_page';

@@ -3,13 +3,13 @@ import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../../../platform/navigation';
 import { AppRoutes } from '../../../app_routes';
 import { RouterUtils } from '../../../common/routing/router_utils';
-import type { WebRouteQuery } from '../../../common/routing/web_route';
 import { ScanIcon, SearchIcon } from '../../../widgets/icons';
 import { WechatKit } from '../../wechat/wechat_kit';
 import { ShopScanMixin } from '../shop_scan_mixin';
 import { ANCHOR_TEXTS, anchorTabs } from './anchors';
 import type { PDetailLogic } from './p_detail_logic';
 import { NaviBackIcon, ShareIcon, ShopIcon } from './product_icons';
+import { shopQuery } from './product_pages';
 import { type ProductPageState, TITLE_ROW_HEIGHT } from './product_page_state';
 
 const DARK = '#333333';
@@ -58,16 +58,6 @@ function OpacityMagicShow({
       </span>
       <span style={{ ...layer, opacity }}>{icon(DARK)}</span>
     </button>
-  );
-}
-
-/** The shop's fields as a web page's query, the address (which may be a record) as its JSON text. */
-function shopQuery(logic: PDetailLogic): WebRouteQuery {
-  return Object.fromEntries(
-    Object.entries(logic.shopInfo.toJson()).map(([key, value]) => [
-      key,
-      value === null || typeof value !== 'object' ? (value as WebRouteQuery[string]) : JSON.stringify(value),
-    ]),
   );
 }
 
@@ -157,7 +147,7 @@ export const ProductTitleBar = observer(function ProductTitleBar({
     });
   const search = () => {
     if (opacity < 0.1) return;
-    void RouterUtils.toH5Page('/shop/sku/search', shopQuery(logic));
+    void RouterUtils.toH5Page('/shop/sku/search', shopQuery(logic.shopInfo));
   };
   return (
     <div

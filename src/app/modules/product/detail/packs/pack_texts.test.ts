@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { SkuDtos } from '../../../../api/service/goods/sku_group_v3';
 import { stockValue } from '../stock_text';
 import { needsFoldControl } from '../extended_features';
+import { buildWebRoute } from '../../../../common/routing/web_route';
+import { ShopInfo } from '../../../../model/shop_info';
 import { offlineText, subProductPriceText } from './pack_cards';
+import { packageDetailQuery } from './sku_package_info_new';
 
 describe('pack card texts', () => {
   it.each([
@@ -44,5 +47,21 @@ describe('the features fold control', () => {
     [[], false],
   ])('for %o: %s', (features, shown) => {
     expect(needsFoldControl(features, 375, width)).toBe(shown);
+  });
+});
+
+describe('the pack’s web detail', () => {
+  it('is asked with the product’s keys, then the shop’s, its address as JSON, an empty SPU code as a bare key', () => {
+    const shop = new ShopInfo({
+      dcCode: 'DC021001',
+      shopCode: 'S0210001',
+      address: { city: '上海' },
+      poiCode: 'P1',
+    });
+    const query = packageDetailQuery(shop, { from: 'scan', takuSpuCode: '', skuName: null });
+    expect(buildWebRoute('/city/sku/package/detail', query)).toBe(
+      '/city/sku/package/detail?from=scan&poiCode=P1&spCode&skuName&storeId&dcCode=DC021001&shopCode=S0210001' +
+        '&realDcCode&realShopCode&shopName&address=%7B%22city%22%3A%22%E4%B8%8A%E6%B5%B7%22%7D&dcSaleChannel&orgCode',
+    );
   });
 });

@@ -10,6 +10,7 @@ import type { ShopInfo } from '../../../../model/shop_info';
 import { CachedImageView } from '../../../../widgets/cached_image_view';
 import { PRICE_RED, PriceText } from '../../../../widgets/price_text';
 import { RightArrowIcon } from '../product_icons';
+import { shopQuery } from '../product_pages';
 
 /** The SKUs of a product pack, asked once per page. */
 class PackageSkus {
@@ -45,16 +46,12 @@ export function packageDetailQuery(
     readonly skuName: string | null;
   },
 ): WebRouteQuery {
-  const shopKeys = Object.entries(shop.toJson()).map(([key, value]) => [
-    key,
-    value === null || typeof value !== 'object' ? (value as WebRouteQuery[string]) : JSON.stringify(value),
-  ]);
   return {
     from: product.from,
     poiCode: shop.poiCode,
     spCode: product.takuSpuCode,
     skuName: product.skuName,
-    ...Object.fromEntries(shopKeys),
+    ...shopQuery(shop),
   };
 }
 
