@@ -66,9 +66,24 @@ export const LocationIcon = ({ size = 13, color = '#FFFFFF' }: { size?: number; 
   />
 );
 
-/** The arrow of a drop-down. */
+/** The arrow of a drop-down, or of a list that unfolds. */
 export const DownArrowIcon = ({ size = 12, color = '#FFFFFF' }: { size?: number; color?: string }) => (
   <LineIcon size={size} color={color} d="M6 9l6 6 6-6" />
+);
+
+/** The arrow of a list that folds again. */
+export const UpArrowIcon = ({ size = 12, color = '#999999' }: { size?: number; color?: string }) => (
+  <LineIcon size={size} color={color} d="M6 15l6-6 6 6" />
+);
+
+/** The small arrow of a row or link that leads on. */
+export const RightArrowIcon = ({ size = 12, color = '#999999' }: { size?: number; color?: string }) => (
+  <LineIcon size={size} color={color} d="M9 6l6 6-6 6" />
+);
+
+/** The cross that closes a sheet or dialog. */
+export const CloseIcon = ({ size = 18, color = '#999999' }: { size?: number; color?: string }) => (
+  <LineIcon size={size} color={color} d="M6 6l12 12M18 6L6 18" />
 );
 
 /** The mark of the chosen entry of a list. */

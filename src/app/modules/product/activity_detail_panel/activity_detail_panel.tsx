@@ -13,7 +13,7 @@ import { useVornState } from '../../../common/vorn_state';
 import { loadWithIndicator } from '../../../widgets/load_with_indicator';
 import { NothingDefault } from '../../../widgets/quick/nothing_default';
 import { QuenLoadingWidget } from '../../../widgets/quick/quen_loading_widget';
-import { CloseGrayIcon } from '../detail/product_icons';
+import { CloseIcon } from '../../../widgets/icons';
 import {
   type ActivityQuery,
   ActivityDetailPanelLogic,
@@ -203,7 +203,7 @@ export const ActivityDetailPanel = observer(function ActivityDetailPanel(query: 
           onClick={() => navigator.close(route)}
           style={{ position: 'absolute', right: 8, top: 8, padding: 6, border: 'none', background: 'none' }}
         >
-          <CloseGrayIcon />
+          <CloseIcon />
         </button>
       </div>
       <div

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../../platform/navigation';
 import { usePDetailLogic } from '../detail/p_detail_scope';
-import { RightArrowIcon } from '../detail/product_icons';
 import { showActivityDetailPanel } from './activity_detail_panel';
 import { activityRowAction, activityType } from './activity_detail_panel_logic';
+import { RightArrowIcon } from '../../../widgets/icons';
 
 const RED = '#E60012';
 

@@ -12,10 +12,11 @@ import { loadWithIndicator } from '../../../widgets/load_with_indicator';
 import { PriceRange } from '../../../widgets/price_text';
 import { QuenLoadingWidget } from '../../../widgets/quick/quen_loading_widget';
 import { QuenToast } from '../../../widgets/quick/quen_toast';
+import { CloseIcon } from '../../../widgets/icons';
 import { orderableValues } from '../detail/orderable';
 import { PDetailLogic } from '../detail/p_detail_logic';
 import { ProductButtonGroup } from '../detail/product_button_group';
-import { CloseGrayIcon, DecorationPoint } from '../detail/product_icons';
+import { DecorationPoint } from '../detail/product_icons';
 import { showFailedDialog } from './add_cart_faild_dialog';
 import { addToCart, type AddToCartUi } from './add_to_cart_flow';
 import { SkuOrderCard } from './sku_order_card';
@@ -69,7 +70,7 @@ function PanelHead({
         onClick={onClose}
         style={{ flex: 'none', alignSelf: 'flex-start', padding: 4, border: 'none', background: 'none' }}
       >
-        <CloseGrayIcon />
+        <CloseIcon />
       </button>
     </div>
   );

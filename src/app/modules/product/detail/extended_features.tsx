@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Util } from '../../../common/util';
-import { DecorationPoint, DownArrowIcon, UpArrowIcon } from './product_icons';
+import { DecorationPoint } from './product_icons';
 import type { ProductPageState } from './product_page_state';
+import { DownArrowIcon, UpArrowIcon } from '../../../widgets/icons';
 
 const FEATURE_FONT_SIZE = 11;
 const BLUE = '#5FA3FF';

@@ -7,10 +7,10 @@ import { showCommonInstantPanel } from '../add_cart_panel/add_cart_panel';
 import { SkuDetailActivityRowNew } from '../activity_detail_panel/sku_detail_activity_row_new';
 import { usePDetailLogic } from './p_detail_scope';
 import type { ProductPageState } from './product_page_state';
-import { RightArrowIcon } from './product_icons';
 import { ExtendedFeatures } from './extended_features';
 import { PurchaseHistoryLine } from './purchase_history_line';
 import { SkuRankGuideCardNew } from './sale_data/sku_rank_guide_card_new';
+import { RightArrowIcon } from '../../../widgets/icons';
 
 /**
  * The block under the pictures: promotions, the model's name, the shop's purchases, the rank card, the extended

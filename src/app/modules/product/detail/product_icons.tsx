@@ -18,11 +18,6 @@ export const FeedbackIcon = ({ size = 22, color = '#333333' }: IconProps): React
   <LineIcon size={size} color={color} d="M4 5h16v11H9l-5 4zM8 10.5h8" />
 );
 
-/** "detail_page_navi_back". */
-export const NaviBackIcon = ({ size = 20, color = '#333333' }: IconProps): ReactNode => (
-  <LineIcon size={size} color={color} d="M15 4l-8 8 8 8" />
-);
-
 /** "detail_page_share". */
 export const ShareIcon = ({ size = 20, color = '#333333' }: IconProps): ReactNode => (
   <LineIcon size={size} color={color} d="M12 4v11M7.5 8.5L12 4l4.5 4.5M5 13v6h14v-6" />
@@ -31,23 +26,6 @@ export const ShareIcon = ({ size = 20, color = '#333333' }: IconProps): ReactNod
 /** "detail_page_shop": a shop front. */
 export const ShopIcon = ({ size = 20, color = '#333333' }: IconProps): ReactNode => (
   <LineIcon size={size} color={color} d="M4 9l1.5-5h13L20 9M4 9h16M4 9v11h16V9M10 20v-6h4v6" />
-);
-
-/** "ic_dialog_close_gray". */
-export const CloseGrayIcon = ({ size = 18, color = '#999999' }: IconProps): ReactNode => (
-  <LineIcon size={size} color={color} d="M6 6l12 12M18 6L6 18" />
-);
-
-export const RightArrowIcon = ({ size = 12, color = '#999999' }: IconProps): ReactNode => (
-  <LineIcon size={size} color={color} d="M9 5l7 7-7 7" />
-);
-
-export const DownArrowIcon = ({ size = 12, color = '#999999' }: IconProps): ReactNode => (
-  <LineIcon size={size} color={color} d="M5 9l7 7 7-7" />
-);
-
-export const UpArrowIcon = ({ size = 12, color = '#999999' }: IconProps): ReactNode => (
-  <LineIcon size={size} color={color} d="M5 15l7-7 7 7" />
 );
 
 /** "decoration_point": the bullet of a feature line, 12 × 6. */

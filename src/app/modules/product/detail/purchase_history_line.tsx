@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import type { ViewJhList } from '../../../api/service/goods/sku_group_v3';
-import { DownArrowIcon, UpArrowIcon } from './product_icons';
+import { DownArrowIcon, UpArrowIcon } from '../../../widgets/icons';
 
 const GOLD = '#BF8E48';
 

@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../../../platform/navigation';
 import { AppRoutes } from '../../../app_routes';
 import { RouterUtils } from '../../../common/routing/router_utils';
-import { ScanIcon, SearchIcon } from '../../../widgets/icons';
+import { BackArrowIcon, ScanIcon, SearchIcon } from '../../../widgets/icons';
 import { WechatKit } from '../../wechat/wechat_kit';
 import { ShopScanMixin } from '../shop_scan_mixin';
 import { ANCHOR_TEXTS, anchorTabs } from './anchors';
 import type { PDetailLogic } from './p_detail_logic';
-import { NaviBackIcon, ShareIcon, ShopIcon } from './product_icons';
+import { ShareIcon, ShopIcon } from './product_icons';
 import { shopQuery } from './product_pages';
 import { type ProductPageState, TITLE_ROW_HEIGHT } from './product_page_state';
 
@@ -168,7 +168,7 @@ export const ProductTitleBar = observer(function ProductTitleBar({
         <OpacityMagicShow
           opacity={opacity}
           label="返回"
-          icon={(color) => <NaviBackIcon color={color} />}
+          icon={(color) => <BackArrowIcon color={color} />}
           onTap={() => navigator.close(route)}
         />
         <div

@@ -5,10 +5,10 @@ import { type Navigator, useNavigator, useRoute } from '../../../../platform/nav
 import { registry, useController } from '../../../../platform/registry';
 import { showBottomSheet } from '../../../../platform/ui_kit/route_popups';
 import { useVornState } from '../../../common/vorn_state';
+import { CloseIcon } from '../../../widgets/icons';
 import type { ShopInfo } from '../../../model/shop_info';
 import { PDetailLogic } from '../detail/p_detail_logic';
 import { PDetailScope } from '../detail/p_detail_scope';
-import { CloseGrayIcon } from '../detail/product_icons';
 import type { SaleDataSource } from '../detail/product_page_state';
 import { GroupCard, GroupTabs } from '../detail/packs/pack_cards';
 import { groupCodes, productActions, SubProductList } from '../detail/packs/pack_lists';
@@ -129,7 +129,7 @@ export const ProductPackPanel = observer(function ProductPackPanel(args: Product
             onClick={() => navigator.close(route)}
             style={{ position: 'absolute', right: 8, top: 7, padding: 6, border: 'none', background: 'none' }}
           >
-            <CloseGrayIcon />
+            <CloseIcon />
           </button>
         </div>
         {groups.length > 0 && (

@@ -4,10 +4,10 @@ import type { ProductListItems } from '../../../../api/service/goods/home_produc
 import type { SkuDtos, SkuGroupV3 } from '../../../../api/service/goods/sku_group_v3';
 import placeholderImage from '../../../../assets/images/itemPlaceHodler.svg';
 import { CachedImageView } from '../../../../widgets/cached_image_view';
-import { DownArrowIcon, UpArrowIcon } from '../product_icons';
 import { PurchaseHistoryLine } from '../purchase_history_line';
 import { OfflineTag } from '../sku_labels';
 import { type StockFigures, stockLine, stockValue } from '../stock_text';
+import { DownArrowIcon, UpArrowIcon } from '../../../../widgets/icons';
 
 const RED = '#ED2E0C';
 const SELECTED = '#E60012';
@@ -368,7 +368,7 @@ export function CentredLinkRow({
     >
       <span>{caption}</span>
       <span style={{ color: '#333333' }}>{action}</span>
-      {up ? <UpArrowIcon /> : <DownArrowIcon />}
+      {up ? <UpArrowIcon color="#999999" /> : <DownArrowIcon color="#999999" />}
     </button>
   );
 }

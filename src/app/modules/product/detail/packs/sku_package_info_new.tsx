@@ -9,8 +9,8 @@ import type { WebRouteQuery } from '../../../../common/routing/web_route';
 import type { ShopInfo } from '../../../../model/shop_info';
 import { CachedImageView } from '../../../../widgets/cached_image_view';
 import { PRICE_RED, PriceText } from '../../../../widgets/price_text';
-import { RightArrowIcon } from '../product_icons';
 import { shopQuery } from '../product_pages';
+import { RightArrowIcon } from '../../../../widgets/icons';
 
 /** The SKUs of a product pack, asked once per page. */
 class PackageSkus {

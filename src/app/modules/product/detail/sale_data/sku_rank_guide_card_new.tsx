@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RouterUtils } from '../../../../common/routing/router_utils';
 import { PimInkWell } from '../../../../widgets/pim_widget';
-import { RightArrowIcon } from '../product_icons';
+import { RightArrowIcon } from '../../../../widgets/icons';
 
 export interface SkuRankGuideCardNewProps {
   readonly rankText: string;
