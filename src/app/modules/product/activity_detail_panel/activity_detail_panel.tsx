@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { type Navigator, useNavigator, useRoute } from '../../../../platform/navigation';
 import { registry, useController } from '../../../../platform/registry';
-import { showBottomSheet } from '../../../../platform/ui_kit/route_popups';
 import bgCoupon from '../../../assets/images/bg_coupon.svg';
 import type {
   ActivityListItemBean,
@@ -13,7 +12,7 @@ import { useVornState } from '../../../common/vorn_state';
 import { loadWithIndicator } from '../../../widgets/load_with_indicator';
 import { NothingDefault } from '../../../widgets/quick/nothing_default';
 import { QuenLoadingWidget } from '../../../widgets/quick/quen_loading_widget';
-import { CloseIcon } from '../../../widgets/icons';
+import { ACTIVITY_SHEET_HEIGHT, SheetHead, showProductSheet } from '../product_sheet';
 import {
   type ActivityQuery,
   ActivityDetailPanelLogic,
@@ -23,8 +22,7 @@ import {
 } from './activity_detail_panel_logic';
 
 const COUPON_RED = '#FF3300';
-/** The sheet's and a coupon card's heights, as fractions of the screen's. */
-const SHEET_HEIGHT = 459 / 812;
+/** A coupon card's height, as a fraction of the screen's. */
 const COUPON_HEIGHT = 84 / 812;
 
 function PromotionGroup({ group }: { readonly group: ProActsListItemBean }): ReactNode {
@@ -184,28 +182,8 @@ export const ActivityDetailPanel = observer(function ActivityDetailPanel(query: 
       </div>
     );
   return (
-    <div
-      data-testid="activity-sheet"
-      style={{
-        height: `${SHEET_HEIGHT * 100}vh`,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#F4F5F7',
-      }}
-    >
-      <div style={{ flex: 'none', position: 'relative', height: 48, display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 600, color: '#1A1A1A' }}>
-          活动
-        </span>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => navigator.close(route)}
-          style={{ position: 'absolute', right: 8, top: 8, padding: 6, border: 'none', background: 'none' }}
-        >
-          <CloseIcon />
-        </button>
-      </div>
+    <div data-testid="activity-sheet" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <SheetHead title="活动" onClose={() => navigator.close(route)} />
       <div
         style={{
           flex: 1,
@@ -222,12 +200,8 @@ export const ActivityDetailPanel = observer(function ActivityDetailPanel(query: 
 
 /** Opens the activity sheet over the page; completes when it is gone. */
 export async function showActivityDetailPanel(navigator: Navigator, query: ActivityQuery): Promise<void> {
-  await showBottomSheet(navigator, () => <ActivityDetailPanel {...query} />, {
-    bodyStyle: {
-      borderTopLeftRadius: 20,
-      borderTopRightRadius: 20,
-      overflow: 'hidden',
-      background: '#F4F5F7',
-    },
+  await showProductSheet(navigator, () => <ActivityDetailPanel {...query} />, {
+    height: ACTIVITY_SHEET_HEIGHT,
+    radius: 20,
   });
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { type Navigator, useNavigator, useRoute } from '../../../../platform/navigation';
 import { registry, useController } from '../../../../platform/registry';
-import { showBottomSheet, showDialog } from '../../../../platform/ui_kit/route_popups';
+import { showDialog } from '../../../../platform/ui_kit/route_popups';
 import placeholderImage from '../../../assets/images/itemPlaceHodler.svg';
 import type { SkuDetail, SkuInfoDtos } from '../../../api/service/goods/sku_detail';
 import { useVornState } from '../../../common/vorn_state';
@@ -17,6 +17,7 @@ import { orderableValues } from '../detail/orderable';
 import { PDetailLogic } from '../detail/p_detail_logic';
 import { ProductButtonGroup } from '../detail/product_button_group';
 import { DecorationPoint } from '../detail/product_icons';
+import { PANEL_HEIGHT, showProductSheet } from '../product_sheet';
 import { showFailedDialog } from './add_cart_faild_dialog';
 import { addToCart, type AddToCartUi } from './add_to_cart_flow';
 import { SkuOrderCard } from './sku_order_card';
@@ -232,14 +233,6 @@ export async function showCommonInstantPanel(
   args: AddCartPanelArgs & { readonly closeCallback?: () => void },
 ): Promise<void> {
   const { closeCallback, ...panel } = args;
-  await showBottomSheet(navigator, () => <AddCartPanel {...panel} />, {
-    bodyStyle: {
-      height: '85vh',
-      borderTopLeftRadius: 12,
-      borderTopRightRadius: 12,
-      overflow: 'hidden',
-      background: '#F4F5F7',
-    },
-  });
+  await showProductSheet(navigator, () => <AddCartPanel {...panel} />, { height: PANEL_HEIGHT, radius: 12 });
   closeCallback?.();
 }

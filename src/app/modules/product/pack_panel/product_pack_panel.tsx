@@ -3,15 +3,14 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { type Navigator, useNavigator, useRoute } from '../../../../platform/navigation';
 import { registry, useController } from '../../../../platform/registry';
-import { showBottomSheet } from '../../../../platform/ui_kit/route_popups';
 import { useVornState } from '../../../common/vorn_state';
-import { CloseIcon } from '../../../widgets/icons';
 import type { ShopInfo } from '../../../model/shop_info';
 import { PDetailLogic } from '../detail/p_detail_logic';
 import { PDetailScope } from '../detail/p_detail_scope';
 import type { SaleDataSource } from '../detail/product_page_state';
 import { GroupCard, GroupTabs } from '../detail/packs/pack_cards';
 import { groupCodes, productActions, SubProductList } from '../detail/packs/pack_lists';
+import { PANEL_HEIGHT, SheetHead, showProductSheet } from '../product_sheet';
 import {
   type SaleDataChoice,
   type SaleDataHost,
@@ -112,26 +111,7 @@ export const ProductPackPanel = observer(function ProductPackPanel(args: Product
         data-testid="pack-panel"
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F4F5F7' }}
       >
-        <div
-          style={{
-            flex: 'none',
-            position: 'relative',
-            height: 44,
-            display: 'flex',
-            alignItems: 'center',
-            background: '#FFFFFF',
-          }}
-        >
-          <span style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 600 }}>归属套装</span>
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => navigator.close(route)}
-            style={{ position: 'absolute', right: 8, top: 7, padding: 6, border: 'none', background: 'none' }}
-          >
-            <CloseIcon />
-          </button>
-        </div>
+        <SheetHead title="归属套装" onClose={() => navigator.close(route)} />
         {groups.length > 0 && (
           <div style={{ flex: 'none', padding: '0 15px', background: '#FFFFFF' }}>
             <GroupTabs groups={groups} selectedIndex={state.selectedGroupIndex} onSelect={chooseGroup} />
@@ -167,14 +147,9 @@ export const ProductPackPanel = observer(function ProductPackPanel(args: Product
 
 /** Opens the pack panel 85 % of the screen high; completes when it is gone, after `onClose`. */
 export async function showProductPackPanel(navigator: Navigator, args: ProductPackPanelArgs): Promise<void> {
-  await showBottomSheet(navigator, () => <ProductPackPanel {...args} />, {
-    bodyStyle: {
-      height: '85vh',
-      borderTopLeftRadius: 12,
-      borderTopRightRadius: 12,
-      overflow: 'hidden',
-      background: '#F4F5F7',
-    },
+  await showProductSheet(navigator, () => <ProductPackPanel {...args} />, {
+    height: PANEL_HEIGHT,
+    radius: 12,
   });
   args.onClose();
 }

@@ -1,8 +1,8 @@
 import type { Navigator } from '../../../../../platform/navigation';
-import { showBottomSheet } from '../../../../../platform/ui_kit/route_popups';
 import { buildWebRoute } from '../../../../common/routing/web_route';
 import { AppWebViewMode } from '../../../webview/app_webview_mode';
 import { AppWebViewView } from '../../../webview/app_webview_view';
+import { PANEL_HEIGHT, showProductSheet } from '../../product_sheet';
 
 /** The web page of the shops that bought the product in the last 90 days; `ifOnlyOpt` keeps the key shops. */
 export function purchasingShopsRoute(skuModel: string, takuSpuCode: string, ifOnlyOpt: boolean): string {
@@ -11,23 +11,16 @@ export function purchasingShopsRoute(skuModel: string, takuSpuCode: string, ifOn
 
 /** Opens the web page of purchasing shops in a sheet 85 % of the screen high; completes when it is closed. */
 export async function showSaleDataShopPanel(navigator: Navigator, webRoute: string): Promise<void> {
-  await showBottomSheet(
+  await showProductSheet(
     navigator,
     () => (
       <div
         data-testid="sale-data-shop-panel"
-        style={{ height: '85vh', display: 'flex', flexDirection: 'column' }}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
         <AppWebViewView url={webRoute} mode={AppWebViewMode.screen} jsVars={{}} />
       </div>
     ),
-    {
-      bodyStyle: {
-        borderTopLeftRadius: 12,
-        borderTopRightRadius: 12,
-        overflow: 'hidden',
-        background: '#F4F5F7',
-      },
-    },
+    { height: PANEL_HEIGHT, radius: 12 },
   );
 }
