@@ -15,7 +15,7 @@ import { QuenToast } from '../../../widgets/quick/quen_toast';
 import { CloseIcon } from '../../../widgets/icons';
 import { orderableValues } from '../detail/orderable';
 import { PDetailLogic } from '../detail/p_detail_logic';
-import { ProductButtonGroup } from '../detail/product_button_group';
+import { ProductBottomBar } from '../detail/product_button_group';
 import { DecorationPoint } from '../detail/product_icons';
 import { PANEL_HEIGHT, showProductSheet } from '../product_sheet';
 import { showFailedDialog } from './add_cart_faild_dialog';
@@ -34,7 +34,6 @@ export interface AddCartPanelArgs {
   readonly mergedSkuModel: string | null;
 }
 
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 /** The SKUs that can be ordered first, then the others, each in list order. */
 function cardOrder(skus: readonly SkuInfoDtos[]): SkuInfoDtos[] {
   return [...skus.filter((sku) => sku.canOrder === true), ...skus.filter((sku) => sku.canOrder !== true)];
@@ -200,26 +199,13 @@ export const AddCartPanel = observer(function AddCartPanel(args: AddCartPanelArg
         <div style={{ height: 80 }} />
       </div>
       <SelectionLine logic={logic} />
-      <div
-        data-testid="panel-bottom-bar"
-        style={{
-          flex: 'none',
-          background: '#FFFFFF',
-          borderTop: '0.5px solid #E2E2E2',
-          paddingBottom: SAFE_BOTTOM,
-        }}
-      >
-        {!logic.hasShopPermission && (
-          <div style={{ height: 26, lineHeight: '26px', paddingLeft: 15, fontSize: 12, color: '#E60012' }}>
-            * 用户无下单权限
-          </div>
-        )}
-        <ProductButtonGroup
-          logic={logic}
-          skuModel={args.skuModel}
-          onAddToCart={() => void addToCart(logic, flowUi(navigator))}
-        />
-      </div>
+      <ProductBottomBar
+        testId="panel-bottom-bar"
+        band={logic.hasShopPermission ? 'none' : 'notice'}
+        logic={logic}
+        skuModel={args.skuModel}
+        onAddToCart={() => void addToCart(logic, flowUi(navigator))}
+      />
     </div>
   );
 });

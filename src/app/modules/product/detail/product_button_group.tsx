@@ -10,6 +10,7 @@ import { openFeedback, openShopCart, openSimilar } from './product_pages';
 
 const RED = '#E60012';
 const ORANGE = '#FF961B';
+const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 
 const MAIN_BUTTON: Readonly<Record<MainAction, { text: string; color: string; enabled: boolean }>> = {
   addToCart: { text: '加入购物车', color: RED, enabled: true },
@@ -136,5 +137,40 @@ export const ProductButtonGroup = observer(function ProductButtonGroup({
       />
       {buildButton({ ...main, onTap: onMain })}
     </div>
+  );
+});
+
+/** The band over the buttons: none, kept empty while the permission is not known, or the notice of none. */
+export type PermissionBand = 'none' | 'reserved' | 'notice';
+
+/** The white bar at the foot of the product page and the add-to-cart sheet: the permission band, then the buttons. */
+export const ProductBottomBar = observer(function ProductBottomBar({
+  band,
+  testId,
+  ...group
+}: {
+  readonly band: PermissionBand;
+  readonly testId: string;
+  readonly logic: PDetailLogic;
+  readonly skuModel: string | null;
+  readonly onAddToCart: () => void;
+}): ReactNode {
+  return (
+    <footer
+      data-testid={testId}
+      style={{
+        flex: 'none',
+        background: '#FFFFFF',
+        borderTop: '0.5px solid #E2E2E2',
+        paddingBottom: SAFE_BOTTOM,
+      }}
+    >
+      {band !== 'none' && (
+        <div style={{ height: 26, lineHeight: '26px', paddingLeft: 15, fontSize: 12, color: '#E60012' }}>
+          {band === 'notice' ? '* 用户无下单权限' : ''}
+        </div>
+      )}
+      <ProductButtonGroup {...group} />
+    </footer>
   );
 });

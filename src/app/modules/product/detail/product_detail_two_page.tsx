@@ -15,7 +15,7 @@ import { packageDetailQuery, SkuPackageInfoNew } from './packs/sku_package_info_
 import { productSaleQuery, SaleDataSection } from './sale_data/sale_data_section';
 import { PDetailLogic } from './p_detail_logic';
 import { PDetailScope } from './p_detail_scope';
-import { ProductButtonGroup } from './product_button_group';
+import { ProductBottomBar } from './product_button_group';
 import { ProductHeader } from './product_header';
 import { ProductPageState } from './product_page_state';
 import { ProductTitleBar } from './title_bar';
@@ -33,7 +33,6 @@ export interface ProductDetailTwoPageProps {
 
 export const PRODUCT_DETAIL_PAGE_ID = 'ProductDetailTwoPage';
 const PAGE_STATE = Symbol('ProductPageState');
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 
 /** The product column: the pictures and every section, once the product's detail is there. */
 const ProductColumn = observer(function ProductColumn({
@@ -91,8 +90,7 @@ const BottomBarProductDetail = observer(function BottomBarProductDetail({
   readonly refreshCartCount: () => void;
 }): ReactNode {
   const navigator = useNavigator();
-  const permitted = logic.shopPermissionKnown && logic.hasShopPermission;
-  const refused = logic.shopPermissionKnown && !logic.hasShopPermission;
+  const band = !logic.shopPermissionKnown ? 'reserved' : logic.hasShopPermission ? 'none' : 'notice';
   const openPanel = () =>
     void showCommonInstantPanel(navigator, {
       takuSpuCode: logic.takuSpuCode,
@@ -105,22 +103,13 @@ const BottomBarProductDetail = observer(function BottomBarProductDetail({
       closeCallback: refreshCartCount,
     });
   return (
-    <footer
-      data-testid="product-bottom-bar"
-      style={{
-        flex: 'none',
-        background: '#FFFFFF',
-        borderTop: '0.5px solid #E2E2E2',
-        paddingBottom: SAFE_BOTTOM,
-      }}
-    >
-      {!permitted && (
-        <div style={{ height: 26, lineHeight: '26px', paddingLeft: 15, fontSize: 12, color: '#E60012' }}>
-          {refused ? '* 用户无下单权限' : ''}
-        </div>
-      )}
-      <ProductButtonGroup logic={logic} skuModel={skuModel} onAddToCart={openPanel} />
-    </footer>
+    <ProductBottomBar
+      testId="product-bottom-bar"
+      band={band}
+      logic={logic}
+      skuModel={skuModel}
+      onAddToCart={openPanel}
+    />
   );
 });
 
