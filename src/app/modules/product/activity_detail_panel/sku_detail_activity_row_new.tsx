@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../../platform/navigation';
+import { ArrowLink } from '../detail/arrow_link';
 import { usePDetailLogic } from '../detail/p_detail_scope';
 import { showActivityDetailPanel } from './activity_detail_panel';
 import { activityRowAction, activityType } from './activity_detail_panel_logic';
-import { RightArrowIcon } from '../../../widgets/icons';
 
 const RED = '#E60012';
 
@@ -46,25 +46,13 @@ export const SkuDetailActivityRowNew = observer(function SkuDetailActivityRowNew
           </span>
         ))}
       </div>
-      <button
-        type="button"
-        onClick={open}
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          color: RED,
-          fontSize: 12,
-          cursor: 'pointer',
-        }}
-      >
-        {activityRowAction(logic.skuActivityDetail)}
-        <RightArrowIcon color={RED} />
-      </button>
+      <ArrowLink
+        text={activityRowAction(logic.skuActivityDetail)}
+        arrow="right"
+        color={RED}
+        fontSize={12}
+        onTap={open}
+      />
     </div>
   );
 });

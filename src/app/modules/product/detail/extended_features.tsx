@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Util } from '../../../common/util';
+import { ArrowLink } from './arrow_link';
 import { DecorationPoint } from './product_icons';
 import type { ProductPageState } from './product_page_state';
-import { DownArrowIcon, UpArrowIcon } from '../../../widgets/icons';
 
 const FEATURE_FONT_SIZE = 11;
 const BLUE = '#5FA3FF';
@@ -60,26 +60,15 @@ export const ExtendedFeatures = observer(function ExtendedFeatures({
   const expanded = page.extendedFeaturesExpanded;
   const toggle = () => page.toggleExtendedFeatures();
   const control = needsFoldControl(features, page.screenWidth, measure) ? (
-    <button
-      type="button"
-      data-testid="features-fold"
-      aria-label={expanded ? '收起' : '展开'}
-      onClick={toggle}
-      style={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        color: BLUE,
-        fontSize: 11,
-      }}
-    >
-      {expanded ? '收起' : null}
-      {expanded ? <UpArrowIcon color={BLUE} /> : <DownArrowIcon color={BLUE} />}
-    </button>
+    <ArrowLink
+      text={expanded ? '收起' : ''}
+      arrow={expanded ? 'up' : 'down'}
+      color={BLUE}
+      fontSize={11}
+      label={expanded ? '收起' : '展开'}
+      testId="features-fold"
+      onTap={toggle}
+    />
   ) : null;
   const [first, ...rest] = features;
   return (

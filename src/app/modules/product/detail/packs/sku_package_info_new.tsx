@@ -9,8 +9,8 @@ import type { WebRouteQuery } from '../../../../common/routing/web_route';
 import type { ShopInfo } from '../../../../model/shop_info';
 import { CachedImageView } from '../../../../widgets/cached_image_view';
 import { PRICE_RED, PriceText } from '../../../../widgets/price_text';
+import { ArrowLink } from '../arrow_link';
 import { shopQuery } from '../product_pages';
-import { RightArrowIcon } from '../../../../widgets/icons';
 
 /** The SKUs of a product pack, asked once per page. */
 class PackageSkus {
@@ -81,23 +81,14 @@ export const SkuPackageInfoNew = observer(function SkuPackageInfoNew({
     >
       <div style={{ display: 'flex', alignItems: 'center', padding: '0 15px 10px' }}>
         <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{`该商品包内含${skus.length}种商品`}</span>
-        <button
-          type="button"
-          onClick={() => void RouterUtils.toH5Page('/city/sku/package/detail', detailQuery())}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            fontSize: 12,
-            color: '#999999',
-          }}
-        >
-          查看更多
-          <RightArrowIcon size={9} />
-        </button>
+        <ArrowLink
+          text="查看更多"
+          arrow="right"
+          color="#999999"
+          fontSize={12}
+          arrowSize={9}
+          onTap={() => void RouterUtils.toH5Page('/city/sku/package/detail', detailQuery())}
+        />
       </div>
       <div style={{ display: 'flex', gap: 15, height: 168, overflowX: 'auto', padding: '0 15px' }}>
         {skus.map((sku, index) => (
