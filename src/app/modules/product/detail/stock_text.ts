@@ -15,6 +15,24 @@ export interface StockFigures {
   readonly localCount: number | null;
 }
 
+/** The stock fields a pack, a SKU of a pack and a matching product carry. */
+export interface CarriedStock {
+  readonly seeOrgKc: boolean | null;
+  readonly orgKcCount: number | null;
+  readonly seeDcKc: boolean | null;
+  readonly kcCount: number | null;
+}
+
+/** The stock line's figures of such a record: its distribution centre's stock is the local one. */
+export function carriedStockFigures(record: CarriedStock): StockFigures {
+  return {
+    seeOrgKc: record.seeOrgKc,
+    orgKcCount: record.orgKcCount,
+    seeLocal: record.seeDcKc,
+    localCount: record.kcCount,
+  };
+}
+
 /** "库存：大仓" with the warehouse's value, two spaces, "本地" with the local value, on one line. */
 export function stockLine(figures: StockFigures): string {
   const warehouse = stockValue(figures.seeOrgKc, figures.orgKcCount);

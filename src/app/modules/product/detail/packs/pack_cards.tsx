@@ -6,7 +6,7 @@ import placeholderImage from '../../../../assets/images/itemPlaceHodler.svg';
 import { CachedImageView } from '../../../../widgets/cached_image_view';
 import { PurchaseHistoryLine } from '../purchase_history_line';
 import { OfflineTag } from '../sku_labels';
-import { type StockFigures, stockLine, stockValue } from '../stock_text';
+import { carriedStockFigures, type StockFigures, stockLine, stockValue } from '../stock_text';
 import { DownArrowIcon, UpArrowIcon } from '../../../../widgets/icons';
 
 const RED = '#ED2E0C';
@@ -203,16 +203,7 @@ export function GroupCard({
       picture={<Picture url={group.skuGroupImgUrl}>{cornerTag('套装', '#FF8A00')}</Picture>}
       title={group.skuGroupName ?? ''}
       purchases={group.viewJhList}
-      stock={
-        <StockPair
-          figures={{
-            seeOrgKc: group.seeOrgKc,
-            orgKcCount: group.orgKcCount,
-            seeLocal: group.seeDcKc,
-            localCount: group.kcCount,
-          }}
-        />
-      }
+      stock={<StockPair figures={carriedStockFigures(group)} />}
       price={
         <>
           <span style={{ flex: 1, color: RED, fontWeight: 600 }}>¥{realText(group.skuGroupPrice)}</span>
@@ -272,16 +263,7 @@ export function SubProductCard({
       }
       title={sku.skuName ?? ''}
       purchases={sku.viewJhList}
-      stock={
-        <StockPair
-          figures={{
-            seeOrgKc: sku.seeOrgKc,
-            orgKcCount: sku.orgKcCount,
-            seeLocal: sku.seeDcKc,
-            localCount: sku.kcCount,
-          }}
-        />
-      }
+      stock={<StockPair figures={carriedStockFigures(sku)} />}
       price={
         <>
           <span style={{ flex: 1, color: RED, fontWeight: 600, whiteSpace: 'pre' }}>
@@ -314,12 +296,7 @@ export function AssortCard({
       purchases={item.viewJhList}
       stock={
         <span data-testid="pack-stock" style={{ fontSize: 11, color: '#666666', whiteSpace: 'pre' }}>
-          {stockLine({
-            seeOrgKc: item.seeOrgKc,
-            orgKcCount: item.orgKcCount,
-            seeLocal: item.seeDcKc,
-            localCount: item.kcCount,
-          })}
+          {stockLine(carriedStockFigures(item))}
         </span>
       }
       price={
