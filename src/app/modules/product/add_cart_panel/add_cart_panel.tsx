@@ -153,16 +153,7 @@ export const AddCartPanel = observer(function AddCartPanel(args: AddCartPanelArg
   const logic = useController(
     registry,
     PDetailLogic,
-    () =>
-      new PDetailLogic({
-        from: args.from ?? null,
-        takuSpuCode: args.takuSpuCode,
-        mergedSkuModel: args.mergedSkuModel,
-        shopInfo: args.shopInfo,
-        skuCode: args.skuCode,
-        skuModel: args.skuModel,
-        tmCode: args.tmCode,
-      }),
+    () => new PDetailLogic({ ...args, from: args.from ?? null }),
   );
   useVornState({
     pageId: 'AddCartPanel',

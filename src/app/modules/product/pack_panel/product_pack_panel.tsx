@@ -62,19 +62,11 @@ const STATE_SLOT = Symbol('PackPanelState');
 export const ProductPackPanel = observer(function ProductPackPanel(args: ProductPackPanelArgs): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
+  // The panel's sales always concern a whole pack: no SKU, no terminal model.
   const logic = useController(
     registry,
     PDetailLogic,
-    () =>
-      new PDetailLogic({
-        from: args.from,
-        takuSpuCode: args.takuSpuCode,
-        mergedSkuModel: args.mergedSkuModel,
-        shopInfo: args.shopInfo,
-        skuCode: '',
-        skuModel: args.skuModel,
-        tmCode: '',
-      }),
+    () => new PDetailLogic({ ...args, skuCode: '', tmCode: '' }),
   );
   const state = route.slot(STATE_SLOT, () => new PackPanelState(args.groupIndex));
   useVornState({
