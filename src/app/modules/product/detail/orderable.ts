@@ -1,4 +1,5 @@
 import type { SkuInfoDtos } from '../../../api/service/goods/sku_detail';
+import { distinctAscending } from '../../../widgets/price_format';
 
 /** The SKUs that can be ordered. */
 export function orderableSkus(skus: readonly SkuInfoDtos[] | null): SkuInfoDtos[] {
@@ -10,9 +11,10 @@ export function orderableValues(
   skus: readonly SkuInfoDtos[] | null,
   figure: (sku: SkuInfoDtos) => number | null,
 ): number[] {
-  const values = orderableSkus(skus).flatMap((sku) => {
-    const value = figure(sku);
-    return value === null ? [] : [value];
-  });
-  return [...new Set(values)].sort((a, b) => a - b);
+  return distinctAscending(
+    orderableSkus(skus).flatMap((sku) => {
+      const value = figure(sku);
+      return value === null ? [] : [value];
+    }),
+  );
 }
