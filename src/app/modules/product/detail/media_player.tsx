@@ -1,11 +1,9 @@
 import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { platform } from '../../../../platform';
-import { useRoute } from '../../../../platform/navigation';
-import type { VideoController } from '../../../../platform/video_player/types';
+import type { VideoController, VideoControllerFactory } from '../../../../platform/video_player/types';
 import type { VideoList } from '../../../api/service/goods/sku_item';
-import { VornRouteObserver } from '../../../common/routing/vorn_route_observer';
+import { useViewVornState } from '../../../common/vorn_state';
 import { CachedImageView } from '../../../widgets/cached_image_view';
 import { LineIcon } from '../../../widgets/icons';
 import { MyPaginationIndicator } from '../../../widgets/small_views';
@@ -63,40 +61,27 @@ const roundButton = {
   cursor: 'pointer',
 } as const;
 
-/** Pauses the video when its page is covered or the app goes to the background. */
-function usePauseWhenHidden(model: MediaPlayerModel): void {
-  const route = useRoute();
-  useEffect(() => {
-    const aware = { didPushNext: () => model.pause() };
-    const lifecycle = {
-      didChangeAppLifecycleState: (state: string) => {
-        if (state !== 'resumed') model.pause();
-      },
-    };
-    VornRouteObserver.instance.subscribe(aware, route);
-    platform.appLifecycle.addObserver(lifecycle);
-    return () => {
-      VornRouteObserver.instance.unsubscribe(aware);
-      platform.appLifecycle.removeObserver(lifecycle);
-    };
-  }, [model, route]);
-}
-
 /**
  * The explanation videos in a pager, muted and not playing at first: the play and pause control in the middle,
  * sound and share at the top right, dots below for several videos. It fills the box it is given.
  */
 export const MediaPlayer = observer(function MediaPlayer({
   videos,
+  makeController,
 }: {
   readonly videos: readonly VideoList[];
+  readonly makeController?: VideoControllerFactory;
 }): ReactNode {
-  const [model] = useState(() => new MediaPlayerModel(videos));
-  useEffect(() => {
-    model.playIndex(model.playingIndex);
-    return () => model.dispose();
-  }, [model]);
-  usePauseWhenHidden(model);
+  const [model] = useState(() => new MediaPlayerModel(videos, makeController));
+  // The first video is prepared once the player is laid out; it pauses whenever its page is out of sight.
+  useViewVornState({
+    pageId: 'MediaPlayer',
+    onShow: (first) => {
+      if (first) model.playIndex(0);
+    },
+    onHide: () => model.pause(),
+    onDispose: () => model.dispose(),
+  });
   const controller = model.videoController;
   const state = model.videoState;
   const control =
