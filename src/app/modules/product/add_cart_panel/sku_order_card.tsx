@@ -112,10 +112,13 @@ export function SkuOrderCard({
         <>
           {activities.length > 0 && <DiscountCard activities={activities} />}
           <PackUnitGrid sku={sku} counts={counts} onCountChanged={onCountChanged} choiceId={choiceId} />
-          <div data-testid="sku-summary" style={{ display: 'flex', alignItems: 'center', fontSize: 12 }}>
+          <div
+            data-testid="sku-summary"
+            style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 }}
+          >
             <span style={{ color: GREY }}>起订量：{sku.moqUnit ?? 0}</span>
             <span style={{ flex: 1 }} />
-            <span style={{ color: '#333333' }}>小计：{pieces}个 </span>
+            <span style={{ color: '#333333' }}>小计：{pieces}个</span>
             <PriceText value={Money.of(sku.skuPrice ?? 0).times(pieces)} sizes={[14, 11]} decimals={2} />
           </div>
         </>
