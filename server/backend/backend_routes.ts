@@ -50,10 +50,15 @@ function exactNumber(digits: string): number | bigint {
   return isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits);
 }
 
+/** A JSON text read with its 64-bit ids exact; throws `SyntaxError` for a text that is not JSON. */
+export function parseExactJson(text: string): unknown {
+  return parse(text, null, exactNumber);
+}
+
 function parsedBody(bodyText: string): unknown {
   if (bodyText === '') return null;
   try {
-    return parse(bodyText, null, exactNumber);
+    return parseExactJson(bodyText);
   } catch {
     throw new BackendRefusal(400, '请求体不是 JSON');
   }

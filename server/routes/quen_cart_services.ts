@@ -1,5 +1,4 @@
-import { isInteger, isSafeNumber, parse } from 'lossless-json';
-import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
+import { type BackendCall, type BackendRouteModule, parseExactJson } from '../backend/backend_routes';
 import { badRequest, type BackendEnvelope, ok, refused } from '../backend/envelope';
 import type { CartStore } from '../backend/cart_store';
 import {
@@ -30,10 +29,6 @@ export function checkedShopKey(body: JsonObject): string | null {
 
 const NOT_YOUR_SHOP = refused(40301, '无权操作该门店的购物车');
 
-function exactNumber(digits: string): number | bigint {
-  return isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits);
-}
-
 function sameKeys(where: string, value: unknown, keys: readonly string[]): JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) badRequest(`${where}须为对象`);
   const actual = Object.keys(value);
@@ -55,7 +50,7 @@ export function postedSelection(
   if (typeof cartText !== 'string') badRequest('cart 须为 JSON 文本');
   let posted: unknown;
   try {
-    posted = parse(cartText, null, exactNumber);
+    posted = parseExactJson(cartText);
   } catch {
     badRequest('cart 不是 JSON 文本');
   }
