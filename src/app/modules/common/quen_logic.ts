@@ -3,18 +3,13 @@ import { Emitter, type Unsubscribe } from '../../../platform/emitter';
 import { Controller } from '../../../platform/registry';
 import { Api } from '../../api/api';
 import { ApiRet } from '../../api/model/api_ret';
-import { REQUEST_FAILED_TEXT, refusalText } from '../../common/http/answer_outcome';
+import { refusalText } from '../../common/http/answer_outcome';
 import type { ApiResult } from '../../common/http/api_result';
 import type { ShopInfo } from '../../model/shop_info';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 
 /** The toast of a refused shop-permission check that says nothing itself. */
 export const SHOP_PERMISSION_FAILED_MSG = '检查店铺权限失败';
-
-/** A backend message worth showing, else the fallback. */
-function shownMessage(msg: string | null, fallback: string): string {
-  return msg === null || msg === '' ? fallback : msg;
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -106,7 +101,7 @@ export abstract class QuenLogic extends Controller {
     this.setLoadingLater(true);
     try {
       const result = await request();
-      if (!result.success) this.dependencies.showToast(shownMessage(result.msg, REQUEST_FAILED_TEXT));
+      if (!result.success) this.dependencies.showToast(refusalText(result));
       return result;
     } catch (error) {
       this.dependencies.showToast(errorText(error));
@@ -132,7 +127,7 @@ export abstract class QuenLogic extends Controller {
       realShopCode: shop.realShopCode ?? '',
       realDcCode: shop.realDcCode ?? '',
     });
-    if (!result.success) this.dependencies.showToast(shownMessage(result.msg, SHOP_PERMISSION_FAILED_MSG));
+    if (!result.success) this.dependencies.showToast(refusalText(result, SHOP_PERMISSION_FAILED_MSG));
     if (this.disposed) return;
     const allowed = result.success && result.data === true;
     this.setShopPermission(allowed);
