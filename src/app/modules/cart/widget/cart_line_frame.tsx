@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import type { MoneyParts } from '../../../common/money';
 import { CachedImageView } from '../../../widgets/cached_image_view';
 import { HorizontalSpinbox } from '../../../widgets/horizontal_spinbox';
-import { DeleteForeverIcon } from '../../../widgets/icons';
+import { DeleteForeverIcon, RemoveCircleIcon } from '../../../widgets/icons';
 import { PimInkWell } from '../../../widgets/pim_widget';
 import { PRICE_FONT } from '../../../widgets/price_text';
 import { MAX_QUANTITY, stepperOf } from './cart_texts';
@@ -183,26 +183,6 @@ function SwipeToDelete({
   );
 }
 
-/** The red round remove mark of manage mode. */
-function RemoveMark(): ReactNode {
-  return (
-    <span
-      aria-label="移除"
-      style={{
-        width: 20,
-        height: 20,
-        borderRadius: 10,
-        background: '#E60012',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <span style={{ width: 10, height: 2, background: '#FFFFFF', borderRadius: 1 }} />
-    </span>
-  );
-}
-
 export interface CartLineFrameProps {
   /** The line's test id; its id marks the row (`data-line-id`). */
   readonly testId: string;
@@ -294,7 +274,9 @@ export function CartLineFrame(props: CartLineFrameProps): ReactNode {
                 onTap={props.onDelete}
                 style={{ display: 'flex' }}
               >
-                <RemoveMark />
+                <span aria-label="移除" style={{ display: 'flex' }}>
+                  <RemoveCircleIcon size={20} />
+                </span>
               </PimInkWell>
             </LineControl>
           ) : null}
