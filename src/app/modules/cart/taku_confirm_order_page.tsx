@@ -12,6 +12,7 @@ import { TakuConfirmOrderLogic } from './logic/taku_confirm_order_logic';
 import { ConfirmBar, ConfirmFrame, useConfirmation } from './widget/confirm_frame';
 import { OrderRemark } from './widget/order_remark';
 import { SmallGoodsRow } from './widget/small_goods_row';
+import { lineKey } from './widget/cart_group_views';
 
 const PAGE_ID = 'TakuConfirmOrderPage';
 
@@ -91,7 +92,7 @@ export const TakuConfirmOrderPage = definePage(
           onTipsShown={holdTips}
         />
         {logic.items.map((item, index) => (
-          <ItemCard key={item.id === null ? `line-${index}` : String(item.id)} item={item} />
+          <ItemCard key={lineKey(item.id, index)} item={item} />
         ))}
       </ConfirmFrame>
     );

@@ -15,7 +15,7 @@ import { LifeVornCartLogic } from '../logic/lifevorn_cart_logic';
 import type { Cart, CartGroup } from '../model/quen_cart_records';
 import { BlankBottom, BottomRow, CartActionButton, CheckAllControl, TotalAmount } from '../widget/cart_bars';
 import { cartAppbar } from '../widget/cart_appbar';
-import { buildActivityHeader, buildCartGroupFoot } from '../widget/cart_group_views';
+import { buildActivityHeader, CartGroupSection, lineKey } from '../widget/cart_group_views';
 import { CartSkuItem } from '../widget/cart_sku_item';
 import { realText } from '../../../common/number_text';
 import { backendTotalParts, figureText } from '../widget/cart_texts';
@@ -74,13 +74,17 @@ const LineList = observer(function LineList({ actions }: { readonly actions: Pag
   return (
     <CartList attach={actions.page.attachList}>
       {groups.map((group, index) => (
-        <section key={`${cartLogic.groupType}-${index}-${group.title ?? ''}`} style={{ marginBottom: 8 }}>
-          {cartLogic.groupType === 'activity'
-            ? buildActivityHeader(group, cartLogic.isGroupFullChecked(group), checkGroup)
-            : buildClassifyHeader(group, cartLogic.isGroupFullChecked(group), checkGroup, group.title ?? '')}
+        <CartGroupSection
+          key={`${cartLogic.groupType}-${index}-${group.title ?? ''}`}
+          head={
+            cartLogic.groupType === 'activity'
+              ? buildActivityHeader(group, cartLogic.isGroupFullChecked(group), checkGroup)
+              : buildClassifyHeader(group, cartLogic.isGroupFullChecked(group), checkGroup, group.title ?? '')
+          }
+        >
           {group.cart!.map((line, lineIndex) => (
             <CartSkuItem
-              key={line.id === null ? `line-${lineIndex}` : String(line.id)}
+              key={lineKey(line.id, lineIndex)}
               cart={line}
               isChecked={cartLogic.isItemChecked(line)}
               isManageMode={cartLogic.manageMode}
@@ -110,8 +114,7 @@ const LineList = observer(function LineList({ actions }: { readonly actions: Pag
               onCollocationAddCart={(card) => void openAddCartPanel(navigator, shop, card)}
             />
           ))}
-          {buildCartGroupFoot()}
-        </section>
+        </CartGroupSection>
       ))}
     </CartList>
   );

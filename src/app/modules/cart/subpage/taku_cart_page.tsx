@@ -17,7 +17,7 @@ import {
   TotalAmount,
 } from '../widget/cart_bars';
 import { cartAppbar } from '../widget/cart_appbar';
-import { buildCartGroupFoot } from '../widget/cart_group_views';
+import { CartGroupSection, lineKey } from '../widget/cart_group_views';
 import { buildClassifyHeader } from '../widget/slivers';
 import { showTakuDiscountDetail } from '../widget/taku/taku_discount_dialog';
 import { TakuCartSkuItem } from '../widget/taku/taku_cart_sku_item';
@@ -56,18 +56,22 @@ const LineList = observer(function LineList({ actions }: { readonly actions: Pag
   return (
     <CartList attach={actions.page.attachList}>
       {cartLogic.cartGroups.map((group, index) => (
-        <section key={`${cartLogic.groupType}-${index}-${group.title}`} style={{ marginBottom: 8 }}>
-          {cartLogic.groupType === 'classify'
-            ? buildClassifyHeader(
-                group,
-                cartLogic.isGroupFullChecked(group),
-                (checked) => void cartLogic.checkGroup(checked),
-                group.title,
-              )
-            : null}
+        <CartGroupSection
+          key={`${cartLogic.groupType}-${index}-${group.title}`}
+          head={
+            cartLogic.groupType === 'classify'
+              ? buildClassifyHeader(
+                  group,
+                  cartLogic.isGroupFullChecked(group),
+                  (checked) => void cartLogic.checkGroup(checked),
+                  group.title,
+                )
+              : null
+          }
+        >
           {group.items.map((item, itemIndex) => (
             <TakuCartSkuItem
-              key={item.id === null ? `line-${itemIndex}` : String(item.id)}
+              key={lineKey(item.id, itemIndex)}
               item={item}
               isChecked={cartLogic.isItemChecked(item)}
               isManageMode={cartLogic.manageMode}
@@ -80,8 +84,7 @@ const LineList = observer(function LineList({ actions }: { readonly actions: Pag
               onDelete={(line) => void deleteLine(navigator, cartLogic, line.id)}
             />
           ))}
-          {buildCartGroupFoot()}
-        </section>
+        </CartGroupSection>
       ))}
     </CartList>
   );

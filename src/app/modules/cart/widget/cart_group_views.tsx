@@ -114,3 +114,24 @@ export function buildCartGroupFoot(): ReactNode {
     />
   );
 }
+
+/** One group of a cart's list, 8 above the next: its head (none in some groupings), its lines and its foot. */
+export function CartGroupSection({
+  head,
+  children,
+}: {
+  readonly head: ReactNode;
+  readonly children: ReactNode;
+}): ReactNode {
+  return (
+    <section style={{ marginBottom: 8 }}>
+      {head}
+      {children}
+      {buildCartGroupFoot()}
+    </section>
+  );
+}
+
+/** The list key of a line: its id, or its place for a line without one. */
+export const lineKey = (id: bigint | null, index: number): string =>
+  id === null ? `line-${index}` : String(id);
