@@ -3,7 +3,7 @@ import type { BackendCall, BackendRouteModule } from '../backend/backend_routes'
 import { badRequest, ok, refused } from '../backend/envelope';
 import { seedAddresses, type StoredAddress } from '../fixtures/address/seed_addresses';
 import { bodyOf, type JsonObject, keysOf, queryOf } from './request_shape';
-import { directoryShops } from './shop_directory';
+import { userShopOf } from './shop_directory';
 
 const FIRST_NEW_ID = 40001;
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -75,9 +75,7 @@ function listed(stored: StoredAddress): JsonObject {
   return Object.fromEntries(Object.keys(ADDRESS_KEYS).map((key) => [key, stored[key] ?? null]));
 }
 
-function isUserShop(shopCode: unknown, dcCode: unknown): boolean {
-  return directoryShops().some((shop) => shop.shopCode === shopCode && shop.dcCode === dcCode);
-}
+const isUserShop = (shopCode: unknown, dcCode: unknown): boolean => userShopOf(dcCode, shopCode) !== null;
 
 const NOT_YOUR_SHOP = () => refused('40301', '无权操作该店铺的收货地址');
 

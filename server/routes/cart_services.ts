@@ -1,10 +1,11 @@
-import { ok } from '../backend/envelope';
+import { ok, refused } from '../backend/envelope';
 import { type CartStore, cartKey } from '../backend/cart_store';
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
 import { fixtureOrNull } from '../fixtures/fixture_files';
 import { bodyOf, keysOf } from './request_shape';
 import { productAnswer, productOfItem } from './product_lookup';
 import { SHOP_INFO_SHAPE } from './shop_shape';
+import { userShopOf } from './shop_directory';
 
 /** The cart-line matches (no "orgCode") and the product page's matching products share one path. */
 function collocation(call: BackendCall) {
@@ -16,6 +17,7 @@ function collocation(call: BackendCall) {
     return ok(productAnswer('get_match_list', productOfItem(body.itemId)) ?? { items: [] });
   }
   const body = bodyOf(call, { keys: { ...keysOf('text', 'dcCode', 'shopCode'), itemId: 'number' } });
+  if (userShopOf(body.dcCode, body.shopCode) === null) return refused(40301, '无权操作该门店的购物车');
   const product = productOfItem(body.itemId);
   return ok((product && fixtureOrNull('cart', 'get_collocation_items', product.fixture)) ?? { items: [] });
 }

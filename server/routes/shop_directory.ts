@@ -16,6 +16,11 @@ export function directoryShops(): DirectoryShop[] {
   return (fixture('terminal', 'get_shop_list_v2', 'shanghai') as { list: DirectoryShop[] }).list;
 }
 
+/** The user's shop of the codes, or null. */
+export function userShopOf(dcCode: unknown, shopCode: unknown): DirectoryShop | null {
+  return directoryShops().find((shop) => shop.dcCode === dcCode && shop.shopCode === shopCode) ?? null;
+}
+
 export function shopOfPoi(poiCode: unknown): DirectoryShop | null {
   return directoryShops().find((shop) => shop.poiCode === poiCode) ?? null;
 }

@@ -5,7 +5,7 @@ import type { BackendRouteModule } from '../backend/backend_routes';
 import { fixture, fixtureNames } from '../fixtures/fixture_files';
 import { bodyOf, type JsonObject, keysOf } from './request_shape';
 import { SHOP_INFO_SHAPE } from './shop_shape';
-import { directoryShops, isUserShop } from './shop_directory';
+import { isUserShop, userShopOf } from './shop_directory';
 
 interface CartLine {
   /** A 64-bit id, kept as the seed's exact number. */
@@ -55,7 +55,7 @@ export class TakuCarts {
 
   /** The cart of the user's shop the codes name; real codes, which the writes may leave out, must match. */
   ofShop(codes: JsonObject): TakuCart | null {
-    const shop = directoryShops().find((s) => s.dcCode === codes.dcCode && s.shopCode === codes.shopCode);
+    const shop = userShopOf(codes.dcCode, codes.shopCode);
     if (!shop) return null;
     const matches = (given: unknown, own: string) => given === undefined || given === own;
     const realMatch =

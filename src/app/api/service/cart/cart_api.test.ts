@@ -93,6 +93,15 @@ describe('CartApi', () => {
     });
   });
 
+  it('is refused the matching goods of a line of a shop the user does not work for', async () => {
+    const refused = await Api._instance.cartApi.getCollocationItems({
+      dcCode: 'DC021009',
+      shopCode: 'S0210009',
+      itemId: 58190,
+    });
+    expect([refused.success, refused.msg, refused.data]).toEqual([false, '无权操作该门店的购物车', null]);
+  });
+
   it('reads the cart count; an answer without data is a success without a count', async () => {
     expect((await userCartGoodsDetailV3.call()).data).toEqual({ goodsNum: 7 });
     bed.standIn.state.faults.add({
