@@ -39,30 +39,36 @@ class Windows {
   }
 }
 
-/** Unpacks one file's data into nothing, to learn that it holds exactly the size the archive gives. */
+/**
+ * Unpacks one file's data, to learn that it holds exactly the size the archive gives; keeps the bytes only
+ * when `keep` asks for them.
+ */
 async function checkData(
   windows: Windows,
   entry: ZipEntry,
   dataOffset: number,
   entryBytes: number,
-): Promise<void> {
+  keep: boolean,
+): Promise<Uint8Array | null> {
   const end = dataOffset + entry.packedSize;
   if (entry.method === 0) {
     if (entry.packedSize !== entry.size) throw broken(entry.name, 'is stored with two sizes');
-    await windows.range(dataOffset, end);
-    return;
+    const data = await windows.range(dataOffset, end);
+    return keep ? data.slice() : null;
   }
   // Small enough that even a lie about its size could not unpack to much: in one go, into a buffer of its size.
   if (entry.packedSize <= entryBytes / DEFLATE_MOST_RATIO) {
     const data = inflateSync(await windows.range(dataOffset, end), { out: new Uint8Array(entry.size + 1) });
     if (data.length !== entry.size) throw broken(entry.name, 'does not unpack to the size it claims');
-    return;
+    return keep ? data : null;
   }
   let unpacked = 0;
   let ended = false;
+  const kept: Uint8Array[] = [];
   const inflate = new Inflate((data, final) => {
     unpacked += data.length;
     ended ||= final;
+    if (keep) kept.push(data);
   });
   for (let at = dataOffset; at < end; at += WINDOW_BYTES) {
     const window = await windows.range(at, Math.min(end, at + WINDOW_BYTES));
@@ -72,6 +78,7 @@ async function checkData(
     }
   }
   if (!ended || unpacked !== entry.size) throw broken(entry.name, 'does not unpack to the size it claims');
+  return keep ? new Uint8Array(await new Blob(kept as BlobPart[]).arrayBuffer()) : null;
 }
 
 /**
@@ -83,6 +90,7 @@ export async function checkArchive(
   read: ReadRange,
   archiveBytes: number,
   limits: UnpackLimits,
+  readBack: readonly string[] = [],
 ): Promise<{ readonly index: ArchiveIndex; readonly summary: UnpackSummary }> {
   if (archiveBytes < 22) throw new ZipUnpackError('unreadable', 'the archive is empty');
   const tailStart = Math.max(0, archiveBytes - END_RECORD_SPAN);
@@ -110,11 +118,15 @@ export async function checkArchive(
 
   const windows = new Windows(read, archiveBytes);
   const index: Record<string, readonly [number, number, number, number]> = {};
+  const wanted = new Set(readBack);
+  const texts: Record<string, string> = {};
   for (const [i, entry] of entries.entries()) {
+    const path = paths[i] as string;
     const header = await windows.range(entry.headerOffset, Math.min(archiveBytes, entry.headerOffset + 30));
     const dataOffset = dataOffsetOf(header, entry);
-    await checkData(windows, entry, dataOffset, limits.entryBytes);
-    index[paths[i] as string] = [dataOffset, entry.packedSize, entry.size, entry.method];
+    const data = await checkData(windows, entry, dataOffset, limits.entryBytes, wanted.has(path));
+    if (data) texts[path] = new TextDecoder().decode(data);
+    index[path] = [dataOffset, entry.packedSize, entry.size, entry.method];
   }
-  return { index, summary: { files: entries.length, bytes: total } };
+  return { index, summary: { files: entries.length, bytes: total, paths: Object.keys(index), texts } };
 }

@@ -38,7 +38,12 @@ function streamedZip(entries: Record<string, Uint8Array>): Uint8Array {
 async function install(zip: Uint8Array, limits: UnpackLimits = LIMITS) {
   const files = new FakeLocalFiles();
   await files.write('/tmp/a.zip', zip);
-  const result = new LocalFilesZipUnpacker(files).unpack({ zipPath: '/tmp/a.zip', folder: FOLDER, limits });
+  const result = new LocalFilesZipUnpacker(files).unpack({
+    zipPath: '/tmp/a.zip',
+    folder: FOLDER,
+    limits,
+    readBack: ['hcp.json', 'none.json'],
+  });
   const installed = () => openInstalledArchive(files, FOLDER);
   return { result, files, installed };
 }
@@ -77,7 +82,12 @@ describe('installing an archive', () => {
         'sub/': new Uint8Array(0),
       }),
     );
-    await expect(result).resolves.toEqual({ files: 4, bytes: 6023 });
+    await expect(result).resolves.toEqual({
+      files: 4,
+      bytes: 6023,
+      paths: ['hcp.json', 'index.html', 'static/a.js', 'static/b.png'],
+      texts: { 'hcp.json': '{"timestamp":1}' },
+    });
     const archive = await installed();
     expect(Object.keys(archive?.index ?? {})).toEqual([
       'hcp.json',
@@ -117,7 +127,7 @@ describe('installing an archive', () => {
 
   it('keeps a small bundle that packs well, below the size the ratio counts from', async () => {
     const { result } = await install(zipSync({ 'a.js': zeros(90_000) }, { level: 9 }));
-    await expect(result).resolves.toEqual({ files: 1, bytes: 90_000 });
+    await expect(result).resolves.toMatchObject({ files: 1, bytes: 90_000 });
   });
 
   it.each(['../x', 'static/../../x', '/etc/x', 'a\\..\\..\\x', '../out/x'])(

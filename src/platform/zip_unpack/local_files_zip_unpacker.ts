@@ -11,7 +11,7 @@ export class LocalFilesZipUnpacker implements ZipUnpacker {
     const zip = await this.files.read(request.zipPath);
     const read = async (start: number, end: number) =>
       new Uint8Array(await zip.slice(start, end).arrayBuffer());
-    const { index, summary } = await checkArchive(read, zip.size, request.limits);
+    const { index, summary } = await checkArchive(read, zip.size, request.limits, request.readBack);
     await this.files.write(`${request.folder}/${ARCHIVE_FILE}`, zip);
     await writeArchiveIndex(this.files, request.folder, index);
     await this.files.delete(request.zipPath);

@@ -15,11 +15,17 @@ export interface UnpackRequest {
   /** The folder the archive is installed into; entries that would land outside it fail the install. */
   readonly folder: string;
   readonly limits: UnpackLimits;
+  /** Paths of small files whose contents the install hands back as texts (what the caller reads at once). */
+  readonly readBack?: readonly string[];
 }
 
 export interface UnpackSummary {
   readonly files: number;
   readonly bytes: number;
+  /** The paths of the archive's files inside the folder, in the archive's order. */
+  readonly paths: readonly string[];
+  /** The files asked for with `readBack` that the archive holds, by path. */
+  readonly texts: Readonly<Record<string, string>>;
 }
 
 export type ZipUnpackFailure =

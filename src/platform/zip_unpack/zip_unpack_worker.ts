@@ -51,7 +51,7 @@ async function install(request: ZipUnpackWorkerRequest): Promise<ZipUnpackWorker
   const file = await zip.handle.getFile();
   const read = async (start: number, end: number) =>
     new Uint8Array(await file.slice(start, end).arrayBuffer());
-  const { index, summary } = await checkArchive(read, file.size, request.limits);
+  const { index, summary } = await checkArchive(read, file.size, request.limits, request.readBack);
   const folder = await localFolder(request.folder, true);
   if (zip.handle.move) await zip.handle.move(folder, ARCHIVE_FILE);
   else await writeFile(folder, ARCHIVE_FILE, new Uint8Array(await file.arrayBuffer()));

@@ -3,8 +3,8 @@ import type { LocalFiles } from '../../../platform/local_files';
 import type { Logger } from '../../../platform/logging';
 import { LocalFileError } from '../../../platform/local_files';
 import {
-  type ArchiveIndex,
   openInstalledArchive,
+  type UnpackSummary,
   type UnpackLimits,
   ZipUnpackError,
   type ZipUnpacker,
@@ -57,9 +57,13 @@ export function defaultBundleWorkerDependencies(): BundleWorkerDependencies {
 }
 
 /** The top-level entries of an archive's files, each "./" + its name. */
-function topLevelNames(index: ArchiveIndex): string[] {
-  return [...new Set(Object.keys(index).map((path) => `./${path.split('/', 1)[0]}`))];
+function topLevelNames(paths: readonly string[]): string[] {
+  return [...new Set(paths.map((path) => `./${path.split('/', 1)[0]}`))];
 }
+
+/** A bundle's manifest and version record, which an install reads at once. */
+export const MANIFEST = 'asset-manifest.json';
+export const RECORD = 'hcp.json';
 
 /** The context of an upgrade failure in its report. */
 export const UPGRADE_CONTEXT = 'UPPGRDE_CTX';
@@ -92,9 +96,14 @@ export class BundleWorker {
   }
 
   /** The version record in the file, or null (reported) when it is missing or unreadable. */
-  async loadHcpVersion(path: string): Promise<AppWebInfo | null> {
+  loadHcpVersion(path: string): Promise<AppWebInfo | null> {
+    return this.recordOf(async () => (await this.bundleFile(path)).text());
+  }
+
+  /** The version record of the text read, or null (reported) when there is none or it is unreadable. */
+  protected async recordOf(read: () => Promise<string>): Promise<AppWebInfo | null> {
     try {
-      return readAppWebInfo(JSON.parse(await (await this.bundleFile(path)).text()));
+      return readAppWebInfo(JSON.parse(await read()));
     } catch (error) {
       this.deps.reports.exception(new UpgradeException('加载HCP失败'), {
         key: UPGRADE_CONTEXT,
@@ -120,11 +129,16 @@ export class BundleWorker {
   /** Completes when the folder holds every top-level entry its manifest names. */
   async validateBundleDir(folder: string): Promise<void> {
     const archive = await openInstalledArchive(this.deps.files, folder);
-    const manifestFile = await archive?.file('asset-manifest.json');
-    if (!manifestFile) throw new UpgradeException('asset-manifest.json 未找到', { target: folder });
+    const manifest = await archive?.file(MANIFEST);
+    this.validateListing(folder, manifest ? await manifest.text() : null, Object.keys(archive?.index ?? {}));
+  }
+
+  /** The checks of `validateBundleDir` on what an install saw: the manifest's text and the files' paths. */
+  protected validateListing(folder: string, manifestText: string | null, paths: readonly string[]): void {
+    if (manifestText === null) throw new UpgradeException('asset-manifest.json 未找到', { target: folder });
     let manifest: unknown;
     try {
-      manifest = JSON.parse(await manifestFile.text());
+      manifest = JSON.parse(manifestText);
       if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) {
         throw new TypeError('the manifest is not an object');
       }
@@ -139,7 +153,7 @@ export class BundleWorker {
       throw new UpgradeException('asset-manifest.json-files为null', { mf: manifest });
     }
     const expected = new Set(Object.values(files as Record<string, unknown>).map(String));
-    const present = new Set(topLevelNames(archive?.index ?? {}));
+    const present = new Set(topLevelNames(paths));
     const missing = [...expected].filter((name) => !present.has(name));
     if (missing.length > 0) {
       const extra = [...present].filter((name) => !expected.has(name));
@@ -149,7 +163,7 @@ export class BundleWorker {
 
   /** The names of the bundle's top-level entries, each "./" + its name, in the order of the archive. */
   async entryNames(folder: string): Promise<string[]> {
-    return topLevelNames((await openInstalledArchive(this.deps.files, folder))?.index ?? {});
+    return topLevelNames(Object.keys((await openInstalledArchive(this.deps.files, folder))?.index ?? {}));
   }
 
   /**
@@ -158,9 +172,14 @@ export class BundleWorker {
    * entry whose name is absolute, has a backslash or leaves the folder, broken data or an archive beyond a
    * limit fail the unpack, and the folder is removed again. Nothing of the folder is served before the switch.
    */
-  async unzip2(zipPath: string, folder: string): Promise<void> {
+  async unzip2(zipPath: string, folder: string): Promise<UnpackSummary> {
     try {
-      await this.deps.unpacker.unpack({ zipPath, folder, limits: BUNDLE_UNPACK_LIMITS });
+      return await this.deps.unpacker.unpack({
+        zipPath,
+        folder,
+        limits: BUNDLE_UNPACK_LIMITS,
+        readBack: [MANIFEST, RECORD],
+      });
     } catch (error) {
       await this.deps.files.delete(folder, { recursive: true }).catch(() => undefined);
       const entry = error instanceof ZipUnpackError ? error.entry : null;

@@ -21,6 +21,8 @@ import {
   BundleWorker,
   type BundleWorkerDependencies,
   defaultBundleWorkerDependencies,
+  MANIFEST,
+  RECORD,
   UPGRADE_CONTEXT,
 } from './bundle_worker';
 import { errorText, UpgradeException } from './upgrade_exception';
@@ -272,15 +274,15 @@ export class HotCodePush3 extends BundleWorker {
   private async releaseBuiltIn(): Promise<AppWebInfo> {
     const zipPath = `${this.deps.files.folder('temporary')}/${DOWNLOAD_PREFIX}assets.zip`;
     await this.deps.files.write(zipPath, await (await this.asset(BUILT_IN_ZIP_ASSET)).blob());
-    let folder: string;
+    let staged: Awaited<ReturnType<HotCodePush3['stage']>>;
     try {
-      folder = await this.stage(zipPath);
+      staged = await this.stage(zipPath);
     } finally {
       void this.deps.files.delete(zipPath).catch(() => undefined);
     }
-    const record = readAppWebInfo(JSON.parse(await (await this.bundleFile(`${folder}/hcp.json`)).text()));
+    const record = readAppWebInfo(JSON.parse(staged.recordText ?? ''));
     this.deps.log.info(`Bundle: ts:${record.timestamp} when:${record.updateAt}`);
-    await this.activate(folder);
+    await this.activate(staged.folder);
     return record;
   }
 
@@ -317,13 +319,18 @@ export class HotCodePush3 extends BundleWorker {
     return answer;
   }
 
-  /** Unpacks a zip into a new folder and validates it; a failure removes the folder again. */
-  private async stage(zipPath: string): Promise<string> {
+  /**
+   * Installs a zip into a new folder and validates it by what the install saw of it; answers the folder and
+   * the text of its version record. A failure removes the folder again.
+   */
+  private async stage(zipPath: string): Promise<{ folder: string; recordText: string | undefined }> {
     const folder = newInstallFolder(this.deps.now(), Math.random().toString(36).slice(2, 7));
     try {
-      await this.track('unzip2', () => this.unzip2(zipPath, folder));
-      await this.track('validate bundle dir', () => this.validateBundleDir(folder));
-      return folder;
+      const { paths, texts } = await this.track('unzip2', () => this.unzip2(zipPath, folder));
+      await this.track('validate bundle dir', () =>
+        this.validateListing(folder, texts[MANIFEST] ?? null, paths),
+      );
+      return { folder, recordText: texts[RECORD] };
     } catch (error) {
       void this.deps.files.delete(folder, { recursive: true }).catch(() => undefined);
       throw error;
@@ -457,8 +464,8 @@ export class HotCodePush3 extends BundleWorker {
   /** Installs a checked download; a bundle whose version record cannot be read is not installed. */
   private async install(path: string): Promise<RunOutcome> {
     try {
-      const folder = await this.stage(path);
-      const record = await this.loadHcpVersion(`${folder}/hcp.json`);
+      const { folder, recordText } = await this.stage(path);
+      const record = await this.recordOf(() => Promise.resolve(recordText ?? ''));
       if (!record) {
         // Reported as it was read.
         await this.deps.files.delete(folder, { recursive: true }).catch(() => undefined);
