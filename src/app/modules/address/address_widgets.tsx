@@ -58,7 +58,7 @@ export function buildKV(
 }
 
 /** The red "默认" badge of the default address. */
-function DefaultBadge(): ReactNode {
+export function DefaultBadge(): ReactNode {
   return (
     <span
       data-testid="default-badge"

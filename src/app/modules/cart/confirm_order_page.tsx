@@ -10,7 +10,7 @@ import { CachedImageView } from '../../widgets/cached_image_view';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { PRICE_FONT } from '../../widgets/price_text';
 import { type AddressItem, isDefaultAddress } from '../address/address_records';
-import { buildShopTap } from '../address/address_widgets';
+import { buildShopTap, DefaultBadge } from '../address/address_widgets';
 import { MyAdressListPage } from '../address/my_adress_list_page';
 import { NoStockCanBuyTips } from '../product/add_cart_panel/no_stock_can_buy_tips';
 import type { ConfirmationArgs } from './logic/cart_hand_over';
@@ -85,20 +85,8 @@ const AddressCard = observer(function AddressCard({
         </span>
         <span style={{ fontSize: 12, color: '#999999' }}>{address ? addressPlaceOf(address) : ''}</span>
         {address ? (
-          <span style={{ display: 'flex', gap: 6 }}>
-            {isDefaultAddress(address) ? (
-              <span
-                style={{
-                  padding: '0 4px',
-                  borderRadius: 2,
-                  background: '#E60012',
-                  color: '#FFFFFF',
-                  fontSize: 10,
-                }}
-              >
-                默认
-              </span>
-            ) : null}
+          <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            {isDefaultAddress(address) ? <DefaultBadge /> : null}
             {buildShopTap(address.tag ?? 0)}
           </span>
         ) : null}
