@@ -22,6 +22,7 @@ import { addressPlaceOf, leftStyleOf, rightPartOf, rightStyleOf, totalBarOf } fr
 import { showOrderPackageDetail, showPlatformActivityDialog } from './widget/order_dialogs';
 import { ConfirmBar, ConfirmFrame, useConfirmation } from './widget/confirm_frame';
 import { OrderRemark } from './widget/order_remark';
+import { RedTag } from './widget/red_tag';
 
 const PAGE_ID = 'ConfirmOrderPage';
 const ORANGE_RED = '#db4420';
@@ -151,20 +152,7 @@ function Cell({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        {type === 8 ? (
-          <span
-            style={{
-              flex: 'none',
-              padding: '0 4px',
-              borderRadius: 2,
-              background: 'linear-gradient(90deg, #FF8255, #E60113)',
-              color: '#FFFFFF',
-              fontSize: 10,
-            }}
-          >
-            本地
-          </span>
-        ) : null}
+        {type === 8 ? <RedTag text="本地" /> : null}
         <span style={{ flex: 'none', ...leftStyleOf(type) }}>{left}</span>
         <span style={{ flex: part === 'wrapping' ? 1 : '1 1 0', minWidth: 0 }} />
         {part === 'noStockTag' ? (

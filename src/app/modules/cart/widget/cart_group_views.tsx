@@ -3,6 +3,7 @@ import headArrow from '../../../assets/images/cart_head_qcd_arrow.svg';
 import { RouterUtils } from '../../../common/routing/router_utils';
 import type { CartGroup, LightIndex } from '../model/quen_cart_records';
 import { highlightPieces } from './cart_texts';
+import { RedTag } from './red_tag';
 import { GroupCheck } from './round_mark';
 
 /** The box of a group's head in both carts: 40.5 high, white, its upper corners rounded. */
@@ -63,18 +64,7 @@ export function buildActivityHeader(
       {titled ? (
         <>
           <GroupCheck checked={isFullChecked} onTap={() => onCheck(group)} />
-          <span
-            style={{
-              flex: 'none',
-              padding: '1px 4px',
-              borderRadius: 2,
-              background: 'linear-gradient(90deg, #FF8255, #E60113)',
-              color: '#FFFFFF',
-              fontSize: 10,
-            }}
-          >
-            {group.title}
-          </span>
+          <RedTag text={group.title} />
         </>
       ) : (
         <span style={{ fontWeight: 600, fontSize: 13, color: '#333333' }}>失效商品</span>
