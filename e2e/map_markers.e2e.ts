@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
+import { distanceBetween } from '../server/map/distance';
 import type { DecodedPicture as Decoded, ShownMarker } from '../src/test/harness/map_harness_records';
 import { seedPreferences, signedInPreferences } from './pages/app_shell';
 
@@ -90,16 +91,6 @@ const test = base.extend<{ map: MapHarness }>({
   },
 });
 
-const METRES_PER_DEGREE = 111_194.93;
-function metresBetween(
-  a: { latitude: number; longitude: number },
-  b: { latitude: number; longitude: number },
-) {
-  const dy = (a.latitude - b.latitude) * METRES_PER_DEGREE;
-  const dx = (a.longitude - b.longitude) * METRES_PER_DEGREE * Math.cos((a.latitude * Math.PI) / 180);
-  return Math.hypot(dx, dy);
-}
-
 test('the map shows city counts at 8, districts at 10, the seed as icons at 14 and pills at 16, and drops far markers after a 10 km pan, all from 127.0.0.1', async ({
   map,
   page,
@@ -147,7 +138,7 @@ test('the map shows city counts at 8, districts at 10, the seed as icons at 14 a
   const minhang = { latitude: 31.1129, longitude: 121.3816 };
   await map.moveTo(minhang.latitude, minhang.longitude, 16);
   await expect
-    .poll(async () => (await map.shown()).every((marker) => metresBetween(marker, minhang) <= 5000))
+    .poll(async () => (await map.shown()).every((marker) => distanceBetween(marker, minhang) <= 5000))
     .toBe(true);
   expect((await map.shown()).length).toBeGreaterThan(3);
   expect([...hosts]).toEqual(['127.0.0.1']);

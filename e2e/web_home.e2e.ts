@@ -3,12 +3,13 @@ import { HOME_TILES } from '../h5/src/home_tiles';
 import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
 import { PreferenceKeys } from '../src/app/common/preference_keys';
 import { expect, test } from './fixtures';
-import { AppShell, DEMO } from './pages/app_shell';
+import { DEMO } from './pages/app_shell';
 import { CityMacroinfoPage } from './pages/city_macroinfo';
 import { DailyReport } from './pages/daily_report';
 import { DHHHome } from './pages/dhh_home';
 import { LoginScreen } from './pages/login_screen';
 import { PageProblems } from './pages/page_problems';
+import { PoiMapPage } from './pages/poi_map';
 import { ProductDetail } from './pages/product_detail';
 import { CartScreens } from './pages/cart';
 import { CheckInScreen } from './pages/check_in';
@@ -23,11 +24,14 @@ interface ReachedScreen {
   readonly back?: (web: WebContainer) => Promise<void>;
 }
 
-const notBuilt = (name: string) => (page: Page) => new AppShell(page).notBuiltPage(name);
-
 /** One row per tile of the home, in the tiles' order. A screen that gets built changes its row. */
 const TILE_SCREENS: readonly ReachedScreen[] = [
-  { tap: '地图', opened: notBuilt('PoiMapView') },
+  { tap: '地图', opened: (page) => new PoiMapPage(page).searchHeader() },
+  {
+    tap: '拜访足迹',
+    opened: (page) => new PoiMapPage(page).sheetPage().getByTestId('h5-footprint-visit').first(),
+  },
+  { tap: '商圈门店', opened: (page) => new PoiMapPage(page).sheetPage().getByTestId('h5-area-title') },
   { tap: '日报', opened: (page) => new DailyReport(page).report() },
   { tap: '城市信息', opened: (page) => new CityMacroinfoPage(page).root() },
   { tap: '订货会', opened: (page) => new DHHHome(page).home() },

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 /**
  * What went wrong on the page and in its frames while a test ran: console errors and warnings, uncaught
- * exceptions, requests that failed (not pictures the page cancelled) and answers of status 400 or more, one line
+ * exceptions, requests that failed (not pictures the page cancelled, nor requests of frames that went) and answers of status 400 or more, one line
  * each.
  */
 export class PageProblems {
@@ -17,8 +17,13 @@ export class PageProblems {
     page.on('pageerror', (error) => this.lines.push(`uncaught: ${error.message}`));
     page.on('requestfailed', (request) => {
       const error = request.failure()?.errorText ?? '';
-      // A picture the page stopped loading itself (a map's tiles when the map goes) has not failed.
-      if (request.resourceType() === 'image' && error === 'net::ERR_ABORTED') return;
+      // A picture the page stopped loading itself (a map's tiles when the map goes) has not failed, nor has
+      // a request whose frame went with it (a sheet's page closed while it loads).
+      if (
+        error === 'net::ERR_ABORTED' &&
+        (request.resourceType() === 'image' || request.frame().isDetached())
+      )
+        return;
       this.lines.push(`failed: ${request.method()} ${request.url()} ${error}`);
     });
     page.on('response', (response) => {

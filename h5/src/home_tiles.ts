@@ -35,12 +35,30 @@ export const DEMO_PRODUCT = {
   mergedSkuModel: 'GP-1008',
 } as const;
 
+/** Opens the app's map in one of its modes for the page, as the web app does with "goMapPoi". */
+function goMap(record: Readonly<Record<string, unknown>>): BridgeCall {
+  return { handler: 'goMapPoi', args: [record] };
+}
+
+/** The business area of the seed whose shops the custom map lists. */
+export const DEMO_AREA = 'BA310106100';
+
 /**
  * The tiles of the home, in the order shown: one per native screen. A screen that gets a better entry changes
  * its row here; the layout reads nothing else.
  */
 export const HOME_TILES: readonly HomeTile[] = [
   { title: '地图', icon: 'map', open: goApp('poi_map_view') },
+  {
+    title: '拜访足迹',
+    icon: 'footprint',
+    open: goMap({ traceMode: true, args: { useName: 'zhangwei', day: '2024-05-20' } }),
+  },
+  {
+    title: '商圈门店',
+    icon: 'area',
+    open: goMap({ customMode: true, args: { path: `/shop/area/shops?area=${DEMO_AREA}` } }),
+  },
   { title: '日报', icon: 'report', open: goApp('my_daily_report') },
   { title: '城市信息', icon: 'city', open: goApp('city_macroinfo') },
   {

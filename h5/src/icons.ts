@@ -1,6 +1,8 @@
 /** Line icons of the web app, drawn in the current text colour on a 24 × 24 grid. */
 const PATHS = {
   map: 'M9 4L3 6v14l6-2 6 2 6-2V4l-6 2-6-2zM9 4v14M15 6v14',
+  footprint: 'M6 18a2 2 0 1 0 0-.01M18 6a2 2 0 1 0 0-.01M8 17c4-1 2-6 6-7s3-2 3-2',
+  area: 'M4 20V10l4-3 4 3v10M12 20V6l4-3 4 3v14M3 20h18',
   report: 'M6 3h9l4 4v14H6zM14 3v5h5M9 12h7M9 16h7',
   city: 'M3 21h18M5 21V9l5-3v15M10 21V4l9 4v13M13 10h3M13 14h3M7 12h1M7 16h1',
   fair: 'M4 9l2-5h12l2 5M4 9h16v11H4zM4 9a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0M10 20v-5h4v5',

@@ -9,6 +9,7 @@ import { homePage } from './home_page';
 import { CART_PAGES } from './cart_pages';
 import { FRAMED_PAGES } from './poi_detail_pages';
 import { SEARCH_PAGES } from './poi_search_page';
+import { MAP_SHEET_PAGES } from './map_sheet_pages';
 
 /** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
 const LOCAL_FILES = '/local-files';
@@ -18,7 +19,7 @@ export const HOME_ROUTES: ReadonlySet<string> = new Set(['/tabs', '/tourist/tabs
 
 /** The routes of pages shown inside the app's native frames. */
 export const FRAMED_ROUTES: ReadonlySet<string> = new Set(
-  [...FRAMED_PAGES, ...SEARCH_PAGES].map(([path]) => path),
+  [...FRAMED_PAGES, ...SEARCH_PAGES, ...MAP_SHEET_PAGES].map(([path]) => path),
 );
 
 /** A page that opens another and shows what it went back with. */
@@ -269,7 +270,7 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ...DOCUMENT_PAGES,
   ...CART_PAGES,
   ...FRAMED_PAGES,
-  ['/short/shop/nearby', titled('附近门店')],
+  ...MAP_SHEET_PAGES,
   ['/ordering/goods/detail', titled('订货会商品')],
 ]);
 

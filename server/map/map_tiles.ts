@@ -34,11 +34,7 @@ function mod(value: number, by: number): number {
 /** The colour of a point of the world plane (Web Mercator metres) at a zoom's scale. */
 function colourAt(xMetres: number, yMetres: number, metresPerPixel: number): Rgb {
   const spacing = STREET_SPACING_M;
-  if (spacing / metresPerPixel < MIN_STREET_SPACING_PX) {
-    const column = Math.floor(xMetres / (spacing * 16));
-    const row = Math.floor(yMetres / (spacing * 16));
-    return blockNoise(column, row) < 0.06 ? WATER : GROUND;
-  }
+  if (spacing / metresPerPixel < MIN_STREET_SPACING_PX) return GROUND;
   const column = Math.floor(xMetres / spacing);
   const row = Math.floor(yMetres / spacing);
   const inX = mod(xMetres, spacing);

@@ -1,6 +1,7 @@
 import { badRequest, ok } from '../backend/envelope';
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
 import { CITIES, DISTRICTS, PROVINCES, provinceCodeOf, type Region } from '../fixtures/area/regions';
+import { distanceBetween } from '../map/distance';
 import type { MapPoint, MapPoints } from '../map/map_points';
 import { bodyOf, expectNoBody, keysOf, type Shape } from './request_shape';
 
@@ -53,23 +54,6 @@ const countShape: Shape = {
 };
 
 type Body = Record<string, unknown>;
-
-interface Position {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Metres between two positions on the sphere the app measures on (radius 6371 km). */
-function distanceBetween(a: Position, b: Position): number {
-  const h =
-    Math.sin(radians(b.latitude - a.latitude) / 2) ** 2 +
-    Math.cos(radians(a.latitude)) *
-      Math.cos(radians(b.latitude)) *
-      Math.sin(radians(b.longitude - a.longitude) / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 const DECIMAL = /^\s*\d+(\.\d+)?\s*$/;
 

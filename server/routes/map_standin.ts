@@ -1,7 +1,48 @@
 import type { FastifyInstance } from 'fastify';
+import { stringify } from 'lossless-json';
+import { fixture } from '../fixtures/fixture_files';
+import { distanceBetween } from '../map/distance';
 import { placesWithin } from '../map/map_places';
-import type { MapPoints } from '../map/map_points';
+import type { MapPoint, MapPoints } from '../map/map_points';
 import { mapTile } from '../map/map_tiles';
+
+/** The web app's own lists of the map sheets: this many shops at most, within this distance. */
+const SHEET_SHOPS = 30;
+const SHEET_RADIUS_M = 5000;
+/** A shop as the sheets' pages list it. */
+function sheetShop(point: MapPoint, distance: number | null) {
+  const { record } = point;
+  return {
+    poiCode: record.poiCode,
+    poiName: record.poiName ?? null,
+    shortName: record.shortName ?? null,
+    poiType: record.poiType,
+    latitude: record.latitude,
+    longitude: record.longitude,
+    address: record.address ?? null,
+    distance: distance === null ? null : Math.round(distance),
+  };
+}
+
+/** The own shops nearest to the position (all of them by name when there is none). */
+function shopsNear(points: readonly MapPoint[], at: { latitude: number; longitude: number } | null) {
+  const shops = points.filter((point) => point.record.poiType === '0');
+  if (!at) return shops.slice(0, SHEET_SHOPS).map((point) => sheetShop(point, null));
+  return shops
+    .map((point) => ({ point, distance: distanceBetween(at, point.record) }))
+    .filter(({ distance }) => distance <= SHEET_RADIUS_M)
+    .sort((a, b) => a.distance - b.distance)
+    .slice(0, SHEET_SHOPS)
+    .map(({ point, distance }) => sheetShop(point, distance));
+}
+
+function positionOf(query: Record<string, string | undefined>, lat: string, lng: string) {
+  const latitude = Number(query[lat]);
+  const longitude = Number(query[lng]);
+  return query[lat] && query[lng] && Number.isFinite(latitude) && Number.isFinite(longitude)
+    ? { latitude, longitude }
+    : null;
+}
 
 const TILE_CACHE_LIMIT = 1024;
 const MAX_TILE_ZOOM = 18;
@@ -53,6 +94,26 @@ export function mapStandInRoutes(app: FastifyInstance, points: MapPoints): void 
     const box = boxOf(request.query);
     if (!box) return reply.code(400).send({ error: 'south, west, north and east are needed as numbers' });
     return placesWithin(...box);
+  });
+
+  // What the stand-in web app's map sheets list: the shops near the device, a day's visits, a business area's shops.
+  app.get<{ Querystring: Record<string, string | undefined> }>('/standin/h5/nearby-shops', (request) =>
+    shopsNear(points.all, positionOf(request.query, 'lat', 'lng')),
+  );
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/standin/h5/footprint', (request, reply) => {
+    const day =
+      request.query.useName === 'zhangwei'
+        ? fixture('user', 'load_footprints', 'zhangwei_day')
+        : { pois: [] };
+    // The seed keeps its numbers' texts; they go out as written.
+    return reply.type('application/json').send(stringify(day));
+  });
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/standin/h5/area-shops', (request, reply) => {
+    const area = points.all.find((point) => point.record.poiCode === request.query.area);
+    if (!area) return reply.code(404).send({ error: 'no such business area' });
+    return { area: sheetShop(area, null), shops: shopsNear(points.all, area.record).slice(0, 10) };
   });
 
   app.post('/standin/map/points', (request, reply) => {

@@ -25,6 +25,8 @@ export interface RasterLayout {
   readonly pixelRatio: number;
   /** The element's point at the picture's top left corner (a page's scroll position); the origin if absent. */
   readonly offset?: { readonly x: number; readonly y: number };
+  /** The colour under the view, white if absent; "transparent" keeps what the view does not cover see-through. */
+  readonly background?: string;
 }
 
 /** The text of every style sheet the document can read; a sheet of another origin keeps its rules hidden. */
@@ -59,14 +61,15 @@ function surroundingStyle(element: Element): string {
 
 /**
  * The element as it is laid out, as an SVG image of the layout's pixel size: a copy of its markup with its
- * pictures inlined, under the document's style text and what it inherits, on white. Scripts are left out.
+ * pictures inlined, under the document's style text and what it inherits, on the layout's background. Scripts
+ * are left out.
  */
 async function elementSvg(
   element: HTMLElement,
   layout: RasterLayout,
   readPicture: PictureReader = fetchPictureAsDataUrl,
 ): Promise<string> {
-  const { width, height, offset } = layout;
+  const { width, height, offset, background = '#fff' } = layout;
   const copy = element.cloneNode(true) as HTMLElement;
   await inlinePictures(element, copy, readPicture);
   for (const script of Array.from(copy.querySelectorAll('script'))) script.remove();
@@ -76,7 +79,7 @@ async function elementSvg(
   const root = document.createElementNS(XHTML, 'div');
   root.setAttribute(
     'style',
-    `width:${width}px;height:${height}px;overflow:hidden;background:#fff;${surroundingStyle(element)}`,
+    `width:${width}px;height:${height}px;overflow:hidden;background:${background};${surroundingStyle(element)}`,
   );
   root.append(style, copy);
   const markup = new XMLSerializer().serializeToString(root);

@@ -35,6 +35,9 @@ function failureOf(error: GeolocationPositionError): GeoFailure {
 
 /** The browser's Geolocation and Permissions APIs. */
 export class BrowserGeolocation implements Geolocation {
+  private watches = 0;
+  private latestWatched: GeoFix | null = null;
+
   constructor(private readonly nav: Navigator = navigator) {}
 
   serviceEnabled(): Promise<boolean> {
@@ -64,7 +67,12 @@ export class BrowserGeolocation implements Geolocation {
     }
   }
 
+  /**
+   * While the position is watched, the watch's latest fix is the current one: the browser reports every change to
+   * the watch, and may answer a second request of its own only at the next change.
+   */
   currentPosition(request: PositionRequest): Promise<GeoFix> {
+    if (this.watches > 0 && this.latestWatched) return Promise.resolve(this.latestWatched);
     return this.position(request, 0);
   }
 
@@ -73,12 +81,24 @@ export class BrowserGeolocation implements Geolocation {
       onFailure(new GeoFailure('unavailable', 'no position service'));
       return () => undefined;
     }
+    this.watches += 1;
     const id = this.nav.geolocation.watchPosition(
-      (position) => onFix(fixOf(position)),
+      (position) => {
+        const fix = fixOf(position);
+        this.latestWatched = fix;
+        onFix(fix);
+      },
       (error) => onFailure(failureOf(error)),
       { enableHighAccuracy: true, maximumAge: 0 },
     );
-    return () => this.nav.geolocation.clearWatch(id);
+    let watching = true;
+    return () => {
+      if (!watching) return;
+      watching = false;
+      this.nav.geolocation.clearWatch(id);
+      this.watches -= 1;
+      if (this.watches === 0) this.latestWatched = null;
+    };
   }
 
   private position(request: PositionRequest, maximumAge: number): Promise<GeoFix> {

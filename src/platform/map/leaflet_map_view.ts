@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './leaflet_map.css';
 import { wgs84ToGcj02 } from '../geolocation/coord_transform';
 import type { Geolocation } from '../geolocation';
 import { Logger } from '../logging';
@@ -114,6 +115,10 @@ export class LeafletMapView implements MapView {
         vornMap: {
           markerCentre: (id: string) => this.markers.centreOf(id),
           drawnMarkers: () => this.markers.drawnIds(),
+          markers: () => this.markers.ids(),
+          zoom: () => this.map.getZoom(),
+          centre: () => this.camera.target,
+          animating: () => this.isAnimating(),
         },
       });
     }

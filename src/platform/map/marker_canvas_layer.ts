@@ -160,6 +160,11 @@ export class MarkerCanvasLayer {
     return drawn ? { x: drawn.x + drawn.width / 2, y: drawn.y + drawn.height / 2 } : null;
   }
 
+  /** The ids of every marker the layer holds, drawn or out of view. */
+  ids(): string[] {
+    return [...this.markers.keys()];
+  }
+
   /** The ids of the markers drawn last, bottom first. */
   drawnIds(): string[] {
     return this.drawn.map((entry) => entry.id);

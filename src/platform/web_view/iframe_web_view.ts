@@ -1,6 +1,6 @@
 import { BUNDLE_FILE_MISSING, type MissingBundleFileNotice, type ServiceWorkerHost } from '../service_worker';
 import { BridgeEndpoint, type DocumentSession } from './bridge_endpoint';
-import { BRIDGE_HELLO, FRAME_HOOKS, pageBridgeScript } from './bridge_protocol';
+import { BRIDGE_HELLO, FRAME_HOOKS, pageBridgeScript, VERTICAL_DRAG_SCRIPT } from './bridge_protocol';
 import type {
   ConsoleLevel,
   ProcessGoneDetail,
@@ -20,6 +20,8 @@ interface FrameHooks {
   /** Takes the bridge channel of the frame's current document, once per document. */
   connect(port: MessagePort, window: Window): void;
   console(level: ConsoleLevel, text: string): void;
+  /** A vertical drag of a page that claims taps only (see `VERTICAL_DRAG_SCRIPT`). */
+  drag(dy: number): void;
 }
 
 /**
@@ -86,6 +88,9 @@ class IframeWebView implements WebViewInstance, WebViewController {
       {
         connect: (port: MessagePort, window: Window) => this.connect(port, window),
         console: (level: ConsoleLevel, text: string) => this.callbacks.onConsoleMessage?.(text, level),
+        drag: (dy: number) => {
+          if (typeof dy === 'number' && Number.isFinite(dy)) this.callbacks.onVerticalDrag?.(dy);
+        },
       },
       {
         documentStart: {
@@ -93,6 +98,7 @@ class IframeWebView implements WebViewInstance, WebViewController {
             pageBridgeScript(null),
             userAgentScript(options.userAgentAppName),
             CONSOLE_SCRIPT,
+            ...(options.verticalDragsToHost ? [VERTICAL_DRAG_SCRIPT] : []),
             ...this.userScriptsOfDocument('documentStart'),
           ],
         },

@@ -95,6 +95,11 @@ export interface WebViewOptions {
   readonly allow: readonly ('microphone' | 'camera' | 'geolocation')[];
   /** Whether a document gets the user scripts' `source`, rather than their `untrustedSource`; none without it. */
   readonly trusts?: (document: WebDocument) => boolean;
+  /**
+   * The page claims taps only: its vertical drags go to the host (`onVerticalDrag`) rather than scrolling
+   * it, for a page in a sheet that scrolls as a whole.
+   */
+  readonly verticalDragsToHost?: boolean;
 }
 
 /** What the web view reports to its page. Every callback is optional. */
@@ -109,6 +114,8 @@ export interface WebViewCallbacks {
   onRenderProcessGone?(controller: WebViewController, detail: ProcessGoneDetail): void;
   onRenderProcessUnresponsive?(controller: WebViewController, url: string | null): void;
   onContentProcessDidTerminate?(controller: WebViewController): void;
+  /** A vertical drag in a page that claims taps only: how far it moved, in CSS pixels, down positive. */
+  onVerticalDrag?(dy: number): void;
 }
 
 /** One native web view, drawn into an element of the page; gone after `dispose`. */

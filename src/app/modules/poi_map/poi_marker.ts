@@ -38,15 +38,13 @@ export class PoiMarker {
   /** Draws the look and installs it; completes when it is on the map (or left off as outdated). */
   drawPoi(mode: MarkerMode, active = false, installIf: InstallCheck = ALWAYS): Promise<void> {
     const { logic } = this;
-    const picture = markerPicture(
-      this.poiInfo,
-      { mode, active, zoom: logic.state.cameraPosition.zoom, serialNumber: this.getSerialNum() },
-      logic.deps.measure,
-    );
+    const look = { mode, active, zoom: logic.state.cameraPosition.zoom, serialNumber: this.getSerialNum() };
     return logic.draws.track(
-      logic.deps.paint(picture).then((icon) => {
-        if (installIf()) this.renderMarker(icon);
-      }),
+      Promise.resolve()
+        .then(() => logic.deps.paint(markerPicture(this.poiInfo, look, logic.deps.measure)))
+        .then((icon) => {
+          if (installIf()) this.renderMarker(icon);
+        }),
     );
   }
 

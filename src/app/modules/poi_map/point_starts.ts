@@ -1,8 +1,16 @@
 import { runInAction } from 'mobx';
 import { latLng, MAX_ZOOM } from '../../../platform/map';
-import type { PoiInfo } from '../../model/poi_info';
+import { type PoiInfo, PoiType } from '../../model/poi_info';
 import { MapEvent, PromptMode } from './map_enums';
 import type { PoiMapLogic } from './poi_map_logic';
+
+// How the map starts on a point that a page or a sheet names: its detail (or navigation), or the points
+// around it.
+
+const AROUND_LENGTH = '5000';
+
+/** The point's position: a missing coordinate is 0, latitude clamped, longitude wrapped. */
+export const positionOfPoint = (point: PoiInfo) => latLng(point.latitude ?? 0, point.longitude ?? 0);
 
 /**
  * Shows a point as its own detail on the map (or its navigation panel): the camera at the point at zoom 22, a
@@ -10,7 +18,7 @@ import type { PoiMapLogic } from './poi_map_logic';
  * web pages and the web sheets over the map show a point so.
  */
 export async function showPointOnMap(logic: PoiMapLogic, point: PoiInfo, navigation = false): Promise<void> {
-  const target = latLng(point.latitude ?? 0, point.longitude ?? 0);
+  const target = positionOfPoint(point);
   await logic.moveCameraTo(MapEvent.pageClickToPoi, target, MAX_ZOOM);
   const marker = logic.poiMarkerOf(point);
   runInAction(() => {
@@ -22,4 +30,43 @@ export async function showPointOnMap(logic: PoiMapLogic, point: PoiInfo, navigat
     clickPoi: point,
   });
   marker.activePoiMarker();
+}
+
+/** The around filters for the point's type: schools and centres list own shops, own shops list schools. */
+export function aroundFilterValues(point: PoiInfo): Record<string, string> {
+  const poiType =
+    point.poiType === PoiType.school || point.poiType === PoiType.distributionCentre
+      ? '0'
+      : point.poiType === PoiType.vornShop
+        ? '1'
+        : '';
+  return { length: AROUND_LENGTH, poiType };
+}
+
+function writeAroundFilters(logic: PoiMapLogic, point: PoiInfo): void {
+  runInAction(() => {
+    for (const [key, value] of Object.entries(aroundFilterValues(point))) {
+      logic.state.aroundPoiFilterParameters.set(key, value);
+    }
+  });
+}
+
+/** The map's start on the points around the point: the camera there, the point active, around mode. */
+export function showPointsAround(logic: PoiMapLogic, point: PoiInfo): void {
+  void logic.moveCameraTo(MapEvent.pageClickToPoi, positionOfPoint(point), MAX_ZOOM);
+  const marker = logic.poiMarkerOf(point);
+  if (point.poiCode) {
+    runInAction(() => {
+      logic.state.poiMarkers.set(marker.key, marker);
+      logic.state.setActiveMarker(marker);
+    });
+  }
+  writeAroundFilters(logic, point);
+  logic.renderMap(MapEvent.onClickPoiAroundEntry, { promptMode: PromptMode.poiAround, clickPoi: point });
+}
+
+/** The open map switched to the points around the point, without a new page. */
+export function switchToPointsAround(logic: PoiMapLogic, point: PoiInfo): void {
+  writeAroundFilters(logic, point);
+  logic.renderMap(MapEvent.onClickPoiAroundEntry, { promptMode: PromptMode.poiAround, clickPoi: point });
 }

@@ -1,9 +1,9 @@
-import { stringifyJson } from '../../common/json_text';
+import { CUSTOM_EVENT, customEventScript } from '../webview/app_event';
 
 /** The handler through which the settings and password pages send their commands. */
 export const CUSTOM_EVENT_HANDLER = 'customEvent';
 /** The DOM event that carries a reply into the settings page. */
-export const SETTING_REPLY_EVENT = 'CUSTOMEVENT';
+export const SETTING_REPLY_EVENT = CUSTOM_EVENT;
 export const SETTING_REPLY_KEY = 'app_setting';
 
 export const SETTING_ROUTE = '/setting';
@@ -21,6 +21,5 @@ export type SettingReplyType =
 
 /** The script that dispatches the reply on the page's window. */
 export function settingReplyScript(type: SettingReplyType, value: unknown): string {
-  const data = { key: SETTING_REPLY_KEY, type, value: value ?? null };
-  return `window.dispatchEvent(new CustomEvent(${JSON.stringify(SETTING_REPLY_EVENT)}, { detail: { data: ${stringifyJson(data)} } }));`;
+  return customEventScript({ key: SETTING_REPLY_KEY, type, value: value ?? null });
 }

@@ -54,6 +54,8 @@ export interface AppWebViewParams {
   readonly isExternalUrl: boolean;
   readonly jsVars: Readonly<Record<string, unknown>>;
   readonly onWebViewCreated?: (controller: WebViewController) => void;
+  /** Set for a page in a scrolling sheet: it claims taps, its vertical drags come here. */
+  readonly onVerticalDrag?: (dy: number) => void;
 }
 
 /** How long a second back press on the last page may come after the first to leave the app. */
@@ -242,6 +244,7 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
       userScripts: this.userScripts(),
       ...sharedWebViewOptions({ httpCache: true, transparentBackground: true }),
       allow: this.mayUseDevice() ? ['microphone', 'camera', 'geolocation'] : ['microphone', 'camera'],
+      verticalDragsToHost: this.params.onVerticalDrag !== undefined,
     };
   }
 
@@ -303,6 +306,7 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
     onRenderProcessGone: (controller, detail) => this.health.renderProcessGone(controller, detail),
     onRenderProcessUnresponsive: (_controller, url) => this.health.renderProcessUnresponsive(url),
     onContentProcessDidTerminate: (controller) => this.health.contentProcessTerminated(controller),
+    onVerticalDrag: (dy) => this.params.onVerticalDrag?.(dy),
   };
 
   /** The registration sequence of a new web view: the container's handlers, then the bridges'. */

@@ -34,6 +34,8 @@ export interface AppWebViewViewProps {
    * gone with the view, and leaves the back button to the page.
    */
   readonly framed?: boolean;
+  /** The page's vertical drags go to the enclosing sheet, in CSS pixels down. */
+  readonly onVerticalDrag?: (dy: number) => void;
 }
 
 const STATE_SLOT = Symbol('AppWebViewState');
@@ -45,6 +47,7 @@ function paramsOf(props: AppWebViewViewProps) {
     isExternalUrl: props.isExternalUrl ?? false,
     jsVars: props.jsVars ?? NO_VARS,
     ...(props.onWebViewCreated ? { onWebViewCreated: props.onWebViewCreated } : {}),
+    ...(props.onVerticalDrag ? { onVerticalDrag: props.onVerticalDrag } : {}),
   };
 }
 

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PoiInfo } from '../../model/poi_info';
-import { goMapPoi, mapPagePropsOf, type MapPoiStarts, mapPoiRequestOf } from './go_map_poi';
+import type { PoiMapViewProps } from '../poi_map/poi_map_view_props';
+import { goMapPoi, type MapOpening, mapPagePropsOf, type MapPoiStarts, mapPoiRequestOf } from './go_map_poi';
 
 const POINT = { poiCode: 'P1', poiType: '0', latitude: 31.2, longitude: 121.4 };
 
@@ -75,17 +76,33 @@ describe('the map the page asks for', () => {
     ]);
   });
 
+  /** The map as start-up hands it in: the pages it opens recorded, the starts of the test. */
+  function openingWith(starts: MapPoiStarts) {
+    const opened: PoiMapViewProps[] = [];
+    const opening: MapOpening = {
+      openPage: (props) => {
+        opened.push(props);
+        return Promise.resolve();
+      },
+      starts: () => Promise.resolve(starts),
+    };
+    return { opening, opened };
+  }
+
   it('switches the open map to the points around the point without opening a page', async () => {
     const { starts, calls } = recordingStarts();
-    const imported = vi.fn();
-    vi.doMock('../poi_map/poi_map_view', () => imported());
-    await goMapPoi({ ...POINT, position: false }, starts);
+    const { opening, opened } = openingWith(starts);
+    await goMapPoi({ ...POINT, position: false }, opening);
     expect(calls).toEqual([['switchToAround', 'P1']]);
-    expect(imported).not.toHaveBeenCalled();
-    vi.doUnmock('../poi_map/poi_map_view');
+    expect(opened).toEqual([]);
   });
 
-  it('fails to switch when no map is open', async () => {
-    await expect(goMapPoi({ ...POINT, position: false })).rejects.toThrow('no map is open');
+  it('opens a page for every other record, and fails without a map or for a record that is no object', async () => {
+    const { starts } = recordingStarts();
+    const { opening, opened } = openingWith(starts);
+    await goMapPoi({ ...POINT, pickMode: true }, opening);
+    expect(opened.map((props) => props.pickMode)).toEqual([true]);
+    await expect(goMapPoi(POINT, null)).rejects.toThrow('the app has no map');
+    await expect(goMapPoi('P1', opening)).rejects.toThrow(TypeError);
   });
 });

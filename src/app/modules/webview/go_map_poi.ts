@@ -1,8 +1,5 @@
-import { log } from '../../common/log';
-import { pushPage } from '../../common/routing/page_push';
-import { nativePage } from '../../common/routing/native_page';
 import { PoiInfo } from '../../model/poi_info';
-import type { PoiMapViewProps } from '../poi_map/poi_map_view';
+import type { PoiMapViewProps } from '../poi_map/poi_map_view_props';
 
 /** What the page asks of the map, read from its record; the first mode that holds decides. */
 export type MapPoiRequest =
@@ -52,21 +49,21 @@ export interface MapPoiStarts {
   showPoint(point: PoiInfo, navigation: boolean): void;
   /** Centres the point and lists the points around it. */
   showAround(point: PoiInfo): void;
-  /** Switches the open map to the points around the point; fails when no map is open. */
+  /** Switches the open map to the points around the point; fails when no map controller is registered. */
   switchToAround(point: PoiInfo): void;
 }
 
-let mapStarts: MapPoiStarts = {
-  showPoint: () => log.warning('goMapPoi: the map shows no point before it is built'),
-  showAround: () => log.warning('goMapPoi: the map lists no points before it is built'),
-  switchToAround: () => {
-    throw new Error('goMapPoi: no map is open');
-  },
-};
+/** What the app hands in of the map: its page and its start steps, both loaded with the map's code. */
+export interface MapOpening {
+  openPage(props: PoiMapViewProps): Promise<void>;
+  starts(): Promise<MapPoiStarts>;
+}
 
-/** The map hands in what it does with a point from the page. */
-export function provideMapPoiStarts(starts: MapPoiStarts): void {
-  mapStarts = starts;
+let opening: MapOpening | null = null;
+
+/** Start-up hands in the map (the map's code sits above the web container's). */
+export function provideMapOpening(next: MapOpening | null): void {
+  opening = next;
 }
 
 const NOTHING_ON_CREATE = () => undefined;
@@ -99,14 +96,13 @@ export function mapPagePropsOf(request: MapPageRequest, starts: MapPoiStarts): P
 }
 
 /** Opens the map for the page's record, or switches the open one; done once the page is pushed. */
-export async function goMapPoi(record: unknown, starts: MapPoiStarts = mapStarts): Promise<void> {
+export async function goMapPoi(record: unknown, map: MapOpening | null = opening): Promise<void> {
   const request = mapPoiRequestOf(record);
+  if (!map) throw new Error('goMapPoi: the app has no map');
+  const starts = await map.starts();
   if (request.kind === 'switchToAround') {
     starts.switchToAround(request.point);
     return;
   }
-  const props = mapPagePropsOf(request, starts);
-  // The map's code loads when it is first opened.
-  const { PoiMapView } = await import('../poi_map/poi_map_view');
-  void pushPage(nativePage(PoiMapView, props));
+  await map.openPage(mapPagePropsOf(request, starts));
 }

@@ -31,6 +31,13 @@ export interface MyNestedWebViewProps {
   readonly ctrl?: RefObject<HTMLDivElement | null>;
 }
 
+const pixelRatio = () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+
+/** The host's offsets go to the content in device pixels, as a native web view takes them. */
+export const devicePixelsOf = (css: number): number => Math.trunc(css * pixelRatio());
+/** What a content whose page scrolls in CSS pixels makes of the device pixels the host hands it. */
+export const cssPixelsOf = (device: number): number => device / pixelRatio();
+
 /** How far the web page scrolls under the fixed viewport: none for an empty page or one that fits. */
 export function innerScrollExtent(h5Height: number, viewportHeight: number): number {
   return h5Height === 0 ? 0 : Math.max(0, h5Height - viewportHeight);
@@ -98,7 +105,7 @@ export const MyNestedWebView = observer(function MyNestedWebView({
     const offset = Math.min(extent, Math.max(0, outer.scrollTop - (header.current?.offsetHeight ?? 0)));
     if (offset === innerOffset.current) return;
     innerOffset.current = offset;
-    content.scrollH5To(0, Math.trunc(offset * (window.devicePixelRatio || 1)));
+    content.scrollH5To(0, devicePixelsOf(offset));
   };
 
   return (

@@ -37,7 +37,7 @@ export const CAPTURE_AFTER_FRAMES = 5;
 async function captureAtDeviceRatio(element: HTMLElement): Promise<CapturedView> {
   const { width, height } = element.getBoundingClientRect();
   const pixelRatio = window.devicePixelRatio || 1;
-  const canvas = await drawElement(element, { width, height, pixelRatio });
+  const canvas = await drawElement(element, { width, height, pixelRatio, background: 'transparent' });
   const png = await encodePng(canvas).catch(() => new Blob([], { type: 'image/png' }));
   return { png, width: canvas.width, height: canvas.height };
 }

@@ -80,5 +80,6 @@ export function MapViewHost(props: MapViewHostProps) {
     };
   }, []);
 
-  return <div ref={element} data-testid="map-host" style={{ position: 'absolute', inset: 0 }} />;
+  // Its own stacking context: the map's layers stack among themselves, under the page's layers over the map.
+  return <div ref={element} data-testid="map-host" style={{ position: 'absolute', inset: 0, zIndex: 0 }} />;
 }

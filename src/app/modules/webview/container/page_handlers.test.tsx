@@ -4,6 +4,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, type Route } from '../../../../platform/navigation';
 import { handlerCall } from '../../../../platform/web_view/fake';
 import { installTestPlatform } from '../../../../test/platform_fixture';
+import { configurePlatform } from '../../../../platform';
+import { FakeMapSdk } from '../../../../platform/map/fake';
+import { nativePage } from '../../../common/routing/native_page';
+import { pushPage } from '../../../common/routing/page_push';
+import { mapPoiStarts } from '../../poi_map/map_poi_starts';
+import { PoiMapView } from '../../poi_map/poi_map_view';
+import { provideMapOpening } from '../go_map_poi';
 import { registry } from '../../../../platform/registry';
 import { buildVars, Env } from '../../../common/env';
 import { ApiResult } from '../../../common/http/api_result';
@@ -81,14 +88,30 @@ describe('the ordering fair’s goods sheet', () => {
 
 describe('the map from the page', () => {
   it('opens the map page in pick mode for a point and answers once it is open', async () => {
+    Env.vars = buildVars({ VITE_API_BASE_URL: 'http://127.0.0.1:9/api' }, 'http://127.0.0.1:9');
+    configurePlatform({ mapSdk: new FakeMapSdk() });
+    provideMapOpening({
+      openPage: (props) => Promise.resolve(void pushPage(nativePage(PoiMapView, props))),
+      starts: () => Promise.resolve(mapPoiStarts()),
+    });
     await expect(
-      run('goMapPoi', { poiCode: 'P1', latitude: 31.2, longitude: 121.4, pickMode: true }),
+      run('goMapPoi', {
+        poiCode: 'P1',
+        poiName: '文心书坊',
+        poiType: '0',
+        latitude: 31.2,
+        longitude: 121.4,
+        pickMode: true,
+      }),
     ).resolves.toBeNull();
-    expect(topName()).toBe('/PoiMapView');
-    const page = await screen.findByTestId('not-built-page');
-    expect(page.dataset.pageName).toBe('PoiMapView');
-    expect(page.textContent).toContain('pickMode: true');
-  });
+    await waitFor(() => expect(topName()).toBe('/PoiMapView'), { timeout: 10_000 });
+    // Once the map exists it shows the shop's detail sheet; a page that picks has no "签到".
+    const sheet = await screen.findByTestId('shop-detail-view', {}, { timeout: 10_000 });
+    expect(sheet.textContent).toContain('文心书坊');
+    expect(screen.getByText('定位')).toBeTruthy();
+    expect(screen.queryByText('签到')).toBeNull();
+    provideMapOpening(null);
+  }, 15_000);
 
   it('fails for a record that is no object', async () => {
     await expect(run('goMapPoi', 'P1')).rejects.toThrow();

@@ -1,0 +1,12 @@
+import { nativePage } from './common/routing/native_page';
+import { pushPage } from './common/routing/page_push';
+import type { MapOpening } from './modules/webview/go_map_poi';
+
+/** The map for the web app's "goMapPoi": its page and start steps, whose code loads with the first use. */
+export const mapOpening: MapOpening = {
+  openPage: async (props) => {
+    const { PoiMapView } = await import('./modules/poi_map/poi_map_view');
+    void pushPage(nativePage(PoiMapView, props));
+  },
+  starts: async () => (await import('./modules/poi_map/map_poi_starts')).mapPoiStarts(),
+};
