@@ -13,16 +13,8 @@ const SKU_DETAIL_V2: Shape = {
     ...keysOf('text', 'mergedSkuModel', 'skuModel', 'tmCode', 'skuCode'),
     type: 'number',
   },
-  required: [
-    'orgCode',
-    'provinceCode',
-    'cityCode',
-    'dcCode',
-    'areaCode',
-    'takuSpuCode',
-    'skuModel',
-    'tmCode',
-  ],
+  // The product's codes are left out when the page has none.
+  required: ['orgCode', 'provinceCode', 'cityCode', 'dcCode', 'areaCode'],
 };
 
 const SKU_DETAIL_V3: Shape = {
@@ -31,16 +23,7 @@ const SKU_DETAIL_V3: Shape = {
     ...keysOf('text', 'skuModel', 'tmCode', 'skuCode'),
     type: 'number',
   },
-  required: [
-    'shopCode',
-    'dcCode',
-    'realShopCode',
-    'realDcCode',
-    'takuSpuCode',
-    'mergedSkuModel',
-    'skuModel',
-    'tmCode',
-  ],
+  required: ['shopCode', 'dcCode', 'realShopCode', 'realDcCode'],
 };
 
 /** The order-detail and activity queries: every product and shop key optional, the fixed ones always sent. */

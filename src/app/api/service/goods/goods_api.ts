@@ -19,10 +19,10 @@ export interface SkuDetailV2Args {
   readonly cityCode: string;
   readonly dcCode: string;
   readonly areaCode: string;
-  readonly takuSpuCode: string;
+  readonly takuSpuCode: string | null;
   readonly mergedSkuModel?: string | null;
-  readonly skuModel: string;
-  readonly tmCode: string;
+  readonly skuModel: string | null;
+  readonly tmCode: string | null;
   readonly skuCode?: string | null;
   readonly type?: number | null;
 }
@@ -33,10 +33,10 @@ export interface SkuDetailV3Args {
   readonly dcCode: string;
   readonly realShopCode: string;
   readonly realDcCode: string;
-  readonly takuSpuCode: string;
-  readonly mergedSkuModel: string;
-  readonly skuModel: string;
-  readonly tmCode: string;
+  readonly takuSpuCode: string | null;
+  readonly mergedSkuModel: string | null;
+  readonly skuModel: string | null;
+  readonly tmCode: string | null;
   readonly skuCode?: string | null;
   readonly type?: number | null;
 }

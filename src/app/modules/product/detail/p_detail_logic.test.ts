@@ -163,6 +163,22 @@ describe('the data road', () => {
     expect(bodiesTo(DETAIL)[0]).not.toMatch(/"from"|"takuSpuCode"/);
   });
 
+  it('leaves the codes a product was opened without out of its plain figure queries, and sends the sales queries empty ones', async () => {
+    const logic = controller(gelPen(pudong(), { takuSpuCode: null, mergedSkuModel: null }));
+    await logic.querySkuDetail();
+    await settle();
+    const shop =
+      '{"shopCode":"S0210001","dcCode":"DC021001","realShopCode":"S0210001","realDcCode":"DC021001"';
+    expect(bodiesTo(SHOP_FIGURES)).toEqual([
+      `${shop},"skuModel":"GP-1008","tmCode":""}`,
+      `${shop},"takuSpuCode":"","mergedSkuModel":"","skuModel":"GP-1008","tmCode":"","skuCode":"","type":0}`,
+    ]);
+    expect(bodiesTo(AREA_FIGURES)[0]).toBe(
+      '{"orgCode":"SH01","provinceCode":"310000","cityCode":"310100","dcCode":"DC021001","areaCode":"310115",' +
+        '"skuModel":"GP-1008","tmCode":""}',
+    );
+  });
+
   it('goes on with the codes it has when the shop has no POI to complete it from', async () => {
     const logic = controller(gelPen(new ShopInfo({ dcCode: 'DC021001', shopCode: 'S0210001' })));
     await logic.querySkuDetail({ isDetail: false });

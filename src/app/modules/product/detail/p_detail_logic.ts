@@ -245,9 +245,9 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
         cityCode: orEmpty(scope?.cityCode),
         dcCode: orEmpty(shop.dcCode),
         areaCode: orEmpty(scope?.areaCode),
-        takuSpuCode: orEmpty(this.takuSpuCode),
-        skuModel: orEmpty(this.skuModel),
-        tmCode: orEmpty(this.tmCode),
+        takuSpuCode: this.takuSpuCode,
+        skuModel: this.skuModel,
+        tmCode: this.tmCode,
       }),
     );
   }
@@ -304,7 +304,7 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
         takuSpuCode,
         mergedSkuModel,
         skuModel,
-        tmCode: orEmpty(this.tmCode),
+        tmCode: this.tmCode,
         skuCode,
         type,
       }),
@@ -446,7 +446,7 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
     };
   }
 
-  /** The shop's figure query of the product as a whole. */
+  /** The shop's figure query of the product as a whole; a product code the page was opened without is left out. */
   private shopFigureArgs() {
     const shop = this.shopInfo;
     return {
@@ -454,10 +454,10 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
       dcCode: orEmpty(shop.dcCode),
       realShopCode: orEmpty(shop.realShopCode),
       realDcCode: orEmpty(shop.realDcCode),
-      takuSpuCode: orEmpty(this.takuSpuCode),
-      mergedSkuModel: orEmpty(this.mergedSkuModel),
-      skuModel: orEmpty(this.skuModel),
-      tmCode: orEmpty(this.tmCode),
+      takuSpuCode: this.takuSpuCode,
+      mergedSkuModel: this.mergedSkuModel,
+      skuModel: this.skuModel,
+      tmCode: this.tmCode,
     };
   }
 
