@@ -69,24 +69,27 @@ function TipsBubble({
   );
 }
 
-/** The bubble of a touch on the chart of `data`, in a chart box of that size. */
+/** The bubble of a touch on the chart of `data` for the choice `shownFor`, in a chart box of that size. */
 interface Bubble {
   readonly data: SaleChartData;
+  readonly shownFor: string;
   readonly tips: TipsPos;
   readonly box: { readonly width: number; readonly height: number };
 }
 
 /**
  * The month chart of the shop's purchases (`shop`) or the area's (`local`), with the app's own bubble of the
- * touched month; a new record hides the bubble.
+ * touched month; a new record or another choice (`choice`, the source and SKU chosen) hides the bubble.
  */
 export function SaleChart({
   record,
   kind,
+  choice = '',
   onRendered,
 }: {
   readonly record: SkuDetailV3 | null;
   readonly kind: SaleChartKind;
+  readonly choice?: string;
   readonly onRendered?: () => void;
 }): ReactNode {
   const data = useMemo(() => saleChartData(record, kind), [record, kind]);
@@ -96,14 +99,14 @@ export function SaleChart({
     const size = { width: box.current?.clientWidth ?? 0, height: box.current?.clientHeight ?? 0 };
     const tips = { offset: { x: touch.x, y: touch.y }, label: touch.category };
     // A turn later, never inside the chart's own handling of the gesture.
-    setTimeout(() => setBubble({ data, tips, box: size }), 0);
+    setTimeout(() => setBubble({ data, shownFor: choice, tips, box: size }), 0);
   };
   return (
     <div data-testid={`sale-chart-${kind}`}>
       <div style={{ margin: '10px 0 4px', fontSize: 13, fontWeight: 600, color: '#333333' }}>近十三月</div>
       <div ref={box} style={{ position: 'relative', width: '100%', aspectRatio: String(ASPECT_RATIO) }}>
         <ComboChart spec={data.spec} onTouch={onTouch} onRendered={onRendered} />
-        {bubble && bubble.data === data ? (
+        {bubble && bubble.data === data && bubble.shownFor === choice ? (
           <TipsBubble data={data} tips={bubble.tips} box={bubble.box} />
         ) : null}
       </div>

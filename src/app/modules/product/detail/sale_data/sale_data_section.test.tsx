@@ -1,19 +1,27 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView } from '../../../../../platform/navigation';
 import { installTestPlatform } from '../../../../../test/platform_fixture';
+import type { ChartTouch } from '../../../../../platform/charts/types';
 import type { Api } from '../../../../api/api';
 import { ApiRet } from '../../../../api/model/api_ret';
-import { SkuDetailV3 } from '../../../../api/service/goods/sku_detail_v3';
+import { SkuDetailV3, TerminalSkuDetailMthXsDto } from '../../../../api/service/goods/sku_detail_v3';
 import { ShopInfo } from '../../../../model/shop_info';
 import { PDetailLogic } from '../p_detail_logic';
 import { ProductPageState } from '../product_page_state';
 import { productSaleQuery, SaleDataSection } from './sale_data_section';
+import { SaleChart } from './sale_chart';
 import { purchasingShopsRoute } from './sale_data_shop_panel';
 
-// The chart kit draws on a canvas, which the DOM here has not.
-vi.mock('../../../../../platform/charts/combo_chart', () => ({ ComboChart: () => null }));
+// The chart kit draws on a canvas, which the DOM here has not; the tests touch the chart through its callback.
+const chartTouch: { current: ((touch: ChartTouch) => void) | null } = { current: null };
+vi.mock('../../../../../platform/charts/combo_chart', () => ({
+  ComboChart: ({ onTouch }: { onTouch: (touch: ChartTouch) => void }) => {
+    chartTouch.current = onTouch;
+    return null;
+  },
+}));
 
 /** The area's figures the stand-in answers: counts that grew, and key shops that fell. */
 const AREA = SkuDetailV3.create({
@@ -123,5 +131,20 @@ describe('the sales section', () => {
     expect(purchasingShopsRoute('A&B=1', '', false)).toBe(
       '/shop/sku/purchase?skuModel=A%26B%3D1&takuSpuCode&ifOnlyOpt=false',
     );
+  });
+});
+
+describe('the chart’s bubble', () => {
+  const record = SkuDetailV3.create({
+    last12XsChartData: [TerminalSkuDetailMthXsDto.create({ mth: '2024-04', jhTotal: 180, jhCount: 144 })],
+  });
+
+  it('shows the touched month a turn later, and goes with another choice of source or SKU', async () => {
+    const { rerender } = render(<SaleChart record={record} kind="shop" choice="0:0" />);
+    act(() => chartTouch.current?.({ x: 10, y: 10, category: '24-04' }));
+    expect(screen.queryByTestId('chart-bubble')).toBeNull();
+    await vi.waitFor(() => expect(screen.getByTestId('chart-bubble')).toHaveTextContent('24-04'));
+    rerender(<SaleChart record={record} kind="shop" choice="0:2" />);
+    expect(screen.queryByTestId('chart-bubble')).toBeNull();
   });
 });

@@ -282,7 +282,11 @@ export const SaleDataSection = observer(function SaleDataSection({
           </div>
         )}
         <div style={{ height: 0.5, margin: '12px 0 0', background: '#EEEEEE' }} />
-        <SaleChart record={record} kind={local ? 'local' : 'shop'} />
+        <SaleChart
+          record={record}
+          kind={local ? 'local' : 'shop'}
+          choice={`${choice.saleDataSource}:${choice.saleDataSkuIndex}`}
+        />
       </div>
     </section>
   );
