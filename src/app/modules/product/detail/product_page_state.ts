@@ -33,8 +33,6 @@ export class ProductPageState {
   selectedGroupIndex = 0;
   saleDataSource: SaleDataSource = 0;
   saleDataSkuIndex = 0;
-  /** The sales chart's second measure axis. */
-  readonly secondaryAxisId = 'secondaryMeasureAxisId';
   /** Logical screen width; −1 until the page is laid out. */
   screenWidth = -1;
   statusBarHeight = 0;
