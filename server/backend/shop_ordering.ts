@@ -19,20 +19,27 @@ function seededCoupons(): Map<string, boolean> {
 }
 
 /**
- * What shops did while the stand-in runs that changes its answers: the coupons received and the POIs whose
- * order-permission application waits for review. DELETE on its path puts it back to the seed.
+ * What shops did while the stand-in runs that changes its answers: the coupons each shop received and the POIs
+ * whose order-permission application waits for review. DELETE on its path puts it back to the seed.
  */
 export class ShopOrdering {
-  private coupons = seededCoupons();
+  private readonly coupons = seededCoupons();
+  /** "shopCode/couponsId" of every coupon a shop received. */
+  private readonly received = new Set<string>();
   private readonly applications = new Set<string>();
 
-  /** Whether the coupon exists and was received; undefined for a coupon the seed does not offer. */
-  couponReceived(couponsId: string): boolean | undefined {
-    return this.coupons.get(couponsId);
+  /**
+   * Whether the shop holds the coupon: received by it, or counted as received by the seed; undefined for a
+   * coupon the seed does not offer.
+   */
+  couponReceived(shopCode: string, couponsId: string): boolean | undefined {
+    const seeded = this.coupons.get(couponsId);
+    if (seeded === undefined) return undefined;
+    return seeded || this.received.has(`${shopCode}/${couponsId}`);
   }
 
-  receiveCoupon(couponsId: string): void {
-    this.coupons.set(couponsId, true);
+  receiveCoupon(shopCode: string, couponsId: string): void {
+    this.received.add(`${shopCode}/${couponsId}`);
   }
 
   apply(poiCode: string): void {
@@ -44,7 +51,7 @@ export class ShopOrdering {
   }
 
   reset(): void {
-    this.coupons = seededCoupons();
+    this.received.clear();
     this.applications.clear();
   }
 

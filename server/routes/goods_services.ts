@@ -102,12 +102,12 @@ export const goodsServiceRoutes =
       path: '/taku-order/coupon/receive/:id',
       access: 'session',
       handle: (call) => {
-        bodyOf(call, { keys: keysOf('text', 'shopCode', 'dcCode') });
+        const { shopCode = '' } = bodyOf(call, { keys: keysOf('text', 'shopCode', 'dcCode') });
         const { id } = call.request.params as { id: string };
-        const received = ordering.couponReceived(id);
+        const received = ordering.couponReceived(String(shopCode), id);
         if (received === undefined) return refused(40401, '优惠券不存在');
         if (received) return refused(40901, '该优惠券已领取');
-        ordering.receiveCoupon(id);
+        ordering.receiveCoupon(String(shopCode), id);
         return ok(null);
       },
     });
@@ -124,7 +124,8 @@ export const goodsServiceRoutes =
         const groups = (productAnswer('query_pro_detail_acts_list', productOf({ skuModel: body.code })) ??
           []) as CouponGroup[];
         for (const coupon of groups.flatMap((group) => group.list ?? [])) {
-          if (ordering.couponReceived(String(coupon.couponsId))) coupon.status = 1;
+          if (ordering.couponReceived(String(body.shopCode ?? ''), String(coupon.couponsId)))
+            coupon.status = 1;
         }
         return ok(groups);
       },

@@ -14,13 +14,13 @@ beforeEach(() => {
   toasts = [];
 });
 
-const sheetFor = (skuModel: string) =>
+const sheetFor = (skuModel: string, shopCode = 'S0210001') =>
   new ActivityDetailPanelLogic(
     {
-      shopCode: 'S0210001',
+      shopCode,
       dcCode: 'DC021001',
       realDcCode: 'DC021001',
-      realShopCode: 'S0210001',
+      realShopCode: shopCode,
       type: 'spu',
       skuModel,
     },
@@ -49,6 +49,18 @@ describe('ActivityDetailPanelLogic', () => {
     expect([sent?.url, sent?.bodyText]).toEqual([
       '/api/taku-order/coupon/receive/880120101',
       '{"shopCode":"S0210001","dcCode":"DC021001"}',
+    ]);
+  });
+
+  it('receives a coupon for one shop only: another shop may still take it', async () => {
+    const pudong = sheetFor('GP-1008');
+    await pudong.queryProDetailActsList();
+    await pudong.receiveCoupon(880120101n);
+    const other = sheetFor('GP-1008', 'S0210002');
+    await other.queryProDetailActsList();
+    expect(statuses(other)).toEqual([
+      [880120101n, 0],
+      [880120102n, 1],
     ]);
   });
 
