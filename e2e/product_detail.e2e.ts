@@ -23,6 +23,7 @@ test('the web app opens the gel pen for a shop; a coupon is taken and boxes go i
   await product.root().getByRole('button', { name: '领券' }).click();
   const sheet = product.activitySheet();
   await expect(sheet.getByTestId('coupon-button')).toHaveText(['立即领取', '已领取']);
+  await expect(sheet.getByTestId('coupon-card').first()).toHaveCSS('background-image', /^url\(/);
   await page.screenshot({ path: test.info().outputPath('activity-sheet.png') });
   await sheet.getByTestId('coupon-card').first().click();
   await expect(page.getByText('领取成功')).toBeVisible();

@@ -72,7 +72,7 @@ function CouponCard({
         alignItems: 'center',
         height: `${COUPON_HEIGHT * 100}vh`,
         marginTop: 10,
-        background: `url(${bgCoupon}) center / 100% 100% no-repeat`,
+        background: `url("${bgCoupon}") center / 100% 100% no-repeat`,
         cursor: receivable ? 'pointer' : undefined,
       }}
     >
