@@ -63,7 +63,7 @@ function Avatar({ url }: { readonly url: string | null }): ReactNode {
         borderRadius: 25,
         border: '1px solid rgba(255, 255, 255, 0.6)',
         objectFit: 'cover',
-        background: `url(${avatarImage}) center / cover`,
+        background: `url("${avatarImage}") center / cover`,
         flex: 'none',
       }}
     />
