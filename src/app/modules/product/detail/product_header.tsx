@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { SkuDetail } from '../../../api/service/goods/sku_detail';
 import { Money } from '../../../common/money';
 import { realText } from '../../../common/number_text';
@@ -10,6 +10,22 @@ import { AppWebviewUtil } from '../../webview/app_webview_util';
 import { orderableValues } from './orderable';
 import type { ProductPageState } from './product_page_state';
 
+/** The price head's block over the foot of the pictures: 54 high, its top corners rounded, its texts on a baseline. */
+const HEAD_BLOCK: CSSProperties = {
+  height: 54,
+  boxSizing: 'border-box',
+  padding: '14px 15px 0',
+  display: 'flex',
+  alignItems: 'baseline',
+  borderRadius: '12px 12px 0 0',
+};
+
+/** Whether the price head is the special-price one: when the first SKU shows its list price, or there is no SKU. */
+export function usesSpecialPriceHead(detail: SkuDetail): boolean {
+  const first = detail.skuInfoDtos?.[0];
+  return first === undefined || first.showOriginalPrice === true;
+}
+
 /** The special-price head: the lowest price large and the highest list price struck through; none for 0 and 0. */
 function SpecialPriceHead({ low, high }: { readonly low: number; readonly high: number }): ReactNode {
   if (low === 0 && high === 0) return null;
@@ -18,14 +34,8 @@ function SpecialPriceHead({ low, high }: { readonly low: number; readonly high: 
     <div
       data-testid="special-price-head"
       style={{
-        height: 54,
-        boxSizing: 'border-box',
-        padding: '0 15px',
-        display: 'flex',
-        alignItems: 'baseline',
+        ...HEAD_BLOCK,
         gap: 2,
-        paddingTop: 14,
-        borderRadius: '12px 12px 0 0',
         background: 'linear-gradient(100deg, #FF2D3A 0%, #FF6A3D 60%, #FFA04D 100%)',
         color: '#FFFFFF',
         fontFamily: PRICE_FONT,
@@ -42,24 +52,12 @@ function SpecialPriceHead({ low, high }: { readonly low: number; readonly high: 
 
 function PriceHead({ detail }: { readonly detail: SkuDetail }): ReactNode {
   const prices = orderableValues(detail.skuInfoDtos, (sku) => sku.skuPrice);
-  if (detail.skuInfoDtos?.[0]?.showOriginalPrice === true) {
+  if (usesSpecialPriceHead(detail)) {
     const listPrices = orderableValues(detail.skuInfoDtos, (sku) => sku.originalPrice);
     return <SpecialPriceHead low={prices[0] ?? 0} high={listPrices.at(-1) ?? 0} />;
   }
   return (
-    <div
-      data-testid="price-head"
-      style={{
-        height: 54,
-        boxSizing: 'border-box',
-        padding: '14px 15px 0',
-        display: 'flex',
-        alignItems: 'baseline',
-        gap: 4,
-        borderRadius: '12px 12px 0 0',
-        background: '#FFFFFF',
-      }}
-    >
+    <div data-testid="price-head" style={{ ...HEAD_BLOCK, gap: 4, background: '#FFFFFF' }}>
       <PriceRange prices={prices} />
       <span style={{ fontSize: 12, color: '#999999' }}>(进货价)</span>
     </div>
