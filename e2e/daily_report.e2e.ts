@@ -51,23 +51,23 @@ test('a cancelled day choice reloads the same day, another day is asked for, and
   await expect(plan.getByTestId('report-item')).toHaveCount(1);
   await report.openItemsOf('明日工作计划');
   await report.items().getByText('新增事项').click();
-  await report.saveText('回访晨光书屋，确认开学季订单');
+  await report.saveText('回访晴川书屋，确认开学季订单');
   await expect(report.cards()).toHaveCount(2);
   const [added] = await standIn.requestBodies('/api/app/sign/addDailyReport');
   expect(added).toMatchObject({ reportDate: lastYear, reportType: 3 });
 
   await report.cards().nth(1).getByRole('img', { name: '编辑' }).click();
-  await expect(report.dialog().getByRole('textbox')).toHaveValue('回访晨光书屋，确认开学季订单');
-  await report.saveText('回访晨光书屋，确认开学季订单两箱');
+  await expect(report.dialog().getByRole('textbox')).toHaveValue('回访晴川书屋，确认开学季订单');
+  await report.saveText('回访晴川书屋，确认开学季订单两箱');
   await report.cards().first().getByRole('img', { name: '删除' }).click();
   await page.getByText('确定', { exact: true }).click();
   await expect(report.cards()).toHaveCount(1);
-  await expect(report.cards().first()).toContainText('回访晨光书屋，确认开学季订单两箱');
+  await expect(report.cards().first()).toContainText('回访晴川书屋，确认开学季订单两箱');
   await expect(page.getByText('确定删除该事项么?')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('daily-report-plan-items.png') });
 
   await report.back();
-  await expect(plan.getByTestId('report-item')).toHaveText(['1回访晨光书屋，确认开学季订单两箱']);
+  await expect(plan.getByTestId('report-item')).toHaveText(['1回访晴川书屋，确认开学季订单两箱']);
   await page.screenshot({ path: test.info().outputPath('daily-report.png'), fullPage: true });
 });
 

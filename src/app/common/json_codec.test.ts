@@ -280,8 +280,8 @@ describe('lenient records', () => {
     const { errorReport } = installTestPlatform();
     reportSevereRecords();
     const failures = watchReadFailures();
-    const poi = Poi.fromJson({ name: '晨光文具店', kind: '0', lng: '', code: 'P1' });
-    expect(poi).toEqual({ name: '晨光文具店', kind: '0', lng: null, code: null });
+    const poi = Poi.fromJson({ name: '晴川文具店', kind: '0', lng: '', code: 'P1' });
+    expect(poi).toEqual({ name: '晴川文具店', kind: '0', lng: null, code: null });
     expect(failures).toHaveLength(1);
     expect(failures[0]?.error).toBeInstanceOf(JsonFormatError);
     expect(failures[0]?.stackTrace).toContain('JsonFormatError');

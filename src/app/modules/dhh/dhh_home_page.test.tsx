@@ -76,7 +76,7 @@ beforeEach(() => {
   return () => registry.clear();
 });
 
-function openHome(logic: DHLogic, title = '晨光书屋') {
+function openHome(logic: DHLogic, title = '晴川书屋') {
   const bed = testNavigator();
   const actions = new DHHHomeActions(logic, {
     toast: (text) => toasts.push(text),
@@ -113,7 +113,7 @@ describe('the fair home’s body', () => {
   it.each([
     ['', '订货会'],
     [null, '订货会'],
-    ['晨光书屋', '晨光书屋'],
+    ['晴川书屋', '晴川书屋'],
   ])('is titled %j as %s', (shopName, title) => {
     expect(pageTitleOf(shopName)).toBe(title);
   });
@@ -122,7 +122,7 @@ describe('the fair home’s body', () => {
     service.permission = 'true';
     const logic = scriptedLogic();
     const { actions } = openHome(logic);
-    expect(within(home()).getByRole('heading', { level: 1 })).toHaveTextContent('晨光书屋');
+    expect(within(home()).getByRole('heading', { level: 1 })).toHaveTextContent('晴川书屋');
     expect(screen.queryByTestId('dhh-card')).toBeNull();
     expect(screen.queryByTestId('dhh-no-permission')).toBeNull();
     await act(() => actions.afterFirstLayout());

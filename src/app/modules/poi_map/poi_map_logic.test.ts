@@ -95,7 +95,7 @@ describe('renderMap', () => {
 
   it('closes the free place with onCloseFreePoi: the active marker plain again, the place marker gone', async () => {
     const { bed, marker } = await withActiveShop(PromptMode.freePoiCheckIn);
-    await bed.logic.activeFreePoi({ id: 'B1', name: '星巴克咖啡', position: latLng(31.24, 121.48) }, false);
+    await bed.logic.activeFreePoi({ id: 'B1', name: '街角咖啡馆', position: latLng(31.24, 121.48) }, false);
     expect(bed.logic.state.markers.has(FREE_POI_KEY)).toBe(true);
     bed.logic.renderMap(MapEvent.onCloseFreePoi, { promptMode: PromptMode.freeView });
     await bed.logic.draws.idle();
@@ -128,7 +128,7 @@ describe('points made active', () => {
     );
     const bed = mapTestBed({ freePoiIcon });
     bed.logic.state.setPromptMode(PromptMode.poiNavitation);
-    await bed.logic.activeFreePoi({ id: 'B1', name: '星巴克咖啡', position: latLng(31.24, 121.48) }, false);
+    await bed.logic.activeFreePoi({ id: 'B1', name: '街角咖啡馆', position: latLng(31.24, 121.48) }, false);
     expect(bed.logic.state.promptMode).toBe(PromptMode.poiNavitation);
     const first = bed.logic.state.markers.get(FREE_POI_KEY)!;
     await bed.logic.activeFreePoi({ id: 'B2', name: '地铁站', position: latLng(31.25, 121.49) }, true);

@@ -175,8 +175,8 @@ describe('DrLogic against the stand-in', () => {
     const added = logic.tomorrowEvents.at(-1)!;
     expect(added).toMatchObject({ eventContent: '   ', eventType: 3, editable: 'Y' });
 
-    await expect(logic.editEventItem({ ...added, eventContent: '回访晨光书屋' })).resolves.toBeNull();
-    expect(logic.tomorrowEvents.at(-1)?.eventContent).toBe('回访晨光书屋');
+    await expect(logic.editEventItem({ ...added, eventContent: '回访晴川书屋' })).resolves.toBeNull();
+    expect(logic.tomorrowEvents.at(-1)?.eventContent).toBe('回访晴川书屋');
 
     const locked = logic.events.find((e) => e.editable !== 'Y')!;
     await expect(logic.deleteEventItem(locked)).resolves.toBe('该事项不可修改');

@@ -13,7 +13,7 @@ import { pointRecord } from './point_info';
 const standIn = mapStandInForTests();
 
 /** A place of the base layer near 徐家汇, and one whose latitude is a whole number. */
-const CAFE: MapPlace = { id: 'B0FFG1', name: '星巴克(徐家汇店)', position: latLng(31.1951, 121.4372) };
+const CAFE: MapPlace = { id: 'B0FFG1', name: '街角咖啡(徐家汇店)', position: latLng(31.1951, 121.4372) };
 const WHOLE: MapPlace = { id: 'B0FFG2', name: '便利店', position: latLng(31, 121.5) };
 
 const SCOPE = new ComparisonCityInfo({
@@ -78,7 +78,7 @@ describe('the address of a base-map place', () => {
       ['amapPoiId', 'B0FFG1'],
       ['from', 'map'],
       ['address', panel.address],
-      ['poiName', '星巴克(徐家汇店)'],
+      ['poiName', '街角咖啡(徐家汇店)'],
       ['lat', 31.1951],
       ['lng', 121.4372],
     ]);
@@ -132,7 +132,7 @@ describe('marking a place as a non-cooperating shop', () => {
       {
         orgCode: 'SH01',
         dcCode: 'DC021002',
-        poiName: '星巴克(徐家汇店)',
+        poiName: '街角咖啡(徐家汇店)',
         longitude: 121.4372,
         latitude: 31.1951,
         provinceCode: '310000',
@@ -150,7 +150,7 @@ describe('marking a place as a non-cooperating shop', () => {
       {
         orgCode: 'SH01',
         dcCode: 'DC021002',
-        poiName: '星巴克(徐家汇店)',
+        poiName: '街角咖啡(徐家汇店)',
         longitude: 121.4372,
         latitude: 31.1951,
         provinceCode: '310000',
@@ -168,7 +168,7 @@ describe('marking a place as a non-cooperating shop', () => {
       {
         orgCode: 'SH01',
         dcCode: 'DC021002',
-        poiName: '星巴克(徐家汇店)',
+        poiName: '街角咖啡(徐家汇店)',
         longitude: 121.4372,
         latitude: 31.1951,
         provinceCode: '310000',
@@ -218,7 +218,7 @@ describe('marking a place as a non-cooperating shop', () => {
     const { bed, panel } = panelOf(CAFE, deps);
     const marking = panel.markAsNonCoopShop();
     panel.detach();
-    release(answer({ poiCode: 'NC9', poiName: '星巴克', poiType: '3', latitude: 31.19, longitude: 121.43 }));
+    release(answer({ poiCode: 'NC9', poiName: '街角咖啡', poiType: '3', latitude: 31.19, longitude: 121.43 }));
     await marking;
     expect([deps.tips, bed.logic.state.activeMarker]).toEqual([[], null]);
   });
@@ -239,7 +239,7 @@ describe('marking a place as a non-cooperating shop', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await bed.logic.draws.idle();
     const active = state.activeMarker;
-    expect(active?.poiInfo).toMatchObject({ poiCode: 'NC000001', poiName: '星巴克(徐家汇店)', poiType: '3' });
+    expect(active?.poiInfo).toMatchObject({ poiCode: 'NC000001', poiName: '街角咖啡(徐家汇店)', poiType: '3' });
     expect(state.poiMarkers.get('NC000001')).toBe(active);
     expect(bed.drawnFor('NC000001')).toMatchObject({ picture: { kind: 'pill', border: expect.any(Number) } });
     expect(state.markers.has('P310104000456')).toBe(true);

@@ -36,7 +36,7 @@ const SHOP = (options: ConstructorParameters<typeof PoiInfo>[5] = {}) =>
     ...options,
   });
 const SCHOOL = new PoiInfo(31.205627, 121.446318, 'P310104100088', '上海市徐汇区向阳小学', '1');
-const PLACE: MapPlace = { id: 'B0FFG1', name: '星巴克(徐家汇店)', position: latLng(31.1951, 121.4372) };
+const PLACE: MapPlace = { id: 'B0FFG1', name: '街角咖啡(徐家汇店)', position: latLng(31.1951, 121.4372) };
 const DETAIL = { poiCode: 'P310110000789', shopCode: 'S0210003', dcCode: 'DC021001', follow: 'N' };
 
 /** Answers by path, recorded in order; a path without an answer fails. */
@@ -273,7 +273,7 @@ describe('the panels of a base-map place', () => {
           amapPoiId: 'B0FFG1',
           from: 'map',
           address: '',
-          poiName: '星巴克(徐家汇店)',
+          poiName: '街角咖啡(徐家汇店)',
           lat: 31.1951,
           lng: 121.4372,
         },
