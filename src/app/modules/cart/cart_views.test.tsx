@@ -19,6 +19,11 @@ import { TotalAmount } from './widget/cart_bars';
 import { shopChooserPath, shopSwitchOf } from './widget/cart_appbar';
 import { buildRow, ReductionLine } from './widget/discount_dialog';
 
+// Pictures are drawn as plain pictures here: the file cache is no part of these tests.
+vi.mock('../../widgets/cached_image_view', () => ({
+  CachedImageView: ({ url }: { url: string }) => <img src={url} alt="" />,
+}));
+
 const SHOP = new ShopInfo({
   dcCode: 'DC021001',
   shopCode: 'S0210001',
