@@ -10,7 +10,7 @@ test.beforeEach(async ({ shell, web }) => {
   await web.waitForHome();
 });
 
-test('the data tab shows both month charts; a chosen SKU asks the area’s figures by its code and a touch reads a month', async ({
+test('the data tab shows both month charts; a chosen SKU asks the area’s figures by its code, a touch reads a month and the key shops open in their sheet', async ({
   page,
   web,
   standIn,
@@ -55,6 +55,17 @@ test('the data tab shows both month charts; a chosen SKU asks the area’s figur
   ]);
   expect((await bubble.boundingBox())!.x).toBeLessThan(touch.x - 200);
   await page.screenshot({ path: test.info().outputPath('local-chart.png') });
+
+  // The key shops open in a web sheet 85 % of the screen high.
+  await sales.getByRole('button', { name: /近90天进货重点店铺/ }).click();
+  const shops = page.getByTestId('sale-data-shop-panel');
+  const frame = shops.locator('iframe[data-testid="web-view"]').contentFrame();
+  await expect(heading('进货店铺')(frame)).toBeVisible({ timeout: 10_000 });
+  const query = new URLSearchParams((await frame.getByTestId('h5-query').textContent()) ?? '');
+  expect(query.get('ifOnlyOpt')).toBe('true');
+  expect((await shops.boundingBox())!.height).toBeCloseTo(844 * 0.85, 0);
+  await page.goBack();
+  await expect(shops).toHaveCount(0);
   await sales.getByRole('button', { name: '本店进货', exact: true }).click();
   await expect(bubble).toHaveCount(0);
 });
