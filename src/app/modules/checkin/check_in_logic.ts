@@ -19,7 +19,7 @@ import { log } from '../../common/log';
 import { UploadOss } from '../../common/upload_oss/upload_oss';
 import { Urls } from '../../common/urls';
 import { getLocationByGeolocator } from '../webview/location_for_page';
-import type { MediaKind, PickSource } from '../webview/media_pickers';
+import { MEDIA_CHOICES, type MediaChoice, type MediaKind, type PickSource } from '../webview/media_pickers';
 import {
   addSignBody,
   type CheckInForm,
@@ -75,20 +75,6 @@ function plainDecimal(value: number): string {
   const text = String(value);
   return /e/i.test(text) ? value.toFixed(20).replace(/\.?0+$/, '') : text;
 }
-
-/** A line of the media sheet: what it picks and from where. */
-export interface MediaChoice {
-  readonly text: string;
-  readonly kind: MediaKind;
-  readonly source: PickSource;
-}
-
-const MEDIA_CHOICES: readonly MediaChoice[] = [
-  { text: '图片-拍照', kind: 'image', source: 'camera' },
-  { text: '图片-相册', kind: 'image', source: 'gallery' },
-  { text: '视频-摄像', kind: 'video', source: 'camera' },
-  { text: '视频-相册', kind: 'video', source: 'gallery' },
-];
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 

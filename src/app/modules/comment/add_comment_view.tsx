@@ -21,8 +21,8 @@ import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { PimWidget } from '../../widgets/pim_widget';
 import { bottomBar } from '../../widgets/small_views';
 import { useTrackedPage } from '../media_preview/tracked_page';
-import { type MediaChoice, chooseFromSheet } from '../webview/media_sheet';
-import { pickOne } from '../webview/media_pickers';
+import { chooseFromSheet } from '../webview/media_sheet';
+import { MEDIA_CHOICES, pickOne } from '../webview/media_pickers';
 import { type AddCommentDependencies, AddCommentLogic, type PickedRemarkMedia } from './add_comment_logic';
 import { useRemarkList } from './remark_host';
 
@@ -32,12 +32,6 @@ export interface AddCommentViewProps {
   readonly remark?: PoiRemark | null;
 }
 
-const CHOICES: readonly MediaChoice[] = [
-  { text: '图片-拍照', kind: 'image', source: 'camera' },
-  { text: '图片-相册', kind: 'image', source: 'gallery' },
-  { text: '视频-摄像', kind: 'video', source: 'camera' },
-  { text: '视频-相册', kind: 'video', source: 'gallery' },
-];
 const SHEET_LOOK = { action: { color: '#1677FF' }, cancel: { color: '#FF4D00' } };
 
 function editorDependencies(
@@ -191,7 +185,7 @@ export const AddCommentView = definePage(
     const showCameraAndPhotoLibrary = async () => {
       const focused = document.activeElement;
       if (focused instanceof HTMLElement) focused.blur();
-      const choice = await chooseFromSheet(navigator, CHOICES, SHEET_LOOK);
+      const choice = await chooseFromSheet(navigator, MEDIA_CHOICES, SHEET_LOOK);
       if (choice) await editor.pick(choice.kind, choice.source);
     };
 

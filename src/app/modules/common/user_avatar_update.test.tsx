@@ -5,7 +5,7 @@ import { installTestPlatform, type TestPlatform } from '../../../test/platform_f
 import { ApiResult } from '../../common/http/api_result';
 import { settings } from '../../common/settings';
 import { SysUser } from '../../model/sys_user';
-import type { MediaChoice } from '../webview/media_sheet';
+import type { MediaChoice } from '../webview/media_pickers';
 import { type AvatarUpdateDependencies, avatarUpdateDefaults, updateUserAvatar } from './user_avatar_update';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);

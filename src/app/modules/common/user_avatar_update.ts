@@ -8,12 +8,8 @@ import { SysUser } from '../../model/sys_user';
 import { UsageTips } from '../../widgets/permission/usage_tips';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { QuenToast } from '../../widgets/quick/quen_toast';
-import {
-  type MediaChoice,
-  pickFromSheet,
-  sheetPickDefaults,
-  type SheetPickDependencies,
-} from '../webview/media_sheet';
+import type { MediaChoice } from '../webview/media_pickers';
+import { pickFromSheet, sheetPickDefaults, type SheetPickDependencies } from '../webview/media_sheet';
 
 export interface AvatarUpdateDependencies extends SheetPickDependencies {
   readonly askPermission: (kind: 'camera' | 'photos', navigator: Navigator) => Promise<boolean>;

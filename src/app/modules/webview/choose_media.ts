@@ -1,13 +1,8 @@
 import type { Navigator } from '../../../platform/navigation';
 import { log } from '../../common/log';
 import { UploadOss } from '../../common/upload_oss/upload_oss';
-import type { MediaKind } from './media_pickers';
-import {
-  type MediaChoice,
-  pickFromSheet,
-  sheetPickDefaults,
-  type SheetPickDependencies,
-} from './media_sheet';
+import { MEDIA_CHOICES, type MediaKind } from './media_pickers';
+import { pickFromSheet, sheetPickDefaults, type SheetPickDependencies } from './media_sheet';
 
 /** A photo or video the user chose, uploaded: its kind and the address of the object. */
 export interface ChosenMedia {
@@ -25,13 +20,6 @@ export const chooseMediaDefaults: ChooseMediaDependencies = {
   upload: (path) => UploadOss.uploadLocalFile(path),
 };
 
-const CHOICES: readonly MediaChoice[] = [
-  { text: '图片-拍照', kind: 'image', source: 'camera' },
-  { text: '图片-相册', kind: 'image', source: 'gallery' },
-  { text: '视频-摄像', kind: 'video', source: 'camera' },
-  { text: '视频-相册', kind: 'video', source: 'gallery' },
-];
-
 const LOOK = {
   action: { color: '#128AFF', fontSize: 17 },
   cancel: { color: '#FF3E00', fontSize: 17 },
@@ -45,7 +33,7 @@ export async function chooseMedia(
   navigator: Navigator,
   deps: ChooseMediaDependencies = chooseMediaDefaults,
 ): Promise<ChosenMedia | null> {
-  const picked = await pickFromSheet(navigator, { choices: CHOICES, look: LOOK }, deps);
+  const picked = await pickFromSheet(navigator, { choices: MEDIA_CHOICES, look: LOOK }, deps);
   if (!picked) return null;
   const url = await deps.upload(picked.media.path);
   log.info(`chooseMedia uploaded: ${url}`);

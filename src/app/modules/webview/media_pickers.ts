@@ -5,6 +5,24 @@ import { extensionForMimeType, extensionOf, lookupMimeType } from '../../common/
 
 export type MediaKind = 'image' | 'video';
 
+/** Where the system picker takes a file from. */
+export type PickSource = 'camera' | 'gallery';
+
+/** One line of a media sheet: what it picks and from where. */
+export interface MediaChoice {
+  readonly text: string;
+  readonly kind: MediaKind;
+  readonly source: PickSource;
+}
+
+/** The lines of the sheets that pick one photo or video, in their order. */
+export const MEDIA_CHOICES: readonly MediaChoice[] = [
+  { text: '图片-拍照', kind: 'image', source: 'camera' },
+  { text: '图片-相册', kind: 'image', source: 'gallery' },
+  { text: '视频-摄像', kind: 'video', source: 'camera' },
+  { text: '视频-相册', kind: 'video', source: 'gallery' },
+];
+
 /** One picked file in the app's local files. */
 export interface PickedMedia {
   readonly path: string;
@@ -121,9 +139,6 @@ export async function chooseMedia3(
   const compressed = (options.sizeType ?? 'compressed') === 'compressed';
   return Promise.all(picked.slice(0, count).map((media) => prepared(deps, media, compressed)));
 }
-
-/** Where the system picker takes a file from. */
-export type PickSource = 'camera' | 'gallery';
 
 /** The system picker for one photo or video from the camera or the gallery, as it is; null when left. */
 export async function pickOne(

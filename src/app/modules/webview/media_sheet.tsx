@@ -1,14 +1,13 @@
 import type { CSSProperties } from 'react';
 import type { Navigator } from '../../../platform/navigation';
 import { showActionSheet } from '../../../platform/ui_kit/route_popups';
-import { type MediaKind, type PickedMedia, type PickSource, pickOne } from './media_pickers';
-
-/** One line of a media sheet: what it picks and from where. */
-export interface MediaChoice {
-  readonly text: string;
-  readonly kind: MediaKind;
-  readonly source: PickSource;
-}
+import {
+  type MediaChoice,
+  type MediaKind,
+  type PickedMedia,
+  type PickSource,
+  pickOne,
+} from './media_pickers';
 
 export interface MediaSheetLook {
   readonly action: CSSProperties;
