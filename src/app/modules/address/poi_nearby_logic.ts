@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { platform } from '../../../platform';
+import { AnswerSequence } from '../../common/answer_sequence';
 import { captureException } from '../../common/error_report';
 import type { ApiResult } from '../../common/http/api_result';
 import { HttpUtil } from '../../common/http/http_util';
@@ -91,8 +92,8 @@ export class PoiNearbyLogic extends QuenLogic {
   /** The city picked in the drop-down; it wins over the located one. */
   selectedCity: Areas | null = null;
   readonly allCities: readonly Areas[];
-  /** Counts the place requests; an answer to any but the latest is dropped. */
-  private placeRequests = 0;
+  /** An answer to any place request but the latest is dropped. */
+  private readonly placeRequests = new AnswerSequence<'places'>();
 
   constructor(private readonly deps: PoiNearbyDependencies = defaultDependencies()) {
     super(deps);
@@ -134,7 +135,7 @@ export class PoiNearbyLogic extends QuenLogic {
       if (fix) this.setPosition(fix.latitude, fix.longitude);
     }
     if (this.disposed) return;
-    const ticket = this.nextPlaceRequest();
+    const latest = this.placeRequests.begin('places');
     const lat = coordinateText(this.lat);
     const lng = coordinateText(this.lng);
     // One loading span over both requests; only a failure of the places is shown.
@@ -142,13 +143,13 @@ export class PoiNearbyLogic extends QuenLogic {
       this.applyReverseLookup(await this.deps.post(Urls.getLocationByAddress, { lat, lnt: lng }));
       return this.deps.post(Env.vars.apiBaseUrl + PlacePaths.nearby, { lat, lng });
     });
-    this.applyPlaces(ticket, result);
+    this.applyPlaces(latest, result);
   }
 
   /** Searches the city for the keyword; an empty keyword searches for the city's own name. */
   async searchBy(keyword: string): Promise<void> {
     const region = this.cityLabel;
-    const ticket = this.nextPlaceRequest();
+    const latest = this.placeRequests.begin('places');
     const result = await this.subscribe(() =>
       this.deps.post(Env.vars.apiBaseUrl + PlacePaths.keyword, {
         lat: coordinateText(this.lat),
@@ -157,18 +158,13 @@ export class PoiNearbyLogic extends QuenLogic {
         keyword: keyword === '' ? region : keyword,
       }),
     );
-    this.applyPlaces(ticket, result);
+    this.applyPlaces(latest, result);
   }
 
   /** Makes the city the chosen one and searches it. */
   setArea(area: Areas): void {
     this.selectedCity = area;
     void this.searchBy(area.name ?? '');
-  }
-
-  private nextPlaceRequest(): number {
-    this.placeRequests += 1;
-    return this.placeRequests;
   }
 
   private applyReverseLookup(result: ApiResult): void {
@@ -182,8 +178,8 @@ export class PoiNearbyLogic extends QuenLogic {
     }
   }
 
-  private applyPlaces(ticket: number, result: ApiResult): void {
-    if (!result.success || this.disposed || ticket !== this.placeRequests) return;
+  private applyPlaces(latest: () => boolean, result: ApiResult): void {
+    if (!result.success || this.disposed || !latest()) return;
     try {
       this.showPlaces(PoiData.fromJson(result.getDataObject()));
     } catch (error) {
