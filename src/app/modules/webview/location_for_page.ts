@@ -1,10 +1,11 @@
 import { platform } from '../../../platform';
-import type { Geolocation } from '../../../platform/geolocation';
+import type { GeoFix, Geolocation } from '../../../platform/geolocation';
 import { GeoFailure, wgs84ToGcj02 } from '../../../platform/geolocation';
 import { type LatLng, latLng } from '../../../platform/map';
 import { reportMessage } from '../../common/error_report';
 import { type AmapLocationResult, amapLocationResult } from '../../common/locs/amap_location_result';
 import { geoFixJson, PLATFORM_FIX_TYPE } from '../../common/locs/geolocator_provider';
+import { PendingAnswer } from '../../common/locs/pending_answer';
 import { log } from '../../common/log';
 
 /** WGS-84 to GCJ-02; the arguments come longitude first. */
@@ -14,29 +15,24 @@ export function wgs84togcj02(lng: number, lat: number): LatLng {
 }
 
 const GEOLOCATOR_TIMEOUT_MS = 10_000;
-/** How long past its own time limit the position service may stay silent before the request counts as timed out. */
-const SILENT_SERVICE_GRACE_MS = 1000;
-
-/** The service's answer, or a time-out failure once it has kept silent past its own limit. */
-function answerInTime<T>(answer: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const silent = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new GeoFailure('timeout', 'the position service did not answer')), ms);
-  });
-  return Promise.race([answer, silent]).finally(() => clearTimeout(timer));
-}
 
 /**
  * One fix of the platform's position service in GCJ-02 within 10 s; a failure of the service goes to the
- * caller, and so does a time-out, also when the service keeps silent past its own limit.
+ * caller, and so does a time-out, also where the platform counts its limit only from the user's answer to its
+ * prompt or keeps silent past it.
  */
 export async function getLocationByGeolocator(
   geolocation: Geolocation = platform.geolocation,
 ): Promise<AmapLocationResult> {
-  const fix = await answerInTime(
-    geolocation.currentPosition({ timeoutMs: GEOLOCATOR_TIMEOUT_MS, highAccuracy: true }),
-    GEOLOCATOR_TIMEOUT_MS + SILENT_SERVICE_GRACE_MS,
+  const pending = new PendingAnswer<GeoFix | GeoFailure>();
+  pending.timeoutAfter(GEOLOCATOR_TIMEOUT_MS, () => new GeoFailure('timeout', 'no position within 10 s'));
+  geolocation.currentPosition({ timeoutMs: GEOLOCATOR_TIMEOUT_MS, highAccuracy: true }).then(
+    (answer) => pending.complete(answer),
+    (error: unknown) =>
+      pending.complete(error instanceof GeoFailure ? error : new GeoFailure('unavailable', String(error))),
   );
+  const fix = await pending.promise;
+  if (fix instanceof GeoFailure) throw fix;
   void reportMessage('getLocation Geolocator', { extras: { params: geoFixJson(fix) } });
   const { latitude, longitude } = wgs84togcj02(fix.longitude, fix.latitude);
   return amapLocationResult(fix.accuracy, PLATFORM_FIX_TYPE, latitude, longitude);

@@ -266,12 +266,14 @@ describe('getLocationByGeolocator', () => {
     expect(fix).toMatchObject({ latitude: expect.closeTo(31.22846, 4), accuracy: 12, locationType: 99 });
   });
 
-  it('fails with a time-out when the service keeps silent past its own 10 s', async () => {
+  it('fails with a time-out at 10 s when the service keeps silent past its own limit', async () => {
     vi.useFakeTimers();
     const service = new FakeGeolocation();
-    const fix = getLocationByGeolocator(service);
-    const failed = expect(fix).rejects.toMatchObject({ name: 'GeoFailure', reason: 'timeout' });
-    await vi.advanceTimersByTimeAsync(11_000);
-    await failed;
+    let failure: unknown = null;
+    getLocationByGeolocator(service).catch((error: unknown) => (failure = error));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(failure).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failure).toMatchObject({ name: 'GeoFailure', reason: 'timeout' });
   });
 });
