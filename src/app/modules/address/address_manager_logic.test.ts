@@ -131,7 +131,7 @@ describe('AddressManagerLogic saving', () => {
     const page = await logic.loadMyAddress({ pageNo: 1, refresh: true });
     const second = page!.list[1]!;
     await logic.setDefault(second);
-    expect(second.defaultAddress).toBe(1);
+    expect(second.defaultAddress).toBe(0);
     const [request] = received('/app/shopController/edit_harvest_address/30002');
     expect(JSON.parse(request!.bodyText!)).toMatchObject({ id: 30002, defaultAddress: 1, name: '李强' });
     expect(storedOf('S0210001|DC021001').map((stored) => [stored.id, stored.defaultAddress])).toEqual([

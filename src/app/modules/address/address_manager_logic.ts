@@ -102,9 +102,8 @@ export class AddressManagerLogic extends QuenLogic {
     return this.subscribe(() => this.deps.post(urlOf(path), body));
   }
 
-  /** Marks the listed address as the default and saves it. */
+  /** Saves the listed address as the default; the listed item itself changes only through the reload. */
   async setDefault(item: AddressItem): Promise<void> {
-    item.defaultAddress = 1;
-    await this.modifyAddress(item);
+    await this.modifyAddress({ ...item, defaultAddress: 1 });
   }
 }

@@ -148,6 +148,20 @@ describe('MyAdressListPage', () => {
     expect(await screen.findByTestId('default-badge')).toBeInTheDocument();
   });
 
+  it('shows no default that was not saved when both the save and the reload fail, and back hands nothing back', async () => {
+    listAnswers = [listOf({ id: 7n, name: '甲', defaultAddress: 0 }), new ApiResult(false, 500, '网络繁忙')];
+    postAnswers.set('/app/shopController/edit_harvest_address/7', new ApiResult(false, 500, '保存失败'));
+    const { navigator, closed } = await openBook();
+    await userEvent.click(await screen.findByText('管理'));
+    await userEvent.click(screen.getByText('设为默认地址'));
+    await waitFor(() => expect(gets).toHaveLength(2));
+    expect(toasts).toEqual(['保存失败', '网络繁忙']);
+    expect(screen.getAllByTestId('address-card')).toHaveLength(1);
+    expect(screen.queryByTestId('default-badge')).toBeNull();
+    await act(async () => void (await navigator.maybePop()));
+    await expect(closed).resolves.toBeUndefined();
+  });
+
   it('loads again after the editor saved, and not after it was left without a result', async () => {
     listAnswers = [listOf({ id: 7n, name: '甲', tag: 1 })];
     const { navigator } = await openBook();
