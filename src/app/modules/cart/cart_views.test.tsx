@@ -21,7 +21,7 @@ import { buildRow, ReductionLine } from './widget/discount_dialog';
 
 // Pictures are drawn as plain pictures here: the file cache is no part of these tests.
 vi.mock('../../widgets/cached_image_view', () => ({
-  CachedImageView: ({ url }: { url: string }) => <img src={url} alt="" />,
+  CachedImageView: ({ url }: { url: string }) => <img src={url === '' ? undefined : url} alt="" />,
 }));
 
 const SHOP = new ShopInfo({
