@@ -110,6 +110,21 @@ describe('SlideUpPanel', () => {
     expect(capture).toHaveBeenCalledWith(2);
   });
 
+  it('follows drags made elsewhere between contracted and expanded, and not while dismissed', async () => {
+    const controller = new NSPController();
+    renderPanel({ controller });
+    const panel = () => screen.getByTestId('slide-up-panel');
+    act(() => controller.dragBy(-150));
+    expect([panel().style.top, controller.isExpanded]).toEqual(['150px', false]);
+    act(() => controller.dragBy(-400));
+    expect([panel().style.top, controller.isExpanded]).toEqual(['0px', true]);
+    act(() => controller.dragBy(1000));
+    expect(panel().style.top).toBe('300px');
+    await act(async () => controller.dismiss());
+    act(() => controller.dragBy(-100));
+    expect(panel().dataset.position).toBe('-1.000');
+  });
+
   it('moves nothing through a controller whose panel has gone', () => {
     const controller = new NSPController();
     const { unmount } = render(

@@ -22,6 +22,8 @@ interface PanelHandle {
   expand(): void;
   contract(): void;
   dismiss(): Promise<void>;
+  dragBy(dy: number): void;
+  isExpanded(): boolean;
 }
 
 /** The handle through which code moves a slide-up panel; it does nothing until a panel attaches it. */
@@ -51,6 +53,19 @@ export class NSPController {
   /** Resolves when the panel is out of view; null when no panel is attached. */
   dismiss(): Promise<void> | null {
     return this.panel ? this.panel.dismiss() : null;
+  }
+
+  /**
+   * Moves the panel as a drag of its header by dy pixels (down is positive) would, between contracted and
+   * expanded: for drags made elsewhere, such as in a web page the panel holds.
+   */
+  dragBy(dy: number): void {
+    this.panel?.dragBy(dy);
+  }
+
+  /** Whether the attached panel stands at its expanded height; false without a panel. */
+  get isExpanded(): boolean {
+    return this.panel?.isExpanded() ?? false;
   }
 }
 
@@ -127,6 +142,11 @@ export function SlideUpPanel({
       expand: () => void animation.animateTo(1, MOVE_MS),
       contract: () => void animation.animateTo(0, MOVE_MS),
       dismiss: () => animation.animateTo(-1, DISMISS_MS).then(() => undefined),
+      dragBy: (dy) => {
+        if (animation.value < 0) return;
+        animation.jumpTo(draggedValue(animation.value, dy, sizesRef.current));
+      },
+      isExpanded: () => animation.value >= 1,
     };
     controller.attach(handle);
     return () => controller.detach(handle);
