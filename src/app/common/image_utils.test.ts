@@ -7,6 +7,7 @@ import type { ImageJob, PixelSize } from '../../platform/image_codec';
 import { FakeLocalFiles } from '../../platform/local_files/fake';
 import { Resource } from '../model/resource';
 import { ImageUtilities } from './image_utils';
+import { assetUrl } from './asset_urls';
 
 function setUp(encodedBytes?: (size: PixelSize, job: ImageJob, quality: number) => number) {
   const files = new FakeLocalFiles(() => 1_700_000_000_000);
@@ -198,12 +199,11 @@ describe('Resource', () => {
 
 describe('getLogoOfPoi', () => {
   it.each([
-    ['1', 'assets/images/xuexiao-avatar.svg'],
-    ['2', 'assets/images/peisong-avatar.svg'],
-    ['3', 'assets/images/zhongduan-avatar.svg'],
+    ['1', 'assets/images/xuexiao-avatar.png'],
+    ['2', 'assets/images/peisong-avatar.png'],
+    ['3', 'assets/images/zhongduan-avatar.png'],
   ])('type %s gives %s, an asset the app has', (type, asset) => {
-    const { utils } = setUp();
-    expect(utils.getLogoOfPoi(type)).toBe(asset);
-    expect(utils.assetUrl(asset)).not.toBeNull();
+    expect(setUp().utils.getLogoOfPoi(type)).toBe(asset);
+    expect(assetUrl(asset)).toBeTruthy();
   });
 });

@@ -272,14 +272,9 @@ export class ImageUtilities {
 
   /** The avatar asset of a POI type: school, distribution centre, else shop. */
   getLogoOfPoi(type: string): string {
-    if (type === '1') return 'assets/images/xuexiao-avatar.svg';
-    if (type === '2') return 'assets/images/peisong-avatar.svg';
-    return 'assets/images/zhongduan-avatar.svg';
-  }
-
-  /** The address an asset picture ("assets/images/…") is served at; null for a name the app has none of. */
-  assetUrl(asset: string): string | null {
-    return ASSET_URLS[asset] ?? null;
+    if (type === '1') return 'assets/images/xuexiao-avatar.png';
+    if (type === '2') return 'assets/images/peisong-avatar.png';
+    return 'assets/images/zhongduan-avatar.png';
   }
 
   clearAssetCache(): void {

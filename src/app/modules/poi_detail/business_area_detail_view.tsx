@@ -5,6 +5,7 @@ import locateIcon from '../../assets/images/dingwei.svg';
 import writeIcon from '../../assets/images/write.svg';
 import aroundIcon from '../../assets/images/zhoubian.svg';
 import { logBuryingPoint } from '../../common/error_report';
+import { assetUrl } from '../../common/asset_urls';
 import { ImageUtils } from '../../common/image_utils';
 import { definePage, nativePage } from '../../common/routing/native_page';
 import { pushPage } from '../../common/routing/page_push';
@@ -81,7 +82,7 @@ const PoiTitle = observer(function PoiTitle({ state }: { readonly state: Busines
 
 /** The logo by the point's type beside its address. */
 function BaseInfo({ poi }: { readonly poi: PoiInfo }): ReactNode {
-  const logo = ImageUtils.assetUrl(ImageUtils.getLogoOfPoi(poi.poiType ?? ''));
+  const logo = assetUrl(ImageUtils.getLogoOfPoi(poi.poiType ?? ''));
   return (
     <div style={{ display: 'flex', gap: 12, padding: 12, background: '#FFFFFF' }}>
       {logo && (
