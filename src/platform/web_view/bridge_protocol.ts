@@ -107,14 +107,15 @@ const DRAG_SLOP_PX = 8;
 /**
  * The document-start script of a page that claims taps only: the page no longer scrolls itself vertically
  * (touch and wheel), and each vertical move of a pointer held down is handed to the frame's hooks, measured in
- * the host's page, since the frame moves with the sheet under the pointer. The click that ends a drag is dropped.
+ * the host's page, since the frame moves with the sheet under the pointer. A drag selects no text, and the click
+ * that ends it is dropped.
  */
 export const VERTICAL_DRAG_SCRIPT = `(function(){var h;try{h=window.frameElement&&window.frameElement.${FRAME_HOOKS};}catch(e){return;}if(!h||typeof h.drag!=='function')return;
 var style=document.documentElement.style;style.touchAction='pan-x pinch-zoom';style.overscrollBehavior='none';
 var frame=window.frameElement,id=null,y=0,moved=0,swallow=false;
 function at(e){return e.clientY+frame.getBoundingClientRect().top;}
 addEventListener('pointerdown',function(e){if(!e.isPrimary)return;id=e.pointerId;y=at(e);moved=0;swallow=false;},true);
-addEventListener('pointermove',function(e){if(e.pointerId!==id)return;var p=at(e),d=p-y;y=p;moved+=Math.abs(d);if(d)h.drag(d);},true);
+addEventListener('pointermove',function(e){if(e.pointerId!==id)return;var p=at(e),d=p-y;y=p;moved+=Math.abs(d);if(d)h.drag(d);if(moved>${DRAG_SLOP_PX}){var s=getSelection();if(s&&!s.isCollapsed)s.removeAllRanges();}},true);
 function end(e){if(e.pointerId!==id)return;id=null;swallow=moved>${DRAG_SLOP_PX};}
 addEventListener('pointerup',end,true);addEventListener('pointercancel',end,true);
 addEventListener('click',function(e){if(!swallow)return;swallow=false;e.preventDefault();e.stopPropagation();},true);

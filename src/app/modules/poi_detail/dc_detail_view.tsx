@@ -9,7 +9,7 @@ import { useRemarkList } from '../comment/remark_host';
 import { ActionButton } from '../poi_map/widget/panel/panel_card';
 import { DetailWebPage } from './detail_web_page';
 import { partnerPageRoute } from './detail_page_route';
-import { CloseArrow, oneLine } from './detail_sheet_parts';
+import { CloseArrow, oneLine, SHEET_LAYER } from './detail_sheet_parts';
 import { navigateTo, targetOfPoi, registeredMapLogic } from './detail_sheet_dependencies';
 import { type DcDetailDependencies, DcDetailState } from './dc_detail_state';
 import type { PoiDetailMode } from './poi_detail_mode';
@@ -59,7 +59,14 @@ const DcSheet = observer(function DcSheet({ state }: { readonly state: DcDetailS
     return (
       <div
         data-testid="dc-detail-loading"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: screen.height / 2 - 10 }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: SHEET_LAYER,
+          height: screen.height / 2 - 10,
+        }}
       >
         <div
           style={{ width: 130, height: 50, margin: '40px auto', display: 'flex', justifyContent: 'center' }}
@@ -80,12 +87,7 @@ const DcSheet = observer(function DcSheet({ state }: { readonly state: DcDetailS
       title={<DcTitle state={state} />}
       body={(available) => (
         <div style={{ height: available, overflowY: 'auto', background: '#F5F6F8' }}>
-          <DetailWebPage
-            url={partnerPageRoute(state.poi)}
-            page={state.page}
-            height={state.webHeight}
-            claimsTapsOnly={false}
-          />
+          <DetailWebPage url={partnerPageRoute(state.poi)} page={state.page} height={state.webHeight} />
         </div>
       )}
     />

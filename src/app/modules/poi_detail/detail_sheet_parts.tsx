@@ -7,6 +7,8 @@ import { BackArrowIcon, DownArrowIcon } from '../../widgets/icons';
 
 /** The brand red of the sheets' buttons and tags. */
 export const SHEET_RED = '#E60012';
+/** The sheets lie where the map's panels lie: over its buttons, under its loading layer. */
+export const SHEET_LAYER = 3;
 /** The drag strip at the top of a sheet. */
 export const DRAG_STRIP_HEIGHT = 21;
 
@@ -14,21 +16,22 @@ export const DRAG_STRIP_HEIGHT = 21;
 export function DragStrip({
   fullOpened,
   onTap,
-  height = DRAG_STRIP_HEIGHT,
+  background = '#FFFFFF',
 }: {
   readonly fullOpened: boolean;
   readonly onTap?: () => void;
-  readonly height?: number;
+  /** The strip's ground; a header that paints its own passes "transparent". */
+  readonly background?: string;
 }): ReactNode {
   return (
     <div
       data-testid="sheet-drag-strip"
       style={{
-        height,
+        height: DRAG_STRIP_HEIGHT,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#FFFFFF',
+        background,
       }}
     >
       {!fullOpened && (

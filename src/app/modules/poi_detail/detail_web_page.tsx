@@ -5,27 +5,28 @@ import type { FramedWebPage } from '../webview/framed_web_page';
 
 /**
  * The web page a detail sheet holds: a container in the sheet's frame, as high as given (the rest of the
- * page by default). In a sheet over the map the page claims taps only, so that drags move the sheet.
+ * page by default). Given `onVerticalDrag`, the page claims taps only and its vertical drags go there, to move
+ * the sheet; without it the page scrolls itself.
  */
 export function DetailWebPage({
   url,
   page,
   height,
-  claimsTapsOnly = true,
+  onVerticalDrag,
 }: {
   readonly url: string;
   readonly page: FramedWebPage;
   readonly height?: number;
-  readonly claimsTapsOnly?: boolean;
+  readonly onVerticalDrag?: (dy: number) => void;
 }): ReactNode {
   return (
     <div data-testid="detail-web-page" style={{ height: height ?? '100%' }}>
       <AppWebViewView
         url={url}
         mode={AppWebViewMode.screen}
-        nestedGestures={claimsTapsOnly}
         framed
         onWebViewCreated={page.onWebViewCreated}
+        {...(onVerticalDrag ? { onVerticalDrag } : {})}
       />
     </div>
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { useNavigator, useRoute } from '../../../platform/navigation';
 import { logBuryingPoint } from '../../common/error_report';
 import { stringifyJson } from '../../common/json_text';
@@ -14,6 +14,7 @@ import { SlideUpPanel } from '../../widgets/slide_up/slide_up_panel';
 import { useScreen } from '../../widgets/use_screen';
 import { ActionButton } from '../poi_map/widget/panel/panel_card';
 import { DetailWebPage } from './detail_web_page';
+import { dragSheetBy } from './sheet_drag';
 import { DetailPages, detailPageRoute } from './detail_page_route';
 import {
   CloseArrow,
@@ -23,6 +24,7 @@ import {
   LOADING_NAME,
   MissingPoiCode,
   oneLine,
+  SHEET_LAYER,
 } from './detail_sheet_parts';
 import { navigateTo, sheetDependencies } from './detail_sheet_dependencies';
 import { type DetailSheetProps, isFullyOpenAt } from './detail_sheet_state';
@@ -67,16 +69,27 @@ const OtherShopTitle = observer(function OtherShopTitle({ state }: { readonly st
 const OtherShopPage = observer(function OtherShopPage({
   state,
   height,
+  body,
 }: {
   readonly state: OtherShopDetailState;
   readonly height?: number;
+  /** In a sheet: the body the page's drags scroll once the sheet stands expanded. */
+  readonly body?: RefObject<HTMLDivElement | null>;
 }) {
   const url = detailPageRoute(DetailPages.otherShop, state.poi, state.mode);
-  return <DetailWebPage url={url} page={state.page} {...(height === undefined ? {} : { height })} />;
+  return (
+    <DetailWebPage
+      url={url}
+      page={state.page}
+      {...(height === undefined ? {} : { height })}
+      {...(body ? { onVerticalDrag: (dy: number) => dragSheetBy(state.panel, body.current, dy) } : {})}
+    />
+  );
 });
 
 const OtherShopSheet = observer(function OtherShopSheet({ state }: { readonly state: OtherShopDetailState }) {
   const screen = useScreen();
+  const body = useRef<HTMLDivElement>(null);
   const { contracted, expanded } = shopSheetHeights(screen.height);
   const band = Math.max(0, screen.top - DRAG_STRIP_HEIGHT);
   const headerTop = state.fullOpened ? band : 0;
@@ -89,6 +102,7 @@ const OtherShopSheet = observer(function OtherShopSheet({ state }: { readonly st
       style={{
         position: 'absolute',
         inset: 0,
+        zIndex: SHEET_LAYER,
         display: 'flex',
         flexDirection: 'column',
         pointerEvents: 'none',
@@ -111,12 +125,17 @@ const OtherShopSheet = observer(function OtherShopSheet({ state }: { readonly st
                 ...slice(headerTop, headerTop + HEADER_HEIGHT),
               }}
             >
-              <DragStrip fullOpened={state.fullOpened} onTap={() => state.panel.expand()} />
+              <DragStrip
+                fullOpened={state.fullOpened}
+                onTap={() => state.panel.expand()}
+                background="transparent"
+              />
               <OtherShopTitle state={state} />
             </div>
           )}
           bodyBuilder={(available) => (
             <div
+              ref={body}
               style={{
                 height: available,
                 overflowY: 'auto',
@@ -124,7 +143,7 @@ const OtherShopSheet = observer(function OtherShopSheet({ state }: { readonly st
                 pointerEvents: blocked ? 'none' : undefined,
               }}
             >
-              <OtherShopPage state={state} height={state.webHeight} />
+              <OtherShopPage state={state} height={state.webHeight} body={body} />
             </div>
           )}
         />

@@ -5,7 +5,7 @@ import { ClearIcon } from '../../widgets/icons';
 import type { NSPController } from '../../widgets/slide_up/slide_up_panel';
 import { SlideUpPanel } from '../../widgets/slide_up/slide_up_panel';
 import type { SheetScreen } from '../../widgets/use_screen';
-import { oneLine } from './detail_sheet_parts';
+import { oneLine, SHEET_LAYER } from './detail_sheet_parts';
 import upIcon from '../../assets/images/up_icon.svg';
 
 /** Their drag bar: the up arrow with 8 above and 5 below it. */
@@ -84,7 +84,7 @@ export function PositionSheet({
     <div
       data-testid={testId}
       data-full-opened={fullOpened}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      style={{ position: 'absolute', inset: 0, zIndex: SHEET_LAYER, pointerEvents: 'none' }}
     >
       <SlideUpPanel
         minSize={contracted}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { useNavigator, useRoute } from '../../../platform/navigation';
 import bigShopIcon from '../../assets/images/ic_bigshop4map_active.svg';
 import scanIcon from '../../assets/images/icon_scan.svg';
@@ -17,6 +17,7 @@ import { SlideUpPanel } from '../../widgets/slide_up/slide_up_panel';
 import { useScreen } from '../../widgets/use_screen';
 import { ActionButton } from '../poi_map/widget/panel/panel_card';
 import { DetailWebPage } from './detail_web_page';
+import { dragSheetBy } from './sheet_drag';
 import { DetailPages, detailPageRoute } from './detail_page_route';
 import {
   CloseArrow,
@@ -26,6 +27,7 @@ import {
   LOADING_NAME,
   MissingPoiCode,
   oneLine,
+  SHEET_LAYER,
   SHEET_RED,
 } from './detail_sheet_parts';
 import {
@@ -164,17 +166,28 @@ const PoiTitle = observer(function PoiTitle({ state }: { readonly state: ShopDet
 const ShopPage = observer(function ShopPage({
   state,
   height,
+  body,
 }: {
   readonly state: ShopDetailState;
   readonly height?: number;
+  /** In a sheet: the body the page's drags scroll once the sheet stands expanded. */
+  readonly body?: RefObject<HTMLDivElement | null>;
 }) {
   const url = detailPageRoute(DetailPages.ownShop, state.poi, state.mode);
-  return <DetailWebPage url={url} page={state.page} {...(height === undefined ? {} : { height })} />;
+  return (
+    <DetailWebPage
+      url={url}
+      page={state.page}
+      {...(height === undefined ? {} : { height })}
+      {...(body ? { onVerticalDrag: (dy: number) => dragSheetBy(state.panel, body.current, dy) } : {})}
+    />
+  );
 });
 
 /** The sheet over the map: a strip for the status bar, the slide-up panel with the header over the page. */
 const ShopSheet = observer(function ShopSheet({ state }: { readonly state: ShopDetailState }) {
   const screen = useScreen();
+  const body = useRef<HTMLDivElement>(null);
   const { contracted, expanded } = shopSheetHeights(screen.height);
   const strip = Math.max(0, screen.top - DRAG_STRIP_HEIGHT);
   return (
@@ -184,6 +197,7 @@ const ShopSheet = observer(function ShopSheet({ state }: { readonly state: ShopD
       style={{
         position: 'absolute',
         inset: 0,
+        zIndex: SHEET_LAYER,
         display: 'flex',
         flexDirection: 'column',
         pointerEvents: 'none',
@@ -206,8 +220,8 @@ const ShopSheet = observer(function ShopSheet({ state }: { readonly state: ShopD
             </div>
           )}
           bodyBuilder={(available) => (
-            <div style={{ height: available, overflowY: 'auto', background: '#F5F7FB' }}>
-              <ShopPage state={state} height={state.webHeight} />
+            <div ref={body} style={{ height: available, overflowY: 'auto', background: '#F5F7FB' }}>
+              <ShopPage state={state} height={state.webHeight} body={body} />
             </div>
           )}
         />

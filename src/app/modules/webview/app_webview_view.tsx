@@ -17,8 +17,6 @@ export interface AppWebViewViewProps {
   /** The web route: a hash route of the local web app with its own query, or an outside address. */
   readonly url: string;
   readonly mode?: AppWebViewMode;
-  /** The page sits in a scrolling sheet, so the web view claims taps only. */
-  readonly nestedGestures?: boolean;
   /** The page's body shrinks above the soft keyboard. */
   readonly resizeToAvoidBottomInset?: boolean;
   /** `url` is an outside address, loaded as it is. */
