@@ -104,6 +104,8 @@ export class ComparisonState {
       trendBig: observableRef,
       setEndDate: action,
       publishFigures: action,
+      publishAreaScope: action,
+      checkCityAuth: action,
     });
     this.checkCityAuth();
   }

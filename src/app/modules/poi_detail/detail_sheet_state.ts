@@ -91,6 +91,7 @@ export abstract class DetailSheetState {
       setPageScrollTop: action,
       growWebHeight: action,
       keepDetail: action,
+      setPoi: action,
     });
   }
 
@@ -109,10 +110,8 @@ export abstract class DetailSheetState {
       this.poi = poi;
       return;
     }
-    runInAction(() => {
-      this.poi = poi;
-      this.poiDetail = null;
-    });
+    this.poi = poi;
+    this.poiDetail = null;
     void this.getPoiDetail(poi.poiCode);
   }
 
