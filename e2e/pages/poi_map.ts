@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { MAX_ZOOM } from '../../src/platform/map/types';
 import { topPage } from './web_container';
 
 interface MapHooks {
@@ -25,11 +26,17 @@ export class PoiMapPage {
   readonly sheetScroller = (): Locator => this.sheet().getByTestId('nested-web-view');
   readonly sheetPage = (): FrameLocator =>
     this.sheet().locator('iframe[data-testid="web-view"]').contentFrame();
-  readonly notBuiltPanel = (): Locator => this.root().getByTestId('not-built-panel');
   readonly button = (label: string): Locator => this.root().getByRole('button', { name: label, exact: true });
 
   async waitForMap(): Promise<void> {
     await expect(this.mapView()).toBeVisible({ timeout: 15_000 });
+  }
+
+  /** Waits for the start of a map opened at the rep: the camera on the rep at the closest zoom, standing. */
+  async waitAtRep(): Promise<void> {
+    await expect
+      .poll(async () => (await this.zoom()) === MAX_ZOOM && !(await this.animating()), { timeout: 10_000 })
+      .toBe(true);
   }
 
   /** The ids of the markers the map drew in its last frame, bottom first. */

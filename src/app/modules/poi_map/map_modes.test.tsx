@@ -11,6 +11,8 @@ import { CustomPoiMapView } from '../poi_detail/custom_poi_map_view';
 import { PoiDetailView } from '../poi_detail/poi_detail_view';
 import { SignableShopListView } from '../poi_detail/signable_shop_list_view';
 import { TracePointListView } from '../poi_detail/trace_point_list_view';
+import { PoiAroundView } from '../poi_around/poi_around_view';
+import { SchoolMappingShopSelectView } from '../school_mapping/school_mapping_shop_select_view';
 import { mapInteractives } from './logic/interactive/map_interactives';
 import { MapEvent, MarkerMode, PromptMode } from './map_enums';
 import { FREE_POI_KEY } from './poi_map_state';
@@ -23,7 +25,6 @@ import {
 } from './widget/map_headers';
 import { FreePoiDetailPanel, FreePoiPickPanel } from './widget/panel/free_poi_panels';
 import { PoiNavigationPanel, VornPoiPickPanel } from './widget/panel/known_point_panels';
-import { NotBuiltPanel } from './widget/panel/not_built_panel';
 
 beforeEach(async () => {
   installTestPlatform();
@@ -48,8 +49,6 @@ async function modes(mode: PromptMode) {
 }
 
 const typeOf = (node: ReactNode) => (isValidElement(node) ? node.type : node);
-const notBuiltName = (node: ReactNode) =>
-  isValidElement<{ name: string }>(node) && node.type === NotBuiltPanel ? node.props.name : null;
 
 describe('the strategy registry', () => {
   it('fills once with the eleven modes and answers the same strategy to two lookups', async () => {
@@ -85,12 +84,12 @@ describe('each mode’s header and panel', () => {
   });
 
   it.each([
-    ['poiAround', PromptMode.poiAround, 'PoiAroundView'],
-    ['schoolMappingView', PromptMode.schoolMappingView, 'SchoolMappingShopSelectView'],
-  ] as const)('%s with an active point shows the panel %s as not built yet', async (_name, mode, name) => {
+    ['poiAround', PromptMode.poiAround, PoiAroundView],
+    ['schoolMappingView', PromptMode.schoolMappingView, SchoolMappingShopSelectView],
+  ] as const)('%s with an active point shows its sheet', async (_name, mode, panel) => {
     const { state, strategy } = await modes(mode);
     state.poiMarkers.get('P1')!.activePoiMarker();
-    expect(notBuiltName(strategy().getPanel({}))).toBe(name);
+    expect(typeOf(strategy().getPanel({}))).toBe(panel);
   });
 
   it('free check-in shows the place’s panel', async () => {

@@ -5,7 +5,7 @@ import { log } from '../../../../common/log';
 import type { PoiInfo } from '../../../../model/poi_info';
 import { MapEvent, PromptMode } from '../../map_enums';
 import { PoiMapAroundHeader } from '../../widget/map_headers';
-import { NotBuiltPanel } from '../../widget/panel/not_built_panel';
+import { PoiAroundView } from '../../../poi_around/poi_around_view';
 import { MapInteractiveBase } from './map_interactive_base';
 
 /** The points around the active point: a tap opens the tapped point's detail inside around mode. */
@@ -27,7 +27,7 @@ export class PoiAroundMapInteractive extends MapInteractiveBase {
   }
 
   override getPanel(): ReactNode {
-    return this.state.activeMarker ? createElement(NotBuiltPanel, { name: 'PoiAroundView' }) : null;
+    return this.state.activeMarker ? createElement(PoiAroundView, { logic: this.logic }) : null;
   }
 
   override onCameraMoveEnd(position: CameraPosition): void {

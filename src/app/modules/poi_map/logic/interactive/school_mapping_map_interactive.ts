@@ -4,7 +4,7 @@ import { log } from '../../../../common/log';
 import type { PoiInfo } from '../../../../model/poi_info';
 import { MapEvent, mapEventText, MarkerMode, PromptMode } from '../../map_enums';
 import { SchoolMappingHeader } from '../../widget/map_headers';
-import { NotBuiltPanel } from '../../widget/panel/not_built_panel';
+import { SchoolMappingShopSelectView } from '../../../school_mapping/school_mapping_shop_select_view';
 import { checkingPoi } from '../../school_mapping_refresh';
 import { MapInteractiveBase } from './map_interactive_base';
 
@@ -25,9 +25,7 @@ export class SchoolMappingMapInteractive extends MapInteractiveBase {
   }
 
   override getPanel(): ReactNode {
-    return this.state.activeMarker
-      ? createElement(NotBuiltPanel, { name: 'SchoolMappingShopSelectView' })
-      : null;
+    return this.state.activeMarker ? createElement(SchoolMappingShopSelectView, { logic: this.logic }) : null;
   }
 
   /** Leaves the binding: back to the point's detail, the markers near the camera again, the point active. */

@@ -1,0 +1,133 @@
+import { wgs84ToGcj02 } from '../src/platform/geolocation/coord_transform';
+import { expect, test } from './fixtures';
+import { signedInPreferences } from './pages/app_shell';
+import { PoiMapPage } from './pages/poi_map';
+
+/** The device position whose map position (GCJ-02, as the app converts it) is the given one, within a metre. */
+function deviceAt(latitude: number, longitude: number) {
+  const [gcjLng, gcjLat] = wgs84ToGcj02(longitude, latitude);
+  return { latitude: latitude - (gcjLat - latitude), longitude: longitude - (gcjLng - longitude) };
+}
+
+test.beforeEach(async ({ shell, web }) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+});
+
+test('the map opened for picking from a page hands back the record of the shop picked', async ({
+  page,
+  web,
+}) => {
+  const home = web.topWebView();
+  await home.evaluate((frame) => {
+    const window = (frame as HTMLIFrameElement).contentWindow as unknown as {
+      vornBridge: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+      picked?: Promise<unknown>;
+    };
+    window.picked = window.vornBridge.callHandler('go', {
+      type: 'app',
+      path: 'poi_map_view',
+      data: { pickMode: true },
+    });
+  });
+  const map = new PoiMapPage(page);
+  await map.waitForMap();
+  await map.waitAtRep();
+  await map.zoomOutTo(15);
+  await expect.poll(async () => map.drawnMarkers(), { timeout: 10_000 }).toContain('P310101000002');
+  await page.screenshot({ path: test.info().outputPath('map-pick-start.png') });
+  await map.tapMarker('P310101000002');
+  const panel = map.root().getByTestId('pick-panel');
+  await expect(panel.getByTestId('panel-codes')).toHaveText('DC021001/S0200012', { timeout: 10_000 });
+  await expect(panel.getByTestId('panel-name')).toHaveText('人民广场文心书坊');
+  await page.screenshot({ path: test.info().outputPath('map-pick-panel.png') });
+  await panel.getByRole('button', { name: '选择' }).click();
+  await expect(map.root()).toBeHidden();
+  const picked = await home.evaluate(
+    (frame) => ((frame as HTMLIFrameElement).contentWindow as unknown as { picked: Promise<unknown> }).picked,
+  );
+  expect(picked).toEqual({
+    poiType: '0',
+    shopCode: 'S0200012',
+    dcCode: 'DC021001',
+    poiCode: 'P310101000002',
+    from: 'map',
+    address: expect.any(String),
+    poiName: '人民广场文心书坊',
+    lat: expect.closeTo(31.2398, 3),
+    lng: expect.closeTo(121.4721, 3),
+  });
+});
+
+test('a tapped place of the base map shows its address and, marked as a rival shop, stays the active point', async ({
+  page,
+  web,
+  standIn,
+  context,
+}) => {
+  // The rep stands at a place of the base layer near People's Square.
+  const [spot] = await standIn.read<{ id: string; latitude: number; longitude: number }[]>(
+    'map/places?south=31.22&west=121.47&north=31.24&east=121.50',
+  );
+  await context.setGeolocation(deviceAt(spot!.latitude + 0.0004, spot!.longitude));
+  await web.top().getByRole('button', { name: '地图', exact: true }).click();
+  const map = new PoiMapPage(page);
+  await map.waitForMap();
+  await map.zoomOutTo(17);
+  const place = map.root().locator(`[data-place-id="${spot!.id}"]`);
+  await expect(place).toBeVisible({ timeout: 15_000 });
+  const name = (await place.textContent()) ?? '';
+  await place.click();
+  const panel = map.root().getByTestId('free-poi-panel');
+  await expect(panel.getByTestId('panel-name')).toHaveText(name);
+  await expect(panel.getByTestId('panel-address')).toHaveText(/^上海市黄浦区/);
+  await page.screenshot({ path: test.info().outputPath('map-free-place.png') });
+
+  await panel.getByTestId('panel-mark').click();
+  await expect(page.getByText('标记为未合作店铺成功')).toBeVisible();
+  await expect(panel).toBeHidden();
+  const [marking] = await standIn.requestBodies('/api/store/nonCoopShop/add');
+  expect(marking).toMatchObject({ poiName: name, cityCode: '310100', provinceName: '上海市' });
+  // The points near the camera are fetched again, and the new point is the one whose detail shows.
+  await expect
+    .poll(async () =>
+      (await standIn.apiPaths()).slice((await standIn.apiPaths()).indexOf('/api/store/nonCoopShop/add')),
+    )
+    .toContain('/api/app/area/nearby_location');
+  await expect.poll(async () => map.drawnMarkers(), { timeout: 10_000 }).toContain('NC000001');
+  await expect(map.root().getByTestId('other-shop-detail-view').getByTestId('sheet-name')).toHaveText(name);
+  await page.screenshot({ path: test.info().outputPath('map-marked-rival.png') });
+});
+
+test('the search opens a hit’s sheet over the search page; "back" closes the sheet, then the page', async ({
+  page,
+  web,
+}) => {
+  await web.top().getByRole('button', { name: '地图', exact: true }).click();
+  const map = new PoiMapPage(page);
+  await map.waitForMap();
+  await map.searchHeader().getByRole('button', { name: '搜索终端编码、名称、地址' }).click();
+  // The search page's own web view: a hit's sheet brings a second one.
+  const search = map.page
+    .getByTestId('poi-search-view')
+    .locator('iframe[data-testid="web-view"]')
+    .first()
+    .contentFrame();
+  await expect(search.getByTestId('h5-query')).toHaveText(/^latitude=31\.\d+&longitude=121\.\d+$/);
+  await search.getByTestId('h5-search-key').fill('张江');
+  await search.getByTestId('h5-search-go').click();
+  await expect(search.getByTestId('h5-search-hit')).toHaveCount(3);
+  await page.screenshot({ path: test.info().outputPath('poi-search.png') });
+  await search.getByTestId('h5-search-hit').filter({ hasText: '浦东张江学府文具店' }).click();
+  const view = page.getByTestId('poi-search-view');
+  const sheet = view.getByTestId('shop-detail-view');
+  await expect(sheet.getByTestId('sheet-name')).toHaveText('浦东张江学府文具店');
+  await page.screenshot({ path: test.info().outputPath('poi-search-sheet.png') });
+
+  await search.getByTestId('h5-search-back').click();
+  await expect(sheet).toBeHidden();
+  await expect(view).toBeVisible();
+  await search.getByTestId('h5-search-back').click();
+  await expect(view).toBeHidden();
+  await expect(map.searchHeader()).toBeVisible();
+});
