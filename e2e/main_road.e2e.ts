@@ -8,7 +8,8 @@ import { RemarkPages } from './pages/remarks';
 import type { WebContainer } from './pages/web_container';
 
 /** The rep stands at 碧波路690号, the check-in address of 浦东张江学府文具店. */
-const AT_ZHANGJIANG = devicePositionFor({ latitude: 31.20705, longitude: 121.5972 });
+const REP = { latitude: 31.20705, longitude: 121.5972 };
+const AT_ZHANGJIANG = devicePositionFor(REP);
 
 test.use({ permissions: ['geolocation', 'camera'], geolocation: AT_ZHANGJIANG });
 
@@ -22,7 +23,14 @@ test('the main road: the home opens the map at the rep, a tap on 张江学府 op
   web,
   standIn,
 }) => {
-  await tapOnMap(page, web, 'P310115000123');
+  const map = await openMap(page, web);
+  await expect
+    .poll(async () => {
+      const { latitude, longitude } = await map.centre();
+      return Math.hypot(latitude - REP.latitude, longitude - REP.longitude);
+    })
+    .toBeLessThan(0.001);
+  await tapOnMap(page, web, 'P310115000123', map);
   const sheet = new PoiDetailSheet(page, 'shop-detail-view');
   await expect(sheet.name()).toHaveText('浦东张江学府文具店');
   await expect(sheet.web().getByRole('heading', { name: '浦东张江学府文具店' })).toBeVisible({
@@ -45,26 +53,24 @@ test('the main road: the home opens the map at the rep, a tap on 张江学府 op
   await page.screenshot({ path: test.info().outputPath('shop-sheet-full.png') });
 
   await sheet.web().getByTestId('h5-sign').click();
-  const checkIn = new CheckInScreen(page, web);
-  await checkIn.waitUntilUnlocked();
-  await checkIn.chip('抄单补货').click();
-  await checkIn.takePhoto();
-  await expect(checkIn.tiles().first()).toHaveAttribute('data-uploaded', 'true');
-  await checkIn.submit().click();
-  await expect(page.getByText('操作成功')).toBeVisible();
-  await page.getByRole('button', { name: '确认' }).click();
-  await expect(checkIn.screen()).toHaveCount(0);
+  await new CheckInScreen(page, web).signInWithPhoto('抄单补货');
   const visits = await standIn.read<{ poiCode: string; signInImgs: { imgUrl: string }[] }[]>('visits');
   expect(visits.at(-1)).toMatchObject({ poiCode: 'P310115000123' });
   expect(visits.at(-1)!.signInImgs).toHaveLength(1);
   await expect(sheet.root()).toBeVisible();
 });
 
-/** Opens the map from the home and taps the point's marker. */
-async function tapOnMap(page: Page, web: WebContainer, id: string): Promise<PoiMapPage> {
+/** Opens the map from the home's "地图". */
+async function openMap(page: Page, web: WebContainer): Promise<PoiMapPage> {
   await web.top().getByRole('button', { name: '地图', exact: true }).click();
   const map = new PoiMapPage(page);
   await map.waitForMap();
+  return map;
+}
+
+/** Opens the map from the home and taps the point's marker once the seed's markers show. */
+async function tapOnMap(page: Page, web: WebContainer, id: string, opened?: PoiMapPage): Promise<PoiMapPage> {
+  const map = opened ?? (await openMap(page, web));
   await map.zoomOutTo(15);
   await expect.poll(async () => (await map.drawnMarkers()).includes(id), { timeout: 15_000 }).toBe(true);
   await map.tapMarker(id);

@@ -47,15 +47,7 @@ test('a shop’s own detail page checks in at the shop, and its back control clo
   await page.screenshot({ path: test.info().outputPath('shop-detail-page.png') });
 
   await shop.web().getByTestId('h5-sign').click();
-  const checkIn = new CheckInScreen(page, web);
-  await checkIn.waitUntilUnlocked();
-  await checkIn.chip('抄单补货').click();
-  await checkIn.takePhoto();
-  await expect(checkIn.tiles().first()).toHaveAttribute('data-uploaded', 'true');
-  await checkIn.submit().click();
-  await expect(page.getByText('操作成功')).toBeVisible();
-  await page.getByRole('button', { name: '确认' }).click();
-  await expect(checkIn.screen()).toHaveCount(0);
+  await new CheckInScreen(page, web).signInWithPhoto('抄单补货');
   const visits = await standIn.read<{ poiCode: string; signInImgs: unknown[] }[]>('visits');
   expect(visits.at(-1)).toMatchObject({ poiCode: 'P310115000123', signInImgs: [expect.anything()] });
 

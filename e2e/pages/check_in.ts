@@ -80,4 +80,16 @@ export class CheckInScreen {
     await this.page.getByTestId('confirm-photo').click();
     await expect(this.screen()).toBeVisible();
   }
+
+  /** Waits for the form, picks the purpose, adds a photo, submits and confirms the success; the page closes. */
+  async signInWithPhoto(purpose: string): Promise<void> {
+    await this.waitUntilUnlocked();
+    await this.chip(purpose).click();
+    await this.takePhoto();
+    await expect(this.tiles().first()).toHaveAttribute('data-uploaded', 'true');
+    await this.submit().click();
+    await expect(this.page.getByText('操作成功')).toBeVisible();
+    await this.page.getByRole('button', { name: '确认' }).click();
+    await expect(this.screen()).toHaveCount(0);
+  }
 }

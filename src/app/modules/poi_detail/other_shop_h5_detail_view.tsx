@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useNavigator, useRoute } from '../../../platform/navigation';
 import { logBuryingPoint } from '../../common/error_report';
 import { stringifyJson } from '../../common/json_text';
@@ -13,9 +13,8 @@ import { useViewVornState } from '../../common/vorn_state';
 import { SlideUpPanel } from '../../widgets/slide_up/slide_up_panel';
 import { useScreen } from '../../widgets/use_screen';
 import { ActionButton } from '../poi_map/widget/panel/panel_card';
-import { DetailWebPage } from './detail_web_page';
-import { dragSheetBy } from './sheet_drag';
-import { DetailPages, detailPageRoute } from './detail_page_route';
+import { DetailSheetPage } from './detail_web_page';
+import { DetailPages } from './detail_page_route';
 import {
   CloseArrow,
   DRAG_STRIP_HEIGHT,
@@ -63,27 +62,6 @@ const OtherShopTitle = observer(function OtherShopTitle({ state }: { readonly st
       )}
       <div style={{ width: 10 }} />
     </div>
-  );
-});
-
-const OtherShopPage = observer(function OtherShopPage({
-  state,
-  height,
-  body,
-}: {
-  readonly state: OtherShopDetailState;
-  readonly height?: number;
-  /** In a sheet: the body the page's drags scroll once the sheet stands expanded. */
-  readonly body?: RefObject<HTMLDivElement | null>;
-}) {
-  const url = detailPageRoute(DetailPages.otherShop, state.poi, state.mode);
-  return (
-    <DetailWebPage
-      url={url}
-      page={state.page}
-      {...(height === undefined ? {} : { height })}
-      {...(body ? { onVerticalDrag: (dy: number) => dragSheetBy(state.panel, body.current, dy) } : {})}
-    />
   );
 });
 
@@ -143,7 +121,7 @@ const OtherShopSheet = observer(function OtherShopSheet({ state }: { readonly st
                 pointerEvents: blocked ? 'none' : undefined,
               }}
             >
-              <OtherShopPage state={state} height={state.webHeight} body={body} />
+              <DetailSheetPage state={state} path={DetailPages.otherShop} body={body} />
             </div>
           )}
         />
@@ -184,7 +162,7 @@ const OtherShopDetail = observer(function OtherShopDetail(props: OtherShopH5Deta
         pointerEvents: state.navigation.blockTouches ? 'none' : undefined,
       }}
     >
-      <OtherShopPage state={state} />
+      <DetailSheetPage state={state} path={DetailPages.otherShop} />
     </div>
   );
 });

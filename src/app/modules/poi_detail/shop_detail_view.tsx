@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useNavigator, useRoute } from '../../../platform/navigation';
 import bigShopIcon from '../../assets/images/ic_bigshop4map_active.svg';
 import scanIcon from '../../assets/images/icon_scan.svg';
@@ -16,9 +16,8 @@ import { PimInkWell } from '../../widgets/pim_widget';
 import { SlideUpPanel } from '../../widgets/slide_up/slide_up_panel';
 import { useScreen } from '../../widgets/use_screen';
 import { ActionButton } from '../poi_map/widget/panel/panel_card';
-import { DetailWebPage } from './detail_web_page';
-import { dragSheetBy } from './sheet_drag';
-import { DetailPages, detailPageRoute } from './detail_page_route';
+import { DetailSheetPage } from './detail_web_page';
+import { DetailPages } from './detail_page_route';
 import {
   CloseArrow,
   DRAG_STRIP_HEIGHT,
@@ -163,27 +162,6 @@ const PoiTitle = observer(function PoiTitle({ state }: { readonly state: ShopDet
   );
 });
 
-const ShopPage = observer(function ShopPage({
-  state,
-  height,
-  body,
-}: {
-  readonly state: ShopDetailState;
-  readonly height?: number;
-  /** In a sheet: the body the page's drags scroll once the sheet stands expanded. */
-  readonly body?: RefObject<HTMLDivElement | null>;
-}) {
-  const url = detailPageRoute(DetailPages.ownShop, state.poi, state.mode);
-  return (
-    <DetailWebPage
-      url={url}
-      page={state.page}
-      {...(height === undefined ? {} : { height })}
-      {...(body ? { onVerticalDrag: (dy: number) => dragSheetBy(state.panel, body.current, dy) } : {})}
-    />
-  );
-});
-
 /** The sheet over the map: a strip for the status bar, the slide-up panel with the header over the page. */
 const ShopSheet = observer(function ShopSheet({ state }: { readonly state: ShopDetailState }) {
   const screen = useScreen();
@@ -221,7 +199,7 @@ const ShopSheet = observer(function ShopSheet({ state }: { readonly state: ShopD
           )}
           bodyBuilder={(available) => (
             <div ref={body} style={{ height: available, overflowY: 'auto', background: '#F5F7FB' }}>
-              <ShopPage state={state} height={state.webHeight} body={body} />
+              <DetailSheetPage state={state} path={DetailPages.ownShop} body={body} />
             </div>
           )}
         />
@@ -255,7 +233,7 @@ const ShopDetail = observer(function ShopDetail(props: ShopDetailViewProps): Rea
       data-scroll-top={state.pageScrollTop}
       style={{ height: '100%', background: '#F5F7FB' }}
     >
-      <ShopPage state={state} />
+      <DetailSheetPage state={state} path={DetailPages.ownShop} />
     </div>
   );
 });
