@@ -1,19 +1,12 @@
-import BigConstructor, { type Big } from 'big.js';
+import type { Big } from 'big.js';
 import type { StoredLine } from '../backend/cart_store';
 import { QUEN_ACCOUNT, QUEN_ACTIVITIES, type QuenActivity } from '../fixtures/cart/quen_cart_seed';
+import { cents, decimal, sum, ZERO } from './exact_amounts';
 
 /** One line of a shop's store-alliance cart, as the cart store keeps it. */
 export type QuenLine = Pick<StoredLine, 'id' | 'goods' | 'cartNum' | 'activityId'>;
 
 export type JsonObject = Record<string, unknown>;
-
-/** Exact decimal amounts, as the backend sums them; texts and JSON numbers are taken by their decimal form. */
-const Decimal = BigConstructor();
-const decimal = (value: string | number): Big => new Decimal(String(value));
-const ZERO = decimal(0);
-const sum = (amounts: readonly Big[]): Big => amounts.reduce((total, amount) => total.plus(amount), ZERO);
-/** The amount as a JSON number, rounded to the cent with halves away from zero. */
-const cents = (amount: Big): number => amount.round(2, 1).toNumber();
 
 /** The keys of a group the app sends back, in their order. */
 export const CART_GROUP_KEYS = [

@@ -1,5 +1,7 @@
+import type { Big } from 'big.js';
 import type { MapPoint, MapPoints } from '../map/map_points';
 import { fixtureOrNull } from '../fixtures/fixture_files';
+import { cents, decimal, sum } from './exact_amounts';
 import type { JsonObject } from './request_shape';
 
 export function pointOf(points: MapPoints, poiCode: string): MapPoint | null {
@@ -7,7 +9,6 @@ export function pointOf(points: MapPoints, poiCode: string): MapPoint | null {
 }
 
 const figure = (value: unknown): number => (typeof value === 'number' ? value : 0);
-const cents = (value: number): number => Math.round(value * 100) / 100;
 
 /** The keys of a detail that a point's record carries under the same name. */
 const RECORD_KEYS = [
@@ -29,6 +30,13 @@ const RECORD_KEYS = [
 
 const MONTHS = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine', 'Ten', 'Eleven'];
 
+/** What a point took in a year: a shop its own amount, a centre the sum of its shops'. */
+function yearlyAmount(points: MapPoints, record: MapPoint['record']): Big {
+  if (record.poiType !== '2') return decimal(figure(record.shopJhTyAmount));
+  const shops = points.all.filter((p) => p.record.poiType === '0' && p.record.dcCode === record.dcCode);
+  return sum(shops.map((shop) => decimal(figure(shop.record.shopJhTyAmount))));
+}
+
 /**
  * The terminal detail of a map point as the backend would answer it: the point's own values and attributes,
  * its centre's name, and monthly figures spread evenly over its yearly amount.
@@ -37,8 +45,8 @@ export function pointDetail(points: MapPoints, { record, attributes }: MapPoint)
   const centre = points.all.find(
     (p) => p.record.poiType === '2' && record.dcCode != null && p.record.dcCode === record.dcCode,
   );
-  const yearly = figure(record.shopJhTyAmount);
-  const month = cents(yearly / 12);
+  const yearly = yearlyAmount(points, record);
+  const month = yearly.div(12).round(2, 1);
   const isShop = record.poiType === '0';
   return {
     ...Object.fromEntries(RECORD_KEYS.map((key) => [key, record[key] ?? null])),
@@ -50,13 +58,13 @@ export function pointDetail(points: MapPoints, { record, attributes }: MapPoint)
     orgCode: 'SH01',
     shopStatus: isShop ? '营业中' : null,
     shopTarget: figure(record.shopTarget),
-    xsVolume: yearly,
-    currentYCount: cents(yearly * 0.45),
-    currentMCount: month,
-    recentThreeCount: cents(month * 3),
-    lastYcount: cents(yearly * 0.9),
-    ...Object.fromEntries(MONTHS.map((n) => [`last${n}MCount`, month])),
-    ...Object.fromEntries(MONTHS.map((n) => [`last${n}MCountYty`, cents(month * 0.9)])),
+    xsVolume: yearly.toNumber(),
+    currentYCount: cents(yearly.times(0.45)),
+    currentMCount: month.toNumber(),
+    recentThreeCount: cents(month.times(3)),
+    lastYcount: cents(yearly.times(0.9)),
+    ...Object.fromEntries(MONTHS.map((n) => [`last${n}MCount`, month.toNumber()])),
+    ...Object.fromEntries(MONTHS.map((n) => [`last${n}MCountYty`, cents(month.times(0.9))])),
     dcSaleChannel: isShop ? 'taku' : null,
   };
 }

@@ -12,7 +12,14 @@ const bed = serviceTestBed();
 
 const SEED = JSON.parse(
   readFileSync(new URL('../../../../server/fixtures/poi/shanghai_pois.json', import.meta.url), 'utf8'),
-) as { poiCode: string; poiName: string; poiType: string; latitude: number }[];
+) as {
+  poiCode: string;
+  poiName: string;
+  poiType: string;
+  latitude: number;
+  dcCode: string | null;
+  shopJhTyAmount: number;
+}[];
 
 describe('loading a point’s detail', () => {
   it('reads every seed point’s detail whole, with its own code and name and a position', async () => {
@@ -25,10 +32,14 @@ describe('loading a point’s detail', () => {
     expect(failures).toEqual([]);
   });
 
-  it('reads the centres’ detail from their own endpoint', async () => {
+  it('reads the centres’ detail from their own endpoint, with the year of all their shops', async () => {
     for (const point of SEED.filter((p) => p.poiType === '2')) {
       const detail = await loadPoiDetail(Urls.terminalDetail, point.poiCode);
       expect([detail.poiCode, detail.shopName]).toEqual([point.poiCode, point.poiName]);
+      const shops = SEED.filter((p) => p.poiType === '0' && p.dcCode === point.dcCode);
+      const year = shops.reduce((sum, shop) => sum + shop.shopJhTyAmount, 0);
+      expect(detail.xsVolume).toBeCloseTo(year, 2);
+      expect(detail.currentMCount).toBeCloseTo(year / 12, 2);
     }
   });
 

@@ -1,0 +1,10 @@
+import BigConstructor, { type Big } from 'big.js';
+
+/** Exact decimal amounts, as the backend sums them; texts and JSON numbers are taken by their decimal form. */
+const Decimal = BigConstructor();
+export const decimal = (value: string | number): Big => new Decimal(String(value));
+export const ZERO = decimal(0);
+export const sum = (amounts: readonly Big[]): Big =>
+  amounts.reduce((total, amount) => total.plus(amount), ZERO);
+/** The amount as a JSON number, rounded to the cent with halves away from zero. */
+export const cents = (amount: Big): number => amount.round(2, 1).toNumber();
