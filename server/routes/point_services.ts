@@ -103,6 +103,9 @@ const bindingListShape: Shape = {
   nulls: true,
 };
 
+/** The code prefix of a place marked as a shop that does not work with the maker. */
+const MARKED_PREFIX = 'NC';
+
 const bindShape: Shape = { keys: { poiCode: 'text', shopPoiCodeList: 'list' } };
 
 const text = (body: JsonObject, key: string): string => {
@@ -130,7 +133,6 @@ export function pointServiceRoutes(
   follows: ShopFollows,
   bindings: AreaBindings,
 ): BackendRouteModule {
-  let marked = 0;
   const focus = (followed: boolean) => (call: BackendCall) => {
     const poiCode = text(bodyOf(call, poiCodeBody), 'poiCode');
     if (!pointOf(points, poiCode)) return refused(40401, '未找到该终端');
@@ -147,11 +149,13 @@ export function pointServiceRoutes(
       access: 'session',
       handle: (call) => {
         const body = bodyOf(call, nonCoopShopShape);
-        marked += 1;
+        // Numbered from the points marked so far, so that a reset of the points starts the numbers again.
+        const marked =
+          points.all.filter((point) => point.record.poiCode.startsWith(MARKED_PREFIX)).length + 1;
         const point = points.add({
           poiName: text(body, 'poiName'),
           shortName: null,
-          poiCode: `NC${String(marked).padStart(6, '0')}`,
+          poiCode: `${MARKED_PREFIX}${String(marked).padStart(6, '0')}`,
           dcCode: body.dcCode ?? null,
           shopCode: null,
           poiType: '3',

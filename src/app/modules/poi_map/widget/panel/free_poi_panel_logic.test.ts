@@ -218,35 +218,47 @@ describe('marking a place as a non-cooperating shop', () => {
     const { bed, panel } = panelOf(CAFE, deps);
     const marking = panel.markAsNonCoopShop();
     panel.detach();
-    release(answer({ poiCode: 'NC9', poiName: '街角咖啡', poiType: '3', latitude: 31.19, longitude: 121.43 }));
+    release(
+      answer({ poiCode: 'NC9', poiName: '街角咖啡', poiType: '3', latitude: 31.19, longitude: 121.43 }),
+    );
     await marking;
     expect([deps.tips, bed.logic.state.activeMarker]).toEqual([[], null]);
   });
 
-  it('makes a point on the stand-in that stays the active marker after the markers are drawn again', async () => {
-    const deps = requests();
-    const { bed, panel } = panelOf(CAFE, deps);
-    bed.attachMap();
-    bed.placeCamera(31.1951, 121.4372, 16);
-    await bed.logic.activeFreePoi(CAFE, false);
-    await panel.ll2addr();
-    await panel.markAsNonCoopShop();
-    expect(deps.tips).toEqual([MARK_SUCCEEDED]);
-    const { state } = bed.logic;
-    expect(state.promptMode).toBe(PromptMode.poiDetail);
-    expect(state.freePoi).toBeNull();
-    await expect.poll(() => sentBodies('/app/area/nearby_location').length).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await bed.logic.draws.idle();
-    const active = state.activeMarker;
-    expect(active?.poiInfo).toMatchObject({ poiCode: 'NC000001', poiName: '街角咖啡(徐家汇店)', poiType: '3' });
-    expect(state.poiMarkers.get('NC000001')).toBe(active);
-    expect(bed.drawnFor('NC000001')).toMatchObject({ picture: { kind: 'pill', border: expect.any(Number) } });
-    expect(state.markers.has('P310104000456')).toBe(true);
-    expect(standIn.state.mapPoints.all.at(-1)?.record).toMatchObject({
-      poiCode: 'NC000001',
-      address: panel.address,
-      cityCode: '310100',
-    });
-  });
+  // Twice, since the stand-in's reset before each test numbers its marked points from 1 again.
+  it.each([['first'], ['second']])(
+    'makes a point on the stand-in that stays the active marker after the markers are drawn again (%s time)',
+    async () => {
+      const deps = requests();
+      const { bed, panel } = panelOf(CAFE, deps);
+      bed.attachMap();
+      bed.placeCamera(31.1951, 121.4372, 16);
+      await bed.logic.activeFreePoi(CAFE, false);
+      await panel.ll2addr();
+      await panel.markAsNonCoopShop();
+      expect(deps.tips).toEqual([MARK_SUCCEEDED]);
+      const { state } = bed.logic;
+      expect(state.promptMode).toBe(PromptMode.poiDetail);
+      expect(state.freePoi).toBeNull();
+      await expect.poll(() => sentBodies('/app/area/nearby_location').length).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await bed.logic.draws.idle();
+      const active = state.activeMarker;
+      expect(active?.poiInfo).toMatchObject({
+        poiCode: 'NC000001',
+        poiName: '街角咖啡(徐家汇店)',
+        poiType: '3',
+      });
+      expect(state.poiMarkers.get('NC000001')).toBe(active);
+      expect(bed.drawnFor('NC000001')).toMatchObject({
+        picture: { kind: 'pill', border: expect.any(Number) },
+      });
+      expect(state.markers.has('P310104000456')).toBe(true);
+      expect(standIn.state.mapPoints.all.at(-1)?.record).toMatchObject({
+        poiCode: 'NC000001',
+        address: panel.address,
+        cityCode: '310100',
+      });
+    },
+  );
 });
