@@ -245,7 +245,9 @@ function showPoints(
 /** Enters or moves inside around mode for the tapped point. */
 export function handlePoiAroundMode(logic: PoiMapLogic, clicked: PoiInfo, event: MapEvent): void {
   const { state } = logic;
-  const marker = state.poiMarkers.get(clicked.poiCode ?? '');
+  const code = clicked.poiCode ?? '';
+  // The active point whose picture is still being drawn has no entry yet; it is the one a sheet names.
+  const marker = state.poiMarkers.get(code) ?? (state.activeMarker?.key === code ? state.activeMarker : null);
   if (!marker) return;
   if (event === MapEvent.onClickPoiAroundEntry && isStreetLevel(logic.getCurrentZoomLevel())) {
     void logic.refreshNearbyPoiMarkers(marker.getLatLng(), true);

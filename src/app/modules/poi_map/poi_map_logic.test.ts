@@ -93,6 +93,24 @@ describe('renderMap', () => {
     expect(view.cameraCalls).toEqual(moves ? [{ kind: 'move', target: marker.getLatLng(), zoom: 14 }] : []);
   });
 
+  it('lists the points around the active point whose picture is still being drawn', async () => {
+    const { post, sent } = scriptedPost([]);
+    const bed = mapTestBed({ post });
+    bed.attachMap();
+    bed.placeCamera(31.23, 121.47, 22);
+    const marker = bed.logic.poiMarkerOf(SHOP());
+    bed.logic.state.setActiveMarker(marker);
+    expect(bed.logic.state.poiMarkers.has(marker.key)).toBe(false);
+    bed.logic.renderMap(MapEvent.onClickPoiAroundEntry, {
+      promptMode: PromptMode.poiAround,
+      clickPoi: SHOP(),
+    });
+    await tick();
+    await bed.logic.draws.idle();
+    expect(sent.map((request) => request.path.split('/').at(-1))).toEqual(['nearby_location']);
+    expect(bed.logic.state.activeMarker).toBe(marker);
+  });
+
   it('closes the free place with onCloseFreePoi: the active marker plain again, the place marker gone', async () => {
     const { bed, marker } = await withActiveShop(PromptMode.freePoiCheckIn);
     await bed.logic.activeFreePoi({ id: 'B1', name: '街角咖啡馆', position: latLng(31.24, 121.48) }, false);
