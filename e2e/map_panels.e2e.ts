@@ -1,6 +1,7 @@
 import { wgs84ToGcj02 } from '../src/platform/geolocation/coord_transform';
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
+import { PoiDetailSheet, XUJIAHUI_AREA } from './pages/poi_details';
 import { PoiMapPage } from './pages/poi_map';
 
 /** The device position whose map position (GCJ-02, as the app converts it) is the given one, within a metre. */
@@ -130,4 +131,98 @@ test('the search opens a hit’s sheet over the search page; "back" closes the s
   await search.getByTestId('h5-search-back').click();
   await expect(view).toBeHidden();
   await expect(map.searchHeader()).toBeVisible();
+});
+
+test('"查看周边" of a shop lists the schools around it numbered, each with its marker, and a row opens its detail', async ({
+  page,
+  web,
+}) => {
+  // A page asks the map to show the shop: the map opens on its sheet.
+  await web.callFromTop('goMapPoi', {
+    poiCode: 'P310101000002',
+    poiName: '人民广场文心书坊',
+    poiType: '0',
+    dcCode: 'DC021001',
+    shopCode: 'S0200012',
+    latitude: 31.239795,
+    longitude: 121.472131,
+  });
+  const map = new PoiMapPage(page);
+  await map.waitForMap();
+  const shop = new PoiDetailSheet(page, 'shop-detail-view');
+  await expect(shop.name()).toHaveText('人民广场文心书坊');
+  await shop.root().getByRole('button', { name: '查看周边' }).click();
+
+  const around = map.root().getByTestId('poi-around-view');
+  const names = around.getByTestId('poi-location-name');
+  // The seed's schools within 5 km of the shop, nearest first.
+  await expect(names).toHaveText([
+    '1.上海市黄浦区第一中心小学',
+    '2.上海市静安区实验中学',
+    '3.上海市长宁区天山第一小学',
+    '4.上海市虹口区北郊学校',
+    '5.上海市徐汇区向阳小学',
+  ]);
+  await expect(around.getByTestId('poi-location-distance').first()).toHaveText('1.9km');
+  await expect
+    .poll(async () => map.markers())
+    .toEqual(
+      expect.arrayContaining([
+        'P310101100000',
+        'P310106100001',
+        'P310105100002',
+        'P310109100004',
+        'P310104100088',
+      ]),
+    );
+  await page.screenshot({ path: test.info().outputPath('poi-around.png') });
+
+  await around.getByTestId('poi-location-row').first().click();
+  const school = map.root().getByTestId('school-panel');
+  await expect(school.getByTestId('panel-name')).toHaveText('上海市黄浦区第一中心小学');
+  await expect(around).toBeHidden();
+});
+
+test('the business area’s page binds two shops on the map: "绑定成功！", the stand-in keeps them, and they load again once the map closes', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  await web.callFromTop('go', { type: 'app', path: 'business_area_detail_view', data: XUJIAHUI_AREA });
+  const area = new PoiDetailSheet(page, 'business-area-detail-view');
+  await expect(area.name()).toHaveText('徐家汇商圈');
+  await area.root().getByTestId('area-locate').click();
+
+  const map = new PoiMapPage(page);
+  await map.waitForMap();
+  const binding = map.root().getByTestId('school-mapping-view');
+  const row = (name: string) => binding.getByTestId('shop-select-row').filter({ hasText: name });
+  await expect(row('徐汇徐家汇文具生活馆').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true', {
+    timeout: 10_000,
+  });
+  await expect(row('田林新苑文具').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+  await row('田林新苑文具').getByTestId('shop-select-card').click();
+  await expect(row('田林新苑文具').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: test.info().outputPath('school-mapping.png') });
+
+  await binding.getByRole('button', { name: '保存' }).click();
+  const confirm = page.getByRole('dialog').filter({ hasText: '确定要更新绑定店铺吗？' });
+  await confirm.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('绑定成功！')).toBeVisible();
+  await expect(binding).toBeHidden();
+  expect(await standIn.read<Record<string, string[]>>('area-bindings')).toMatchObject({
+    BA310104001: ['P310104000456', 'P310104000018'],
+  });
+
+  // Back leaves the area's detail on the map for the free view, whose back goes home; the map page closed,
+  // the area's bound shops are loaded again.
+  const before = (await standIn.apiPaths()).length;
+  await expect(area.name()).toHaveText('徐家汇商圈');
+  await page.goBack();
+  await expect(map.searchHeader()).toBeVisible();
+  await page.goBack();
+  await web.waitForHome();
+  await expect
+    .poll(async () => (await standIn.apiPaths()).slice(before))
+    .toContain('/api/app/area/getBusinessAreaShopList');
 });

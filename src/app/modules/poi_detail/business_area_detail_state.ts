@@ -18,8 +18,8 @@ export interface BusinessAreaDetailDependencies {
   readonly track: (name: string, mode: ActionRecordMode) => void;
   /** Closes the view's own page, without a result. */
   readonly closePage: () => void;
-  /** Opens a map page that shows the point once its map exists. */
-  readonly openMapAt: (point: PoiInfo) => void;
+  /** Opens the full-screen map binding shops to the area; the area's bound shops load again once it closes. */
+  readonly openBinding: (area: PoiInfo) => void;
 }
 
 /**
@@ -80,15 +80,15 @@ export class BusinessAreaDetailState {
   }
 
   /**
-   * The type icon: the mapping filter of 5000 m of own shops, then on a page of its own a map page that shows
-   * the point, in the sheet the map's list of own shops around it.
+   * The type icon: the mapping filter of 5000 m of own shops, then on a page of its own the map binding shops
+   * to the point, in the sheet the map's list of own shops around it.
    */
   locateOrAround(): void {
     const map = this.map;
     const filter = aroundFilter('0');
     if (map) runInAction(() => map.state.schoolMappingShopFilterParameters.merge(filter));
     if (!this.isScroll) {
-      this.deps.openMapAt(this.poi);
+      this.deps.openBinding(this.poi);
       return;
     }
     if (!map) return;

@@ -5,6 +5,7 @@ import locateIcon from '../../assets/images/dingwei.svg';
 import writeIcon from '../../assets/images/write.svg';
 import aroundIcon from '../../assets/images/zhoubian.svg';
 import { logBuryingPoint } from '../../common/error_report';
+import { log } from '../../common/log';
 import { assetUrl } from '../../common/asset_urls';
 import { ImageUtils } from '../../common/image_utils';
 import { definePage, nativePage } from '../../common/routing/native_page';
@@ -18,7 +19,7 @@ import { AddCommentView } from '../comment/add_comment_view';
 import { PoiCommentListPage } from '../comment/poi_comment_list_page';
 import { RemarkPanels } from '../comment/remark_cards';
 import { useRemarkList } from '../comment/remark_host';
-import { goMapPoi } from '../webview/go_map_poi';
+import { openShopBinding } from '../webview/go_map_poi';
 import { type BusinessAreaDetailDependencies, BusinessAreaDetailState } from './business_area_detail_state';
 import { hasPoiCode, MissingPoiCode, oneLine, SHEET_RED } from './detail_sheet_parts';
 import { registeredMapLogic } from './detail_sheet_dependencies';
@@ -175,7 +176,8 @@ const BusinessAreaDetail = observer(function BusinessAreaDetail(props: BusinessA
         loadRemarks: (poiCode) => void remarks.loadCommentList(poiCode),
         track: (name, mode) => void addBuyPoint(name, mode).catch(() => undefined),
         closePage: () => navigator.close(route),
-        openMapAt: (point) => void goMapPoi(point.toJson()),
+        openBinding: (area) =>
+          void openShopBinding(area).catch((error: unknown) => log.warning('no map to bind shops on', error)),
         ...props.deps,
       }),
     (owned) => owned.dispose(),

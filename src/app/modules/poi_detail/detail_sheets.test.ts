@@ -368,7 +368,7 @@ describe('the centre’s and the area’s sheets', () => {
       loadRemarks: () => undefined,
       track: () => undefined,
       closePage: () => undefined,
-      openMapAt: () => undefined,
+      openBinding: () => undefined,
     });
     area.onPosition(position);
     expect([centre.fullOpened, area.fullOpened]).toEqual([full, full]);
@@ -398,7 +398,7 @@ describe('the centre’s and the area’s sheets', () => {
       loadRemarks: () => undefined,
       track: (name, mode) => void tracked.push(`${name} ${mode}`),
       closePage: () => undefined,
-      openMapAt: () => undefined,
+      openBinding: () => undefined,
     });
     area.start();
     expect(map.cameraCalls).toEqual([
@@ -412,5 +412,19 @@ describe('the centre’s and the area’s sheets', () => {
     expect(area.aroundMode).toBe(true);
     area.dispose();
     expect(tracked).toHaveLength(2);
+  });
+
+  it('on a page of its own opens the binding of shops to the area instead of the points around', () => {
+    const binding: (string | null)[] = [];
+    const area = new BusinessAreaDetailState(AREA, PoiDetailMode.fullScreen, undefined, {
+      mapLogic: () => bed.logic,
+      loadRemarks: () => undefined,
+      track: () => undefined,
+      closePage: () => undefined,
+      openBinding: (point) => void binding.push(point.poiCode),
+    });
+    area.locateOrAround();
+    expect(binding).toEqual([AREA.poiCode]);
+    expect(area.aroundMode).toBe(false);
   });
 });

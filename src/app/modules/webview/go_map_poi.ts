@@ -57,6 +57,8 @@ export interface MapPoiStarts {
 export interface MapOpening {
   openPage(props: PoiMapViewProps): Promise<void>;
   starts(): Promise<MapPoiStarts>;
+  /** Opens the map binding shops to the school or business area; done once that page is closed. */
+  bindShops(area: PoiInfo): Promise<void>;
 }
 
 let opening: MapOpening | null = null;
@@ -105,4 +107,13 @@ export async function goMapPoi(record: unknown, map: MapOpening | null = opening
     return;
   }
   await map.openPage(mapPagePropsOf(request, starts));
+}
+
+/**
+ * Opens the map binding shops to the school or business area; done once that page is closed and the area's
+ * bound shops are loaded again.
+ */
+export async function openShopBinding(area: PoiInfo, map: MapOpening | null = opening): Promise<void> {
+  if (!map) throw new Error('openShopBinding: the app has no map');
+  await map.bindShops(area);
 }
