@@ -39,6 +39,15 @@ test('the main road: the home opens the map at the rep, a tap on 张江学府 op
   await expect(sheet.root()).toHaveAttribute('data-full-opened', 'false');
   await page.screenshot({ path: test.info().outputPath('shop-sheet.png') });
 
+  // The big shop's standard shows in a centred dialog of the web app, which its "我知道了" closes.
+  await sheet.root().getByTestId('shop-standard-link').click();
+  const standard = page.getByTestId('webview-dialog');
+  const standardPage = standard.locator('iframe[data-testid="web-view"]').contentFrame();
+  await expect(standardPage.getByTestId('h5-standard-text')).toHaveText('年进货25万以上');
+  await page.screenshot({ path: test.info().outputPath('shop-standard.png') });
+  await standardPage.getByTestId('h5-standard-close').click();
+  await expect(standard).toHaveCount(0);
+
   // Dragged up in its page, the sheet stands at its full height and tells the page so, once.
   const frame = (await sheet.root().locator('iframe[data-testid="web-view"]').boundingBox())!;
   await page.mouse.move(frame.x + frame.width / 2, frame.y + 120);

@@ -19,6 +19,8 @@ export interface WebViewDialogProps {
   readonly resizeToAvoidBottomInset?: boolean;
   /** CSS pixels or a CSS length; the layout's width when absent. */
   readonly width?: number | string;
+  /** Rounded on all four corners, as a dialog in the middle of the screen; else on the top ones only. */
+  readonly roundedAllAround?: boolean;
   readonly close: (result: unknown) => void;
 }
 
@@ -50,7 +52,7 @@ export const WebViewDialog = observer(function WebViewDialog(props: WebViewDialo
         height: height.get(),
         width: props.width ?? '100%',
         background: '#fff',
-        borderRadius: '8px 8px 0 0',
+        borderRadius: props.roundedAllAround ? 8 : '8px 8px 0 0',
         overflow: 'hidden',
       }}
     >
@@ -89,7 +91,7 @@ const CENTRED_WIDTH = '80vw';
  */
 export async function showCentredWebViewDialog(
   navigator: Navigator,
-  options: Omit<WebViewDialogProps, 'close' | 'width'>,
+  options: Omit<WebViewDialogProps, 'close' | 'width' | 'roundedAllAround'>,
 ): Promise<unknown> {
   const result = await showCentrePopup<unknown>(
     navigator,
@@ -98,6 +100,7 @@ export async function showCentredWebViewDialog(
         key={options.viewKey ?? options.path}
         {...options}
         width={CENTRED_WIDTH}
+        roundedAllAround
         close={(value) => close(value)}
       />
     ),
