@@ -177,6 +177,14 @@ test('"查看周边" of a shop lists the schools around it numbered, each with i
     );
   await page.screenshot({ path: test.info().outputPath('poi-around.png') });
 
+  // "更多" opens the extra conditions over the whole window; its back arrow closes them again.
+  await around.getByTestId('filter-more-button').click();
+  const more = around.getByTestId('more-condition-page');
+  await expect(more.getByText('更多选项')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('poi-around-more.png') });
+  await more.getByRole('button', { name: '返回' }).click();
+  await expect(more).toBeHidden();
+
   await around.getByTestId('poi-location-row').first().click();
   const school = map.root().getByTestId('school-panel');
   await expect(school.getByTestId('panel-name')).toHaveText('上海市黄浦区第一中心小学');

@@ -15,6 +15,8 @@ import { PoiLocationRow } from './poi_location_row';
 /** How long a filter change shows the map's loading overlay, whatever the re-query takes. */
 export const FILTER_LOADING_MS = 1000;
 const FILTER_LINE_HEIGHT = 40;
+/** The sheet's layer over the map and its buttons, below the header. */
+const PANEL_Z = 3;
 
 const loadingTimers = new WeakMap<PoiMapLogic, ReturnType<typeof setTimeout>>();
 
@@ -64,38 +66,35 @@ export function PoiAroundView({ logic }: { readonly logic: PoiMapLogic }): React
     void logic.refreshNearbyPoiMarkers(centre, true);
   };
   return (
-    <div
-      data-testid="poi-around-view"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 3 }}
-    >
-      <SlideUpPanel
-        minSize={half}
-        maxSize={half}
-        headerHeight={FILTER_LINE_HEIGHT}
-        headerBuilder={() => (
-          <div style={{ background: '#FFFFFF', borderRadius: '12px 12px 0 0' }}>
-            <PoiFilterLine
-              mode={PoiFilterMode.aroundTop}
-              morePanel={moreConditions}
-              filters={logic.state.aroundPoiFilterParameters}
-              onValuesChange={() => showFilterLoading(logic)}
-            />
-          </div>
-        )}
-        bodyBuilder={(height) => (
-          <div style={{ height, overflowY: 'auto', background: '#FDFDFD' }}>
-            <div style={{ height: 1, background: '#FDFDFD' }} />
-            <AroundList logic={logic} />
-          </div>
-        )}
-      />
-      <div style={{ pointerEvents: 'auto' }}>
-        <MoreConditionPage
-          filters={logic.state.aroundPoiFilterParameters}
-          open={moreConditions}
-          onApplied={requery}
+    <div data-testid="poi-around-view" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', inset: 0, zIndex: PANEL_Z }}>
+        <SlideUpPanel
+          minSize={half}
+          maxSize={half}
+          headerHeight={FILTER_LINE_HEIGHT}
+          headerBuilder={() => (
+            <div style={{ background: '#FFFFFF', borderRadius: '12px 12px 0 0' }}>
+              <PoiFilterLine
+                mode={PoiFilterMode.aroundTop}
+                morePanel={moreConditions}
+                filters={logic.state.aroundPoiFilterParameters}
+                onValuesChange={() => showFilterLoading(logic)}
+              />
+            </div>
+          )}
+          bodyBuilder={(height) => (
+            <div style={{ height, overflowY: 'auto', background: '#FDFDFD' }}>
+              <div style={{ height: 1, background: '#FDFDFD' }} />
+              <AroundList logic={logic} />
+            </div>
+          )}
         />
       </div>
+      <MoreConditionPage
+        filters={logic.state.aroundPoiFilterParameters}
+        open={moreConditions}
+        onApplied={requery}
+      />
     </div>
   );
 }

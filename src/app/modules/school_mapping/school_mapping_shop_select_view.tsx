@@ -22,6 +22,8 @@ import { ShopSelectRow } from './shop_select_row';
 import { isListedShop } from './shop_select_row_model';
 
 const FILTER_LINE_HEIGHT = 40;
+/** The sheet's layer over the map and its buttons, below the header. */
+const PANEL_Z = 3;
 /** Room below the last row, so that it scrolls clear of the bar of buttons. */
 const LIST_END_SPACE = 90;
 /** The expanded sheet leaves this much of the map above it. */
@@ -96,46 +98,45 @@ export function SchoolMappingShopSelectView({
     if (point) void logic.refreshSchoolMappingMarkers2(point);
   };
   return (
-    <div
-      data-testid="school-mapping-view"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 3 }}
-    >
-      <SlideUpPanel
-        minSize={screen.height / 2}
-        maxSize={screen.height - EXPANDED_GAP}
-        headerHeight={FILTER_LINE_HEIGHT}
-        headerBuilder={() => (
-          <div style={{ background: '#FFFFFF', borderRadius: '12px 12px 0 0' }}>
-            <PoiFilterLine
-              mode={PoiFilterMode.schoolBinding}
-              morePanel={moreConditions}
-              filters={logic.state.schoolMappingShopFilterParameters}
-              bindingRequery={async (point) => {
-                if (point) await logic.refreshSchoolMappingMarkers2(point);
-              }}
-            />
-          </div>
-        )}
-        bodyBuilder={(height) => (
-          <div style={{ height, overflowY: 'auto', background: '#F5F4F7' }}>
-            <div style={{ height: 1, background: '#F5F4F7' }} />
-            <ShopList logic={logic} />
-            <div style={{ height: LIST_END_SPACE }} />
-          </div>
-        )}
-      />
-      <div style={{ pointerEvents: 'auto' }}>
-        <SaveOrCancelBottomButton
-          onCancel={() => void logic.interactives.getInteractive().handleSpecialEvent()}
-          onSave={() => void saveBinding(logic, saving ?? defaultBindingSaveDependencies(navigator))}
+    <div data-testid="school-mapping-view" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', inset: 0, zIndex: PANEL_Z }}>
+        <SlideUpPanel
+          minSize={screen.height / 2}
+          maxSize={screen.height - EXPANDED_GAP}
+          headerHeight={FILTER_LINE_HEIGHT}
+          headerBuilder={() => (
+            <div style={{ background: '#FFFFFF', borderRadius: '12px 12px 0 0' }}>
+              <PoiFilterLine
+                mode={PoiFilterMode.schoolBinding}
+                morePanel={moreConditions}
+                filters={logic.state.schoolMappingShopFilterParameters}
+                bindingRequery={async (point) => {
+                  if (point) await logic.refreshSchoolMappingMarkers2(point);
+                }}
+              />
+            </div>
+          )}
+          bodyBuilder={(height) => (
+            <div style={{ height, overflowY: 'auto', background: '#F5F4F7' }}>
+              <div style={{ height: 1, background: '#F5F4F7' }} />
+              <ShopList logic={logic} />
+              <div style={{ height: LIST_END_SPACE }} />
+            </div>
+          )}
         />
-        <MoreConditionPage
-          filters={logic.state.schoolMappingShopFilterParameters}
-          open={moreConditions}
-          onApplied={requery}
-          logName="schoolMappingShopFilterParameters"
-        />
+        <div style={{ pointerEvents: 'auto' }}>
+          <SaveOrCancelBottomButton
+            onCancel={() => void logic.interactives.getInteractive().handleSpecialEvent()}
+            onSave={() => void saveBinding(logic, saving ?? defaultBindingSaveDependencies(navigator))}
+          />
+        </div>
       </div>
+      <MoreConditionPage
+        filters={logic.state.schoolMappingShopFilterParameters}
+        open={moreConditions}
+        onApplied={requery}
+        logName="schoolMappingShopFilterParameters"
+      />
     </div>
   );
 }

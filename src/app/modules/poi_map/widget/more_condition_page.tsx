@@ -19,7 +19,7 @@ export interface MoreConditionPageProps {
 
 /**
  * The full-window page "更多选项" of the lists over the map: the more-conditions panel over the host's
- * filters; its back arrow, confirm and reset close it.
+ * filters; its back arrow, confirm and reset close it. It covers the map page, header included.
  */
 export const MoreConditionPage = observer(function MoreConditionPage(
   props: MoreConditionPageProps,
@@ -34,7 +34,9 @@ export const MoreConditionPage = observer(function MoreConditionPage(
       style={{
         position: 'absolute',
         inset: 0,
+        // Above the map's header and loading overlay: the host's layer must not be a stacking context.
         zIndex: 8,
+        pointerEvents: 'auto',
         display: 'flex',
         flexDirection: 'column',
         background: '#F4F5F7',
