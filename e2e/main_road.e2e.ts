@@ -103,6 +103,7 @@ test('a rival bound to an own shop on the map reopens as that shop’s sheet, fu
   await expect(shop.name()).toHaveText('浦东张江学府文具店');
   await expect(shop.root()).toHaveAttribute('data-full-opened', 'true');
   await expect(rival.root()).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('bound-shop-sheet.png') });
 });
 
 test('"查看周边" of a shop’s sheet switches the map to the points around it', async ({ page, web }) => {
@@ -129,6 +130,7 @@ test.describe('the area’s sheet', () => {
     await expect(remarks.editor()).toHaveCount(0);
     await expect(area.root().getByTestId('remark-card')).toContainText('商圈周末客流大，建议周六拜访');
     await expect(area.root().getByTestId('no-data-holder')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('area-sheet-remark.png') });
   });
 });
 
