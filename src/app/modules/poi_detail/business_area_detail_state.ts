@@ -8,7 +8,7 @@ import { MapEvent, PromptMode } from '../poi_map/map_enums';
 import type { PoiMapLogic } from '../poi_map/poi_map_logic';
 import { PoiDetailMode } from './poi_detail_mode';
 import { isFullAtPosition } from './detail_sheet_state';
-import { aroundFilter } from './shop_detail_state';
+import { aroundFilter } from '../poi_map/point_starts';
 
 export const AREA_DETAIL_POINT = 'BusinessAreaDetailView-商圈详情';
 

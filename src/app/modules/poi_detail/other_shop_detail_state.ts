@@ -6,7 +6,7 @@ import { MapEvent, PromptMode } from '../poi_map/map_enums';
 import type { FrameHandler } from '../webview/framed_web_page';
 import { type DetailSheetDependencies, type DetailSheetProps, DetailSheetState } from './detail_sheet_state';
 import { ExternalNavigation, type NavigationTarget } from './external_navigation';
-import { aroundFilter } from './shop_detail_state';
+import { aroundFilter } from '../poi_map/point_starts';
 
 export const OTHER_SHOP_DETAIL_ROUTE = 'other_shop_detail_view';
 export const BIND_DONE_TEXT = '关联Vorn店铺成功';

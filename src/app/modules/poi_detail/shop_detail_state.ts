@@ -1,20 +1,9 @@
-import { runInAction } from 'mobx';
 import { PoiInfo } from '../../model/poi_info';
-import { MapEvent, PromptMode } from '../poi_map/map_enums';
+import { switchToPointsAround } from '../poi_map/point_starts';
 import type { FrameHandler } from '../webview/framed_web_page';
 import { DetailSheetState } from './detail_sheet_state';
 
 export const SHOP_DETAIL_ROUTE = 'shop_detail_view';
-
-/** The around filter's point type for a point's type: schools around a shop, shops around the others. */
-export function aroundTypeOf(poiType: string | null): string {
-  if (poiType === '1' || poiType === '2') return '0';
-  if (poiType === '0') return '1';
-  return '';
-}
-
-/** The around filter a detail sheet puts in place: 5000 m, of the type. */
-export const aroundFilter = (poiType: string) => ({ length: '5000', poiType });
 
 /** The own-shop sheet: its page's events, the map's moves and the expansion a bind asks for. */
 export class ShopDetailState extends DetailSheetState {
@@ -78,10 +67,7 @@ export class ShopDetailState extends DetailSheetState {
     }
     const map = this.map;
     if (!map) return;
-    runInAction(() =>
-      map.state.aroundPoiFilterParameters.merge(aroundFilter(aroundTypeOf(this.poi.poiType))),
-    );
-    map.renderMap(MapEvent.onClickPoiAroundEntry, { promptMode: PromptMode.poiAround, clickPoi: this.poi });
+    switchToPointsAround(map, this.poi);
   }
 
   async onEditCallback(): Promise<void> {

@@ -32,15 +32,18 @@ export async function showPointOnMap(logic: PoiMapLogic, point: PoiInfo, navigat
   marker.activePoiMarker();
 }
 
+/** The around filters that list points of the type within 5000 m. */
+export const aroundFilter = (poiType: string): Record<string, string> => ({ length: AROUND_LENGTH, poiType });
+
 /** The around filters for the point's type: schools and centres list own shops, own shops list schools. */
 export function aroundFilterValues(point: PoiInfo): Record<string, string> {
   const poiType =
     point.poiType === PoiType.school || point.poiType === PoiType.distributionCentre
-      ? '0'
+      ? PoiType.vornShop
       : point.poiType === PoiType.vornShop
-        ? '1'
+        ? PoiType.school
         : '';
-  return { length: AROUND_LENGTH, poiType };
+  return aroundFilter(poiType);
 }
 
 function writeAroundFilters(logic: PoiMapLogic, point: PoiInfo): void {
