@@ -228,11 +228,14 @@ describe('field definitions', () => {
   it.each([
     ['absent', {}],
     ['null', { createTime: null }],
-  ])('fails the read of a required field that is %s, though a record built without it holds null', (_c, json) => {
-    const Task = defineRecord('Task', { createTime: required(text), taskName: text });
-    expect(() => Task.fromJson(json)).toThrow(/createTime: expected string, got null/);
-    expect(Task.create({ taskName: 'a' }).createTime).toBeNull();
-  });
+  ])(
+    'fails the read of a required field that is %s, though a record built without it holds null',
+    (_c, json) => {
+      const Task = defineRecord('Task', { createTime: required(text), taskName: text });
+      expect(() => Task.fromJson(json)).toThrow(/createTime: expected string, got null/);
+      expect(Task.create({ taskName: 'a' }).createTime).toBeNull();
+    },
+  );
 });
 
 describe('keys written apart and lists read element by element', () => {

@@ -32,7 +32,8 @@ export class Money {
       return new Money(new Decimal(String(source)));
     }
     const text = source.trim();
-    if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text)) throw new RangeError(`not a decimal amount: "${source}"`);
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text))
+      throw new RangeError(`not a decimal amount: "${source}"`);
     return new Money(new Decimal(text));
   }
 
@@ -124,7 +125,8 @@ export class Money {
 }
 
 function wholePlaces(decimals: number): number {
-  if (!Number.isInteger(decimals) || decimals < 0 || decimals > 100) throw new RangeError(`bad decimals: ${decimals}`);
+  if (!Number.isInteger(decimals) || decimals < 0 || decimals > 100)
+    throw new RangeError(`bad decimals: ${decimals}`);
   return decimals;
 }
 

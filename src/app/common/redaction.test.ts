@@ -83,10 +83,16 @@ describe('redaction', () => {
 
 describe('credentials in links', () => {
   it.each([
-    ['/h5/#/shopcart?sessionId=tmp-7f3c&expireTime=1.0&sharer=zw', '/h5/#/shopcart?sessionId=***&expireTime=1.0&sharer=zw'],
+    [
+      '/h5/#/shopcart?sessionId=tmp-7f3c&expireTime=1.0&sharer=zw',
+      '/h5/#/shopcart?sessionId=***&expireTime=1.0&sharer=zw',
+    ],
     ['店名-购物车清单\nhttps://x/#/a?b=1&token=abc', '店名-购物车清单\nhttps://x/#/a?b=1&token=***'],
     ['no link here', 'no link here'],
   ])('mask the credential parameters of %j', (text, masked) => {
-    expect(maskCredentialsInTexts({ share: { content: text }, n: 1 })).toEqual({ share: { content: masked }, n: 1 });
+    expect(maskCredentialsInTexts({ share: { content: text }, n: 1 })).toEqual({
+      share: { content: masked },
+      n: 1,
+    });
   });
 });

@@ -34,7 +34,11 @@ describe('PriceText', () => {
     ['an exact tie away from zero', { value: -2.5, decimals: 0 }, '¥ -3'],
     ['a negative price', { value: -12.345, decimals: 2 }, '¥ -12.35'],
     ['a large price', { value: 999999.995, decimals: 2 }, '¥ 1000000.00'],
-    ['an exact amount', { value: Money.of(19.99).times(3).plus(Money.of(0.1).times(3)), decimals: 2 }, '¥ 60.27'],
+    [
+      'an exact amount',
+      { value: Money.of(19.99).times(3).plus(Money.of(0.1).times(3)), decimals: 2 },
+      '¥ 60.27',
+    ],
     ['"--" for a number that is no amount', { value: Number.NaN, decimals: 2 }, '¥ --'],
   ])('%s', (_case, props, text) => {
     const { container } = render(<PriceText sizes={[14]} {...props} />);

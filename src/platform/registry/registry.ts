@@ -119,7 +119,8 @@ export class Registry {
     const registration =
       options.instance === undefined
         ? this.lookup(type, tag)
-        : (this.registrations(type, tag).find((candidate) => candidate.instance === options.instance) ?? null);
+        : (this.registrations(type, tag).find((candidate) => candidate.instance === options.instance) ??
+          null);
     if (!registration) return false;
     this.remove(type, tag, registration);
     return true;

@@ -21,10 +21,18 @@ function BubblePage() {
       <button type="button" style={anchorStyle({ top: 60 })} onClick={(event) => show(event.currentTarget)}>
         上方说明
       </button>
-      <button type="button" style={{ position: 'absolute', left: 24, top: 200 }} onClick={() => setTaps(taps + 1)}>
+      <button
+        type="button"
+        style={{ position: 'absolute', left: 24, top: 200 }}
+        onClick={() => setTaps(taps + 1)}
+      >
         下面的按钮 {taps}
       </button>
-      <button type="button" style={anchorStyle({ bottom: 24 })} onClick={(event) => show(event.currentTarget)}>
+      <button
+        type="button"
+        style={anchorStyle({ bottom: 24 })}
+        onClick={(event) => show(event.currentTarget)}
+      >
         下方说明
       </button>
     </div>
