@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useNavigator, useRoute } from '../../../platform/navigation';
 import { logBuryingPoint } from '../../common/error_report';
 import { stringifyJson } from '../../common/json_text';
@@ -10,27 +10,17 @@ import { replacePage } from '../../common/routing/page_push';
 import { toolTip } from '../../common/tool_tip';
 import { useViewOwned } from '../../common/view_owned';
 import { useViewVornState } from '../../common/vorn_state';
-import { SlideUpPanel } from '../../widgets/slide_up/slide_up_panel';
-import { useScreen } from '../../widgets/use_screen';
 import { ActionButton } from '../poi_map/widget/panel/panel_card';
 import { DetailSheetPage } from './detail_web_page';
 import { DetailPages } from './detail_page_route';
-import {
-  CloseArrow,
-  DRAG_STRIP_HEIGHT,
-  DragStrip,
-  hasPoiCode,
-  LOADING_NAME,
-  MissingPoiCode,
-  oneLine,
-  SHEET_LAYER,
-} from './detail_sheet_parts';
+import { CloseArrow, hasPoiCode, LOADING_NAME, MissingPoiCode, oneLine } from './detail_sheet_parts';
 import { navigateTo, sheetDependencies } from './detail_sheet_dependencies';
-import { type DetailSheetProps, isFullyOpenAt } from './detail_sheet_state';
+import { type DetailSheetProps } from './detail_sheet_state';
 import { type OtherShopDependencies, OtherShopDetailState } from './other_shop_detail_state';
 import { OtherShopPageStyle, slice } from './other_shop_page_style';
 import { PoiDetailMode } from './poi_detail_mode';
-import { ShopDetailView, shopSheetHeights } from './shop_detail_view';
+import { ShopDetailView } from './shop_detail_view';
+import { type ShopSheetLook, ShopSheetFrame } from './shop_sheet_frame';
 
 export interface OtherShopH5DetailViewProps extends DetailSheetProps {
   readonly deps?: Partial<OtherShopDependencies>;
@@ -65,68 +55,29 @@ const OtherShopTitle = observer(function OtherShopTitle({ state }: { readonly st
   );
 });
 
+/** The other shop's look: the page's own top painted behind the band and the header once fully open. */
+const OTHER_SHOP_LOOK: ShopSheetLook = {
+  band: (band, fullOpened) => (fullOpened ? slice(0, band) : {}),
+  header: (band, fullOpened) => {
+    const top = fullOpened ? band : 0;
+    return slice(top, top + HEADER_HEIGHT);
+  },
+  body: { background: OtherShopPageStyle.pageBg },
+  dragStrip: 'transparent',
+};
+
 const OtherShopSheet = observer(function OtherShopSheet({ state }: { readonly state: OtherShopDetailState }) {
-  const screen = useScreen();
-  const body = useRef<HTMLDivElement>(null);
-  const { contracted, expanded } = shopSheetHeights(screen.height);
-  const band = Math.max(0, screen.top - DRAG_STRIP_HEIGHT);
-  const headerTop = state.fullOpened ? band : 0;
-  const blocked = state.navigation.blockTouches;
   return (
-    <div
-      data-testid="other-shop-detail-view"
-      data-full-opened={state.fullOpened}
-      data-blocked={blocked}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: SHEET_LAYER,
-        display: 'flex',
-        flexDirection: 'column',
-        pointerEvents: 'none',
-      }}
-    >
-      <div style={{ height: band, flex: 'none', ...(state.fullOpened ? slice(0, band) : {}) }} />
-      <div style={{ position: 'relative', flex: 1 }}>
-        <SlideUpPanel
-          minSize={contracted}
-          maxSize={Math.min(expanded, screen.height - band)}
-          headerHeight={HEADER_HEIGHT}
-          controller={state.panel}
-          onSlide={(position) => state.onPanelPosition(isFullyOpenAt(position, contracted, expanded))}
-          headerBuilder={() => (
-            <div
-              style={{
-                height: HEADER_HEIGHT,
-                borderRadius: '10px 10px 0 0',
-                pointerEvents: blocked ? 'none' : undefined,
-                ...slice(headerTop, headerTop + HEADER_HEIGHT),
-              }}
-            >
-              <DragStrip
-                fullOpened={state.fullOpened}
-                onTap={() => state.panel.expand()}
-                background="transparent"
-              />
-              <OtherShopTitle state={state} />
-            </div>
-          )}
-          bodyBuilder={(available) => (
-            <div
-              ref={body}
-              style={{
-                height: available,
-                overflowY: 'auto',
-                background: OtherShopPageStyle.pageBg,
-                pointerEvents: blocked ? 'none' : undefined,
-              }}
-            >
-              <DetailSheetPage state={state} path={DetailPages.otherShop} body={body} />
-            </div>
-          )}
-        />
-      </div>
-    </div>
+    <ShopSheetFrame
+      state={state}
+      path={DetailPages.otherShop}
+      testId="other-shop-detail-view"
+      headerHeight={HEADER_HEIGHT}
+      title={<OtherShopTitle state={state} />}
+      look={OTHER_SHOP_LOOK}
+      onFullOpened={(fullOpened) => state.onPanelPosition(fullOpened)}
+      blocked={state.navigation.blockTouches}
+    />
   );
 });
 

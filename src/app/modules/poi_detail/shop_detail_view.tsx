@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useNavigator, useRoute } from '../../../platform/navigation';
 import bigShopIcon from '../../assets/images/ic_bigshop4map_active.svg';
 import scanIcon from '../../assets/images/icon_scan.svg';
@@ -13,20 +13,15 @@ import { useViewOwned } from '../../common/view_owned';
 import { useViewVornState } from '../../common/vorn_state';
 import { PoiDetail } from '../../model/poi_detail';
 import { PimInkWell } from '../../widgets/pim_widget';
-import { SlideUpPanel } from '../../widgets/slide_up/slide_up_panel';
-import { useScreen } from '../../widgets/use_screen';
 import { ActionButton } from '../poi_map/widget/panel/panel_card';
 import { DetailSheetPage } from './detail_web_page';
 import { DetailPages } from './detail_page_route';
 import {
   CloseArrow,
-  DRAG_STRIP_HEIGHT,
-  DragStrip,
   hasPoiCode,
   LOADING_NAME,
   MissingPoiCode,
   oneLine,
-  SHEET_LAYER,
   SHEET_RED,
 } from './detail_sheet_parts';
 import {
@@ -36,10 +31,11 @@ import {
   scanForShop,
   sheetDependencies,
 } from './detail_sheet_dependencies';
-import { type DetailSheetDependencies, type DetailSheetProps, isFullyOpenAt } from './detail_sheet_state';
+import { type DetailSheetDependencies, type DetailSheetProps } from './detail_sheet_state';
 import { PoiDetailMode } from './poi_detail_mode';
 import { ShopDetailState } from './shop_detail_state';
 import { ShopStandardLink, showShopStandard } from './shop_standard_link';
+import { type ShopSheetLook, ShopSheetFrame } from './shop_sheet_frame';
 
 export interface ShopDetailViewProps extends DetailSheetProps {
   readonly deps?: Partial<DetailSheetDependencies>;
@@ -48,11 +44,6 @@ export interface ShopDetailViewProps extends DetailSheetProps {
 const PAGE_ID = 'ShopDetailView';
 /** The sheet's header: the drag strip over the title row. */
 const HEADER_HEIGHT = 81;
-
-/** The sheet's heights on a screen H high: contracted H / 2 − 10, expanded H − 21. */
-export function shopSheetHeights(screenHeight: number): { contracted: number; expanded: number } {
-  return { contracted: screenHeight / 2 - 10, expanded: screenHeight - DRAG_STRIP_HEIGHT };
-}
 
 /** The kind tag and the standard link under the shop's name. */
 const ShopTag = observer(function ShopTag({ state }: { readonly state: ShopDetailState }): ReactNode {
@@ -162,49 +153,25 @@ const PoiTitle = observer(function PoiTitle({ state }: { readonly state: ShopDet
   );
 });
 
+/** The own shop's look: a white band and header once fully open, over the page's grey. */
+const SHOP_LOOK: ShopSheetLook = {
+  band: (_band, fullOpened) => ({ background: fullOpened ? '#FFFFFF' : 'transparent' }),
+  header: () => ({ background: '#FFFFFF' }),
+  body: { background: '#F5F7FB' },
+};
+
 /** The sheet over the map: a strip for the status bar, the slide-up panel with the header over the page. */
 const ShopSheet = observer(function ShopSheet({ state }: { readonly state: ShopDetailState }) {
-  const screen = useScreen();
-  const body = useRef<HTMLDivElement>(null);
-  const { contracted, expanded } = shopSheetHeights(screen.height);
-  const strip = Math.max(0, screen.top - DRAG_STRIP_HEIGHT);
   return (
-    <div
-      data-testid="shop-detail-view"
-      data-full-opened={state.fullOpened}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: SHEET_LAYER,
-        display: 'flex',
-        flexDirection: 'column',
-        pointerEvents: 'none',
-      }}
-    >
-      <div
-        style={{ height: strip, flex: 'none', background: state.fullOpened ? '#FFFFFF' : 'transparent' }}
-      />
-      <div style={{ position: 'relative', flex: 1 }}>
-        <SlideUpPanel
-          minSize={contracted}
-          maxSize={Math.min(expanded, screen.height - strip)}
-          headerHeight={HEADER_HEIGHT}
-          controller={state.panel}
-          onSlide={(position) => state.setFullOpened(isFullyOpenAt(position, contracted, expanded))}
-          headerBuilder={() => (
-            <div style={{ height: HEADER_HEIGHT, background: '#FFFFFF', borderRadius: '10px 10px 0 0' }}>
-              <DragStrip fullOpened={state.fullOpened} onTap={() => state.panel.expand()} />
-              <PoiTitle state={state} />
-            </div>
-          )}
-          bodyBuilder={(available) => (
-            <div ref={body} style={{ height: available, overflowY: 'auto', background: '#F5F7FB' }}>
-              <DetailSheetPage state={state} path={DetailPages.ownShop} body={body} />
-            </div>
-          )}
-        />
-      </div>
-    </div>
+    <ShopSheetFrame
+      state={state}
+      path={DetailPages.ownShop}
+      testId="shop-detail-view"
+      headerHeight={HEADER_HEIGHT}
+      title={<PoiTitle state={state} />}
+      look={SHOP_LOOK}
+      onFullOpened={(fullOpened) => state.setFullOpened(fullOpened)}
+    />
   );
 });
 
