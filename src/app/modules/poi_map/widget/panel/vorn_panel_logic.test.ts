@@ -150,6 +150,20 @@ describe('the favourite', () => {
     expect(panel.followed).toBe(false);
   });
 
+  it('is never the one of the point shown before: a tap while the next detail loads leaves that point alone', async () => {
+    const panel = new VornPanelLogic(ZHANGJIANG(), standInRequests());
+    await panel.getPoiDetail();
+    expect(panel.followed).toBe(true);
+    panel.showPoi(XUJIAHUI());
+    expect(panel.codeText).toBe('/');
+    expect(pointRecord(panel.pointInfo())).toMatchObject({ poiCode: 'P310104000456', shopCode: null });
+    expect(panel.followed).toBe(false);
+    panel.toggleFocus(!panel.followed);
+    await panel.getPoiDetail();
+    expect(focusRequests().filter(([, body]) => body?.includes('P310115000123'))).toEqual([]);
+    expect(panel.codeText).toBe('DC021002/S0210002');
+  });
+
   it('changes at once and back when the request fails, unless a later tap has changed it', async () => {
     const failing = new Set(['/app/shop/focus/cancel']);
     const panel = new VornPanelLogic(ZHANGJIANG(), standInRequests(failing));

@@ -30,8 +30,9 @@ export class VornPanelLogic {
     });
   }
 
-  /** Another point in the same panel. */
+  /** Another point in the same panel: the detail of the point shown before goes with it. */
   showPoi(poi: PoiInfo): void {
+    if (poi.poiCode !== this.poi.poiCode) this.detail = null;
     this.poi = poi;
   }
 
