@@ -191,6 +191,39 @@ describe('marking a place as a non-cooperating shop', () => {
     expect(JSON.stringify(deps.bodies[1])).toBe(JSON.stringify(body));
   });
 
+  it('of another place carries none of the address of the place shown before, whose geocoding failed for it', async () => {
+    let fail = false;
+    const deps = requests({
+      '/app/area/getLocationByAddress': () =>
+        Promise.resolve(
+          fail ? ApiResult.failure('网络无法连接，请检查网络！') : answer({ tencentLocationDto: geocoded }),
+        ),
+      '/store/nonCoopShop/add': () => Promise.resolve(ApiResult.failure('', 500)),
+    });
+    const { panel } = panelOf(CAFE, deps);
+    await panel.ll2addr();
+    expect(panel.address).toBe(geocoded.address);
+    fail = true;
+    panel.showPlace(WHOLE);
+    await panel.ll2addr();
+    expect(panel.address).toBe('');
+    expect(pointRecord(panel.pointInfo())).toMatchObject({ amapPoiId: 'B0FFG2', address: '' });
+    await panel.markAsNonCoopShop();
+    expect(deps.bodies.at(-1)).toEqual({
+      orgCode: 'SH01',
+      dcCode: 'DC021002',
+      poiName: '便利店',
+      longitude: 121.5,
+      latitude: 31,
+      provinceCode: '310000',
+      provinceName: '上海市',
+      cityCode: '310100',
+      cityName: '上海市',
+      areaCode: 'ALL',
+      areaName: '全部',
+    });
+  });
+
   it('sends one request while one runs, and tips the answer’s message or its own when it fails', async () => {
     let release: (result: ApiResult) => void = () => undefined;
     const deps = requests({

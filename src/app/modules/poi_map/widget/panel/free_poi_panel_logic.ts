@@ -83,8 +83,9 @@ export class FreePoiPanelLogic {
     });
   }
 
-  /** Another place in the same panel; its address replaces the old one when it comes. */
+  /** Another place in the same panel: the address of the place shown before goes, its own comes with its answer. */
   showPlace(place: MapPlace): void {
+    if (place.id !== this.place.id) this.location = null;
     this.place = place;
   }
 
