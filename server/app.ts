@@ -160,7 +160,7 @@ export function buildStandIn(
   state.remarks.expose(app, '/standin/remarks');
   state.takuCarts.expose(app);
   state.quenOrders.expose(app);
-  mapStandInRoutes(app, state.mapPoints);
+  mapStandInRoutes(app, state.mapPoints, state.sessions);
   state.follows.expose(app, '/standin/follows');
   state.areaBindings.expose(app, '/standin/area-bindings');
   const routeModules = [

@@ -1,6 +1,7 @@
 import { appBridge, hasAppBridge } from './bridge';
 import { element } from './element';
 import type { PageRenderer } from './router';
+import { userInfo } from './user_info';
 
 // The pages the app shows in the sheets under its map: the shops that can be checked in near the user, the
 // day's visits, and a business area's shops, which moves the map and draws its own markers.
@@ -41,8 +42,8 @@ function reportHeight(main: HTMLElement): void {
   report();
 }
 
-async function readJson<T>(address: string): Promise<T> {
-  const answer = await fetch(address, { cache: 'no-store' });
+async function readJson<T>(address: string, headers: Record<string, string> = {}): Promise<T> {
+  const answer = await fetch(address, { cache: 'no-store', headers });
   if (!answer.ok) throw new Error(`${address} answered ${answer.status}`);
   return (await answer.json()) as T;
 }
@@ -114,7 +115,10 @@ const visitFootprint: PageRenderer = async (main, route) => {
   const list = element('ul', { className: 'sheet-list', testId: 'h5-footprint-list' });
   main.append(list);
   reportHeight(main);
-  const day = await readJson<{ pois?: Visit[] }>(`/standin/h5/footprint?${route.query.toString()}`);
+  const { sessionId } = await userInfo();
+  const day = await readJson<{ pois?: Visit[] }>(`/standin/h5/footprint?${route.query.toString()}`, {
+    authorization: `APP ${sessionId ?? ''}`,
+  });
   const visits = day.pois ?? [];
   list.replaceChildren(
     ...visits.map((visit, i) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { stringify } from 'lossless-json';
 import { ok, refused } from '../backend/envelope';
 import type { SessionStore } from '../backend/sessions';
+import { appSessionOf } from './app_session';
 import type { JsonObject } from './request_shape';
 import type { MapPoint, MapPoints } from '../map/map_points';
 import { pointOf, terminalDetail } from './seed_details';
@@ -31,8 +32,7 @@ function bindCandidates(points: MapPoints, point: MapPoint): JsonObject[] {
  */
 export function h5PoiDetailRoutes(app: FastifyInstance, sessions: SessionStore, points: MapPoints): void {
   app.get<{ Querystring: { poiCode?: string } }>('/standin/h5/poi-detail', (request, reply) => {
-    const sessionId = /^APP (.+)$/.exec(request.headers.authorization ?? '')?.[1]?.trim() ?? '';
-    if (!sessions.find(sessionId)) return reply.code(401).send(refused(401, '登录已失效'));
+    if (!appSessionOf(request, sessions)) return reply.code(401).send(refused(401, '登录已失效'));
     const poiCode = request.query.poiCode ?? '';
     const point = pointOf(points, poiCode);
     if (point === null) return refused(40401, '未找到该终端');

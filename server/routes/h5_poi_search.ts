@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { refused, ok } from '../backend/envelope';
 import type { SessionStore } from '../backend/sessions';
+import { appSessionOf } from './app_session';
 import type { MapPoint, MapPoints } from '../map/map_points';
 
 /** How many points one search answers. */
@@ -38,8 +39,7 @@ export function h5PoiSearchRoutes(app: FastifyInstance, sessions: SessionStore, 
   app.get<{ Querystring: { key?: string; latitude?: string; longitude?: string } }>(
     '/standin/h5/poi-search',
     (request, reply) => {
-      const sessionId = /^APP (.+)$/.exec(request.headers.authorization ?? '')?.[1]?.trim() ?? '';
-      if (!sessions.find(sessionId)) return reply.code(401).send(refused(401, '登录已失效'));
+      if (!appSessionOf(request, sessions)) return reply.code(401).send(refused(401, '登录已失效'));
       const key = (request.query.key ?? '').trim();
       const centre = { latitude: Number(request.query.latitude), longitude: Number(request.query.longitude) };
       const placed = Number.isFinite(centre.latitude) && Number.isFinite(centre.longitude);

@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { stringify } from 'lossless-json';
+import { refused } from '../backend/envelope';
+import type { SessionStore } from '../backend/sessions';
 import { fixture } from '../fixtures/fixture_files';
 import { distanceBetween } from '../map/distance';
 import { placesWithin } from '../map/map_places';
 import type { MapPoint, MapPoints } from '../map/map_points';
 import { mapTile } from '../map/map_tiles';
+import { appSessionOf } from './app_session';
 
 /** The web app's own lists of the map sheets: this many shops at most, within this distance. */
 const SHEET_SHOPS = 30;
@@ -56,7 +59,7 @@ function boxOf(query: Record<string, string | undefined>): [number, number, numb
  * What the map component loads besides the backend: generated tiles, the places of its base layer, and a
  * control that puts a set of points in place of the seed (DELETE restores the seed).
  */
-export function mapStandInRoutes(app: FastifyInstance, points: MapPoints): void {
+export function mapStandInRoutes(app: FastifyInstance, points: MapPoints, sessions: SessionStore): void {
   const tiles = new Map<string, Uint8Array>();
 
   app.get<{ Params: { z: string; x: string; y: string } }>(
@@ -101,7 +104,9 @@ export function mapStandInRoutes(app: FastifyInstance, points: MapPoints): void 
     shopsNear(points.all, positionOf(request.query, 'lat', 'lng')),
   );
 
+  // A user's visits go only to a signed-in user.
   app.get<{ Querystring: Record<string, string | undefined> }>('/standin/h5/footprint', (request, reply) => {
+    if (!appSessionOf(request, sessions)) return reply.code(401).send(refused(401, '登录已失效'));
     const day =
       request.query.useName === 'zhangwei'
         ? fixture('user', 'load_footprints', 'zhangwei_day')
