@@ -13,6 +13,8 @@ import { registeredMapLogic } from './detail_sheet_dependencies';
 export function PoiDetailView({ poi }: { readonly poi: PoiInfo }): ReactNode {
   const mode = PoiDetailMode.scroll;
   const logic = registeredMapLogic();
+  // The area and centre sheets show the point they were made for: another point gets a sheet of its own.
+  const key = poi.poiCode ?? '';
   switch (detailPanelOf(poi)) {
     case 'school':
       return logic && <SchoolDetailPanel logic={logic} poi={poi} />;
@@ -21,9 +23,9 @@ export function PoiDetailView({ poi }: { readonly poi: PoiInfo }): ReactNode {
     case 'shop':
       return <ShopDetailView poi={poi} mode={mode} />;
     case 'area':
-      return <BusinessAreaDetailView poi={poi} mode={mode} />;
+      return <BusinessAreaDetailView key={key} poi={poi} mode={mode} />;
     case 'centre':
-      return <DcDetailView poi={poi} mode={mode} />;
+      return <DcDetailView key={key} poi={poi} mode={mode} />;
     case 'otherShop':
       return <OtherShopH5DetailView poi={poi} mode={mode} />;
   }

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { observable } from 'mobx';
+import { Observer } from 'mobx-react-lite';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../../../platform';
@@ -12,6 +14,7 @@ import { buildVars, Env } from '../../common/env';
 import { settings } from '../../common/settings';
 import { PoiInfo } from '../../model/poi_info';
 import { PoiDetailMode } from './poi_detail_mode';
+import { PoiDetailView } from './poi_detail_view';
 import { ShopDetailView } from './shop_detail_view';
 
 const ZHANGJIANG = new PoiInfo(31.203145, 121.590612, 'P310115000123', '浦东张江学府文具店', '0');
@@ -91,4 +94,31 @@ describe('the own-shop sheet over the map', () => {
     expect(title().getByRole('button', { name: '商品搜索' }).getAttribute('aria-disabled')).toBeNull();
     fireEvent.pointerUp(window, { pointerId: 1, clientY: -400 });
   });
+});
+
+describe('the chooser’s sheet for a newly tapped point', () => {
+  it.each([
+    ['5', 'P310104500010', '徐家汇商圈', 'P310101500020', '南京东路商圈'],
+    ['4', 'P310104400011', '徐汇中学', 'P310110400012', '复旦附中'],
+  ])(
+    'shows an area of type %s tapped while another one’s sheet is open',
+    async (type, firstCode, first, code, name) => {
+      const shown = observable.box(new PoiInfo(31.19, 121.43, firstCode, first, type, { address: '旧地址' }));
+      const bed = testNavigator();
+      const page = createElement(Observer, {
+        render: () => createElement(PoiDetailView, { poi: shown.get() }),
+      });
+      void bed.navigator.push(bed.navigator.pageRoute({ builder: () => page }, { name: '/PoiMapView' }));
+      const view = render(createElement(NavigatorView, { navigator: bed.navigator }));
+      await act(settle);
+      expect(screen.getByTestId('sheet-name').textContent).toBe(first);
+
+      act(() => shown.set(new PoiInfo(31.23, 121.48, code, name, type, { address: '新地址' })));
+      await act(settle);
+      expect(screen.getByTestId('sheet-name').textContent).toBe(name);
+      expect(screen.getByTestId('area-address').textContent).toBe('地址：新地址');
+      view.unmount();
+      await act(settle);
+    },
+  );
 });
