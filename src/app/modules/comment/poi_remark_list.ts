@@ -30,12 +30,14 @@ function defaultDependencies(): PoiRemarkListDependencies {
  */
 export class PoiRemarkList {
   remarkPanels: PoiRemark[] = [];
+  /** The point whose remarks the cards are; none before the first load and after a clear. */
+  private cardsOf: string | null = null;
   private readonly loads = new AnswerSequence<'remarks'>();
 
   constructor(private readonly deps: PoiRemarkListDependencies = defaultDependencies()) {
-    makeObservable<PoiRemarkList, 'replace'>(this, {
+    makeObservable<PoiRemarkList, 'showFor'>(this, {
       remarkPanels: observableShallow,
-      replace: action,
+      showFor: action,
       dropCard: action,
       clear: action,
     });
@@ -44,6 +46,8 @@ export class PoiRemarkList {
   /** Fetches the point's remarks and puts them in place of the cards; a failed request leaves none. */
   async loadCommentList(poiCode: string): Promise<void> {
     const latest = this.loads.begin('remarks');
+    // Another point's cards go at once: a sheet never shows them, nor deletes them under this point's code.
+    if (poiCode !== this.cardsOf) this.showFor(poiCode, []);
     const result = await this.deps.post(Urls.terminalRemark, {
       poiCode,
       pageNum: 1,
@@ -53,10 +57,13 @@ export class PoiRemarkList {
     const datas = result.success ? (result.getDataObject().datas ?? []) : [];
     if (!Array.isArray(datas)) {
       this.deps.reportError('_loadCommentList error', new TypeError('"datas" is not a list'));
-      this.replace([]);
+      this.showFor(poiCode, []);
       return;
     }
-    this.replace(datas.map((item: unknown) => PoiRemark.fromJson(item)));
+    this.showFor(
+      poiCode,
+      datas.map((item: unknown) => PoiRemark.fromJson(item)),
+    );
   }
 
   /** Asks the server to delete the remark; its answer is not read, the next load shows the server's state. */
@@ -81,10 +88,12 @@ export class PoiRemarkList {
   /** Drops every card, and the answer of a load still on its way. */
   clear(): void {
     this.loads.begin('remarks');
+    this.cardsOf = null;
     this.remarkPanels = [];
   }
 
-  private replace(remarks: PoiRemark[]): void {
+  private showFor(poiCode: string, remarks: PoiRemark[]): void {
+    this.cardsOf = poiCode;
     this.remarkPanels = remarks;
   }
 }

@@ -118,6 +118,28 @@ describe('the remark list', () => {
     expect(list.remarkPanels.map((r) => r.id)).toEqual(['b']);
   });
 
+  it('drops another point’s cards as soon as a point’s remarks are asked for, and keeps its own while they reload', async () => {
+    const answers: ((result: ApiResult) => void)[] = [];
+    const list = new PoiRemarkList({
+      post: () => new Promise((resolve) => answers.push(resolve)),
+      reportError: () => undefined,
+    });
+    const datas = (id: string) =>
+      new ApiResult(true, null, 'ok', { success: true, data: { datas: [{ id }] } });
+    const first = list.loadCommentList('A');
+    answers[0]!(datas('a'));
+    await first;
+    const again = list.loadCommentList('A');
+    expect(list.remarkPanels.map((r) => r.id)).toEqual(['a']);
+    answers[1]!(datas('a2'));
+    await again;
+    const other = list.loadCommentList('B');
+    expect(list.remarkPanels).toEqual([]);
+    answers[2]!(datas('b'));
+    await other;
+    expect(list.remarkPanels.map((r) => r.id)).toEqual(['b']);
+  });
+
   it('deleting a card takes it out by its remark’s id at once, then shows the server’s list', async () => {
     const list = listOf();
     await list.loadCommentList(SHOP);
