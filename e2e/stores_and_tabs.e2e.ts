@@ -123,7 +123,9 @@ test("a sign-in as another user in one tab starts the other again for that user,
   await secondWeb.callFromTop('login', { username: SECOND_USER.userName, password: SECOND_PASSWORD });
 
   // The first tab has loaded anew (its document is another) and shows the second user's home.
-  await expect.poll(() => page.evaluate(() => 'oldDocument' in window), { timeout: 10_000 }).toBe(false);
+  // A look taken while the reload replaces the document fails; it counts as the old one still there.
+  const oldDocumentShown = () => page.evaluate(() => 'oldDocument' in window).catch(() => true);
+  await expect.poll(oldDocumentShown, { timeout: 10_000 }).toBe(false);
   await web.waitForHome();
   expect(await web.callInTop('getUserInfo')).toMatchObject({ userName: SECOND_USER.userName });
   // Taking over the session there left nothing of the first user for the second.
