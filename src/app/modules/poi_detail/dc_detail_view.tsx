@@ -6,10 +6,9 @@ import { useViewOwned } from '../../common/view_owned';
 import type { PoiInfo } from '../../model/poi_info';
 import { useScreen } from '../../widgets/use_screen';
 import { useRemarkList } from '../comment/remark_host';
-import { ActionButton } from '../poi_map/widget/panel/panel_card';
 import { DetailWebPage } from './detail_web_page';
 import { partnerPageRoute } from './detail_page_route';
-import { CloseArrow, oneLine, SHEET_LAYER } from './detail_sheet_parts';
+import { CloseArrow, oneLine, SHEET_LAYER, SheetNavigateButton } from './detail_sheet_parts';
 import { navigateTo, targetOfPoi, registeredMapLogic } from './detail_sheet_dependencies';
 import { type DcDetailDependencies, DcDetailState } from './dc_detail_state';
 import type { PoiDetailMode } from './poi_detail_mode';
@@ -38,15 +37,7 @@ const DcTitle = observer(function DcTitle({ state }: { readonly state: DcDetailS
         <div data-testid="sheet-name" style={{ ...oneLine, flex: 1, fontSize: 18, fontWeight: 700 }}>
           {name}
         </div>
-        {!state.fullOpened && (
-          <ActionButton
-            text="导航"
-            filled
-            width={60}
-            testId="sheet-navigate"
-            onTap={() => void navigateTo(targetOfPoi(state.poi))}
-          />
-        )}
+        {!state.fullOpened && <SheetNavigateButton onTap={() => void navigateTo(targetOfPoi(state.poi))} />}
         <div style={{ width: 10 }} />
       </div>
     </div>

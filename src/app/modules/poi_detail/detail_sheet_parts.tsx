@@ -4,6 +4,7 @@ import upIcon from '../../assets/images/up_icon.svg';
 import { showNativeToast } from '../../common/native_toast';
 import type { PoiInfo } from '../../model/poi_info';
 import { BackArrowIcon, DownArrowIcon } from '../../widgets/icons';
+import { ActionButton } from '../poi_map/widget/panel/panel_card';
 
 /** The brand red of the sheets' buttons and tags. */
 export const SHEET_RED = '#E60012';
@@ -104,4 +105,9 @@ export function MissingPoiCode(): ReactNode {
     navigator.close(route);
   }, [navigator, route]);
   return null;
+}
+
+/** The filled "导航" button of a sheet's title row. */
+export function SheetNavigateButton({ onTap }: { readonly onTap: () => void }): ReactNode {
+  return <ActionButton text="导航" filled width={60} testId="sheet-navigate" onTap={onTap} />;
 }

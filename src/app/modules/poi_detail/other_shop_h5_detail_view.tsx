@@ -10,10 +10,16 @@ import { replacePage } from '../../common/routing/page_push';
 import { toolTip } from '../../common/tool_tip';
 import { useViewOwned } from '../../common/view_owned';
 import { useViewVornState } from '../../common/vorn_state';
-import { ActionButton } from '../poi_map/widget/panel/panel_card';
 import { DetailSheetPage } from './detail_web_page';
 import { DetailPages } from './detail_page_route';
-import { CloseArrow, hasPoiCode, LOADING_NAME, MissingPoiCode, oneLine } from './detail_sheet_parts';
+import {
+  CloseArrow,
+  hasPoiCode,
+  LOADING_NAME,
+  MissingPoiCode,
+  oneLine,
+  SheetNavigateButton,
+} from './detail_sheet_parts';
 import { navigateTo, sheetDependencies } from './detail_sheet_dependencies';
 import { type DetailSheetProps } from './detail_sheet_state';
 import { type OtherShopDependencies, OtherShopDetailState } from './other_shop_detail_state';
@@ -41,15 +47,7 @@ const OtherShopTitle = observer(function OtherShopTitle({ state }: { readonly st
       >
         {name}
       </div>
-      {!state.fullOpened && (
-        <ActionButton
-          text="导航"
-          filled
-          width={60}
-          testId="sheet-navigate"
-          onTap={() => state.navigate(false)}
-        />
-      )}
+      {!state.fullOpened && <SheetNavigateButton onTap={() => state.navigate(false)} />}
       <div style={{ width: 10 }} />
     </div>
   );

@@ -21,6 +21,7 @@ import {
   hasPoiCode,
   LOADING_NAME,
   MissingPoiCode,
+  SheetNavigateButton,
   oneLine,
   SHEET_RED,
 } from './detail_sheet_parts';
@@ -139,13 +140,7 @@ const PoiTitle = observer(function PoiTitle({ state }: { readonly state: ShopDet
             testId="sheet-around"
             onTap={() => state.clickToLocate()}
           />
-          <ActionButton
-            text="导航"
-            filled
-            width={60}
-            testId="sheet-navigate"
-            onTap={() => void navigateTo(targetOfPoi(poi))}
-          />
+          <SheetNavigateButton onTap={() => void navigateTo(targetOfPoi(poi))} />
         </div>
       )}
       <div style={{ width: 10 }} />
