@@ -19,7 +19,13 @@ const ROUNDS = Number(process.env.BENCH_INSTALL_ROUNDS ?? 7);
 const PAGE = `${APP_URL}/e2e/bench/bundle_install.html`;
 
 async function main(): Promise<void> {
-  const server = startNode(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'development']);
+  const server = startNode([
+    'node_modules/vite/bin/vite.js',
+    'preview',
+    '--mode',
+    'development',
+    '--bypass-lock',
+  ]);
   try {
     await waitFor(PAGE, 30_000);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

@@ -13,7 +13,13 @@ const BUDGET_MS = 100;
 const PAGE = `${APP_URL}/e2e/bench/sale_chart.html`;
 
 async function main(): Promise<void> {
-  const server = startNode(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'development']);
+  const server = startNode([
+    'node_modules/vite/bin/vite.js',
+    'preview',
+    '--mode',
+    'development',
+    '--bypass-lock',
+  ]);
   try {
     await waitFor(PAGE, 30_000);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

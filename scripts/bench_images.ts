@@ -18,7 +18,13 @@ const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const PAGE = `${APP_URL}/e2e/harness/camera.html`;
 
 async function main(): Promise<void> {
-  const server = startNode(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'development']);
+  const server = startNode([
+    'node_modules/vite/bin/vite.js',
+    'preview',
+    '--mode',
+    'development',
+    '--bypass-lock',
+  ]);
   try {
     await waitFor(PAGE, 30_000);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

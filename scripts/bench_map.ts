@@ -75,7 +75,7 @@ function percentile(values: number[], share: number): number {
 async function main(): Promise<void> {
   const servers = [
     startNode(['--import', 'tsx', 'server/main.ts']),
-    startNode(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'development']),
+    startNode(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'development', '--bypass-lock']),
   ];
   try {
     await waitFor(`${STANDIN_URL}/standin/health`, 30_000);

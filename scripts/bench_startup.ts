@@ -145,7 +145,7 @@ function report(name: string, runs: Phases[]): void {
 async function main(): Promise<void> {
   const servers = [
     start(['--import', 'tsx', 'server/main.ts']),
-    start(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'development']),
+    start(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'development', '--bypass-lock']),
   ];
   try {
     await waitFor(STANDIN_HEALTH, 30_000);
