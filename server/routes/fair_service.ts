@@ -13,6 +13,7 @@ import {
   SHARED_CARTON_CODE,
   SHARED_CARTON_GOODS,
 } from '../fixtures/dh/fair_catalogue';
+import { chinaDateText } from '../china_time';
 import { bodyOf, elementsOf, type JsonObject, keysOf, type Shape } from './request_shape';
 import { isUserShop } from './shop_directory';
 
@@ -138,9 +139,7 @@ function skuOfCode(fair: FairSeed, drpCode: string): { spu: FairSpu; sku: FairSk
 }
 
 function dayBefore(days: number): string {
-  const date = new Date(Date.now() - days * 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return chinaDateText(new Date(Date.now() - days * 86_400_000));
 }
 
 /** The pieces split into units, the largest first, as counts in the units' order. */

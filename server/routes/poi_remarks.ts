@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
 import { badRequest, ok, refused } from '../backend/envelope';
 import { seedRemarks, type StoredRemark } from '../fixtures/sign/seed_remarks';
-import { localTimeText } from './geo_distance';
+import { chinaTimeText } from '../china_time';
 import { bodyOf, keysOf } from './request_shape';
 
 const MAX_REMARK = 200;
@@ -100,7 +100,7 @@ export function poiRemarkRoutes(remarks: PoiRemarks): BackendRouteModule {
           remark,
           imgUrl,
           user: call.session!.user.userName,
-          createTime: localTimeText(new Date()),
+          createTime: chinaTimeText(new Date()),
         });
         return ok(null);
       },
