@@ -215,6 +215,26 @@ describe('the data road', () => {
     expect(logic.hasShopPermission).toBe(true);
   });
 
+  it('goes on after a detail answer without data: the promotions and the pending application still load', async () => {
+    const shop = pudong();
+    await controller(gelPen(shop)).getUploadApply();
+    bed.standIn.state.faults.add({
+      path: DETAIL,
+      method: 'POST',
+      status: 200,
+      body: { success: true, code: 200, msg: 'ok', data: null },
+    });
+    const logic = controller(gelPen(shop));
+    await logic.querySkuDetail();
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(logic.skuDetail).toBeNull();
+    expect(logic.applyStatus).toBe('审核中');
+    expect(paths()).toEqual(
+      expect.arrayContaining(['/api/taku-order/sku/querySkuActivityDetail', GROUPS, SHOP_FIGURES, AREA_FIGURES]),
+    );
+  });
+
   it('drops an answer overtaken by a later request for the same figures', async () => {
     const logic = controller(gelPen(pudong()));
     const late = { success: true, code: 200, msg: 'ok', data: { tmCode: 'WHOLE-PRODUCT' } };

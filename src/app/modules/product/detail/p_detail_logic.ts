@@ -167,8 +167,9 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
     );
     void this.refreshCartCount(this.shopInfo);
     void this.getShopCart();
-    const loaded = await this.load('skuDetail', () => this.api().goodsApi.querySkuDetail(this.skuQuery()));
-    if (!loaded) return;
+    const answered = await this.load('skuDetail', () => this.api().goodsApi.querySkuDetail(this.skuQuery()));
+    // Only a failure ends the road: an answer without data still loads the promotions and the status.
+    if (!answered) return;
     void this.querySkuActivityDetail();
     void this.checkCanOrderState();
     if (!isDetail) return;
@@ -488,7 +489,8 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
   /**
    * Runs one load of a record: through the loading flag and the failure toast unless `quiet`. A successful
    * answer that is still the record's latest replaces the record with what `take` reads from its data, unless
-   * that is undefined (nothing to take). Answers whether the record was replaced.
+   * that is undefined (nothing to take). Answers whether the answer was a success and still the latest, whether
+   * or not it carried anything to take.
    */
   private async load<F extends LoadedField, D>(
     field: F,
@@ -500,10 +502,11 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
     const result = quiet ? await request() : await this.subscribe2(request);
     if (!result.success || !isLatest()) return false;
     const value = take(result.data);
-    if (value === undefined) return false;
-    runInAction(() => {
-      this[field] = value;
-    });
+    if (value !== undefined) {
+      runInAction(() => {
+        this[field] = value;
+      });
+    }
     return true;
   }
 }
