@@ -1,5 +1,4 @@
 import type { JsonObject } from '../../common/http/api_result';
-import { doubleText } from '../../common/number_text';
 import { localDateTimeText } from '../../common/time_text';
 import { type ChainShopInfoDtos, hasSignOut, type MediaInfo, type SignInfo } from './check_in_records';
 
@@ -26,8 +25,8 @@ export interface CheckInForm {
   readonly address: ChainShopInfoDtos | null;
 }
 
-/** A coordinate as the backend takes it: decimal text, null without a position. */
-const coordinateText = (value: number | undefined) => (value === undefined ? null : doubleText(value));
+/** A coordinate as the backend takes it: a number, null without a position. */
+const coordinate = (value: number | undefined) => value ?? null;
 
 /** The distance check of the position against the chosen address. */
 export function distanceBody(
@@ -38,8 +37,8 @@ export function distanceBody(
   return {
     addressId: address?.id ?? null,
     poiCode,
-    latitude: coordinateText(position?.latitude),
-    longitude: coordinateText(position?.longitude),
+    latitude: coordinate(position?.latitude),
+    longitude: coordinate(position?.longitude),
   };
 }
 
@@ -48,8 +47,8 @@ const mediaList = (medias: readonly MediaInfo[]) => medias.map((media) => media.
 /** The body of a new check-in or check-out. */
 export function addSignBody(form: CheckInForm, now: Date): JsonObject {
   return {
-    longitude: coordinateText(form.position?.longitude),
-    latitude: coordinateText(form.position?.latitude),
+    longitude: coordinate(form.position?.longitude),
+    latitude: coordinate(form.position?.latitude),
     poiCode: form.poiCode,
     signTime: localDateTimeText(now),
     signContent: form.note,

@@ -160,8 +160,8 @@ describe('start-up', () => {
     expect(h.sent[4]!.body).toEqual({
       addressId: 'CH1',
       poiCode: 'P1',
-      latitude: '31.2071',
-      longitude: '121.5972',
+      latitude: 31.2071,
+      longitude: 121.5972,
     });
     expect(h.logic.phase).toBe(CheckInPhase.ready);
     expect([h.logic.shopName, h.logic.address?.address, h.logic.distanceLimit]).toEqual([
@@ -577,8 +577,8 @@ describe('submission', () => {
     await h.logic.doCheck();
     const sent = h.sent.find((s) => s.call === 'POST /app/sign/V2')!.body as Record<string, unknown>;
     expect(Object.entries(sent)).toEqual([
-      ['longitude', '121.5972'],
-      ['latitude', '31.2071'],
+      ['longitude', 121.5972],
+      ['latitude', 31.2071],
       ['poiCode', 'P1'],
       ['signTime', '2024-05-08 14:03:09'],
       ['signContent', '补货完成'],

@@ -80,6 +80,24 @@ describe('check-in against the stand-in', () => {
     expect(stored.distance).toBe(logic.distance);
   });
 
+  it('sends the position as JSON numbers that read back to the fix, in the distance check and the check-in', async () => {
+    const fix = { latitude: 31.207050000000002, longitude: 121.59728 };
+    const { logic } = checkIn({}, fix);
+    await logic.start();
+    await vi.waitFor(() => expect(logic.phase).toBe(CheckInPhase.ready));
+    logic.toggleType(1);
+    await logic.doCheck();
+    const bodyOf = (path: string) => {
+      const request = standIn.state.backendRequests.all().find((sent) => sent.url.endsWith(path));
+      return JSON.parse(request!.bodyText!) as Record<string, unknown>;
+    };
+    for (const path of ['/app/sign/location', '/app/sign/V2']) {
+      const { latitude, longitude } = bodyOf(path);
+      expect({ path, latitude, longitude }).toEqual({ path, ...fix });
+    }
+    expect(visits().at(-1)).toMatchObject({ latitude: fix.latitude, longitude: fix.longitude });
+  });
+
   it('fails the check 2 km away with the stand-in’s distance in the message', async () => {
     const { logic, dialogs } = checkIn({}, TWO_KM_AWAY);
     await logic.start();
