@@ -217,6 +217,28 @@ describe('writing and copying a POI detail', () => {
     expect(json.shopName).toBeNull();
   });
 
+  it('leaves out a nested list that is absent, at either depth', () => {
+    const json = PoiDetail.toJson(
+      PoiDetail.fromJson({
+        biAppRecommendSynthesizeDetailsDtos: [
+          { mainCategoryName: '文件管理', hotSaleAvgTotal: 4, shopSaleAvgTotal: 1 },
+          { mainCategoryName: '书写', biAppRecommendSynthesizeSubDetailsDtos: [{ subCategoryName: '铅笔' }] },
+        ],
+      }),
+    );
+    expect(json.BiAppRecommendSynthesizeDetailsDtos).toEqual([
+      { mainCategoryName: '文件管理', hotSaleAvgTotal: 4, shopSaleAvgTotal: 1 },
+      {
+        mainCategoryName: '书写',
+        hotSaleAvgTotal: 0,
+        shopSaleAvgTotal: 0,
+        biAppRecommendSynthesizeSubDetailsDtos: [
+          { subCategoryName: '铅笔', hotSaleAvgTotal: 0, shopSaleAvgTotal: 0 },
+        ],
+      },
+    ]);
+  });
+
   it('changes only the follow flag in a copy, sharing the recommendation list', () => {
     const copy = PoiDetail.copyWith(read, 'N');
     expect(copy.follow).toBe('N');

@@ -39,7 +39,11 @@ const subDetailsFields = {
   subCategoryName: text,
   hotSaleAvgTotal: figure,
   shopSaleAvgTotal: figure,
-  biAppRecommendSynthesizeSkuModelDetailsDtos: growingList(BiAppRecommendSynthesizeSkuModelDetailsDtos),
+  /** Written only when there is a list. */
+  biAppRecommendSynthesizeSkuModelDetailsDtos: field(
+    growingList(BiAppRecommendSynthesizeSkuModelDetailsDtos),
+    { omitWhenAbsent: true },
+  ),
 };
 
 /** One sub category of a recommendation. */
@@ -61,7 +65,10 @@ const detailsFields = {
   mainCategoryName: text,
   hotSaleAvgTotal: figure,
   shopSaleAvgTotal: figure,
-  biAppRecommendSynthesizeSubDetailsDtos: growingList(BiAppRecommendSynthesizeSubDetailsDtos),
+  /** Written only when there is a list. */
+  biAppRecommendSynthesizeSubDetailsDtos: field(growingList(BiAppRecommendSynthesizeSubDetailsDtos), {
+    omitWhenAbsent: true,
+  }),
 };
 
 /** One main category of the shop's category recommendations. */
