@@ -251,6 +251,17 @@ describe('LifeVornCartLogic selection rules', () => {
     expect([logic.cartGroups, logic.allChecked]).toEqual([[], false]);
   });
 
+  it('with a group of no lines in the answer, check-all checks and its second tap clears; each line can fill it', async () => {
+    const logic = await loaded();
+    expect(logic.cartInfo!.list!.filter((group) => (group.cart ?? []).length === 0)).toHaveLength(1);
+    await logic.checkAll();
+    expect([logic.allChecked, logic.checkedCount]).toEqual([true, 5]);
+    await logic.checkAll();
+    expect([logic.allChecked, logic.checkedCount]).toEqual([false, 0]);
+    for (const group of logic.shownGroups()) await logic.checkGroup(group);
+    expect([logic.allChecked, logic.checkedCount]).toEqual([true, 5]);
+  });
+
   it('check-all inverts the mark without recomputing it; a refused selection leaves it so', async () => {
     const logic = await loaded();
     await logic.changeTask({ id: 'T-NONE', name: '无' });

@@ -206,10 +206,17 @@ export class LifeVornCartLogic extends BaseCartLogic {
     this.refreshCheckCount();
   }
 
+  /** The groups the page shows: those of `cartGroups` that have lines. */
+  shownGroups(): CartGroup[] {
+    return this.cartGroups.filter((group) => (group.cart ?? []).length > 0);
+  }
+
+  /** All is checked when every shown group is; a group without lines is not shown and does not count. */
   refreshCheckCount(): void {
     this.checkedCount = this.checkedIds.length;
     this.allChecked =
-      this.filteredSkuDetails.length > 0 && this.cartGroups.every((group) => this.isGroupFullChecked(group));
+      this.filteredSkuDetails.length > 0 &&
+      this.shownGroups().every((group) => this.isGroupFullChecked(group));
   }
 
   isItemChecked(line: Cart): boolean {

@@ -69,7 +69,7 @@ const LineList = observer(function LineList({ actions }: { readonly actions: Pag
   // In-place changes of the shown lines (their suggestions) redraw the list too.
   void cartLogic.revision;
   const shop = cartLogic.shop;
-  const groups = cartLogic.cartGroups.filter((group) => (group.cart ?? []).length > 0);
+  const groups = cartLogic.shownGroups();
   const checkGroup = (group: CartGroup) => checkAction(actions, () => cartLogic.checkGroup(group));
   return (
     <CartList attach={actions.page.attachList}>
