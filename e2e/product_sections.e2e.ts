@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { ProductDetail, PUDONG_SHOP, type StandInCart } from './pages/product_detail';
-import { heading } from './pages/web_container';
+import { heading, stackPages } from './pages/web_container';
 
 const AREA_FIGURES = '/api/app/cityBig4/sku-detail-V2';
 
@@ -97,6 +97,29 @@ test('a pack of the product opens in its panel, and the pack goes into the cart 
   expect(carts).toEqual([
     { shop: 'DC021001/S0210001', lines: [expect.objectContaining({ skuCode: 'GB2024K-01', cartNum: 1 })] },
   ]);
+});
+
+test('a tap on a pack card’s purchase line only unfolds it, on the page and in the pack panel', async ({
+  page,
+  web,
+}) => {
+  const product = new ProductDetail(page);
+  await product.openGelPen(web);
+  const pages = stackPages(page);
+  const opened = await pages.count();
+  const packs = product.root().getByTestId('pack-section');
+  for (const card of [packs.getByTestId('group-card'), null]) {
+    const group = card ?? page.getByTestId('pack-panel').getByTestId('group-card');
+    const line = group.getByTestId('purchase-history');
+    await line.scrollIntoViewIfNeeded();
+    await line.click();
+    await expect(line).toHaveAttribute('aria-expanded', 'true');
+    await expect(line).toContainText('更早进货 2023-11-08 数量 20');
+    await expect(product.panel()).toHaveCount(0);
+    expect(await pages.count()).toBe(opened);
+    if (card) await packs.getByTestId('pack-panel-link').click();
+  }
+  await page.screenshot({ path: test.info().outputPath('pack-panel-purchases.png') });
 });
 
 test('the detail HTML shows its text and web picture, and nothing of it runs', async ({ page, web }) => {

@@ -7,7 +7,7 @@ export type GoTarget = { type: 'h5' | 'app'; path: string } & Record<string, unk
 export const heading = (name: string) => (frame: FrameLocator) => frame.getByRole('heading', { name });
 
 /** The pages of the app's stack, bottom first; those under the topmost stay in the document, hidden. */
-const stackPages = (page: Page): Locator => page.locator('[data-route-kind="page"]');
+export const stackPages = (page: Page): Locator => page.locator('[data-route-kind="page"]');
 
 export const topPage = (page: Page): Locator => stackPages(page).last();
 

@@ -11,7 +11,8 @@ export function purchaseText(line: ViewJhList): string {
 
 /**
  * The shop's last purchases of a product: "从未进过货" for none; several fold to the first with a down arrow,
- * and a tap unfolds them all (the first then with an up arrow).
+ * and a tap unfolds them all (the first then with an up arrow). The tap stays with the line: the card around
+ * it neither opens nor adds to the cart.
  */
 export function PurchaseHistoryLine({ lines }: { readonly lines: readonly ViewJhList[] | null }): ReactNode {
   const [expanded, setExpanded] = useState(false);
@@ -32,7 +33,10 @@ export function PurchaseHistoryLine({ lines }: { readonly lines: readonly ViewJh
       data-testid="purchase-history"
       role="button"
       aria-expanded={purchases.length > 1 ? expanded : undefined}
-      onClick={() => setExpanded((value) => !value)}
+      onClick={(event) => {
+        event.stopPropagation();
+        setExpanded((value) => !value);
+      }}
       style={{ display: 'flex', flexDirection: 'column', gap: 3, cursor: 'pointer' }}
     >
       {shown.map((line, index) => (

@@ -85,7 +85,11 @@ function StockPair({ figures }: { readonly figures: StockFigures }): ReactNode {
   );
 }
 
-/** A product card: picture, title, purchases, stock and the price row, which adds to the cart. */
+/**
+ * A product card: picture, title, purchases, stock and the price row. A tap on the price row adds to the cart,
+ * one on the purchase line only unfolds it, one anywhere else opens the product; the title is the card's
+ * control for a screen reader, the two rows controls of their own beside it.
+ */
 function ProductCard({
   picture,
   title,
@@ -108,14 +112,19 @@ function ProductCard({
   return (
     <div
       data-testid={testId}
-      role="button"
       onClick={onOpen}
       style={{ position: 'relative', display: 'flex', gap: 10, padding: '10px 0', cursor: 'pointer' }}
     >
       {picture}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span
+        <button
+          type="button"
+          data-testid="card-title"
           style={{
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            textAlign: 'left',
             fontSize: 13,
             color: '#1A1A1A',
             display: '-webkit-box',
@@ -125,7 +134,7 @@ function ProductCard({
           }}
         >
           {title}
-        </span>
+        </button>
         <PurchaseHistoryLine lines={purchases} />
         {stock}
         <div
