@@ -26,7 +26,7 @@ import { type ReceivedTeamChatMessage, teamChatSink } from './sinks/team_chat';
 import { outsidePageRoutes } from './routes/outside_page';
 import { webHostRoutes } from './routes/web_host';
 import { type SpeechStandIn, speechServiceRoutes, speechStandIn } from './speech/speech_service';
-import { dailyReportRoutes, DailyReports } from './routes/daily_report';
+import { checkInsOf, dailyReportRoutes, DailyReports } from './routes/daily_report';
 import { FairOrders, fairServiceRoutes } from './routes/fair_service';
 import { CartStore } from './backend/cart_store';
 import { ShopOrdering } from './backend/shop_ordering';
@@ -170,7 +170,7 @@ export function buildStandIn(
     appVersionRoutes(state.appVersions),
     stsTokenRoutes(state.objectStore),
     webBundleUpdateRoutes(state.webBundles),
-    dailyReportRoutes(state.dailyReports),
+    dailyReportRoutes(state.dailyReports, (userName, date) => checkInsOf(state.visits.all(), userName, date)),
     fairServiceRoutes(state.fairOrders, state.faults),
     userServiceRoutes(state.shopOrdering),
     goodsServiceRoutes(state.shopOrdering),

@@ -1,6 +1,7 @@
-import { type BackendRouteModule, userIdOf } from '../backend/backend_routes';
+import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
 import { badRequest, ok, refused } from '../backend/envelope';
-import { fixture } from '../fixtures/fixture_files';
+import { fixtureOrNull } from '../fixtures/fixture_files';
+import type { StoredVisit } from '../fixtures/sign/seed_visits';
 import { bodyOf, type JsonObject, keysOf } from './request_shape';
 
 const SERVICE = 'daily_report';
@@ -16,45 +17,71 @@ interface StoredEvent {
   editable: 'Y' | 'N';
 }
 
-interface StoredReport {
-  readonly figures: JsonObject;
-  readonly events: StoredEvent[];
-  readonly foot: readonly JsonObject[];
+/** One visit of the day's footprint: "09:32", "签到 · 检查陈列". */
+export interface FootEntry {
+  readonly shopName: string;
+  readonly time: string;
+  readonly content: string;
 }
 
+interface StoredReport {
+  readonly seed: Seed;
+  readonly events: StoredEvent[];
+}
+
+/** A user's seed report: the figures, the items and the visits before the ones the stand-in holds. */
 interface Seed {
   readonly dailyReportDto: JsonObject;
   readonly events: readonly Omit<StoredEvent, 'eventId'>[];
-  readonly foot: readonly JsonObject[];
+  readonly foot: readonly FootEntry[];
 }
 
-/** The day of the month scales the seed's figures, so that every day reads differently. */
-function figuresOf(seed: JsonObject, date: string): JsonObject {
-  const day = Number(date.slice(8));
-  const scale = (value: unknown) => Math.round(Number(value) * (day / 10) * 10) / 10;
+const EMPTY_SEED: Seed = { dailyReportDto: { dayOrderMoney: 0, monthOrderMoney: 0 }, events: [], foot: [] };
+
+/** The user's check-ins of the day that the stand-in holds besides the seed. */
+export type HeldCheckIns = (userName: string, date: string) => readonly FootEntry[];
+
+/** The user's check-ins of the day among the held visits, as footprint entries. */
+export function checkInsOf(visits: readonly StoredVisit[], userName: string, date: string): FootEntry[] {
+  return visits
+    .filter((visit) => visit.userName === userName && visit.signInOut === 'in')
+    .filter((visit) => typeof visit.signTime === 'string' && visit.signTime.startsWith(`${date} `))
+    .map((visit) => {
+      const content = typeof visit.signContent === 'string' ? visit.signContent : '';
+      return {
+        shopName: String(visit.shopName ?? ''),
+        time: String(visit.signTime).slice(11, 16),
+        content: content === '' ? '签到' : `签到 · ${content}`,
+      };
+    });
+}
+
+/** The day's visits, by time, and the day's figures: the shops visited and the amount ordered. */
+function dayOf(
+  report: StoredReport,
+  checkIns: readonly FootEntry[],
+): { figures: JsonObject; foot: FootEntry[] } {
+  const foot = [...report.seed.foot, ...checkIns].sort((a, b) => a.time.localeCompare(b.time));
   return {
-    ...seed,
-    daySignShopCount: day % 6,
-    dayOrderMoney: scale(seed.dayOrderMoney),
-    monthOrderMoney: scale(seed.monthOrderMoney),
+    figures: {
+      ...report.seed.dailyReportDto,
+      daySignShopCount: new Set(foot.map((entry) => entry.shopName)).size,
+    },
+    foot,
   };
 }
 
-/** The daily reports of each user and day, built from the seed when first asked for and changed in memory. */
+/** The items of each user and day, built from the user's seed when first asked for and changed in memory. */
 export class DailyReports {
   private readonly reports = new Map<string, StoredReport>();
   private nextId = 1;
 
-  report(userId: number, date: string): StoredReport {
-    const key = `${userId}/${date}`;
+  report(userName: string, date: string): StoredReport {
+    const key = `${userName}/${date}`;
     let report = this.reports.get(key);
     if (!report) {
-      const seed = fixture(SERVICE, 'get_daily_report_v3', 'default') as Seed;
-      report = {
-        figures: figuresOf(seed.dailyReportDto, date),
-        events: seed.events.map((event) => ({ ...event, eventId: this.newId() })),
-        foot: seed.foot,
-      };
+      const seed = (fixtureOrNull(SERVICE, 'get_daily_report_v3', userName) as Seed | null) ?? EMPTY_SEED;
+      report = { seed, events: seed.events.map((event) => ({ ...event, eventId: this.newId() })) };
       this.reports.set(key, report);
     }
     return report;
@@ -69,6 +96,8 @@ export class DailyReports {
     this.nextId = 1;
   }
 }
+
+const userNameOf = (call: BackendCall): string => call.session!.user.userName;
 
 function reportDateOf(body: JsonObject): string {
   const date = String(body.reportDate);
@@ -85,7 +114,7 @@ function contentOf(body: JsonObject): string | null {
 }
 
 /** The signed-in user's daily report: figures, items, plan and footprint of a day, and changes to the items. */
-export function dailyReportRoutes(reports: DailyReports): BackendRouteModule {
+export function dailyReportRoutes(reports: DailyReports, heldCheckIns: HeldCheckIns): BackendRouteModule {
   return (register) => {
     const dayShape = { keys: keysOf('text', 'reportDate', 'orgCode'), nulls: true };
 
@@ -94,8 +123,10 @@ export function dailyReportRoutes(reports: DailyReports): BackendRouteModule {
       path: '/app/sign/getDailyReportV3',
       access: 'session',
       handle: (call) => {
-        const report = reports.report(userIdOf(call), reportDateOf(bodyOf(call, dayShape)));
-        return ok({ dailyReportDto: report.figures, events: report.events });
+        const date = reportDateOf(bodyOf(call, dayShape));
+        const report = reports.report(userNameOf(call), date);
+        const { figures } = dayOf(report, heldCheckIns(userNameOf(call), date));
+        return ok({ dailyReportDto: figures, events: report.events });
       },
     });
 
@@ -103,8 +134,12 @@ export function dailyReportRoutes(reports: DailyReports): BackendRouteModule {
       method: 'POST',
       path: '/app/sign/getDailyFoot',
       access: 'session',
-      handle: (call) =>
-        ok({ foot: reports.report(userIdOf(call), reportDateOf(bodyOf(call, dayShape))).foot }),
+      handle: (call) => {
+        const date = reportDateOf(bodyOf(call, dayShape));
+        return ok({
+          foot: dayOf(reports.report(userNameOf(call), date), heldCheckIns(userNameOf(call), date)).foot,
+        });
+      },
     });
 
     register({
@@ -116,7 +151,7 @@ export function dailyReportRoutes(reports: DailyReports): BackendRouteModule {
           keys: { ...keysOf('text', 'reportDate', 'reportContent'), reportType: 'number', orgCode: 'text' },
           nulls: true,
         });
-        const report = reports.report(userIdOf(call), reportDateOf(body));
+        const report = reports.report(userNameOf(call), reportDateOf(body));
         const content = contentOf(body);
         if (content === null) return refused('40021', '事项内容须为 1 到 200 字');
         if (!REPORT_TYPES.has(Number(body.reportType))) return refused('40022', '事项类型有误');
@@ -139,7 +174,7 @@ export function dailyReportRoutes(reports: DailyReports): BackendRouteModule {
           keys: keysOf('text', 'reportDate', 'reportContent', 'reportId', 'editType', 'orgCode'),
           nulls: true,
         });
-        const report = reports.report(userIdOf(call), reportDateOf(body));
+        const report = reports.report(userNameOf(call), reportDateOf(body));
         const index = report.events.findIndex((event) => event.eventId === body.reportId);
         const event = report.events[index];
         if (!event) return refused('40023', '事项不存在');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_SESSION_ID } from '../../../../../server/fixtures/staff/demo_user';
+import { DEMO_SESSION_ID, SECOND_USER } from '../../../../../server/fixtures/staff/demo_user';
 import { standInForTests, useBackendAt } from '../../../../test/backend_stand_in';
 import { installTestPlatform } from '../../../../test/platform_fixture';
 import { scriptedDrLogic } from '../../../../test/scripted_dr_logic';
@@ -190,6 +190,37 @@ describe('DrLogic against the stand-in', () => {
     expect(logic.events).toHaveLength(seeded + 1);
     await expect(logic.deleteEventItem(logic.tomorrowEvents.at(-1)!)).resolves.toBeNull();
     expect(logic.events).toHaveLength(seeded);
+  });
+
+  it('shows each user their own figures, items and visits, and counts the check-ins of the day the stand-in holds', async () => {
+    const zhangwei = standInLogic();
+    await Promise.all([zhangwei.loadReportInfo(), zhangwei.loadFootprint()]);
+    settings().sessionId = standIn.state.sessions.open(SECOND_USER).id;
+    const lifang = standInLogic();
+    await Promise.all([lifang.loadReportInfo(), lifang.loadFootprint()]);
+    expect(lifang.footprints.map((visit) => visit.shopName)).toEqual([
+      '博文文具（张店店）',
+      '齐鲁书城文具部',
+    ]);
+    expect(lifang.events.map((event) => event.eventContent)).not.toContain(zhangwei.events[0]!.eventContent);
+    expect(lifang.dailyReport).toMatchObject({ daySignShopCount: 2, dayOrderMoney: 3260 });
+    expect(zhangwei.dailyReport?.daySignShopCount).toBe(3);
+
+    const checkIn = (userName: string, signTime: string, shopName: string) =>
+      standIn.state.visits.add({ userName, signTime, shopName, signInOut: 'in', signContent: '补货' });
+    checkIn(SECOND_USER.userName, '2024-03-05 10:20:00', '周村书香文具');
+    checkIn(SECOND_USER.userName, '2024-03-05 16:05:00', '齐鲁书城文具部');
+    checkIn(SECOND_USER.userName, '2024-03-04 10:20:00', '前一天的门店');
+    checkIn('zhangwei', '2024-03-05 11:00:00', '张伟的门店');
+    await Promise.all([lifang.loadReportInfo(), lifang.loadFootprint()]);
+    expect(lifang.footprints.map((visit) => [visit.time, visit.shopName, visit.content])).toEqual([
+      ['09:15', '博文文具（张店店）', '签到 · 检查开学季陈列'],
+      ['10:20', '周村书香文具', '签到 · 补货'],
+      ['14:40', '齐鲁书城文具部', '签到 · 下单 3260.0 元'],
+      ['16:05', '齐鲁书城文具部', '签到 · 补货'],
+    ]);
+    // Shops, not visits: the second visit of a shop counts once.
+    expect(lifang.dailyReport?.daySignShopCount).toBe(3);
   });
 
   it.each([
