@@ -89,10 +89,11 @@ describe('the product-line cart’s line', () => {
     expect(field).toHaveValue('6');
   });
 
-  it('starts its stepper at the minimum order when it has no quantity', () => {
+  it('starts its stepper at the minimum order when it has no quantity, and its amount counts that many', () => {
     takuLine({ skuPrice: 2, skuMoq: 6 });
     expect(screen.getByRole('textbox', { name: '数量' })).toHaveValue('6');
     expect(screen.getByRole('button', { name: '减少' })).toBeDisabled();
+    expect(screen.getByTestId('line-amount').textContent).toBe('¥12.00');
   });
 });
 

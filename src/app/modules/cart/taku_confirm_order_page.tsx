@@ -8,6 +8,7 @@ import { formQuery } from '../../common/routing/web_route';
 import type { ShopInfo } from '../../model/shop_info';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { PRICE_FONT, PriceSpan, PriceText } from '../../widgets/price_text';
+import { quantityOf } from './logic/taku_cart_logic';
 import { TakuConfirmOrderLogic } from './logic/taku_confirm_order_logic';
 import { ConfirmBar, ConfirmFrame, useConfirmation } from './widget/confirm_frame';
 import { OrderRemark } from './widget/order_remark';
@@ -41,7 +42,7 @@ function ItemCard({ item }: { readonly item: TakuCartItem }): ReactNode {
       detail={`SKU: ${item.skuCode ?? ''} 属性:${item.attributeName1 ?? ''}`}
       detailStyle={{ color: '#69707f', fontSize: 12 }}
       price={<PriceText value={item.skuPrice} sizes={[14]} decimals={1} colors={['#ED2E0C']} />}
-      count={<span style={{ color: '#69707f', fontSize: 12 }}>{item.cartNum ?? ''}</span>}
+      count={<span style={{ color: '#69707f', fontSize: 12 }}>{quantityOf(item)}</span>}
       padding={12}
     />
   );

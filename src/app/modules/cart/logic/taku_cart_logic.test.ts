@@ -128,9 +128,9 @@ describe('TakuCartLogic checks and totals', () => {
     const logic = await loaded();
     logic.checkAll();
     expect([logic.allChecked, logic.checkedCount]).toEqual([true, 7]);
-    // 144 × 1.25 + 48 × 1.25 + 20 × 4.8 + 3 × 1.335 + 20 × 0.6, the eraser without quantity and the gift without
-    // price counting 0.
-    expect(logic.total.toFixed(2)).toBe('352.01');
+    // 144 × 1.25 + 48 × 1.25 + 20 × 4.8 + 1 × 9.9 + 3 × 1.335 + 20 × 0.6: the eraser without quantity counts
+    // the minimum order its stepper shows, the gift without price 0.
+    expect(logic.total.toFixed(2)).toBe('361.91');
     logic.checkAll();
     expect([logic.allChecked, logic.checkedCount, logic.total.toFixed(2)]).toEqual([false, 0, '0.00']);
 
@@ -279,6 +279,7 @@ describe('TakuConfirmOrderLogic', () => {
     [[1.15], [3], '3.45'],
     [[12.46, 25], [1, 1], '37.46'],
     [[null, 2], [5, 1], '2'],
+    [[9.9, 2], [null, 1], '11.9'],
   ])('totals the prices %j × %j exactly as %s', (prices, counts, total) => {
     const items = prices.map((skuPrice, index) => TakuCartItem.create({ skuPrice, cartNum: counts[index] }));
     expect(new TakuConfirmOrderLogic(ZHANGJIANG, items).total.toString()).toBe(total);

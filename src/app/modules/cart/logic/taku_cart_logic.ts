@@ -25,9 +25,15 @@ export function defaultTakuCartDependencies(): TakuCartDependencies {
   return { ...defaultCartNotices(), api: () => Api._instance };
 }
 
-/** A line's amount in the total: price × quantity, a missing one counting as 0. */
+/**
+ * The quantity a line stands for, as its stepper shows it: its quantity, else its minimum order, else 1. The
+ * line's amount, the cart's total and the confirmation all count this one.
+ */
+export const quantityOf = (item: TakuCartItem): number => item.cartNum ?? item.skuMoq ?? 1;
+
+/** A line's amount in the total: price × its quantity, a line without price counting 0. */
 export const lineTotal = (item: TakuCartItem): Money =>
-  item.skuPrice === null || item.cartNum === null ? Money.ZERO : Money.of(item.skuPrice).times(item.cartNum);
+  item.skuPrice === null ? Money.ZERO : Money.of(item.skuPrice).times(quantityOf(item));
 
 /** A category key of a line: its two names, those present and not empty, joined by "-". */
 export function categoryKeyOf(item: TakuCartItem): string {

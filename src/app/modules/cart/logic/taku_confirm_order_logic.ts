@@ -30,7 +30,7 @@ export class TakuConfirmOrderLogic extends QuenLogic {
     makeObservable(this, { autoAddTaskName: observable });
   }
 
-  /** The exact sum of the lines' amounts, a line without price or quantity counting 0. */
+  /** The exact sum of the lines' amounts, as the cart counts them. */
   get total(): Money {
     return Money.sum(this.items.map(lineTotal));
   }

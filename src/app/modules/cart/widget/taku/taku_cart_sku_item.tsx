@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { TakuCartItem } from '../../../../api/service/cart/taku_cart_models';
 import { AmountAndStepper, CartLineFrame, oneLine, twoLines } from '../cart_line_frame';
+import { quantityOf } from '../../logic/taku_cart_logic';
 import { lineAmountParts, unitPriceText } from '../cart_texts';
 
 export interface TakuCartSkuItemProps {
@@ -48,8 +49,8 @@ export function TakuCartSkuItem(props: TakuCartSkuItemProps): ReactNode {
       </div>
       <div style={{ marginTop: 8, paddingTop: 7 }}>
         <AmountAndStepper
-          amount={lineAmountParts(item.skuPrice, item.cartNum)}
-          quantity={{ lineId: item.id, count: item.cartNum, minimum: item.skuMoq, step: item.skuMoq }}
+          amount={lineAmountParts(item.skuPrice, quantityOf(item))}
+          quantity={{ lineId: item.id, count: quantityOf(item), minimum: item.skuMoq, step: item.skuMoq }}
           isManageMode={props.isManageMode}
           onCommit={(count) => props.onCountChanged(item, count)}
         />
