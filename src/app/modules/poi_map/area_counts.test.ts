@@ -192,6 +192,20 @@ describe('city data', () => {
     expect(bed.logic.state.cityPickerModels).toHaveLength(20);
   });
 
+  it('counts the cities of the province of the city found for the fix, once it is current', async () => {
+    const bed = mapTestBed();
+    await bed.logic.checkCityUpdated(MapEvent.onMapCreated);
+    bed.placeCamera(31.23, 121.47, 9);
+    await bed.logic.refreshMapMarker(9);
+    await settled(bed);
+    expect(bed.logic.state.currentProvinceName).toBe('上海市');
+    const counts = standIn.state.backendRequests.all().filter((r) => r.url.includes('getAreaPoiCountV5'));
+    expect(counts.map((r) => JSON.parse(r.bodyText!) as unknown)).toMatchObject([
+      { type: 'city', code: '310000' },
+    ]);
+    expect(shown(bed)).toEqual([expect.stringMatching(/^上海市 [1-9]\d*\/\d+$/)]);
+  });
+
   it('moves to the city whose centre is nearest when the fix lies in the current city already', async () => {
     const nearSuzhou = new LocRet({ lat: 31.3, lng: 120.95, coordType: 'gcj02' });
     const bed = mapTestBed({ locate: () => Promise.resolve(nearSuzhou) });

@@ -14,7 +14,7 @@ import { Controller } from '../../../platform/registry';
 import { log } from '../../common/log';
 import type { TencentLocation } from '../../common/locs/tencent_location';
 import type { CityEntity } from '../../model/city_data/city_entity';
-import { getAreaInfoByCityOrArea } from '../../model/city_data/vorn_city_data';
+import { getAreaInfoByCityOrArea, getProvinceNameByCityCode } from '../../model/city_data/vorn_city_data';
 import type { ComparisonCityInfo } from '../../model/comparison_city_info';
 import type { PoiInfo } from '../../model/poi_info';
 import type { PoiRemark } from '../../model/poi_remark';
@@ -183,9 +183,12 @@ export class PoiMapLogic extends Controller {
     for (const bus of this.deps.scopeBuses) bus.post(new ComparisonCityInfoChangeEvent(scope, source));
   }
 
-  /** Makes the city current and reloads its districts (not awaited). */
+  /** Makes the city current, its province the one of the city counts, and reloads its districts (not awaited). */
   updateCurrentCity(city: CityEntity): void {
-    runInAction(() => (this.state.currentCity = city));
+    runInAction(() => {
+      this.state.currentCity = city;
+      this.state.currentProvinceName = getProvinceNameByCityCode(city.cityCode ?? '');
+    });
     void this.loadCityDistrict(true);
   }
 
