@@ -194,11 +194,52 @@ describe('getAreaInfoByCityOrArea', () => {
     expect(getAreaInfoByCityOrArea('310101', '310100').dcCode).toBe('D9');
   });
 
-  it('answers, for no match, the codes the walk met last, after one warning and one report', async () => {
+  const SHANGHAI = '上海营销中心 浦东配送中心 上海市 上海市';
+  it.each([
+    ['inside: 徐汇区, under two centres', '310104', '310100', '1021 DC021002 310000 310100 310104', null],
+    [
+      'beside: 杨浦区 of a listed city',
+      '310110',
+      '310100',
+      '1021 DC021001 310000 310100 ALL',
+      `${SHANGHAI} 全部`,
+    ],
+    [
+      'beside: a district of a city whose districts are all listed',
+      '320508',
+      '320500',
+      '1021 C01003 320000 320500 ALL',
+      '上海营销中心 苏南配送中心 江苏省 苏州市 全部',
+    ],
+    [
+      'beside: a district of a city with one district listed',
+      '421303',
+      '421300',
+      '1030 C17027 420000 421300 ALL',
+      '华中营销中心 随州配送中心 湖北省 随州市 全部',
+    ],
+    [
+      'far: a district of a city not listed',
+      '440106',
+      '440100',
+      'ALL ALL ALL ALL ALL',
+      '全部 全部 全部 全部 全部',
+    ],
+    ['far: a city not listed, by itself', null, '110100', 'ALL ALL ALL ALL ALL', '全部 全部 全部 全部 全部'],
+  ])('answers the levels that hold the place, "ALL" for the rest: %s', (_case, area, city, codes, names) => {
     rebuild(DEMO_AREA_SCOPES as Tree);
-    const scope = getAreaInfoByCityOrArea('310199', '310100');
-    // The area is the last one walked in a matching city; the other levels are the walk's last.
-    expect(levels(scope)).toBe('1030 C17027 420000 421300 310106');
+    const scope = getAreaInfoByCityOrArea(area, city);
+    expect(levels(scope)).toBe(codes);
+    if (names !== null) {
+      expect(
+        [scope.orgName, scope.dcName, scope.provinceName, scope.cityName, scope.areaName].join(' '),
+      ).toBe(names);
+    }
+  });
+
+  it('warns and reports a place outside the tree once, with the codes its walk met last', async () => {
+    rebuild(DEMO_AREA_SCOPES as Tree);
+    getAreaInfoByCityOrArea('310110', '310100');
     await settle();
     const pairs = '1030-华中营销中心 420000-湖北省 421300-随州市 C17027-随州配送中心 310106-静安区 null-null';
     expect(warnings).toContain(`根据区域未匹配到管辖范围. ${pairs}`);
@@ -206,16 +247,16 @@ describe('getAreaInfoByCityOrArea', () => {
     expect(reports).toHaveLength(1);
     expect(reports[0]).toMatchObject({
       message: '根据区域未匹配到管辖范围',
-      scope: { tags: { cityCode: '310100', areaCode: '310199', costMs: pairs } },
+      scope: { tags: { cityCode: '310100', areaCode: '310110', costMs: pairs } },
     });
   });
 
-  it('answers no organisation and "ALL" elsewhere for an empty tree', async () => {
+  it('answers "ALL" at every level for an empty tree, after one warning and one report', async () => {
     rebuild([]);
     const scope = getAreaInfoByCityOrArea(null, '310100');
     expect(scope.toJson()).toMatchObject({
-      orgCode: null,
-      orgName: null,
+      orgCode: 'ALL',
+      orgName: '全部',
       dcCode: 'ALL',
       dcName: '全部',
       areaCode: 'ALL',

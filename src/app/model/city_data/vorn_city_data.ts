@@ -196,10 +196,14 @@ export function checkCityAreaAuthorized(scope: ComparisonCityInfo): boolean {
 const isWholeLevel = (code: string | null) =>
   code === null || code === '' || code === ALL_CODE || code === ALL_NAME;
 
+/** The scope of a place that no level of the user's tree holds: every level "ALL"/"全部". */
+const WHOLE: Named = { code: ALL_CODE, name: ALL_NAME };
+
 /**
  * The user's scope entry covering the city and, when an area is given, the district. Several entries: the
  * distribution centre with the greatest weight in the district wins, the earlier one on a tie. None: a
- * warning, a report, and the scope of the codes the walk met last.
+ * warning, a report, and the levels that hold the place: the entry of the city with the whole district when
+ * the tree lists the city, else "ALL"/"全部" throughout.
  */
 export function getAreaInfoByCityOrArea(
   areaCode: string | null,
@@ -212,6 +216,7 @@ export function getAreaInfoByCityOrArea(
   let city: Named = NOTHING;
   let area: Named = NOTHING;
   const candidates: ComparisonCityInfo[] = [];
+  const cityEntries: ComparisonCityInfo[] = [];
 
   for (const [orgKey, orgNode] of mine.scopes) {
     org = orgNode;
@@ -223,10 +228,8 @@ export function getAreaInfoByCityOrArea(
         for (const [cityKey, cityNode] of provinceNode.children) {
           city = cityNode;
           if (cityKey !== cityCode) continue;
-          if (!byArea) {
-            candidates.push(scopeOf(org, dc, province, city, NOTHING));
-            continue;
-          }
+          cityEntries.push(scopeOf(org, dc, province, city, NOTHING));
+          if (!byArea) continue;
           for (const [areaKey, areaNode] of cityNode.children) {
             area = areaNode;
             if (areaKey === areaCode) candidates.push(scopeOf(org, dc, province, city, area));
@@ -236,13 +239,14 @@ export function getAreaInfoByCityOrArea(
     }
   }
 
-  if (candidates.length > 0) return heaviest(candidates);
+  const found = byArea ? candidates : cityEntries;
+  if (found.length > 0) return heaviest(found);
   const met = pairs(org, province, city, dc, area);
   log.warning(`根据区域未匹配到管辖范围. ${met}`);
   void reportMessage('根据区域未匹配到管辖范围', {
     tags: { cityCode, areaCode: areaCode ?? '', costMs: met },
   });
-  return scopeOf(org, dc, province, city, area);
+  return cityEntries.length > 0 ? heaviest(cityEntries) : scopeOf(WHOLE, NOTHING, NOTHING, NOTHING, NOTHING);
 }
 
 function heaviest(candidates: readonly ComparisonCityInfo[]): ComparisonCityInfo {
