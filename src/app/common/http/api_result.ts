@@ -16,8 +16,8 @@ export class ApiResult {
     /** The answer's envelope; set only on success. */
     readonly responseBody: JsonObject | null = null,
     /**
-     * Whether the backend answered: false for a refused connection, a time-out, no network, and a server error
-     * (5xx: the backend failed, or could not be reached behind its gateway).
+     * Whether the backend answered: false for a refused connection, a time-out, no network, a server error
+     * (5xx: the backend failed, or could not be reached behind its gateway) and a body that is no JSON at all.
      */
     readonly answered: boolean = true,
   ) {}

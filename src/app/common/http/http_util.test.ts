@@ -293,7 +293,12 @@ describe('answers and failures', () => {
     },
     {
       answer: { status: 200, body: '{"success":' },
-      result: { code: -1, msg: '请求失败,请稍后重试' },
+      result: { code: -1, msg: '请求失败,请稍后重试', answered: false },
+      reported: true,
+    },
+    {
+      answer: { status: 200, body: '<html>', contentType: 'text/html' },
+      result: { code: -1, msg: '请求失败,请稍后重试', answered: false },
       reported: true,
     },
     {
@@ -306,7 +311,8 @@ describe('answers and failures', () => {
 
     const got = await HttpUtil.postAsync(Urls.bindClientId, BIND_BODY);
 
-    // Each of them but a server error is an answer of the backend: only a request without one may keep a session.
+    // Each of them but a server error and a text that is no JSON is an answer of the backend: only a request
+    // without one may keep a session.
     expect(got).toMatchObject({ success: false, responseBody: null, answered: true, ...result });
     expect(got.getDataObject()).toEqual({});
     const reports = exceptionReports();

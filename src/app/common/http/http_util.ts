@@ -196,7 +196,7 @@ function reportTiming(attempt: Attempt): void {
 }
 
 /** The result of a failed attempt, by the failure table; a time-out may send the request again. */
-/** `answered`: the failure came after an answer arrived (an answer that cannot be read). */
+/** `answered`: the failure came after an answer of the backend arrived (JSON of the wrong shape). */
 async function failureResult(attempt: Attempt, error: unknown, answered: boolean): Promise<ApiResult> {
   const failure = httpFailureOf(error);
   if (failure?.status !== 401) reportFailure(attempt, error);
@@ -303,7 +303,8 @@ async function sendAttempt(attempt: Attempt): Promise<ApiResult> {
     try {
       return answerResult(response);
     } catch (error) {
-      return failureResult(attempt, error, true);
+      // A text that is no JSON at all (cut short on the way, a proxy's page) is no answer of the backend.
+      return failureResult(attempt, error, !(error instanceof SyntaxError));
     }
   } catch (error) {
     return failureResult(attempt, error, false);

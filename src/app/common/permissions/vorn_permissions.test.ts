@@ -167,7 +167,7 @@ describe('VornPermissions.loadUserResources', () => {
 
   it.each([
     ['a refused envelope with code -1', new ApiResult(false, -1, '用户已停用')],
-    ['an answer that is not JSON', ApiResult.failure('请求失败,请稍后重试')],
+    ['an answer of the wrong shape', ApiResult.failure('请求失败,请稍后重试')],
     ['an HTTP error', ApiResult.failure('请求失败(502)')],
   ])('signs out on %s, though its code is -1', async (_case, result) => {
     await load(result);
@@ -266,19 +266,23 @@ describe('VornPermissions.loadUserResources against the stand-in', () => {
     expect(VornPermissions.getInstance().userAreaScopes).toEqual([]);
   });
 
-  it('signs out on an answer of the backend it cannot read', async () => {
+  it.each([
+    {
+      answer: 'an answer cut short mid-JSON',
+      body: '{"success":true,"data":{"menus":[{"path":"sh',
+      signsOut: false,
+    },
+    { answer: 'a page that is no JSON', body: '<html>', signsOut: false },
+    { answer: 'a readable answer that is no object', body: '[]', signsOut: true },
+    { answer: 'a readable answer without area scopes', body: '{"success":true,"data":{}}', signsOut: true },
+  ])('$answer at start: signed out $signsOut', async ({ body, signsOut }) => {
     useBackendAt(standIn.origin);
-    standIn.state.faults.add({
-      path: USER_RESOURCES_PATH,
-      status: 200,
-      body: '<html>',
-      contentType: 'text/html',
-    });
+    standIn.state.faults.add({ path: USER_RESOURCES_PATH, status: 200, body, contentType: 'text/plain' });
     await VornPermissions.getInstance().loadUserResources(String(DEMO_USER.userId));
     await settle();
-    expect(logouts.map((event) => event.reason)).toEqual([
-      expect.stringMatching(/^loadUserResources fail ref: /),
-    ]);
+    const reasons = logouts.map((event) => event.reason);
+    expect(reasons).toEqual(signsOut ? [expect.stringMatching(/^loadUserResources fail ref: /)] : []);
+    expect(settings().sessionId).toBe(DEMO_SESSION_ID);
   });
 });
 
