@@ -12,7 +12,7 @@ import { CartSkuItem, type CartSkuItemProps } from './widget/cart_sku_item';
 import { buildClassifyHeader } from './widget/slivers';
 import { buildActivityHeader } from './widget/cart_group_views';
 import { CartGroup } from './model/quen_cart_records';
-import { TakuCartSkuItem } from './widget/taku/taku_cart_sku_item';
+import { TakuCartSkuItem, type TakuCartSkuItemProps } from './widget/taku/taku_cart_sku_item';
 import { Money } from '../../common/money';
 import { DiscountDetailData, RowStr } from './model/quen_cart_records';
 import { TotalAmount } from './widget/cart_bars';
@@ -37,8 +37,12 @@ beforeEach(() => installTestPlatform());
 afterEach(() => detach());
 
 const noop = () => undefined;
+const answered = () => Promise.resolve();
 
-function takuLine(item: Partial<TakuCartItem>) {
+function takuLine(
+  item: Partial<TakuCartItem>,
+  onCountChanged: TakuCartSkuItemProps['onCountChanged'] = answered,
+) {
   return render(
     <TakuCartSkuItem
       item={TakuCartItem.create(item)}
@@ -48,7 +52,7 @@ function takuLine(item: Partial<TakuCartItem>) {
       onItemTap={noop}
       onCheck={noop}
       onDelete={noop}
-      onCountChanged={noop}
+      onCountChanged={onCountChanged}
     />,
   );
 }
@@ -77,7 +81,11 @@ describe('the product-line cart’s line', () => {
         onItemTap={noop}
         onCheck={noop}
         onDelete={noop}
-        onCountChanged={(_item, count) => counts.push(count)}
+        onCountChanged={(_item, count) => {
+          counts.push(count);
+          // Still under way: the stepper keeps what it sent.
+          return new Promise(noop);
+        }}
       />,
     );
     const field = screen.getByRole('textbox', { name: '数量' });
@@ -85,8 +93,21 @@ describe('the product-line cart’s line', () => {
     fireEvent.blur(field);
     await act(() => vi.runAllTimersAsync());
     vi.useRealTimers();
-    expect([field, counts]).toEqual([expect.anything(), [6]]);
-    expect(field).toHaveValue('6');
+    expect(counts).toEqual([6]);
+    expect(screen.getByRole('textbox', { name: '数量' })).toHaveValue('6');
+  });
+
+  it('shows the line’s quantity again once a change is refused, beside the amount of that quantity', async () => {
+    vi.useFakeTimers();
+    const asked: number[] = [];
+    takuLine({ id: 7n, skuPrice: 1.335, cartNum: 3 }, async (_item, count) => void asked.push(count));
+    fireEvent.click(screen.getByRole('button', { name: '增加' }));
+    expect(screen.getByRole('textbox', { name: '数量' })).toHaveValue('4');
+    await act(() => vi.runAllTimersAsync());
+    vi.useRealTimers();
+    expect(asked).toEqual([4]);
+    expect(screen.getByRole('textbox', { name: '数量' })).toHaveValue('3');
+    expect(screen.getByTestId('line-amount').textContent).toBe('¥4.01');
   });
 
   it('starts its stepper at the minimum order when it has no quantity, and its amount counts that many', () => {
@@ -111,7 +132,7 @@ function lifeVornLine(line: Record<string, unknown>, props: Partial<CartSkuItemP
       onCheck={noop}
       onDelete={noop}
       onShowPackage={noop}
-      onCountChanged={noop}
+      onCountChanged={answered}
       onToggleCollocation={noop}
       onCollocationTap={noop}
       onCollocationAddCart={noop}
@@ -124,16 +145,26 @@ describe('the store-alliance cart’s line', () => {
   it('steps by "MOQ" from "moqUnit" when it has no quantity, commits each step, and shows price × 1', async () => {
     vi.useFakeTimers();
     const counts: number[] = [];
+    let answer: () => void = noop;
     lifeVornLine(
       { id: 1, price: 2.5, moqUnit: 5, MOQ: 10, is_can_buy: 1 },
-      { onCountChanged: (_line, count) => counts.push(count) },
+      {
+        onCountChanged: (_line, count) => {
+          counts.push(count);
+          return new Promise<void>((resolve) => (answer = resolve));
+        },
+      },
     );
     expect(screen.getByRole('textbox', { name: '数量' })).toHaveValue('5');
     expect(screen.getByRole('button', { name: '减少' })).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: '增加' }));
     await act(() => vi.runAllTimersAsync());
+    expect(counts).toEqual([15]);
+    expect(screen.getByRole('textbox', { name: '数量' })).toHaveValue('15');
+    // Answered without a new quantity for the line: the stepper shows the line's own again.
+    await act(async () => answer());
     vi.useRealTimers();
-    expect([screen.getByRole('textbox', { name: '数量' }), counts]).toEqual([expect.anything(), [15]]);
+    expect(screen.getByRole('textbox', { name: '数量' })).toHaveValue('5');
     expect(screen.getByTestId('line-amount').textContent).toBe('¥2.50');
     expect(screen.getByTestId('cart-line-prices').textContent).toBe('进货价: ¥2.5');
   });

@@ -93,7 +93,7 @@ const LineList = observer(function LineList({ actions }: { readonly actions: Pag
               pageId={PAGE_ID}
               onCheck={(item) => checkAction(actions, () => cartLogic.checkItem(item))}
               onCountChanged={(item, count) =>
-                void loadWithIndicator(navigator, () => cartLogic.updateSkuCount(item, count))
+                loadWithIndicator(navigator, () => cartLogic.updateSkuCount(item, count))
               }
               onChangeActivity={(item) => void changeGoodsActivity(actions, item)}
               onDelete={(item) => void deleteLine(navigator, cartLogic, item.id)}

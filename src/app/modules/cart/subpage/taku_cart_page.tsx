@@ -79,7 +79,7 @@ const LineList = observer(function LineList({ actions }: { readonly actions: Pag
               onItemTap={(line) => void openProductDetail(shop, line)}
               onCheck={(line) => cartLogic.checkItem(line)}
               onCountChanged={(line, count) =>
-                void loadWithIndicator(navigator, () => cartLogic.updateSkuCount(line, count))
+                loadWithIndicator(navigator, () => cartLogic.updateSkuCount(line, count))
               }
               onDelete={(line) => void deleteLine(navigator, cartLogic, line.id)}
             />

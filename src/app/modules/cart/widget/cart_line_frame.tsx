@@ -1,5 +1,5 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { MoneyParts } from '../../../common/money';
 import { CachedImageView } from '../../../widgets/cached_image_view';
 import { HorizontalSpinbox } from '../../../widgets/horizontal_spinbox';
@@ -90,7 +90,8 @@ export interface LineQuantity {
 /**
  * The line's amount and, outside manage mode, its quantity stepper at the right end: it starts at the quantity
  * (else the minimum, else 1), steps by the step from the minimum up to seven digits, and commits a value (an
- * absent one as 0) after each step, done or tap outside.
+ * absent one as 0) after each step, done or tap outside. Once the change is answered it shows the line's
+ * quantity again, so a refused change does not stay on the stepper.
  */
 export function AmountAndStepper({
   amount,
@@ -101,21 +102,24 @@ export function AmountAndStepper({
   readonly amount: MoneyParts | null;
   readonly quantity: LineQuantity;
   readonly isManageMode: boolean;
-  readonly onCommit: (count: number) => void;
+  /** Settles once the change has been answered. */
+  readonly onCommit: (count: number) => Promise<unknown>;
 }): ReactNode {
   const stepper = stepperOf(quantity);
+  const [answered, setAnswered] = useState(0);
+  const commit = (count: number) => void onCommit(count).finally(() => setAnswered((round) => round + 1));
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <CartAmount parts={amount} sizes={[10, 18, 10]} />
       {isManageMode ? null : (
         <span onClick={keepTap}>
           <HorizontalSpinbox
-            key={`${String(quantity.lineId)}/${String(quantity.count)}`}
+            key={`${String(quantity.lineId)}/${String(quantity.count)}/${answered}`}
             initialValue={stepper.initial}
             min={stepper.min}
             step={stepper.step}
             max={MAX_QUANTITY}
-            onValueCommitted={(value) => onCommit(value ?? 0)}
+            onValueCommitted={(value) => commit(value ?? 0)}
           />
         </span>
       )}

@@ -30,7 +30,8 @@ export interface CartSkuItemProps {
   readonly onCheck: (cart: Cart) => void;
   readonly onDelete: (cart: Cart) => void;
   readonly onShowPackage: (cart: Cart) => void;
-  readonly onCountChanged: (cart: Cart, count: number) => void;
+  /** Settles once the change has been answered. */
+  readonly onCountChanged: (cart: Cart, count: number) => Promise<unknown>;
   readonly onToggleCollocation: (cart: Cart) => void;
   readonly onCollocationTap: (card: CartCollecationItem) => void;
   readonly onCollocationAddCart: (card: CartCollecationItem) => void;

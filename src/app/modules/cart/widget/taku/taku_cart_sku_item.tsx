@@ -12,7 +12,8 @@ export interface TakuCartSkuItemProps {
   readonly onItemTap: (item: TakuCartItem) => void;
   readonly onCheck: (item: TakuCartItem) => void;
   readonly onDelete: (item: TakuCartItem) => void;
-  readonly onCountChanged: (item: TakuCartItem, count: number) => void;
+  /** Settles once the change has been answered. */
+  readonly onCountChanged: (item: TakuCartItem, count: number) => Promise<unknown>;
 }
 
 const small: CSSProperties = { ...oneLine, fontSize: 9, color: '#999999' };
