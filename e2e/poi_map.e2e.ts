@@ -41,6 +41,20 @@ test('the home opens the map at the rep with the seed markers and the shops to c
   expect([...hosts]).toEqual(['127.0.0.1']);
 });
 
+test('zoomed out to city level at the rep in Shanghai, the map counts the cities of Shanghai', async ({
+  page,
+  web,
+}) => {
+  await web.top().getByRole('button', { name: '地图', exact: true }).click();
+  const map = new PoiMapPage(page);
+  await map.waitForMap();
+  await map.waitAtRep();
+  await map.zoomOutTo(9.5);
+  expect(await map.zoom()).toBeGreaterThanOrEqual(8);
+  await expect.poll(async () => map.drawnMarkers(), { timeout: 10_000 }).toEqual(['310100']);
+  await page.screenshot({ path: test.info().outputPath('map-city-counts-at-rep.png') });
+});
+
 const SEED: readonly { poiCode: string; poiType: string }[] = seedPoints;
 const typeOf = (id: string) => SEED.find((point) => point.poiCode === id)?.poiType;
 
