@@ -14,6 +14,7 @@ import { feedConsole } from './app/modules/debug/console_log_feed';
 import { mountToolTipBar } from './app/widgets/tool_tip_bar';
 import { Phoenix, type RootOverlays, ZenoraApp } from './app/zenora_app';
 import { platform } from './platform';
+import { firstPage } from './platform/first_page';
 import { Level, Logger } from './platform/logging';
 
 let uiKit: Promise<void> | null = null;
@@ -25,6 +26,13 @@ let uiKit: Promise<void> | null = null;
 function uiKitReady(): Promise<void> {
   uiKit ??= import('./platform/ui_kit/register_render').then((kit) => kit.registerUiKitRender());
   return uiKit;
+}
+
+/** The first page is on screen: the UI kit loads for it, and then the first page counts as shown. */
+function firstPageShown(): void {
+  uiKitReady()
+    .catch((error: unknown) => captureException('the UI kit did not load', error))
+    .finally(() => firstPage.shown());
 }
 
 /** A module of views built on the UI kit, loaded when first used. */
@@ -104,7 +112,7 @@ export async function startApp(): Promise<void> {
     if (!container) throw new Error('the page has no #root element');
     createRoot(container).render(
       <Phoenix>
-        <ZenoraApp overlays={rootOverlays} afterSplash={() => void uiKitReady()} />
+        <ZenoraApp overlays={rootOverlays} afterSplash={firstPageShown} />
       </Phoenix>,
     );
   } catch (error) {

@@ -22,8 +22,9 @@ function stackOf(error: unknown): string | undefined {
 /**
  * Starts, after the user has accepted the privacy terms, what needs that consent, in this order: the native
  * side is told, push notifications, the device's SDK level and id, the tracker with the device's data, the
- * error-report client; then, on their own, the messaging app and the report scope's user and device tags. A
- * failure from push notifications to the error-report client ends the set-up and reaches the caller.
+ * error-report client, which loads once the first page is interactive; then, on their own, the messaging app
+ * and the report scope's user and device tags. A failure from push notifications to the tracker ends the
+ * set-up and reaches the caller; one of the error-report client reaches it once the rest has run.
  */
 export async function initSdk(): Promise<void> {
   try {
@@ -36,7 +37,8 @@ export async function initSdk(): Promise<void> {
   settings().sdkLevel = device.sdkLevel;
   await settings().deviceId();
   await VornTracker._instance.setup({ agreementApprove: true });
-  await platform.errorReport.init(errorReportOptions(Env.vars));
+  // The client loads once the first page is interactive; what is reported until then is held for it.
+  const reportsStarted = platform.errorReport.init(errorReportOptions(Env.vars));
   stopLoggingIntegration ??= installLoggingIntegration();
 
   WechatKit.regiestApp().catch((error: unknown) =>
@@ -51,4 +53,5 @@ export async function initSdk(): Promise<void> {
   } catch (error) {
     captureException('report scope error', error, { stackTrace: stackOf(error) });
   }
+  await reportsStarted;
 }

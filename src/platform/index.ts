@@ -48,6 +48,7 @@ import { BrowserDeviceInfo } from './device_info/browser_device_info';
 import { BrowserDeviceOrientation } from './device_orientation/browser_device_orientation';
 import { BrowserDisplay } from './display/browser_display';
 import { SentryErrorReportClient } from './error_report/sentry_client';
+import { firstPage } from './first_page';
 import { BrowserGeolocation } from './geolocation/browser_geolocation';
 import { VisualViewportInset } from './keyboard_inset/visual_viewport_inset';
 import { BrowserGallery } from './gallery/browser_gallery';
@@ -136,7 +137,7 @@ const browserFactories: Factories = {
       () => window.localStorage,
       () => window,
     ),
-  errorReport: () => new SentryErrorReportClient(),
+  errorReport: () => new SentryErrorReportClient({ startWhen: () => firstPage.interactive() }),
   packageInfo: () => new BuildPackageInfo(),
   deviceInfo: () => new BrowserDeviceInfo(),
   keyValueStore: () =>

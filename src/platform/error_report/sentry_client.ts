@@ -1,5 +1,6 @@
-import type * as SentrySdk from '@sentry/browser';
 import type { Scope } from '@sentry/browser';
+import { ERROR_REPORT_STARTED_MARK } from '../start_up_marks';
+import type { Sdk } from './sentry_sdk';
 import type {
   Breadcrumb,
   ErrorReportClient,
@@ -8,8 +9,6 @@ import type {
   ReportScope,
   ScopeConfigurator,
 } from './types';
-
-type Sdk = typeof SentrySdk;
 
 function adapt(scope: Scope): ReportScope {
   return {
@@ -36,22 +35,45 @@ function recordingScope(): { scope: ReportScope; playOnto(target: ReportScope): 
   };
 }
 
-/** Breadcrumbs come from the app logger only; the automatic ones would copy request addresses and clicks. */
-const EXCLUDED_INTEGRATIONS = new Set(['Breadcrumbs']);
+/** The SDK's chunk: what the client uses of it and how it starts. */
+export interface SdkModule {
+  readonly sdk: Sdk;
+  startSdk(options: ErrorReportOptions): void;
+}
+
+export interface SentryClientDependencies {
+  /** Resolves when the SDK may load: once the first page is interactive. */
+  readonly startWhen: () => Promise<void>;
+  readonly load: () => Promise<SdkModule>;
+  readonly mark: (name: string) => void;
+}
+
+const defaultDependencies: SentryClientDependencies = {
+  startWhen: () => Promise.resolve(),
+  load: () => import('./sentry_sdk'),
+  mark: (name) => performance.mark(name),
+};
 
 /** How many reports made before the client starts are held for it. */
 export const HELD_REPORTS_LIMIT = 100;
 
 /**
- * The error-report client over the Sentry browser SDK, which loads with `init` (after the first page is on
- * screen). Reports, scope settings and breadcrumbs made before are held, at most `HELD_REPORTS_LIMIT` reports,
- * and sent in order once the client starts; envelopes then leave one after another, in the order reported.
+ * The error-report client over the Sentry browser SDK, which loads once `init` has been called and the first
+ * page is interactive. Reports, scope settings and breadcrumbs made before are held, at most
+ * `HELD_REPORTS_LIMIT` reports, and sent in order once the client starts; envelopes then leave one after
+ * another, in the order reported.
  */
 export class SentryErrorReportClient implements ErrorReportClient {
   private sdk: Sdk | null = null;
   private initialized = false;
   private held: ((sdk: Sdk) => void)[] = [];
   private heldReports = 0;
+
+  private readonly deps: SentryClientDependencies;
+
+  constructor(deps: Partial<SentryClientDependencies> = {}) {
+    this.deps = { ...defaultDependencies, ...deps };
+  }
 
   get isInitialized(): boolean {
     return this.initialized;
@@ -69,21 +91,14 @@ export class SentryErrorReportClient implements ErrorReportClient {
   }
 
   private async start(options: ErrorReportOptions): Promise<void> {
-    const sdk = await import('@sentry/browser');
-    sdk.init({
-      dsn: options.dsn,
-      environment: options.environment,
-      sampleRate: options.sampleRate,
-      tracesSampleRate: options.tracesSampleRate,
-      debug: options.debug,
-      transport: (transportOptions) => inOrder(sdk.makeFetchTransport(transportOptions)),
-      defaultIntegrations: sdk.getDefaultIntegrations({}).filter((i) => !EXCLUDED_INTEGRATIONS.has(i.name)),
-    });
+    await this.deps.startWhen();
+    const { sdk, startSdk } = await this.deps.load();
+    startSdk(options);
     this.sdk = sdk;
-    this.initialized = sdk.getClient() !== undefined;
-    if (!this.initialized) return;
+    this.initialized = true;
     for (const step of this.held.splice(0)) step(sdk);
     this.heldReports = 0;
+    this.deps.mark(ERROR_REPORT_STARTED_MARK);
   }
 
   async captureException(error: unknown, configure?: ScopeConfigurator): Promise<void> {
@@ -145,19 +160,4 @@ export class SentryErrorReportClient implements ErrorReportClient {
       return scope;
     };
   }
-}
-
-type Transport = ReturnType<Sdk['makeFetchTransport']>;
-
-/** The transport sending one envelope after the other, so that they arrive in the order they were made. */
-function inOrder(transport: Transport): Transport {
-  let last: Promise<unknown> = Promise.resolve();
-  return {
-    ...transport,
-    send: (envelope) => {
-      const sent = last.then(() => transport.send(envelope));
-      last = sent.catch(() => undefined);
-      return sent;
-    },
-  };
 }

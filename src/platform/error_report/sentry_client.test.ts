@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { ERROR_REPORT_STARTED_MARK } from '../start_up_marks';
+import { type SdkModule, SentryErrorReportClient } from './sentry_client';
+import type { ErrorReportOptions } from './types';
+
+const OPTIONS: ErrorReportOptions = {
+  dsn: 'http://key@127.0.0.1:8787/sentry/28',
+  environment: 'prod',
+  sampleRate: 1,
+  tracesSampleRate: 1,
+  debug: false,
+};
+
+/** A scope of the SDK as far as the client uses it: what was set on it. */
+class NotedScope {
+  readonly tags: Record<string, string> = {};
+  level: string | null = null;
+  setTag(key: string, value: string) {
+    this.tags[key] = value;
+  }
+  setExtra() {}
+  setUser() {}
+  setLevel(level: string) {
+    this.level = level;
+  }
+}
+
+/** The SDK's chunk as a journal of what reached it. */
+function fakeSdkModule(journal: string[]): SdkModule {
+  const globalScope = new NotedScope();
+  const sdk = {
+    Scope: NotedScope,
+    getGlobalScope: () => globalScope,
+    captureException: (error: unknown, scope: NotedScope) =>
+      void journal.push(
+        `exception ${String(error)} ${JSON.stringify({ ...globalScope.tags, ...scope.tags })}`,
+      ),
+    captureMessage: (message: string, scope: NotedScope) =>
+      void journal.push(`message ${message} ${scope.level}`),
+    addBreadcrumb: (breadcrumb: { message: string }) => void journal.push(`breadcrumb ${breadcrumb.message}`),
+    flush: () => Promise.resolve(true),
+  };
+  return {
+    sdk: sdk as unknown as SdkModule['sdk'],
+    startSdk: (options) => void journal.push(`start ${options.dsn}`),
+  };
+}
+
+/** A client whose gate the test opens, with the journal of its SDK and of its marks. */
+function gatedClient() {
+  const journal: string[] = [];
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let loads = 0;
+  const client = new SentryErrorReportClient({
+    startWhen: () => gate,
+    load: () => {
+      loads += 1;
+      return Promise.resolve(fakeSdkModule(journal));
+    },
+    mark: (name) => void journal.push(`mark ${name}`),
+  });
+  return { client, journal, open, loads: () => loads };
+}
+
+describe('SentryErrorReportClient', () => {
+  it('loads the SDK only once the first page is interactive, and then sends what was reported before, in order', async () => {
+    const { client, journal, open, loads } = gatedClient();
+    client.configureScope((scope) => scope.setTag('VDID', 'vd-1'));
+    await client.captureMessage('应用启动之前！', 'info');
+    const started = client.init(OPTIONS);
+    await client.captureException('boom', (scope) => scope.setTag('infoType', 'error'));
+    client.addBreadcrumb({
+      message: 'login page',
+      level: 'info',
+      category: 'vornlog',
+      timestamp: new Date(0),
+    });
+    await Promise.resolve();
+    expect(loads()).toBe(0);
+    expect(client.isInitialized).toBe(false);
+    expect(journal).toEqual([]);
+
+    open();
+    await started;
+    expect(loads()).toBe(1);
+    expect(client.isInitialized).toBe(true);
+    expect(journal).toEqual([
+      `start ${OPTIONS.dsn}`,
+      'message 应用启动之前！ info',
+      'exception boom {"VDID":"vd-1","infoType":"error"}',
+      'breadcrumb login page',
+      `mark ${ERROR_REPORT_STARTED_MARK}`,
+    ]);
+
+    await client.captureMessage('跳转VornTaku首页!', 'info');
+    expect(journal.at(-1)).toBe('message 跳转VornTaku首页! info');
+  });
+
+  it('starts once however often it is asked to', async () => {
+    const { client, open, loads } = gatedClient();
+    open();
+    await Promise.all([client.init(OPTIONS), client.init(OPTIONS)]);
+    await client.init(OPTIONS);
+    expect(loads()).toBe(1);
+  });
+});
