@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { type CameraPosition, latLng, type MarkerIcon } from '../platform/map';
+import { type CameraPosition, latLng, type MarkerBitmap, type MarkerIcon } from '../platform/map';
 import { FakeMapView } from '../platform/map/fake';
 import { Registry } from '../platform/registry';
 import { EventBus } from '../app/common/event_bus';
@@ -59,11 +59,11 @@ export function mapTestBed(
   catalogue: MapInteractiveCatalogue = () => [],
 ): MapTestBed {
   const registry = new Registry();
-  const drawings = new WeakMap<Blob, Drawn>();
+  const drawings = new WeakMap<MarkerBitmap, Drawn>();
   const icon = (drawn: Drawn, width: number, height: number): MarkerIcon => {
-    const png = new Blob([JSON.stringify(drawn)], { type: 'image/png' });
-    drawings.set(png, drawn);
-    return { png, width, height, pixelRatio: 2 };
+    const bitmap: ImageBitmap = { width, height, close: () => undefined };
+    drawings.set(bitmap, drawn);
+    return { bitmap, width, height, pixelRatio: 2 };
   };
   const reported: [string, unknown][] = [];
   const toasts: string[] = [];
@@ -85,7 +85,8 @@ export function mapTestBed(
     now: () => (clock += 5),
     random: () => 0,
     measure: squareMeasure,
-    paint: (picture) => {
+    paint: (describe) => {
+      const picture = describe();
       const size = picture.kind === 'aroundCenter' ? { width: 80, height: 96 } : picture;
       return Promise.resolve(icon({ kind: 'point', picture }, size.width, size.height));
     },
@@ -104,8 +105,8 @@ export function mapTestBed(
     toasts,
     scopeEvents,
     drawnFor: (key) => {
-      const png = logic.state.markers.get(key)?.icon?.png;
-      return png ? drawings.get(png) : undefined;
+      const bitmap = logic.state.markers.get(key)?.icon?.bitmap;
+      return bitmap ? drawings.get(bitmap) : undefined;
     },
     attachMap: () => {
       const view = new FakeMapView(

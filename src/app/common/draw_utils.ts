@@ -116,8 +116,12 @@ function paint(context: Canvas2D, placed: PlacedText, size: number): void {
 }
 
 export const DrawUtils = {
-  /** The map's marker of an area: a red disc with the name, the shop count and the school count, as PNG. */
-  async drawSectionCircle(name: string, shopCount: number, schoolCount: number): Promise<Blob> {
+  /** The map's marker of an area: a red disc with the name, the shop count and the school count. */
+  drawSectionCircle(
+    name: string,
+    shopCount: number,
+    schoolCount: number,
+  ): OffscreenCanvas | HTMLCanvasElement {
     const { canvas, context } = surface();
     const layout = sectionCircleLayout(name, shopCount, schoolCount, canvasMeasure(context));
     context.fillStyle = 'red';
@@ -134,9 +138,6 @@ export const DrawUtils = {
     context.lineTo(layout.line.x2, layout.line.y);
     context.stroke();
     paint(context, layout.schools, 30);
-    if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/png' });
-    return new Promise((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('marker not encoded'))), 'image/png'),
-    );
+    return canvas;
   },
 };

@@ -12,6 +12,7 @@ export {
   type MapViewCallbacks,
   type MapViewOptions,
   MAX_ZOOM,
+  type MarkerBitmap,
   type MarkerIcon,
   type MyLocationStyle,
 } from './types';

@@ -1,55 +1,20 @@
 import L from 'leaflet';
-import { Logger } from '../logging';
+import { MarkerIndex, type Placement, type PlanePoint } from './marker_index';
 import { pinColor } from './pin';
-import { StackingOrder } from './stacking_order';
 import type { MapMarker } from './types';
-
-const log = Logger.get('map');
 
 /** The canvas covers the view and this share of its size on every side, so that a drag shows markers at once. */
 const PADDING = 0.2;
 /**
  * Markers that keep arriving are drawn at most this often, and no sooner than four drawings' time after the
- * last: every drawing goes over all markers and sends the whole canvas on.
+ * last, so that drawing never takes more than a fifth of the page's time; a change of the view is drawn in
+ * the next frame.
  */
 const MARKER_REDRAW_GAP_MS = 50;
 const DRAWING_SHARE = 4;
 /** The pane of the app's markers: above Leaflet's markers (600), where the base layer's places are. */
 const PANE = 'vornMarkerPane';
 const PANE_Z_INDEX = '620';
-
-/** The map's own pin, for markers without a picture, in logical pixels. */
-const PIN = { width: 26, height: 36 };
-
-interface Placed {
-  readonly marker: MapMarker;
-  /** The decoded picture; null until it is decoded, and for the default pin. */
-  bitmap: ImageBitmap | null;
-  /** The picture's logical size. */
-  readonly width: number;
-  readonly height: number;
-}
-
-/** Where a marker was drawn last, in container pixels, in drawing order. */
-interface Drawn {
-  readonly id: string;
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-const decoded = new WeakMap<Blob, Promise<ImageBitmap>>();
-
-/** The picture decoded once however many markers show it. */
-function bitmapOf(png: Blob): Promise<ImageBitmap> {
-  let bitmap = decoded.get(png);
-  if (!bitmap) {
-    bitmap = createImageBitmap(png);
-    decoded.set(png, bitmap);
-  }
-  return bitmap;
-}
 
 function drawPin(context: CanvasRenderingContext2D, x: number, y: number, hue: number | undefined): void {
   context.save();
@@ -70,15 +35,15 @@ function drawPin(context: CanvasRenderingContext2D, x: number, y: number, hue: n
 
 /**
  * The app's markers drawn onto one canvas over the map: thousands of pictures cost one drawing per frame
- * rather than an element each. Markers stack by their rank, then by their row as Leaflet's do; a tap goes to
- * the topmost marker under it that takes taps.
+ * rather than an element each, and a drawing goes only over the markers the index finds in the view.
+ * Markers stack by their rank, then by their row as Leaflet's do; a tap goes to the topmost marker under it
+ * that takes taps.
  */
 export class MarkerCanvasLayer {
   private readonly canvas = document.createElement('canvas');
-  private readonly markers = new Map<string, Placed>();
-  private readonly ranks = new Map<string, number>();
-  private readonly stacking = new StackingOrder<string>((id, rank) => this.ranks.set(id, rank));
-  private drawn: Drawn[] = [];
+  private readonly index = new MarkerIndex();
+  /** The markers drawn last, bottom first, in container pixels. */
+  private drawn: Placement[] = [];
   private frame: number | null = null;
   private waiting: ReturnType<typeof setTimeout> | null = null;
   private lastDraw = 0;
@@ -104,65 +69,33 @@ export class MarkerCanvasLayer {
   }
 
   get size(): number {
-    return this.markers.size;
+    return this.index.size;
   }
 
   set(id: string, marker: MapMarker): void {
-    const icon = marker.icon;
-    const placed: Placed = {
-      marker,
-      bitmap: null,
-      width: icon ? icon.width / icon.pixelRatio : PIN.width,
-      height: icon ? icon.height / icon.pixelRatio : PIN.height,
-    };
-    this.markers.set(id, placed);
-    this.ranks.set(id, this.stacking.set(id, marker.zIndex));
-    if (!icon) {
-      this.redraw();
-      return;
-    }
-    bitmapOf(icon.png).then(
-      (bitmap) => {
-        if (this.markers.get(id) !== placed) return;
-        placed.bitmap = bitmap;
-        this.redraw();
-      },
-      (error: unknown) => log.warning(`marker ${id} not drawn: its picture did not decode`, error),
-    );
-  }
-
-  delete(id: string): void {
-    if (!this.markers.delete(id)) return;
-    this.stacking.delete(id);
-    this.ranks.delete(id);
+    const { position } = marker;
+    this.index.set(id, marker, this.map.project([position.latitude, position.longitude], 0));
     this.redraw();
   }
 
-  /** The topmost marker drawn under the container point that takes taps. */
+  delete(id: string): void {
+    if (this.index.delete(id)) this.redraw();
+  }
+
+  /** The topmost marker under the container point that takes taps. */
   hit(point: L.Point): MapMarker | null {
-    for (let i = this.drawn.length - 1; i >= 0; i--) {
-      const drawn = this.drawn[i]!;
-      const marker = this.markers.get(drawn.id)?.marker;
-      if (!marker?.onTap) continue;
-      const inside =
-        point.x >= drawn.x &&
-        point.x <= drawn.x + drawn.width &&
-        point.y >= drawn.y &&
-        point.y <= drawn.y + drawn.height;
-      if (inside) return marker;
-    }
-    return null;
+    return this.index.hit(this.toPlane(point), this.scale());
   }
 
   /** The middle of the marker's picture where it was drawn last, in container pixels (browser tests tap it). */
   centreOf(id: string): { x: number; y: number } | null {
     const drawn = this.drawn.find((entry) => entry.id === id);
-    return drawn ? { x: drawn.x + drawn.width / 2, y: drawn.y + drawn.height / 2 } : null;
+    return drawn ? { x: drawn.left + drawn.width / 2, y: drawn.top + drawn.height / 2 } : null;
   }
 
   /** The ids of every marker the layer holds, drawn or out of view. */
   ids(): string[] {
-    return [...this.markers.keys()];
+    return this.index.ids();
   }
 
   /** The ids of the markers drawn last, bottom first. */
@@ -175,8 +108,17 @@ export class MarkerCanvasLayer {
     if (this.waiting !== null) clearTimeout(this.waiting);
     this.frame = null;
     this.map.off(this.events);
-    this.markers.clear();
+    this.drawn = [];
     this.canvas.remove();
+  }
+
+  private scale(): number {
+    return this.map.getZoomScale(this.map.getZoom(), 0);
+  }
+
+  /** A container point on the plane at the map's zoom. */
+  private toPlane(point: L.Point): PlanePoint {
+    return this.map.containerPointToLayerPoint(point).add(this.map.getPixelOrigin());
   }
 
   /**
@@ -226,35 +168,27 @@ export class MarkerCanvasLayer {
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, width, height);
 
-    const visible: (Drawn & { rank: number; row: number; placed: Placed })[] = [];
-    for (const [id, placed] of this.markers) {
-      const { position, anchor } = placed.marker;
-      const point = map.latLngToContainerPoint([position.latitude, position.longitude]);
-      const x = point.x - placed.width * anchor.x;
-      const y = point.y - placed.height * anchor.y;
-      if (x > size.x + padding.x || y > size.y + padding.y) continue;
-      if (x + placed.width < -padding.x || y + placed.height < -padding.y) continue;
-      visible.push({
-        id,
-        x,
-        y,
-        width: placed.width,
-        height: placed.height,
-        rank: this.ranks.get(id) ?? 0,
-        row: point.y,
-        placed,
-      });
-    }
-    visible.sort((a, b) => a.rank - b.rank || a.row - b.row);
-    this.drawn = [];
-    for (const entry of visible) {
-      const { placed } = entry;
-      const left = entry.x + padding.x;
-      const top = entry.y + padding.y;
-      if (placed.bitmap) context.drawImage(placed.bitmap, left, top, placed.width, placed.height);
-      else if (!placed.marker.icon) drawPin(context, left, top, placed.marker.pinHue);
-      else continue;
-      this.drawn.push({ id: entry.id, x: entry.x, y: entry.y, width: entry.width, height: entry.height });
+    // The view's corner on the plane: plane pixels less it are container pixels.
+    const corner = this.toPlane(L.point(0, 0));
+    const shown = this.index.within(
+      {
+        minX: corner.x - padding.x,
+        minY: corner.y - padding.y,
+        maxX: corner.x + size.x + padding.x,
+        maxY: corner.y + size.y + padding.y,
+      },
+      this.scale(),
+    );
+    this.drawn = shown.map((placed) => ({
+      ...placed,
+      left: Math.round(placed.left - corner.x),
+      top: Math.round(placed.top - corner.y),
+    }));
+    for (const { marker, left, top, width: w, height: h } of this.drawn) {
+      const canvasLeft = left + padding.x;
+      const canvasTop = top + padding.y;
+      if (marker.icon) context.drawImage(marker.icon.bitmap, canvasLeft, canvasTop, w, h);
+      else drawPin(context, canvasLeft, canvasTop, marker.pinHue);
     }
   }
 }

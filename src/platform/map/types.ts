@@ -11,9 +11,15 @@ export interface CameraPosition {
 /** The highest zoom the map shows. */
 export const MAX_ZOOM = 22;
 
-/** A marker's picture: PNG bytes of `width` × `height` device pixels, shown at that size over the ratio. */
+/** A picture as the map draws it: decoded pixels, never bytes to decode again. */
+export type MarkerBitmap = ImageBitmap | HTMLCanvasElement | OffscreenCanvas;
+
+/**
+ * A marker's picture: a bitmap of `width` × `height` device pixels, shown at its logical size, that size over
+ * the ratio. Markers of one look share one bitmap.
+ */
 export interface MarkerIcon {
-  readonly png: Blob;
+  readonly bitmap: MarkerBitmap;
   readonly width: number;
   readonly height: number;
   readonly pixelRatio: number;

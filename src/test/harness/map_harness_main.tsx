@@ -16,15 +16,18 @@ import { defaultPoiMapDependencies } from '../../app/modules/poi_map/poi_map_dep
 import { PoiMapLogic } from '../../app/modules/poi_map/poi_map_logic';
 import { canvasTextMeasurer, paintMarkerPicture } from '../../app/modules/poi_map/widget/marker_painter';
 import { MapViewHost } from '../../app/modules/poi_map/widget/map_view_host';
-import { latLng, type MapPlace } from '../../platform/map';
+import { latLng, type MapPlace, type MarkerBitmap } from '../../platform/map';
 import { Level, Logger } from '../../platform/logging';
 import { Registry } from '../../platform/registry';
 import type { DecodedPicture, ShownMarker } from './map_harness_records';
 
 // A page for the browser tests only: the map controller on a map of its own, and the marker pictures.
 
-async function decode(png: Blob, points: readonly (readonly [number, number])[]): Promise<DecodedPicture> {
-  const bitmap = await createImageBitmap(png);
+async function decode(
+  picture: Blob | MarkerBitmap,
+  points: readonly (readonly [number, number])[],
+): Promise<DecodedPicture> {
+  const bitmap = await createImageBitmap(picture);
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const context = canvas.getContext('2d')!;
   context.drawImage(bitmap, 0, 0);
@@ -166,12 +169,12 @@ async function start(): Promise<void> {
         measure,
       );
       if (pill.kind !== 'pill' || round.kind !== 'round') throw new Error('unexpected marker shapes');
-      const pillIcon = await paintMarkerPicture(pill, 1);
-      const roundIcon = await paintMarkerPicture(round, 1);
+      const pillIcon = await paintMarkerPicture(() => pill, 1);
+      const roundIcon = await paintMarkerPicture(() => round, 1);
       return {
         pill: {
           layout: { width: pill.width, height: pill.height },
-          ...(await decode(pillIcon.png, [
+          ...(await decode(pillIcon.bitmap, [
             [Math.round(pill.width - pill.radius), Math.round(pill.margin + pill.bodyHeight - 4)],
             [52, 15],
             [pill.width - 1, 2],
@@ -179,7 +182,7 @@ async function start(): Promise<void> {
         },
         round: {
           layout: { width: round.width, height: round.height },
-          ...(await decode(roundIcon.png, [
+          ...(await decode(roundIcon.bitmap, [
             [4, Math.round(round.radius)],
             [round.width - 4, Math.round(round.radius)],
           ])),
@@ -201,7 +204,7 @@ async function start(): Promise<void> {
         captures: builds.length - before,
         pixelRatio: window.devicePixelRatio,
         pairs: await Promise.all(
-          pairs.map(async (pair) => ({ data: pair.data, ...(await decode(pair.png, [[2, 2]])) })),
+          pairs.map(async (pair) => ({ data: pair.data, ...(await decode(await pair.png(), [[2, 2]])) })),
         ),
       };
     },

@@ -275,7 +275,7 @@ export function closePoiAroundMode(logic: PoiMapLogic): void {
 
 /**
  * Replaces the point markers by the list a web sheet sends: markers not listed go, the listed ones are drawn
- * one after another in the given look (or the computed one), and the state's selected markers are pointed at
+ * in list order in the given look (or the computed one), and the state's selected markers are pointed at
  * the newly drawn objects.
  */
 export async function refreshH5DrawMarkerList(
@@ -295,11 +295,14 @@ export async function refreshH5DrawMarkerList(
   });
   logic.removeMarkers(stale);
   refreshAroundMarkerList(logic, list);
-  for (const poi of list) {
-    if (poi.poiCode === null || poi.latitude === null || poi.longitude === null) continue;
-    const marker = logic.poiMarkerOf(poi);
-    await marker.drawPoi(mode ?? computeMarkerMode(logic, poi), logic.isMarkerActive(poi.poiCode));
-  }
+  // Painted in list order in slices between frames: a long list shows progressively and the map answers.
+  await Promise.all(
+    list.flatMap((poi) => {
+      if (poi.poiCode === null || poi.latitude === null || poi.longitude === null) return [];
+      const marker = logic.poiMarkerOf(poi);
+      return [marker.drawPoi(mode ?? computeMarkerMode(logic, poi), logic.isMarkerActive(poi.poiCode))];
+    }),
+  );
   runInAction(() => {
     const active = state.activeMarker;
     const registeredActive = active ? state.poiMarkers.get(active.key) : undefined;

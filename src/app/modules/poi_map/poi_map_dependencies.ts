@@ -36,7 +36,8 @@ export interface PoiMapDependencies {
   /** Uniform in [0, 1). */
   readonly random: () => number;
   readonly measure: TextMeasurer;
-  readonly paint: (picture: MarkerPicture) => Promise<MarkerIcon>;
+  /** Paints the look it describes when its turn comes; an urgent one (a tapped point) goes first. */
+  readonly paint: (describe: () => MarkerPicture, urgent: boolean) => Promise<MarkerIcon>;
   /** The count picture of an area: name, own shops, schools. */
   readonly drawAreaCount: (name: string, shops: number, schools: number) => Promise<MarkerIcon>;
   /** The picture of a tapped place of the base layer. */
@@ -64,13 +65,14 @@ export function defaultPoiMapDependencies(): PoiMapDependencies {
     now: () => performance.timeOrigin + performance.now(),
     random: Math.random,
     measure: canvasTextMeasurer(),
-    paint: (picture) => paintMarkerPicture(picture, pixelRatio()),
-    drawAreaCount: async (name, shops, schools) => ({
-      png: await DrawUtils.drawSectionCircle(name, shops, schools),
-      width: AREA_COUNT_SIZE,
-      height: AREA_COUNT_SIZE,
-      pixelRatio: pixelRatio(),
-    }),
+    paint: (describe, urgent) => paintMarkerPicture(describe, pixelRatio(), urgent),
+    drawAreaCount: (name, shops, schools) =>
+      Promise.resolve().then(() => ({
+        bitmap: DrawUtils.drawSectionCircle(name, shops, schools),
+        width: AREA_COUNT_SIZE,
+        height: AREA_COUNT_SIZE,
+        pixelRatio: pixelRatio(),
+      })),
     freePoiIcon: () => rasterIcon('icon_map_large_purple_slices', FREE_POI_SIZE, pixelRatio()),
     reportError: (message, error) => captureException(message, error),
     shareCamera: setMapCameraSource,

@@ -142,7 +142,12 @@ describe('points made active', () => {
 
   it('puts a second tapped place in place of the first, reusing its icon, above every marker', async () => {
     const freePoiIcon = vi.fn(() =>
-      Promise.resolve({ png: new Blob(['free']), width: 148, height: 162, pixelRatio: 2 }),
+      Promise.resolve({
+        bitmap: { width: 148, height: 162, close: () => undefined },
+        width: 148,
+        height: 162,
+        pixelRatio: 2,
+      }),
     );
     const bed = mapTestBed({ freePoiIcon });
     bed.logic.state.setPromptMode(PromptMode.poiNavitation);

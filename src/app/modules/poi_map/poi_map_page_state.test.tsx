@@ -210,7 +210,9 @@ describe("the footprint's check points", () => {
   it('puts each later check point above the one before, its pointer on the point', async () => {
     const { state } = page({ traceMode: true });
     const points = Array.from({ length: 20 }, (_, i) => point(i));
-    state.onIconsBuilt(points.map((data) => ({ data, png: new Blob(), width: 120, height: 96 })));
+    const bitmap = document.createElement('canvas');
+    const png = () => Promise.resolve(new Blob());
+    state.onIconsBuilt(points.map((data) => ({ data, bitmap, png, width: 120, height: 96 })));
     const markers = [...state.checkPointMarkers.values()];
     expect(markers).toHaveLength(20);
     expect(markers[0]!.zIndex).toBe(99);

@@ -232,7 +232,7 @@ export class PoiMapPageState {
       pairs.forEach((pair, index) => {
         this.checkPointMarkers.set(String(index), {
           position: positionOf(pair.data),
-          icon: { png: pair.png, width: pair.width, height: pair.height, pixelRatio: ratio },
+          icon: { bitmap: pair.bitmap, width: pair.width, height: pair.height, pixelRatio: ratio },
           anchor: { x: 0.5, y: 1 - CHECK_POINT_ANCHOR_PX / pair.height },
           zIndex: CHECK_POINT_Z + CHECK_POINT_Z_STEP * index,
           onTap: () => log.info(`v2 marker tap ${pair.data.businessAreaName}`),

@@ -40,8 +40,8 @@ export class PoiMarker {
     const { logic } = this;
     const look = { mode, active, zoom: logic.state.cameraPosition.zoom, serialNumber: this.getSerialNum() };
     return logic.draws.track(
-      Promise.resolve()
-        .then(() => logic.deps.paint(markerPicture(this.poiInfo, look, logic.deps.measure)))
+      logic.deps
+        .paint(() => markerPicture(this.poiInfo, look, logic.deps.measure), active)
         .then((icon) => {
           if (installIf()) this.renderMarker(icon);
         }),

@@ -16,7 +16,8 @@ function fakeDependencies() {
     nextFrame: (callback) => frames.push(callback),
     capture: (element) => {
       captured.push(element.textContent ?? '');
-      return Promise.resolve({ png: new Blob(['png']), width: 20, height: 10 });
+      const png = () => Promise.resolve(new Blob(['png']));
+      return Promise.resolve({ bitmap: document.createElement('canvas'), png, width: 20, height: 10 });
     },
   };
   const runFrames = async (count: number) => {
@@ -43,9 +44,27 @@ describe('MapMarkerBuilder', () => {
     await runFrames(1);
     expect(captured).toEqual(['1:张江', '2:五角场', '3:徐家汇']);
     expect(built).toHaveBeenCalledWith([
-      { data: '张江', png: expect.any(Blob), width: 20, height: 10 },
-      { data: '五角场', png: expect.any(Blob), width: 20, height: 10 },
-      { data: '徐家汇', png: expect.any(Blob), width: 20, height: 10 },
+      {
+        data: '张江',
+        bitmap: expect.any(HTMLCanvasElement),
+        png: expect.any(Function),
+        width: 20,
+        height: 10,
+      },
+      {
+        data: '五角场',
+        bitmap: expect.any(HTMLCanvasElement),
+        png: expect.any(Function),
+        width: 20,
+        height: 10,
+      },
+      {
+        data: '徐家汇',
+        bitmap: expect.any(HTMLCanvasElement),
+        png: expect.any(Function),
+        width: 20,
+        height: 10,
+      },
     ]);
   });
 

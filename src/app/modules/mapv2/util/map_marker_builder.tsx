@@ -9,20 +9,19 @@ export interface Marker<T> {
   readonly builder: (index: number, data: T) => ReactNode;
 }
 
-/** A captured marker view: its data item, PNG bytes (empty when the encoder gave none), size in pixels. */
-export interface MarkerPair<T> {
-  readonly data: T;
-  readonly png: Blob;
+/**
+ * A view as a picture: the canvas it was drawn on, its size in device pixels, and its PNG bytes, encoded at
+ * the first ask (empty when the encoder gave none).
+ */
+export interface CapturedView {
+  readonly bitmap: HTMLCanvasElement;
   readonly width: number;
   readonly height: number;
+  readonly png: () => Promise<Blob>;
 }
 
-/** A view as a picture: its PNG and the picture's size in device pixels. */
-export interface CapturedView {
-  readonly png: Blob;
-  readonly width: number;
-  readonly height: number;
-}
+/** A captured marker view with its data item. */
+export type MarkerPair<T> = CapturedView & { readonly data: T };
 
 export interface MapMarkerBuilderDependencies {
   /** Runs the callback at the end of the next frame, asking for one. */
@@ -38,8 +37,9 @@ async function captureAtDeviceRatio(element: HTMLElement): Promise<CapturedView>
   const { width, height } = element.getBoundingClientRect();
   const pixelRatio = window.devicePixelRatio || 1;
   const canvas = await drawElement(element, { width, height, pixelRatio, background: 'transparent' });
-  const png = await encodePng(canvas).catch(() => new Blob([], { type: 'image/png' }));
-  return { png, width: canvas.width, height: canvas.height };
+  let png: Promise<Blob> | null = null;
+  const encoded = () => (png ??= encodePng(canvas).catch(() => new Blob([], { type: 'image/png' })));
+  return { bitmap: canvas, width: canvas.width, height: canvas.height, png: encoded };
 }
 
 const browserDependencies: MapMarkerBuilderDependencies = {

@@ -1,4 +1,5 @@
-import type { MarkerIcon } from '../../../../platform/map';
+import type { MarkerBitmap, MarkerIcon } from '../../../../platform/map';
+import { FrameSlices } from '../../../common/frame_slices';
 import {
   BADGE_BOX,
   type MarkerPicture,
@@ -15,7 +16,8 @@ const FONT_FAMILY = 'sans-serif';
 /** The size the picture of the centre of the points around is shown at, in logical pixels. */
 const AROUND_CENTER_SIZE = { width: 40, height: 48 };
 
-type Context = CanvasRenderingContext2D;
+type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+type Surface = HTMLCanvasElement | OffscreenCanvas;
 
 const font = (size: number) => `${size}px ${FONT_FAMILY}`;
 
@@ -49,21 +51,39 @@ function measureOn(context: Context, text: string, size: number, maxWidth: numbe
   return { text: cut, width: width(cut), height };
 }
 
-function newContext(width = 1, height = 1): { canvas: HTMLCanvasElement; context: Context } {
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, width);
-  canvas.height = Math.max(1, height);
-  const context = canvas.getContext('2d');
+/** A surface off the page: an offscreen canvas where the browser has one. */
+function newSurface(width = 1, height = 1): { canvas: Surface; context: Context } {
+  const w = Math.max(1, width);
+  const h = Math.max(1, height);
+  let canvas: Surface;
+  if (typeof OffscreenCanvas === 'function') {
+    canvas = new OffscreenCanvas(w, h);
+  } else {
+    canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+  }
+  const context = canvas.getContext('2d') as Context | null;
   if (!context) throw new Error('no 2D canvas to draw a marker on');
   return { canvas, context };
 }
 
-/** Measures on a canvas of its own, made at the first measure. */
+/** Lines measured lately, by text, size and width: a label is measured once however often it is drawn. */
+const MEASURES_KEPT = 4096;
+
+/** Measures on a canvas of its own, made at the first measure; a line measured lately is answered again. */
 export function canvasTextMeasurer(): TextMeasurer {
   let context: Context | null = null;
+  const measured = new Map<string, TextLine>();
   return (text, size, maxWidth) => {
-    context ??= newContext().context;
-    return measureOn(context, text, size, maxWidth);
+    const key = `${size} ${maxWidth} ${text}`;
+    const known = measured.get(key);
+    if (known) return known;
+    context ??= newSurface().context;
+    const line = measureOn(context, text, size, maxWidth);
+    measured.set(key, line);
+    if (measured.size > MEASURES_KEPT) measured.delete(measured.keys().next().value as string);
+    return line;
   };
 }
 
@@ -86,10 +106,38 @@ function assetImage(name: MarkerAssetName): Promise<HTMLImageElement> {
   return image;
 }
 
-function encodePng(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('marker not encoded'))), 'image/png'),
+type AssetImages = ReadonlyMap<MarkerAssetName, HTMLImageElement>;
+let allAssets: Promise<AssetImages> | null = null;
+
+/** Every picture a marker draws, decoded before the first marker is painted; a failed load is tried again. */
+function markerAssets(): Promise<AssetImages> {
+  allAssets ??= Promise.all(
+    (Object.keys(MARKER_ASSETS) as MarkerAssetName[]).map(
+      async (name) => [name, await assetImage(name)] as const,
+    ),
+  ).then(
+    (loaded) => new Map(loaded),
+    (error: unknown) => {
+      allAssets = null;
+      throw error;
+    },
   );
+  return allAssets;
+}
+
+/** Assets drawn at the sizes markers show them, once each: drawing a vector picture costs far more. */
+const sizedAssets = new Map<string, Surface>();
+
+function sizedAsset(assets: AssetImages, name: MarkerAssetName, width: number, height: number): Surface {
+  const key = `${name} ${width} ${height}`;
+  let sized = sizedAssets.get(key);
+  if (!sized) {
+    const { canvas, context } = newSurface(width, height);
+    context.drawImage(assets.get(name)!, 0, 0, width, height);
+    sized = canvas;
+    sizedAssets.set(key, sized);
+  }
+  return sized;
 }
 
 function paintText(context: Context, placed: PlacedText): void {
@@ -99,8 +147,9 @@ function paintText(context: Context, placed: PlacedText): void {
   context.fillText(placed.line.text, placed.x, placed.y);
 }
 
-async function paintIcon(context: Context, icon: PlacedIcon): Promise<void> {
-  context.drawImage(await assetImage(icon.name), icon.x, icon.y, icon.size, icon.size);
+function paintIcon(context: Context, assets: AssetImages, icon: PlacedIcon): void {
+  const size = Math.max(1, Math.round(icon.size));
+  context.drawImage(sizedAsset(assets, icon.name, size, size), icon.x, icon.y, icon.size, icon.size);
 }
 
 /** The half discs at the ends of a pill's body, filled (closed through their centres) or outlined. */
@@ -123,7 +172,11 @@ function pillEnds(context: Context, width: number, margin: number, radius: numbe
   }
 }
 
-async function paintPill(context: Context, picture: Extract<MarkerPicture, { kind: 'pill' }>): Promise<void> {
+function paintPill(
+  context: Context,
+  assets: AssetImages,
+  picture: Extract<MarkerPicture, { kind: 'pill' }>,
+): void {
   const { width, margin, bodyHeight, radius } = picture;
   context.fillStyle = cssColor(picture.fill);
   context.fillRect(radius, margin, width - 2 * radius, bodyHeight);
@@ -146,19 +199,24 @@ async function paintPill(context: Context, picture: Extract<MarkerPicture, { kin
     context.fill();
     paintText(context, picture.badge);
   }
-  await paintIcon(context, picture.icon);
+  paintIcon(context, assets, picture.icon);
   paintText(context, picture.label);
 }
 
-async function paintRound(
+function paintRound(
   context: Context,
+  assets: AssetImages,
   picture: Extract<MarkerPicture, { kind: 'round' }>,
-): Promise<void> {
+): void {
   context.fillStyle = cssColor(picture.fill);
   context.beginPath();
   context.arc(picture.radius, picture.radius, picture.radius, 0, 2 * Math.PI);
   context.fill();
-  await paintIcon(context, picture.icon);
+  paintIcon(context, assets, picture.icon);
+}
+
+function iconOf(bitmap: MarkerBitmap, pixelRatio: number): MarkerIcon {
+  return { bitmap, width: bitmap.width, height: bitmap.height, pixelRatio };
 }
 
 /** An asset drawn at its logical size times the ratio, as a marker picture. */
@@ -167,40 +225,55 @@ export async function rasterIcon(
   size: { readonly width: number; readonly height: number },
   pixelRatio: number,
 ): Promise<MarkerIcon> {
+  const assets = await markerAssets();
   const width = Math.round(size.width * pixelRatio);
   const height = Math.round(size.height * pixelRatio);
-  const { canvas, context } = newContext(width, height);
-  context.drawImage(await assetImage(name), 0, 0, width, height);
-  return { png: await encodePng(canvas), width, height, pixelRatio };
+  return iconOf(sizedAsset(assets, name, width, height), pixelRatio);
 }
 
 /** Pictures painted lately, by what they show: points of one look (round icons above all) share one picture. */
-const painted = new Map<string, Promise<MarkerIcon>>();
+const painted = new Map<string, MarkerIcon>();
 const PAINTED_KEPT = 256;
+/** Markers are painted between frames, a few milliseconds at a time. */
+const slices = new FrameSlices();
 
 /**
- * The PNG of a point marker's picture, whose pixels are shown at the device's ratio. A picture painted
- * lately is answered again; a failed painting is not kept.
+ * A point marker's picture, painted in a slice between frames, whose pixels are shown at the device's ratio.
+ * The look is worked out in the slice too, so that a batch of thousands costs no long task; an urgent
+ * picture (a point just tapped) goes before the batch. A picture painted lately is answered again.
  */
-export function paintMarkerPicture(picture: MarkerPicture, pixelRatio: number): Promise<MarkerIcon> {
-  const key = `${pixelRatio} ${JSON.stringify(picture)}`;
-  const known = painted.get(key);
-  if (known) {
-    painted.delete(key);
-    painted.set(key, known);
-    return known;
-  }
-  const painting = paint(picture, pixelRatio);
-  painted.set(key, painting);
-  painting.catch(() => painted.delete(key));
-  if (painted.size > PAINTED_KEPT) painted.delete(painted.keys().next().value as string);
-  return painting;
+export async function paintMarkerPicture(
+  describe: () => MarkerPicture,
+  pixelRatio: number,
+  urgent = false,
+): Promise<MarkerIcon> {
+  const assets = await markerAssets();
+  return slices.run(() => {
+    const picture = describe();
+    const key = `${pixelRatio} ${JSON.stringify(picture)}`;
+    const known = painted.get(key);
+    if (known) {
+      painted.delete(key);
+      painted.set(key, known);
+      return known;
+    }
+    const icon = paint(assets, picture, pixelRatio);
+    painted.set(key, icon);
+    if (painted.size > PAINTED_KEPT) painted.delete(painted.keys().next().value as string);
+    return icon;
+  }, urgent);
 }
 
-async function paint(picture: MarkerPicture, pixelRatio: number): Promise<MarkerIcon> {
-  if (picture.kind === 'aroundCenter') return rasterIcon('around_center', AROUND_CENTER_SIZE, pixelRatio);
-  const { canvas, context } = newContext(picture.width, picture.height);
-  if (picture.kind === 'pill') await paintPill(context, picture);
-  else await paintRound(context, picture);
-  return { png: await encodePng(canvas), width: canvas.width, height: canvas.height, pixelRatio };
+function paint(assets: AssetImages, picture: MarkerPicture, pixelRatio: number): MarkerIcon {
+  if (picture.kind === 'aroundCenter') {
+    const { width, height } = AROUND_CENTER_SIZE;
+    return iconOf(
+      sizedAsset(assets, 'around_center', Math.round(width * pixelRatio), Math.round(height * pixelRatio)),
+      pixelRatio,
+    );
+  }
+  const { canvas, context } = newSurface(picture.width, picture.height);
+  if (picture.kind === 'pill') paintPill(context, assets, picture);
+  else paintRound(context, assets, picture);
+  return iconOf(canvas, pixelRatio);
 }

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { MarkerIndex } from './marker_index';
+import { BOTTOM_CENTRE, type MapMarker } from './types';
+
+/** A marker whose picture is `width` × `height` logical pixels (twice that in device pixels). */
+function marker(width: number, height: number, zIndex = 1, onTap?: () => void): MapMarker {
+  const bitmap: ImageBitmap = { width: width * 2, height: height * 2, close: () => undefined };
+  return {
+    position: { latitude: 0, longitude: 0 },
+    icon: { bitmap, width: width * 2, height: height * 2, pixelRatio: 2 },
+    anchor: BOTTOM_CENTRE,
+    zIndex,
+    ...(onTap ? { onTap } : {}),
+  };
+}
+
+const view = (minX: number, minY: number, maxX: number, maxY: number) => ({ minX, minY, maxX, maxY });
+const tap = () => undefined;
+
+describe('MarkerIndex', () => {
+  it('finds the markers whose pictures meet the view at each scale, also one whose anchor lies outside it', () => {
+    const index = new MarkerIndex();
+    index.set('near', marker(40, 20), { x: 10, y: 10 });
+    index.set('far', marker(40, 20), { x: 100, y: 100 });
+    // A wide picture whose anchor lies right of the view reaches into it by its left half.
+    index.set('wide', marker(300, 20), { x: 12, y: 10 });
+    // At scale 4 the anchors lie at (40, 40), (400, 400) and (48, 40).
+    expect(index.within(view(0, 0, 45, 45), 4).map((placed) => placed.id)).toEqual(['near', 'wide']);
+    expect(index.within(view(0, 0, 45, 45), 1).map((placed) => placed.id)).toEqual(['near', 'wide']);
+    expect(index.within(view(380, 370, 420, 410), 4).map((placed) => placed.id)).toEqual(['far']);
+    expect(index.within(view(500, 500, 600, 600), 4)).toEqual([]);
+    expect(index.within(view(0, 0, 45, 45), 4)[0]).toMatchObject({
+      left: 20,
+      top: 20,
+      width: 40,
+      height: 20,
+    });
+  });
+
+  it('stacks by rank first and then by row, and a tap takes the topmost marker that takes taps', () => {
+    const index = new MarkerIndex();
+    index.set('high', marker(40, 40, 99, tap), { x: 100, y: 100 });
+    index.set('lower row', marker(40, 40, 1, tap), { x: 100, y: 110 });
+    index.set('upper row', marker(40, 40, 1, tap), { x: 100, y: 105 });
+    index.set('no tap', marker(40, 40, 200), { x: 100, y: 100 });
+    const order = index.within(view(0, 0, 200, 200), 1).map((placed) => placed.id);
+    expect(order).toEqual(['upper row', 'lower row', 'high', 'no tap']);
+    expect(index.hit({ x: 100, y: 90 }, 1)).toBe(index.within(view(0, 0, 200, 200), 1)[2]!.marker);
+    // Below the high marker's picture only the lower one reaches.
+    expect(index.hit({ x: 100, y: 108 }, 1)).toBe(index.within(view(0, 0, 200, 200), 1)[1]!.marker);
+    expect(index.hit({ x: 150, y: 90 }, 1)).toBeNull();
+  });
+
+  it('moves a marker set again under its id and forgets a deleted one', () => {
+    const index = new MarkerIndex();
+    index.set('a', marker(20, 20), { x: 10, y: 10 });
+    index.set('a', marker(20, 20), { x: 500, y: 500 });
+    expect(index.size).toBe(1);
+    expect(index.within(view(0, 0, 50, 50), 1)).toEqual([]);
+    expect(index.within(view(480, 470, 520, 510), 1).map((placed) => placed.id)).toEqual(['a']);
+    expect(index.delete('a')).toBe(true);
+    expect(index.delete('a')).toBe(false);
+    expect(index.within(view(0, 0, 1000, 1000), 1)).toEqual([]);
+  });
+
+  it('keeps the stacking of the markers left when one of another value goes', () => {
+    const index = new MarkerIndex();
+    index.set('low', marker(40, 40, 1), { x: 100, y: 100 });
+    index.set('middle', marker(40, 40, 5), { x: 100, y: 100 });
+    index.set('top', marker(40, 40, 9), { x: 100, y: 90 });
+    index.delete('middle');
+    index.set('new low', marker(40, 40, 0), { x: 100, y: 80 });
+    expect(index.within(view(0, 0, 200, 200), 1).map((placed) => placed.id)).toEqual([
+      'new low',
+      'low',
+      'top',
+    ]);
+  });
+});

@@ -1,0 +1,141 @@
+import RBush, { type BBox } from 'rbush';
+import { StackingOrder } from './stacking_order';
+import type { MapMarker } from './types';
+
+/** A point of the map's plane at zoom 0; at zoom z its coordinates are 2^z times larger. */
+export interface PlanePoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A box on the plane at one zoom, in its pixels. */
+export type PlaneBox = BBox;
+
+/** The map's own pin, for markers without a picture, in logical pixels. */
+export const PIN_SIZE = { width: 26, height: 36 } as const;
+
+/** A marker in the index: its anchor's point at zoom 0 (a box of no size), its picture's logical size. */
+interface Entry extends BBox {
+  readonly id: string;
+  readonly marker: MapMarker;
+  readonly width: number;
+  readonly height: number;
+  rank: number;
+}
+
+/** Where a marker lies at one zoom: its picture's top-left corner and size in that zoom's plane pixels. */
+export interface Placement {
+  readonly id: string;
+  readonly marker: MapMarker;
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+function sizeOf(marker: MapMarker): { width: number; height: number } {
+  const icon = marker.icon;
+  return icon ? { width: icon.width / icon.pixelRatio, height: icon.height / icon.pixelRatio } : PIN_SIZE;
+}
+
+/**
+ * The markers in a spatial index by their anchors' points: a view or a tap finds the markers it covers in
+ * logarithmic time, however many lie elsewhere. Pictures keep their size at every zoom, so a search widens
+ * its box by the largest reach of any picture from its anchor. Markers stack by their rank, then by their
+ * row, lower rows above.
+ */
+export class MarkerIndex {
+  private readonly tree = new RBush<Entry>();
+  private readonly entries = new Map<string, Entry>();
+  private readonly stacking = new StackingOrder<string>((id, rank) => {
+    const entry = this.entries.get(id);
+    if (entry) entry.rank = rank;
+  });
+  /** How far any picture reaches from its anchor, in logical pixels: left, right, up, down. */
+  private reach = { left: 0, right: 0, up: 0, down: 0 };
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  ids(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  /** Puts the marker at the point, replacing the id's marker. */
+  set(id: string, marker: MapMarker, point: PlanePoint): void {
+    this.delete(id);
+    const { width, height } = sizeOf(marker);
+    const entry: Entry = {
+      id,
+      marker,
+      width,
+      height,
+      rank: 0,
+      minX: point.x,
+      minY: point.y,
+      maxX: point.x,
+      maxY: point.y,
+    };
+    this.entries.set(id, entry);
+    entry.rank = this.stacking.set(id, marker.zIndex);
+    this.tree.insert(entry);
+    const { anchor } = marker;
+    this.reach = {
+      left: Math.max(this.reach.left, width * anchor.x),
+      right: Math.max(this.reach.right, width * (1 - anchor.x)),
+      up: Math.max(this.reach.up, height * anchor.y),
+      down: Math.max(this.reach.down, height * (1 - anchor.y)),
+    };
+  }
+
+  /** False when the id held no marker. */
+  delete(id: string): boolean {
+    const entry = this.entries.get(id);
+    if (!entry) return false;
+    this.entries.delete(id);
+    this.tree.remove(entry);
+    this.stacking.delete(id);
+    return true;
+  }
+
+  /** The markers whose pictures meet the box at the scale (2^zoom), bottom first. */
+  within(box: PlaneBox, scale: number): Placement[] {
+    const { reach } = this;
+    const found = this.tree.search({
+      minX: (box.minX - reach.right) / scale,
+      minY: (box.minY - reach.down) / scale,
+      maxX: (box.maxX + reach.left) / scale,
+      maxY: (box.maxY + reach.up) / scale,
+    });
+    const placed: (Placement & { rank: number; row: number })[] = [];
+    for (const entry of found) {
+      const x = entry.minX * scale;
+      const y = entry.minY * scale;
+      const left = x - entry.width * entry.marker.anchor.x;
+      const top = y - entry.height * entry.marker.anchor.y;
+      if (
+        left > box.maxX ||
+        top > box.maxY ||
+        left + entry.width < box.minX ||
+        top + entry.height < box.minY
+      ) {
+        continue;
+      }
+      const { id, marker, width, height, rank } = entry;
+      placed.push({ id, marker, left, top, width, height, rank, row: y });
+    }
+    placed.sort((a, b) => a.rank - b.rank || a.row - b.row);
+    return placed;
+  }
+
+  /** The topmost marker under the point (plane pixels at the scale) that takes taps. */
+  hit(point: PlanePoint, scale: number): MapMarker | null {
+    const under = this.within({ minX: point.x, minY: point.y, maxX: point.x, maxY: point.y }, scale);
+    for (let i = under.length - 1; i >= 0; i--) {
+      const marker = under[i]!.marker;
+      if (marker.onTap) return marker;
+    }
+    return null;
+  }
+}
