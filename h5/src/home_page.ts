@@ -34,7 +34,16 @@ function tileGrid(): HTMLElement {
     const button = element('button', { className: 'tile', type: 'button' });
     button.append(element('span', { className: `tile-icon tile-${tile.icon}` }), tile.title);
     button.firstElementChild?.append(icon(tile.icon, 26));
-    button.onclick = () => run(tile.open);
+    const { open } = tile;
+    // A tile for the user asks the app who is signed in at the tap.
+    button.onclick =
+      typeof open === 'function'
+        ? () =>
+            void userInfo().then(
+              (user) => run(open(user)),
+              () => run(open({})),
+            )
+        : () => run(open);
     const item = element('li');
     item.append(button);
     grid.append(item);

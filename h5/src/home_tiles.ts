@@ -1,4 +1,5 @@
 import type { IconName } from './icons';
+import type { UserInfo } from './user_info';
 
 /** One call of the app's bridge: a handler and its arguments. */
 export interface BridgeCall {
@@ -6,11 +7,11 @@ export interface BridgeCall {
   readonly args: readonly unknown[];
 }
 
-/** A tile of the home: what it shows and the bridge call that opens its screen. */
+/** A tile of the home: what it shows and the bridge call that opens its screen, for the user where it depends on them. */
 export interface HomeTile {
   readonly title: string;
   readonly icon: IconName;
-  readonly open: BridgeCall;
+  readonly open: BridgeCall | ((user: UserInfo) => BridgeCall);
 }
 
 /** Opens a native screen by its name in the app's route table, as the web app does. */
@@ -40,6 +41,9 @@ function goMap(record: Readonly<Record<string, unknown>>): BridgeCall {
   return { handler: 'goMapPoi', args: [record] };
 }
 
+/** The day of which the stand-in holds each demo user's visits. */
+export const FOOTPRINT_DAY = '2024-05-20';
+
 /** The business area of the seed whose shops the custom map lists. */
 export const DEMO_AREA = 'BA310106100';
 
@@ -52,7 +56,8 @@ export const HOME_TILES: readonly HomeTile[] = [
   {
     title: '拜访足迹',
     icon: 'footprint',
-    open: goMap({ traceMode: true, args: { useName: 'zhangwei', day: '2024-05-20' } }),
+    // The signed-in user's own visits of the seed's day.
+    open: (user) => goMap({ traceMode: true, args: { useName: user.userName ?? '', day: FOOTPRINT_DAY } }),
   },
   {
     title: '商圈门店',

@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { stringify } from 'lossless-json';
 import { refused } from '../backend/envelope';
 import type { SessionStore } from '../backend/sessions';
-import { fixture } from '../fixtures/fixture_files';
 import { distanceBetween } from '../map/distance';
 import { placesWithin } from '../map/map_places';
 import type { MapPoint, MapPoints } from '../map/map_points';
 import { mapTile } from '../map/map_tiles';
+import { footprintDay } from './footprint_days';
 import { appSessionOf } from './app_session';
 
 /** The web app's own lists of the map sheets: this many shops at most, within this distance. */
@@ -107,10 +107,7 @@ export function mapStandInRoutes(app: FastifyInstance, points: MapPoints, sessio
   // A user's visits go only to a signed-in user.
   app.get<{ Querystring: Record<string, string | undefined> }>('/standin/h5/footprint', (request, reply) => {
     if (!appSessionOf(request, sessions)) return reply.code(401).send(refused(401, '登录已失效'));
-    const day =
-      request.query.useName === 'zhangwei'
-        ? fixture('user', 'load_footprints', 'zhangwei_day')
-        : { pois: [] };
+    const day = footprintDay(request.query.useName, request.query.day) ?? { pois: [] };
     // The seed keeps its numbers' texts; they go out as written.
     return reply.type('application/json').send(stringify(day));
   });

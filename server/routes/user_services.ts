@@ -2,6 +2,7 @@ import { ok, refused } from '../backend/envelope';
 import type { BackendRouteModule } from '../backend/backend_routes';
 import type { ShopOrdering } from '../backend/shop_ordering';
 import { fixture } from '../fixtures/fixture_files';
+import { footprintDay } from './footprint_days';
 import { bodyOf, keysOf, queryOf, textMapOf } from './request_shape';
 import { isKnownPoi, isUserShop } from './shop_directory';
 
@@ -18,10 +19,10 @@ export const userServiceRoutes =
       method: 'POST',
       path: '/app/personal/work-report/footprints/poi',
       access: 'session',
-      // The seed holds the demo user's day; anyone else has no footprint.
+      // The seed holds a day of each staff user; any other day has no footprint.
       handle: (call) => {
-        const { targetUsername } = textMapOf(call, ['targetUsername']);
-        return ok(targetUsername === 'zhangwei' ? fixture('user', 'load_footprints', 'zhangwei_day') : null);
+        const { targetUsername, day } = textMapOf(call, ['targetUsername']);
+        return ok(footprintDay(targetUsername, day));
       },
     });
 

@@ -1,0 +1,45 @@
+import { SECOND_PASSWORD, SECOND_USER } from '../server/fixtures/staff/demo_user';
+import { StorageKeys } from '../src/app/common/preference_keys';
+import { PREFERENCES_PREFIX } from '../src/platform/preferences/preference_prefix';
+import { expect, test } from './fixtures';
+import { DailyReport } from './pages/daily_report';
+import { LoginScreen } from './pages/login_screen';
+import { PoiMapPage } from './pages/poi_map';
+import { WebHome } from './pages/web_home';
+
+const consented = {
+  [`${PREFERENCES_PREFIX}${StorageKeys.showPrivacyAgreementDialog}`]: '{"expire":-1,"source":"true"}',
+};
+
+test("the second demo user sees her own day: her report's figures, items and visits, her 淄博 footprint and her distribution centre", async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(consented);
+  const login = new LoginScreen(page);
+  await login.touristBody().click();
+  await login.signInWithPassword(SECOND_USER.userName, SECOND_PASSWORD);
+  await web.waitForHome();
+  const home = new WebHome(web);
+
+  await home.tile('拜访足迹').click();
+  const map = new PoiMapPage(page);
+  await expect(map.sheetPage().getByTestId('h5-footprint-visit')).toHaveCount(3, { timeout: 10_000 });
+  await expect(map.sheetPage().getByTestId('h5-footprint-visit').first()).toContainText('博文文具（张店店）');
+  await expect(map.sheetPage().getByText('浦东张江学府文具店')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('lifang-footprint.png') });
+  await web.back();
+  await web.waitForHome();
+
+  await home.tile('日报').click();
+  const report = new DailyReport(page);
+  await expect(report.report()).toBeVisible({ timeout: 10_000 });
+  const visits = report.section('我的工作足迹').getByTestId('report-footprint');
+  await expect(visits).toHaveCount(2);
+  await expect(visits.first()).toContainText('博文文具（张店店）');
+  await expect(report.report().getByTestId('report-station')).toContainText('淄博');
+  await expect(report.report()).not.toContainText('吕梁');
+  await expect(report.report()).not.toContainText('走访浦东新区三家门店');
+  await page.screenshot({ path: test.info().outputPath('lifang-daily-report.png'), fullPage: true });
+});
