@@ -118,8 +118,9 @@ describe('ConfirmOrderLogic', () => {
   });
 
   it('submits the lines, the remark as typed and the choice, and answers the order numbers; an empty list is silent', async () => {
-    const logic = confirmation();
+    const [logic, another] = [confirmation(), confirmation()];
     await logic.setup();
+    await another.setup();
     logic.exchangeAutoAddTaskName();
     const orders = await logic.commitOrder(' 请走货梯 ');
     expect(orders).toEqual([1790231846099000001n, 1790231846099000002n]);
@@ -134,8 +135,21 @@ describe('ConfirmOrderLogic', () => {
       'noStockSku',
     ]);
     answerOnce(ConfirmOrderPaths.submit, { success: true, data: { list: [] } });
-    await expect(logic.commitOrder('')).resolves.toEqual([]);
+    await expect(another.commitOrder('')).resolves.toEqual([]);
     expect(toasts).toEqual([]);
+  });
+
+  it('submits once at a time, and never again once the order went out; a refused one may be sent again', async () => {
+    const logic = confirmation();
+    await logic.setup();
+    answerOnce(ConfirmOrderPaths.submit, { success: false, msg: '库存不足' });
+    await expect(logic.commitOrder('')).resolves.toBeNull();
+    const [first, second] = [logic.commitOrder(''), logic.commitOrder('')];
+    await expect(second).resolves.toBeNull();
+    await expect(first).resolves.toEqual([1790231846099000001n, 1790231846099000002n]);
+    await expect(logic.commitOrder('')).resolves.toBeNull();
+    expect(bodies(ConfirmOrderPaths.submit)).toHaveLength(2);
+    expect(toasts).toEqual(['库存不足']);
   });
 
   it('drops the empty sections of an answer and keeps the others in order', () => {

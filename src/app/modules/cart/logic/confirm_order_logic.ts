@@ -5,6 +5,7 @@ import { formQuery } from '../../../common/routing/web_route';
 import type { ShopInfo } from '../../../model/shop_info';
 import { AddressItem, isDefaultAddress } from '../../address/address_records';
 import { QuenLogic, type QuenLogicDependencies } from '../../common/quen_logic';
+import { OneOrder } from './one_order';
 import {
   Cell5Data,
   ConfirmOrderInfo,
@@ -72,6 +73,7 @@ export class ConfirmOrderLogic extends QuenLogic {
   confirmInfo: ConfirmOrderInfo | null = null;
   confirmed = false;
   ifRemarkWithTask = true;
+  private readonly order = new OneOrder();
 
   constructor(
     readonly shop: ShopInfo,
@@ -179,7 +181,10 @@ export class ConfirmOrderLogic extends QuenLogic {
     if (changed) await this.confirmOrder({ orderToken: this.confirmInfo?.orderToken ?? null });
   }
 
-  /** Submits the order with the remark as typed; the numbers of the orders created, none after a failure. */
+  /**
+   * Submits the order with the remark as typed; the numbers of the orders created, none after a failure and none
+   * (nothing sent) while a submission is under way or once the order went out.
+   */
   async commitOrder(remark: string): Promise<unknown[] | null> {
     const noStock = this.confirmInfo?.noStockSku;
     const body = this.body({
@@ -190,9 +195,13 @@ export class ConfirmOrderLogic extends QuenLogic {
       addressId: this.address?.id ?? null,
       noStockSku: noStock ? noStock.map((line) => NoStockSku.toJson(line)) : null,
     });
-    const ids = await this.call(
-      () => this.deps.backend.post(ConfirmOrderPaths.submit, body),
-      this.readData((data) => QuenOrderIds.fromJson(data)),
+    const ids = await this.order.submit(
+      () =>
+        this.call(
+          () => this.deps.backend.post(ConfirmOrderPaths.submit, body),
+          this.readData((data) => QuenOrderIds.fromJson(data)),
+        ),
+      (answer) => answer !== null,
     );
     return ids?.list ?? null;
   }

@@ -275,6 +275,16 @@ describe('TakuConfirmOrderLogic', () => {
     ]);
   });
 
+  it('submits once at a time, and never again once the order went out', async () => {
+    const logic = await loaded();
+    const confirm = new TakuConfirmOrderLogic(ZHANGJIANG, [itemOf(logic, BLACK)]);
+    const [first, second] = [confirm.commitOrder(''), confirm.commitOrder('')];
+    await expect(Promise.all([first, second])).resolves.toEqual([true, false]);
+    await expect(confirm.commitOrder('')).resolves.toBe(false);
+    expect(standIn.state.takuCarts.orders).toHaveLength(1);
+    expect(standIn.state.backendRequests.all()).toHaveLength(1);
+  });
+
   it.each([
     [[1.15], [3], '3.45'],
     [[12.46, 25], [1, 1], '37.46'],

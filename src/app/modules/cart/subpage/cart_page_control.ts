@@ -20,6 +20,7 @@ export function nextTurn(task: () => void): void {
 export class CartPageControl<L> {
   private list: HTMLElement | null = null;
   private reloadOnShow = true;
+  private ordering = false;
 
   constructor(readonly cartLogic: L) {}
 
@@ -31,6 +32,20 @@ export class CartPageControl<L> {
   /** On the next turn of the event loop, when the list is on screen, it jumps to its top. */
   jumpToTop(): void {
     nextTurn(() => this.list?.scrollTo({ top: 0 }));
+  }
+
+  /**
+   * Runs the order hand-over unless one is under way, which ends once its confirmation has closed: a second tap
+   * while the first opens its confirmation opens no second one.
+   */
+  async orderOnce(order: () => Promise<void>): Promise<void> {
+    if (this.ordering) return;
+    this.ordering = true;
+    try {
+      await order();
+    } finally {
+      this.ordering = false;
+    }
   }
 
   /** The shop chooser opens: its return is no show to reload on. */

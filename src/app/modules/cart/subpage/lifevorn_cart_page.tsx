@@ -176,7 +176,11 @@ const Totals = observer(function Totals({ actions }: { readonly actions: PageAct
           discount={discount}
           opensSheet
           onTap={() =>
-            showDiscountDetail(navigator, cartLogic, () => void actions.handOver.order({ replace: true }))
+            showDiscountDetail(
+              navigator,
+              cartLogic,
+              () => void actions.page.orderOnce(() => actions.handOver.order({ replace: true })),
+            )
           }
         />
         <span role="button" onClick={showProfit} style={{ color: '#69707F', cursor: 'pointer' }}>
@@ -193,7 +197,10 @@ const Totals = observer(function Totals({ actions }: { readonly actions: PageAct
 
 const BottomActionBar = observer(function BottomActionBar({ actions }: { readonly actions: PageActions }) {
   const { cartLogic, navigator } = actions;
-  const act = () => runCartButton(navigator, cartLogic, () => actions.handOver.order({ replace: false }));
+  const act = () =>
+    runCartButton(navigator, cartLogic, () =>
+      actions.page.orderOnce(() => actions.handOver.order({ replace: false })),
+    );
   // The credit strip (21) and the row (56), or a blank box of their height.
   if (cartLogic.empty) return <BlankBottom height={77} />;
   return (

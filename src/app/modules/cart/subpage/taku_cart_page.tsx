@@ -111,7 +111,7 @@ const BottomActionBar = observer(function BottomActionBar({ actions }: { readonl
     actions.page.jumpToTop();
     void cartLogic.reload({ showLoading: true, resetChecked: true });
   };
-  const act = () => runCartButton(navigator, cartLogic, order);
+  const act = () => runCartButton(navigator, cartLogic, () => actions.page.orderOnce(order));
   if (cartLogic.empty) return <BlankBottom height={56} />;
   return (
     <BottomRow>
