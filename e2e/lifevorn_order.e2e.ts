@@ -120,3 +120,50 @@ test('a shared cart link is copied with its session, which no log line or error 
   expect(reports).not.toContain(sessionId);
   expect(logged.join('\n')).not.toContain(sessionId);
 });
+
+test('the store-alliance cart: 全选 checks and clears beside an activity without lines, also in 查看明细; a double tap on 立即下单 orders once', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  const cart = new CartScreens(page, web);
+  await cart.open(XUJIAHUI);
+  await expect(cart.lines()).toHaveCount(7);
+  const checkAll = cart.lifeVorn().getByRole('button', { name: '全选', exact: true });
+  const count = cart.lifeVorn().getByTestId('checked-count');
+  await checkAll.click();
+  await cart.settled();
+  await expect(checkAll.locator('img')).toHaveAttribute('data-checked', 'true');
+  await expect(count).toHaveText('共5件 , ');
+  await checkAll.click();
+  await cart.settled();
+  await expect(checkAll.locator('img')).toHaveAttribute('data-checked', 'false');
+  await expect(count).toHaveText('共0件 , ');
+
+  await cart.lifeVorn().getByText('查看明细').click();
+  const sheetAll = cart.sheet().getByRole('button', { name: /^全选/ });
+  await sheetAll.click();
+  await cart.settled();
+  await expect(sheetAll).toHaveText('全选(共5件)');
+  await expect(sheetAll.locator('img')).toHaveAttribute('data-checked', 'true');
+  await sheetAll.click();
+  await cart.settled();
+  await expect(sheetAll).toHaveText('全选(共0件)');
+  await expect(sheetAll.locator('img')).toHaveAttribute('data-checked', 'false');
+  await sheetAll.click();
+  await cart.settled();
+  await cart.sheet().getByRole('button', { name: '关闭' }).click();
+  await expect(cart.sheet()).toHaveCount(0);
+  await expect(count).toHaveText('共5件 , ');
+
+  await cart.lifeVorn().getByText('立即下单').dblclick();
+  const confirm = cart.top().getByTestId('confirm-order-page');
+  await expect(confirm.getByTestId('confirm-address')).toContainText('赵敏');
+  await expect(page.getByTestId('confirm-order-page')).toHaveCount(1);
+  await confirm.getByText('提交下单').click();
+  await expect(heading('下单成功')(web.top())).toBeVisible({ timeout: 10_000 });
+  await page.goBack();
+  await expect(cart.lifeVorn()).toBeVisible();
+  await expect(page.getByTestId('confirm-order-page')).toHaveCount(0);
+  expect(await standIn.read<QuenOrder[]>('quen-orders')).toHaveLength(1);
+});

@@ -87,3 +87,45 @@ test('the product-line cart: classify, check, change a quantity, see the detail,
   await expect(cart.taku().getByTestId('check-all')).toHaveText('全选(共0件)');
   expect(await cart.list().evaluate((list) => list.scrollTop)).toBe(0);
 });
+
+test('the product-line cart: 全选 totals every line, a refused quantity leaves the stepper at the cart’s, a double tap orders once', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  const cart = new CartScreens(page, web);
+  await cart.open(ZHANGJIANG);
+  await expect(cart.takuLines()).toHaveCount(7);
+  const eraser = cart.line('1790231846030065666');
+  await expect(eraser.getByRole('textbox', { name: '数量' })).toHaveValue('1');
+  await expect(eraser.getByTestId('line-amount')).toHaveText('¥9.90');
+  await cart.taku().getByTestId('check-all').click();
+  await expect(cart.taku().getByTestId('check-all')).toHaveText('全选(共7件)');
+  // 180 + 60 + 96 + 9.90 + 4.005 + 12, the gift without price counting 0.
+  await expect(cart.total()).toHaveText('合计¥361.91');
+
+  await standIn.tell('faults', {
+    path: '/api/taku-order/taku-cart/item',
+    method: 'PUT',
+    status: 200,
+    body: { success: false, code: 40002, msg: '库存不足，最多可订3件' },
+  });
+  const markers = cart.line('1790231846030065667');
+  await markers.getByRole('button', { name: '增加' }).click();
+  await cart.settled();
+  await expect(page.getByText('库存不足，最多可订3件')).toBeVisible();
+  await expect(markers.getByRole('textbox', { name: '数量' })).toHaveValue('3');
+  await expect(markers.getByTestId('line-amount')).toHaveText('¥4.01');
+  await expect(cart.total()).toHaveText('合计¥361.91');
+
+  await cart.taku().getByText('提交订单').dblclick();
+  await expect(cart.top().getByTestId('taku-confirm-page')).toBeVisible();
+  await expect(page.getByTestId('taku-confirm-page')).toHaveCount(1);
+  await cart.top().getByText('提交下单').click();
+  await expect(heading('下单成功')(web.top())).toBeVisible({ timeout: 10_000 });
+  await page.goBack();
+  await expect(cart.taku()).toBeVisible();
+  await expect(page.getByTestId('taku-confirm-page')).toHaveCount(0);
+  const { taku } = await standIn.read<{ taku: TakuOrder[] }>('orders');
+  expect(taku).toHaveLength(1);
+});
