@@ -13,6 +13,8 @@ import { buildClassifyHeader } from './widget/slivers';
 import { buildActivityHeader } from './widget/cart_group_views';
 import { CartGroup } from './model/quen_cart_records';
 import { TakuCartSkuItem, type TakuCartSkuItemProps } from './widget/taku/taku_cart_sku_item';
+import { readFileSync } from 'node:fs';
+import { parseJsonText } from '../../common/json_text';
 import { Money } from '../../common/money';
 import { DiscountDetailData, RowStr } from './model/quen_cart_records';
 import { TotalAmount } from './widget/cart_bars';
@@ -214,6 +216,22 @@ describe('the store-alliance cart’s line', () => {
       fireEvent.click(target);
     }
     expect(taps).toEqual(['goods', 'check', 'activity', 'package', 'collocation']);
+  });
+
+  it('shows the stand-in’s suggested goods with their price’s sign small and the figure large', () => {
+    // Read as the stand-in answers it; the file cache's URLs do not reach this page's environment.
+    const { items } = parseJsonText(
+      readFileSync('server/fixtures/cart/get_collocation_items/gel_pen.json', 'utf8'),
+    ) as { items: unknown[] };
+    lifeVornLine({ id: 1, collocationFlag: true, isExpand: true, is_can_buy: 1, collocationItems: items });
+    const card = screen.getAllByTestId('collocation-card')[0]!;
+    const [sign, figure] = within(card).getByText('¥').parentElement!.children as unknown as HTMLElement[];
+    expect([sign!.textContent, sign!.style.fontSize, figure!.textContent, figure!.style.fontSize]).toEqual([
+      '¥',
+      '9px',
+      '9.90',
+      '16px',
+    ]);
   });
 
   it('in manage mode has no stepper, no activity and no suggestions, only the remove mark', () => {

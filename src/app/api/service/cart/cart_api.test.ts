@@ -89,7 +89,7 @@ describe('CartApi', () => {
     expect(data?.items?.[0]).toMatchObject({
       id: 1790231846100000001n,
       itemId: 1790231846100000101n,
-      price: '9.90',
+      price: '¥9.90',
     });
   });
 
