@@ -8,3 +8,6 @@ export const sum = (amounts: readonly Big[]): Big =>
   amounts.reduce((total, amount) => total.plus(amount), ZERO);
 /** The amount as a JSON number, rounded to the cent with halves away from zero. */
 export const cents = (amount: Big): number => amount.round(2, 1).toNumber();
+
+/** An amount in yuan to the cent, halves away from zero: "¥12.50". */
+export const yuan = (amount: Big): string => `¥${amount.toFixed(2, 1)}`;

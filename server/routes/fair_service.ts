@@ -8,12 +8,13 @@ import {
   type FairSeed,
   type FairSku,
   type FairSpu,
-  round2,
   SEED_ORDERS,
   SHARED_CARTON_CODE,
   SHARED_CARTON_GOODS,
 } from '../fixtures/dh/fair_catalogue';
 import { chinaDateText } from '../china_time';
+import { cents, decimal, sum } from './exact_amounts';
+import { yuan } from './quen_carts';
 import { bodyOf, elementsOf, type JsonObject, keysOf, type Shape } from './request_shape';
 import { isUserShop } from './shop_directory';
 
@@ -109,7 +110,7 @@ class FairRefusal extends Error {
   }
 }
 
-const money = (value: number): string => `¥${value.toFixed(2)}`;
+const money = (value: number): string => yuan(decimal(value));
 
 function idOf(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) badRequest(`${key} 须为整数`);
@@ -179,17 +180,17 @@ function fairItem(shop: ShopFairs, fair: FairSeed): JsonObject {
 
 function orderSummary(shop: ShopFairs, fair: FairSeed | null): JsonObject {
   const lines = fair ? [...orderOf(shop, fair.dhFormId)].filter(([, line]) => line.cnt > 0) : [];
-  let totalCnt = 0;
-  let totalPrice = 0;
-  for (const [drpCode, line] of lines) {
-    totalCnt += line.cnt;
-    totalPrice += line.cnt * (fair ? (skuOfCode(fair, drpCode)?.sku.salePrice ?? 0) : 0);
-  }
+  const totalCnt = lines.reduce((pieces, [, line]) => pieces + line.cnt, 0);
+  const total = sum(
+    lines.map(([drpCode, line]) =>
+      decimal(fair ? (skuOfCode(fair, drpCode)?.sku.salePrice ?? 0) : 0).times(line.cnt),
+    ),
+  );
   return {
     inCart: lines.length > 0,
-    totalAmount: money(totalPrice),
+    totalAmount: yuan(total),
     totalCnt: String(totalCnt),
-    totalPrice: round2(totalPrice),
+    totalPrice: cents(total),
     totalSkuCnt: String(lines.length),
   };
 }

@@ -1,7 +1,7 @@
 import type { Big } from 'big.js';
 import type { StoredLine } from '../backend/cart_store';
 import { QUEN_ACCOUNT, QUEN_ACTIVITIES, type QuenActivity } from '../fixtures/cart/quen_cart_seed';
-import { cents, decimal, sum, ZERO } from './exact_amounts';
+import { cents, decimal, sum, yuan, ZERO } from './exact_amounts';
 
 /** One line of a shop's store-alliance cart, as the cart store keeps it. */
 export type QuenLine = Pick<StoredLine, 'id' | 'goods' | 'cartNum' | 'activityId'>;
@@ -83,16 +83,13 @@ export const CART_LINE_KEYS = [
   'collocationItems',
 ] as const;
 
-export { decimal, sum, ZERO };
+export { decimal, sum, yuan, ZERO };
 
 /** An id as the backend compares ids: its digits. */
 export const idText = (id: unknown): string => String(id);
 
 /** A line's amount: its price times its quantity. */
 export const amountOf = (line: QuenLine): Big => decimal(line.goods.price).times(line.cartNum);
-
-/** An amount in yuan to the cent, halves away from zero: "¥12.50". */
-export const yuan = (amount: Big): string => `¥${amount.toFixed(2, 1)}`;
 
 /** What an activity takes off an amount of its lines: its reduction once the amount reaches its threshold. */
 export const reductionOf = (activity: QuenActivity, amount: Big): Big =>
