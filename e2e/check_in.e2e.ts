@@ -1,4 +1,6 @@
 import { expect, test } from './fixtures';
+import { photo } from './media/drawn_photo';
+import { chooserOpenedBy, jpeg } from './media/file_chooser';
 import { signedInPreferences } from './pages/app_shell';
 import { CheckInScreen, devicePositionFor } from './pages/check_in';
 
@@ -63,6 +65,35 @@ test('a check-in at a one-address shop unlocks the form, takes a photo and lands
   expect(photo.status()).toBe(200);
   // The stand-in's own distance from the address to the position, not the one the page sent.
   expect(visit.distance).toBeLessThanOrEqual(500);
+});
+
+test('a gallery file that is no picture is refused with a message and nothing is uploaded; a photo is taken', async ({
+  page,
+  context,
+  web,
+  standIn,
+}) => {
+  await context.setGeolocation(AT_THE_SHOP);
+  const checkIn = new CheckInScreen(page, web);
+  await checkIn.openAt('P310115000123');
+  await checkIn.waitUntilUnlocked();
+  const fromGallery = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    await checkIn.addTile().click();
+    await (await chooserOpenedBy(page.getByRole('option', { name: '图片-相册' }))).setFiles(file);
+  };
+
+  const uploads = async () => (await standIn.read<unknown[]>('object-store/uploads')).length;
+  const before = await uploads();
+
+  await fromGallery(jpeg('fake.jpg', Buffer.from('<html><body>not a photo</body></html>')));
+  await expect(page.getByText('fake.jpg不是图片，未添加')).toBeVisible();
+  await expect(checkIn.tiles()).toHaveCount(0);
+  expect(await uploads()).toBe(before);
+
+  await fromGallery(jpeg('shelf.jpg', await photo(page, '#2f80ed')));
+  await expect(checkIn.tiles()).toHaveCount(1);
+  await expect(checkIn.tiles().first()).toHaveAttribute('data-uploaded', 'true');
+  expect(await uploads()).toBe(before + 1);
 });
 
 test('2 km away the dialog shows the map and the distance; "重新定位" at the shop unlocks the form', async ({

@@ -21,18 +21,11 @@ import { PimGestureDetector, PimInkWell } from '../../widgets/pim_widget';
 import { useLimitedField } from '../../widgets/limited_field';
 import { visibleLength } from '../../widgets/text_length';
 import { AddFeedbackLogic, MAX_FEEDBACK_CHARACTERS, MAX_FEEDBACK_FILES } from './add_feedback_logic';
+import { MEDIA_CHOICES, pickFile } from '../webview/media_pickers';
 import { FEED_TYPES } from './feed_type';
 
 const PAGE_ID = 'AddFeedbackView-添加反馈';
 const RED = '#E60012';
-
-/** The picker entries: what the file input takes and whether it opens the camera. */
-const SOURCES = [
-  { key: 'photo-camera', text: '图片-拍照', accept: 'image/*', capture: true },
-  { key: 'photo-album', text: '图片-相册', accept: 'image/*', capture: false },
-  { key: 'video-camera', text: '视频-摄像', accept: 'video/*', capture: true },
-  { key: 'video-album', text: '视频-相册', accept: 'video/*', capture: false },
-] as const;
 
 /** The picture compressed for upload through the app's temporary folder; null when it stays as it is. */
 async function compressPicture(file: File): Promise<File | null> {
@@ -45,19 +38,6 @@ async function compressPicture(file: File): Promise<File | null> {
   } finally {
     void files.delete(path);
   }
-}
-
-/** Lets the user pick one file from the camera or the gallery; null when nothing was picked. */
-function pickFile(accept: string, capture: boolean): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    if (capture) input.setAttribute('capture', 'environment');
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => resolve(null), { once: true });
-    input.click();
-  });
 }
 
 function FileTile({ file, onDelete }: { file: File; onDelete: () => void }) {
@@ -134,12 +114,12 @@ export const AddFeedbackView = definePage(
       await UsageTips.req('camera', navigator);
       blur();
       ActionSheet.show({
-        actions: SOURCES.map((source) => ({ key: source.key, text: source.text })),
+        actions: MEDIA_CHOICES.map((choice) => ({ key: choice.text, text: choice.text })),
         cancelText: '取消',
         closeOnAction: true,
         onAction: (action) => {
-          const source = SOURCES.find((s) => s.key === action.key)!;
-          void pickFile(source.accept, source.capture).then((file) => file && logic.addFile(file));
+          const choice = MEDIA_CHOICES.find((c) => c.text === action.key)!;
+          void pickFile(choice.kind, choice.source).then((file) => file && logic.addFile(file));
         },
       });
     };

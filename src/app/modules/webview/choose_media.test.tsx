@@ -1,10 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { FakeImageCodec, fakePicture } from '../../../platform/image_codec/fake';
 import { FakeLocalFiles } from '../../../platform/local_files/fake';
 import { Navigator, NavigatorView } from '../../../platform/navigation';
 import { chooseMedia, chooseMediaDefaults } from './choose_media';
-import { type FilePicker, type PhotoLimits, pickFromCamera2, pickOne } from './media_pickers';
+import { chooseMedia3, type FilePicker, type PhotoLimits, pickFromCamera2, pickOne } from './media_pickers';
 
 function showPage() {
   const navigator = new Navigator({ onGenerateRoute: () => ({ builder: () => <p>网页</p> }) });
@@ -68,9 +69,12 @@ describe('the page’s one-file chooser', () => {
 });
 
 describe('the system picker for one file', () => {
-  const JPEG = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'IMG_0001.JPG', { type: 'image/jpeg' });
-  const HEIC = new File([new Uint8Array([0, 0, 0, 0x18])], 'IMG_0002.HEIC', { type: 'image/heic' });
+  const JPEG = new File([fakePicture({ width: 4, height: 3 })], 'IMG_0001.JPG', { type: 'image/jpeg' });
+  // The head of an ISO media file of brand "heic": a picture the codec cannot decode.
+  const HEIC_HEAD = [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63, 0, 0, 0, 0];
+  const HEIC = new File([new Uint8Array(HEIC_HEAD)], 'IMG_0002.HEIC', { type: 'image/heic' });
   const MOVIE = new File([new Uint8Array([0, 0, 0, 0x20])], 'clip.mp4', { type: 'video/mp4' });
+  const PAGE = '<html><body>not a photo</body></html>';
 
   function rig(files: File[]) {
     const localFiles = new FakeLocalFiles();
@@ -80,9 +84,12 @@ describe('the system picker for one file', () => {
       opened.push(`${accept} ${multiple} ${capture ?? 'gallery'}`);
       return Promise.resolve(files);
     };
+    const refused: string[] = [];
     const deps = {
       pick,
       files: localFiles,
+      codec: new FakeImageCodec(),
+      refuse: (text: string) => void refused.push(text),
       now: () => 1766300000000,
       reencode: (path: string, options: { compressed: boolean; convert: boolean }) => {
         reencoded.push(`${path} ${JSON.stringify(options)}`);
@@ -94,7 +101,7 @@ describe('the system picker for one file', () => {
         return Promise.resolve(path.endsWith('.heic') ? path : '/tmp/camera_1.jpg');
       },
     };
-    return { deps, localFiles, opened, reencoded };
+    return { deps, localFiles, opened, reencoded, refused };
   }
 
   it.each([
@@ -122,6 +129,31 @@ describe('the system picker for one file', () => {
     ['a file of the other kind is picked', [MOVIE]],
   ])('answers null when %s', async (_case, files) => {
     await expect(pickOne('image', 'gallery', rig(files).deps)).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a page named as a photo', new File([PAGE], 'fake.jpg', { type: 'image/jpeg' })],
+    ['a page named as a HEIC photo', new File([PAGE], 'fake.heic', { type: 'image/heic' })],
+    ['random bytes', new File([new Uint8Array(4096).map((_, i) => (i * 7919) % 251)], 'noise.png')],
+  ])('refuses %s with a message and copies nothing, from the gallery and the camera', async (_case, file) => {
+    const gallery = rig([file, JPEG]);
+    const taken = await chooseMedia3({ requestType: ['image'], sizeType: 'original' }, gallery.deps);
+    expect(taken).toEqual([
+      expect.objectContaining({ mimeType: 'image/jpeg', path: expect.stringMatching(/\.jpg$/) }),
+    ]);
+    expect(gallery.refused).toEqual([`${file.name}不是图片，未添加`]);
+    expect(await gallery.localFiles.list('/tmp/media')).toHaveLength(1);
+
+    const camera = rig([file]);
+    await expect(pickFromCamera2('image', {}, camera.deps)).resolves.toEqual([]);
+    expect(camera.reencoded).toEqual([]);
+    expect(camera.refused).toEqual([`${file.name}不是图片，未添加`]);
+  });
+
+  it('takes a HEIC photo it cannot decode by its signature, as it is', async () => {
+    const { deps, refused } = rig([HEIC]);
+    await expect(pickOne('image', 'gallery', deps)).resolves.toMatchObject({ mimeType: 'image/heic' });
+    expect(refused).toEqual([]);
   });
 
   it.each([

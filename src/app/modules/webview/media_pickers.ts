@@ -1,7 +1,10 @@
 import { platform } from '../../../platform';
+import type { ImageCodec } from '../../../platform/image_codec';
 import type { LocalFiles } from '../../../platform/local_files';
 import { ImageUtils } from '../../common/image_utils';
 import { extensionForMimeType, extensionOf, lookupMimeType } from '../../common/mime_types';
+import { showNativeToast } from '../../common/native_toast';
+import { isPicture, notAPictureText } from './picture_check';
 
 export type MediaKind = 'image' | 'video';
 
@@ -59,6 +62,10 @@ export interface MediaPickerDependencies {
   readonly reencode: (path: string, options: { compressed: boolean; convert: boolean }) => Promise<string>;
   /** A camera photo as JPEG at the quality, fitted into the limits; the photo itself when it can't be read. */
   readonly fit: (path: string, limits: PhotoLimits) => Promise<string>;
+  /** Decodes a chosen picture before it is taken. */
+  readonly codec: ImageCodec;
+  /** Tells the user why a chosen file was not taken. */
+  readonly refuse: (text: string) => void;
   readonly now: () => number;
 }
 
@@ -68,6 +75,8 @@ function defaults(): MediaPickerDependencies {
     files: platform.localFiles,
     reencode: (path, options) => ImageUtils.imageCompressAndGetFile(path, options),
     fit: (path, limits) => ImageUtils.fitPhoto(path, limits),
+    codec: platform.imageCodec,
+    refuse: showNativeToast,
     now: Date.now,
   };
 }
@@ -85,17 +94,38 @@ const acceptOf = (kinds: readonly MediaKind[]) => kinds.map((kind) => `${kind}/*
 
 let copied = 0;
 
-/** Copies the picked files into "/tmp/media", named by time and order, keeping a plain extension. */
-async function keep(
-  deps: MediaPickerDependencies,
+/** What picking a file takes: the chooser, and the codec and messages of the picture check. */
+export type FilePickDependencies = Pick<MediaPickerDependencies, 'pick' | 'codec' | 'refuse'>;
+
+interface Chosen {
+  readonly file: File;
+  readonly fileType: MediaKind;
+}
+
+/** The chosen files of the kinds; a file taken as a picture that is none is left out, and the user is told. */
+async function accepted(
+  deps: FilePickDependencies,
   picked: readonly File[],
   kinds: readonly MediaKind[],
-): Promise<PickedMedia[]> {
-  const folder = `${deps.files.folder('temporary')}/media`;
-  const kept: PickedMedia[] = [];
+): Promise<Chosen[]> {
+  const taken: Chosen[] = [];
   for (const file of picked) {
     const fileType = kindOf(file);
     if (fileType === null || !kinds.includes(fileType)) continue;
+    if (fileType === 'image' && !(await isPicture(file, deps.codec))) {
+      deps.refuse(notAPictureText(file.name));
+      continue;
+    }
+    taken.push({ file, fileType });
+  }
+  return taken;
+}
+
+/** Copies the chosen files into "/tmp/media", named by time and order, keeping a plain extension. */
+async function keep(deps: MediaPickerDependencies, chosen: readonly Chosen[]): Promise<PickedMedia[]> {
+  const folder = `${deps.files.folder('temporary')}/media`;
+  const kept: PickedMedia[] = [];
+  for (const { file, fileType } of chosen) {
     const mimeType = file.type || lookupMimeType(file.name) || '';
     const named = extensionOf(file.name);
     const extension = /^[a-z0-9]{1,8}$/.test(named) ? named : extensionForMimeType(mimeType);
@@ -135,19 +165,31 @@ export async function chooseMedia3(
   const count = Math.max(0, options.count ?? 9);
   const kinds = options.requestType ?? ['image', 'video'];
   if (count === 0 || kinds.length === 0) return [];
-  const picked = await keep(deps, await deps.pick(acceptOf(kinds), count > 1), kinds);
+  const picked = await keep(deps, await accepted(deps, await deps.pick(acceptOf(kinds), count > 1), kinds));
   const compressed = (options.sizeType ?? 'compressed') === 'compressed';
   return Promise.all(picked.slice(0, count).map((media) => prepared(deps, media, compressed)));
 }
 
 /** The system picker for one photo or video from the camera or the gallery, as it is; null when left. */
+export async function pickFile(
+  kind: MediaKind,
+  source: PickSource,
+  deps: FilePickDependencies = defaults(),
+): Promise<File | null> {
+  const capture = source === 'camera' ? 'environment' : undefined;
+  const [chosen] = await accepted(deps, await deps.pick(acceptOf([kind]), false, capture), [kind]);
+  return chosen?.file ?? null;
+}
+
+/** `pickFile`, the file copied into the local files. */
 export async function pickOne(
   kind: MediaKind,
   source: PickSource,
   deps: MediaPickerDependencies = defaults(),
 ): Promise<PickedMedia | null> {
-  const capture = source === 'camera' ? 'environment' : undefined;
-  const [picked] = await keep(deps, await deps.pick(acceptOf([kind]), false, capture), [kind]);
+  const file = await pickFile(kind, source, deps);
+  if (!file) return null;
+  const [picked] = await keep(deps, [{ file, fileType: kind }]);
   return picked ?? null;
 }
 
