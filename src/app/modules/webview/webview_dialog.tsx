@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Navigator } from '../../../platform/navigation';
@@ -39,7 +39,7 @@ export const WebViewDialog = observer(function WebViewDialog(props: WebViewDialo
       const [kind, value] = args;
       if (kind === 'contentHeight') {
         const next = decimalOf(value);
-        if (next !== null) height.set(next);
+        if (next !== null) runInAction(() => height.set(next));
       } else if (kind === 'close') {
         props.close(args.length > 1 ? value : null);
       }
