@@ -1,4 +1,5 @@
-import { test as base } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+import { LibraryWarnings } from './library_warnings';
 import { AppShell } from './pages/app_shell';
 import { ShellHarness } from './pages/shell_harness';
 import { WebContainer } from './pages/web_container';
@@ -7,6 +8,8 @@ import { StandIn } from './standin';
 interface Fixtures {
   /** The stand-in, reset to its seed state before each test. */
   standIn: StandIn;
+  /** Fails the test on any warning of React or MobX in the console of one of its pages. */
+  libraryWarnings: void;
   /** The app's own page. */
   shell: AppShell;
   /** The development build's page of the shell's pieces. */
@@ -25,9 +28,17 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+  libraryWarnings: [
+    async ({ context }, use) => {
+      const warnings = new LibraryWarnings(context);
+      await use();
+      expect(await warnings.all(), 'React and MobX warnings in the console').toEqual([]);
+    },
+    { auto: true },
+  ],
   shell: async ({ page }, use) => use(new AppShell(page)),
   harness: async ({ page }, use) => use(new ShellHarness(page)),
   web: async ({ page }, use) => use(new WebContainer(page)),
 });
 
-export { expect } from '@playwright/test';
+export { expect };
