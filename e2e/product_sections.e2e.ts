@@ -35,8 +35,10 @@ test('the data tab shows both month charts; a chosen SKU asks the area’s figur
   await shopChart.scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('shop-chart.png') });
 
-  await sales.getByTestId('sale-chip').filter({ hasText: '蓝色' }).click();
-  await sales.getByRole('button', { name: '当地销售', exact: true }).click();
+  const blue = sales.getByTestId('sale-chip').filter({ hasText: '蓝色' });
+  await blue.click();
+  await expect(blue).toHaveAttribute('aria-pressed', 'true');
+  await sales.getByRole('tab', { name: '当地销售', exact: true }).click();
   await expect
     .poll(async () => (await standIn.requestBodies(AREA_FIGURES)).at(-1))
     .toMatchObject({ skuCode: '1008BL', type: 1 });
@@ -66,7 +68,7 @@ test('the data tab shows both month charts; a chosen SKU asks the area’s figur
   expect((await shops.boundingBox())!.height).toBeCloseTo(844 * 0.85, 0);
   await page.goBack();
   await expect(shops).toHaveCount(0);
-  await sales.getByRole('button', { name: '本店进货', exact: true }).click();
+  await sales.getByRole('tab', { name: '本店进货', exact: true }).click();
   await expect(bubble).toHaveCount(0);
 });
 

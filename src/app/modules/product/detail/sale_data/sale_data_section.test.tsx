@@ -91,6 +91,19 @@ describe('the sales section', () => {
     expect(texts('shop-count-figure')).toEqual([]);
   });
 
+  it('has a tab list of the two sources, whose tabs are the buttons, and its help beside it', async () => {
+    section(AREA);
+    const tabs = within(screen.getByRole('tablist')).getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.tagName, tab.textContent, tab.getAttribute('aria-selected')])).toEqual([
+      ['BUTTON', '本店进货', 'true'],
+      ['BUTTON', '当地销售', 'false'],
+    ]);
+    expect(within(screen.getByRole('tablist')).queryAllByRole('button')).toEqual([]);
+    expect(screen.getByRole('button', { name: '当地销售说明' })).toBeInTheDocument();
+    await userEvent.click(tabs[1]!);
+    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+  });
+
   it.each([
     [
       'none yet',
@@ -108,7 +121,7 @@ describe('the sales section', () => {
     'switches to the area’s figures with %s: counts and their 30-day change',
     async (_name, local, all, key) => {
       section(local);
-      await userEvent.click(screen.getByRole('button', { name: '当地销售' }));
+      await userEvent.click(screen.getByRole('tab', { name: '当地销售' }));
       const [shops, keyShops] = screen.getAllByTestId('shop-count-figure');
       const parts = (figure: HTMLElement) => [
         within(figure).getByRole('button', { name: /近90天/ }).textContent,

@@ -63,18 +63,37 @@ function explain(navigator: Navigator, message: string): void {
   });
 }
 
-function HeadButton({ text, selected }: { readonly text: string; readonly selected: boolean }): ReactNode {
+/** A source tab of the section's head: its text over a bar that marks the chosen one. */
+function HeadTab({
+  text,
+  selected,
+  onSelect,
+}: {
+  readonly text: string;
+  readonly selected: boolean;
+  readonly onSelect: () => void;
+}): ReactNode {
   return (
-    <span
+    <button
+      type="button"
       role="tab"
       aria-selected={selected}
-      style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}
+      onClick={onSelect}
+      style={{
+        display: 'inline-flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 3,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+      }}
     >
       <span style={{ fontSize: 16, fontWeight: selected ? 800 : 400, color: selected ? RED : '#000000' }}>
         {text}
       </span>
       <span style={{ width: 16, height: 3, borderRadius: 2, background: selected ? RED : 'transparent' }} />
-    </span>
+    </button>
   );
 }
 
@@ -97,26 +116,28 @@ const Chips = observer(function Chips({
       {chips.map((chip, index) => {
         const selected = index === host.choice.saleDataSkuIndex;
         return (
-          <PimInkWell
+          <button
             key={index}
-            onTap={() => {
+            type="button"
+            data-testid="sale-chip"
+            aria-pressed={selected}
+            onClick={() => {
               host.choice.selectSaleDataSku(index);
               reload(host);
             }}
             style={{
               flex: 'none',
               padding: '4px 10px',
+              border: 'none',
               borderRadius: 4,
               textAlign: 'center',
               background: selected ? 'rgba(230, 0, 18, 0.1)' : '#F7F8F9',
               color: selected ? RED : '#333333',
             }}
           >
-            <div data-testid="sale-chip" aria-selected={selected} style={{ fontSize: 12 }}>
-              {chip.upper}
-            </div>
+            <div style={{ fontSize: 12 }}>{chip.upper}</div>
             <div style={{ fontSize: 10 }}>{chip.lower}</div>
-          </PimInkWell>
+          </button>
         );
       })}
     </div>
@@ -221,34 +242,19 @@ export const SaleDataSection = observer(function SaleDataSection({
       data-testid="sale-data"
       style={{ margin: '10px 0 0', padding: '14px 15px', background: '#FFFFFF' }}
     >
-      <div
-        role="tablist"
-        style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', gap: 34 }}
-      >
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+        <div role="tablist" style={{ display: 'flex', alignItems: 'flex-start', gap: 34 }}>
+          <HeadTab text="本店进货" selected={!local} onSelect={() => select(0)} />
+          <HeadTab text="当地销售" selected={local} onSelect={() => select(1)} />
+        </div>
         <button
           type="button"
-          onClick={() => select(0)}
-          style={{ padding: 0, border: 'none', background: 'none' }}
+          aria-label="当地销售说明"
+          onClick={() => explain(navigator, '我的区域权限范围内的店铺汇总进货数据(App首页的区域选择范围)')}
+          style={{ margin: '3px 0 0 7px', padding: 0, border: 'none', background: 'none' }}
         >
-          <HeadButton text="本店进货" selected={!local} />
+          <InfoOutlineIcon size={15} />
         </button>
-        <span style={{ display: 'inline-flex', alignItems: 'flex-start', gap: 7 }}>
-          <button
-            type="button"
-            onClick={() => select(1)}
-            style={{ padding: 0, border: 'none', background: 'none' }}
-          >
-            <HeadButton text="当地销售" selected={local} />
-          </button>
-          <button
-            type="button"
-            aria-label="当地销售说明"
-            onClick={() => explain(navigator, '我的区域权限范围内的店铺汇总进货数据(App首页的区域选择范围)')}
-            style={{ marginTop: 3, padding: 0, border: 'none', background: 'none' }}
-          >
-            <InfoOutlineIcon size={15} />
-          </button>
-        </span>
       </div>
       {host.withChips && (
         <Chips
