@@ -123,6 +123,24 @@ describe('MyAdressListPage', () => {
     await expect(closed).resolves.toMatchObject({ id: 2n, name: '乙' });
   });
 
+  it('chooses a card from its keyboard control, which holds neither the edit nor the set-default control', async () => {
+    listAnswers = [listOf({ id: 1n, name: '甲', tag: 1 }, { id: 2n, name: '乙' })];
+    const { closed } = await openBook();
+    await userEvent.click(await screen.findByText('管理'));
+    const [, second] = screen.getAllByTestId('address-card');
+    const choice = within(second!).getByTestId('address-choice');
+    expect(
+      within(second!)
+        .getAllByRole('button')
+        .map((control) => control.textContent || control.getAttribute('aria-label')),
+    ).toEqual([choice.textContent, '编辑', '设为默认地址']);
+    expect(within(choice).queryAllByRole('button')).toEqual([]);
+    expect(screen.getAllByTestId('shop-tap').every((chip) => !chip.hasAttribute('aria-pressed'))).toBe(true);
+    choice.focus();
+    await userEvent.keyboard('{Enter}');
+    await expect(closed).resolves.toMatchObject({ id: 2n, name: '乙' });
+  });
+
   it.each([
     ['the back button', () => userEvent.click(screen.getByRole('button', { name: '返回' }))],
     ['the system back', (navigator: Navigator) => navigator.maybePop()],

@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { EditIcon, RadioMarkIcon } from '../../widgets/icons';
 import { type AddressItem, AddressTag, isDefaultAddress } from './address_records';
 
@@ -13,12 +13,14 @@ export function tagText(tag: number | null): string {
   return '其他';
 }
 
-/** The chip of an address's kind: red on pale red when active, dark on light grey otherwise. */
+/**
+ * The chip of an address's kind: red on pale red when active, dark on light grey otherwise. It is a picture
+ * of the kind, not a control: a choice of kinds says which is chosen on its own control.
+ */
 export function buildShopTap(tag: number | null, { active = true }: { active?: boolean } = {}): ReactNode {
   return (
     <span
       data-testid="shop-tap"
-      aria-pressed={active}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -90,22 +92,44 @@ export interface AddressItemWidgetProps {
   readonly onEdit: (item: AddressItem) => void;
   /** Shows the set-default row. */
   readonly manageMode: boolean;
+  /** A tap on the card outside its edit and set-default controls chooses the address. */
+  readonly onChoose: (item: AddressItem) => void;
 }
 
-/** One address of the book: consignee with its chips, phone and address line, an edit button and, when managed, the set-default row. */
+/**
+ * One address of the book: consignee with its chips, phone and address line, an edit button and, when managed,
+ * the set-default row. The address's text is the control that chooses it, beside the other two; a tap anywhere
+ * else on the card chooses it too.
+ */
 export function AddressItemWidget({
   selected,
   item,
   onSetDefault,
   onEdit,
   manageMode,
+  onChoose,
 }: AddressItemWidgetProps): ReactNode {
   const isDefault = isDefaultAddress(item);
+  const choose = () => onChoose(item);
   return (
-    <div data-testid="address-card" style={{ background: '#FFFFFF', borderRadius: 8, padding: '12px 12px' }}>
+    <div
+      data-testid="address-card"
+      onClick={choose}
+      style={{ background: '#FFFFFF', borderRadius: 8, padding: '12px 12px', cursor: 'pointer' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         {selected && <RadioMarkIcon checked />}
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="address-choice"
+          onKeyDown={(event: KeyboardEvent) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            choose();
+          }}
+          style={{ flex: 1, minWidth: 0 }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
             {buildKV('收货人：', item.name, { maxlines: 1, padding: 0 })}
             {buildShopTap(item.tag ?? AddressTag.other)}

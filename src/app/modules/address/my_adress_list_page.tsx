@@ -106,15 +106,14 @@ export const MyAdressListPage = definePage(
           <QuickListView2
             logic={list}
             itemBuilder={(item) => (
-              <div role="button" tabIndex={0} onClick={() => choose(item)} style={{ cursor: 'pointer' }}>
-                <AddressItemWidget
-                  selected={item.id === null}
-                  item={item}
-                  manageMode={manageMode}
-                  onEdit={(edited) => void edit(edited)}
-                  onSetDefault={setDefault}
-                />
-              </div>
+              <AddressItemWidget
+                selected={item.id === null}
+                item={item}
+                manageMode={manageMode}
+                onChoose={choose}
+                onEdit={(edited) => void edit(edited)}
+                onSetDefault={setDefault}
+              />
             )}
             separatorBuilder={() => <div style={{ height: 10 }} />}
           />
