@@ -67,17 +67,17 @@ describe('small views', () => {
     expect(screen.getByTestId('qi-pao')).toHaveTextContent('99+');
   });
 
-  it('MyPaginationIndicator draws one dot per item with the active one white', () => {
+  it('MyPaginationIndicator draws one dot per item with the active one white, read as the page number', () => {
     render(<MyPaginationIndicator count={5} activeIndex={2} />);
-    const dots = screen.getAllByRole('tab');
-    expect(dots).toHaveLength(5);
-    expect(dots.map((dot) => dot.getAttribute('aria-selected'))).toEqual([
-      'false',
-      'false',
-      'true',
-      'false',
-      'false',
+    expect(screen.getByRole('img', { name: '第3页，共5页' })).toBeInTheDocument();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    const dots = screen.getAllByTestId('page-dot');
+    expect(dots.map((dot) => dot.style.background)).toEqual([
+      'rgba(255, 255, 255, 0.5)',
+      'rgba(255, 255, 255, 0.5)',
+      '#FFFFFF',
+      'rgba(255, 255, 255, 0.5)',
+      'rgba(255, 255, 255, 0.5)',
     ]);
-    expect(dots[2]!.style.background).toBe('#FFFFFF');
   });
 });

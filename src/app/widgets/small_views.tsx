@@ -134,7 +134,10 @@ export function createQiPao(text: string): ReactNode {
   );
 }
 
-/** The page dots of a swiper: one 6 × 6 dot per item, the active one white, in a dark pill. */
+/**
+ * The page dots of a swiper: one 6 × 6 dot per item, the active one white, in a dark pill. The dots only show
+ * where the swiper is (it is swiped, not the dots tapped), so they read as one picture of the page number.
+ */
 export function MyPaginationIndicator({
   count,
   activeIndex,
@@ -144,8 +147,8 @@ export function MyPaginationIndicator({
 }): ReactNode {
   return (
     <div
-      role="tablist"
-      aria-label="页码"
+      role="img"
+      aria-label={`第${activeIndex + 1}页，共${count}页`}
       style={{
         display: 'inline-flex',
         gap: 4,
@@ -157,8 +160,7 @@ export function MyPaginationIndicator({
       {Array.from({ length: count }, (_, index) => (
         <span
           key={index}
-          role="tab"
-          aria-selected={index === activeIndex}
+          data-testid="page-dot"
           style={{
             width: 6,
             height: 6,
