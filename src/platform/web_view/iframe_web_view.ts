@@ -83,6 +83,7 @@ class IframeWebView implements WebViewInstance, WebViewController {
     frame.setAttribute('allow', options.allow.map((feature) => `${feature} 'self'`).join('; '));
     frame.setAttribute('data-testid', 'web-view');
     frame.setAttribute('data-view-id', this.viewId);
+    frame.title = options.name;
     Object.assign(frame.style, { border: '0', width: '100%', height: '100%', display: 'block' });
     const hooks = Object.defineProperties(
       {
@@ -327,7 +328,7 @@ class IframeWebView implements WebViewInstance, WebViewController {
     this.progress = 100;
     this.callbacks.onProgressChanged?.(100);
     const doc = this.sameOriginDocument();
-    this.callbacks.onTitleChanged?.(doc?.title ?? null);
+    this.takeTitle(doc?.title ?? null);
     this.stopWatchingTitle();
     if (doc) this.watchTitle(doc);
     // A later document of the frame starts loading when this one is left.
@@ -341,10 +342,16 @@ class IframeWebView implements WebViewInstance, WebViewController {
     const observer = new MutationObserver(() => {
       if (doc.title === title) return;
       title = doc.title;
-      this.callbacks.onTitleChanged?.(title);
+      this.takeTitle(title);
     });
     observer.observe(doc.head, { subtree: true, childList: true, characterData: true });
     this.titleObserver = observer;
+  }
+
+  /** The document's title names the frame too; without one the frame keeps the page's name. */
+  private takeTitle(title: string | null): void {
+    this.frame.title = title || this.options.name;
+    this.callbacks.onTitleChanged?.(title);
   }
 
   private stopWatchingTitle(): void {

@@ -87,6 +87,8 @@ export interface NativeWebViewSettings {
 /** What the page hands the web view when it is made. */
 export interface WebViewOptions {
   readonly initialUrl: string;
+  /** The frame's title for a screen reader until its document has a title of its own (and when it has none). */
+  readonly name: string;
   readonly userScripts: readonly UserScript[];
   /** Added to the user agent that scripts in the page read. */
   readonly userAgentAppName: string;

@@ -28,7 +28,7 @@ function setUp(url = COACH) {
   });
   const webView = new FakeWebView(
     null,
-    { initialUrl: url, userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+    { initialUrl: url, name: '', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
     {},
   );
   bridge.attach(webView, ENTRY);

@@ -56,6 +56,7 @@ async function start(): Promise<void> {
     document.getElementById('web')!,
     {
       initialUrl: PAGE,
+      name: '位置',
       userScripts: [],
       userAgentAppName: 'VornTakuAPP',
       settings: {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../../../platform/secure_store/fake';
 import { FakeWebView, handlerCall } from '../../../platform/web_view/fake';
-import { PASSWORD_KEY } from '../login/login_action';
+import { PASSWORD_KEY } from '../login/login_form';
 import { NOT_ALLOWED } from '../webview/js_bridge_manage';
 import { addAccountPageHandler, isAccountPageCall } from './account_page_guard';
 import { onPasswordPageCommand } from './update_password';
@@ -12,7 +12,7 @@ const ENTRY = `${ORIGIN}/appweb3/index.html`;
 function webViewOn(url: string): FakeWebView {
   return new FakeWebView(
     null,
-    { initialUrl: url, userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+    { initialUrl: url, name: '', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
     {},
   );
 }

@@ -101,6 +101,7 @@ function rig(
     null,
     {
       initialUrl: `${ENTRY}#/setting`,
+      name: '',
       userScripts: [],
       userAgentAppName: '',
       settings: {} as never,

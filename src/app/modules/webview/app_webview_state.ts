@@ -65,6 +65,8 @@ const HIDE_BEFORE_POP_MS = 16;
 export const EXIT_HINT = '再按一次退出「VornTaku」';
 /** How long a bundle page waits for the service worker that serves the bundle. */
 const SERVICE_WORKER_WAIT_MS = 5000;
+/** What a web view of the app is called until its document names it. */
+const WEB_PAGE_NAME = '网页';
 
 export interface AppWebViewDependencies {
   readonly now: () => number;
@@ -237,10 +239,11 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
 
   // ---- the web view ----
 
-  /** What a new web view of the page is made with. */
+  /** What a new web view of the page is made with; its frame is named by its document's title once loaded. */
   webViewOptions(): WebViewOptions {
     return {
       initialUrl: this.loadUrl(),
+      name: WEB_PAGE_NAME,
       userScripts: this.userScripts(),
       ...sharedWebViewOptions({ httpCache: true, transparentBackground: true }),
       allow: this.mayUseDevice() ? ['microphone', 'camera', 'geolocation'] : ['microphone', 'camera'],

@@ -13,7 +13,14 @@ function setUp() {
   void navigator.push(page);
   const view = new FakeWebView(
     null,
-    { initialUrl: BUNDLE_PAGE, userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+    {
+      initialUrl: BUNDLE_PAGE,
+      name: '',
+      userScripts: [],
+      userAgentAppName: '',
+      settings: {} as never,
+      allow: [],
+    },
     {},
   );
   const owner = {

@@ -8,7 +8,14 @@ vi.mock('../../common/error_report', () => ({ captureException: vi.fn() }));
 const webView = () =>
   new FakeWebView(
     null,
-    { initialUrl: 'about:blank', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+    {
+      initialUrl: 'about:blank',
+      name: '',
+      userScripts: [],
+      userAgentAppName: '',
+      settings: {} as never,
+      allow: [],
+    },
     {},
   );
 

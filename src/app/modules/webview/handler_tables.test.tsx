@@ -84,7 +84,7 @@ beforeEach(async () => {
   const host = new FakeWebViewHost();
   host.create(
     null as never,
-    { initialUrl: '/', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+    { initialUrl: '/', name: '', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
     {},
   );
   view = host.last;

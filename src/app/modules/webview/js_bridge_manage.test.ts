@@ -34,7 +34,7 @@ function newView(): FakeWebView {
   const host = new FakeWebViewHost();
   host.create(
     null as never,
-    { initialUrl: '/', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+    { initialUrl: '/', name: '', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
     {},
   );
   return host.last;

@@ -88,7 +88,7 @@ beforeEach(() => {
   );
   webView = new FakeWebView(
     null,
-    { initialUrl: '', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+    { initialUrl: '', name: '', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
     {},
   );
   vi.stubGlobal('location', { origin: ORIGIN });

@@ -15,7 +15,7 @@ beforeEach(() => {
   const host = new FakeWebViewHost();
   host.create(
     null as never,
-    { initialUrl: '/', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+    { initialUrl: '/', name: '', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
     {},
   );
   view = host.last;

@@ -43,6 +43,7 @@ export class PimWebviewState implements BrigdeMixin {
       });
     return {
       initialUrl: this.url,
+      name: this.title,
       userScripts: [
         { time: 'documentStart', source: DOCUMENT_START_LOG },
         { time: 'documentEnd', source: storage(trusted), untrustedSource: storage(false) },

@@ -31,7 +31,7 @@ function registryOn(webView: FakeWebView | null): HandlerRegistry {
 function webView(): FakeWebView {
   return new FakeWebView(
     null,
-    { initialUrl: '/', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+    { initialUrl: '/', name: '', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
     {},
   );
 }

@@ -29,7 +29,7 @@ describe('CacheManageBridge', () => {
     const host = new FakeWebViewHost();
     host.create(
       null as never,
-      { initialUrl: '/', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+      { initialUrl: '/', name: '', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
       {},
     );
     registry.onWebViewCreated(host.last);

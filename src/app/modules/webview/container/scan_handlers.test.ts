@@ -21,7 +21,14 @@ async function handlersOnDeniedCamera() {
   configurePlatform({ permissions: new FakePermissions('denied') });
   const webView = new FakeWebView(
     null,
-    { initialUrl: '/#/shop', userScripts: [], userAgentAppName: '', settings: {} as never, allow: [] },
+    {
+      initialUrl: '/#/shop',
+      name: '',
+      userScripts: [],
+      userAgentAppName: '',
+      settings: {} as never,
+      allow: [],
+    },
     {},
   );
   const route = { navigator: null } as Route;
