@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import { DEMO } from './pages/app_shell';
 import { CityMacroinfoPage } from './pages/city_macroinfo';
 import { DailyReport } from './pages/daily_report';
+import { seriousAxeFindings } from './pages/axe_check';
 import { DHHHome } from './pages/dhh_home';
 import { LoginScreen } from './pages/login_screen';
 import { PageProblems } from './pages/page_problems';
@@ -79,6 +80,7 @@ async function visit(page: Page, web: WebContainer, tap: Locator, screen: Reache
   await tap.click();
   await expect(screen.opened(page, web)).toBeVisible({ timeout: 10_000 });
   expect(await unnamedButtons(topPage(page)), screen.tap).toEqual([]);
+  expect.soft(await seriousAxeFindings(page), screen.tap).toEqual([]);
   await (screen.back ? screen.back(web) : web.back());
   await web.waitForHome();
 }
@@ -95,19 +97,25 @@ test('by taps alone from the web home: each screen opens and leads back, 我的 
   expect(TILE_SCREENS.map((screen) => screen.tap)).toEqual(HOME_TILES.map((tile) => tile.title));
 
   await shell.open();
+  await expect(login.consentDialog('个人信息保护指引')).toBeVisible();
+  expect.soft(await seriousAxeFindings(page), 'consent').toEqual([]);
   await page.getByRole('button', { name: '不同意', exact: true }).click();
   await expect(login.consentDialog('个人信息保护指引')).toHaveCount(0);
   await login.touristBody().click();
   const agree = page.getByRole('button', { name: '同意《隐私政策》并继续' });
   await expect(agree).toBeVisible();
+  expect.soft(await seriousAxeFindings(page), 'consent, second step').toEqual([]);
   await page.screenshot({ path: test.info().outputPath('consent-step-2.png') });
   for (const button of [agree, page.getByRole('button', { name: '不同意，进入浏览模式' })]) {
     expect((await button.boundingBox())?.height).toBe(40);
   }
   await agree.click();
+  await expect(login.account()).toBeVisible();
+  expect.soft(await seriousAxeFindings(page), 'login').toEqual([]);
   await login.signInWithPassword(DEMO.userName, DEMO_PASSWORD);
   await web.waitForHome();
   await expect(home.tile('签到')).toBeVisible();
+  expect.soft(await seriousAxeFindings(page), 'web home').toEqual([]);
   await page.screenshot({ path: test.info().outputPath('web-home.png') });
 
   for (const screen of TILE_SCREENS) await visit(page, web, home.tile(screen.tap), screen);
@@ -115,6 +123,7 @@ test('by taps alone from the web home: each screen opens and leads back, 我的 
   await home.tab('我的').click();
   await expect(home.userRow()).toContainText(DEMO.nickName);
   await expect(home.userRow().getByRole('img', { name: '头像' })).toBeVisible();
+  expect.soft(await seriousAxeFindings(page), '我的').toEqual([]);
   await page.screenshot({ path: test.info().outputPath('web-home-my.png') });
   for (const screen of MY_SCREENS) await visit(page, web, home.row(screen.tap), screen);
 

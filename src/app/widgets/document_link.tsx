@@ -10,7 +10,8 @@ export function DocumentLink({ name, url, navigator }: { name: string; url: stri
   return (
     <a
       href={url}
-      style={{ color: LINK_RED, textDecoration: 'none' }}
+      // Underlined as well as red: a link is told from its text by more than its colour.
+      style={{ color: LINK_RED, textDecoration: 'underline' }}
       onClick={(event) => {
         event.preventDefault();
         event.stopPropagation();

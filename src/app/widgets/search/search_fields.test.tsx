@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NSearchBoxWidget } from './n_search_box_widget';
@@ -56,6 +56,13 @@ describe('NSearchBoxWidget', () => {
     expect(screen.getByTestId('n-search-box').style.pointerEvents).toBe('none');
     await userEvent.click(screen.getByTestId('n-search-box').parentElement!);
     expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('is, tap-only, one control named by its hint that holds no other', () => {
+    render(<NSearchBoxWidget hint="支持商品编码、名称、货号、型号" tapOnly onTap={() => undefined} />);
+    const pill = screen.getByRole('button', { name: /^支持商品编码、名称、货号、型号/ });
+    expect(within(pill).queryAllByRole('button')).toEqual([]);
+    expect(within(pill).queryAllByRole('searchbox')).toEqual([]);
   });
 
   it('lets go of the focus on a tap outside its text field and on a tap on "搜索"', async () => {

@@ -112,6 +112,8 @@ export const MyNestedWebView = observer(function MyNestedWebView({
     <div
       ref={outerRef}
       data-testid="nested-web-view"
+      // The page scrolls with this element, so a keyboard must reach it.
+      tabIndex={0}
       onScroll={onScroll}
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}
     >
