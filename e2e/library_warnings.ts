@@ -14,13 +14,22 @@ const reactSources = [
 /** The first string literal of each `console.error(` and `console.warn(` call in a source. */
 function consoleFormats(source: string): string[] {
   const call = /console\.(?:error|warn)\(\s*("(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*')/g;
-  return Array.from(source.matchAll(call), ([, literal]) =>
-    JSON.parse(
-      literal.startsWith("'")
-        ? `"${literal.slice(1, -1).replace(/\\'/g, "'").replace(/"/g, '\\"')}"`
-        : literal,
-    ),
+  return Array.from(source.matchAll(call), (match) => stringValue(match[1] ?? '')).filter(
+    (format): format is string => format !== null,
   );
+}
+
+/** The value of a string literal in double or single quotes; null for one JSON does not read. */
+function stringValue(literal: string): string | null {
+  const doubleQuoted = literal.startsWith("'")
+    ? `"${literal.slice(1, -1).replace(/\\'/g, "'").replace(/"/g, '\\"')}"`
+    : literal;
+  try {
+    const value: unknown = JSON.parse(doubleQuoted);
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The texts React's development build starts its console warnings with (a few are cut where a text is joined). */
