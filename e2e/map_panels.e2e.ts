@@ -1,8 +1,10 @@
 import { wgs84ToGcj02 } from '../src/platform/geolocation/coord_transform';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { PoiDetailSheet, XUJIAHUI_AREA } from './pages/poi_details';
 import { PoiMapPage } from './pages/poi_map';
+import { type WebContainer, webPageBody } from './pages/web_container';
 
 /** The device position whose map position (GCJ-02, as the app converts it) is the given one, within a metre. */
 function deviceAt(latitude: number, longitude: number) {
@@ -114,7 +116,8 @@ test('the search opens a hit’s sheet over the search page; "back" closes the s
     .locator('iframe[data-testid="web-view"]')
     .first()
     .contentFrame();
-  await expect(search.getByTestId('h5-query')).toHaveText(/^latitude=31\.\d+&longitude=121\.\d+$/);
+  await expect(webPageBody(search)).toHaveAttribute('data-query', /^latitude=31\.\d+&longitude=121\.\d+$/);
+  await expect(search.getByText(/latitude|longitude/)).toHaveCount(0);
   await search.getByTestId('h5-search-key').fill('张江');
   await search.getByTestId('h5-search-go').click();
   await expect(search.getByTestId('h5-search-hit')).toHaveCount(3);
@@ -191,11 +194,11 @@ test('"查看周边" of a shop lists the schools around it numbered, each with i
   await expect(around).toBeHidden();
 });
 
-test('the business area’s page binds two shops on the map: "绑定成功！", the stand-in keeps them, and they load again once the map closes', async ({
-  page,
-  web,
-  standIn,
-}) => {
+/**
+ * The business area's page located on the map: the map at the area in its detail, then the binding of shops to
+ * it entered from the area's sheet over the map.
+ */
+async function bindingFromAreaPage(page: Page, web: WebContainer) {
   await web.callFromTop('go', { type: 'app', path: 'business_area_detail_view', data: XUJIAHUI_AREA });
   const area = new PoiDetailSheet(page, 'business-area-detail-view');
   await expect(area.name()).toHaveText('徐家汇商圈');
@@ -203,11 +206,41 @@ test('the business area’s page binds two shops on the map: "绑定成功！", 
 
   const map = new PoiMapPage(page);
   await map.waitForMap();
+  await map.waitAtRep();
+  const centre = await map.centre();
+  expect(centre.latitude).toBeCloseTo(XUJIAHUI_AREA.latitude, 3);
+  expect(centre.longitude).toBeCloseTo(XUJIAHUI_AREA.longitude, 3);
+  await expect(area.name()).toHaveText('徐家汇商圈');
+  await expect.poll(async () => map.drawnMarkers(), { timeout: 10_000 }).toContain(XUJIAHUI_AREA.poiCode);
+  await page.screenshot({ path: test.info().outputPath('area-located.png') });
+
+  await area.root().getByRole('button', { name: '绑定店铺' }).click();
   const binding = map.root().getByTestId('school-mapping-view');
   const row = (name: string) => binding.getByTestId('shop-select-row').filter({ hasText: name });
   await expect(row('徐汇徐家汇文具生活馆').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true', {
     timeout: 10_000,
   });
+  return { area, map, binding, row };
+}
+
+/** Back from the binding: the area's detail again, the camera where the binding put it, the points near it drawn. */
+async function expectBackAtArea(map: PoiMapPage, area: PoiDetailSheet) {
+  await expect(area.name()).toHaveText('徐家汇商圈');
+  expect(await map.zoom()).toBeCloseTo(14, 1);
+  await expect
+    .poll(async () => {
+      const drawn = await map.drawnMarkers();
+      return drawn.includes(XUJIAHUI_AREA.poiCode) && drawn.length > 3;
+    })
+    .toBe(true);
+}
+
+test('the business area’s page binds two shops on the map: "绑定成功！", the stand-in keeps them, and they load again once the map closes', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  const { area, map, binding, row } = await bindingFromAreaPage(page, web);
   await expect(row('田林新苑文具').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
   await row('田林新苑文具').getByTestId('shop-select-card').click();
   await expect(row('田林新苑文具').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
@@ -221,11 +254,12 @@ test('the business area’s page binds two shops on the map: "绑定成功！", 
   expect(await standIn.read<Record<string, string[]>>('area-bindings')).toMatchObject({
     BA310104001: ['P310104000456', 'P310104000018'],
   });
+  await expectBackAtArea(map, area);
+  await page.screenshot({ path: test.info().outputPath('school-mapping-saved.png') });
 
   // Back leaves the area's detail on the map for the free view, whose back goes home; the map page closed,
   // the area's bound shops are loaded again.
   const before = (await standIn.apiPaths()).length;
-  await expect(area.name()).toHaveText('徐家汇商圈');
   await page.goBack();
   await expect(map.searchHeader()).toBeVisible();
   await page.goBack();
@@ -233,4 +267,15 @@ test('the business area’s page binds two shops on the map: "绑定成功！", 
   await expect
     .poll(async () => (await standIn.apiPaths()).slice(before))
     .toContain('/api/app/area/getBusinessAreaShopList');
+});
+
+test('"取消" leaves the binding for the area’s detail with the points near the area drawn', async ({
+  page,
+  web,
+}) => {
+  const { area, map, binding } = await bindingFromAreaPage(page, web);
+  await binding.getByRole('button', { name: '取消' }).click();
+  await expect(binding).toBeHidden();
+  await expectBackAtArea(map, area);
+  await page.screenshot({ path: test.info().outputPath('school-mapping-cancelled.png') });
 });

@@ -9,11 +9,11 @@ export const mapOpening: MapOpening = {
     void pushPage(nativePage(PoiMapView, props));
   },
   starts: async () => (await import('./modules/poi_map/map_poi_starts')).mapPoiStarts(),
-  bindShops: async (area) => {
-    const [{ openSchoolMapping }, { sharedPoiMapLogic }] = await Promise.all([
-      import('./modules/school_mapping/school_mapping_entry'),
+  locateArea: async (area) => {
+    const [{ openAreaOnMap }, { sharedPoiMapLogic }] = await Promise.all([
+      import('./modules/poi_map/area_locate'),
       import('./modules/poi_map/shared_poi_map_logic'),
     ]);
-    await openSchoolMapping(sharedPoiMapLogic(), area);
+    await openAreaOnMap(sharedPoiMapLogic(), area);
   },
 };

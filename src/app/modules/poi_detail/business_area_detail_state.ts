@@ -9,6 +9,7 @@ import type { PoiMapLogic } from '../poi_map/poi_map_logic';
 import { PoiDetailMode } from './poi_detail_mode';
 import { isFullAtPosition } from './detail_sheet_state';
 import { aroundFilter } from '../poi_map/point_starts';
+import { startSchoolMapping } from '../school_mapping/school_mapping_entry';
 
 export const AREA_DETAIL_POINT = 'BusinessAreaDetailView-商圈详情';
 
@@ -18,8 +19,8 @@ export interface BusinessAreaDetailDependencies {
   readonly track: (name: string, mode: ActionRecordMode) => void;
   /** Closes the view's own page, without a result. */
   readonly closePage: () => void;
-  /** Opens the full-screen map binding shops to the area; the area's bound shops load again once it closes. */
-  readonly openBinding: (area: PoiInfo) => void;
+  /** Opens the full-screen map on the area; the area's bound shops load again once it closes. */
+  readonly locateOnMap: (area: PoiInfo) => void;
 }
 
 /**
@@ -80,20 +81,31 @@ export class BusinessAreaDetailState {
   }
 
   /**
-   * The type icon: the mapping filter of 5000 m of own shops, then on a page of its own the map binding shops
-   * to the point, in the sheet the map's list of own shops around it.
+   * The type icon: the mapping filter of 5000 m of own shops, then on a page of its own the map on the point
+   * with the shops around it, in the sheet the map's list of own shops around it.
    */
   locateOrAround(): void {
     const map = this.map;
     const filter = aroundFilter('0');
     if (map) runInAction(() => map.state.schoolMappingShopFilterParameters.merge(filter));
     if (!this.isScroll) {
-      this.deps.openBinding(this.poi);
+      this.deps.locateOnMap(this.poi);
       return;
     }
     if (!map) return;
     runInAction(() => map.state.aroundPoiFilterParameters.merge(filter));
     map.renderMap(MapEvent.onClickPoiAroundEntry, { promptMode: PromptMode.poiAround, clickPoi: this.poi });
+  }
+
+  /** Whether the sheet offers binding shops to the point: over the map, outside the points around. */
+  get canBindShops(): boolean {
+    return this.isScroll && !this.aroundMode && this.map !== null;
+  }
+
+  /** "绑定店铺": the map binds shops to the point. */
+  bindShops(): void {
+    const map = this.map;
+    if (map) startSchoolMapping(map, this.poi);
   }
 
   /** The around title's cross: back to the list of points around, the sheet stays. */

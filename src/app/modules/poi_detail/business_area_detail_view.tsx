@@ -19,7 +19,7 @@ import { AddCommentView } from '../comment/add_comment_view';
 import { PoiCommentListPage } from '../comment/poi_comment_list_page';
 import { RemarkPanels } from '../comment/remark_cards';
 import { useRemarkList } from '../comment/remark_host';
-import { openShopBinding } from '../webview/go_map_poi';
+import { locateAreaOnMap } from '../webview/go_map_poi';
 import { type BusinessAreaDetailDependencies, BusinessAreaDetailState } from './business_area_detail_state';
 import { hasPoiCode, MissingPoiCode, oneLine, SHEET_RED } from './detail_sheet_parts';
 import { registeredMapLogic } from './detail_sheet_dependencies';
@@ -151,6 +151,33 @@ const DetailPanel = observer(function DetailPanel({
   return (
     <div data-testid="area-detail-body" style={{ height, overflowY: 'auto', background: '#F5F6F8' }}>
       <BaseInfo poi={state.poi} />
+      {state.canBindShops && (
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            padding: '0 12px 12px',
+            background: '#FFFFFF',
+          }}
+        >
+          <button
+            type="button"
+            data-testid="area-bind-shops"
+            onClick={() => state.bindShops()}
+            style={{
+              height: 32,
+              padding: '0 16px',
+              border: `1px solid ${SHEET_RED}`,
+              borderRadius: 16,
+              background: '#FFFFFF',
+              color: SHEET_RED,
+              fontSize: 14,
+            }}
+          >
+            绑定店铺
+          </button>
+        </div>
+      )}
       <RemarkCard poi={state.poi} />
     </div>
   );
@@ -176,8 +203,10 @@ const BusinessAreaDetail = observer(function BusinessAreaDetail(props: BusinessA
         loadRemarks: (poiCode) => void remarks.loadCommentList(poiCode),
         track: (name, mode) => void addBuyPoint(name, mode).catch(() => undefined),
         closePage: () => navigator.close(route),
-        openBinding: (area) =>
-          void openShopBinding(area).catch((error: unknown) => log.warning('no map to bind shops on', error)),
+        locateOnMap: (area) =>
+          void locateAreaOnMap(area).catch((error: unknown) =>
+            log.warning('no map to locate the area on', error),
+          ),
         ...props.deps,
       }),
     (owned) => owned.dispose(),

@@ -368,7 +368,7 @@ describe('the centre’s and the area’s sheets', () => {
       loadRemarks: () => undefined,
       track: () => undefined,
       closePage: () => undefined,
-      openBinding: () => undefined,
+      locateOnMap: () => undefined,
     });
     area.onPosition(position);
     expect([centre.fullOpened, area.fullOpened]).toEqual([full, full]);
@@ -398,7 +398,7 @@ describe('the centre’s and the area’s sheets', () => {
       loadRemarks: () => undefined,
       track: (name, mode) => void tracked.push(`${name} ${mode}`),
       closePage: () => undefined,
-      openBinding: () => undefined,
+      locateOnMap: () => undefined,
     });
     area.start();
     expect(map.cameraCalls).toEqual([
@@ -414,17 +414,36 @@ describe('the centre’s and the area’s sheets', () => {
     expect(tracked).toHaveLength(2);
   });
 
-  it('on a page of its own opens the binding of shops to the area instead of the points around', () => {
-    const binding: (string | null)[] = [];
+  it('offers binding shops to the area only in its sheet over the map, outside the points around', () => {
+    const deps = {
+      mapLogic: () => bed.logic,
+      loadRemarks: () => undefined,
+      track: () => undefined,
+      closePage: () => undefined,
+      locateOnMap: () => undefined,
+    };
+    const page = new BusinessAreaDetailState(AREA, PoiDetailMode.fullScreen, undefined, deps);
+    const sheet = new BusinessAreaDetailState(AREA, PoiDetailMode.scroll, undefined, deps);
+    bed.logic.state.setPromptMode(PromptMode.poiAround);
+    expect([page.canBindShops, sheet.canBindShops]).toEqual([false, false]);
+    bed.logic.state.setPromptMode(PromptMode.poiDetail);
+    expect([page.canBindShops, sheet.canBindShops]).toEqual([false, true]);
+    sheet.bindShops();
+    expect(bed.logic.state.promptMode).toBe(PromptMode.schoolMappingView);
+    expect(bed.logic.state.activeMarker?.poiInfo.poiCode).toBe(AREA.poiCode);
+  });
+
+  it('on a page of its own opens the map on the area instead of the points around', () => {
+    const located: (string | null)[] = [];
     const area = new BusinessAreaDetailState(AREA, PoiDetailMode.fullScreen, undefined, {
       mapLogic: () => bed.logic,
       loadRemarks: () => undefined,
       track: () => undefined,
       closePage: () => undefined,
-      openBinding: (point) => void binding.push(point.poiCode),
+      locateOnMap: (point) => void located.push(point.poiCode),
     });
     area.locateOrAround();
-    expect(binding).toEqual([AREA.poiCode]);
+    expect(located).toEqual([AREA.poiCode]);
     expect(area.aroundMode).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { latLng, MAX_ZOOM } from '../../../platform/map';
 import { type PoiInfo, PoiType } from '../../model/poi_info';
 import { MapEvent, PromptMode } from './map_enums';
 import type { PoiMapLogic } from './poi_map_logic';
+import type { PoiMarker } from './poi_marker';
 
 // How the map starts on a point that a page or a sheet names: its detail (or navigation), or the points
 // around it.
@@ -13,11 +14,15 @@ const AROUND_LENGTH = '5000';
 export const positionOfPoint = (point: PoiInfo) => latLng(point.latitude ?? 0, point.longitude ?? 0);
 
 /**
- * Shows a point as its own detail on the map (or its navigation panel): the camera at the point at zoom 22, a
- * new marker of the point the active one, the nearby markers refreshed, the marker drawn active. Detail pages,
- * web pages and the web sheets over the map show a point so.
+ * Brings the map to a point named by a page or a sheet: the camera at the point at zoom 22 and stored there, a
+ * new marker of the point the active one, the mode (detail or navigation) with the nearby markers refreshed.
+ * Answers that marker, not yet drawn active.
  */
-export async function showPointOnMap(logic: PoiMapLogic, point: PoiInfo, navigation = false): Promise<void> {
+export async function focusPointOnMap(
+  logic: PoiMapLogic,
+  point: PoiInfo,
+  mode: PromptMode,
+): Promise<PoiMarker> {
   const target = positionOfPoint(point);
   await logic.moveCameraTo(MapEvent.pageClickToPoi, target, MAX_ZOOM);
   const marker = logic.poiMarkerOf(point);
@@ -25,11 +30,17 @@ export async function showPointOnMap(logic: PoiMapLogic, point: PoiInfo, navigat
     logic.state.setActiveMarker(marker);
     logic.state.cameraPosition = { target, zoom: MAX_ZOOM, bearing: 0, tilt: 0 };
   });
-  logic.renderMap(MapEvent.pageClickToPoi, {
-    promptMode: navigation ? PromptMode.poiNavitation : PromptMode.poiDetail,
-    clickPoi: point,
-  });
-  marker.activePoiMarker();
+  logic.renderMap(MapEvent.pageClickToPoi, { promptMode: mode, clickPoi: point });
+  return marker;
+}
+
+/**
+ * Shows a point as its own detail on the map (or its navigation panel), its marker drawn active at once.
+ * Detail pages, web pages and the web sheets over the map show a point so.
+ */
+export async function showPointOnMap(logic: PoiMapLogic, point: PoiInfo, navigation = false): Promise<void> {
+  const mode = navigation ? PromptMode.poiNavitation : PromptMode.poiDetail;
+  (await focusPointOnMap(logic, point, mode)).activePoiMarker();
 }
 
 /** The around filters that list points of the type within 5000 m. */

@@ -1,7 +1,5 @@
 import { runInAction } from 'mobx';
 import { latLng } from '../../../platform/map';
-import { nativePage } from '../../common/routing/native_page';
-import { pushPage } from '../../common/routing/page_push';
 import type { PoiInfo } from '../../model/poi_info';
 import { MapEvent, PromptMode } from '../poi_map/map_enums';
 import type { PoiMapLogic } from '../poi_map/poi_map_logic';
@@ -11,26 +9,9 @@ const START_LENGTH = '5000';
 /** The camera shows the area being bound at a street zoom, where its shops have markers. */
 export const BINDING_ZOOM = 14;
 
-/** Opens the full-screen map with a start of its own; resolves when that page is closed. */
-export type OpenMap = (onMapCreated: () => void) => Promise<unknown>;
-
-async function openMapPage(onMapCreated: () => void): Promise<unknown> {
-  const { PoiMapView } = await import('../poi_map/poi_map_view');
-  return pushPage(
-    nativePage(PoiMapView, {
-      onMapCreated,
-      goMyLocation: false,
-      pickMode: false,
-      traceMode: false,
-      customMode: false,
-      args: {},
-    }),
-  );
-}
-
 /**
- * Makes the area the point being bound on the map that has just been made: the binding list's filters start
- * at own shops within 5 km, the area is the active marker with the camera on it, and its shops come with their
+ * Starts binding shops to the school or business area on the open map: the binding list's filters start at
+ * own shops within 5 km, the area is the active marker with the camera on it, and its shops come with their
  * checked state. The binding follows no camera move, so the camera it goes to is stored here: leaving the
  * binding refreshes the markers there.
  */
@@ -47,17 +28,4 @@ export function startSchoolMapping(logic: PoiMapLogic, area: PoiInfo): void {
   marker.activePoiMarker();
   void logic.moveCameraTo(MapEvent.toBindShopManagement, target, BINDING_ZOOM);
   void logic.refreshSchoolMappingMarkers2(area);
-}
-
-/**
- * The business area's full-screen locate: the map opens in the binding of shops to the area, and once it is
- * closed the area's bound shops are loaded again.
- */
-export async function openSchoolMapping(
-  logic: PoiMapLogic,
-  area: PoiInfo,
-  openMap: OpenMap = openMapPage,
-): Promise<void> {
-  await openMap(() => startSchoolMapping(logic, area));
-  await logic.getBusinessAreaShopList(area.poiCode);
 }

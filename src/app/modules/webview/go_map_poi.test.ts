@@ -85,7 +85,7 @@ describe('the map the page asks for', () => {
         return Promise.resolve();
       },
       starts: () => Promise.resolve(starts),
-      bindShops: () => Promise.reject(new Error('no binding in these tests')),
+      locateArea: () => Promise.reject(new Error('no area located in these tests')),
     };
     return { opening, opened };
   }

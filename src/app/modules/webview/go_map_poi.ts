@@ -57,8 +57,8 @@ export interface MapPoiStarts {
 export interface MapOpening {
   openPage(props: PoiMapViewProps): Promise<void>;
   starts(): Promise<MapPoiStarts>;
-  /** Opens the map binding shops to the school or business area; done once that page is closed. */
-  bindShops(area: PoiInfo): Promise<void>;
+  /** Opens the map on the school or business area and the shops around it; done once that page is closed. */
+  locateArea(area: PoiInfo): Promise<void>;
 }
 
 let opening: MapOpening | null = null;
@@ -110,10 +110,10 @@ export async function goMapPoi(record: unknown, map: MapOpening | null = opening
 }
 
 /**
- * Opens the map binding shops to the school or business area; done once that page is closed and the area's
- * bound shops are loaded again.
+ * Opens the map on the school or business area and the shops around it; done once that page is closed and
+ * the area's bound shops are loaded again.
  */
-export async function openShopBinding(area: PoiInfo, map: MapOpening | null = opening): Promise<void> {
-  if (!map) throw new Error('openShopBinding: the app has no map');
-  await map.bindShops(area);
+export async function locateAreaOnMap(area: PoiInfo, map: MapOpening | null = opening): Promise<void> {
+  if (!map) throw new Error('locateAreaOnMap: the app has no map');
+  await map.locateArea(area);
 }

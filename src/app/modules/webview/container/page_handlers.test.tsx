@@ -93,7 +93,7 @@ describe('the map from the page', () => {
     provideMapOpening({
       openPage: (props) => Promise.resolve(void pushPage(nativePage(PoiMapView, props))),
       starts: () => Promise.resolve(mapPoiStarts()),
-      bindShops: () => Promise.reject(new Error('no binding in these tests')),
+      locateArea: () => Promise.reject(new Error('no area located in these tests')),
     });
     await expect(
       run('goMapPoi', {
