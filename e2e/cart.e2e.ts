@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { CartScreens, XUJIAHUI, ZHANGJIANG } from './pages/cart';
 import { ProductDetail } from './pages/product_detail';
-import { heading } from './pages/web_container';
+import { heading, webPageBody } from './pages/web_container';
 import { WebHome } from './pages/web_home';
 
 const SHOP_LIST = '/api/taku-order/quen-cart/shopList-V2';
@@ -76,7 +76,13 @@ test('the shop switch changes a store-alliance shop in place and replaces the pa
   await cart.shopName().click();
   const chooser = web.top();
   await expect(heading('选择门店')(chooser)).toBeVisible({ timeout: 10_000 });
-  await expect(chooser.getByTestId('h5-query')).toHaveText('dcCode=DC021002&shopCode=S0210002');
+  await expect(webPageBody(chooser)).toHaveAttribute('data-query', 'dcCode=DC021002&shopCode=S0210002');
+  // Rows of shops in words, the current one marked; no codes.
+  const current = chooser.getByTestId('h5-shop').and(chooser.locator('[aria-current="true"]'));
+  await expect(current).toContainText('徐汇徐家汇文具生活馆');
+  await expect(current).toContainText('当前');
+  await expect(chooser.getByText(/dcCode|shopCode/)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('shop-chooser.png') });
   await chooser.getByTestId('h5-shop').filter({ hasText: '闵行七宝书香文具' }).click();
   await expect(cart.shopName()).toHaveText('闵行七宝书香文具');
   await expect(cart.lifeVorn().getByText('未加购任何商品')).toBeVisible();

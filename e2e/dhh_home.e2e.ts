@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { mediaTest as test } from './media/media_feed';
 import { signedInPreferences } from './pages/app_shell';
 import { DHHHome } from './pages/dhh_home';
-import { heading, type WebContainer } from './pages/web_container';
+import { heading, webPageBody, type WebContainer } from './pages/web_container';
 import type { StandIn } from './standin';
 
 const AGENT_PATH = '/api/taku-order/lifevorn/go';
@@ -67,7 +67,7 @@ test('an admitted shop’s home shows its current fair, switches to a locked one
   await home.tile('订货单').click();
   const form = web.top();
   await expect(heading('订货单')(form)).toBeVisible({ timeout: 10_000 });
-  await expect(form.getByTestId('h5-query')).toHaveText('dhFormId=2');
+  await expect(webPageBody(form)).toHaveAttribute('data-query', 'dhFormId=2');
   await page.goBack();
   await expect(home.card()).toBeVisible();
   await expect
@@ -112,4 +112,36 @@ test.describe('with a fair’s QR code before the camera', () => {
       },
     ]);
   });
+});
+
+test('the order sheet lists the open order with its totals, and its submit counts on the fair home as a submitted order', async ({
+  page,
+  web,
+}) => {
+  const shop = { dcCode: 'DC021001', shopCode: 'S0210001', shopName: '浦东张江学府文具店' };
+  const home = await openHome(page, web, shop);
+  await expect(home.submitted()).toHaveText('已提交 0 笔订单，含 0 款商品');
+  await home.tile('订货单').click();
+  const sheet = web.top();
+  await expect(heading('订货单')(sheet)).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.getByText('2027春季文具订货会')).toBeVisible();
+  const lines = sheet.getByTestId('h5-fair-line');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.first()).toContainText('× 24（2盒）');
+  await expect(lines.first()).toContainText('备注：周五前到货');
+  await expect(sheet.getByTestId('h5-fair-total')).toHaveText(/^共 2 款 34 件，合计 ¥\d+\.\d{2}$/);
+  await expect(sheet.getByText('dhFormId')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('fair-order-sheet.png') });
+
+  await sheet.getByRole('button', { name: '提交订货单' }).click();
+  await expect(sheet.getByRole('status')).toHaveText('订货单已提交');
+  await expect(lines).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: '提交订货单' })).toBeDisabled();
+  await page.goBack();
+  await expect(home.orderBadge()).toHaveText('0');
+
+  await home.back();
+  await web.waitForHome();
+  const again = await openHome(page, web, shop);
+  await expect(again.submitted()).toHaveText('已提交 1 笔订单，含 2 款商品');
 });

@@ -5,7 +5,7 @@ import { signedInPreferences } from './pages/app_shell';
 import { naturalWidth } from './pages/bundle_page';
 import { DhhSpuList } from './pages/dhh_spu_list';
 import { SpuDetailSheet } from './pages/spu_detail_sheet';
-import { heading, type WebContainer } from './pages/web_container';
+import { heading, webPageBody, type WebContainer } from './pages/web_container';
 
 const FAIR = { dcCode: 'DC021001', shopCode: 'S0210001', dhFormId: '3' };
 
@@ -103,7 +103,7 @@ test('the fair goods list splits the goods by purchase range, searches, filters 
   await list.root().getByRole('button', { name: '订货单', exact: true }).click();
   const frame = web.top();
   await expect(heading('订货单')(frame)).toBeVisible({ timeout: 10_000 });
-  await expect(frame.getByTestId('h5-query')).toHaveText('dhFormId=3');
+  await expect(webPageBody(frame)).toHaveAttribute('data-query', 'dhFormId=3');
   await page.goBack();
   await expect(list.root()).toBeVisible();
   await expect(list.totalCount()).toHaveText(/^已订数量: \d+$/);

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login_screen';
 import { PageProblems } from './pages/page_problems';
+import { topPage } from './pages/web_container';
 import { DEMO } from './pages/app_shell';
 import { PreferenceKeys, StorageKeys } from '../src/app/common/preference_keys';
 import { PREFERENCES_PREFIX } from '../src/platform/preferences/preference_prefix';
@@ -178,14 +179,20 @@ test('the login page’s documents and "忘记密码" open their pages of the we
   const screen = new LoginScreen(page);
   await shell.open(consented);
   await screen.touristBody().click();
-  for (const [tap, title] of [
-    [page.getByRole('link', { name: '《隐私政策》' }), '隐私政策'],
-    [page.getByRole('link', { name: '《用户协议》' }), '用户协议'],
-    [page.getByText('忘记密码', { exact: true }), '忘记密码'],
+  // The documents show under the app's title bar, the password page in the web container with its own bar:
+  // either way one bar with one "返回".
+  for (const [tap, title, barOf] of [
+    [page.getByRole('link', { name: '《隐私政策》' }), '隐私政策', 'app'],
+    [page.getByRole('link', { name: '《用户协议》' }), '用户协议', 'app'],
+    [page.getByText('忘记密码', { exact: true }), '忘记密码', 'page'],
   ] as const) {
     await tap.click();
     await expect(web.top().getByRole('heading', { name: title })).toBeVisible({ timeout: 15_000 });
-    await web.top().getByRole('button', { name: '返回' }).click();
+    const appBack = topPage(page).getByRole('button', { name: '返回' });
+    const pageBack = web.top().getByRole('button', { name: '返回' });
+    await expect(barOf === 'app' ? pageBack : appBack).toHaveCount(0);
+    if (barOf === 'app') await page.screenshot({ path: test.info().outputPath(`document-${title}.png`) });
+    await (barOf === 'app' ? appBack : pageBack).click();
     await expect(screen.loginButton()).toBeVisible();
   }
   expect(problems.all()).toEqual([]);

@@ -44,6 +44,7 @@ import { MapPoints } from './map/map_points';
 import { mapServiceRoutes } from './routes/map_services';
 import { mapStandInRoutes } from './routes/map_standin';
 import { h5PoiDetailRoutes } from './routes/h5_poi_details';
+import { h5FairOrderRoutes } from './routes/h5_fair_order';
 import { h5PoiSearchRoutes } from './routes/h5_poi_search';
 import { terminalServiceRoutes } from './routes/terminal_services';
 import { AreaBindings, pointServiceRoutes, ShopFollows } from './routes/point_services';
@@ -150,6 +151,7 @@ export function buildStandIn(
   staffPasswordRoutes(app, state.passwords, state.sessions, STAFF_ACCOUNTS);
   h5PoiDetailRoutes(app, state.sessions, state.mapPoints);
   h5PoiSearchRoutes(app, state.sessions, state.mapPoints);
+  h5FairOrderRoutes(app, state.sessions, state.fairOrders);
   resetControl(app, '/standin/daily-reports', state.dailyReports);
   resetControl(app, '/standin/fair-orders', state.fairOrders);
   state.carts.expose(app, '/standin/carts');

@@ -6,6 +6,9 @@ export type GoTarget = { type: 'h5' | 'app'; path: string } & Record<string, unk
 /** What shows that a page is open: its heading of that name. */
 export const heading = (name: string) => (frame: FrameLocator) => frame.getByRole('heading', { name });
 
+/** The stand-in web page's body, whose "data-query" is the query the page was opened with, as it came. */
+export const webPageBody = (frame: FrameLocator): Locator => frame.locator('main#page');
+
 /** The pages of the app's stack, bottom first; those under the topmost stay in the document, hidden. */
 export const stackPages = (page: Page): Locator => page.locator('[data-route-kind="page"]');
 

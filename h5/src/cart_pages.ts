@@ -42,18 +42,25 @@ const CHOOSABLE_SHOPS: readonly Record<string, unknown>[] = [
   },
 ];
 
-/** The shop chooser of the cart's app bar: it goes back with the chosen shop under "data". */
+/** The shop chooser of the cart's app bar: a row per shop; it goes back with the chosen shop under "data". */
 const shopChooser: PageRenderer = (main, route) => {
   main.append(element('h1', { textContent: '选择门店', testId: 'h5-title' }));
-  main.append(element('p', { textContent: route.query.toString(), testId: 'h5-query' }));
   const current = route.query.get('shopCode');
-  const list = element('ul', { testId: 'h5-shops' });
+  const list = element('ul', { className: 'list card', testId: 'h5-shops' });
+  list.setAttribute('aria-label', '可选门店');
   for (const shop of CHOOSABLE_SHOPS) {
     const item = element('li');
-    const button = element('button', {
-      testId: 'h5-shop',
-      textContent: `${String(shop.shopName)}${shop.shopCode === current ? '（当前）' : ''}`,
-    });
+    const button = element('button', { type: 'button', className: 'list-row shop-row', testId: 'h5-shop' });
+    const names = element('span');
+    names.append(
+      element('strong', { textContent: String(shop.shopName) }),
+      element('small', { textContent: typeof shop.address === 'string' ? shop.address : '地址未登记' }),
+    );
+    button.append(names);
+    if (shop.shopCode === current) {
+      button.setAttribute('aria-current', 'true');
+      button.append(element('em', { className: 'current-tag', textContent: '当前' }));
+    }
     button.onclick = () => void appBridge().callHandler('goBack', { delta: 1, data: shop });
     item.append(button);
     list.append(item);

@@ -65,6 +65,9 @@ const forgotPasswordPage: PageRenderer = (main) => {
   main.append(article);
 };
 
+/** The documents open in the app's plain web page, whose title bar leads back: they draw no bar of their own. */
+export const DOCUMENT_ROUTES: ReadonlySet<string> = new Set(['/tutorial/detail']);
+
 export const DOCUMENT_PAGES: readonly [string, PageRenderer][] = [
   ['/tutorial/detail', documentPage],
   ['/forgotPassword', forgotPasswordPage],

@@ -4,12 +4,13 @@ import { element } from './element';
 import { DEVICE_PAGES } from './device_pages';
 import { SHARE_PAGES } from './share_pages';
 import { ACCOUNT_PAGES } from './account_pages';
-import { DOCUMENT_PAGES } from './document_pages';
+import { DOCUMENT_PAGES, DOCUMENT_ROUTES } from './document_pages';
 import { homePage } from './home_page';
 import { CART_PAGES } from './cart_pages';
 import { FRAMED_PAGES } from './poi_detail_pages';
 import { SEARCH_PAGES } from './poi_search_page';
 import { MAP_SHEET_PAGES } from './map_sheet_pages';
+import { FAIR_PAGES } from './fair_pages';
 
 /** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
 const LOCAL_FILES = '/local-files';
@@ -17,10 +18,11 @@ const LOCAL_FILES = '/local-files';
 /** The home's routes: signed-in users and users who only registered. */
 export const HOME_ROUTES: ReadonlySet<string> = new Set(['/tabs', '/tourist/tabs']);
 
-/** The routes of pages shown inside the app's native frames. */
-export const FRAMED_ROUTES: ReadonlySet<string> = new Set(
-  [...FRAMED_PAGES, ...SEARCH_PAGES, ...MAP_SHEET_PAGES].map(([path]) => path),
-);
+/** The routes of pages shown inside the app's native frames, or under the title bar of its plain web page. */
+export const FRAMED_ROUTES: ReadonlySet<string> = new Set([
+  ...[...FRAMED_PAGES, ...SEARCH_PAGES, ...MAP_SHEET_PAGES].map(([path]) => path),
+  ...DOCUMENT_ROUTES,
+]);
 
 /** A page that opens another and shows what it went back with. */
 const firstPage: PageRenderer = (main) => {
@@ -249,7 +251,7 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/my/addDailyWorkItems', withRecord('日报')],
   ['/shop/research/detail', withRecord('门店调研')],
   ['/ordering/home', titled('订货会')],
-  ['/ordering/confirm', titled('订货单')],
+  ...FAIR_PAGES,
   ['/ordering/order/list', titled('我的订单')],
   ['/ordering/report', titled('我的报表')],
   ['/shop/sku/detail', titled('商品详情')],

@@ -66,11 +66,7 @@ export const poiSearchPage: PageRenderer = (main, route) => {
   });
   const go = element('button', { type: 'button', textContent: '搜索', testId: 'h5-search-go' });
   bar.append(back, field, go);
-  const centre = element('p', {
-    className: 'footnote',
-    textContent: route.query.toString(),
-    testId: 'h5-query',
-  });
+  const centre = element('p', { className: 'footnote', textContent: '按离地图中心由近到远排列' });
   const hits = element('div', { className: 'search-hits', testId: 'h5-search-hits' });
   main.append(bar, centre, hits);
 

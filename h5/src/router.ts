@@ -20,7 +20,7 @@ export interface RouterPages {
   readonly fallback: PageRenderer;
   /** The routes of the home, which has no page to go back to. */
   readonly homeRoutes: ReadonlySet<string>;
-  /** Pages shown inside a native frame (a sheet, a dialog) that has its own close control. */
+  /** Pages shown inside a native frame (a sheet, a dialog, a titled plain page) that has its own close control. */
   readonly framedRoutes: ReadonlySet<string>;
   /** The back control put above every other page. */
   readonly backBar: () => HTMLElement;
@@ -38,6 +38,8 @@ export function startRouter(
     main.replaceChildren();
     main.className = '';
     main.dataset.route = route.path;
+    // What the page was opened with, for the tests and the debug console; the page shows it in words.
+    main.dataset.query = route.queryText;
     if (!homeRoutes.has(route.path) && !framedRoutes.has(route.path)) main.append(backBar());
     void Promise.resolve((pages.get(route.path) ?? fallback)(main, route)).finally(() => {
       // The app shows the document's title in its own bar above a plain web page.

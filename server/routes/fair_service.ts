@@ -57,21 +57,32 @@ interface OrderLine {
   remark: string;
 }
 
-/** What one user has done for one shop: the fairs it is admitted to and its order in each, by SKU code. */
-interface ShopFairs {
-  readonly admitted: number[];
-  readonly orders: Map<number, Map<string, OrderLine>>;
+/** An order sheet submitted at a fair: how many goods (SPUs) it held. */
+interface FairSubmission {
+  readonly goods: number;
 }
 
-/** The fair orders of each user and shop, built from the seed when first asked for and changed in memory. */
+/** What one user has done for one shop: the fairs it is admitted to, its open order and its submitted ones in each. */
+export interface ShopFairs {
+  readonly admitted: number[];
+  readonly orders: Map<number, Map<string, OrderLine>>;
+  readonly submitted: Map<number, FairSubmission[]>;
+}
+
+/**
+ * The fair orders of each user and shop, built from the seed when first asked for and changed in memory, and
+ * the shop each user's app last ordered for: the web app's order sheet names only the fair.
+ */
 export class FairOrders {
   private readonly shops = new Map<string, ShopFairs>();
+  private readonly lastShops = new Map<number, string>();
 
   of(userId: number, shopKey: string): ShopFairs {
+    this.lastShops.set(userId, shopKey);
     const key = `${userId}/${shopKey}`;
     let shop = this.shops.get(key);
     if (!shop) {
-      shop = { admitted: [...(ADMISSIONS[shopKey] ?? [])], orders: new Map() };
+      shop = { admitted: [...(ADMISSIONS[shopKey] ?? [])], orders: new Map(), submitted: new Map() };
       for (const [dhFormId, drpCode, cnt, remark] of SEED_ORDERS[shopKey] ?? []) {
         orderOf(shop, dhFormId).set(drpCode, { cnt, remark });
       }
@@ -80,8 +91,15 @@ export class FairOrders {
     return shop;
   }
 
+  /** The shop the user's app last made a fair call for, null before any. */
+  lastShopOf(userId: number): ShopFairs | null {
+    const shopKey = this.lastShops.get(userId);
+    return shopKey === undefined ? null : this.of(userId, shopKey);
+  }
+
   reset(): void {
     this.shops.clear();
+    this.lastShops.clear();
   }
 }
 
@@ -159,10 +177,14 @@ function orderedPieces(order: Map<string, OrderLine>, spu: FairSpu): number {
   return spu.skus.reduce((sum, sku) => sum + (order.get(sku.drpCode)?.cnt ?? 0), 0);
 }
 
+const orderedGoodsOf = (fair: FairSeed, order: Map<string, OrderLine>): FairSpu[] =>
+  goodsOf(fair).filter((spu) => orderedPieces(order, spu) > 0);
+
 function fairItem(shop: ShopFairs, fair: FairSeed): JsonObject {
   const order = orderOf(shop, fair.dhFormId);
-  const orderedGoods = goodsOf(fair).filter((spu) => orderedPieces(order, spu) > 0).length;
+  const orderedGoods = orderedGoodsOf(fair, order).length;
   const open = fair.viewType === IN_PROGRESS;
+  const submitted = shop.submitted.get(fair.dhFormId) ?? [];
   return {
     dhFormId: fair.dhFormId,
     dhOrderFormId: fair.dhOrderFormId,
@@ -171,8 +193,8 @@ function fairItem(shop: ShopFairs, fair: FairSeed): JsonObject {
     dhTimeStr: fair.dhTimeStr,
     hasOtherDh: shop.admitted.length > 1,
     name: fair.name,
-    submittedGoodsCnt: fair.submittedGoodsCnt,
-    submittedOrderCnt: fair.submittedOrderCnt,
+    submittedGoodsCnt: submitted.reduce((goods, sheet) => goods + sheet.goods, fair.submittedGoodsCnt),
+    submittedOrderCnt: fair.submittedOrderCnt + submitted.length,
     unsubmittedGoodsCntStr: String(open ? orderedGoods : 0),
     viewType: fair.viewType,
   };
@@ -349,6 +371,71 @@ function goodsMatching(fair: FairSeed, code: string): string[] {
           .filter((spu) => spu.itemNo === code || spu.skus.some((sku) => sku.barcode === code))
           .map((spu) => spu.index);
   return indexes.map(String);
+}
+
+/** A line of the order sheet: what was ordered, in units from the largest ("2箱3盒"), at what price. */
+function sheetLine(spu: FairSpu, sku: FairSku, line: OrderLine): JsonObject {
+  const units = unitCounts(spu, line.cnt)
+    .map((count, i) => (count > 0 ? `${count}${spu.units[i]!.name}` : ''))
+    .reverse()
+    .join('');
+  return {
+    itemNo: spu.itemNo,
+    itemName: spu.itemName,
+    propValue: sku.propValue,
+    cnt: line.cnt,
+    units,
+    remark: line.remark,
+    price: yuan(decimal(sku.salePrice)),
+    amount: yuan(decimal(sku.salePrice).times(line.cnt)),
+  };
+}
+
+/** The shop's open order at the fair as the web app's order sheet shows it, with its totals. */
+export function fairOrderSheet(shop: ShopFairs, fair: FairSeed): JsonObject {
+  const order = orderOf(shop, fair.dhFormId);
+  const lines = goodsOf(fair).flatMap((spu) =>
+    spu.skus.flatMap((sku) => {
+      const line = order.get(sku.drpCode);
+      return line && line.cnt > 0 ? [{ spu, sku, line }] : [];
+    }),
+  );
+  return {
+    dhFormId: fair.dhFormId,
+    name: fair.name,
+    dhTimeStr: fair.dhTimeStr,
+    open: fair.viewType === IN_PROGRESS,
+    lines: lines.map(({ spu, sku, line }) => sheetLine(spu, sku, line)),
+    totalGoods: orderedGoodsOf(fair, order).length,
+    totalCnt: lines.reduce((pieces, { line }) => pieces + line.cnt, 0),
+    totalAmount: yuan(sum(lines.map(({ sku, line }) => decimal(sku.salePrice).times(line.cnt)))),
+  };
+}
+
+/** Submits the shop's open order at the fair: it counts among the submitted ones, and the sheet starts empty. */
+export function submitFairOrder(shop: ShopFairs, fair: FairSeed): BackendEnvelope {
+  if (fair.viewType !== IN_PROGRESS) return refused(40406, '订货会已锁单，不能提交订货单');
+  const order = orderOf(shop, fair.dhFormId);
+  const goods = orderedGoodsOf(fair, order).length;
+  if (goods === 0) return refused(40407, '订货单中没有商品');
+  const sheets = shop.submitted.get(fair.dhFormId) ?? [];
+  shop.submitted.set(fair.dhFormId, [...sheets, { goods }]);
+  order.clear();
+  return ok(null);
+}
+
+/** The answer for the fair of that id the shop is admitted to; a refusal in the envelope for any other id. */
+export function atShopFair(
+  shop: ShopFairs,
+  dhFormId: number,
+  answer: (fair: FairSeed) => BackendEnvelope,
+): BackendEnvelope {
+  try {
+    return answer(admittedFair(shop, dhFormId));
+  } catch (error) {
+    if (error instanceof FairRefusal) return refused(error.code, error.message);
+    throw error;
+  }
 }
 
 /** One request of the fair service that the agent forwards: its method, its path and its own keys. */
