@@ -192,7 +192,7 @@ describe('GoodsApi', () => {
   });
 
   it('reads the product behind a known code', async () => {
-    const { data } = await goods().querySkuByQRCode('6921734910081');
+    const { data } = await goods().querySkuByQRCode('6921734910080');
     expect(data).toMatchObject({ skuCode: 'GP1008-BK05', skuModel: 'GP-1008', takuSpuCode: 'SPU20230811' });
   });
 
@@ -202,7 +202,7 @@ describe('GoodsApi', () => {
       takuSpuCode: 'SPU20230922',
       skuModel: 'NB-A5080',
     });
-    expect(detail.data?.skuInfoDtos?.[0]).toMatchObject({ skuCode: 'NBA5080-BL', barCode: '6921734922015' });
+    expect(detail.data?.skuInfoDtos?.[0]).toMatchObject({ skuCode: 'NBA5080-BL', barCode: '6921734922014' });
     expect(detail.data?.bottomSkuInfoDto?.itemId).toBe(582316n);
     const activity = await goods().querySkuActivityDetail({ ...SKU_QUERY, takuSpuCode: 'SPU20230922' });
     expect(activity.data?.activityList?.map((a) => a.title)).toEqual(['满减', '优惠券', '买赠']);
