@@ -233,15 +233,21 @@ describe('a subclass', () => {
 
     constructor(showToast: (text: string) => void) {
       super({ api: () => Api._instance, showToast });
-      makeObservable(this, { picked: observable, pick: action });
+      makeObservable(this, { picked: observable, pick: action, twice: action });
     }
 
     pick(): void {
       this.picked += 1;
     }
+
+    /** Two changes in one action. */
+    twice(): void {
+      this.picked += 1;
+      this.picked += 1;
+    }
   }
 
-  it('notifies at each change of its own observable fields until closed, and shows toasts through its own hook', async () => {
+  it('notifies once per action that changes its own observable fields until closed, and shows toasts through its own hook', async () => {
     const shown: string[] = [];
     const counting = new CountingLogic((text) => shown.push(text));
     let heard = 0;
@@ -251,9 +257,13 @@ describe('a subclass', () => {
     await counting.subscribe(() => Promise.resolve(ApiResult.failure('库存不足')));
     expect(shown).toEqual(['库存不足']);
     expect(toasts()).toEqual([]);
+    await settle();
+    heard = 0;
+    counting.twice();
+    expect([counting.picked, heard]).toEqual([3, 1]);
     counting.close();
     heard = 0;
     counting.pick();
-    expect([counting.picked, heard]).toEqual([2, 0]);
+    expect([counting.picked, heard]).toEqual([4, 0]);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observe } from 'mobx';
+import { action, makeObservable, observable, observe, reaction } from 'mobx';
 import { Emitter, type Unsubscribe } from '../../../platform/emitter';
 import { Controller } from '../../../platform/registry';
 import { Api } from '../../api/api';
@@ -30,7 +30,8 @@ function defaultDependencies(): QuenLogicDependencies {
  * The base of the store-alliance screens' controllers: a loading flag that follows their requests, requests
  * with the common failure toast, the cart count and the ordering permission of the current shop. Its screen
  * listens to it; once closed it notifies no one and late answers change nothing. A subclass makes its own
- * fields observable with `makeObservable` in its constructor; every change of them notifies the listeners too.
+ * fields observable with `makeObservable` in its constructor; each action that changes them notifies the
+ * listeners once.
  */
 export abstract class QuenLogic extends Controller {
   /** Aborts when the controller is closed; requests that carry it are abandoned then. */
@@ -53,7 +54,12 @@ export abstract class QuenLogic extends Controller {
       setCartCount: action,
       setShopPermission: action,
     });
-    this.addDisposer(observe(this, () => this.notifyListeners()));
+    // One notification per change set: the writes of one action are counted, and the count is heard once
+    // the action is over, however many fields it wrote.
+    const changes = observable.box(0);
+    const count = action(() => changes.set(changes.get() + 1));
+    this.addDisposer(observe(this, count));
+    this.addDisposer(reaction(() => changes.get(), () => this.notifyListeners()));
   }
 
   /** Set once the controller is closed. */
