@@ -1,6 +1,6 @@
-import { type ReactNode, useMemo, useRef, useState } from 'react';
-import { ComboChart } from '../../../../../platform/charts/combo_chart';
+import { lazy, type ReactNode, Suspense, useMemo, useRef, useState } from 'react';
 import type { ChartTouch } from '../../../../../platform/charts/types';
+import { useNearViewport } from '../../../../widgets/use_near_viewport';
 import type { SkuDetailV3 } from '../../../../api/service/goods/sku_detail_v3';
 import {
   BUBBLE_WIDTH,
@@ -11,6 +11,11 @@ import {
   tipsValue,
   unitText,
 } from './sale_figures';
+
+// The chart kit loads with the first chart that comes near the screen, never with the page.
+const ComboChart = lazy(() =>
+  import('../../../../../platform/charts/combo_chart').then((module) => ({ default: module.ComboChart })),
+);
 
 /** The chart box's width over its height. */
 const ASPECT_RATIO = 1.67;
@@ -79,7 +84,8 @@ interface Bubble {
 
 /**
  * The month chart of the shop's purchases (`shop`) or the area's (`local`), with the app's own bubble of the
- * touched month; a new record or another choice (`choice`, the source and SKU chosen) hides the bubble.
+ * touched month; a new record or another choice (`choice`, the source and SKU chosen) hides the bubble. The
+ * chart is drawn once its box comes within a screen of the viewport; until then the box keeps its place.
  */
 export function SaleChart({
   record,
@@ -95,6 +101,7 @@ export function SaleChart({
   const data = useMemo(() => saleChartData(record, kind), [record, kind]);
   const [bubble, setBubble] = useState<Bubble | null>(null);
   const box = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(box);
   const onTouch = (touch: ChartTouch) => {
     const size = { width: box.current?.clientWidth ?? 0, height: box.current?.clientHeight ?? 0 };
     const tips = { offset: { x: touch.x, y: touch.y }, label: touch.category };
@@ -105,7 +112,11 @@ export function SaleChart({
     <div data-testid={`sale-chart-${kind}`}>
       <div style={{ margin: '10px 0 4px', fontSize: 13, fontWeight: 600, color: '#333333' }}>近十三月</div>
       <div ref={box} style={{ position: 'relative', width: '100%', aspectRatio: String(ASPECT_RATIO) }}>
-        <ComboChart spec={data.spec} onTouch={onTouch} onRendered={onRendered} />
+        {near && (
+          <Suspense fallback={null}>
+            <ComboChart spec={data.spec} onTouch={onTouch} onRendered={onRendered} />
+          </Suspense>
+        )}
         {bubble && bubble.data === data && bubble.shownFor === choice ? (
           <TipsBubble data={data} tips={bubble.tips} box={bubble.box} />
         ) : null}

@@ -79,7 +79,28 @@ function section(local: SkuDetailV3 | null) {
   return { logic, page };
 }
 
-beforeEach(() => installTestPlatform());
+/** The boxes being watched for coming near the screen; `comeNear` brings them all. */
+let watched: (() => void)[] = [];
+const comeNear = () => act(() => watched.splice(0).forEach((report) => report()));
+
+beforeEach(() => {
+  installTestPlatform();
+  chartTouch.current = null;
+  watched = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly report: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        watched.push(() =>
+          this.report([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never),
+        );
+      }
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
 afterEach(() => vi.restoreAllMocks());
 
 const texts = (testId: string) => screen.queryAllByTestId(testId).map((element) => element.textContent);
@@ -152,8 +173,18 @@ describe('the chart’s bubble', () => {
     last12XsChartData: [TerminalSkuDetailMthXsDto.create({ mth: '2024-04', jhTotal: 180, jhCount: 144 })],
   });
 
+  it('draws no chart while its box is far from the screen, and draws it once the box comes near', async () => {
+    render(<SaleChart record={record} kind="shop" choice="0:0" />);
+    await act(() => Promise.resolve());
+    expect(chartTouch.current).toBeNull();
+    await comeNear();
+    await vi.waitFor(() => expect(chartTouch.current).not.toBeNull());
+  });
+
   it('shows the touched month a turn later, and goes with another choice of source or SKU', async () => {
     const { rerender } = render(<SaleChart record={record} kind="shop" choice="0:0" />);
+    await comeNear();
+    await vi.waitFor(() => expect(chartTouch.current).not.toBeNull());
     act(() => chartTouch.current?.({ x: 10, y: 10, category: '24-04' }));
     expect(screen.queryByTestId('chart-bubble')).toBeNull();
     await vi.waitFor(() => expect(screen.getByTestId('chart-bubble')).toHaveTextContent('24-04'));
