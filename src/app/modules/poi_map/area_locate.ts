@@ -59,7 +59,7 @@ export async function openAreaOnMap(
   after: Later = later,
 ): Promise<void> {
   let closed = false;
-  let cancel = () => undefined as void;
+  let cancel: () => void = () => undefined;
   await openMap(() => {
     void showAreaOnMap(logic, area, after).then((stop) => {
       if (closed) stop();
