@@ -158,6 +158,8 @@ function confirmationAnswer(
   const packages = lines.filter((line) => line.goods.mdmCode.includes('MDM'));
   const noStock = lines.filter((line) => NO_STOCK_SKUS.has(line.goods.mdmCode));
   const activities = activityIds.length;
+  // The pictures of the order's goods, each once, in the order of its lines.
+  const pictures = [...new Set(lines.map((line) => coverOf(line.goods)))];
   return {
     addressInfo: address,
     total: { rightText: `共${lines.length}件`, leftText: yuan(total) },
@@ -169,7 +171,7 @@ function confirmationAnswer(
           cellType: 5,
           backGround: null,
           data: {
-            imageUrl: [coverOf(line.goods), coverOf({ mdmCode: 'NBA5080-BL' })],
+            imageUrl: pictures,
             activityInfo: line.goods.takuSpuCode,
           },
           barStyle: null,

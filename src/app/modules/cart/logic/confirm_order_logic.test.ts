@@ -84,6 +84,19 @@ describe('ConfirmOrderLogic', () => {
     expect(logic.confirmInfo?.total?.leftText).toBe('¥54.90');
   });
 
+  it("shows the pictures of the order's own goods in its package strip: the two pens and the gift box", async () => {
+    const logic = confirmation();
+    await logic.setup();
+    const strips = (logic.confirmInfo?.data ?? []).flat().filter((cell) => cell.cellType === 5);
+    expect(strips.map((cell) => (cell.data as { imageUrl?: unknown }).imageUrl)).toEqual([
+      [
+        '/standin/img/goods/gp1008_bk05.jpg',
+        '/standin/img/goods/gp1008_bl05.jpg',
+        '/standin/img/goods/mdm_sp20240115.jpg',
+      ],
+    ]);
+  });
+
   it('an address change confirms again without a token, even after one was given', async () => {
     const logic = confirmation();
     await logic.setup();
