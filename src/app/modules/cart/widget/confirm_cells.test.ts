@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seedAddresses } from '../../../../../server/fixtures/address/seed_addresses';
 import { TextRow } from '../model/confirm_order_records';
 import {
   addressPlaceOf,
@@ -80,6 +81,15 @@ describe('the confirmation’s cells', () => {
   ])('an address shows its place %j as %j', (address, place) => {
     expect(addressPlaceOf(address)).toBe(place);
   });
+
+  it.each([...seedAddresses().values()].flat().map((address) => [address.id, address]))(
+    "the stand-in's address %s shows its district, road and house after province and city",
+    (_id, address) => {
+      const place = addressPlaceOf(address as { province: string; city: string; detailAddress: string });
+      expect(place).toMatch(/^上海市 上海市 \S+区\S+路\d+号\S+$/);
+      expect(place).toContain(`${String(address.district)}${String(address.road)}`);
+    },
+  );
 
   it.each([
     [{ originMdmCode: 'A100', prop1Name: '颜色', prop1Value: '黑' }, 'SKU: A100      颜色 : 黑'],
