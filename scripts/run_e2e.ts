@@ -63,8 +63,16 @@ const playwright = 'node_modules/@playwright/test/cli.js';
 let builds: Promise<unknown> = Promise.resolve();
 
 async function runShard(shard: Shard): Promise<number> {
+  // The libraries' development builds, whose console warnings (MobX's strict mode, React's) the tests fail on.
   const build = builds.then(() =>
-    run(shard, node, [vite, 'build', '--mode', 'development', '--logLevel', 'warn']),
+    run({ ...shard, env: { ...shard.env, NODE_ENV: 'development' } }, node, [
+      vite,
+      'build',
+      '--mode',
+      'development',
+      '--logLevel',
+      'warn',
+    ]),
   );
   builds = build;
   const built = await build;
