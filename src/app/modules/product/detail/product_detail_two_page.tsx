@@ -7,6 +7,7 @@ import { readSafeAreaInsets } from '../../../common/safe_area';
 import { Util } from '../../../common/util';
 import { useVornState } from '../../../common/vorn_state';
 import type { ShopInfo } from '../../../model/shop_info';
+import { FrameByFrame } from '../../../widgets/frame_by_frame';
 import { showCommonInstantPanel } from '../add_cart_panel/add_cart_panel';
 import { GoodsDesc } from './goods_desc';
 import { ItemVideoAndH5 } from './item_video_and_h5';
@@ -34,7 +35,10 @@ export interface ProductDetailTwoPageProps {
 export const PRODUCT_DETAIL_PAGE_ID = 'ProductDetailTwoPage';
 const PAGE_STATE = Symbol('ProductPageState');
 
-/** The product column: the pictures and every section, once the product's detail is there. */
+/**
+ * The product column: the pictures and every section, once the product's detail is there; the sections come
+ * one a frame after the pictures.
+ */
 const ProductColumn = observer(function ProductColumn({
   logic,
   page,
@@ -49,32 +53,35 @@ const ProductColumn = observer(function ProductColumn({
   return (
     <div data-testid="product-column" style={{ display: 'flex', flexDirection: 'column' }}>
       <ProductHeader detail={detail} page={page} />
-      <GoodsDesc detail={detail} page={page} onPanelClosed={refreshCartCount} />
-      <SkuPackageInfoNew
-        shopInfo={logic.shopInfo}
-        spCode={logic.takuSpuCode || (logic.skuModel ?? '')}
-        detailQuery={() =>
-          packageDetailQuery(logic.shopInfo, {
-            from: logic.from,
-            takuSpuCode: logic.takuSpuCode,
-            skuName: logic.shopSkuDetail?.skuBaseInfo?.skuName ?? null,
-          })
-        }
-        sectionRef={page.sectionRef('packSkuListKey')}
-      />
-      <PackSection page={page} refreshCartCount={refreshCartCount} />
-      <AssortSection page={page} refreshCartCount={refreshCartCount} />
-      <SaleDataSection
-        host={{
-          logic,
-          choice: page,
-          withChips: true,
-          query: (skuIndex) => productSaleQuery(logic, skuIndex),
-          purchaseCodes: { skuModel: logic.skuModel ?? '', takuSpuCode: logic.takuSpuCode ?? '' },
-          sectionRef: page.sectionRef('saleDataKey'),
-        }}
-      />
-      <ItemVideoAndH5 page={page} />
+      {/* The pictures and price first, then the sections, each after a drawn frame. */}
+      <FrameByFrame>
+        <GoodsDesc detail={detail} page={page} onPanelClosed={refreshCartCount} />
+        <SkuPackageInfoNew
+          shopInfo={logic.shopInfo}
+          spCode={logic.takuSpuCode || (logic.skuModel ?? '')}
+          detailQuery={() =>
+            packageDetailQuery(logic.shopInfo, {
+              from: logic.from,
+              takuSpuCode: logic.takuSpuCode,
+              skuName: logic.shopSkuDetail?.skuBaseInfo?.skuName ?? null,
+            })
+          }
+          sectionRef={page.sectionRef('packSkuListKey')}
+        />
+        <PackSection page={page} refreshCartCount={refreshCartCount} />
+        <AssortSection page={page} refreshCartCount={refreshCartCount} />
+        <SaleDataSection
+          host={{
+            logic,
+            choice: page,
+            withChips: true,
+            query: (skuIndex) => productSaleQuery(logic, skuIndex),
+            purchaseCodes: { skuModel: logic.skuModel ?? '', takuSpuCode: logic.takuSpuCode ?? '' },
+            sectionRef: page.sectionRef('saleDataKey'),
+          }}
+        />
+        <ItemVideoAndH5 page={page} />
+      </FrameByFrame>
     </div>
   );
 });
