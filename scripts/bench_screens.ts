@@ -1,0 +1,167 @@
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { seedPreferences, signedInPreferences } from '../e2e/pages/app_shell';
+import { median, startNode, waitFor } from './bench_servers';
+import { APP_URL, STANDIN_URL } from './local_ports';
+
+/**
+ * Opens the product page, the cart and the map from their tiles of the web home, each in a new profile, at the
+ * machine's speed and four times slower, and prints per screen the longest task of the page's thread and its
+ * busy time from the tap to the first frame that shows the screen's content (medians over the runs).
+ */
+const RUNS = Number(process.env.BENCH_SCREENS_RUNS ?? 5);
+const TASK_BUDGET_MS = 50;
+const TAP_MARK = 'bench-screen-tap';
+const FRAME_MARK = 'bench-screen-frame';
+
+interface Screen {
+  readonly name: string;
+  readonly tile: string;
+  /** What shows in the screen's first frame with its content. */
+  readonly content: string;
+}
+
+const SCREENS: readonly Screen[] = [
+  { name: 'the product page', tile: '商品详情', content: '[data-testid="goods-desc"]' },
+  { name: 'the cart', tile: '购物车', content: '[data-testid="taku-cart-line"]' },
+  { name: 'the map', tile: '地图', content: '[data-testid="map-view"]' },
+];
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+interface Opening {
+  readonly longestMs: number;
+  readonly busyMs: number;
+}
+
+/**
+ * Runs in the page: marks the press on a tile of any web view of the page in the page's own clock, and the
+ * first frame after the screen's content came, once it was drawn.
+ */
+function watchOpening([content, tapMark, frameMark]: readonly [string, string, string]): Promise<void> {
+  for (const frame of document.querySelectorAll('iframe')) {
+    const view = frame.contentWindow;
+    if (!view) continue;
+    view.addEventListener('pointerdown', () => performance.mark(tapMark), { capture: true, once: true });
+  }
+  // No named functions in here: the page has not the helper that the script's compiler names them with.
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(content)) return;
+      observer.disconnect();
+      // The frame that paints the content: its animation callbacks, then a task once it was drawn.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          performance.mark(frameMark);
+          resolve();
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+  });
+}
+
+/** The tasks of the page's main threads between the two marks: the longest, and their time in the span. */
+function openingOf(trace: Buffer): Opening {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const markAt = (name: string) => {
+    const mark = events.find((event) => event.name === name);
+    if (!mark) throw new Error(`the trace has no ${name}`);
+    return mark.ts;
+  };
+  const from = markAt(TAP_MARK);
+  const to = markAt(FRAME_MARK);
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  let longestMs = 0;
+  let busyMs = 0;
+  for (const event of events) {
+    if (event.name !== 'RunTask' || event.ph !== 'X' || !mainThreads.has(`${event.pid}:${event.tid}`))
+      continue;
+    const end = event.ts + (event.dur ?? 0);
+    if (end < from || event.ts > to) continue;
+    longestMs = Math.max(longestMs, (event.dur ?? 0) / 1000);
+    busyMs += (Math.min(end, to) - Math.max(event.ts, from)) / 1000;
+  }
+  return { longestMs, busyMs };
+}
+
+/** A new profile signed in at the web home, then the screen's tile tapped at the CPU rate given. */
+async function openOnce(browser: Browser, screen: Screen, cpuRate: number): Promise<Opening> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    geolocation: { latitude: 31.2304, longitude: 121.4737 },
+    permissions: ['geolocation'],
+  });
+  const page: Page = await context.newPage();
+  await seedPreferences(page, signedInPreferences());
+  await page.goto(`${APP_URL}/`);
+  const tile = page
+    .locator('iframe[data-testid="web-view"]')
+    .last()
+    .contentFrame()
+    .getByTestId('h5-tiles')
+    .getByRole('button', { name: screen.tile, exact: true });
+  await tile.waitFor({ timeout: 60_000 });
+  // The home settles (its bundle installed, its first requests answered) before the tap.
+  await page.waitForLoadState('networkidle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const opened = page.evaluate(watchOpening, [screen.content, TAP_MARK, FRAME_MARK] as const);
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+  });
+  await tile.click();
+  await opened;
+  const trace = await browser.stopTracing();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return openingOf(trace);
+}
+
+async function main(): Promise<void> {
+  const servers = [
+    startNode(['--import', 'tsx', 'server/main.ts']),
+    startNode(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'development', '--bypass-lock']),
+  ];
+  try {
+    await waitFor(`${STANDIN_URL}/standin/health`, 30_000);
+    await waitFor(`${APP_URL}/`, 30_000);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    console.log(
+      `screens opened from the web home, ${RUNS} runs each, medians; budget ${TASK_BUDGET_MS} ms a task`,
+    );
+    for (const cpuRate of [1, 4]) {
+      for (const screen of SCREENS) {
+        const runs: Opening[] = [];
+        for (let run = 0; run < RUNS; run++) runs.push(await openOnce(browser, screen, cpuRate));
+        const longest = median(runs.map((run) => run.longestMs));
+        const busy = median(runs.map((run) => run.busyMs));
+        console.log(
+          `opening ${screen.name} at ${cpuRate}x CPU: longest task ${longest.toFixed(0)} ms, ` +
+            `page thread ${busy.toFixed(0)} ms`,
+        );
+      }
+    }
+    await browser.close();
+  } finally {
+    for (const server of servers) server.kill('SIGTERM');
+  }
+}
+
+await main();
