@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { ProductDetail, type StandInCart } from './pages/product_detail';
+import { topPage } from './pages/web_container';
 
 test.beforeEach(async ({ shell, web }) => {
   await shell.open(signedInPreferences());
@@ -50,15 +51,25 @@ test('the web app opens the gel pen for a shop; a coupon is taken and boxes go i
   await page.screenshot({ path: test.info().outputPath('failed-dialog.png') });
   await failed.getByRole('button', { name: '我知道了' }).click();
   await expect(product.panel().getByTestId('selection-line')).toHaveCount(0);
-  await expect(product.panel().getByTestId('qi-pao')).toHaveText('1');
+  // The shop's one cart held seven lines, 48 blue pens among them: the 36 join that line.
+  await expect(product.panel().getByTestId('qi-pao')).toHaveText('7');
 
   await page.goBack();
   await expect(product.panel()).toHaveCount(0);
-  await expect(product.cartBadge()).toHaveText('1');
-  const carts = await standIn.read<StandInCart[]>('carts');
-  expect(carts).toEqual([
-    { shop: 'DC021001/S0210001', lines: [expect.objectContaining({ skuCode: 'GP1008-BL05', cartNum: 36 })] },
-  ]);
+  await expect(product.cartBadge()).toHaveText('7');
+  const [cart] = await standIn.read<StandInCart[]>('carts');
+  expect(cart).toEqual({
+    shop: 'DC021001/S0210001',
+    lines: expect.arrayContaining([expect.objectContaining({ skuCode: 'GP1008-BL05', cartNum: 84 })]),
+  });
+  await product
+    .bottomBar()
+    .getByRole('button', { name: /^购物车/ })
+    .click();
+  const bluePens = topPage(page)
+    .getByTestId('taku-cart-page')
+    .locator('[data-line-id="1790231846021677058"]');
+  await expect(bluePens.getByRole('textbox', { name: '数量' })).toHaveValue('84');
 });
 
 test('a shop the user may not order for applies for the right and then waits for approval', async ({

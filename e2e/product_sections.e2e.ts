@@ -95,10 +95,11 @@ test('a pack of the product opens in its panel, and the pack goes into the cart 
   await product.plus(gift, '盒(1)');
   await product.panel().getByTestId('main-button').click();
   await expect(page.getByText('添加购物车成功')).toBeVisible();
-  const carts = await standIn.read<StandInCart[]>('carts');
-  expect(carts).toEqual([
-    { shop: 'DC021001/S0210001', lines: [expect.objectContaining({ skuCode: 'GB2024K-01', cartNum: 1 })] },
-  ]);
+  // The pack joins the seven lines of the shop's one cart, which both cart kinds show.
+  const [cart] = await standIn.read<StandInCart[]>('carts');
+  expect(cart?.shop).toBe('DC021001/S0210001');
+  expect(cart?.lines).toHaveLength(8);
+  expect(cart?.lines[7]).toEqual(expect.objectContaining({ skuCode: 'GB2024K-01', cartNum: 1 }));
 });
 
 test('a tap on a pack card’s purchase line only unfolds it, on the page and in the pack panel', async ({

@@ -1,14 +1,14 @@
 import type { BackendRouteModule } from '../backend/backend_routes';
 import type { CartStore } from '../backend/cart_store';
-import { QUEN_GOODS } from '../fixtures/cart/quen_cart_seed';
 import { quenCartServiceRoutes } from './quen_cart_services';
 import { TakuCarts, takuCartServiceRoutes } from './taku_cart_services';
 
 export { TakuCarts };
 
-/** The cart screens' endpoints over the one store of each cart kind. */
+/** The cart screens' endpoints: both cart kinds over the one cart store, which keeps one cart per shop. */
 export function cartStandInRoutes(carts: CartStore, takuCarts: TakuCarts): BackendRouteModule[] {
-  const tasksOf = (skuCode: string) =>
-    QUEN_GOODS.find((goods) => goods.mdmCode === skuCode)?.tasks ?? takuCarts.tasksOf(skuCode);
-  return [quenCartServiceRoutes(carts, tasksOf), takuCartServiceRoutes(takuCarts)];
+  return [
+    quenCartServiceRoutes(carts, (skuCode) => carts.tasksOf(skuCode)),
+    takuCartServiceRoutes(carts, takuCarts),
+  ];
 }

@@ -22,6 +22,14 @@ import { isUserShop } from './shop_directory';
 
 const MAX_PIECES = 9_999_999;
 
+/** Why the line cannot hold that many pieces, the same for both cart kinds; null when it can. */
+export function quantityRefusal(line: QuenLine, cartNum: number): BackendEnvelope | null {
+  if (!Number.isInteger(cartNum) || cartNum < line.goods.moqUnit) {
+    return refused(40002, `数量不能少于起订量${line.goods.moqUnit}`);
+  }
+  return cartNum > MAX_PIECES ? refused(40002, '数量超出上限') : null;
+}
+
 /** The key of the shop's cart, once the shop is one the user works for. */
 export function checkedShopKey(body: JsonObject): string | null {
   return isUserShop(body) ? `${String(body.dcCode)}/${String(body.shopCode)}` : null;
@@ -189,10 +197,8 @@ export function quenCartServiceRoutes(carts: CartStore, tasksOfSku: TasksOfSku):
           const line = lineOf(lines, body.quenCartId);
           if (!line) return refused(40401, '购物车中没有该商品');
           const cartNum = Number(body.cartNum);
-          if (!Number.isInteger(cartNum) || cartNum < line.goods.moqUnit) {
-            return refused(40002, `数量不能少于起订量${line.goods.moqUnit}`);
-          }
-          if (cartNum > MAX_PIECES) return refused(40002, '数量超出上限');
+          const refusal = quantityRefusal(line, cartNum);
+          if (refusal) return refusal;
           carts.update(shopKey, idText(line.id), { cartNum });
           return ok(null);
         }),

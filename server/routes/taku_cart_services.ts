@@ -1,24 +1,15 @@
+import type { Big } from 'big.js';
 import type { FastifyInstance } from 'fastify';
 import { ok, refused } from '../backend/envelope';
+import { cartKey, type CartStore, seedNumber, type StoredLine } from '../backend/cart_store';
 import { resetControl } from '../reset_control';
 import type { BackendRouteModule } from '../backend/backend_routes';
 import { fixture, fixtureNames } from '../fixtures/fixture_files';
+import { coverOf, decimal, idText } from './quen_carts';
+import { quantityRefusal } from './quen_cart_services';
 import { bodyOf, type JsonObject, keysOf } from './request_shape';
 import { SHOP_INFO_SHAPE } from './shop_shape';
 import { isUserShop, userShopOf } from './shop_directory';
-
-interface CartLine {
-  /** A 64-bit id, kept as the seed's exact number. */
-  readonly id: unknown;
-  readonly skuCode: string;
-  cartNum: unknown;
-  readonly tasks: readonly { id: string; name: string }[] | null;
-}
-
-interface TakuCart {
-  itemList: CartLine[];
-  readonly shopInfo: { readonly poiCode: string } | null;
-}
 
 /** A submitted product-line order, as the stand-in received it. */
 export interface TakuOrder {
@@ -30,47 +21,28 @@ export interface TakuOrder {
   readonly ifRemarkWithTask: boolean | null;
 }
 
-/** Ids as the backend compares them: their decimal digits. */
-const idText = (id: unknown) => String(id);
-
 function idsIn(list: unknown): string[] {
   return Array.isArray(list) ? list.map(idText) : [];
 }
 
 /**
- * The product-line carts of the seed, by POI code, changed by the writes while the stand-in runs, and the orders
- * submitted from them; `reset` puts both back.
+ * What the product-line cart adds to the one cart store: each seeded shop's block, by POI code, and the orders
+ * submitted; `reset` forgets the orders.
  */
 export class TakuCarts {
-  private carts = new Map<string, TakuCart>();
+  private readonly shopBlocks = new Map<string, JsonObject>();
   private submitted: TakuOrder[] = [];
 
   constructor() {
-    this.reset();
-  }
-
-  of(poiCode: string): TakuCart | null {
-    return this.carts.get(poiCode) ?? null;
-  }
-
-  /** The cart of the user's shop the codes name; real codes, which the writes may leave out, must match. */
-  ofShop(codes: JsonObject): TakuCart | null {
-    const shop = userShopOf(codes.dcCode, codes.shopCode);
-    if (!shop) return null;
-    const matches = (given: unknown, own: string) => given === undefined || given === own;
-    const realMatch =
-      matches(codes.realDcCode, shop.realDcCode ?? shop.dcCode) &&
-      matches(codes.realShopCode, shop.realShopCode ?? shop.shopCode);
-    return realMatch ? this.of(shop.poiCode) : null;
-  }
-
-  /** The tasks of a SKU in any cart. */
-  tasksOf(skuCode: string): readonly { id: string; name: string }[] {
-    for (const cart of this.carts.values()) {
-      const line = cart.itemList.find((item) => item.skuCode === skuCode);
-      if (line) return line.tasks ?? [];
+    for (const name of fixtureNames('taku_cart', 'get_taku_cart')) {
+      const { shopInfo } = fixture('taku_cart', 'get_taku_cart', name) as { shopInfo: JsonObject | null };
+      if (shopInfo) this.shopBlocks.set(String(shopInfo.poiCode), shopInfo);
     }
-    return [];
+  }
+
+  /** The shop block of the cart answer; null for a shop the seed has none for. */
+  shopBlockOf(poiCode: string): JsonObject | null {
+    return this.shopBlocks.get(poiCode) ?? null;
   }
 
   get orders(): readonly TakuOrder[] {
@@ -81,37 +53,93 @@ export class TakuCarts {
     this.submitted.push(order);
   }
 
-  /** DELETE /standin/taku-carts puts the carts back; GET /standin/orders lists the orders submitted. */
+  /** DELETE /standin/taku-carts forgets the orders; GET /standin/orders lists them. */
   expose(app: FastifyInstance): void {
     resetControl(app, '/standin/taku-carts', this);
     app.get('/standin/orders', () => ({ taku: this.submitted }));
   }
 
   reset(): void {
-    this.carts = new Map();
-    for (const name of fixtureNames('taku_cart', 'get_taku_cart')) {
-      const cart = fixture('taku_cart', 'get_taku_cart', name) as TakuCart;
-      if (cart.shopInfo) this.carts.set(cart.shopInfo.poiCode, cart);
-    }
     this.submitted = [];
   }
 }
 
-/** Takes the lines with the given ids out of the cart; false when one of them is not in it. */
-function removeLines(cart: TakuCart, ids: readonly string[]): boolean {
-  const known = new Set(cart.itemList.map((line) => idText(line.id)));
-  if (ids.length === 0 || ids.some((id) => !known.has(id))) return false;
-  cart.itemList = cart.itemList.filter((line) => !ids.includes(idText(line.id)));
-  return true;
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/**
+ * A line's unit price in the product-line cart: the seed's (which may have none), else the one the product page
+ * added it at, else its goods'.
+ */
+export function productLinePrice(line: StoredLine): Big | null {
+  if (line.takuItem) {
+    const seeded = seedNumber(line.takuItem.skuPrice);
+    return seeded === null ? null : decimal(seeded);
+  }
+  return decimal(typeof line.skuPrice === 'number' ? line.skuPrice : line.goods.price);
+}
+
+/** A line as the product-line cart answers it: the seed's record, or one made from the line's goods. */
+function takuItemOf(line: StoredLine, index: number): JsonObject {
+  const base = line.takuItem ?? addedItemOf(line, index);
+  return { ...base, id: line.id, cartNum: line.cartNum };
+}
+
+/** The product-line record of a line the product pages added (or the store-alliance seed holds). */
+function addedItemOf(line: StoredLine, index: number): JsonObject {
+  const { goods } = line;
+  const [first, second] = (textOrNull(line.attributeName) ?? goods.prop1Value).split(',');
+  return {
+    id: line.id,
+    userName: null,
+    dcCode: textOrNull(line.dcCode),
+    shopCode: textOrNull(line.shopCode),
+    shopName: textOrNull(line.shopName),
+    skuCode: line.skuCode,
+    skuName: textOrNull(line.skuName) ?? goods.name,
+    skuMoq: goods.moq,
+    moqUnit: goods.moqUnit,
+    skuPrice: productLinePrice(line)?.toNumber() ?? null,
+    skuPriceFrom: '渠道价',
+    skuUrl: textOrNull(line.skuUrl) ?? coverOf(goods),
+    cartNum: line.cartNum,
+    if232: goods.if232,
+    status: 1,
+    skuModel: goods.skuModel,
+    remark: null,
+    takuSpuCode: goods.takuSpuCode,
+    mergedSkuModel: goods.mergedSkuModel,
+    tasks: goods.tasks,
+    oneGradeCategoryName: goods.firstCate,
+    twoGradeCategoryName: goods.secondCate,
+    attributeType1: null,
+    attributeName1: first ?? null,
+    attributeType2: null,
+    attributeName2: second ?? null,
+    sort: index + 1,
+  };
+}
+
+/** The key of the cart of the user's shop the codes name; real codes, which the writes may leave out, must match. */
+function writableShopKey(codes: JsonObject): string | null {
+  const shop = userShopOf(codes.dcCode, codes.shopCode);
+  if (!shop) return null;
+  const matches = (given: unknown, own: string) => given === undefined || given === own;
+  const realMatch =
+    matches(codes.realDcCode, shop.realDcCode ?? shop.dcCode) &&
+    matches(codes.realShopCode, shop.realShopCode ?? shop.shopCode);
+  return realMatch ? cartKey(shop.dcCode, shop.shopCode) : null;
 }
 
 const SHOP_KEYS = keysOf('text', 'dcCode', 'shopCode', 'realDcCode', 'shopName', 'realShopCode');
 const NOT_YOUR_SHOP = refused(40301, '无权操作该门店的购物车');
 const NOT_IN_CART = refused(40401, '购物车中没有这些商品');
 
-/** The product-line cart: loading, quantity changes, deleting lines and submitting the order. */
+/**
+ * The product-line cart over the shop's one cart, which the store-alliance cart shows too: loading, quantity
+ * changes, deleting lines and submitting the order.
+ */
 export const takuCartServiceRoutes =
-  (carts: TakuCarts): BackendRouteModule =>
+  (carts: CartStore, takuCarts: TakuCarts): BackendRouteModule =>
   (register) => {
     register({
       method: 'POST',
@@ -120,7 +148,10 @@ export const takuCartServiceRoutes =
       handle: (call) => {
         const shop = bodyOf(call, SHOP_INFO_SHAPE);
         if (!isUserShop(shop)) return NOT_YOUR_SHOP;
-        return ok(carts.of(String(shop.poiCode)) ?? { itemList: [], shopInfo: null });
+        return ok({
+          itemList: carts.lines(cartKey(shop.dcCode, shop.shopCode)).map(takuItemOf),
+          shopInfo: takuCarts.shopBlockOf(String(shop.poiCode)),
+        });
       },
     });
 
@@ -133,11 +164,11 @@ export const takuCartServiceRoutes =
           keys: { ...SHOP_KEYS, cartIds: 'list', remark: 'text', ifRemarkWithTask: 'flag' },
           required: ['dcCode', 'shopCode', 'cartIds'],
         });
-        const cart = carts.ofShop(body);
-        if (!cart) return NOT_YOUR_SHOP;
+        const shopKey = writableShopKey(body);
+        if (shopKey === null) return NOT_YOUR_SHOP;
         const cartIds = idsIn(body.cartIds);
-        if (!removeLines(cart, cartIds)) return NOT_IN_CART;
-        carts.record({
+        if (!carts.remove(shopKey, cartIds)) return NOT_IN_CART;
+        takuCarts.record({
           dcCode: String(body.dcCode),
           shopCode: String(body.shopCode),
           cartIds,
@@ -154,9 +185,9 @@ export const takuCartServiceRoutes =
       access: 'session',
       handle: (call) => {
         const body = bodyOf(call, { keys: { ...SHOP_KEYS, ids: 'list' }, required: ['ids'] });
-        const cart = carts.ofShop(body);
-        if (!cart) return NOT_YOUR_SHOP;
-        return removeLines(cart, idsIn(body.ids)) ? ok(null) : NOT_IN_CART;
+        const shopKey = writableShopKey(body);
+        if (shopKey === null) return NOT_YOUR_SHOP;
+        return carts.remove(shopKey, idsIn(body.ids)) ? ok(null) : NOT_IN_CART;
       },
     });
 
@@ -169,11 +200,14 @@ export const takuCartServiceRoutes =
           keys: { ...SHOP_KEYS, takuCartId: 'number', cartNum: 'number' },
           required: ['takuCartId', 'cartNum'],
         });
-        const cart = carts.ofShop(body);
-        if (!cart) return NOT_YOUR_SHOP;
-        const line = cart.itemList.find((item) => idText(item.id) === idText(body.takuCartId));
+        const shopKey = writableShopKey(body);
+        if (shopKey === null) return NOT_YOUR_SHOP;
+        const line = carts.lines(shopKey).find((held) => idText(held.id) === idText(body.takuCartId));
         if (!line) return refused(40401, '购物车中没有该商品');
-        line.cartNum = body.cartNum;
+        const cartNum = Number(body.cartNum);
+        const refusal = quantityRefusal(line, cartNum);
+        if (refusal) return refusal;
+        carts.update(shopKey, idText(line.id), { cartNum });
         return ok(null);
       },
     });

@@ -4,6 +4,7 @@ import { standInForTests, useBackendAt } from '../../../../test/backend_stand_in
 import { installTestPlatform } from '../../../../test/platform_fixture';
 import { ZHANGJIANG } from '../../../../test/seed_shops';
 import { Api } from '../../../api/api';
+import { AddCartSkuInfo } from '../../../api/service/cart/cart_models';
 import { TakuCartItem } from '../../../api/service/cart/taku_cart_models';
 import { settings } from '../../../common/settings';
 import { ShopInfo } from '../../../model/shop_info';
@@ -128,8 +129,7 @@ describe('TakuCartLogic checks and totals', () => {
     const logic = await loaded();
     logic.checkAll();
     expect([logic.allChecked, logic.checkedCount]).toEqual([true, 7]);
-    // 144 × 1.25 + 48 × 1.25 + 20 × 4.8 + 1 × 9.9 + 3 × 1.335 + 20 × 0.6: the eraser without quantity counts
-    // the minimum order its stepper shows, the gift without price 0.
+    // 144 × 1.25 + 48 × 1.25 + 20 × 4.8 + 1 × 9.9 + 3 × 1.335 + 20 × 0.6, the gift without price counting 0.
     expect(logic.total.toFixed(2)).toBe('361.91');
     logic.checkAll();
     expect([logic.allChecked, logic.checkedCount, logic.total.toFixed(2)]).toEqual([false, 0, '0.00']);
@@ -235,6 +235,68 @@ describe('TakuCartLogic task summary prices', () => {
       expect(logic.getCheckedSkus()).toEqual([{ skuCode: 'A', skuModel: 'M', price }]);
     },
   );
+});
+
+describe('the shop’s one cart', () => {
+  it('shows what the product pages add, and the store-alliance cart shows the quantities it writes', async () => {
+    const added = await Api._instance.cartApi.add2Cart({
+      dcCode: 'DC021001',
+      realDcCode: 'DC021001',
+      shopCode: 'S0210001',
+      realShopCode: 'S0210001',
+      shopName: '浦东张江学府文具店',
+      items: [
+        {
+          ...AddCartSkuInfo.create({
+            skuCode: 'GB2024K-01',
+            skuName: '开学礼包 小学生款',
+            skuPrice: 29.9,
+            attributeName: '小学生款',
+            takuSpuCode: 'SPU-GB2024K',
+          }),
+          cartNum: 1,
+          skuNum: 1,
+        },
+        { ...AddCartSkuInfo.create({ skuCode: 'GP1008-BL05', skuPrice: 1.25 }), cartNum: 12, skuNum: 12 },
+      ],
+    });
+    expect(added.success).toBe(true);
+    const logic = await loaded();
+    const pack = logic.cartInfo!.itemList!.at(-1)!;
+    expect([
+      logic.cartInfo!.itemList!.length,
+      pack.skuName,
+      pack.cartNum,
+      pack.skuPrice,
+      pack.attributeName1,
+    ]).toEqual([8, '开学礼包 小学生款', 1, 29.9, '小学生款']);
+    expect(itemOf(logic, BLUE).cartNum).toBe(60);
+
+    await logic.updateSkuCount(itemOf(logic, BLUE), 72);
+    const alliance = await Api._instance.cartApi.userCartGoodsDetailV3(ZHANGJIANG);
+    expect(alliance.data?.goodsNum).toBe(8);
+    expect(standIn.state.carts.lines('DC021001/S0210001').find((line) => line.id === BLUE)?.cartNum).toBe(72);
+  });
+
+  it('counts a line the answer gives no quantity by its minimum order in the first check-all', async () => {
+    const logic = cartOf();
+    standIn.state.faults.add({
+      path: '/api/taku-order/taku-cart/carts',
+      status: 200,
+      body: {
+        success: true,
+        data: {
+          itemList: [
+            { id: 1, skuPrice: 9.9, cartNum: null, skuMoq: 2 },
+            { id: 2, skuPrice: 1.25, cartNum: 4 },
+          ],
+        },
+      },
+    });
+    await logic.reload();
+    logic.checkAll();
+    expect(logic.total.toFixed(2)).toBe('24.80');
+  });
 });
 
 describe('TakuCartLogic failures', () => {

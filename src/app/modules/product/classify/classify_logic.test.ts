@@ -18,7 +18,8 @@ const logicFor = (poiCode: string) =>
 
 describe('ClassifyLogic', () => {
   it('loads the tree with its first category chosen, and the shop from the terminal detail with its cart count', async () => {
-    bed.standIn.state.carts.add('DC021001/S0210001', [{ skuCode: 'GP1008-BK05', cartNum: 12 }]);
+    // A line of goods the shop's seeded cart does not hold yet: the count follows the shop's one cart.
+    bed.standIn.state.carts.add('DC021001/S0210001', [{ skuCode: 'WC24-BOX', cartNum: 1 }]);
     const logic = logicFor('P310115000123');
     await logic.load();
     await vi.waitFor(() => expect(logic.detail).not.toBeNull());
@@ -36,7 +37,7 @@ describe('ClassifyLogic', () => {
       storeId: null,
       address: null,
     });
-    await vi.waitFor(() => expect(logic.cartCount).toBe(1));
+    await vi.waitFor(() => expect(logic.cartCount).toBe(8));
     expect(toasts).toEqual([]);
   });
 

@@ -231,7 +231,12 @@ describe('the data road', () => {
     expect(logic.skuDetail).toBeNull();
     expect(logic.applyStatus).toBe('审核中');
     expect(paths()).toEqual(
-      expect.arrayContaining(['/api/taku-order/sku/querySkuActivityDetail', GROUPS, SHOP_FIGURES, AREA_FIGURES]),
+      expect.arrayContaining([
+        '/api/taku-order/sku/querySkuActivityDetail',
+        GROUPS,
+        SHOP_FIGURES,
+        AREA_FIGURES,
+      ]),
     );
   });
 
@@ -375,15 +380,11 @@ describe('quantities and the cart', () => {
     await settle();
     expect(failed.map((sku) => sku.skuCode)).toEqual(['GP1008-GR05']);
     expect(toasts).toEqual(['添加购物车成功']);
-    expect([logic.skuCountMap.size, logic.totalCount, logic.cartCount]).toEqual([0, 0, 1]);
-    expect(bed.standIn.state.carts.lines('DC021001/S0210001')).toEqual([
-      expect.objectContaining({
-        skuCode: 'GP1008-BL05',
-        cartNum: 36,
-        skuNum: 36,
-        shopName: '浦东张江学府文具店',
-      }),
-    ]);
+    // The shop's cart held seven lines, 48 blue pens among them: the pens join that line.
+    expect([logic.skuCountMap.size, logic.totalCount, logic.cartCount]).toEqual([0, 0, 7]);
+    expect(bed.standIn.state.carts.lines('DC021001/S0210001')).toContainEqual(
+      expect.objectContaining({ skuCode: 'GP1008-BL05', cartNum: 84, skuNum: 84 }),
+    );
   });
 
   it('keeps the choice when the cart refuses the submission', async () => {
