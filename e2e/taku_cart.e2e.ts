@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { CartScreens, ZHANGJIANG } from './pages/cart';
-import { heading } from './pages/web_container';
+import { heading, webPageBody } from './pages/web_container';
 
 interface TakuOrder {
   cartIds: string[];
@@ -70,7 +70,8 @@ test('the product-line cart: classify, check, change a quantity, see the detail,
 
   const result = web.top();
   await expect(heading('下单成功')(result)).toBeVisible({ timeout: 10_000 });
-  await expect(result.getByTestId('h5-query')).toHaveText('orderNo=&dcCode=DC021001');
+  await expect(webPageBody(result)).toHaveAttribute('data-query', 'orderNo=&dcCode=DC021001');
+  await expect(result.getByTestId('h5-order-no')).toHaveText('订单号可在订单列表中查看');
   const { taku } = await standIn.read<{ taku: TakuOrder[] }>('orders');
   expect(taku).toEqual([
     {
@@ -128,4 +129,37 @@ test('the product-line cart: 全选 totals every line, a refused quantity leaves
   await expect(page.getByTestId('taku-confirm-page')).toHaveCount(0);
   const { taku } = await standIn.read<{ taku: TakuOrder[] }>('orders');
   expect(taku).toHaveLength(1);
+});
+
+test('a shared product-line cart link opens its page in a browser with the shop’s lines and the sharer', async ({
+  page,
+  web,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const cart = new CartScreens(page, web);
+  await cart.open(ZHANGJIANG);
+  await expect(cart.takuLines()).toHaveCount(7);
+  await cart.taku().getByText('分享购物车').click();
+  await page.getByTestId('share-sheet').getByText('复制链接').click();
+  await expect(page.getByText('已复制到剪贴板')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const link = copied.split('\n')[1] ?? '';
+  expect(link).toMatch(/\/#\/shopcart\/taku\?sessionId=[0-9a-f]{32}&/);
+
+  const friend = await page.context().newPage();
+  await friend.goto(new URL(link, page.url()).href);
+  await expect(friend.getByTestId('h5-title')).toHaveText('浦东张江学府文具店-购物车清单');
+  await expect(friend.getByTestId('h5-shared-status')).toContainText(
+    /^zhangwei分享，本链接将于\d\d月\d\d日 \d\d点\d\d分后失效$/,
+  );
+  await expect(friend.getByTestId('h5-shared-line')).toHaveCount(7);
+  await expect(friend.getByTestId('h5-shared-line').nth(3)).toHaveText('2B考试橡皮 30块装¥9.90¥9.90 × 1');
+  await expect(friend.getByTestId('h5-shared-line').nth(4)).toHaveText('荧光笔12色套装¥4.01¥1.335 × 3');
+  await expect(friend.getByTestId('h5-shared-total')).toHaveText('合计 ¥361.91');
+  await friend.screenshot({ path: test.info().outputPath('shared-taku-cart.png') });
+
+  await friend.goto(new URL(link.replace(/sessionId=[0-9a-f]+/, 'sessionId=0'), page.url()).href);
+  await friend.reload();
+  await expect(friend.getByTestId('h5-shared-status')).toHaveText('链接已失效，请让分享人重新分享');
+  await expect(friend.getByTestId('h5-shared-line')).toHaveCount(0);
 });

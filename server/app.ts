@@ -46,6 +46,7 @@ import { mapStandInRoutes } from './routes/map_standin';
 import { h5PoiDetailRoutes } from './routes/h5_poi_details';
 import { h5FairOrderRoutes } from './routes/h5_fair_order';
 import { h5PoiSearchRoutes } from './routes/h5_poi_search';
+import { h5SharedCartRoutes } from './routes/h5_shared_cart';
 import { terminalServiceRoutes } from './routes/terminal_services';
 import { AreaBindings, pointServiceRoutes, ShopFollows } from './routes/point_services';
 
@@ -152,6 +153,7 @@ export function buildStandIn(
   h5PoiDetailRoutes(app, state.sessions, state.mapPoints);
   h5PoiSearchRoutes(app, state.sessions, state.mapPoints);
   h5FairOrderRoutes(app, state.sessions, state.fairOrders);
+  h5SharedCartRoutes(app, state.sessions, state.carts);
   resetControl(app, '/standin/daily-reports', state.dailyReports);
   resetControl(app, '/standin/fair-orders', state.fairOrders);
   state.carts.expose(app, '/standin/carts');

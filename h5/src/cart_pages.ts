@@ -1,6 +1,7 @@
 import type { PageRenderer } from './router';
 import { appBridge } from './bridge';
 import { element } from './element';
+import { sharedTakuCart } from './shared_cart_page';
 
 /** The shops the stub chooser offers, as the web app answers a chosen one: the shop's ten keys. */
 const CHOOSABLE_SHOPS: readonly Record<string, unknown>[] = [
@@ -79,4 +80,5 @@ const orderResult: PageRenderer = (main, route) => {
 export const CART_PAGES: readonly [string, PageRenderer][] = [
   ['/shop/cart/choose', shopChooser],
   ['/shop/order/result', orderResult],
+  ['/shopcart/taku', sharedTakuCart],
 ];
