@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { CityMacroinfoPage } from './pages/city_macroinfo';
-import { heading } from './pages/web_container';
+import { heading, webPageBody } from './pages/web_container';
 
 test.beforeEach(async ({ page, shell, web }) => {
   await page.clock.setFixedTime(new Date('2024-06-12T10:00:00+08:00'));
@@ -32,7 +32,10 @@ test('the city information shows the scope’s figures, loads those of a picked 
   await city.root().getByText('市场对比').click();
   const frame = web.top();
   await expect(heading('市场对比')(frame)).toBeVisible({ timeout: 10_000 });
-  await expect(frame.getByTestId('h5-query')).toHaveText('ifOnlyStandardDc=Y');
+  await expect(webPageBody(frame)).toHaveAttribute('data-query', 'ifOnlyStandardDc=Y');
+  await expect(frame.getByTestId('h5-city-scope')).toContainText('仅标准配送中心');
+  await expect(frame.getByTestId('h5-city-figures')).toContainText(/Vorn市场份额\d+\.\d%/);
+  await expect(frame.getByText('ifOnlyStandardDc')).toHaveCount(0);
 
   // The area overview ends in the month before the trend's end month, whatever month was picked here.
   await page.goBack();
@@ -40,6 +43,10 @@ test('the city information shows the scope’s figures, loads those of a picked 
   await city.root().getByText('区域概览').click();
   const overview = web.top();
   await expect(heading('区域概览')(overview)).toBeVisible({ timeout: 10_000 });
-  await expect(overview.getByTestId('h5-query')).toHaveText('endMth=202405&ifOnlyStandardDc=Y');
+  await expect(webPageBody(overview)).toHaveAttribute('data-query', 'endMth=202405&ifOnlyStandardDc=Y');
+  await expect(overview.getByTestId('h5-city-scope')).toContainText('截至2024年05月前12个月');
+  await expect(overview.getByTestId('h5-city-scope')).toContainText('上海营销中心');
+  await expect(overview.getByTestId('h5-city-figures')).toContainText(/\d+家终端店铺/);
+  await page.screenshot({ path: test.info().outputPath('area-overview.png') });
   await expect(web.callInTop('customEvent', 'layout', { height: 320 })).resolves.toBeNull();
 });

@@ -2,7 +2,8 @@ import type { FrameLocator } from '@playwright/test';
 import { expect } from './fixtures';
 import { mediaTest as test } from './media/media_feed';
 import { signedInPreferences } from './pages/app_shell';
-import { heading } from './pages/web_container';
+import { ProductDetail } from './pages/product_detail';
+import { heading, webPageBody } from './pages/web_container';
 
 const SENTENCES = ['今天拜访了文具生活馆。', '店主想补货中性笔和笔记本。', '下周二再来确认订单。'];
 
@@ -28,7 +29,7 @@ test.describe('scanning from a bundle page', () => {
     await expect(page.getByTestId('scan-page')).toBeVisible();
     const product = web.top();
     await expect(product.getByTestId('h5-title')).toHaveText('商品详情', { timeout: 15_000 });
-    const query = new URLSearchParams((await product.getByTestId('h5-query').textContent()) ?? '');
+    const query = new URLSearchParams((await webPageBody(product).getAttribute('data-query')) ?? '');
     expect(Object.fromEntries(query)).toEqual({
       tmCode: 'P310115000123',
       shopCode: 'P310115000123',
@@ -37,6 +38,15 @@ test.describe('scanning from a bundle page', () => {
       takuSpuCode: 'SPU20230811',
       mergedSkuModel: 'GP-1008',
     });
+    // The product in words: its name, price and code, and the way to its native detail.
+    const card = product.getByTestId('h5-product');
+    await expect(card.getByRole('heading', { name: '速干中性笔0.5mm按动款' })).toBeVisible();
+    await expect(card).toContainText('¥1.25 / 支');
+    await expect(card).toContainText('6921734910080');
+    await expect(product.getByText(/skuModel|takuSpuCode/)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('scanned-product.png') });
+    await card.getByRole('button', { name: '查看商品详情' }).click();
+    await expect(new ProductDetail(page).root().getByTestId('goods-desc')).toBeVisible({ timeout: 10_000 });
   });
 });
 

@@ -73,6 +73,10 @@ test('the store-alliance cart: check a group, raise a quantity, order from the d
   const result = web.top();
   await expect(heading('下单成功')(result)).toBeVisible({ timeout: 10_000 });
   await expect(result.getByTestId('h5-order-no')).toHaveText('订单号: 1790231846099000001');
+  // The amount the confirmation showed, and the way home instead of the query it was opened with.
+  await expect(result.getByTestId('h5-order-amount')).toHaveText('订单金额: ¥69.90（共3件商品）');
+  await expect(result.getByText(/quenOrderNo|dcCode/)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('order-result.png') });
   expect(await standIn.readText('quen-orders')).toMatch(/^\[\{"orderNo":1790231846099000001,/);
   const orders = await standIn.read<QuenOrder[]>('quen-orders');
   expect(orders).toEqual([

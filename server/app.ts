@@ -45,6 +45,8 @@ import { mapServiceRoutes } from './routes/map_services';
 import { mapStandInRoutes } from './routes/map_standin';
 import { h5PoiDetailRoutes } from './routes/h5_poi_details';
 import { h5FairOrderRoutes } from './routes/h5_fair_order';
+import { h5ShopPageRoutes } from './routes/h5_shop_pages';
+import { h5CityPageRoutes } from './routes/h5_city_pages';
 import { h5PoiSearchRoutes } from './routes/h5_poi_search';
 import { h5SharedCartRoutes } from './routes/h5_shared_cart';
 import { terminalServiceRoutes } from './routes/terminal_services';
@@ -153,6 +155,8 @@ export function buildStandIn(
   h5PoiDetailRoutes(app, state.sessions, state.mapPoints);
   h5PoiSearchRoutes(app, state.sessions, state.mapPoints);
   h5FairOrderRoutes(app, state.sessions, state.fairOrders);
+  h5ShopPageRoutes(app, state.sessions, state.quenOrders);
+  h5CityPageRoutes(app, state.sessions);
   h5SharedCartRoutes(app, state.sessions, state.carts);
   resetControl(app, '/standin/daily-reports', state.dailyReports);
   resetControl(app, '/standin/fair-orders', state.fairOrders);

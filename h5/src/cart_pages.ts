@@ -1,6 +1,7 @@
 import type { PageRenderer } from './router';
 import { appBridge } from './bridge';
 import { element } from './element';
+import { askStandIn } from './standin_api';
 import { sharedTakuCart } from './shared_cart_page';
 
 /** The shops the stub chooser offers, as the web app answers a chosen one: the shop's ten keys. */
@@ -69,12 +70,41 @@ const shopChooser: PageRenderer = (main, route) => {
   main.append(list);
 };
 
-/** The order result: it shows the order number it was opened with (none for a product-line order). */
-const orderResult: PageRenderer = (main, route) => {
+/** "goBack" pops at most the pages above the bottom one: this many leads back to the home. */
+const TO_HOME = { delta: Number.MAX_SAFE_INTEGER };
+
+interface OrderResult {
+  readonly amount: string;
+  readonly lines: number;
+}
+
+/**
+ * The order result: the order number it was opened with and what the stand-in holds of that order (a
+ * product-line order has no number), and the way back to the home.
+ */
+const orderResult: PageRenderer = async (main, route) => {
   main.append(element('h1', { textContent: '下单成功', testId: 'h5-title' }));
   const orderNo = route.query.get('quenOrderNo') ?? route.query.get('orderNo') ?? '';
-  main.append(element('p', { textContent: `订单号: ${orderNo}`, testId: 'h5-order-no' }));
-  main.append(element('p', { textContent: route.query.toString(), testId: 'h5-query' }));
+  const card = element('section', { className: 'card order-result' });
+  card.append(element('p', { className: 'result-mark', textContent: '订单已提交' }));
+  const number = element('p', {
+    textContent: orderNo === '' ? '订单号可在订单列表中查看' : `订单号: ${orderNo}`,
+    testId: 'h5-order-no',
+  });
+  const amount = element('p', { testId: 'h5-order-amount' });
+  card.append(number, amount);
+  const home = element('button', { type: 'button', className: 'primary', textContent: '返回首页' });
+  home.onclick = () => void appBridge().callHandler('goBack', TO_HOME);
+  main.append(card, home);
+  if (orderNo === '') return;
+  try {
+    const order = await askStandIn<OrderResult>(
+      `/standin/h5/order-result?orderNo=${encodeURIComponent(orderNo)}`,
+    );
+    amount.textContent = `订单金额: ${order.amount}（共${order.lines}件商品）`;
+  } catch (error) {
+    amount.textContent = `订单金额暂不可查：${error instanceof Error ? error.message : String(error)}`;
+  }
 };
 
 export const CART_PAGES: readonly [string, PageRenderer][] = [

@@ -11,6 +11,8 @@ import { FRAMED_PAGES } from './poi_detail_pages';
 import { SEARCH_PAGES } from './poi_search_page';
 import { MAP_SHEET_PAGES } from './map_sheet_pages';
 import { FAIR_PAGES } from './fair_pages';
+import { PRODUCT_PAGES } from './product_pages';
+import { CITY_PAGES } from './city_pages';
 
 /** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
 const LOCAL_FILES = '/local-files';
@@ -254,7 +256,7 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ...FAIR_PAGES,
   ['/ordering/order/list', titled('我的订单')],
   ['/ordering/report', titled('我的报表')],
-  ['/shop/sku/detail', titled('商品详情')],
+  ...PRODUCT_PAGES,
   ['/city/sku/detail', titled('城市商品详情')],
   // The product screens' web pages.
   ['/shop/sku/search', titled('商品搜索')],
@@ -264,8 +266,7 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/city/sku/package/detail', titled('套装详情')],
   ['/shop/sku/purchase', titled('进货店铺')],
   ['/rank/sku', titled('商品排行')],
-  ['/area/comparison', titled('区域概览')],
-  ['/city/compare_market', titled('市场对比')],
+  ...CITY_PAGES,
   ...DEVICE_PAGES,
   ...SHARE_PAGES,
   ...ACCOUNT_PAGES,

@@ -34,7 +34,7 @@ const numberOf = (value: unknown) => Number(String(value));
 const rounded = (value: number, places: number) => Number(value.toFixed(places));
 
 /** The macro figures of the scope for the 12 months up to the end month; the scope's fixed figures as seeded. */
-function macroFigures(endMth: string) {
+export function macroFigures(endMth: string) {
   const seed = fixture(SERVICE, 'macro_info_new5', 'default') as Record<string, unknown>;
   const level = salesLevel(monthIndex(endMth));
   const people = numberOf(seed.peopleCount);

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { Big } from 'big.js';
 import type { FastifyInstance } from 'fastify';
 import { stringify } from 'lossless-json';
 import type { BackendRouteModule } from '../backend/backend_routes';
@@ -46,6 +47,8 @@ interface Confirmation {
 export interface QuenOrder {
   readonly orderNo: bigint;
   readonly shop: string;
+  /** The amount due, as the confirmation's total showed it. */
+  readonly amount: Big;
   readonly quenCartIds: readonly string[];
   readonly remark: string;
   readonly ifRemarkWithTask: boolean;
@@ -93,6 +96,11 @@ export class QuenOrders {
     return this.submitted;
   }
 
+  /** The order of that number (its decimal digits), null for any other text. */
+  byNumber(orderNo: string): QuenOrder | null {
+    return this.submitted.find((order) => String(order.orderNo) === orderNo) ?? null;
+  }
+
   /** GET /standin/quen-orders lists the orders (their numbers exact), DELETE forgets them. */
   expose(app: FastifyInstance): void {
     app.get('/standin/quen-orders', (_request, reply) =>
@@ -138,12 +146,8 @@ const textCell = (
 /** The no-stock lines of an order: the lines of goods the warehouse has none of, which it still takes. */
 const NO_STOCK_SKUS = new Set(['PL2B-05']);
 
-function confirmationAnswer(
-  lines: readonly StoredLine[],
-  confirmation: Confirmation,
-  token: string,
-  address: JsonObject,
-): JsonObject {
+/** What the lines come to: the goods, the activities' reduction, the platform activity and the amount due. */
+function orderFigures(lines: readonly StoredLine[], platformActivityId: number) {
   const goodsTotal = sum(lines.map(amountOf));
   const activityIds = [...new Set(lines.map((line) => line.activityId))];
   const reduction = sum(
@@ -153,8 +157,26 @@ function confirmationAnswer(
         : reductionOf(activityOf(id), sum(lines.filter((line) => line.activityId === id).map(amountOf))),
     ),
   );
-  const platform = PLATFORM_ACTIVITIES.find((a) => a.platformActivityId === confirmation.platformActivityId)!;
-  const total = goodsTotal.minus(reduction).minus(platform.reduction);
+  const platform = PLATFORM_ACTIVITIES.find((a) => a.platformActivityId === platformActivityId)!;
+  return {
+    goodsTotal,
+    activityIds,
+    reduction,
+    platform,
+    total: goodsTotal.minus(reduction).minus(platform.reduction),
+  };
+}
+
+function confirmationAnswer(
+  lines: readonly StoredLine[],
+  confirmation: Confirmation,
+  token: string,
+  address: JsonObject,
+): JsonObject {
+  const { goodsTotal, activityIds, reduction, platform, total } = orderFigures(
+    lines,
+    confirmation.platformActivityId,
+  );
   const packages = lines.filter((line) => line.goods.mdmCode.includes('MDM'));
   const noStock = lines.filter((line) => NO_STOCK_SKUS.has(line.goods.mdmCode));
   const activities = activityIds.length;
@@ -371,9 +393,11 @@ export function quenOrderServiceRoutes(
         if (ids.join() !== confirmation.quenCartIds.join()) return refused(40011, '下单商品与确认时不一致');
         if (idText(body.addressId) !== confirmation.addressId)
           return refused(40011, '收货地址与确认时不一致');
+        const { total } = orderFigures(linesOf(shopKey, ids) ?? [], confirmation.platformActivityId);
         carts.remove(shopKey, ids);
         const orderNo = orders.submit(String(body.orderToken), {
           shop: shopKey,
+          amount: total,
           quenCartIds: ids,
           remark: String(body.remark),
           ifRemarkWithTask: body.ifRemarkWithTask === true,

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refused } from '../backend/envelope';
+import type { SessionStore } from '../backend/sessions';
+import { appSessionOf } from './app_session';
+import { decimal } from './exact_amounts';
+import { productAnswer, productOf } from './product_lookup';
+import type { QuenOrders } from './quen_order_services';
+import { yuan } from './quen_carts';
+
+interface SkuBase {
+  readonly skuName?: string;
+  readonly skuUrl?: string;
+  readonly price?: unknown;
+  readonly packUnit?: string;
+  readonly spec?: string;
+  readonly barCode?: string;
+}
+
+/**
+ * What the web app's product and order-result pages show, for the user of "Authorization: APP <session id>":
+ * a product by its codes, and a submitted order by its number.
+ */
+export function h5ShopPageRoutes(app: FastifyInstance, sessions: SessionStore, quenOrders: QuenOrders): void {
+  app.get<{ Querystring: { takuSpuCode?: string; skuModel?: string } }>(
+    '/standin/h5/product',
+    (request, reply) => {
+      if (!appSessionOf(request, sessions)) return reply.code(401).send(refused(401, '登录已失效'));
+      const product = productOf(request.query);
+      const detail = productAnswer('sku_detail_v3', product) as { skuBaseInfo?: SkuBase } | null;
+      const base = detail?.skuBaseInfo;
+      if (!base) return refused(40401, '未找到该商品');
+      return ok({
+        skuName: base.skuName ?? '',
+        picture: base.skuUrl ?? null,
+        price: base.price === undefined ? null : yuan(decimal(String(base.price))),
+        packUnit: base.packUnit ?? '',
+        spec: base.spec ?? '',
+        barCode: base.barCode ?? '',
+      });
+    },
+  );
+
+  app.get<{ Querystring: { orderNo?: string } }>('/standin/h5/order-result', (request, reply) => {
+    const session = appSessionOf(request, sessions);
+    if (!session) return reply.code(401).send(refused(401, '登录已失效'));
+    const order = quenOrders.byNumber(request.query.orderNo ?? '');
+    if (!order) return refused(40401, '未找到该订单');
+    return ok({
+      orderNo: String(order.orderNo),
+      amount: yuan(order.amount),
+      lines: order.quenCartIds.length,
+    });
+  });
+}
