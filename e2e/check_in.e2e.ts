@@ -87,6 +87,7 @@ test('a gallery file that is no picture is refused with a message and nothing is
 
   await fromGallery(jpeg('fake.jpg', Buffer.from('<html><body>not a photo</body></html>')));
   await expect(page.getByText('fake.jpg不是图片，未添加')).toBeVisible();
+  await page.screenshot({ path: shot('check-in-not-a-picture') });
   await expect(checkIn.tiles()).toHaveCount(0);
   expect(await uploads()).toBe(before);
 

@@ -56,3 +56,25 @@ test('a feedback with two photos reaches the stand-in with the addresses of both
   for (const url of urls) expect((await page.request.get(url)).status()).toBe(200);
   await expect(form.getByTestId('feedback-add')).toContainText('0/10');
 });
+
+test('a file named as a photo that is no picture is refused with a message and not added', async ({
+  page,
+  shell,
+  standIn,
+}) => {
+  await shell.open(signedInPreferences());
+  await expect(shell.webHome()).toBeVisible();
+  await openFeedbackForm(standIn);
+  await page.getByTestId('push-banner').click();
+  const form = page.getByTestId('feedback-page');
+  await form.getByTestId('feedback-add').click();
+  await (
+    await chooserOpenedBy(page.getByText('图片-相册'))
+  ).setFiles({
+    name: 'fake.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('<html><body>no</body></html>'),
+  });
+  await expect(page.getByText('fake.jpg不是图片，未添加')).toBeVisible();
+  await expect(form.getByTestId('feedback-add')).toContainText('0/10');
+});
