@@ -4,8 +4,8 @@ import { type ReactNode, useEffect } from 'react';
 import { platform } from '../platform';
 import { type Navigator, useNavigator, useRoute } from '../platform/navigation';
 import type { OneTapResult } from '../platform/one_tap_login';
+import { SLOW_NETWORK_MESSAGE } from './app_setup';
 import { AppRoutes } from './app_routes';
-import { ComparisonLogic } from './components/city_pickers/comparison_logic';
 import { Env } from './common/env';
 import { captureException, logBuryingPoint, reportMessage } from './common/error_report';
 import { HttpUtil } from './common/http/http_util';
@@ -16,20 +16,13 @@ import { RouterUtils } from './common/routing/router_utils';
 import { settings } from './common/settings';
 import { toolTip } from './common/tool_tip';
 import { useVornState } from './common/vorn_state';
-import { WaterMark } from './common/watermark';
 import { CountDown } from './modules/login/count_down';
 import { DocumentLink } from './widgets/document_link';
-import {
-  defaultLoginDependencies,
-  failureMessageOf,
-  type LoginDependencies,
-  loginAction,
-  LoginMethod,
-} from './modules/login/login_action';
+import { LoginMethod } from './modules/login/login_form';
+import type { submitLogin } from './login_submit';
 import { LoginLogic } from './modules/login/login_logic';
 import { onOneTapEvent, oneTapConfig } from './modules/login/one_tap';
 import { sendVerificationCode } from './modules/login/sms_code';
-import { initSdk } from './sdk_setup';
 import { loadWithIndicator } from './widgets/load_with_indicator';
 import { ActivityIndicator } from './widgets/activity_indicator';
 import { DialogScrim } from './widgets/dialog_scrim';
@@ -47,19 +40,22 @@ const LOGIN_SLOT = Symbol('LoginPage');
 /** What one login page keeps for as long as its route lives. */
 class LoginPageState {
   readonly logic = new LoginLogic();
-  readonly comparison = ComparisonLogic.register();
   private readonly loadingClosers: (() => void)[] = [];
   private started = false;
+  private submitCode: Promise<typeof submitLogin> | null = null;
 
   constructor(private readonly navigator: Navigator) {}
 
-  dependencies(): LoginDependencies {
-    return defaultLoginDependencies({
-      checkCityAuth: () => this.comparison.state.checkCityAuth(),
-      showWatermark: () => WaterMark.show(this.navigator),
-      initSdk,
-      withIndicator: (task, message) => loadWithIndicator(this.navigator, task, { message }),
-    });
+  /** The code of the login's post and of the steps after it, loaded once, when the form is first used. */
+  loadSubmit(): Promise<typeof submitLogin> {
+    this.submitCode ??= import('./login_submit').then(
+      (m) => m.submitLogin,
+      (error: unknown) => {
+        this.submitCode = null;
+        throw error;
+      },
+    );
+    return this.submitCode;
   }
 
   /** The remembered texts and the one-tap SDK, once per route. */
@@ -88,8 +84,14 @@ class LoginPageState {
 
   /** Posts the login; on success the web home becomes the only page, unless this page has gone. */
   async login(isMounted: () => boolean, accessToken: string | null = null): Promise<void> {
-    const result = await loginAction(this.logic.form, this.dependencies(), accessToken);
-    const failure = failureMessageOf(result);
+    let failure: string | null;
+    try {
+      const submit = await this.loadSubmit();
+      failure = await submit(this.navigator, this.logic.form, accessToken);
+    } catch (error) {
+      captureException('login did not load', error);
+      failure = SLOW_NETWORK_MESSAGE;
+    }
     if (failure !== null) toolTip(failure);
     else if (isMounted()) void this.navigator.pushNamedAndRemoveAll(AppRoutes.home);
   }
@@ -292,6 +294,7 @@ export const Login = definePage(
     return (
       <div
         style={{ minHeight: '100%', background: '#FFFFFF', padding: '0 30px', boxSizing: 'border-box' }}
+        onFocus={() => void page.loadSubmit().catch(() => undefined)}
         onClick={(event) => {
           if (!(event.target instanceof HTMLInputElement))
             (document.activeElement as HTMLElement | null)?.blur();

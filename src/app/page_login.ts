@@ -9,9 +9,9 @@ import {
   defaultLoginDependencies,
   failureMessageOf,
   loginAction,
-  LoginMethod,
   POST_LOGIN_STEPS,
 } from './modules/login/login_action';
+import { LoginMethod } from './modules/login/login_form';
 import { initSdk } from './sdk_setup';
 import { cleanUpSignedOutUser } from './sign_out_clean_up';
 import { loadWithIndicator } from './widgets/load_with_indicator';

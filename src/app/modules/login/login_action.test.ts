@@ -24,15 +24,13 @@ import { getMyAreaScopeData, resetMyAreaData } from '../../model/city_data/vorn_
 import {
   defaultLoginDependencies,
   type LoginDependencies,
-  type LoginForm,
   loginAction,
   loginBody,
-  LoginMethod,
-  PASSWORD_KEY,
   POST_LOGIN_STEPS,
   type PostLoginStep,
   STORAGE_FULL_TEXT,
 } from './login_action';
+import { type LoginForm, LoginMethod, PASSWORD_KEY } from './login_form';
 
 freshIndexedDbPerTest();
 

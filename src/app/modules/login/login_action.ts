@@ -17,28 +17,7 @@ import { CustomHomeOptions } from '../../model/custom_home_options';
 import { SysUser } from '../../model/sys_user';
 import { UserAreaScopes2 } from '../../model/user_area_scopes2';
 import { RemoteNotification } from '../notification/remote_notification';
-
-/** The two forms of the login page. */
-export const LoginMethod = {
-  AccountPassword: 'AccountPassword',
-  MobileVerificationCode: 'MobileVerificationCode',
-} as const;
-export type LoginMethod = (typeof LoginMethod)[keyof typeof LoginMethod];
-
-export const loginMethodText = (method: LoginMethod) => `LoginMethod.${method}`;
-
-/** The secure-store key of the remembered password. */
-export const PASSWORD_KEY = 'app_user_password';
-
-/** What the login page's fields hold when a login starts. */
-export interface LoginForm {
-  readonly account: string;
-  readonly password: string;
-  readonly phone: string;
-  readonly code: string;
-  readonly method: LoginMethod;
-  readonly rememberPassword: boolean;
-}
+import { type LoginForm, LoginMethod, PASSWORD_KEY } from './login_form';
 
 /**
  * The login request: every key always present. The password goes only with a login by the account form;

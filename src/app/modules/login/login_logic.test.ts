@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../../../platform/secure_store/fake';
 import { installTestPlatform } from '../../../test/platform_fixture';
 import { settings } from '../../common/settings';
-import { LoginMethod, PASSWORD_KEY } from './login_action';
+import { LoginMethod, PASSWORD_KEY } from './login_form';
 import { LoginLogic } from './login_logic';
 
 let secureStore: MemorySecureStore;

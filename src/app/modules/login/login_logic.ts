@@ -4,7 +4,7 @@ import type { SecureStore } from '../../../platform/secure_store';
 import { log } from '../../common/log';
 import { type Settings, settings } from '../../common/settings';
 import { Storage, StorageKeys } from '../../common/storage';
-import { type LoginForm, LoginMethod, PASSWORD_KEY } from './login_action';
+import { type LoginForm, LoginMethod, PASSWORD_KEY } from './login_form';
 
 export interface LoginLogicDependencies {
   readonly secureStore: () => SecureStore;

@@ -1,7 +1,7 @@
 import { OneTapCodes, type OneTapConfig, type OneTapResult } from '../../../platform/one_tap_login';
 import { type AliAuthOption } from '../../common/env';
 import { log } from '../../common/log';
-import { LoginMethod } from './login_action';
+import { LoginMethod } from './login_form';
 
 /** The design height the one-tap page's offsets are written for. */
 const DESIGN_HEIGHT = 809;

@@ -2,7 +2,7 @@ import { platform } from '../../../platform';
 import type { SecureStore } from '../../../platform/secure_store';
 import type { WebViewController } from '../../../platform/web_view';
 import { definePage } from '../../common/routing/native_page';
-import { PASSWORD_KEY } from '../login/login_action';
+import { PASSWORD_KEY } from '../login/login_form';
 import { AppWebViewMode } from '../webview/app_webview_mode';
 import { AppWebViewView } from '../webview/app_webview_view';
 import { addAccountPageHandler } from './account_page_guard';
