@@ -187,7 +187,8 @@ test('a bundle page shows a hostapps:// picture through the file cache, from the
       headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
     });
   });
-  await shell.open();
+  // The app serves these addresses to the pages of signed-in users, the only ones that show bundle pages.
+  await shell.open(signedInPreferences());
   await bundle.waitForBundle();
   const frame = await bundle.openInApp(
     `/media/remote?url=${encodeURIComponent('https://img.vorn.test/shop/1.png?w=200')}`,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { harnessDocument } from './harness_page_plugin';
+import { DEVICE_SETUP_SCRIPT, harnessDocument } from './harness_page_plugin';
 
 const part = [
   '<title>Probe</title>',
@@ -24,7 +24,7 @@ describe('harness pages', () => {
     expect(head).toContain('<title>Probe</title>');
     expect(head).toContain('#web { height: 60%; }');
     expect(inner(document, 'body')?.trim()).toBe(
-      '<div id="root"></div>\n<script type="module" src="/src/probe.tsx"></script>',
+      `${DEVICE_SETUP_SCRIPT}\n<div id="root"></div>\n<script type="module" src="/src/probe.tsx"></script>`,
     );
   });
 

@@ -6,10 +6,13 @@ const HARNESS_FOLDER = '/e2e/harness/';
 const VIEWPORT =
   'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover';
 const HEAD_ELEMENTS = /<(title|style)\b[^>]*>[\s\S]*?<\/\1>/gi;
+/** Runs before the part's own script: a part starts without a sign-in, so the device services come at once. */
+export const DEVICE_SETUP_SCRIPT = '<script type="module" src="/src/test/harness/device_setup.ts"></script>';
 
 /**
  * The whole document of a harness page written as a part: its title and style elements go into the shared
- * head, the rest into the body. A page that is a whole document already (a bundle page's stand-in) stays as it is.
+ * head, the rest into the body after the device services' set-up. A page that is a whole document already (a
+ * bundle page's stand-in) stays as it is.
  */
 export function harnessDocument(page: string): string {
   if (/^\s*<!doctype/i.test(page)) return page;
@@ -26,6 +29,7 @@ export function harnessDocument(page: string): string {
     ...head.map((element) => `    ${element}`),
     '  </head>',
     '  <body>',
+    DEVICE_SETUP_SCRIPT,
     body,
     '  </body>',
     '</html>',

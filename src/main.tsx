@@ -95,10 +95,6 @@ export async function startApp(): Promise<void> {
     );
     void logBuryingPoint('应用启动之前！');
     await platform.keyValueStore.init();
-    void import('./app/common/hcp/my_resource_loader').then(
-      (m) => m.serveCustomSchemeResources(),
-      (error: unknown) => captureException('custom scheme resources did not load', error),
-    );
     platform.serviceWorker.start().then(
       (controlled) => log.info(`service worker: ${controlled ? 'in control' : 'not available'}`),
       (error: unknown) => captureException('service worker registration failed', error),

@@ -1,18 +1,28 @@
-import { Api } from './api/api';
+import { apiConnection } from './api/api_connection';
+import { CommonApi } from './api/service/common/common_api';
 import { HCP } from './common/hcp/hot_code_push';
-import { VornPermissions } from './common/permissions/vorn_permissions';
+import type { VornPermissions } from './common/permissions/vorn_permissions';
 import { applyThemeConfig } from './common/themes';
 import { Util } from './common/util';
 import type { StartUpSteps } from './app_setup';
-import { RemoteNotification } from './modules/notification/remote_notification';
+import { captureException } from './common/error_report';
+import type { RemoteNotification } from './modules/notification/remote_notification';
 import { needUpgrade } from './modules/upgrade/upgrade_check';
-import { initSdk } from './sdk_setup';
-import { registerBrowserPlugins } from '../plugins/plugin_registrant';
 
-/** The plugins' browser halves; the web view's content debugging follows the build, with no switch for it. */
+/**
+ * The UI kit's theme. The web view's content debugging follows the build, with no switch for it; the plugins'
+ * browser halves come with the pages of signed-in users, the only ones that use them.
+ */
 async function initPlugins(): Promise<void> {
-  registerBrowserPlugins();
   applyThemeConfig();
+}
+
+// The steps of a signed-in start load their code when they run, so that a signed-out start loads none of it.
+function withPush(use: (push: typeof RemoteNotification) => void): void {
+  import('./modules/notification/remote_notification').then(
+    (m) => use(m.RemoteNotification),
+    (error: unknown) => captureException('push notifications did not load', error),
+  );
 }
 
 /** The steps as the app runs them; the root view hands in what it draws. */
@@ -22,21 +32,28 @@ export function appStartUpSteps(view: {
   showWatermark(): void;
   showDebugButton(): void;
 }): StartUpSteps {
-  HCP._instance.useUpdateCheck((version) => Api._instance.commonApi.update(version));
+  // The user's menus load their code with their first load; the console switch asks only after it.
+  let permissions: VornPermissions | null = null;
+  const loadPermissions = () =>
+    import('./common/permissions/vorn_permissions').then(
+      (m) => (permissions = m.VornPermissions.getInstance()),
+    );
+  HCP._instance.useUpdateCheck((version) => CommonApi.over(apiConnection()).update(version));
   return {
     initPlugins,
     needUpgrade: () => needUpgrade(),
     initWebBundle: () => HCP._instance.init(),
     startWebBundleTimer: () => void HCP._instance.startUpgradeTimer(),
-    setPushBadge: (count) => RemoteNotification.setBadge(count),
-    loadUserResources: (userId) => VornPermissions.getInstance().loadUserResources(userId),
-    restoreUserResources: () => VornPermissions.getInstance().restoreStored(),
+    setPushBadge: (count) => withPush((push) => push.setBadge(count)),
+    loadUserResources: (userId) => loadPermissions().then((loaded) => loaded.loadUserResources(userId)),
+    restoreUserResources: () => loadPermissions().then((loaded) => loaded.restoreStored()),
     waitForRetry: view.waitForRetry,
     isSigningOut: view.isSigningOut,
     showWatermark: view.showWatermark,
-    initSdk: () => initSdk(),
-    bindPushClient: (userId, userName, deviceId) => RemoteNotification.bindClient(userId, userName, deviceId),
-    hasPermission: (key) => VornPermissions.getInstance().has(key),
+    initSdk: () => import('./sdk_setup').then((m) => m.initSdk()),
+    bindPushClient: (userId, userName, deviceId) =>
+      withPush((push) => push.bindClient(userId, userName, deviceId)),
+    hasPermission: (key) => permissions?.has(key) ?? false,
     showDebugButton: view.showDebugButton,
     addBuyPoint: (name, mode) => Util.addBuyPoint(name, mode),
   };

@@ -6,7 +6,6 @@ import type { NativePage } from './common/routing/native_page';
 import { pushPage, pushPageAndRemoveAll, rootNavigator } from './common/routing/page_push';
 import type { NextPageOptions } from './common/routing/page_table';
 import { openInBrowser } from './common/routing/open_in_browser';
-import { showWebViewDialog } from './modules/webview/webview_dialog';
 import { showNativeToast } from './common/native_toast';
 import { browserAddressOf, nativePageOf, outsideContainerPage, webContainerPage } from './route_table';
 
@@ -77,6 +76,7 @@ export async function openNextPage(_context: unknown, options: NextPageOptions):
   }
   if (options.type === 'h5' && options.bottomSheet === true) {
     const height = Number(textOf(options.defaultHeight)?.trim() || NaN);
+    const { showWebViewDialog } = await import('./modules/webview/webview_dialog');
     return showWebViewDialog(rootNavigator(), {
       path,
       height: Number.isFinite(height) ? height : window.innerHeight / 2,

@@ -2,72 +2,51 @@ import { PoiInfo } from './model/poi_info';
 import { ShopInfo } from './model/shop_info';
 import { PoiDetailMode } from './modules/poi_detail/poi_detail_mode';
 import { AppWebViewMode } from './modules/webview/app_webview_mode';
-import { PimWebviewPage } from './pim_webview_page';
 import { AppRoutes } from './app_routes';
 import { isTrustedWebHost } from './common/env';
 import { isAppWebRoute, isWebAddress } from './common/web_address';
-import { lazyPage, type NativePage, nativePage, type PageComponent } from './common/routing/native_page';
+import {
+  type LazyPageComponent,
+  lazyPage,
+  type NativePage,
+  nativePage,
+  type PageComponent,
+} from './common/routing/native_page';
 import { parseDecimalInt, RouteArgumentError, RouteData } from './common/routing/route_data';
+import { type PropsOf, signedInPage, type SignedInPageName } from './signed_in_pages';
 
-// Each page's code loads when the page is first opened; a new page of the table follows the same pattern.
+/** A page of signed-in users: its code loads with what their pages take from the root. */
+function signedInLazyPage<K extends SignedInPageName>(
+  routeName: string,
+  name: K,
+): LazyPageComponent<PropsOf<K>> {
+  // Every page of the table is a page component; the loaders' table holds the web home, which is not one.
+  return lazyPage(routeName, signedInPage(name) as () => Promise<PageComponent<PropsOf<K>>>);
+}
+
+// Each page's code loads when the page is first opened; a new page of the table follows the same pattern. The
+// login is the one page of signed-out users.
 const Login = lazyPage(AppRoutes.login, () => import('./login').then((m) => m.Login));
-const VornCartPage = lazyPage('/VornCartPage', () =>
-  import('./modules/cart/vorn_cart_page').then((m) => m.VornCartPage),
-);
-const CheckInPage = lazyPage('/CheckInPage', () =>
-  import('./modules/checkin/check_in_page').then((m) => m.CheckInPage),
-);
-const CityMacroinfo = lazyPage('/CityMacroinfo', () =>
-  import('./modules/city_macroinfo/city_macroinfo').then((m) => m.CityMacroinfo),
-);
-const AssetsView = lazyPage('/AssetsView', () =>
-  import('./modules/common/assets_view').then((m) => m.AssetsView),
-);
-const DHHHomePage = lazyPage('/DHHHomePage', () =>
-  import('./modules/dhh/dhh_home_page').then((m) => m.DHHHomePage),
-);
-const DHHSPUListPage = lazyPage('/DHHSPUListPage', () =>
-  import('./modules/dhh/dhh_spu_list_page').then((m) => m.DHHSPUListPage),
-);
-const AddFeedbackView = lazyPage('/AddFeedbackView', () =>
-  import('./modules/feedback/add_feedback_view').then((m) => m.AddFeedbackView),
-);
-const PhotoPreview = lazyPage('/PhotoPreview', () =>
-  import('./modules/media_preview/photo_preview').then((m) => m.PhotoPreview),
-);
-const VideoPlayWidget = lazyPage('/VideoPlayWidget', () =>
-  import('./modules/media_preview/video_play_widget').then((m) => m.VideoPlayWidget),
-);
-const MyDailyReportPage = lazyPage('/MyDailyReportPage', () =>
-  import('./modules/my/dailyreport/my_daily_report_page').then((m) => m.MyDailyReportPage),
-);
-const BusinessAreaDetailView = lazyPage('/BusinessAreaDetailView', () =>
-  import('./modules/poi_detail/business_area_detail_view').then((m) => m.BusinessAreaDetailView),
-);
-const OtherShopH5DetailView = lazyPage('/OtherShopH5DetailView', () =>
-  import('./modules/poi_detail/other_shop_h5_detail_view').then((m) => m.OtherShopH5DetailView),
-);
-const ShopDetailView = lazyPage('/ShopDetailView', () =>
-  import('./modules/poi_detail/shop_detail_view').then((m) => m.ShopDetailView),
-);
-const SkuDetailView = lazyPage('/SkuDetailView', () =>
-  import('./modules/poi_detail/sku_detail_view').then((m) => m.SkuDetailView),
-);
-const PoiMapView = lazyPage('/PoiMapView', () =>
-  import('./modules/poi_map/poi_map_view').then((m) => m.PoiMapView),
-);
-const ProductClassifyPage = lazyPage('/ProductClassifyPage', () =>
-  import('./modules/product/classify/product_classify_page').then((m) => m.ProductClassifyPage),
-);
-const ProductDetailTwoPage = lazyPage('/ProductDetailTwoPage', () =>
-  import('./modules/product/detail/product_detail_two_page').then((m) => m.ProductDetailTwoPage),
-);
-const SettingPage = lazyPage('/SettingPage', () =>
-  import('./modules/setting/setting_page').then((m) => m.SettingPage),
-);
-const AppWebViewView = lazyPage(AppRoutes.webContainer, () =>
-  import('./modules/webview/app_webview_view').then((m) => m.AppWebViewView),
-);
+const VornCartPage = signedInLazyPage('/VornCartPage', 'VornCartPage');
+const CheckInPage = signedInLazyPage('/CheckInPage', 'CheckInPage');
+const CityMacroinfo = signedInLazyPage('/CityMacroinfo', 'CityMacroinfo');
+const AssetsView = signedInLazyPage('/AssetsView', 'AssetsView');
+const DHHHomePage = signedInLazyPage('/DHHHomePage', 'DHHHomePage');
+const DHHSPUListPage = signedInLazyPage('/DHHSPUListPage', 'DHHSPUListPage');
+const AddFeedbackView = signedInLazyPage('/AddFeedbackView', 'AddFeedbackView');
+const PhotoPreview = signedInLazyPage('/PhotoPreview', 'PhotoPreview');
+const VideoPlayWidget = signedInLazyPage('/VideoPlayWidget', 'VideoPlayWidget');
+const MyDailyReportPage = signedInLazyPage('/MyDailyReportPage', 'MyDailyReportPage');
+const BusinessAreaDetailView = signedInLazyPage('/BusinessAreaDetailView', 'BusinessAreaDetailView');
+const OtherShopH5DetailView = signedInLazyPage('/OtherShopH5DetailView', 'OtherShopH5DetailView');
+const ShopDetailView = signedInLazyPage('/ShopDetailView', 'ShopDetailView');
+const SkuDetailView = signedInLazyPage('/SkuDetailView', 'SkuDetailView');
+const PoiMapView = signedInLazyPage('/PoiMapView', 'PoiMapView');
+const ProductClassifyPage = signedInLazyPage('/ProductClassifyPage', 'ProductClassifyPage');
+const ProductDetailTwoPage = signedInLazyPage('/ProductDetailTwoPage', 'ProductDetailTwoPage');
+const SettingPage = signedInLazyPage('/SettingPage', 'SettingPage');
+const PimWebviewPage = signedInLazyPage('/PimWebviewPage', 'PimWebviewPage');
+const AppWebViewView = signedInLazyPage(AppRoutes.webContainer, 'AppWebViewView');
 
 type PageOfData = (data: RouteData) => NativePage;
 

@@ -24,6 +24,7 @@ import { AppRoutes } from './app_routes';
 import type { TouristHomeProps } from './modules/home/tourist_home';
 import type { PimWebviewPageProps } from './pim_webview_page';
 import { routeTarget } from './route_target';
+import { signedInPage } from './signed_in_pages';
 import type { SignOutHandler } from './sign_out';
 import { SplashPage, SplashPrompt } from './splash_page';
 import launchImageUrl from './assets/images/loading-2.png';
@@ -49,13 +50,11 @@ export const APP_TITLE = 'VornTakuAPP';
 
 // The pages of route generation load their code when first built; the one that replaces the splash page loads
 // while the start-up steps run.
-const WebHome = lazyComponent(() => import('./h5tabbar').then((m) => m.H5tabbar));
+const WebHome = lazyComponent(signedInPage('H5tabbar'));
 const TouristHome = lazyComponent<TouristHomeProps>(() =>
   import('./modules/home/tourist_home').then((m) => m.TouristHome),
 );
-const PimWebviewPage = lazyComponent<PimWebviewPageProps>(() =>
-  import('./pim_webview_page').then((m) => m.PimWebviewPage),
-);
+const PimWebviewPage = lazyComponent<PimWebviewPageProps>(signedInPage('PimWebviewPage'));
 
 const startPages: Record<StartRoute, { load(): Promise<unknown> }> = {
   [AppRoutes.home]: WebHome,
@@ -109,8 +108,10 @@ function lifecycleText(state: LifecycleState): string {
  */
 export class ZenoraAppState {
   readonly navigator: Navigator;
-  /** The sign-out handler, whose code loads while the splash page is drawn; events wait for it in order. */
-  readonly signOut: Promise<SignOutHandler>;
+  /** The sign-out handler, loaded once; events wait for it in order. */
+  private signOutHandler: Promise<SignOutHandler> | null = null;
+  private loadedSignOut: SignOutHandler | null = null;
+  private readonly removeWatermark: () => void;
   /** The route table attached to the navigator; undoes the attachment. */
   private readonly pageTable: Promise<() => void>;
   private readonly disposers: (() => void)[] = [];
@@ -121,16 +122,15 @@ export class ZenoraAppState {
       onUnknownRoute: unknownRoute,
       observers: [VornRouteObserver.instance],
     });
+    this.removeWatermark = overlays.removeWatermark;
     // What the splash page does not draw with loads while it is drawn: first what the steps need, which they
-    // begin with; then the route table and the start page, which the splash page waits for before it leaves.
-    this.signOut = import('./sign_out').then(
-      (m) =>
-        new m.SignOutHandler({ navigator: () => this.navigator, removeWatermark: overlays.removeWatermark }),
-    );
+    // begin with (the sign-out handler with a session only: without one nobody is signed out before a
+    // login); then the route table and the start page, which the splash page waits for before it leaves.
     const prompt = new SplashPrompt();
-    const steps = Promise.all([import('./app_start_up_steps'), this.signOut]).then(([m, signOut]) =>
+    const signOutReady = settings().isAlreadyLogin ? this.signOut() : null;
+    const steps = Promise.all([import('./app_start_up_steps'), signOutReady]).then(([m]) =>
       m.appStartUpSteps({
-        isSigningOut: () => signOut.isSigningOut,
+        isSigningOut: () => this.loadedSignOut?.isSigningOut ?? false,
         waitForRetry: (message) => prompt.ask(message),
         showWatermark: () => overlays.showWatermark(this.navigator),
         showDebugButton: () => overlays.showDebugButton(this.navigator),
@@ -138,8 +138,8 @@ export class ZenoraAppState {
     );
     this.pageTable = steps
       .catch(() => log.warning('the start-up steps did not load; the route table loads all the same'))
-      .then(() => import('./navigator_key'))
-      .then((m) => m.navigatorKey.attach(this.navigator));
+      .then(() => import('./page_table_attachment'))
+      .then((m) => m.attachPageTable(this.navigator));
     void this.navigator.push(
       this.navigator.pageRoute(
         {
@@ -169,11 +169,23 @@ export class ZenoraAppState {
     );
   }
 
+  /** The sign-out handler, whose code loads when it is first needed. */
+  signOut(): Promise<SignOutHandler> {
+    this.signOutHandler ??= import('./sign_out').then((m) => {
+      this.loadedSignOut = new m.SignOutHandler({
+        navigator: () => this.navigator,
+        removeWatermark: this.removeWatermark,
+      });
+      return this.loadedSignOut;
+    });
+    return this.signOutHandler;
+  }
+
   /** Subscriptions and registrations that live until the root goes away. */
   initState(): () => void {
     launchImage.preload();
     this.disposers.push(
-      VornEventBus.on(LogoutEvent, (event) => void this.signOut.then((handler) => handler.handle(event))),
+      VornEventBus.on(LogoutEvent, (event) => void this.signOut().then((handler) => handler.handle(event))),
       settings().onSessionChangedElsewhere((change) => {
         if (change === 'began') {
           // Whoever signed in there, nothing of this tab's pages may stay under the new session.
@@ -182,7 +194,7 @@ export class ZenoraAppState {
           return;
         }
         const event = new LogoutEvent('signed out in another tab', '');
-        void this.signOut.then((handler) => handler.handle(event, { sessionEndedElsewhere: true }));
+        void this.signOut().then((handler) => handler.handle(event, { sessionEndedElsewhere: true }));
       }),
       () => void this.pageTable.then((detach) => detach()),
       attachBrowserBack(new BackArbiter(this.navigator)),

@@ -37,50 +37,34 @@ import type { WechatSdk } from './wechat';
 import type { WebViewHost } from './web_view';
 import type { ShareSheet } from './share';
 import type { SharedContent } from './shared_content';
+import { DEVICE_CAPABILITIES, type DeviceCapability } from './device_capability_names';
 import { BrowserAppLifecycle } from './app_lifecycle/browser_app_lifecycle';
-import { WorkerBarcodeDecoder } from './barcode/worker_barcode_decoder';
-import { browserCameraScanners } from './camera_scanner/camera_barcode_scanner';
-import { BrowserCameras } from './camera/browser_cameras';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { BrowserConnectivity } from './connectivity/browser_connectivity';
 import { BrowserDeepLinks } from './deep_links/browser_deep_links';
 import { BrowserDeviceInfo } from './device_info/browser_device_info';
-import { BrowserDeviceOrientation } from './device_orientation/browser_device_orientation';
 import { BrowserDisplay } from './display/browser_display';
 import { SentryErrorReportClient } from './error_report/sentry_client';
 import { firstPage } from './first_page';
 import { BrowserGeolocation } from './geolocation/browser_geolocation';
 import { VisualViewportInset } from './keyboard_inset/visual_viewport_inset';
-import { BrowserGallery } from './gallery/browser_gallery';
-import { WorkerImageCodec } from './image_codec/worker_image_codec';
 import { IdbKeyValueStore } from './key_value_store/idb_key_value_store';
 import { opfsLocalFiles } from './local_files/opfs_local_files';
 import { WorkerZipUnpacker } from './zip_unpack/worker_zip_unpacker';
-import { StandInAmapLocationSdk } from './location_sdks/amap_location_sdk';
-import { StandInBaiduLocationSdk } from './location_sdks/baidu_location_sdk';
-import { StandInMapLauncher } from './map_launcher/stand_in_map_launcher';
-import { LeafletMapSdk } from './map/leaflet_map_sdk';
 import { BrowserMemoryMonitor } from './memory/browser_memory_monitor';
 import { BrowserNativeChannels } from './native_channel/browser_native_channels';
 import { CORE_CHANNEL, FERRO_LOCATION_CHANNEL } from './native_channel/channel_names';
 import { coreChannelStandIn, StartUrlLaunchExtras } from './native_channel/core_channel_stand_in';
 import { ferroLocationStandIn } from './native_channel/ferro_location_stand_in';
-import { BrowserNativeViews } from './native_view/browser_native_views';
 import { StandInOneTapLogin } from './one_tap_login/stand_in_one_tap_login';
 import { type SecureStore, WebCryptoSecureStore } from './secure_store';
-import { BrowserPcmRecorder } from './microphone/browser_pcm_recorder';
 import { BrowserNetworkProbe } from './network_probe/browser_network_probe';
 import { BuildPackageInfo } from './package_info/build_package_info';
-import { BrowserPermissions } from './permissions/browser_permissions';
-import { BrowserVideoThumbnails } from './video_thumbnail/browser_video_thumbnail';
 import { WebStoragePreferencesProvider } from './preferences/web_storage_preferences';
 import { BrowserServiceWorkerHost } from './service_worker/browser_service_worker';
 import { StandInLocalNotifications, StandInPushSdk } from './push/stand_in_push';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
-import { BrowserVibration } from './vibration/browser_vibration';
 import { StandInWechatSdk } from './wechat/stand_in_wechat';
-import { IframeWebViewHost } from './web_view/iframe_web_view';
-import { BrowserShareSheet } from './share/browser_share';
 import { BrowserSharedContent } from './shared_content/browser_shared_content';
 
 /** Every capability the app takes from the platform. */
@@ -129,9 +113,16 @@ export interface Platform {
   readonly display: Display;
 }
 
-type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
+type FactoriesOf<K extends keyof Platform> = { readonly [C in K]: () => Platform[C] };
+type CoreFactories = FactoriesOf<Exclude<keyof Platform, DeviceCapability>>;
 
-const browserFactories: Factories = {
+/** The device services' factories, which load with the pages of signed-in users. */
+export type DeviceFactories = FactoriesOf<DeviceCapability>;
+
+/** The capability as the composition root hands it out. */
+export type Resolve = <K extends keyof Platform>(key: K) => Platform[K];
+
+const coreFactories: CoreFactories = {
   preferences: () =>
     new WebStoragePreferencesProvider(
       () => window.localStorage,
@@ -166,59 +157,63 @@ const browserFactories: Factories = {
   localFiles: () => opfsLocalFiles(),
   zipUnpacker: () => new WorkerZipUnpacker(),
   geolocation: () => new BrowserGeolocation(),
-  amapLocation: () => new StandInAmapLocationSdk(resolve('geolocation')),
-  baiduLocation: () => new StandInBaiduLocationSdk(resolve('geolocation')),
-  mapLauncher: () => new StandInMapLauncher(),
-  mapSdk: () =>
-    new LeafletMapSdk({
-      tileUrl: import.meta.env.VITE_MAP_TILE_URL ?? '',
-      placesUrl: import.meta.env.VITE_MAP_PLACES_URL ?? '',
-      geolocation: () => resolve('geolocation'),
-      testHooks: import.meta.env.VITE_ENV_TYPE === 'dev',
-    }),
-  // Development builds let tests stand in for a web view's page process dying or hanging.
-  shareSheet: () => new BrowserShareSheet(),
   sharedContent: () => new BrowserSharedContent(),
-  webView: () =>
-    new IframeWebViewHost({
-      testHooks: import.meta.env.VITE_ENV_TYPE === 'dev',
-      serviceWorker: resolve('serviceWorker'),
-    }),
-  permissions: () => new BrowserPermissions(resolve('geolocation')),
   keyboardInset: () => new VisualViewportInset(),
-  videoThumbnails: () => new BrowserVideoThumbnails(resolve('localFiles')),
   serviceWorker: () => new BrowserServiceWorkerHost(),
-  barcodeDecoder: () => new WorkerBarcodeDecoder(),
-  cameraScanners: () => browserCameraScanners(() => resolve('barcodeDecoder')),
-  nativeViews: () => new BrowserNativeViews(),
-  imageCodec: () => new WorkerImageCodec(),
-  gallery: () => new BrowserGallery(),
-  cameras: () =>
-    new BrowserCameras(
-      () => resolve('localFiles'),
-      () => resolve('imageCodec'),
-    ),
-  deviceOrientation: () => new BrowserDeviceOrientation(),
-  pcmRecorder: () => new BrowserPcmRecorder(),
-  vibration: () => new BrowserVibration(),
   display: () => new BrowserDisplay(),
 };
 
 const instances: Partial<Record<keyof Platform, unknown>> = {};
+let deviceFactories: DeviceFactories | null = null;
+let deviceCode: Promise<void> | null = null;
+
+function isDeviceCapability(key: keyof Platform): key is DeviceCapability {
+  return (DEVICE_CAPABILITIES as readonly string[]).includes(key);
+}
+
+function factoryOf<K extends keyof Platform>(key: K): () => Platform[K] {
+  if (!isDeviceCapability(key)) return (coreFactories as unknown as FactoriesOf<K>)[key];
+  if (deviceFactories === null) {
+    throw new Error(
+      `the device service "${key}" is used before its code has loaded (loadDeviceCapabilities)`,
+    );
+  }
+  return (deviceFactories as unknown as FactoriesOf<K>)[key];
+}
 
 function resolve<K extends keyof Platform>(key: K): Platform[K] {
-  if (!(key in instances)) instances[key] = browserFactories[key]();
+  if (!(key in instances)) instances[key] = factoryOf(key)();
   return instances[key] as Platform[K];
+}
+
+/** Puts the device services' factories in place, over the capabilities of this composition root. */
+export function provideDeviceCapabilities(factories: (resolve: Resolve) => DeviceFactories): void {
+  deviceFactories = factories(resolve);
+}
+
+/**
+ * Loads the device services' browser implementations, once; the pages of signed-in users and the steps after
+ * a sign-in wait for it, so that a signed-out start loads none of them.
+ */
+export function loadDeviceCapabilities(): Promise<void> {
+  deviceCode ??= import('./device_capabilities').then(
+    (m) => provideDeviceCapabilities(m.browserDeviceFactories),
+    (error: unknown) => {
+      deviceCode = null;
+      throw error;
+    },
+  );
+  return deviceCode;
 }
 
 /**
  * The composition root: each capability is created on first use with its browser implementation unless a
- * test or a native shell has put another in its place.
+ * test or a native shell has put another in its place; the device services once their code has loaded.
  */
 export const platform: Platform = Object.defineProperties(
   {},
   Object.fromEntries(
-    (Object.keys(browserFactories) as (keyof Platform)[]).map((key) => [
+    [...(Object.keys(coreFactories) as (keyof Platform)[]), ...DEVICE_CAPABILITIES].map((key) => [
       key,
       { get: () => resolve(key), enumerable: true },
     ]),
