@@ -63,6 +63,8 @@ test('the data tab shows both month charts; a chosen SKU asks the area’s figur
   const shops = page.getByTestId('sale-data-shop-panel');
   const frame = shops.locator('iframe[data-testid="web-view"]').contentFrame();
   await expect(heading('进货店铺')(frame)).toBeVisible({ timeout: 10_000 });
+  // The sheet's frame is named by its page's title, for a screen reader.
+  await expect(shops.locator('iframe[data-testid="web-view"]')).toHaveAttribute('title', '进货店铺');
   const query = new URLSearchParams((await frame.getByTestId('h5-query').textContent()) ?? '');
   expect(query.get('ifOnlyOpt')).toBe('true');
   expect((await shops.boundingBox())!.height).toBeCloseTo(844 * 0.85, 0);
