@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signedInPreferences, storedUserResources } from '../e2e/pages/app_shell';
 import { UrlPaths } from '../src/app/common/urls';
 import { STEPS_DONE_MARK } from '../src/app/start_up_marks';
+import { ERROR_REPORT_STARTED_MARK, FIRST_PAGE_INTERACTIVE_MARK } from '../src/platform/start_up_marks';
 import { median, startNode as start, waitFor } from './bench_servers';
 import { buildDir } from './build_dir';
 import { APP_URL as APP_ORIGIN, STANDIN_URL } from './local_ports';
@@ -14,7 +15,9 @@ import { APP_URL as APP_ORIGIN, STANDIN_URL } from './local_ports';
  * signed in, and signed in on a poor network where the tracking and user-resources endpoints answer after 5 s;
  * starts again of a profile that has started once, signed out and signed in) and reports, as medians and as
  * ratios to the splash page's minimum of 300 ms, when each start-up phase was reached after navigation start,
- * and how much compressed JavaScript had loaded before the splash page was shown.
+ * and how much compressed JavaScript had loaded before the splash page was shown; signed out, how much until
+ * the login page answers (consent given, its fields editable); signed in, the error-report client's code and
+ * when it started against when the first page became interactive.
  */
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const SPLASH_MIN_DURATION_MS = 300;
@@ -28,6 +31,14 @@ interface Phases {
   stepsDone: number;
   splashReplaced: number;
   scriptsBeforeSplash: string[];
+  /** Signed out: the scripts loaded until the login page answered. */
+  scriptsUntilLogin?: string[];
+  /** Signed in: the error-report client's start and the scripts with its time of request. */
+  errorReport?: {
+    startedAt: number;
+    interactiveAt: number;
+    scripts: { path: string; requestedAt: number }[];
+  };
 }
 
 type BenchWindow = Window & { __bench?: Partial<Phases> };
@@ -52,6 +63,14 @@ function watchStartUp(stepsDoneMark: string): void {
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
+}
+
+/** The built scripts that hold modules of the error-report SDK, as their source maps tell. */
+function holdsErrorReportSdk(path: string): boolean {
+  const map = new URL(`../${buildDir}${path}.map`, import.meta.url);
+  if (!existsSync(map)) return false;
+  const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };
+  return sources.some((source) => source.includes('node_modules/@sentry/'));
 }
 
 const gzippedSizes = new Map<string, number>();
@@ -88,8 +107,50 @@ async function startOnce(
   }
   await splashReplaced(page);
   const phases = (await page.evaluate(() => (window as BenchWindow).__bench)) as Phases;
+  if (preferences === SIGNED_OUT) phases.scriptsUntilLogin = await scriptsUntilLogin(page);
+  else phases.errorReport = await errorReportStart(page);
   await context.close();
   return phases;
+}
+
+const SIGNED_OUT: Record<string, string> = {};
+
+/** The paths of the scripts the page has requested so far, with when it requested them. */
+function scriptsLoaded(page: Page): Promise<{ path: string; requestedAt: number }[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js'))
+      .map((entry) => ({ path: new URL(entry.name).pathname, requestedAt: entry.startTime })),
+  );
+}
+
+/** Gives consent on the signed-out home and waits for the login page's fields to take input. */
+async function scriptsUntilLogin(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByLabel('请输入账号名').waitFor();
+  await page.waitForFunction(() => {
+    const field = document.querySelector<HTMLInputElement>('input[aria-label="请输入账号名"]');
+    return field !== null && !field.disabled && !field.readOnly;
+  });
+  return (await scriptsLoaded(page)).map((script) => script.path);
+}
+
+/** Waits for the error-report client to start and notes it beside the first page's becoming interactive. */
+async function errorReportStart(page: Page): Promise<NonNullable<Phases['errorReport']>> {
+  const markTime = async (name: string) => {
+    const handle = await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+      name,
+      {
+        timeout: 60_000,
+      },
+    );
+    return (await handle.jsonValue()) as number;
+  };
+  const interactiveAt = await markTime(FIRST_PAGE_INTERACTIVE_MARK);
+  const startedAt = await markTime(ERROR_REPORT_STARTED_MARK);
+  return { startedAt, interactiveAt, scripts: await scriptsLoaded(page) };
 }
 
 async function splashReplaced(page: Page): Promise<void> {
@@ -140,6 +201,28 @@ function report(name: string, runs: Phases[]): void {
     runs.map((p) => p.scriptsBeforeSplash.reduce((sum, path) => sum + gzippedSize(path), 0)),
   );
   console.log(`  JavaScript before the splash: ${(bytes / 1024).toFixed(1)} kB compressed`);
+  const untilLogin = runs.flatMap((p) => (p.scriptsUntilLogin ? [p.scriptsUntilLogin] : []));
+  if (untilLogin.length > 0) {
+    const loginBytes = median(
+      untilLogin.map((paths) => paths.reduce((sum, path) => sum + gzippedSize(path), 0)),
+    );
+    console.log(`  JavaScript until the login page answers: ${(loginBytes / 1024).toFixed(1)} kB compressed`);
+  }
+  const reports = runs.flatMap((p) => (p.errorReport ? [p.errorReport] : []));
+  if (reports.length > 0) {
+    const sdkScripts = reports.map((r) => r.scripts.filter((script) => holdsErrorReportSdk(script.path)));
+    const sdkBytes = median(sdkScripts.map((list) => list.reduce((sum, s) => sum + gzippedSize(s.path), 0)));
+    const startedAt = median(reports.map((r) => r.startedAt));
+    const interactiveAt = median(reports.map((r) => r.interactiveAt));
+    const early = reports.filter((r, i) =>
+      sdkScripts[i]!.some((s) => s.requestedAt < r.interactiveAt),
+    ).length;
+    console.log(
+      `  error-report client: ${(sdkBytes / 1024).toFixed(1)} kB compressed, started at ${startedAt.toFixed(1)} ms` +
+        ` (first page interactive at ${interactiveAt.toFixed(1)} ms; its code requested before that in ${early}` +
+        ` of ${reports.length} runs)`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -152,7 +235,7 @@ async function main(): Promise<void> {
     await waitFor(APP_URL, 30_000);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const kinds: [string, Record<string, string>, object[], StartKind][] = [
-      ['signed out', {}, [], 'first'],
+      ['signed out', SIGNED_OUT, [], 'first'],
       ['signed in', signedInPreferences(), [], 'first'],
       [
         `signed in, tracking and user resources answering after ${POOR_NETWORK_DELAY_MS / 1000} s`,
@@ -164,7 +247,7 @@ async function main(): Promise<void> {
         })),
         'first',
       ],
-      ['signed out, started again', {}, [], 'again'],
+      ['signed out, started again', SIGNED_OUT, [], 'again'],
       ['signed in, started again', signedInPreferences(), [], 'again'],
     ];
     for (const [name, preferences, delays, kind] of kinds) {
