@@ -6,6 +6,7 @@ import { buildDir } from './scripts/build_dir';
 import { readDevelopmentSettings } from './server/config';
 import { bundleBuildPlugin } from './scripts/bundle_build_plugins';
 import { harnessPagePlugin } from './scripts/harness_page_plugin';
+import { prebundledLibraries, unbundledLibraries } from './scripts/prebundled_libraries';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -71,7 +72,7 @@ export default defineConfig(({ mode }) => {
     },
     // The file cache's SQLite runs in a module worker and loads its WebAssembly next to itself.
     worker: { format: 'es' as const },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    optimizeDeps: { include: [...prebundledLibraries], exclude: [...unbundledLibraries] },
     test: {
       projects: [
         {

@@ -1,21 +1,12 @@
 // Fails when files of src/ import each other in a cycle. Type-only imports count too, except for a cycle
 // whose files all sit in one folder and that no run-time import closes.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import ts from 'typescript';
+import { isSource, moduleImports, sourceFiles } from './source_imports';
 
 type Graph = Map<string, Set<string>>;
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const SOURCE = /\.tsx?$/;
-
-function sourceFiles(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return SOURCE.test(entry.name) && !entry.name.endsWith('.d.ts') ? [full] : [];
-  });
-}
 
 function resolve(from: string, specifier: string): string | null {
   if (!specifier.startsWith('.')) return null;
@@ -27,22 +18,7 @@ function resolve(from: string, specifier: string): string | null {
     path.join(base, 'index.ts'),
     path.join(base, 'index.tsx'),
   ];
-  return candidates.find((file) => SOURCE.test(file) && existsSync(file) && statSync(file).isFile()) ?? null;
-}
-
-function isTypeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
-  if (ts.isExportDeclaration(node)) return node.isTypeOnly;
-  const clause = node.importClause;
-  if (!clause) return false;
-  if (clause.isTypeOnly) return true;
-  const bindings = clause.namedBindings;
-  return (
-    clause.name === undefined &&
-    bindings !== undefined &&
-    ts.isNamedImports(bindings) &&
-    bindings.elements.length > 0 &&
-    bindings.elements.every((element) => element.isTypeOnly)
-  );
+  return candidates.find((file) => isSource(file) && existsSync(file) && statSync(file).isFile()) ?? null;
 }
 
 /** The run-time imports and all imports of every file. */
@@ -50,29 +26,14 @@ function importGraphs(files: readonly string[]): { runTime: Graph; all: Graph } 
   const runTime: Graph = new Map();
   const all: Graph = new Map();
   for (const file of files) {
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
     const valueEdges = new Set<string>();
     const allEdges = new Set<string>();
-    const visit = (node: ts.Node): void => {
-      if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
-        const target = ts.isStringLiteral(node.moduleSpecifier)
-          ? resolve(file, node.moduleSpecifier.text)
-          : null;
-        if (target) {
-          allEdges.add(target);
-          if (!isTypeOnly(node)) valueEdges.add(target);
-        }
-      } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
-        const [argument] = node.arguments;
-        const target = argument && ts.isStringLiteral(argument) ? resolve(file, argument.text) : null;
-        if (target) {
-          allEdges.add(target);
-          valueEdges.add(target);
-        }
-      }
-      ts.forEachChild(node, visit);
-    };
-    visit(source);
+    for (const { specifier, runTime: atRunTime } of moduleImports(file, readFileSync(file, 'utf8'))) {
+      const target = resolve(file, specifier);
+      if (!target) continue;
+      allEdges.add(target);
+      if (atRunTime) valueEdges.add(target);
+    }
     runTime.set(file, valueEdges);
     all.set(file, allEdges);
   }
