@@ -1,3 +1,4 @@
+import { loadDeviceCapabilities } from '../platform';
 import { apiConnection } from './api/api_connection';
 import { CommonApi } from './api/service/common/common_api';
 import { HCP } from './common/hcp/hot_code_push';
@@ -19,8 +20,8 @@ async function initPlugins(): Promise<void> {
 
 // The steps of a signed-in start load their code when they run, so that a signed-out start loads none of it.
 function withPush(use: (push: typeof RemoteNotification) => void): void {
-  import('./modules/notification/remote_notification').then(
-    (m) => use(m.RemoteNotification),
+  Promise.all([import('./modules/notification/remote_notification'), loadDeviceCapabilities()]).then(
+    ([m]) => use(m.RemoteNotification),
     (error: unknown) => captureException('push notifications did not load', error),
   );
 }
@@ -50,7 +51,7 @@ export function appStartUpSteps(view: {
     waitForRetry: view.waitForRetry,
     isSigningOut: view.isSigningOut,
     showWatermark: view.showWatermark,
-    initSdk: () => import('./sdk_setup').then((m) => m.initSdk()),
+    initSdk: () => Promise.all([import('./sdk_setup'), loadDeviceCapabilities()]).then(([m]) => m.initSdk()),
     bindPushClient: (userId, userName, deviceId) =>
       withPush((push) => push.bindClient(userId, userName, deviceId)),
     hasPermission: (key) => permissions?.has(key) ?? false,

@@ -1,3 +1,4 @@
+import { loadDeviceCapabilities } from '../platform';
 import type { Navigator } from '../platform/navigation';
 import { WaterMark } from './common/watermark';
 import { ComparisonLogic } from './components/city_pickers/comparison_logic';
@@ -16,6 +17,8 @@ export async function submitLogin(
   form: LoginForm,
   accessToken: string | null,
 ): Promise<string | null> {
+  // The steps after the login bind the push client and start the SDKs.
+  await loadDeviceCapabilities();
   const comparison = ComparisonLogic.register();
   const dependencies = defaultLoginDependencies({
     checkCityAuth: () => comparison.state.checkCityAuth(),

@@ -8,6 +8,7 @@ import type { NextPageOptions } from './common/routing/page_table';
 import { openInBrowser } from './common/routing/open_in_browser';
 import { showNativeToast } from './common/native_toast';
 import { browserAddressOf, nativePageOf, outsideContainerPage, webContainerPage } from './route_table';
+import { withSignedInCode } from './signed_in_pages';
 
 const DEFAULT_DURATION_MS = 200;
 
@@ -76,7 +77,7 @@ export async function openNextPage(_context: unknown, options: NextPageOptions):
   }
   if (options.type === 'h5' && options.bottomSheet === true) {
     const height = Number(textOf(options.defaultHeight)?.trim() || NaN);
-    const { showWebViewDialog } = await import('./modules/webview/webview_dialog');
+    const showWebViewDialog = await withSignedInCode((code) => code.webViewDialog());
     return showWebViewDialog(rootNavigator(), {
       path,
       height: Number.isFinite(height) ? height : window.innerHeight / 2,

@@ -1,5 +1,12 @@
-// The pages of signed-in users by name, each loading its own code: the lists of what each page's code needs sit
-// here, in code that loads with the first such page, instead of in the route table that a signed-out start loads.
+// The code of signed-in users' pages, each loading its own: the lists of what each one needs sit here, in code
+// that loads with the first such page, instead of in the route table that a signed-out start loads.
+
+/** What the pages of signed-in users take from the root. */
+export const signedInFeatures = () => import('./signed_in_features').then((m) => m.attachSignedInFeatures);
+
+/** The web app's dialog of a web page rising from the bottom. */
+export const webViewDialog = () =>
+  import('./modules/webview/webview_dialog').then((m) => m.showWebViewDialog);
 
 export const signedInPageLoaders = {
   H5tabbar: () => import('./h5tabbar').then((m) => m.H5tabbar),

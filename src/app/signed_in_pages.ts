@@ -1,33 +1,37 @@
 import type { FunctionComponent } from 'react';
 import { loadDeviceCapabilities } from '../platform';
-import type { signedInPageLoaders } from './signed_in_page_loaders';
+import type * as SignedInCode from './signed_in_page_loaders';
 
-export type SignedInPageName = keyof typeof signedInPageLoaders;
+type Loaders = typeof SignedInCode;
 
-type PageOf<K extends SignedInPageName> = Awaited<ReturnType<(typeof signedInPageLoaders)[K]>>;
+export type SignedInPageName = keyof Loaders['signedInPageLoaders'];
+
+type PageOf<K extends SignedInPageName> = Awaited<ReturnType<Loaders['signedInPageLoaders'][K]>>;
 
 /** The props of the page of that name. */
 export type PropsOf<K extends SignedInPageName> =
   PageOf<K> extends FunctionComponent<infer P> ? (P extends object ? P : never) : never;
 
-let signedInFeatures: Promise<unknown> | null = null;
+let ready: Promise<Loaders> | null = null;
 
 /**
- * The code of a page of signed-in users, loaded together with the device services and the features its web
- * pages take from the root (attached once, by the first such page), so that a signed-out start loads none of
- * them.
+ * Code of signed-in users' pages, loaded once the device services are there and what web pages take from the
+ * root is attached (once, by the first such code), so that a signed-out start loads none of them.
  */
+export function withSignedInCode<T>(load: (code: Loaders) => Promise<T>): Promise<T> {
+  ready ??= Promise.all([import('./signed_in_page_loaders'), loadDeviceCapabilities()])
+    .then(async ([code]) => {
+      (await code.signedInFeatures())();
+      return code;
+    })
+    .catch((error: unknown) => {
+      ready = null;
+      throw error;
+    });
+  return ready.then(load);
+}
+
+/** The loader of the page of signed-in users of that name. */
 export function signedInPage<K extends SignedInPageName>(name: K): () => Promise<PageOf<K>> {
-  return () => {
-    signedInFeatures ??= Promise.all([import('./signed_in_features'), loadDeviceCapabilities()])
-      .then(([m]) => m.attachSignedInFeatures())
-      .catch((error: unknown) => {
-        signedInFeatures = null;
-        throw error;
-      });
-    const page = import('./signed_in_page_loaders').then(
-      (m) => m.signedInPageLoaders[name]() as Promise<PageOf<K>>,
-    );
-    return Promise.all([page, signedInFeatures]).then(([loaded]) => loaded);
-  };
+  return () => withSignedInCode((code) => code.signedInPageLoaders[name]() as Promise<PageOf<K>>);
 }

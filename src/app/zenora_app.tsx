@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { platform } from '../platform';
+import { loadDeviceCapabilities, platform } from '../platform';
 import type { LifecycleState } from '../platform/app_lifecycle';
 import {
   attachBrowserBack,
@@ -171,7 +171,8 @@ export class ZenoraAppState {
 
   /** The sign-out handler, whose code loads when it is first needed. */
   signOut(): Promise<SignOutHandler> {
-    this.signOutHandler ??= import('./sign_out').then((m) => {
+    // Signing out unbinds the push client, a device service.
+    this.signOutHandler ??= Promise.all([import('./sign_out'), loadDeviceCapabilities()]).then(([m]) => {
       this.loadedSignOut = new m.SignOutHandler({
         navigator: () => this.navigator,
         removeWatermark: this.removeWatermark,

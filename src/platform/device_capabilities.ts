@@ -16,10 +16,18 @@ import { BrowserDeviceOrientation } from './device_orientation/browser_device_or
 import { BrowserShareSheet } from './share/browser_share';
 import { BrowserVibration } from './vibration/browser_vibration';
 import { BrowserPermissions } from './permissions/browser_permissions';
+import { StandInLocalNotifications, StandInPushSdk } from './push/stand_in_push';
+import { StandInWechatSdk } from './wechat/stand_in_wechat';
 
-/** The browser implementations of the device services, over the other capabilities as `resolve` gives them. */
+/**
+ * The browser implementations of the device services (push and the messaging app among them), over the other
+ * capabilities as `resolve` gives them.
+ */
 export function browserDeviceFactories(resolve: Resolve): DeviceFactories {
   return {
+    push: () => new StandInPushSdk({ channelUrl: import.meta.env.VITE_PUSH_CHANNEL_URL ?? '' }),
+    localNotifications: () => new StandInLocalNotifications(),
+    wechat: () => new StandInWechatSdk({ url: import.meta.env.VITE_MESSAGING_APP_URL ?? '' }),
     amapLocation: () => new StandInAmapLocationSdk(resolve('geolocation')),
     baiduLocation: () => new StandInBaiduLocationSdk(resolve('geolocation')),
     mapLauncher: () => new StandInMapLauncher(),

@@ -1,7 +1,10 @@
-// The capabilities whose implementations load with the pages of signed-in users; this module imports nothing.
+// The capabilities whose implementations load once a user is signed in; this module imports nothing.
 
-/** The device services: only the pages of signed-in users use them. */
+/** The device services: only signed-in users' pages and the steps of a signed-in start use them. */
 export const DEVICE_CAPABILITIES = [
+  'push',
+  'localNotifications',
+  'wechat',
   'webView',
   'cameras',
   'cameraScanners',

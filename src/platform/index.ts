@@ -62,9 +62,7 @@ import { BrowserNetworkProbe } from './network_probe/browser_network_probe';
 import { BuildPackageInfo } from './package_info/build_package_info';
 import { WebStoragePreferencesProvider } from './preferences/web_storage_preferences';
 import { BrowserServiceWorkerHost } from './service_worker/browser_service_worker';
-import { StandInLocalNotifications, StandInPushSdk } from './push/stand_in_push';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
-import { StandInWechatSdk } from './wechat/stand_in_wechat';
 import { BrowserSharedContent } from './shared_content/browser_shared_content';
 
 /** Every capability the app takes from the platform. */
@@ -143,9 +141,6 @@ const coreFactories: CoreFactories = {
       [CORE_CHANNEL]: coreChannelStandIn(resolve('geolocation'), new StartUrlLaunchExtras()),
       [FERRO_LOCATION_CHANNEL]: ferroLocationStandIn(resolve('geolocation')),
     }),
-  push: () => new StandInPushSdk({ channelUrl: import.meta.env.VITE_PUSH_CHANNEL_URL ?? '' }),
-  localNotifications: () => new StandInLocalNotifications(),
-  wechat: () => new StandInWechatSdk({ url: import.meta.env.VITE_MESSAGING_APP_URL ?? '' }),
   oneTapLogin: () => new StandInOneTapLogin(),
   secureStore: () => new WebCryptoSecureStore(),
   urlLauncher: () => new BrowserUrlLauncher(),
