@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { HOME_TILES } from '../h5/src/home_tiles';
 import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
 import { PreferenceKeys } from '../src/app/common/preference_keys';
@@ -14,34 +14,133 @@ import { PoiMapPage } from './pages/poi_map';
 import { ProductDetail } from './pages/product_detail';
 import { CartScreens } from './pages/cart';
 import { CheckInScreen } from './pages/check_in';
-import { heading, topPage, type WebContainer } from './pages/web_container';
+import { heading, stackPages, topPage, type WebContainer, webPageBody } from './pages/web_container';
 import { WebHome } from './pages/web_home';
 
 /** A screen reached by taps from the web home: what shows that it opened, and how the user leaves it. */
 interface ReachedScreen {
   readonly tap: string;
   readonly opened: (page: Page, web: WebContainer) => Locator;
+  /** The web pages the screen opens, each shown in words and left again, before the screen is left. */
+  readonly pages?: (page: Page, web: WebContainer) => Promise<void>;
   /** Back to the page below; the topmost page's "返回" unless the screen has its own way. */
   readonly back?: (web: WebContainer) => Promise<void>;
 }
 
+/** Opens a page from the screen and, once it was shown, leaves it: back on the screen's own page again. */
+async function throughPage(
+  page: Page,
+  open: () => Promise<void>,
+  shown: () => Promise<void>,
+  leave: () => Promise<void>,
+) {
+  const depth = await stackPages(page).count();
+  await open();
+  await expect(stackPages(page)).toHaveCount(depth + 1, { timeout: 10_000 });
+  await shown();
+  await leave();
+  await expect(stackPages(page)).toHaveCount(depth, { timeout: 10_000 });
+}
+
+/** A web page a screen opened: it shows the words given, never the query it was opened with, and passes axe. */
+async function shownInWords(page: Page, frame: FrameLocator, words: Locator, name: string): Promise<void> {
+  await expect(words, name).toBeVisible({ timeout: 10_000 });
+  await expect(webPageBody(frame), name).not.toContainText(/[A-Za-z]+=/);
+  expect.soft(await seriousAxeFindings(page), name).toEqual([]);
+}
+
+/** The point search over the map: its hits in words; its own back control returns to the map. */
+async function searchPage(page: Page): Promise<void> {
+  const map = new PoiMapPage(page);
+  await map.searchHeader().getByRole('button', { name: '搜索终端编码、名称、地址' }).click();
+  const search = page
+    .getByTestId('poi-search-view')
+    .locator('iframe[data-testid="web-view"]')
+    .first()
+    .contentFrame();
+  await shownInWords(page, search, search.getByTestId('h5-search-hit').first(), '点位搜索');
+  await search.getByTestId('h5-search-back').click();
+  await expect(map.searchHeader()).toBeVisible();
+}
+
+/** The city information's two web analytics, each with the scope's figures. */
+async function cityPages(page: Page, web: WebContainer): Promise<void> {
+  const city = new CityMacroinfoPage(page);
+  for (const title of ['市场对比', '区域概览']) {
+    await throughPage(
+      page,
+      () => city.root().getByText(title).click(),
+      async () => {
+        await expect(heading(title)(web.top())).toBeVisible({ timeout: 10_000 });
+        await shownInWords(page, web.top(), web.top().getByTestId('h5-city-figures'), title);
+      },
+      () => web.back(),
+    );
+  }
+}
+
+/** The fair's order sheet with its lines and total. */
+async function fairOrderSheet(page: Page, web: WebContainer): Promise<void> {
+  await throughPage(
+    page,
+    () => new DHHHome(page).tile('订货单').click(),
+    () => shownInWords(page, web.top(), web.top().getByTestId('h5-fair-total'), '订货单'),
+    () => web.back(),
+  );
+}
+
+/**
+ * The cart's shop chooser, whose store-alliance shop's cart then orders: the order result shows its number and
+ * amount, and its 返回首页 leads home.
+ */
+async function chooserAndOrder(web: WebContainer): Promise<void> {
+  const { page } = web;
+  const cart = new CartScreens(page, web);
+  await cart.shopName().click();
+  const chooser = web.top();
+  await shownInWords(page, chooser, chooser.getByTestId('h5-shop').first(), '选择门店');
+  await chooser.getByTestId('h5-shop').filter({ hasText: '徐汇徐家汇文具生活馆' }).click();
+  await expect(cart.lines().first()).toBeVisible({ timeout: 10_000 });
+  await cart
+    .lifeVorn()
+    .getByTestId('activity-header')
+    .first()
+    .getByRole('checkbox', { name: '选择分组' })
+    .click();
+  await cart.settled();
+  await cart.lifeVorn().getByText('立即下单').click();
+  const confirm = cart.top().getByTestId('confirm-order-page');
+  await expect(confirm.getByTestId('confirm-total')).toBeVisible({ timeout: 10_000 });
+  await confirm.getByText('提交下单').click();
+  const result = web.top();
+  await expect(heading('下单成功')(result)).toBeVisible({ timeout: 10_000 });
+  await shownInWords(
+    page,
+    result,
+    result.getByTestId('h5-order-amount').getByText(/^订单金额: ¥\d+\.\d{2}/),
+    '下单成功',
+  );
+  await result.getByRole('button', { name: '返回首页' }).click();
+}
+
 /** One row per tile of the home, in the tiles' order. A screen that gets built changes its row. */
 const TILE_SCREENS: readonly ReachedScreen[] = [
-  { tap: '地图', opened: (page) => new PoiMapPage(page).searchHeader() },
+  { tap: '地图', opened: (page) => new PoiMapPage(page).searchHeader(), pages: searchPage },
   {
     tap: '拜访足迹',
     opened: (page) => new PoiMapPage(page).sheetPage().getByTestId('h5-footprint-visit').first(),
   },
   { tap: '商圈门店', opened: (page) => new PoiMapPage(page).sheetPage().getByTestId('h5-area-title') },
   { tap: '日报', opened: (page) => new DailyReport(page).report() },
-  { tap: '城市信息', opened: (page) => new CityMacroinfoPage(page).root() },
-  { tap: '订货会', opened: (page) => new DHHHome(page).home() },
+  { tap: '城市信息', opened: (page) => new CityMacroinfoPage(page).root(), pages: cityPages },
+  { tap: '订货会', opened: (page) => new DHHHome(page).home(), pages: fairOrderSheet },
   { tap: '扫码', opened: (page) => page.getByTestId('scan-page') },
   { tap: '商品详情', opened: (page) => new ProductDetail(page).root().getByTestId('goods-desc') },
   { tap: '商品分类', opened: (page) => topPage(page).getByTestId('category-tile').first() },
   {
     tap: '购物车',
     opened: (page, web) => new CartScreens(page, web).taku().getByTestId('taku-cart-line').first(),
+    back: chooserAndOrder,
   },
   {
     tap: '签到',
@@ -77,10 +176,15 @@ async function unnamedButtons(view: Locator): Promise<string[]> {
 }
 
 async function visit(page: Page, web: WebContainer, tap: Locator, screen: ReachedScreen): Promise<void> {
+  await test.step(screen.tap, () => visitSteps(page, web, tap, screen));
+}
+
+async function visitSteps(page: Page, web: WebContainer, tap: Locator, screen: ReachedScreen): Promise<void> {
   await tap.click();
   await expect(screen.opened(page, web)).toBeVisible({ timeout: 10_000 });
   expect(await unnamedButtons(topPage(page)), screen.tap).toEqual([]);
   expect.soft(await seriousAxeFindings(page), screen.tap).toEqual([]);
+  await screen.pages?.(page, web);
   await (screen.back ? screen.back(web) : web.back());
   await web.waitForHome();
 }
@@ -112,6 +216,12 @@ test('by taps alone from the web home: each screen opens and leads back, 我的 
   await agree.click();
   await expect(login.account()).toBeVisible();
   expect.soft(await seriousAxeFindings(page), 'login').toEqual([]);
+  // The privacy policy under the app's one title bar.
+  await page.getByRole('link', { name: '《隐私政策》' }).click();
+  await shownInWords(page, web.top(), heading('隐私政策')(web.top()), '隐私政策');
+  await expect(web.top().getByRole('button', { name: '返回' })).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(login.account()).toBeVisible();
   await login.signInWithPassword(DEMO.userName, DEMO_PASSWORD);
   await web.waitForHome();
   await expect(home.tile('签到')).toBeVisible();
