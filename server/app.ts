@@ -178,7 +178,10 @@ export function buildStandIn(
     appVersionRoutes(state.appVersions),
     stsTokenRoutes(state.objectStore),
     webBundleUpdateRoutes(state.webBundles),
-    dailyReportRoutes(state.dailyReports, (userName, date) => checkInsOf(state.visits.all(), userName, date)),
+    dailyReportRoutes(state.dailyReports, (userName, date) => ({
+      checkIns: checkInsOf(state.visits.all(), userName, date),
+      orderAmounts: state.quenOrders.amountsOf(userName, date),
+    })),
     fairServiceRoutes(state.fairOrders, state.faults),
     userServiceRoutes(state.shopOrdering),
     goodsServiceRoutes(state.shopOrdering),

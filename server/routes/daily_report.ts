@@ -1,7 +1,9 @@
+import type { Big } from 'big.js';
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
 import { badRequest, ok, refused } from '../backend/envelope';
 import { fixtureOrNull } from '../fixtures/fixture_files';
 import type { StoredVisit } from '../fixtures/sign/seed_visits';
+import { cents, decimal, sum } from './exact_amounts';
 import { bodyOf, type JsonObject, keysOf } from './request_shape';
 
 const SERVICE = 'daily_report';
@@ -29,7 +31,7 @@ interface StoredReport {
   readonly events: StoredEvent[];
 }
 
-/** A user's seed report: the figures, the items and the visits before the ones the stand-in holds. */
+/** A user's seed report: the figures (the day's amount before the held orders), the items and the visits. */
 interface Seed {
   readonly dailyReportDto: JsonObject;
   readonly events: readonly Omit<StoredEvent, 'eventId'>[];
@@ -38,8 +40,13 @@ interface Seed {
 
 const EMPTY_SEED: Seed = { dailyReportDto: { dayOrderMoney: 0, monthOrderMoney: 0 }, events: [], foot: [] };
 
-/** The user's check-ins of the day that the stand-in holds besides the seed. */
-export type HeldCheckIns = (userName: string, date: string) => readonly FootEntry[];
+/** What the stand-in holds of a user's day besides the seed: the check-ins and the amounts of the orders. */
+export interface HeldDay {
+  readonly checkIns: readonly FootEntry[];
+  readonly orderAmounts: readonly Big[];
+}
+
+export type HeldDays = (userName: string, date: string) => HeldDay;
 
 /** The user's check-ins of the day among the held visits, as footprint entries. */
 export function checkInsOf(visits: readonly StoredVisit[], userName: string, date: string): FootEntry[] {
@@ -57,15 +64,14 @@ export function checkInsOf(visits: readonly StoredVisit[], userName: string, dat
 }
 
 /** The day's visits, by time, and the day's figures: the shops visited and the amount ordered. */
-function dayOf(
-  report: StoredReport,
-  checkIns: readonly FootEntry[],
-): { figures: JsonObject; foot: FootEntry[] } {
-  const foot = [...report.seed.foot, ...checkIns].sort((a, b) => a.time.localeCompare(b.time));
+function dayOf(report: StoredReport, held: HeldDay): { figures: JsonObject; foot: FootEntry[] } {
+  const foot = [...report.seed.foot, ...held.checkIns].sort((a, b) => a.time.localeCompare(b.time));
+  const seedAmount = decimal(String(report.seed.dailyReportDto.dayOrderMoney ?? 0));
   return {
     figures: {
       ...report.seed.dailyReportDto,
       daySignShopCount: new Set(foot.map((entry) => entry.shopName)).size,
+      dayOrderMoney: cents(sum([seedAmount, ...held.orderAmounts])),
     },
     foot,
   };
@@ -114,7 +120,7 @@ function contentOf(body: JsonObject): string | null {
 }
 
 /** The signed-in user's daily report: figures, items, plan and footprint of a day, and changes to the items. */
-export function dailyReportRoutes(reports: DailyReports, heldCheckIns: HeldCheckIns): BackendRouteModule {
+export function dailyReportRoutes(reports: DailyReports, heldDays: HeldDays): BackendRouteModule {
   return (register) => {
     const dayShape = { keys: keysOf('text', 'reportDate', 'orgCode'), nulls: true };
 
@@ -125,7 +131,7 @@ export function dailyReportRoutes(reports: DailyReports, heldCheckIns: HeldCheck
       handle: (call) => {
         const date = reportDateOf(bodyOf(call, dayShape));
         const report = reports.report(userNameOf(call), date);
-        const { figures } = dayOf(report, heldCheckIns(userNameOf(call), date));
+        const { figures } = dayOf(report, heldDays(userNameOf(call), date));
         return ok({ dailyReportDto: figures, events: report.events });
       },
     });
@@ -137,7 +143,7 @@ export function dailyReportRoutes(reports: DailyReports, heldCheckIns: HeldCheck
       handle: (call) => {
         const date = reportDateOf(bodyOf(call, dayShape));
         return ok({
-          foot: dayOf(reports.report(userNameOf(call), date), heldCheckIns(userNameOf(call), date)).foot,
+          foot: dayOf(reports.report(userNameOf(call), date), heldDays(userNameOf(call), date)).foot,
         });
       },
     });

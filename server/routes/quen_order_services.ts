@@ -3,6 +3,7 @@ import type { Big } from 'big.js';
 import type { FastifyInstance } from 'fastify';
 import { stringify } from 'lossless-json';
 import type { BackendRouteModule } from '../backend/backend_routes';
+import { chinaTimeText } from '../china_time';
 import type { CartStore, StoredLine } from '../backend/cart_store';
 import { badRequest, type BackendEnvelope, ok, refused } from '../backend/envelope';
 import type { AddressBooks } from './address_book';
@@ -47,6 +48,9 @@ interface Confirmation {
 export interface QuenOrder {
   readonly orderNo: bigint;
   readonly shop: string;
+  /** Who submitted it, and when, in China time: "2024-05-08 14:03:09". */
+  readonly userName: string;
+  readonly submittedAt: string;
   /** The amount due, as the confirmation's total showed it. */
   readonly amount: Big;
   readonly quenCartIds: readonly string[];
@@ -94,6 +98,13 @@ export class QuenOrders {
 
   get orders(): readonly QuenOrder[] {
     return this.submitted;
+  }
+
+  /** The amounts of the orders the user submitted on the day ("2024-05-08"). */
+  amountsOf(userName: string, date: string): Big[] {
+    return this.submitted
+      .filter((order) => order.userName === userName && order.submittedAt.startsWith(`${date} `))
+      .map((order) => order.amount);
   }
 
   /** The order of that number (its decimal digits), null for any other text. */
@@ -397,6 +408,8 @@ export function quenOrderServiceRoutes(
         carts.remove(shopKey, ids);
         const orderNo = orders.submit(String(body.orderToken), {
           shop: shopKey,
+          userName: call.session!.user.userName,
+          submittedAt: chinaTimeText(new Date()),
           amount: total,
           quenCartIds: ids,
           remark: String(body.remark),

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SESSION_ID, SECOND_USER } from '../../../../../server/fixtures/staff/demo_user';
+import { decimal } from '../../../../../server/routes/exact_amounts';
 import { standInForTests, useBackendAt } from '../../../../test/backend_stand_in';
 import { installTestPlatform } from '../../../../test/platform_fixture';
 import { scriptedDrLogic } from '../../../../test/scripted_dr_logic';
@@ -192,7 +193,7 @@ describe('DrLogic against the stand-in', () => {
     expect(logic.events).toHaveLength(seeded);
   });
 
-  it('shows each user their own figures, items and visits, and counts the check-ins of the day the stand-in holds', async () => {
+  it('shows each user their own figures, items and visits, and counts the check-ins and orders of the day the stand-in holds', async () => {
     const zhangwei = standInLogic();
     await Promise.all([zhangwei.loadReportInfo(), zhangwei.loadFootprint()]);
     settings().sessionId = standIn.state.sessions.open(SECOND_USER).id;
@@ -221,6 +222,26 @@ describe('DrLogic against the stand-in', () => {
     ]);
     // Shops, not visits: the second visit of a shop counts once.
     expect(lifang.dailyReport?.daySignShopCount).toBe(3);
+
+    const order = (userName: string, submittedAt: string, amount: string) =>
+      standIn.state.quenOrders.submit('token', {
+        shop: 'DC021002/S0210002',
+        userName,
+        submittedAt,
+        amount: decimal(amount),
+        quenCartIds: [],
+        remark: '',
+        ifRemarkWithTask: false,
+        addressId: '30003',
+        noStockSku: null,
+      });
+    order(SECOND_USER.userName, '2024-03-05 11:30:00', '64.90');
+    order(SECOND_USER.userName, '2024-03-05 15:00:00', '0.20');
+    order(SECOND_USER.userName, '2024-03-04 15:00:00', '1000');
+    order('zhangwei', '2024-03-05 15:00:00', '1000');
+    await lifang.loadReportInfo();
+    // 3260.0 of the seed's day and the day's two orders, summed exactly.
+    expect(lifang.dailyReport?.dayOrderMoney).toBe(3325.1);
   });
 
   it.each([
