@@ -1,5 +1,14 @@
 import L from 'leaflet';
-import { MarkerIndex, type Placement, type PlanePoint } from './marker_index';
+import { area, clipped, uncovered } from './canvas_damage';
+import {
+  MarkerIndex,
+  pictureBox,
+  type Placed,
+  type Placement,
+  type PlaneBox,
+  type PlanePoint,
+  stackingOrder,
+} from './marker_index';
 import { pinColor } from './pin';
 import type { MapMarker } from './types';
 
@@ -12,9 +21,33 @@ const PADDING = 0.2;
  */
 const MARKER_REDRAW_GAP_MS = 50;
 const DRAWING_SHARE = 4;
+/** Beyond this share of the canvas changed, it is drawn again whole. */
+const WHOLE_SHARE = 0.5;
+/**
+ * New markers are drawn over the canvas as they come; once none came for this long, the canvas is drawn
+ * again in their stacking order, this many markers a frame, off screen until it is done.
+ */
+const SETTLE_AFTER_MS = 150;
+const SETTLE_PER_FRAME = 250;
 /** The pane of the app's markers: above Leaflet's markers (600), where the base layer's places are. */
 const PANE = 'vornMarkerPane';
 const PANE_Z_INDEX = '620';
+
+/** Draws the markers at their places on the canvas whose corner lies at the box's on the plane. */
+type Drawing = Pick<Placement, 'marker' | 'left' | 'top' | 'width' | 'height'>;
+
+function drawPlacements(
+  context: CanvasRenderingContext2D,
+  placements: readonly Drawing[],
+  bounds: PlaneBox,
+): void {
+  for (const { marker, left, top, width, height } of placements) {
+    const x = Math.round(left) - bounds.minX;
+    const y = Math.round(top) - bounds.minY;
+    if (marker.icon) context.drawImage(marker.icon.bitmap, x, y, width, height);
+    else drawPin(context, x, y, marker.pinHue);
+  }
+}
 
 function drawPin(context: CanvasRenderingContext2D, x: number, y: number, hue: number | undefined): void {
   context.save();
@@ -33,17 +66,35 @@ function drawPin(context: CanvasRenderingContext2D, x: number, y: number, hue: n
   context.restore();
 }
 
+/** What the canvas shows: the box of the plane it covers, at a scale. */
+interface Shown {
+  readonly bounds: PlaneBox;
+  readonly scale: number;
+}
+
 /**
  * The app's markers drawn onto one canvas over the map: thousands of pictures cost one drawing per frame
- * rather than an element each, and a drawing goes only over the markers the index finds in the view.
- * Markers stack by their rank, then by their row as Leaflet's do; a tap goes to the topmost marker under it
- * that takes taps.
+ * rather than an element each. A drawing goes only over what changed: after a pan the canvas keeps what it
+ * showed, moved, and draws the uncovered strips; a marker that changes or goes draws its box again, with
+ * the markers the index finds there; a new marker is drawn over the rest until the arrivals pause, when the
+ * canvas is drawn again in slices between frames. Markers stack by their rank, then by their row as
+ * Leaflet's do; a tap goes to the topmost marker under it that takes taps.
  */
 export class MarkerCanvasLayer {
   private readonly canvas = document.createElement('canvas');
   private readonly index = new MarkerIndex();
-  /** The markers drawn last, bottom first, in container pixels. */
-  private drawn: Placement[] = [];
+  /** What the canvas shows since its last drawing; null before the first and after a size change. */
+  private shown: Shown | null = null;
+  /** Markers that changed or went since the last drawing, where they were and where they are. */
+  private damaged: Placed[] = [];
+  /** Markers new since the last drawing. */
+  private added: Placed[] = [];
+  /** Bumped by every change of a marker: a drawing in slices started before one is dropped. */
+  private version = 0;
+  /** New markers were drawn over the rest: the canvas is to be drawn again in stacking order. */
+  private unsettled = false;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private settleFrame: number | null = null;
   private frame: number | null = null;
   private waiting: ReturnType<typeof setTimeout> | null = null;
   private lastDraw = 0;
@@ -74,12 +125,22 @@ export class MarkerCanvasLayer {
 
   set(id: string, marker: MapMarker): void {
     const { position } = marker;
-    this.index.set(id, marker, this.map.project([position.latitude, position.longitude], 0));
+    const before = this.index.get(id);
+    const point = this.map.project([position.latitude, position.longitude], 0);
+    this.index.set(id, marker, point);
+    if (before) this.damaged.push(before, { marker, point });
+    else this.added.push({ marker, point });
+    this.version++;
     this.redraw();
   }
 
   delete(id: string): void {
-    if (this.index.delete(id)) this.redraw();
+    const before = this.index.get(id);
+    if (!before) return;
+    this.index.delete(id);
+    this.damaged.push(before);
+    this.version++;
+    this.redraw();
   }
 
   /** The topmost marker under the container point that takes taps. */
@@ -89,8 +150,10 @@ export class MarkerCanvasLayer {
 
   /** The middle of the marker's picture where it was drawn last, in container pixels (browser tests tap it). */
   centreOf(id: string): { x: number; y: number } | null {
-    const drawn = this.drawn.find((entry) => entry.id === id);
-    return drawn ? { x: drawn.left + drawn.width / 2, y: drawn.top + drawn.height / 2 } : null;
+    const drawn = this.drawn().find((entry) => entry.id === id);
+    if (!drawn) return null;
+    const corner = this.toPlane(L.point(0, 0));
+    return { x: drawn.left - corner.x + drawn.width / 2, y: drawn.top - corner.y + drawn.height / 2 };
   }
 
   /** The ids of every marker the layer holds, drawn or out of view. */
@@ -100,15 +163,23 @@ export class MarkerCanvasLayer {
 
   /** The ids of the markers drawn last, bottom first. */
   drawnIds(): string[] {
-    return this.drawn.map((entry) => entry.id);
+    return this.drawn().map((entry) => entry.id);
+  }
+
+  /** The markers on the canvas as last drawn, bottom first. */
+  private drawn(): Placement[] {
+    return this.shown ? this.index.within(this.shown.bounds, this.shown.scale) : [];
   }
 
   dispose(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     if (this.waiting !== null) clearTimeout(this.waiting);
+    this.stopSettling();
     this.frame = null;
     this.map.off(this.events);
-    this.drawn = [];
+    this.shown = null;
+    this.damaged = [];
+    this.added = [];
     this.canvas.remove();
   }
 
@@ -159,36 +230,159 @@ export class MarkerCanvasLayer {
       canvas.height = Math.round(height * ratio);
       canvas.style.width = `${width}px`;
       canvas.style.height = `${height}px`;
+      this.shown = null;
     }
-    // The canvas's corner in the panes' coordinates: the view's corner less the padding.
-    L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([-padding.x, -padding.y]).round());
+    // The canvas's corner in the panes' coordinates: the view's corner less the padding, on whole pixels.
+    const topLeft = map.containerPointToLayerPoint([-padding.x, -padding.y]).round();
+    L.DomUtil.setPosition(canvas, topLeft);
     canvas.style.visibility = 'visible';
     const context = canvas.getContext('2d');
     if (!context) return;
+    const corner = topLeft.add(map.getPixelOrigin());
+    const bounds: PlaneBox = {
+      minX: corner.x,
+      minY: corner.y,
+      maxX: corner.x + width,
+      maxY: corner.y + height,
+    };
+    const scale = this.scale();
+    const damage = this.damageSince(context, bounds, scale, ratio);
+    const added = this.added;
+    this.shown = { bounds, scale };
+    this.damaged = [];
+    this.added = [];
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
-
-    // The view's corner on the plane: plane pixels less it are container pixels.
-    const corner = this.toPlane(L.point(0, 0));
-    const shown = this.index.within(
-      {
-        minX: corner.x - padding.x,
-        minY: corner.y - padding.y,
-        maxX: corner.x + size.x + padding.x,
-        maxY: corner.y + size.y + padding.y,
-      },
-      this.scale(),
-    );
-    this.drawn = shown.map((placed) => ({
-      ...placed,
-      left: Math.round(placed.left - corner.x),
-      top: Math.round(placed.top - corner.y),
-    }));
-    for (const { marker, left, top, width: w, height: h } of this.drawn) {
-      const canvasLeft = left + padding.x;
-      const canvasTop = top + padding.y;
-      if (marker.icon) context.drawImage(marker.icon.bitmap, canvasLeft, canvasTop, w, h);
-      else drawPin(context, canvasLeft, canvasTop, marker.pinHue);
+    if (damage === 'whole') {
+      this.stopSettling();
+      this.unsettled = false;
+      context.clearRect(0, 0, width, height);
+      drawPlacements(context, this.index.within(bounds, scale), bounds);
+      return;
     }
+    if (damage.length > 0) {
+      const local = (box: PlaneBox) =>
+        [box.minX - bounds.minX, box.minY - bounds.minY, box.maxX - box.minX, box.maxY - box.minY] as const;
+      context.save();
+      context.beginPath();
+      for (const box of damage) context.rect(...local(box));
+      context.clip();
+      for (const box of damage) context.clearRect(...local(box));
+      const found = new Map<string, Placement>();
+      for (const box of damage)
+        for (const placed of this.index.within(box, scale)) found.set(placed.id, placed);
+      drawPlacements(context, [...found.values()].sort(stackingOrder), bounds);
+      context.restore();
+    }
+    const fresh = added.flatMap((placed) => {
+      const box = pictureBox(placed, scale);
+      if (!clipped(box, bounds)) return [];
+      const { marker } = placed;
+      return [
+        { marker, left: box.minX, top: box.minY, width: box.maxX - box.minX, height: box.maxY - box.minY },
+      ];
+    });
+    if (fresh.length === 0) return;
+    drawPlacements(context, fresh, bounds);
+    this.unsettled = true;
+    this.settleLater();
+  }
+
+  /** Draws the canvas again in stacking order once no marker came for a while. */
+  private settleLater(): void {
+    this.stopSettling();
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      this.settle();
+    }, SETTLE_AFTER_MS);
+  }
+
+  private stopSettling(): void {
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    if (this.settleFrame !== null) cancelAnimationFrame(this.settleFrame);
+    this.settleTimer = null;
+    this.settleFrame = null;
+  }
+
+  /**
+   * Draws what the canvas shows on a canvas off screen, a share of the markers each frame, and puts it in
+   * place when all are drawn; a change of a marker or of the view meanwhile starts it again later.
+   */
+  private settle(): void {
+    const shown = this.shown;
+    if (!shown || !this.unsettled) return;
+    const { canvas } = this;
+    const back = document.createElement('canvas');
+    back.width = canvas.width;
+    back.height = canvas.height;
+    const context = back.getContext('2d');
+    if (!context) return;
+    const ratio = canvas.width / (shown.bounds.maxX - shown.bounds.minX);
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const version = this.version;
+    const all = this.index.within(shown.bounds, shown.scale);
+    let next = 0;
+    const step = () => {
+      this.settleFrame = null;
+      if (this.version !== version || this.shown !== shown) {
+        if (this.unsettled) this.settleLater();
+        return;
+      }
+      drawPlacements(context, all.slice(next, next + SETTLE_PER_FRAME), shown.bounds);
+      next += SETTLE_PER_FRAME;
+      if (next < all.length) {
+        this.settleFrame = requestAnimationFrame(step);
+        return;
+      }
+      const front = canvas.getContext('2d');
+      if (!front) return;
+      front.save();
+      front.setTransform(1, 0, 0, 1, 0, 0);
+      front.globalCompositeOperation = 'copy';
+      front.drawImage(back, 0, 0);
+      front.restore();
+      this.unsettled = false;
+    };
+    this.settleFrame = requestAnimationFrame(step);
+  }
+
+  /**
+   * What must be drawn again: the whole canvas after a zoom or a size change, else the strips a pan uncovered
+   * (what the canvas showed moves with it) and the boxes of markers that came or went.
+   */
+  private damageSince(
+    context: CanvasRenderingContext2D,
+    bounds: PlaneBox,
+    scale: number,
+    ratio: number,
+  ): PlaneBox[] | 'whole' {
+    const shown = this.shown;
+    if (!shown || shown.scale !== scale) return 'whole';
+    const damage: PlaneBox[] = [];
+    const dx = shown.bounds.minX - bounds.minX;
+    const dy = shown.bounds.minY - bounds.minY;
+    if (dx !== 0 || dy !== 0) {
+      damage.push(...uncovered(shown.bounds, bounds));
+      context.save();
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.globalCompositeOperation = 'copy';
+      context.drawImage(context.canvas, Math.round(dx * ratio), Math.round(dy * ratio));
+      context.restore();
+    }
+    for (const placed of this.damaged) {
+      // On whole pixels around the picture, which is drawn at rounded places.
+      const picture = pictureBox(placed, scale);
+      const box = clipped(
+        {
+          minX: Math.floor(picture.minX) - 1,
+          minY: Math.floor(picture.minY) - 1,
+          maxX: Math.ceil(picture.maxX) + 1,
+          maxY: Math.ceil(picture.maxY) + 1,
+        },
+        bounds,
+      );
+      if (box) damage.push(box);
+    }
+    const changed = damage.reduce((sum, box) => sum + area(box), 0);
+    return changed > WHOLE_SHARE * area(bounds) ? 'whole' : damage;
   }
 }

@@ -23,7 +23,10 @@ interface Entry extends BBox {
   rank: number;
 }
 
-/** Where a marker lies at one zoom: its picture's top-left corner and size in that zoom's plane pixels. */
+/**
+ * Where a marker lies at one zoom: its picture's top-left corner and size in that zoom's plane pixels, and
+ * where it stacks: by rank, then by the row of its anchor.
+ */
 export interface Placement {
   readonly id: string;
   readonly marker: MapMarker;
@@ -31,11 +34,30 @@ export interface Placement {
   readonly top: number;
   readonly width: number;
   readonly height: number;
+  readonly rank: number;
+  readonly row: number;
 }
+
+/** A marker as the index keeps it: its anchor's point at zoom 0. */
+export interface Placed {
+  readonly marker: MapMarker;
+  readonly point: PlanePoint;
+}
+
+/** Bottom first: by rank, then by row. */
+export const stackingOrder = (a: Placement, b: Placement) => a.rank - b.rank || a.row - b.row;
 
 function sizeOf(marker: MapMarker): { width: number; height: number } {
   const icon = marker.icon;
   return icon ? { width: icon.width / icon.pixelRatio, height: icon.height / icon.pixelRatio } : PIN_SIZE;
+}
+
+/** The box of the marker's picture at the scale, in its plane pixels. */
+export function pictureBox({ marker, point }: Placed, scale: number): PlaneBox {
+  const { width, height } = sizeOf(marker);
+  const minX = point.x * scale - width * marker.anchor.x;
+  const minY = point.y * scale - height * marker.anchor.y;
+  return { minX, minY, maxX: minX + width, maxY: minY + height };
 }
 
 /**
@@ -60,6 +82,11 @@ export class MarkerIndex {
 
   ids(): string[] {
     return [...this.entries.keys()];
+  }
+
+  get(id: string): Placed | undefined {
+    const entry = this.entries.get(id);
+    return entry && { marker: entry.marker, point: { x: entry.minX, y: entry.minY } };
   }
 
   /** Puts the marker at the point, replacing the id's marker. */
@@ -108,7 +135,7 @@ export class MarkerIndex {
       maxX: (box.maxX + reach.left) / scale,
       maxY: (box.maxY + reach.up) / scale,
     });
-    const placed: (Placement & { rank: number; row: number })[] = [];
+    const placed: Placement[] = [];
     for (const entry of found) {
       const x = entry.minX * scale;
       const y = entry.minY * scale;
@@ -125,7 +152,7 @@ export class MarkerIndex {
       const { id, marker, width, height, rank } = entry;
       placed.push({ id, marker, left, top, width, height, rank, row: y });
     }
-    placed.sort((a, b) => a.rank - b.rank || a.row - b.row);
+    placed.sort(stackingOrder);
     return placed;
   }
 
