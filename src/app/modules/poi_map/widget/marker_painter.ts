@@ -1,41 +1,49 @@
 import type { MarkerBitmap, MarkerIcon } from '../../../../platform/map';
 import { FrameSlices } from '../../../common/frame_slices';
-import {
-  BADGE_BOX,
-  type MarkerPicture,
-  type PlacedIcon,
-  type PlacedText,
-  type TextLine,
-  type TextMeasurer,
-} from '../marker_picture';
-import type { Argb } from '../marker_styles';
+import { log } from '../../../common/log';
+import type { MarkerPicture, TextLine, TextMeasurer } from '../marker_picture';
 import { MARKER_ASSETS, type MarkerAssetName } from './marker_assets';
+import {
+  font,
+  iconPixels,
+  type PaintContext,
+  type PaintedPicture,
+  paintPicture,
+} from './marker_canvas_paint';
+import { assetKey, type PaintReply, type PaintRequest } from './marker_paint_protocol';
 
 const ELLIPSIS = '...';
-const FONT_FAMILY = 'sans-serif';
 /** The size the picture of the centre of the points around is shown at, in logical pixels. */
 const AROUND_CENTER_SIZE = { width: 40, height: 48 };
 
-type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Surface = HTMLCanvasElement | OffscreenCanvas;
 
-const font = (size: number) => `${size}px ${FONT_FAMILY}`;
-
-export function cssColor(argb: Argb): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${alpha})`;
-}
-
-function lineHeight(context: Context, size: number): number {
-  const metrics = context.measureText('国');
-  const height = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent;
-  return Number.isFinite(height) && height > 0 ? height : size * 1.2;
+/** A surface off the page: an offscreen canvas where the browser has one. */
+function newSurface(width = 1, height = 1): { canvas: Surface; context: PaintContext } {
+  const w = Math.max(1, width);
+  const h = Math.max(1, height);
+  let canvas: Surface;
+  if (typeof OffscreenCanvas === 'function') {
+    canvas = new OffscreenCanvas(w, h);
+  } else {
+    canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+  }
+  const context = canvas.getContext('2d') as PaintContext | null;
+  if (!context) throw new Error('no 2D canvas to draw a marker on');
+  return { canvas, context };
 }
 
 /** One line through the canvas's metrics; a line wider than allowed keeps the most characters before "...". */
-function measureOn(context: Context, text: string, size: number, maxWidth: number): TextLine {
+function measureOn(
+  context: PaintContext,
+  text: string,
+  size: number,
+  maxWidth: number,
+  height: number,
+): TextLine {
   context.font = font(size);
-  const height = lineHeight(context, size);
   const width = (shown: string) => context.measureText(shown).width;
   const full = width(text);
   if (full <= maxWidth) return { text, width: full, height };
@@ -51,21 +59,11 @@ function measureOn(context: Context, text: string, size: number, maxWidth: numbe
   return { text: cut, width: width(cut), height };
 }
 
-/** A surface off the page: an offscreen canvas where the browser has one. */
-function newSurface(width = 1, height = 1): { canvas: Surface; context: Context } {
-  const w = Math.max(1, width);
-  const h = Math.max(1, height);
-  let canvas: Surface;
-  if (typeof OffscreenCanvas === 'function') {
-    canvas = new OffscreenCanvas(w, h);
-  } else {
-    canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-  }
-  const context = canvas.getContext('2d') as Context | null;
-  if (!context) throw new Error('no 2D canvas to draw a marker on');
-  return { canvas, context };
+function lineHeight(context: PaintContext, size: number): number {
+  context.font = font(size);
+  const metrics = context.measureText('国');
+  const height = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent;
+  return Number.isFinite(height) && height > 0 ? height : size * 1.2;
 }
 
 /** Lines measured lately, by text, size and width: a label is measured once however often it is drawn. */
@@ -73,14 +71,20 @@ const MEASURES_KEPT = 4096;
 
 /** Measures on a canvas of its own, made at the first measure; a line measured lately is answered again. */
 export function canvasTextMeasurer(): TextMeasurer {
-  let context: Context | null = null;
+  let context: PaintContext | null = null;
+  const heights = new Map<number, number>();
   const measured = new Map<string, TextLine>();
   return (text, size, maxWidth) => {
     const key = `${size} ${maxWidth} ${text}`;
     const known = measured.get(key);
     if (known) return known;
     context ??= newSurface().context;
-    const line = measureOn(context, text, size, maxWidth);
+    let height = heights.get(size);
+    if (height === undefined) {
+      height = lineHeight(context, size);
+      heights.set(size, height);
+    }
+    const line = measureOn(context, text, size, maxWidth, height);
     measured.set(key, line);
     if (measured.size > MEASURES_KEPT) measured.delete(measured.keys().next().value as string);
     return line;
@@ -140,79 +144,115 @@ function sizedAsset(assets: AssetImages, name: MarkerAssetName, width: number, h
   return sized;
 }
 
-function paintText(context: Context, placed: PlacedText): void {
-  context.font = font(placed.fontSize);
-  context.textBaseline = 'top';
-  context.fillStyle = cssColor(placed.color);
-  context.fillText(placed.line.text, placed.x, placed.y);
+/** Paints pictures into bitmaps, on the page's thread or off it. */
+interface PicturePainter {
+  paint(picture: PaintedPicture, assets: AssetImages, urgent: boolean): Promise<MarkerBitmap>;
 }
 
-function paintIcon(context: Context, assets: AssetImages, icon: PlacedIcon): void {
-  const size = Math.max(1, Math.round(icon.size));
-  context.drawImage(sizedAsset(assets, icon.name, size, size), icon.x, icon.y, icon.size, icon.size);
+/** Paints on the page's thread, on a canvas per picture. */
+const pagePainter: PicturePainter = {
+  paint(picture, assets) {
+    const { canvas, context } = newSurface(picture.width, picture.height);
+    paintPicture(context, (name, size) => sizedAsset(assets, name, size, size), picture);
+    return Promise.resolve(canvas);
+  },
+};
+
+/** Pictures handed to the worker at once; the rest wait, so that an urgent one is painted next. */
+const IN_FLIGHT = 64;
+
+interface Waiting {
+  readonly picture: PaintedPicture;
+  readonly assets: AssetImages;
+  readonly resolve: (bitmap: MarkerBitmap) => void;
+  readonly reject: (error: Error) => void;
 }
 
-/** The half discs at the ends of a pill's body, filled (closed through their centres) or outlined. */
-function pillEnds(context: Context, width: number, margin: number, radius: number, closed: boolean): void {
-  const ends: [number, number, number][] = [
-    [radius + 1, Math.PI / 2, (3 * Math.PI) / 2],
-    [width - radius - 1, (3 * Math.PI) / 2, (5 * Math.PI) / 2],
-  ];
-  for (const [x, start, end] of ends) {
-    const y = radius + margin;
-    context.beginPath();
-    if (closed) context.moveTo(x, y);
-    context.arc(x, y, radius - 1, start, end);
-    if (closed) {
-      context.closePath();
-      context.fill();
-    } else {
-      context.stroke();
+/**
+ * Paints in a worker on offscreen canvases: the page's thread only hands over the picture's description and
+ * takes the bitmap back. Should the worker fail, what it holds and what follows is painted on the page.
+ */
+class WorkerPainter implements PicturePainter {
+  private worker: Worker | null = null;
+  private failed = false;
+  private nextId = 1;
+  private readonly sentAssets = new Set<string>();
+  private readonly inFlight = new Map<number, Waiting>();
+  private waiting: Waiting[] = [];
+
+  paint(picture: PaintedPicture, assets: AssetImages, urgent: boolean): Promise<MarkerBitmap> {
+    if (this.failed) return pagePainter.paint(picture, assets, urgent);
+    return new Promise<MarkerBitmap>((resolve, reject) => {
+      const entry: Waiting = { picture, assets, resolve, reject };
+      if (urgent) this.waiting.unshift(entry);
+      else this.waiting.push(entry);
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    while (!this.failed && this.inFlight.size < IN_FLIGHT) {
+      const entry = this.waiting.shift();
+      if (!entry) return;
+      const worker = this.started();
+      const id = this.nextId++;
+      this.sendAsset(worker, entry.assets, entry.picture);
+      this.inFlight.set(id, entry);
+      worker.postMessage({ op: 'paint', id, picture: entry.picture } satisfies PaintRequest);
+    }
+  }
+
+  private started(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./marker_paint_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<PaintReply>) => {
+      for (const result of event.data.results) {
+        const entry = this.inFlight.get(result.id);
+        this.inFlight.delete(result.id);
+        if (!entry) continue;
+        if ('bitmap' in result) entry.resolve(result.bitmap);
+        else entry.reject(new Error(result.error));
+      }
+      this.pump();
+    };
+    worker.onerror = (event) => this.fail(event.message || 'the marker painter stopped');
+    this.worker = worker;
+    return worker;
+  }
+
+  /** The worker gets each asset at each size once, before the first picture that shows it. */
+  private sendAsset(worker: Worker, assets: AssetImages, picture: PaintedPicture): void {
+    const size = iconPixels(picture.icon);
+    const key = assetKey(picture.icon.name, size);
+    if (this.sentAssets.has(key)) return;
+    this.sentAssets.add(key);
+    const { canvas, context } = newSurface(size, size);
+    context.drawImage(assets.get(picture.icon.name)!, 0, 0, size, size);
+    const bitmap = (canvas as OffscreenCanvas).transferToImageBitmap();
+    worker.postMessage({ op: 'asset', key, bitmap } satisfies PaintRequest, [bitmap]);
+  }
+
+  private fail(reason: string): void {
+    log.warning(`marker pictures are painted on the page: ${reason}`);
+    this.failed = true;
+    this.worker?.terminate();
+    this.worker = null;
+    const left = [...this.inFlight.values(), ...this.waiting];
+    this.inFlight.clear();
+    this.waiting = [];
+    for (const entry of left) {
+      pagePainter.paint(entry.picture, entry.assets, false).then(entry.resolve, entry.reject);
     }
   }
 }
 
-function paintPill(
-  context: Context,
-  assets: AssetImages,
-  picture: Extract<MarkerPicture, { kind: 'pill' }>,
-): void {
-  const { width, margin, bodyHeight, radius } = picture;
-  context.fillStyle = cssColor(picture.fill);
-  context.fillRect(radius, margin, width - 2 * radius, bodyHeight);
-  pillEnds(context, width, margin, radius, true);
-  if (picture.border !== null) {
-    context.strokeStyle = cssColor(picture.border);
-    context.lineWidth = 1;
-    for (const y of [margin + 1, margin + bodyHeight - 1]) {
-      context.beginPath();
-      context.moveTo(radius, y);
-      context.lineTo(width - radius, y);
-      context.stroke();
-    }
-    pillEnds(context, width, margin, radius, false);
-  }
-  if (picture.badge) {
-    context.fillStyle = cssColor(BADGE_BOX.color);
-    context.beginPath();
-    context.roundRect(0, 0, BADGE_BOX.width, BADGE_BOX.height, BADGE_BOX.radius);
-    context.fill();
-    paintText(context, picture.badge);
-  }
-  paintIcon(context, assets, picture.icon);
-  paintText(context, picture.label);
-}
+let painter: PicturePainter | null = null;
 
-function paintRound(
-  context: Context,
-  assets: AssetImages,
-  picture: Extract<MarkerPicture, { kind: 'round' }>,
-): void {
-  context.fillStyle = cssColor(picture.fill);
-  context.beginPath();
-  context.arc(picture.radius, picture.radius, picture.radius, 0, 2 * Math.PI);
-  context.fill();
-  paintIcon(context, assets, picture.icon);
+/** The worker where the browser has workers and offscreen canvases, else the page. */
+function picturePainter(): PicturePainter {
+  painter ??=
+    typeof Worker === 'function' && typeof OffscreenCanvas === 'function' ? new WorkerPainter() : pagePainter;
+  return painter;
 }
 
 function iconOf(bitmap: MarkerBitmap, pixelRatio: number): MarkerIcon {
@@ -232,15 +272,29 @@ export async function rasterIcon(
 }
 
 /** Pictures painted lately, by what they show: points of one look (round icons above all) share one picture. */
-const painted = new Map<string, MarkerIcon>();
+const painted = new Map<string, Promise<MarkerIcon>>();
 const PAINTED_KEPT = 256;
-/** Markers are painted between frames, a few milliseconds at a time. */
+/** The looks of markers are worked out between frames, a few milliseconds at a time. */
 const slices = new FrameSlices();
 
+function paintedIcon(assets: AssetImages, picture: MarkerPicture, pixelRatio: number, urgent: boolean) {
+  if (picture.kind === 'aroundCenter') {
+    const { width, height } = AROUND_CENTER_SIZE;
+    const ratio = (value: number) => Math.round(value * pixelRatio);
+    return Promise.resolve(
+      iconOf(sizedAsset(assets, 'around_center', ratio(width), ratio(height)), pixelRatio),
+    );
+  }
+  return picturePainter()
+    .paint(picture, assets, urgent)
+    .then((bitmap) => iconOf(bitmap, pixelRatio));
+}
+
 /**
- * A point marker's picture, painted in a slice between frames, whose pixels are shown at the device's ratio.
- * The look is worked out in the slice too, so that a batch of thousands costs no long task; an urgent
- * picture (a point just tapped) goes before the batch. A picture painted lately is answered again.
+ * A point marker's picture, whose pixels are shown at the device's ratio. The look is worked out in a slice
+ * between frames and painted off the page's thread where the browser can, so that a batch of thousands costs
+ * the page no long task; an urgent picture (a point just tapped) goes before the batch. A picture painted
+ * lately is answered again; a failed painting is not kept.
  */
 export async function paintMarkerPicture(
   describe: () => MarkerPicture,
@@ -257,23 +311,10 @@ export async function paintMarkerPicture(
       painted.set(key, known);
       return known;
     }
-    const icon = paint(assets, picture, pixelRatio);
-    painted.set(key, icon);
+    const painting = paintedIcon(assets, picture, pixelRatio, urgent);
+    painted.set(key, painting);
+    painting.catch(() => painted.delete(key));
     if (painted.size > PAINTED_KEPT) painted.delete(painted.keys().next().value as string);
-    return icon;
+    return painting;
   }, urgent);
-}
-
-function paint(assets: AssetImages, picture: MarkerPicture, pixelRatio: number): MarkerIcon {
-  if (picture.kind === 'aroundCenter') {
-    const { width, height } = AROUND_CENTER_SIZE;
-    return iconOf(
-      sizedAsset(assets, 'around_center', Math.round(width * pixelRatio), Math.round(height * pixelRatio)),
-      pixelRatio,
-    );
-  }
-  const { canvas, context } = newSurface(picture.width, picture.height);
-  if (picture.kind === 'pill') paintPill(context, assets, picture);
-  else paintRound(context, assets, picture);
-  return iconOf(canvas, pixelRatio);
 }
