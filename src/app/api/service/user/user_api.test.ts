@@ -57,12 +57,12 @@ describe('UserApi', () => {
   ]);
 
   it('sends a copy of the footprint arguments: a later change does not reach the request', async () => {
-    const params: Record<string, string> = { targetUsername: 'zhangwei', date: '2024-05-06' };
+    const params: Record<string, string> = { targetUsername: 'zhangwei', day: '2024-05-20' };
     const pending = Api._instance.userApi.loadFootprints(params);
     params.targetUsername = 'lina';
     const { data } = await pending;
     expect(onlyRequestTo(bed.standIn, 'POST', loadFootprints.path).bodyText).toBe(
-      '{"targetUsername":"zhangwei","date":"2024-05-06"}',
+      '{"targetUsername":"zhangwei","day":"2024-05-20"}',
     );
     expect(data?.pois?.map((poi) => [poi.shopName, poi.minutes])[0]).toEqual(['浦东张江学府文具店', 42]);
   });
