@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RasterLayout } from '../../platform/dom_raster';
 import { SETTLE_MS, SnapshortCapture, type SnapshortDependencies, snapshortLayout } from './snapshort';
@@ -34,10 +35,31 @@ interface Capture {
   readonly layout: RasterLayout;
 }
 
+/**
+ * The capture's waits, taking no time: each wait is one step of the views that change over time, rendered before
+ * the wait ends, as a change during a real wait would be.
+ */
+class Waits {
+  readonly lengths: number[] = [];
+  private readonly steps = new Set<() => void>();
+
+  /** Runs the step at every wait from now on, until the returned function is called. */
+  each(step: () => void): () => void {
+    this.steps.add(step);
+    return () => this.steps.delete(step);
+  }
+
+  readonly pass = (ms: number): Promise<void> => {
+    this.lengths.push(ms);
+    flushSync(() => this.steps.forEach((step) => step()));
+    return Promise.resolve();
+  };
+}
+
 /** A rasteriser that notes what it was shown: each canvas and its PNG carry the capture's number. */
 function fakeDependencies(overrides: Partial<SnapshortDependencies> = {}) {
   const captures: Capture[] = [];
-  const waits: number[] = [];
+  const waits = new Waits();
   const deps: SnapshortDependencies = {
     document: () => document,
     ready: () => Promise.resolve(),
@@ -51,11 +73,7 @@ function fakeDependencies(overrides: Partial<SnapshortDependencies> = {}) {
       Promise.resolve(new Blob([`capture ${canvas.dataset.capture}`], { type: 'image/png' })),
     compress: (png) => Promise.resolve(png),
     reportError: vi.fn(),
-    // The wait is shortened; the view's own timers run well within it.
-    sleep: (ms) => {
-      waits.push(ms);
-      return new Promise((resolve) => setTimeout(resolve, 40));
-    },
+    sleep: waits.pass,
     ...overrides,
   };
   return { deps, captures, waits };
@@ -65,23 +83,17 @@ function StaticReport(): ReactNode {
   return <p>今日工作</p>;
 }
 
-/** Shows its picture a moment after it is first drawn, as a network image does. */
-function LatePicture(): ReactNode {
+/** Shows its picture during the first wait after it is drawn, as a network image does. */
+function LatePicture({ waits }: { readonly waits: Waits }): ReactNode {
   const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setLoaded(true), 5);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => waits.each(() => setLoaded(true)), [waits]);
   return <p>{loaded ? '头像已加载' : '头像加载中'}</p>;
 }
 
-/** Changes every few milliseconds for as long as it is shown, as an animation does. */
-function Ticker(): ReactNode {
+/** Changes at every wait for as long as it is shown, as an animation does. */
+function Ticker({ waits }: { readonly waits: Waits }): ReactNode {
   const [ticks, setTicks] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(() => setTicks((n) => n + 1), 3);
-    return () => clearInterval(timer);
-  }, []);
+  useEffect(() => waits.each(() => setTicks((n) => n + 1)), [waits]);
   return <p>第{ticks}帧</p>;
 }
 
@@ -103,15 +115,25 @@ describe('SnapshortCapture', () => {
   });
 
   it.each([
-    { name: 'a view that never changes', view: <StaticReport />, captures: 1, lastText: '今日工作' },
-    { name: 'a view whose picture arrives late', view: <LatePicture />, captures: 2, lastText: '头像已加载' },
-    { name: 'a view that keeps changing', view: <Ticker />, captures: 4, lastText: '帧' },
+    { name: 'a view that never changes', view: () => <StaticReport />, captures: 1, lastText: '今日工作' },
+    {
+      name: 'a view whose picture arrives late',
+      view: (waits: Waits) => <LatePicture waits={waits} />,
+      captures: 2,
+      lastText: '头像已加载',
+    },
+    {
+      name: 'a view that keeps changing',
+      view: (waits: Waits) => <Ticker waits={waits} />,
+      captures: 4,
+      lastText: '第3帧',
+    },
   ])('captures $name $captures time(s) and keeps the last picture', async ({ view, captures, lastText }) => {
     const { deps, captures: drawn, waits } = fakeDependencies();
-    const png = await new SnapshortCapture(deps).captureFromWidget({ screenWidth: 360 }, view, TARGET);
+    const png = await new SnapshortCapture(deps).captureFromWidget({ screenWidth: 360 }, view(waits), TARGET);
 
     expect(drawn).toHaveLength(captures);
-    expect(waits).toEqual(Array.from({ length: captures }, () => SETTLE_MS));
+    expect(waits.lengths).toEqual(Array.from({ length: captures }, () => SETTLE_MS));
     expect(await png.text()).toBe(`capture ${captures}`);
     expect(drawn.at(-1)!.text).toContain(lastText);
   });
@@ -191,8 +213,12 @@ describe('SnapshortCapture', () => {
 
   it('takes the view out of the document once the picture is made', async () => {
     const before = document.body.childElementCount;
-    const { deps } = fakeDependencies();
-    await new SnapshortCapture(deps).captureFromWidget({ screenWidth: 360 }, <Ticker />, TARGET);
+    const { deps, waits } = fakeDependencies();
+    await new SnapshortCapture(deps).captureFromWidget(
+      { screenWidth: 360 },
+      <Ticker waits={waits} />,
+      TARGET,
+    );
     expect(document.body.childElementCount).toBe(before);
     expect(document.body.textContent).not.toContain('帧');
   });

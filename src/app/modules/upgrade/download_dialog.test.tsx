@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bundleEntries, HcpRig, zipOf } from '../../common/hcp/hcp_test_kit';
 import type { HotCodePush3, UpgradeCallbacks } from '../../common/hcp/hot_code_push';
 import { DownloadDialog } from './download_dialog';
+import type { BundleUpgrader } from './download_dialog_logic';
 
 class ScriptedUpgrader {
   callbacks: UpgradeCallbacks | null = null;
@@ -29,9 +30,15 @@ function fillWidth(): string {
   return fill?.style.width ?? '';
 }
 
-afterEach(() => {
+/** The kit's toasts and dialogs still in the document: each unmounts once its closing animation has run. */
+const kitPopups = () => document.querySelectorAll('.adm-toast-mask, .adm-dialog');
+
+afterEach(async () => {
+  cleanup();
   Toast.clear();
   Dialog.clear();
+  // Nothing of a test may still be animating when the test environment goes.
+  await waitFor(() => expect(kitPopups()).toHaveLength(0));
 });
 
 describe('DownloadDialog', () => {
@@ -110,7 +117,12 @@ describe('the texts of a manual update, by how the update ends', () => {
     const store = rig.store();
     await store.init();
     arrange(rig, store);
-    render(<DownloadDialog visible onDone={vi.fn()} upgrader={store} exitApp={vi.fn()} />);
-    await waitFor(() => expect(screen.getByText(text)).toBeVisible(), { timeout: 3000 });
+    let run: Promise<void> | undefined;
+    const upgrader: BundleUpgrader = { doUpgrade: (callbacks) => (run = store.doUpgrade(callbacks)) };
+    render(<DownloadDialog visible onDone={vi.fn()} upgrader={upgrader} exitApp={vi.fn()} />);
+    // The update starts after the dialog's first frame; its end is awaited, however long it takes.
+    await waitFor(() => expect(run).toBeDefined());
+    await run;
+    expect(await screen.findByText(text)).toBeVisible();
   });
 });
