@@ -107,6 +107,35 @@ test('signing out from the settings page ends on the browse-mode home with the s
   await expect(new LoginScreen(page).consentDialog('个人信息保护指引')).toHaveCount(0);
 });
 
+test("the sign-out dialog of the home's 我的 tab draws its buttons inside it, each in a colour of its own ground", async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open({ ...signedInPreferences(), ...consented });
+  await web.waitForHome();
+  const home = web.top();
+  await home.getByRole('button', { name: '我的', exact: true }).click();
+  await home.getByRole('button', { name: '退出登录', exact: true }).click();
+  const dialog = home.getByTestId('h5-sign-out-dialog');
+  await expect(dialog).toContainText('确定退出登录吗？');
+  await page.screenshot({ path: test.info().outputPath('sign-out-dialog.png') });
+  const box = (await dialog.boundingBox())!;
+  for (const name of ['取消', '确定']) {
+    const button = dialog.getByRole('button', { name, exact: true });
+    const inside = (await button.boundingBox())!;
+    expect(inside.x, name).toBeGreaterThanOrEqual(box.x);
+    expect(inside.x + inside.width, name).toBeLessThanOrEqual(box.x + box.width);
+    expect(inside.y + inside.height, name).toBeLessThanOrEqual(box.y + box.height);
+    const colours = await button.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { text: style.color, ground: style.backgroundColor };
+    });
+    expect(colours.text, name).not.toBe(colours.ground);
+    expect(colours.ground, `${name}: the dialog's white shows through`).toBe('rgba(0, 0, 0, 0)');
+  }
+});
+
 test('a password changed on the password page signs out, forgets the remembered password and takes the new one', async ({
   page,
   shell,

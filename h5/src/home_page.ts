@@ -105,7 +105,7 @@ function userRow(user: UserInfo): HTMLElement {
 function confirmSignOut(): void {
   const dialog = element('dialog', { className: 'confirm', testId: 'h5-sign-out-dialog' });
   const cancel = element('button', { type: 'button', textContent: '取消' });
-  const confirm = element('button', { type: 'button', className: 'primary', textContent: '确定' });
+  const confirm = element('button', { type: 'button', className: 'confirm-action', textContent: '确定' });
   const buttons = element('div', { className: 'confirm-buttons' });
   buttons.append(cancel, confirm);
   dialog.append(
