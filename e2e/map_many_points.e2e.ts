@@ -1,0 +1,58 @@
+import { expect, test } from './fixtures';
+import { signedInPreferences } from './pages/app_shell';
+import { PoiMapPage } from './pages/poi_map';
+
+const COUNT = 5000;
+/** Own shops on a grid around 静安寺商圈, about 40 m apart, as a sheet of a district's shops sends them. */
+const points = Array.from({ length: COUNT }, (_, i) => ({
+  poiCode: `MANY${String(i).padStart(4, '0')}`,
+  poiName: `静安第${i + 1}号文具店`,
+  poiType: '0',
+  latitude: 31.228 + (Math.floor(i / 70) - 35) * 0.0004,
+  longitude: 121.455 + ((i % 70) - 35) * 0.0004,
+}));
+
+test.beforeEach(async ({ shell, web }) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+});
+
+test('a marker tapped while a sheet’s 5000 points are being drawn opens its own sheet, and all of them get drawn', async ({
+  page,
+  web,
+}) => {
+  await web.top().getByRole('button', { name: '商圈门店', exact: true }).click();
+  const map = new PoiMapPage(page);
+  await map.waitForMap();
+  await map.sheetPage().getByTestId('h5-area-move').click();
+  await expect.poll(() => map.zoom()).toBeCloseTo(15, 1);
+  await map
+    .sheet()
+    .locator('iframe[data-testid="web-view"]')
+    .evaluate((frame, list) => {
+      const window = (frame as HTMLIFrameElement).contentWindow as unknown as {
+        vornBridge: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+      };
+      void window.vornBridge.callHandler('customEvent', 'draw', { list, mode: 'iconText' });
+    }, points);
+
+  // A point drawn near the middle of the map while most are still to come.
+  let target: string | undefined;
+  await expect
+    .poll(async () => {
+      const drawn = (await map.drawnMarkers()).filter((id) => id.startsWith('MANY'));
+      target = drawn.find((id) => Math.abs(Number(id.slice(4)) - 35 * 70 - 35) < 8 * 70);
+      return target !== undefined;
+    })
+    .toBe(true);
+  const held = (await map.markers()).length;
+  expect(held).toBeLessThan(COUNT);
+  await map.tapMarker(target!);
+  const sheetName = map.root().getByTestId('shop-detail-view').getByTestId('sheet-name');
+  await expect(sheetName).toHaveText(/^静安第\d+号文具店$/);
+  await page.screenshot({ path: test.info().outputPath('many-points-tapped.png') });
+
+  await expect
+    .poll(async () => (await map.markers()).length, { timeout: 30_000 })
+    .toBeGreaterThanOrEqual(COUNT);
+});
