@@ -29,6 +29,16 @@ function hostOver(failures = 0): { host: FastifyInstance; builds: () => number }
 }
 
 describe('web host', () => {
+  it('answers its home page, also to the HEAD of a network diagnosis, with links to its pages', async () => {
+    const { host, builds } = hostOver();
+    const home = await host.inject({ url: '/' });
+    expect(home.statusCode).toBe(200);
+    expect(home.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(home.body).toContain(`<a href="${INSTALLATION_GUIDE_PATH}">安装教程</a>`);
+    expect((await host.inject({ method: 'HEAD', url: '/' })).statusCode).toBe(200);
+    expect(builds()).toBe(0);
+  });
+
   it('serves the installation guide on its own', async () => {
     const { host, builds } = hostOver();
     const guide = await host.inject({ url: INSTALLATION_GUIDE_PATH });

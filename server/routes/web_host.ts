@@ -24,15 +24,33 @@ const INSTALLATION_GUIDE = `<!doctype html>
 </html>
 `;
 
+/** The host's home page, which the app's network diagnosis also reaches. */
+const HOME_PAGE = `<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>VornTaku</title>
+<style>body{margin:0;padding:16px;font-family:sans-serif;line-height:1.7;color:#333}h1{font-size:20px}</style>
+</head>
+<body>
+<h1>VornTaku 本地演示站点</h1>
+<ul>
+<li><a href="${WEB_APP_PATH}">网页版首页</a></li>
+<li><a href="${INSTALLATION_GUIDE_PATH}">安装教程</a></li>
+</ul>
+</body>
+</html>
+`;
+
 type WebAppFiles = Map<string, Uint8Array>;
 
 /**
- * The maker's web host: the web app online under /h5/ (its documents such as the privacy policy open there,
+ * The maker's web host: its home page, the web app online under /h5/ (its documents such as the privacy policy open there,
  * in a plain browser too) and the installation guide. The web app is built from its sources on the first
  * request, so the host serves it whether or not the app has been built.
  */
 export function webHostRoutes(app: FastifyInstance, build: () => Promise<WebAppFiles> = buildWebApp): void {
   let files: Promise<WebAppFiles> | null = null;
+  app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(HOME_PAGE));
   app.get(INSTALLATION_GUIDE_PATH, (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(INSTALLATION_GUIDE),
   );

@@ -15,7 +15,7 @@ describe('deployment record', () => {
         ...SIGNATURE,
         VITE_TEAM_CHAT_WEBHOOK_URL: '/standin/team-chat/hook/0b5e7c1a-3f2d-4e8b-9a6c-5d4e3f2a1b0c',
         VITE_PUBLIC_IP_LOOKUP_URL: 'https://ip.example.cn/json',
-        VITE_NETWORK_CHECK_HOSTS: ' search.example.cn, http://127.0.0.1:8787 ,,',
+        VITE_NETWORK_CHECK_HOSTS: ' search.example.cn, http://127.0.0.1:8787 ,, / ',
       },
       ORIGIN,
     );
@@ -24,7 +24,12 @@ describe('deployment record', () => {
       'http://127.0.0.1:4173/standin/team-chat/hook/0b5e7c1a-3f2d-4e8b-9a6c-5d4e3f2a1b0c',
     );
     expect(deployment.publicIpLookupUrl).toBe('https://ip.example.cn/json');
-    expect(deployment.networkCheckHosts).toEqual(['search.example.cn', 'http://127.0.0.1:8787']);
+    // "/" is the app's own origin, on whichever port it is served.
+    expect(deployment.networkCheckHosts).toEqual([
+      'search.example.cn',
+      'http://127.0.0.1:8787',
+      'http://127.0.0.1:4173',
+    ]);
   });
 
   it.each([

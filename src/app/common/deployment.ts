@@ -29,6 +29,7 @@ export class BackendDeployment {
     readonly teamChatWebhookUrl: string,
     /** Empty when the deployment has no lookup; the address then stays blank. */
     readonly publicIpLookupUrl: string,
+    /** Host names or origins; "/" in the settings stands for the app's own origin. */
     readonly networkCheckHosts: readonly string[],
     /** Null when the deployment names no object store: uploads then fail. */
     readonly objectStore: ObjectStoreLocation | null = null,
@@ -96,7 +97,7 @@ export function buildDeployment(settings: DeploymentSettings, origin: string): B
     },
     settingAddress(settings, 'VITE_TEAM_CHAT_WEBHOOK_URL', origin),
     settingAddress(settings, 'VITE_PUBLIC_IP_LOOKUP_URL', origin),
-    list('VITE_NETWORK_CHECK_HOSTS'),
+    list('VITE_NETWORK_CHECK_HOSTS').map((host) => (host === '/' ? new URL(origin).origin : host)),
     objectStoreOf(settings, origin),
     list('VITE_BUNDLE_HTTP_HOSTS'),
     settingText(settings, 'VITE_OSS_PUBLIC_SUFFIX').toLowerCase(),
