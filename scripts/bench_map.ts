@@ -1,21 +1,24 @@
-import { chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { seedPreferences, signedInPreferences } from '../e2e/pages/app_shell';
 import { median, startNode, waitFor } from './bench_servers';
+import { markerTapToSheet } from './bench_map_tap';
 import { APP_URL, STANDIN_URL } from './local_ports';
 
 /**
- * The map with many points in one district: pans and zooms over it, each of which refreshes the markers near
- * the camera, until every point has been drawn; then one web-sheet draw of all of them. Prints the page
- * thread's busy time (Chromium's task duration) per refresh and for the sheet's draw, as ratios to a 16 ms
- * frame.
+ * The map with many points in one district beside the same map with one: the same pans and zooms over both,
+ * each refreshing the markers near the camera, and what the points add to a move in frames of 16 ms (the page
+ * thread's busy time, Chromium's task duration); then one web-sheet draw of all of them, in all, per point and
+ * its longest task; last a tap on a marker of the app's map to its sheet's first frame, at the machine's speed
+ * and four times slower.
  */
 const POINTS = Number(process.env.BENCH_MAP_POINTS ?? 5000);
 const FRAME_MS = 16;
 const HUANGPU = { latitude: 31.2317, longitude: 121.4846 };
 /** The points fill a square of this side around the district's centre: every one lies within 4 km of any other. */
 const SQUARE_M = 2800;
-const GRID = 15;
+/** The moves go over a grid of this many rows and columns. */
+const GRID = Number(process.env.BENCH_MAP_GRID ?? 15);
 const METRES_PER_DEGREE = 111_194.93;
 const PAGE = `${APP_URL}/e2e/harness/map.html`;
 /** The web sheet draws at street zoom with names. */
@@ -59,17 +62,117 @@ function districtPoints(count: number): Record<string, unknown>[] {
   }));
 }
 
-async function taskMs(metrics: () => Promise<number>, run: () => Promise<void>): Promise<number> {
-  const before = await metrics();
-  await run();
-  return (await metrics()) - before;
+interface Harness {
+  readonly page: Page;
+  moveTo(latitude: number, longitude: number, zoom: number): Promise<void>;
+  settled(): Promise<void>;
+  drawnCount(): Promise<number>;
+  drawList(points: unknown[]): Promise<void>;
+  /** The page thread's busy time so far, in milliseconds. */
+  taskMs(): Promise<number>;
 }
 
-const ratio = (ms: number) => (ms / FRAME_MS).toFixed(2);
+async function openHarness(browser: Browser): Promise<Harness> {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  await seedPreferences(page, signedInPreferences());
+  await page.goto(PAGE);
+  await page.waitForFunction(() => 'mapHarness' in window);
+  await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.ready());
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return {
+    page,
+    moveTo: (latitude, longitude, zoom) =>
+      page.evaluate(([lat, lng, z]) => (window as unknown as HarnessWindow).mapHarness.moveTo(lat, lng, z), [
+        latitude,
+        longitude,
+        zoom,
+      ] as const),
+    settled: () => page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.settled()),
+    drawnCount: () => page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.drawnCount()),
+    drawList: (list) =>
+      page.evaluate((all) => (window as unknown as HarnessWindow).mapHarness.drawList(all), list),
+    taskMs: async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+    },
+  };
+}
+
+async function loadPoints(points: readonly unknown[]): Promise<void> {
+  const loaded = await fetch(`${STANDIN_URL}/standin/map/points`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ points }),
+  });
+  if (!loaded.ok) throw new Error(`the stand-in took no points: ${loaded.status}`);
+}
+
+/** Rows of pans across the square, at street zoom and one and a half levels out in turn. */
+function moves(): { latitude: number; longitude: number; zoom: number }[] {
+  return Array.from({ length: GRID * GRID }, (_, i) => {
+    const row = Math.floor(i / GRID);
+    const column = i % GRID;
+    const x = row % 2 === 0 ? column / (GRID - 1) : 1 - column / (GRID - 1);
+    return { ...positionAt(x, row / (GRID - 1)), zoom: row % 2 === 0 ? 16 : 14.5 };
+  });
+}
+
+/** The page thread's busy time of each move, each until the markers near the camera were drawn. */
+async function timeMoves(harness: Harness): Promise<number[]> {
+  const start = positionAt(0, 0);
+  await harness.moveTo(start.latitude, start.longitude, 14.5);
+  await harness.settled();
+  const times: number[] = [];
+  for (const move of moves()) {
+    const before = await harness.taskMs();
+    await harness.moveTo(move.latitude, move.longitude, move.zoom);
+    await harness.settled();
+    times.push((await harness.taskMs()) - before);
+  }
+  return times;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { name?: string };
+}
+
+/** The longest task of the page's main thread in a trace, in milliseconds. */
+function longestTaskMs(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  let longest = 0;
+  for (const event of events) {
+    if (event.name !== 'RunTask' || event.ph !== 'X' || !mainThreads.has(`${event.pid}:${event.tid}`))
+      continue;
+    longest = Math.max(longest, (event.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+const frames = (ms: number) => (ms / FRAME_MS).toFixed(2);
 
 function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? Number.NaN;
+}
+
+/** The ids of the benchmark's own shops, whose sheets show their names. */
+function ownShopIds(points: readonly Record<string, unknown>[]): string[] {
+  return points.filter((point) => point.poiType === '0').map((point) => String(point.poiCode));
 }
 
 async function main(): Promise<void> {
@@ -81,80 +184,48 @@ async function main(): Promise<void> {
     await waitFor(`${STANDIN_URL}/standin/health`, 30_000);
     await waitFor(PAGE, 30_000);
     const points = districtPoints(POINTS);
-    const loaded = await fetch(`${STANDIN_URL}/standin/map/points`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ points }),
-    });
-    if (!loaded.ok) throw new Error(`the stand-in took no points: ${loaded.status}`);
-
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-    });
-    await seedPreferences(page, signedInPreferences());
-    await page.goto(PAGE);
-    await page.waitForFunction(() => 'mapHarness' in window);
-    const call = {
-      ready: () => page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.ready()),
-      moveTo: (latitude: number, longitude: number, zoom: number) =>
-        page.evaluate(
-          ([lat, lng, z]) => (window as unknown as HarnessWindow).mapHarness.moveTo(lat, lng, z),
-          [latitude, longitude, zoom] as const,
-        ),
-      settled: () => page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.settled()),
-      drawnCount: () => page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.drawnCount()),
-      drawList: (list: unknown[]) =>
-        page.evaluate((all) => (window as unknown as HarnessWindow).mapHarness.drawList(all), list),
-    };
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const taskMilliseconds = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
-    };
-    await call.ready();
-    const start = positionAt(0, 0);
-    await call.moveTo(start.latitude, start.longitude, 14.5);
-    await call.settled();
 
-    const refreshes: number[] = [];
-    let drawn = await call.drawnCount();
-    for (let row = 0; row < GRID && drawn < POINTS; row++) {
-      const zoom = row % 2 === 0 ? 16 : 14.5;
-      for (let column = 0; column < GRID && drawn < POINTS; column++) {
-        const x = row % 2 === 0 ? column / (GRID - 1) : 1 - column / (GRID - 1);
-        const at = positionAt(x, row / (GRID - 1));
-        refreshes.push(
-          await taskMs(taskMilliseconds, async () => {
-            await call.moveTo(at.latitude, at.longitude, zoom);
-            await call.settled();
-          }),
-        );
-        drawn = await call.drawnCount();
-      }
-    }
+    await loadPoints(points.slice(0, 1));
+    const bare = await openHarness(browser);
+    const bareMoves = await timeMoves(bare);
+    await bare.page.close();
+
+    await loadPoints(points);
+    const full = await openHarness(browser);
+    const fullMoves = await timeMoves(full);
+    const drawn = await full.drawnCount();
     // The sheet's points are drawn as pills with their names, each its own picture.
     const centre = positionAt(0.5, 0.5);
-    await call.moveTo(centre.latitude, centre.longitude, SHEET_ZOOM);
-    await call.settled();
-    const sheetMs = await taskMs(taskMilliseconds, () => call.drawList(points));
+    await full.moveTo(centre.latitude, centre.longitude, SHEET_ZOOM);
+    await full.settled();
+    await browser.startTracing(full.page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+    const beforeSheet = await full.taskMs();
+    await full.drawList(points);
+    const sheetMs = (await full.taskMs()) - beforeSheet;
+    const sheetLongestMs = longestTaskMs(await browser.stopTracing());
+    await full.page.close();
+
+    const tap = await markerTapToSheet(browser, ownShopIds(points));
     await browser.close();
 
+    const added = fullMoves.map((ms, i) => ms - bareMoves[i]!);
     console.log(
-      `map: ${POINTS} points in one district, ${refreshes.length} pans and zooms that refreshed the markers near the camera, ${drawn} points drawn`,
+      `map: ${POINTS} points in one district and 1 beside it, the same ${fullMoves.length} pans and zooms over each, ${drawn} points drawn`,
     );
-    const middle = median(refreshes);
+    console.log(`bare map move: median ${median(bareMoves).toFixed(1)} ms`);
     console.log(
-      `main-thread time per refresh: median ${middle.toFixed(1)} ms (${ratio(middle)} frames of ${FRAME_MS} ms), ` +
-        `90th percentile ${percentile(refreshes, 0.9).toFixed(1)} ms (${ratio(percentile(refreshes, 0.9))}), ` +
-        `longest ${Math.max(...refreshes).toFixed(1)} ms (${ratio(Math.max(...refreshes))})`,
+      `markers added per move: median ${frames(median(added))} frames, p90 ${frames(percentile(added, 0.9))} frames, ` +
+        `longest ${frames(Math.max(...added))} frames`,
     );
     console.log(
-      `web-sheet draw of all ${POINTS} at zoom ${SHEET_ZOOM}: main-thread time ${sheetMs.toFixed(0)} ms (${ratio(sheetMs)} frames of ${FRAME_MS} ms), ` +
-        `${(sheetMs / POINTS).toFixed(2)} ms per point`,
+      `web sheet draw of ${POINTS}: ${sheetMs.toFixed(0)} ms in all, ${(sheetMs / POINTS).toFixed(3)} ms per point, ` +
+        `longest task ${sheetLongestMs.toFixed(1)} ms`,
+    );
+    console.log(
+      `marker tap to sheet: ${tap.normalMs.toFixed(0)} ms at 1x CPU, ${tap.slowMs.toFixed(0)} ms at 4x CPU`,
     );
   } finally {
     await fetch(`${STANDIN_URL}/standin/map/points`, { method: 'DELETE' }).catch(() => undefined);
