@@ -1,6 +1,6 @@
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { median, startNode, waitFor } from './bench_servers';
+import { median, startPreview, waitFor } from './bench_servers';
 import { APP_URL } from './local_ports';
 
 /**
@@ -19,13 +19,7 @@ const ROUNDS = Number(process.env.BENCH_INSTALL_ROUNDS ?? 7);
 const PAGE = `${APP_URL}/e2e/bench/bundle_install.html`;
 
 async function main(): Promise<void> {
-  const server = startNode([
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--mode',
-    'development',
-    '--bypass-lock',
-  ]);
+  const server = startPreview();
   try {
     await waitFor(PAGE, 30_000);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

@@ -1,6 +1,6 @@
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { median, startNode, waitFor } from './bench_servers';
+import { median, startPreview, waitFor } from './bench_servers';
 import { APP_URL } from './local_ports';
 
 /**
@@ -13,13 +13,7 @@ const BUDGET_MS = 100;
 const PAGE = `${APP_URL}/e2e/bench/sale_chart.html`;
 
 async function main(): Promise<void> {
-  const server = startNode([
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--mode',
-    'development',
-    '--bypass-lock',
-  ]);
+  const server = startPreview();
   try {
     await waitFor(PAGE, 30_000);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

@@ -1,7 +1,7 @@
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import type { BenchResult } from '../src/test/harness/image_bench';
-import { startNode, waitFor } from './bench_servers';
+import { startPreview, waitFor } from './bench_servers';
 import { APP_URL } from './local_ports';
 
 /**
@@ -18,13 +18,7 @@ const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const PAGE = `${APP_URL}/e2e/harness/camera.html`;
 
 async function main(): Promise<void> {
-  const server = startNode([
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--mode',
-    'development',
-    '--bypass-lock',
-  ]);
+  const server = startPreview();
   try {
     await waitFor(PAGE, 30_000);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

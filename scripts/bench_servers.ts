@@ -19,6 +19,11 @@ export function startNode(args: string[]): ChildProcess {
   return spawn(process.execPath, args, { stdio: 'ignore' });
 }
 
+/** The built app's preview server, beside any other Vite process of the project. */
+export function startPreview(): ChildProcess {
+  return startNode(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'development', '--bypass-lock']);
+}
+
 /** The median of the values that were measured (NaN stands for none); NaN when there are none. */
 export function median(values: number[]): number {
   const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
