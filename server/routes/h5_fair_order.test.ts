@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildStandIn, type StandIn } from '../app';
+import { DEMO_SESSION_ID, DEMO_USER } from '../fixtures/staff/demo_user';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = buildStandIn();
+  await standIn.app.ready();
+});
+afterAll(() => standIn.app.close());
+beforeEach(() => standIn.state.fairOrders.reset());
+
+const headers = { authorization: `APP ${DEMO_SESSION_ID}` };
+const sheet = (dhFormId: string) =>
+  standIn.app.inject({ method: 'GET', url: `/standin/h5/fair-order?dhFormId=${dhFormId}`, headers });
+const submit = (dhFormId: unknown) =>
+  standIn.app.inject({
+    method: 'POST',
+    url: '/standin/h5/fair-order/submit',
+    headers,
+    payload: { dhFormId },
+  });
+/** The fair home's calls for the demo shop, which make it the shop the sheet is for. */
+const orderingAt = (shopKey = 'DC021001/S0210001') => standIn.state.fairOrders.of(DEMO_USER.userId, shopKey);
+
+describe("the web app's fair order sheet", () => {
+  it('lists the open order of the shop the app orders for, with exact totals', async () => {
+    orderingAt();
+    const answer = (await sheet('3')).json() as { data: Record<string, unknown> };
+    expect(answer.data).toMatchObject({
+      name: '2027春季文具订货会',
+      open: true,
+      totalGoods: 2,
+      totalCnt: 34,
+    });
+    const lines = answer.data.lines as { cnt: number; units: string; remark: string }[];
+    expect(lines.map((line) => [line.cnt, line.units, line.remark])).toEqual([
+      [24, '2盒', '周五前到货'],
+      [10, expect.any(String), ''],
+    ]);
+    expect(answer.data.totalAmount).toMatch(/^¥\d+\.\d{2}$/);
+  });
+
+  it.each([
+    ['before the app ordered for any shop', () => undefined, '3', 200, 40408],
+    ['for a fair the shop is not admitted to', orderingAt, '99', 200, 40402],
+    ['for a fair id that is no number', orderingAt, '3x', 400, 400],
+  ])('is refused %s', async (_case, before, dhFormId, status, code) => {
+    before();
+    const answer = await sheet(dhFormId);
+    expect([answer.statusCode, (answer.json() as { code: unknown }).code]).toEqual([status, code]);
+  });
+
+  it('submits an open fair once: the submitted count grows and the sheet is empty; a locked fair or an empty sheet is refused', async () => {
+    const shop = orderingAt();
+    expect((await submit(2)).json()).toMatchObject({ success: false, code: 40406 });
+    expect((await submit(3)).json()).toMatchObject({ success: true });
+    expect(shop.submitted.get(3)).toEqual([{ goods: 2 }]);
+    expect(((await sheet('3')).json() as { data: { lines: unknown[] } }).data.lines).toEqual([]);
+    expect((await submit(3)).json()).toMatchObject({ success: false, code: 40407 });
+  });
+
+  it('answers only to a signed-in web app', async () => {
+    const answer = await standIn.app.inject({ method: 'GET', url: '/standin/h5/fair-order?dhFormId=3' });
+    expect(answer.statusCode).toBe(401);
+  });
+});
