@@ -97,6 +97,43 @@ test('a gallery file that is no picture is refused with a message and nothing is
   expect(await uploads()).toBe(before + 1);
 });
 
+test('a submission without network says so once, in the network tooltip, and keeps the page', async ({
+  page,
+  context,
+  web,
+}) => {
+  await context.setGeolocation(AT_THE_SHOP);
+  const checkIn = new CheckInScreen(page, web);
+  await checkIn.openAt('P310115000123');
+  await checkIn.waitUntilUnlocked();
+  await checkIn.chip('抄单补货').click();
+  await context.setOffline(true);
+  await checkIn.submit().click();
+  const told = page.getByText('网络无法连接，请检查网络！');
+  await expect(told.first()).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: shot('check-in-offline') });
+  await expect(told).toHaveCount(1);
+  await expect(checkIn.screen()).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('"取消" of the distance dialog leaves the form blocked without "正在定位..."', async ({
+  page,
+  context,
+  web,
+}) => {
+  await context.setGeolocation(TWO_KM_NORTH);
+  const checkIn = new CheckInScreen(page, web);
+  await checkIn.openAt('P310115000123');
+  await expect(checkIn.distanceDialog()).toBeVisible({ timeout: 15_000 });
+  await checkIn.distanceDialog().getByRole('button', { name: '取消' }).click();
+  await expect(checkIn.distanceDialog()).toHaveCount(0);
+  await expect(checkIn.screen()).toHaveAttribute('data-phase', '1');
+  await expect(checkIn.form()).toHaveAttribute('aria-disabled', 'true');
+  await expect(checkIn.screen().getByText('正在定位...')).toHaveCount(0);
+  await page.screenshot({ path: shot('check-in-cancelled') });
+});
+
 test('2 km away the dialog shows the map and the distance; "重新定位" at the shop unlocks the form', async ({
   page,
   context,
@@ -118,7 +155,8 @@ test('2 km away the dialog shows the map and the distance; "重新定位" at the
   const shop = await checkIn.markerCentre('distance:shop');
   expect(Math.abs(shop!.x - size.width / 2)).toBeLessThan(2);
   expect(size.width).toBeCloseTo(size.height, 0);
-  await expect(checkIn.screen().getByText('正在定位...')).toBeVisible();
+  // Nothing is being located while the dialog asks.
+  await expect(checkIn.screen().getByText('正在定位...')).toHaveCount(0);
   await page.screenshot({ path: shot('check-in-distance-dialog') });
 
   await context.setGeolocation(AT_THE_SHOP);

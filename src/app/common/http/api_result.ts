@@ -20,15 +20,17 @@ export class ApiResult {
      * (5xx: the backend failed, or could not be reached behind its gateway) and a body that is no JSON at all.
      */
     readonly answered: boolean = true,
+    /** The client has already shown the user why the request failed (its network tooltip): no second message. */
+    readonly shownToUser: boolean = false,
   ) {}
 
   static failure(msg: string, code: number | null = -1): ApiResult {
     return new ApiResult(false, code, msg);
   }
 
-  /** A request that got no answer of the backend. */
-  static noAnswer(msg: string): ApiResult {
-    return new ApiResult(false, -1, msg, null, false);
+  /** A request that got no answer of the backend; `shownToUser` when the client's tooltip has said so. */
+  static noAnswer(msg: string, shownToUser = false): ApiResult {
+    return new ApiResult(false, -1, msg, null, false, shownToUser);
   }
 
   /** The envelope's "data" as a map; an empty map when there is none or it is not a map. */

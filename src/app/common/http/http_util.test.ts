@@ -374,6 +374,7 @@ describe('answers and failures', () => {
       code: -1,
       msg: '网络无法连接，请检查网络！',
       answered: false,
+      shownToUser: true,
     });
     expect(tips.map((t) => [t.message, t.colorText])).toEqual([['网络无法连接，请检查网络！', null]]);
     const [alert = ''] = await alertTexts(1);
@@ -395,6 +396,7 @@ describe('answers and failures', () => {
       code: -1,
       msg: '请求超时(receiveTimeout)',
       answered: false,
+      shownToUser: true,
     });
     expect(tips.map((t) => [t.message, t.colorText])).toEqual([[`请求超时(${Urls.bindClientId})！`, 'red']]);
     const [alert = ''] = await alertTexts(1);
@@ -411,7 +413,7 @@ describe('answers and failures', () => {
 
     const result = await HttpUtil.postAsync(Urls.bindClientId, BIND_BODY, { showTooltips: false });
 
-    expect(result.msg).toBe('网络无法连接，请检查网络！');
+    expect([result.msg, result.shownToUser]).toEqual(['网络无法连接，请检查网络！', false]);
     expect(tips).toEqual([]);
     expect(exceptionReports()).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -232,7 +232,7 @@ async function httpFailureResult(attempt: Attempt, failure: HttpFailure): Promis
         `rid:${requestId}, 网络无法连接，请检查网络${shownUrl}，e:${failure.cause},${timestamp}！`,
       );
     }
-    return ApiResult.noAnswer('网络无法连接，请检查网络！');
+    return ApiResult.noAnswer('网络无法连接，请检查网络！', options.showTooltips === true);
   }
   if (isTimeout(failure.kind)) {
     if (options.showTooltips) {
@@ -242,7 +242,7 @@ async function httpFailureResult(attempt: Attempt, failure: HttpFailure): Promis
         `rid:${requestId}, 请求超时${shownUrl}，耗时${elapsed}毫秒,e:${failure.cause},${timestamp}！`,
       );
     }
-    return ApiResult.noAnswer(`请求超时(${failure.kind})`);
+    return ApiResult.noAnswer(`请求超时(${failure.kind})`, options.showTooltips === true);
   }
   if (failure.status !== null && isServerError(failure.status)) {
     return ApiResult.noAnswer(`请求失败(${failure.status})`);

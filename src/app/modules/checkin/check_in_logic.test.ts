@@ -409,6 +409,48 @@ describe('distance check', () => {
   });
 });
 
+describe('"正在定位..."', () => {
+  it('shows while the fix is taken and checked, not while the picker or the failure dialog is open, nor after "取消"', async () => {
+    const seen: [string, boolean][] = [];
+    let logic: CheckInLogic | null = null;
+    const note = (step: string) => seen.push([step, logic!.showsLocating]);
+    const h = harness({
+      answers: {
+        'POST /app/terminal/detail_V4': answer({ shopName: '店', chainShopInfoDtos: [ADDRESS_A, ADDRESS_B] }),
+        'POST /app/sign/location': () => {
+          note('distance check');
+          return answer({ distance: 900 });
+        },
+      },
+      deps: {
+        pickAddress: () => {
+          note('picker');
+          return Promise.resolve(ADDRESS_B);
+        },
+        locate: () => {
+          note('fix');
+          return Promise.resolve({ latitude: 31.2, longitude: 121.5 });
+        },
+        warnDistance: () => {
+          note('dialog');
+          return Promise.resolve(false);
+        },
+      },
+    });
+    logic = h.logic;
+    await h.logic.start();
+    await vi.waitFor(() => expect(seen.map(([step]) => step)).toContain('dialog'));
+    await Promise.resolve();
+    expect(seen).toEqual([
+      ['picker', false],
+      ['fix', true],
+      ['distance check', true],
+      ['dialog', false],
+    ]);
+    expect([h.logic.phase, h.logic.showsLocating]).toEqual([CheckInPhase.locating, false]);
+  });
+});
+
 describe('media', () => {
   it.each([
     [false, ['图片-拍照', '图片-相册', '视频-摄像', '视频-相册']],
@@ -655,6 +697,20 @@ describe('submission', () => {
       ['reletedMtTaskIds', ''],
       ['addressId', 'CH1'],
     ]);
+  });
+
+  it.each([
+    ['no network', ApiResult.noAnswer('网络无法连接，请检查网络！', true), []],
+    [
+      'no network with the tooltips off',
+      ApiResult.noAnswer('网络无法连接，请检查网络！'),
+      ['网络无法连接，请检查网络！'],
+    ],
+  ])('a submission without an answer (%s) is told once', async (_case, result, toasts) => {
+    const h = await started(harness({ answers: { 'POST /app/sign/V2': result } }));
+    h.logic.toggleType(1);
+    await h.logic.doCheck();
+    expect([h.toasts, h.closed()]).toEqual([toasts, false]);
   });
 
   it('a refused submission toasts its message, or "操作失败", and keeps the page', async () => {

@@ -197,6 +197,8 @@ const textOrEmpty = (value: unknown, path: string): string => {
  */
 export class CheckInLogic extends Controller {
   phase: CheckInPhase = CheckInPhase.loading;
+  /** A fix is being taken or checked; not while the address picker or the failure dialog is open. */
+  locating = false;
   /** The last distance the check answered, in metres. */
   distance = 0;
   record: SignInfo | null = null;
@@ -230,8 +232,10 @@ export class CheckInLogic extends Controller {
       log: (message) => log.warning(message),
       now: () => deps.now().getTime(),
     });
-    makeObservable<CheckInLogic, 'setPhase'>(this, {
+    makeObservable<CheckInLogic, 'setPhase' | 'setLocating'>(this, {
       phase: observable,
+      locating: observable,
+      showsLocating: computed,
       distance: observable,
       record: observableRef,
       selectedTypes: observable,
@@ -250,6 +254,7 @@ export class CheckInLogic extends Controller {
       mediaChoices: computed,
       canAddMedia: computed,
       setPhase: action,
+      setLocating: action,
       toggleType: action,
       toggleTask: action,
       setNote: action,
@@ -304,7 +309,7 @@ export class CheckInLogic extends Controller {
     const orgConfig = await this.deps.get(Urls.orgConfig, { orgCode });
     if (this.isClosed) return;
     if (orgConfig.success) this.readOrgConfig(orgConfig);
-    else this.deps.toast(orgConfig.msg || CheckInTexts.orgConfigFailed);
+    else this.tellFailure(orgConfig, CheckInTexts.orgConfigFailed);
 
     const signConfig = await this.deps.get(Urls.signConfig, null);
     if (this.isClosed) return;
@@ -364,6 +369,7 @@ export class CheckInLogic extends Controller {
   }
 
   async doLocation(): Promise<void> {
+    this.setLocating(true);
     const granted = await this.deps.locationPermission().catch(() => false);
     if (this.isClosed) return;
     const fix = granted
@@ -396,12 +402,17 @@ export class CheckInLogic extends Controller {
       return;
     }
     runInAction(() => (this.distance = distance));
-    if (distance > (this.distanceLimit ?? 0)) await this.showLocFaild(distance);
-    else this.setPhase(CheckInPhase.ready);
+    if (distance > (this.distanceLimit ?? 0)) {
+      await this.showLocFaild(distance);
+    } else {
+      this.setLocating(false);
+      this.setPhase(CheckInPhase.ready);
+    }
   }
 
   /** The dialog for a failed fix or check (-1) or a distance over the limit; "重新定位" starts over. */
   async showLocFaild(value: number): Promise<void> {
+    this.setLocating(false);
     const message = value === -1 ? CheckInTexts.noLocation : tooFarText(value);
     const again = await this.deps.warnDistance(this.address, this.position, message);
     if (this.isClosed || again !== true) return;
@@ -489,7 +500,7 @@ export class CheckInLogic extends Controller {
     );
     if (this.isClosed) return;
     if (!result.success) {
-      this.deps.toast(result.msg || CheckInTexts.submitFailed);
+      this.tellFailure(result, CheckInTexts.submitFailed);
       return;
     }
     await this.deps.showSuccess();
@@ -540,7 +551,7 @@ export class CheckInLogic extends Controller {
    */
   private read<T>(result: ApiResult, failureText: string, reading: () => T): T | null {
     if (!result.success) {
-      this.deps.toast(result.msg || failureText);
+      this.tellFailure(result, failureText);
       return null;
     }
     try {
@@ -551,6 +562,11 @@ export class CheckInLogic extends Controller {
       this.deps.toast(failureText);
       return null;
     }
+  }
+
+  /** Toasts a refusal's message or the step's text, unless the client has already shown why it failed. */
+  private tellFailure(result: ApiResult, failureText: string): void {
+    if (!result.shownToUser) this.deps.toast(result.msg || failureText);
   }
 
   private readOrgConfig(result: ApiResult): void {
@@ -564,7 +580,16 @@ export class CheckInLogic extends Controller {
     }
   }
 
+  /** The form is blocked under "正在定位..." only while a fix is really being taken or checked. */
+  get showsLocating(): boolean {
+    return this.phase === CheckInPhase.locating && this.locating;
+  }
+
   private setPhase(phase: CheckInPhase): void {
     this.phase = phase;
+  }
+
+  private setLocating(locating: boolean): void {
+    this.locating = locating;
   }
 }

@@ -173,7 +173,7 @@ export const CheckInPage = definePage(
                 />
                 <div style={{ height: 10 }} />
               </div>
-              {phase === CheckInPhase.locating && <Locating />}
+              {logic.showsLocating && <Locating />}
             </>
           )}
         </div>
