@@ -3,6 +3,7 @@ import { element } from './element';
 import type { PageRenderer } from './router';
 import { type BridgeCall, goApp } from './home_tiles';
 import { type UserInfo, userInfo } from './user_info';
+import { askStandIn } from './standin_api';
 
 // The settings and password pages: they send their commands through "customEvent" and the settings page
 // hears the app's replies as "CUSTOMEVENT" events.
@@ -178,15 +179,13 @@ const updatePasswordPage: PageRenderer = (main) => {
       return;
     }
     void (async () => {
-      const { sessionId } = await userInfo();
-      const response = await fetch('/standin/h5/update-password', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `APP ${sessionId ?? ''}` },
-        body: JSON.stringify({ oldPassword: oldPassword.value, newPassword: newPassword.value }),
-      });
-      const answer = (await response.json()) as { success?: boolean; msg?: string };
-      if (!answer.success) {
-        message.textContent = answer.msg ?? '修改失败';
+      try {
+        await askStandIn<null>('/standin/h5/update-password', {
+          oldPassword: oldPassword.value,
+          newPassword: newPassword.value,
+        });
+      } catch (error) {
+        message.textContent = error instanceof Error ? error.message : '修改失败';
         return;
       }
       message.textContent = '修改成功，请重新登录';

@@ -2,7 +2,7 @@ import { appBridge } from './bridge';
 import { element } from './element';
 import { icon } from './icons';
 import type { PageRenderer, Route } from './router';
-import { userInfo } from './user_info';
+import { askStandIn } from './standin_api';
 
 // The detail pages the app shows inside its native frames: the own-shop, other-shop and distribution-centre
 // sheets over the map, and the shop-standard dialog. They report their height and scroll position, follow the
@@ -49,13 +49,11 @@ function followMode(main: HTMLElement, route: Route, key: string): void {
 }
 
 async function loadDetail(poiCode: string): Promise<Detail> {
-  const { sessionId } = await userInfo();
-  const response = await fetch(`/standin/h5/poi-detail?poiCode=${encodeURIComponent(poiCode)}`, {
-    headers: { authorization: `APP ${sessionId ?? ''}` },
-  });
-  const answer = (await response.json()) as { success?: boolean; msg?: string; data?: Detail };
-  if (!answer.success || !answer.data) throw new Error(answer.msg ?? '加载失败');
-  return answer.data;
+  const detail = await askStandIn<Detail | null>(
+    `/standin/h5/poi-detail?poiCode=${encodeURIComponent(poiCode)}`,
+  );
+  if (!detail) throw new Error('加载失败');
+  return detail;
 }
 
 const textOf = (value: unknown): string =>

@@ -2,7 +2,7 @@ import { appBridge } from './bridge';
 import { element } from './element';
 import { icon } from './icons';
 import type { PageRenderer, Route } from './router';
-import { userInfo } from './user_info';
+import { askStandIn } from './standin_api';
 
 // The point search the map opens in a native page of its own: the page tells that page what to do through its
 // "customEvent" (open a hit's detail sheet, go back), since the sheet and the page's stack are native.
@@ -25,18 +25,13 @@ function tellPage(...args: unknown[]): void {
 }
 
 async function search(route: Route, key: string): Promise<Hit[]> {
-  const { sessionId } = await userInfo();
   const query = new URLSearchParams({
     key,
     latitude: route.query.get('latitude') ?? '',
     longitude: route.query.get('longitude') ?? '',
   });
-  const response = await fetch(`/standin/h5/poi-search?${query.toString()}`, {
-    headers: { authorization: `APP ${sessionId ?? ''}` },
-  });
-  const answer = (await response.json()) as { success?: boolean; msg?: string; data?: { datas?: Hit[] } };
-  if (!answer.success) throw new Error(answer.msg ?? '搜索失败');
-  return answer.data?.datas ?? [];
+  const found = await askStandIn<{ datas?: Hit[] } | null>(`/standin/h5/poi-search?${query.toString()}`);
+  return found?.datas ?? [];
 }
 
 function hitRow(hit: Hit): HTMLElement {
