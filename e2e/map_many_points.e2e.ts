@@ -55,4 +55,19 @@ test('a marker tapped while a sheet’s 5000 points are being drawn opens its ow
   await expect
     .poll(async () => (await map.markers()).length, { timeout: 30_000 })
     .toBeGreaterThanOrEqual(COUNT);
+
+  // Drawn piece by piece as they came and moved by a drag, the markers show as one drawing of them all does.
+  const box = (await map.mapView().boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 260, box.y + 290, { steps: 5 });
+  await page.mouse.up();
+  type Hooks = { vornMap: { markersIdle(): boolean; markerPixels(): { shown: string; whole: string } } };
+  await expect
+    .poll(() => map.mapView().evaluate((element) => (element as unknown as Hooks).vornMap.markersIdle()))
+    .toBe(true);
+  const pixels = await map
+    .mapView()
+    .evaluate((element) => (element as unknown as Hooks).vornMap.markerPixels());
+  expect(pixels.shown === pixels.whole).toBe(true);
 });

@@ -115,6 +115,8 @@ export class LeafletMapView implements MapView {
         vornMap: {
           markerCentre: (id: string) => this.markers.centreOf(id),
           drawnMarkers: () => this.markers.drawnIds(),
+          markersIdle: () => this.markers.idle,
+          markerPixels: () => this.markers.pixelsAndWholeDrawing(),
           markers: () => this.markers.ids(),
           zoom: () => this.map.getZoom(),
           centre: () => this.camera.target,

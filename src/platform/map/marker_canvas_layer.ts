@@ -91,8 +91,8 @@ export class MarkerCanvasLayer {
   private added: Placed[] = [];
   /** Bumped by every change of a marker: a drawing in slices started before one is dropped. */
   private version = 0;
-  /** New markers were drawn over the rest: the canvas is to be drawn again in stacking order. */
-  private unsettled = false;
+  /** New markers drawn over the rest since the canvas was last drawn in stacking order there. */
+  private unsettled: Placed[] = [];
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private settleFrame: number | null = null;
   private frame: number | null = null;
@@ -169,6 +169,23 @@ export class MarkerCanvasLayer {
   /** The markers on the canvas as last drawn, bottom first. */
   private drawn(): Placement[] {
     return this.shown ? this.index.within(this.shown.bounds, this.shown.scale) : [];
+  }
+
+  /**
+   * What the canvas shows as device pixels, and the same drawn again whole in stacking order (browser tests
+   * compare them after drawings of only what changed).
+   */
+  /** No drawing is waiting or under way. */
+  get idle(): boolean {
+    const pending = [this.frame, this.waiting, this.settleTimer, this.settleFrame];
+    return this.unsettled.length === 0 && pending.every((handle) => handle === null);
+  }
+
+  pixelsAndWholeDrawing(): { shown: string; whole: string } {
+    const shown = this.canvas.toDataURL();
+    this.shown = null;
+    this.draw();
+    return { shown, whole: this.canvas.toDataURL() };
   }
 
   dispose(): void {
@@ -254,7 +271,7 @@ export class MarkerCanvasLayer {
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     if (damage === 'whole') {
       this.stopSettling();
-      this.unsettled = false;
+      this.unsettled = [];
       context.clearRect(0, 0, width, height);
       drawPlacements(context, this.index.within(bounds, scale), bounds);
       return;
@@ -268,22 +285,31 @@ export class MarkerCanvasLayer {
       context.clip();
       for (const box of damage) context.clearRect(...local(box));
       const found = new Map<string, Placement>();
-      for (const box of damage)
-        for (const placed of this.index.within(box, scale)) found.set(placed.id, placed);
+      // Pictures are drawn at rounded places: a pixel more on every side finds those that reach in.
+      for (const box of damage) {
+        const wider = { minX: box.minX - 1, minY: box.minY - 1, maxX: box.maxX + 1, maxY: box.maxY + 1 };
+        for (const placed of this.index.within(wider, scale)) found.set(placed.id, placed);
+      }
       drawPlacements(context, [...found.values()].sort(stackingOrder), bounds);
       context.restore();
     }
-    const fresh = added.flatMap((placed) => {
-      const box = pictureBox(placed, scale);
-      if (!clipped(box, bounds)) return [];
-      const { marker } = placed;
-      return [
-        { marker, left: box.minX, top: box.minY, width: box.maxX - box.minX, height: box.maxY - box.minY },
-      ];
-    });
+    const fresh = added.filter((placed) => clipped(pictureBox(placed, scale), bounds));
     if (fresh.length === 0) return;
-    drawPlacements(context, fresh, bounds);
-    this.unsettled = true;
+    drawPlacements(
+      context,
+      fresh.map((placed) => {
+        const box = pictureBox(placed, scale);
+        return {
+          marker: placed.marker,
+          left: box.minX,
+          top: box.minY,
+          width: box.maxX - box.minX,
+          height: box.maxY - box.minY,
+        };
+      }),
+      bounds,
+    );
+    this.unsettled.push(...fresh);
     this.settleLater();
   }
 
@@ -304,12 +330,23 @@ export class MarkerCanvasLayer {
   }
 
   /**
-   * Draws what the canvas shows on a canvas off screen, a share of the markers each frame, and puts it in
-   * place when all are drawn; a change of a marker or of the view meanwhile starts it again later.
+   * Draws the boxes of the new markers again in stacking order; where they cover much of the canvas, draws
+   * it whole on a canvas off screen, a share of the markers each frame, and puts it in place when all are
+   * drawn (a change of a marker or of the view meanwhile starts that again later).
    */
   private settle(): void {
     const shown = this.shown;
-    if (!shown || !this.unsettled) return;
+    if (!shown || this.unsettled.length === 0) return;
+    const covered = this.unsettled.reduce((sum, placed) => {
+      const box = clipped(pictureBox(placed, shown.scale), shown.bounds);
+      return sum + (box ? area(box) : 0);
+    }, 0);
+    if (covered <= WHOLE_SHARE * area(shown.bounds)) {
+      this.damaged.push(...this.unsettled);
+      this.unsettled = [];
+      this.redraw();
+      return;
+    }
     const { canvas } = this;
     const back = document.createElement('canvas');
     back.width = canvas.width;
@@ -324,7 +361,7 @@ export class MarkerCanvasLayer {
     const step = () => {
       this.settleFrame = null;
       if (this.version !== version || this.shown !== shown) {
-        if (this.unsettled) this.settleLater();
+        if (this.unsettled.length > 0) this.settleLater();
         return;
       }
       drawPlacements(context, all.slice(next, next + SETTLE_PER_FRAME), shown.bounds);
@@ -340,7 +377,7 @@ export class MarkerCanvasLayer {
       front.globalCompositeOperation = 'copy';
       front.drawImage(back, 0, 0);
       front.restore();
-      this.unsettled = false;
+      this.unsettled = [];
     };
     this.settleFrame = requestAnimationFrame(step);
   }
