@@ -54,7 +54,7 @@ function drawSheet(body: HTMLElement, sheet: OrderSheet, dhFormId: string, said:
   const fair = element('section', { className: 'card' });
   fair.append(
     element('h2', { textContent: sheet.name }),
-    element('p', { className: 'footnote', textContent: sheet.dhTimeStr }),
+    element('p', { className: 'fair-time', textContent: sheet.dhTimeStr }),
   );
   const lines = element('section', { className: 'card' });
   lines.setAttribute('aria-label', '订货明细');
