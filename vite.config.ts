@@ -1,12 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { STANDIN_URL, appPort, devPort, onStandInPort } from './scripts/local_ports';
-import { buildDir } from './scripts/build_dir';
-import { readDevelopmentSettings } from './server/config';
-import { bundleBuildPlugin } from './scripts/bundle_build_plugins';
-import { harnessPagePlugin } from './scripts/harness_page_plugin';
-import { prebundledLibraries, unbundledLibraries } from './scripts/prebundled_libraries';
+import { STANDIN_URL, appPort, devPort, onStandInPort } from './scripts/local_ports.ts';
+import { buildDir } from './scripts/build_dir.ts';
+import { readDevelopmentSettings } from './server/config.ts';
+import { bundleBuildPlugin } from './scripts/bundle_build_plugins.ts';
+import { harnessPagePlugin } from './scripts/harness_page_plugin.ts';
+import { prebundledLibraries, unbundledLibraries } from './scripts/prebundled_libraries.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { build, type Plugin, type Rolldown } from 'vite';
-import { type BundleRecord, zipBundle } from '../server/bundles/bundle_zip';
+import { type BundleRecord, zipBundle } from '../server/bundles/bundle_zip.ts';
 
 /** Where the app finds its built-in web bundle and that bundle's version record. */
 export const BUILT_IN_BUNDLE_ZIP = 'assets/appweb/appweb.zip';
