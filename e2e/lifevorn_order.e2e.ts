@@ -133,15 +133,15 @@ test('the store-alliance cart: 全选 checks and clears beside an activity witho
   const cart = new CartScreens(page, web);
   await cart.open(XUJIAHUI);
   await expect(cart.lines()).toHaveCount(7);
-  const checkAll = cart.lifeVorn().getByRole('button', { name: '全选', exact: true });
+  const checkAll = cart.lifeVorn().getByRole('checkbox', { name: '全选', exact: true });
   const count = cart.lifeVorn().getByTestId('checked-count');
   await checkAll.click();
   await cart.settled();
-  await expect(checkAll.locator('img')).toHaveAttribute('data-checked', 'true');
+  await expect(checkAll).toBeChecked();
   await expect(count).toHaveText('共5件 , ');
   await checkAll.click();
   await cart.settled();
-  await expect(checkAll.locator('img')).toHaveAttribute('data-checked', 'false');
+  await expect(checkAll).not.toBeChecked();
   await expect(count).toHaveText('共0件 , ');
 
   await cart.lifeVorn().getByText('查看明细').click();

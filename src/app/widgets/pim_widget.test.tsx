@@ -48,4 +48,14 @@ describe('PimInkWell', () => {
     await userEvent.keyboard('{Enter}');
     expect(onTap).toHaveBeenCalledOnce();
   });
+
+  it.each([true, false])('with checked %s is a check box that says so', (checked) => {
+    render(
+      <PimInkWell checked={checked} onTap={() => {}}>
+        全选
+      </PimInkWell>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('checkbox', { name: '全选', checked })).toBeInTheDocument();
+  });
 });

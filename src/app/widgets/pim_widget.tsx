@@ -19,6 +19,8 @@ export interface PimInkWellProps {
   readonly btnId?: string;
   /** The page of the click; "-" when none is given. */
   readonly pageId?: string;
+  /** Makes the area a check box in this state instead of a plain button. */
+  readonly checked?: boolean;
   readonly style?: CSSProperties;
 }
 
@@ -29,6 +31,7 @@ export function PimInkWell({
   onDoubleTap,
   btnId,
   pageId,
+  checked,
   style,
 }: PimInkWellProps): ReactNode {
   const [pressed, setPressed] = useState(false);
@@ -45,7 +48,8 @@ export function PimInkWell({
   };
   return (
     <div
-      role="button"
+      role={checked === undefined ? 'button' : 'checkbox'}
+      aria-checked={checked}
       tabIndex={0}
       aria-disabled={!reacts || undefined}
       onClick={reacts ? tap : undefined}

@@ -77,6 +77,7 @@ export function CheckAllControl({
       pageId={pageId}
       btnId="全选"
       onTap={onTap}
+      checked={checked}
       style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8 }}
     >
       <RoundMark checked={checked} />
