@@ -36,7 +36,7 @@ export const SIGN_OUT_MODE = 'signOut';
 /** The most media a visit holds. */
 export const MAX_MEDIA = 12;
 
-/** What the page's body shows: a spinner, the form blocked under "正在定位...", or the form. */
+/** What the page's body shows: a spinner, the form blocked (under "正在定位..." while a fix is taken), or the form. */
 export const CheckInPhase = { loading: 0, locating: 1, ready: 2 } as const;
 export type CheckInPhase = (typeof CheckInPhase)[keyof typeof CheckInPhase];
 
