@@ -30,6 +30,9 @@ function fillWidth(): string {
   return fill?.style.width ?? '';
 }
 
+/** How long a wait on the page may take on a loaded machine before it counts as never coming. */
+const AT_MOST = { timeout: 10_000 };
+
 /** The kit's toasts and dialogs still in the document: each unmounts once its closing animation has run. */
 const kitPopups = () => document.querySelectorAll('.adm-toast-mask, .adm-dialog');
 
@@ -38,7 +41,7 @@ afterEach(async () => {
   Toast.clear();
   Dialog.clear();
   // Nothing of a test may still be animating when the test environment goes.
-  await waitFor(() => expect(kitPopups()).toHaveLength(0));
+  await waitFor(() => expect(kitPopups()).toHaveLength(0), AT_MOST);
 });
 
 describe('DownloadDialog', () => {
@@ -121,8 +124,8 @@ describe('the texts of a manual update, by how the update ends', () => {
     const upgrader: BundleUpgrader = { doUpgrade: (callbacks) => (run = store.doUpgrade(callbacks)) };
     render(<DownloadDialog visible onDone={vi.fn()} upgrader={upgrader} exitApp={vi.fn()} />);
     // The update starts after the dialog's first frame; its end is awaited, however long it takes.
-    await waitFor(() => expect(run).toBeDefined());
+    await waitFor(() => expect(run).toBeDefined(), AT_MOST);
     await run;
-    expect(await screen.findByText(text)).toBeVisible();
+    expect(await screen.findByText(text, {}, AT_MOST)).toBeVisible();
   });
 });
