@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { signedInPreferences } from './pages/app_shell';
+import type { Locator } from '@playwright/test';
+import { seedPreferences, signedInPreferences } from './pages/app_shell';
 import { PoiMapPage } from './pages/poi_map';
 
 const COUNT = 5000;
@@ -12,15 +13,69 @@ const points = Array.from({ length: COUNT }, (_, i) => ({
   longitude: 121.455 + ((i % 70) - 35) * 0.0004,
 }));
 
-test.beforeEach(async ({ shell, web }) => {
-  await shell.open(signedInPreferences());
-  await web.waitForHome();
+type MarkerHooks = {
+  vornMap: { markersIdle(): boolean; markerPixels(): { shown: string; whole: string } };
+};
+interface HarnessWindow {
+  readonly mapHarness: {
+    ready(): Promise<void>;
+    moveTo(latitude: number, longitude: number, zoom: number): Promise<void>;
+    drawList(points: readonly unknown[]): Promise<void>;
+  };
+}
+
+/** Once the map draws nothing more, what its marker canvas shows and what one whole drawing of it shows. */
+async function settledPixels(map: PoiMapPage | Locator): Promise<{ shown: string; whole: string }> {
+  const view = 'mapView' in map ? map.mapView() : map;
+  await expect
+    .poll(() => view.evaluate((element) => (element as unknown as MarkerHooks).vornMap.markersIdle()))
+    .toBe(true);
+  return view.evaluate((element) => (element as unknown as MarkerHooks).vornMap.markerPixels());
+}
+
+test('markers drawn piece by piece while they come, and moved by pans and a removal, show as one whole drawing does', async ({
+  page,
+}) => {
+  await seedPreferences(page, signedInPreferences());
+  await page.goto('/e2e/harness/map.html');
+  await page.waitForFunction(() => 'mapHarness' in window);
+  await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.ready());
+  await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.moveTo(31.228, 121.455, 16));
+  const drawing = page.evaluate(
+    (list) => (window as unknown as HarnessWindow).mapHarness.drawList(list),
+    points.slice(0, 3000),
+  );
+  // Pans while the pictures come, each a few markers' widths.
+  for (const [latitude, longitude] of [
+    [31.2284, 121.4556],
+    [31.2276, 121.4561],
+  ] as const) {
+    await page.evaluate(
+      ([lat, lng]) => (window as unknown as HarnessWindow).mapHarness.moveTo(lat, lng, 16),
+      [latitude, longitude] as const,
+    );
+  }
+  await drawing;
+  const view = page.getByTestId('map-view');
+  const whileComing = await settledPixels(view);
+  expect(whileComing.shown === whileComing.whole).toBe(true);
+
+  // A sheet's shorter list drops the rest: most of the canvas goes at once.
+  await page.evaluate(
+    (list) => (window as unknown as HarnessWindow).mapHarness.drawList(list),
+    points.slice(0, 400),
+  );
+  const afterRemoval = await settledPixels(view);
+  expect(afterRemoval.shown === afterRemoval.whole).toBe(true);
 });
 
 test('a marker tapped while a sheet’s 5000 points are being drawn opens its own sheet, and all of them get drawn', async ({
   page,
+  shell,
   web,
 }) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
   await web.top().getByRole('button', { name: '商圈门店', exact: true }).click();
   const map = new PoiMapPage(page);
   await map.waitForMap();
@@ -62,12 +117,6 @@ test('a marker tapped while a sheet’s 5000 points are being drawn opens its ow
   await page.mouse.down();
   await page.mouse.move(box.x + 260, box.y + 290, { steps: 5 });
   await page.mouse.up();
-  type Hooks = { vornMap: { markersIdle(): boolean; markerPixels(): { shown: string; whole: string } } };
-  await expect
-    .poll(() => map.mapView().evaluate((element) => (element as unknown as Hooks).vornMap.markersIdle()))
-    .toBe(true);
-  const pixels = await map
-    .mapView()
-    .evaluate((element) => (element as unknown as Hooks).vornMap.markerPixels());
+  const pixels = await settledPixels(map);
   expect(pixels.shown === pixels.whole).toBe(true);
 });

@@ -28,6 +28,8 @@ const WHOLE_SHARE = 0.5;
  * again in their stacking order, this many markers a frame, off screen until it is done.
  */
 const SETTLE_AFTER_MS = 150;
+/** So few new markers (a refresh near the camera brings up to 100) are drawn in stacking order at once. */
+const ADDED_IN_ORDER = 100;
 const SETTLE_PER_FRAME = 250;
 /** The pane of the app's markers: above Leaflet's markers (600), where the base layer's places are. */
 const PANE = 'vornMarkerPane';
@@ -128,8 +130,8 @@ export class MarkerCanvasLayer {
     const before = this.index.get(id);
     const point = this.map.project([position.latitude, position.longitude], 0);
     this.index.set(id, marker, point);
-    if (before) this.damaged.push(before, { marker, point });
-    else this.added.push({ marker, point });
+    if (before) this.damaged.push(before);
+    this.added.push({ marker, point });
     this.version++;
     this.redraw();
   }
@@ -263,8 +265,10 @@ export class MarkerCanvasLayer {
       maxY: corner.y + height,
     };
     const scale = this.scale();
+    if (this.added.length <= ADDED_IN_ORDER) this.damaged.push(...this.added.splice(0));
     const damage = this.damageSince(context, bounds, scale, ratio);
     const added = this.added;
+    const gone = this.damaged;
     this.shown = { bounds, scale };
     this.damaged = [];
     this.added = [];
@@ -276,7 +280,10 @@ export class MarkerCanvasLayer {
       drawPlacements(context, this.index.within(bounds, scale), bounds);
       return;
     }
-    if (damage.length > 0) {
+    if (damage === 'later') {
+      // What changed or went shows as it was until the canvas is drawn again in order there.
+      this.unsettled.push(...gone);
+    } else if (damage.length > 0) {
       const local = (box: PlaneBox) =>
         [box.minX - bounds.minX, box.minY - bounds.minY, box.maxX - box.minX, box.maxY - box.minY] as const;
       context.save();
@@ -294,7 +301,10 @@ export class MarkerCanvasLayer {
       context.restore();
     }
     const fresh = added.filter((placed) => clipped(pictureBox(placed, scale), bounds));
-    if (fresh.length === 0) return;
+    if (fresh.length === 0) {
+      if (damage === 'later') this.settleLater();
+      return;
+    }
     drawPlacements(
       context,
       fresh.map((placed) => {
@@ -384,14 +394,15 @@ export class MarkerCanvasLayer {
 
   /**
    * What must be drawn again: the whole canvas after a zoom or a size change, else the strips a pan uncovered
-   * (what the canvas showed moves with it) and the boxes of markers that came or went.
+   * (what the canvas showed moves with it) and the boxes of markers that came, changed or went; where those
+   * cover much of a canvas that did not move, later.
    */
   private damageSince(
     context: CanvasRenderingContext2D,
     bounds: PlaneBox,
     scale: number,
     ratio: number,
-  ): PlaneBox[] | 'whole' {
+  ): PlaneBox[] | 'whole' | 'later' {
     const shown = this.shown;
     if (!shown || shown.scale !== scale) return 'whole';
     const damage: PlaneBox[] = [];
@@ -420,6 +431,8 @@ export class MarkerCanvasLayer {
       if (box) damage.push(box);
     }
     const changed = damage.reduce((sum, box) => sum + area(box), 0);
-    return changed > WHOLE_SHARE * area(bounds) ? 'whole' : damage;
+    if (changed <= WHOLE_SHARE * area(bounds)) return damage;
+    // Markers changed over much of a canvas that did not move: drawn over the rest now, in order later.
+    return dx === 0 && dy === 0 ? 'later' : 'whole';
   }
 }
