@@ -4,6 +4,10 @@ import { CartScreens, ZHANGJIANG } from './pages/cart';
 import { heading, webPageBody } from './pages/web_container';
 
 interface TakuOrder {
+  orderNo: string;
+  userName: string;
+  submittedAt: string;
+  amount: string;
   cartIds: string[];
   remark: string | null;
   ifRemarkWithTask: boolean | null;
@@ -71,10 +75,15 @@ test('the product-line cart: classify, check, change a quantity, see the detail,
   const result = web.top();
   await expect(heading('下单成功')(result)).toBeVisible({ timeout: 10_000 });
   await expect(webPageBody(result)).toHaveAttribute('data-query', 'orderNo=&dcCode=DC021001');
-  await expect(result.getByTestId('h5-order-no')).toHaveText('订单号可在订单列表中查看');
+  await expect(result.getByTestId('h5-order-no')).toHaveText('订单号: 1790231846088000001');
+  await expect(result.getByTestId('h5-order-amount')).toHaveText('订单金额: ¥245.34（共3件商品）');
   const { taku } = await standIn.read<{ taku: TakuOrder[] }>('orders');
   expect(taku).toEqual([
     {
+      orderNo: '1790231846088000001',
+      userName: 'zhangwei',
+      submittedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      amount: '245.34',
       dcCode: 'DC021001',
       shopCode: 'S0210001',
       cartIds: ['1790231846021677057', '1790231846021677058', '1790231846030065667'],

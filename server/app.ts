@@ -28,6 +28,7 @@ import { webHostRoutes } from './routes/web_host';
 import { type SpeechStandIn, speechServiceRoutes, speechStandIn } from './speech/speech_service';
 import { checkInsOf, dailyReportRoutes, DailyReports } from './routes/daily_report';
 import { FairOrders, fairServiceRoutes } from './routes/fair_service';
+import { amountsOnDay } from './routes/held_orders';
 import { CartStore } from './backend/cart_store';
 import { ShopOrdering } from './backend/shop_ordering';
 import { cartServiceRoutes } from './routes/cart_services';
@@ -155,7 +156,7 @@ export function buildStandIn(
   h5PoiDetailRoutes(app, state.sessions, state.mapPoints);
   h5PoiSearchRoutes(app, state.sessions, state.mapPoints);
   h5FairOrderRoutes(app, state.sessions, state.fairOrders);
-  h5ShopPageRoutes(app, state.sessions, state.quenOrders);
+  h5ShopPageRoutes(app, state.sessions, { quen: state.quenOrders, taku: state.takuCarts });
   h5CityPageRoutes(app, state.sessions);
   h5SharedCartRoutes(app, state.sessions, state.carts);
   resetControl(app, '/standin/daily-reports', state.dailyReports);
@@ -180,7 +181,11 @@ export function buildStandIn(
     webBundleUpdateRoutes(state.webBundles),
     dailyReportRoutes(state.dailyReports, (userName, date) => ({
       checkIns: checkInsOf(state.visits.all(), userName, date),
-      orderAmounts: state.quenOrders.amountsOf(userName, date),
+      orderAmounts: amountsOnDay(
+        [...state.quenOrders.orders, ...state.takuCarts.orders, ...state.fairOrders.submissions],
+        userName,
+        date,
+      ),
     })),
     fairServiceRoutes(state.fairOrders, state.faults),
     userServiceRoutes(state.shopOrdering),

@@ -74,13 +74,14 @@ const shopChooser: PageRenderer = (main, route) => {
 const TO_HOME = { delta: Number.MAX_SAFE_INTEGER };
 
 interface OrderResult {
+  readonly orderNo: string;
   readonly amount: string;
   readonly lines: number;
 }
 
 /**
- * The order result: the order number it was opened with and what the stand-in holds of that order (a
- * product-line order has no number), and the way back to the home.
+ * The order result: the order the stand-in holds under the number it was opened with, or, for a product-line
+ * order, which comes with its dc code alone, the user's latest for that dc; and the way back to the home.
  */
 const orderResult: PageRenderer = async (main, route) => {
   main.append(element('h1', { textContent: '下单成功', testId: 'h5-title' }));
@@ -88,7 +89,7 @@ const orderResult: PageRenderer = async (main, route) => {
   const card = element('section', { className: 'card order-result' });
   card.append(element('p', { className: 'result-mark', textContent: '订单已提交' }));
   const number = element('p', {
-    textContent: orderNo === '' ? '订单号可在订单列表中查看' : `订单号: ${orderNo}`,
+    textContent: orderNo === '' ? '正在查询订单…' : `订单号: ${orderNo}`,
     testId: 'h5-order-no',
   });
   const amount = element('p', { testId: 'h5-order-amount' });
@@ -96,13 +97,16 @@ const orderResult: PageRenderer = async (main, route) => {
   const home = element('button', { type: 'button', className: 'primary', textContent: '返回首页' });
   home.onclick = () => void appBridge().callHandler('goBack', TO_HOME);
   main.append(card, home);
-  if (orderNo === '') return;
+  const which =
+    orderNo === ''
+      ? `dcCode=${encodeURIComponent(route.query.get('dcCode') ?? '')}`
+      : `orderNo=${encodeURIComponent(orderNo)}`;
   try {
-    const order = await askStandIn<OrderResult>(
-      `/standin/h5/order-result?orderNo=${encodeURIComponent(orderNo)}`,
-    );
+    const order = await askStandIn<OrderResult>(`/standin/h5/order-result?${which}`);
+    number.textContent = `订单号: ${order.orderNo}`;
     amount.textContent = `订单金额: ${order.amount}（共${order.lines}件商品）`;
   } catch (error) {
+    if (orderNo === '') number.textContent = '订单号可在订单列表中查看';
     amount.textContent = `订单金额暂不可查：${error instanceof Error ? error.message : String(error)}`;
   }
 };

@@ -1,3 +1,4 @@
+import type { Big } from 'big.js';
 import { type BackendRouteModule, userIdOf } from '../backend/backend_routes';
 import { badRequest, BackendRefusal, type BackendEnvelope, ok, refused } from '../backend/envelope';
 import { answeringFault, type FaultTable } from '../backend/faults';
@@ -12,9 +13,9 @@ import {
   SHARED_CARTON_CODE,
   SHARED_CARTON_GOODS,
 } from '../fixtures/dh/fair_catalogue';
-import { chinaDateText } from '../china_time';
-import { cents, decimal, sum } from './exact_amounts';
-import { yuan } from './quen_carts';
+import { chinaDateText, chinaTimeText } from '../china_time';
+import { cents, decimal, sum, yuan } from './exact_amounts';
+import type { HeldOrder } from './held_orders';
 import { bodyOf, elementsOf, type JsonObject, keysOf, type Shape } from './request_shape';
 import { isUserShop } from './shop_directory';
 
@@ -57,8 +58,8 @@ interface OrderLine {
   remark: string;
 }
 
-/** An order sheet submitted at a fair: how many goods (SPUs) it held. */
-interface FairSubmission {
+/** An order sheet submitted at a fair: how many goods (SPUs) it held, by whom, when and for how much. */
+interface FairSubmission extends HeldOrder {
   readonly goods: number;
 }
 
@@ -95,6 +96,11 @@ export class FairOrders {
   lastShopOf(userId: number): ShopFairs | null {
     const shopKey = this.lastShops.get(userId);
     return shopKey === undefined ? null : this.of(userId, shopKey);
+  }
+
+  /** Every sheet submitted at any fair for any shop. */
+  get submissions(): FairSubmission[] {
+    return [...this.shops.values()].flatMap((shop) => [...shop.submitted.values()].flat());
   }
 
   reset(): void {
@@ -200,14 +206,23 @@ function fairItem(shop: ShopFairs, fair: FairSeed): JsonObject {
   };
 }
 
-function orderSummary(shop: ShopFairs, fair: FairSeed | null): JsonObject {
-  const lines = fair ? [...orderOf(shop, fair.dhFormId)].filter(([, line]) => line.cnt > 0) : [];
-  const totalCnt = lines.reduce((pieces, [, line]) => pieces + line.cnt, 0);
-  const total = sum(
-    lines.map(([drpCode, line]) =>
-      decimal(fair ? (skuOfCode(fair, drpCode)?.sku.salePrice ?? 0) : 0).times(line.cnt),
-    ),
+/** The ordered lines of the open order, in the fair's order of goods. */
+function sheetLinesOf(fair: FairSeed, order: Map<string, OrderLine>) {
+  return goodsOf(fair).flatMap((spu) =>
+    spu.skus.flatMap((sku) => {
+      const line = order.get(sku.drpCode);
+      return line && line.cnt > 0 ? [{ spu, sku, line }] : [];
+    }),
   );
+}
+
+const sheetAmount = (lines: readonly { sku: FairSku; line: OrderLine }[]): Big =>
+  sum(lines.map(({ sku, line }) => decimal(sku.salePrice).times(line.cnt)));
+
+function orderSummary(shop: ShopFairs, fair: FairSeed | null): JsonObject {
+  const lines = fair ? sheetLinesOf(fair, orderOf(shop, fair.dhFormId)) : [];
+  const totalCnt = lines.reduce((pieces, { line }) => pieces + line.cnt, 0);
+  const total = sheetAmount(lines);
   return {
     inCart: lines.length > 0,
     totalAmount: yuan(total),
@@ -394,12 +409,7 @@ function sheetLine(spu: FairSpu, sku: FairSku, line: OrderLine): JsonObject {
 /** The shop's open order at the fair as the web app's order sheet shows it, with its totals. */
 export function fairOrderSheet(shop: ShopFairs, fair: FairSeed): JsonObject {
   const order = orderOf(shop, fair.dhFormId);
-  const lines = goodsOf(fair).flatMap((spu) =>
-    spu.skus.flatMap((sku) => {
-      const line = order.get(sku.drpCode);
-      return line && line.cnt > 0 ? [{ spu, sku, line }] : [];
-    }),
-  );
+  const lines = sheetLinesOf(fair, order);
   return {
     dhFormId: fair.dhFormId,
     name: fair.name,
@@ -408,18 +418,26 @@ export function fairOrderSheet(shop: ShopFairs, fair: FairSeed): JsonObject {
     lines: lines.map(({ spu, sku, line }) => sheetLine(spu, sku, line)),
     totalGoods: orderedGoodsOf(fair, order).length,
     totalCnt: lines.reduce((pieces, { line }) => pieces + line.cnt, 0),
-    totalAmount: yuan(sum(lines.map(({ sku, line }) => decimal(sku.salePrice).times(line.cnt)))),
+    totalAmount: yuan(sheetAmount(lines)),
   };
 }
 
-/** Submits the shop's open order at the fair: it counts among the submitted ones, and the sheet starts empty. */
-export function submitFairOrder(shop: ShopFairs, fair: FairSeed): BackendEnvelope {
+/**
+ * Submits the shop's open order at the fair for the user: it counts among the submitted ones, with its amount,
+ * and the sheet starts empty.
+ */
+export function submitFairOrder(shop: ShopFairs, fair: FairSeed, userName: string): BackendEnvelope {
   if (fair.viewType !== IN_PROGRESS) return refused(40406, '订货会已锁单，不能提交订货单');
   const order = orderOf(shop, fair.dhFormId);
   const goods = orderedGoodsOf(fair, order).length;
   if (goods === 0) return refused(40407, '订货单中没有商品');
-  const sheets = shop.submitted.get(fair.dhFormId) ?? [];
-  shop.submitted.set(fair.dhFormId, [...sheets, { goods }]);
+  const sheet: FairSubmission = {
+    goods,
+    userName,
+    submittedAt: chinaTimeText(new Date()),
+    amount: sheetAmount(sheetLinesOf(fair, order)),
+  };
+  shop.submitted.set(fair.dhFormId, [...(shop.submitted.get(fair.dhFormId) ?? []), sheet]);
   order.clear();
   return ok(null);
 }

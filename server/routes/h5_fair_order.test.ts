@@ -53,9 +53,13 @@ describe("the web app's fair order sheet", () => {
 
   it('submits an open fair once: the submitted count grows and the sheet is empty; a locked fair or an empty sheet is refused', async () => {
     const shop = orderingAt();
+    const { totalAmount } = ((await sheet('3')).json() as { data: { totalAmount: string } }).data;
     expect((await submit(2)).json()).toMatchObject({ success: false, code: 40406 });
     expect((await submit(3)).json()).toMatchObject({ success: true });
-    expect(shop.submitted.get(3)).toEqual([{ goods: 2 }]);
+    const [submitted] = shop.submitted.get(3) ?? [];
+    expect(submitted).toMatchObject({ goods: 2, userName: DEMO_USER.userName });
+    expect(`¥${submitted?.amount.toFixed(2, 1)}`).toBe(totalAmount);
+    expect(submitted?.submittedAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(((await sheet('3')).json() as { data: { lines: unknown[] } }).data.lines).toEqual([]);
     expect((await submit(3)).json()).toMatchObject({ success: false, code: 40407 });
   });

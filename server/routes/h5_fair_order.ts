@@ -16,7 +16,7 @@ function sheetCall(
   sessions: SessionStore,
   orders: FairOrders,
   dhFormId: unknown,
-): { shop: ShopFairs; dhFormId: number } | null {
+): { shop: ShopFairs; dhFormId: number; userName: string } | null {
   const session = appSessionOf(request, sessions);
   if (!session) {
     void reply.code(401).send(refused(401, '登录已失效'));
@@ -32,7 +32,7 @@ function sheetCall(
     void reply.send(refused(40408, '请先从订货会首页进入订货单'));
     return null;
   }
-  return { shop, dhFormId: Number(id) };
+  return { shop, dhFormId: Number(id), userName: session.user.userName };
 }
 
 /** The web app's order sheet of a fair: the open order of the shop the app is ordering for, and its submission. */
@@ -47,6 +47,6 @@ export function h5FairOrderRoutes(app: FastifyInstance, sessions: SessionStore, 
     const body = request.body as { dhFormId?: unknown } | null;
     const call = sheetCall(request, reply, sessions, orders, body?.dhFormId);
     if (!call) return reply;
-    return atShopFair(call.shop, call.dhFormId, (fair) => submitFairOrder(call.shop, fair));
+    return atShopFair(call.shop, call.dhFormId, (fair) => submitFairOrder(call.shop, fair, call.userName));
   });
 }

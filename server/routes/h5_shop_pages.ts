@@ -2,10 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refused } from '../backend/envelope';
 import type { SessionStore } from '../backend/sessions';
 import { appSessionOf } from './app_session';
-import { decimal } from './exact_amounts';
+import { decimal, yuan } from './exact_amounts';
 import { productAnswer, productOf } from './product_lookup';
-import type { QuenOrders } from './quen_order_services';
-import { yuan } from './quen_carts';
+import type { QuenOrder, QuenOrders } from './quen_order_services';
+import type { TakuCarts, TakuOrder } from './taku_cart_services';
+
+const linesOf = (order: QuenOrder | TakuOrder): number =>
+  'quenCartIds' in order ? order.quenCartIds.length : order.cartIds.length;
 
 interface SkuBase {
   readonly skuName?: string;
@@ -18,9 +21,14 @@ interface SkuBase {
 
 /**
  * What the web app's product and order-result pages show, for the user of "Authorization: APP <session id>":
- * a product by its codes, and a submitted order by its number.
+ * a product by its codes, and a submitted order of the user by its number, or a product-line order, whose
+ * result names only its dc, as the user's latest for that dc.
  */
-export function h5ShopPageRoutes(app: FastifyInstance, sessions: SessionStore, quenOrders: QuenOrders): void {
+export function h5ShopPageRoutes(
+  app: FastifyInstance,
+  sessions: SessionStore,
+  orders: { readonly quen: QuenOrders; readonly taku: TakuCarts },
+): void {
   app.get<{ Querystring: { takuSpuCode?: string; skuModel?: string } }>(
     '/standin/h5/product',
     (request, reply) => {
@@ -40,15 +48,18 @@ export function h5ShopPageRoutes(app: FastifyInstance, sessions: SessionStore, q
     },
   );
 
-  app.get<{ Querystring: { orderNo?: string } }>('/standin/h5/order-result', (request, reply) => {
-    const session = appSessionOf(request, sessions);
-    if (!session) return reply.code(401).send(refused(401, '登录已失效'));
-    const order = quenOrders.byNumber(request.query.orderNo ?? '');
-    if (!order) return refused(40401, '未找到该订单');
-    return ok({
-      orderNo: String(order.orderNo),
-      amount: yuan(order.amount),
-      lines: order.quenCartIds.length,
-    });
-  });
+  app.get<{ Querystring: { orderNo?: string; dcCode?: string } }>(
+    '/standin/h5/order-result',
+    (request, reply) => {
+      const session = appSessionOf(request, sessions);
+      if (!session) return reply.code(401).send(refused(401, '登录已失效'));
+      const { orderNo = '', dcCode = '' } = request.query;
+      const order =
+        orderNo === ''
+          ? orders.taku.latestOf(session.user.userName, dcCode)
+          : (orders.quen.byNumber(orderNo) ?? orders.taku.byNumber(orderNo));
+      if (!order || order.userName !== session.user.userName) return refused(40401, '未找到该订单');
+      return ok({ orderNo: String(order.orderNo), amount: yuan(order.amount), lines: linesOf(order) });
+    },
+  );
 }

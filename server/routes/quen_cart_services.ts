@@ -10,11 +10,10 @@ import {
   idText,
   type JsonObject,
   type QuenLine,
-  decimal,
-  sum,
   type SummarySku,
   taskSummaryOf,
 } from './quen_carts';
+import { decimal, sum } from './exact_amounts';
 import { productAnswer, productOf } from './product_lookup';
 import { bodyOf, elementsOf, keysOf, type Shape } from './request_shape';
 import { shopBodyOf } from './shop_shape';

@@ -83,8 +83,6 @@ export const CART_LINE_KEYS = [
   'collocationItems',
 ] as const;
 
-export { decimal, sum, yuan, ZERO };
-
 /** An id as the backend compares ids: its digits. */
 export const idText = (id: unknown): string => String(id);
 

@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { Big } from 'big.js';
 import type { FastifyInstance } from 'fastify';
 import { stringify } from 'lossless-json';
 import type { BackendRouteModule } from '../backend/backend_routes';
@@ -7,18 +6,9 @@ import { chinaTimeText } from '../china_time';
 import type { CartStore, StoredLine } from '../backend/cart_store';
 import { badRequest, type BackendEnvelope, ok, refused } from '../backend/envelope';
 import type { AddressBooks } from './address_book';
-import {
-  activityOf,
-  amountOf,
-  coverOf,
-  decimal,
-  idText,
-  type JsonObject,
-  reductionOf,
-  sum,
-  yuan,
-  ZERO,
-} from './quen_carts';
+import type { HeldOrder } from './held_orders';
+import { decimal, sum, yuan, ZERO } from './exact_amounts';
+import { activityOf, amountOf, coverOf, idText, type JsonObject, reductionOf } from './quen_carts';
 import { checkedShopKey } from './quen_cart_services';
 import { elementsOf, keysOf, type Shape } from './request_shape';
 import { shopBodyOf } from './shop_shape';
@@ -44,15 +34,10 @@ interface Confirmation {
   platformActivityId: number;
 }
 
-/** A submitted store-alliance order, as tests read it. */
-export interface QuenOrder {
+/** A submitted store-alliance order, as tests read it; its amount is the one the confirmation's total showed. */
+export interface QuenOrder extends HeldOrder {
   readonly orderNo: bigint;
   readonly shop: string;
-  /** Who submitted it, and when, in China time: "2024-05-08 14:03:09". */
-  readonly userName: string;
-  readonly submittedAt: string;
-  /** The amount due, as the confirmation's total showed it. */
-  readonly amount: Big;
   readonly quenCartIds: readonly string[];
   readonly remark: string;
   readonly ifRemarkWithTask: boolean;
@@ -98,13 +83,6 @@ export class QuenOrders {
 
   get orders(): readonly QuenOrder[] {
     return this.submitted;
-  }
-
-  /** The amounts of the orders the user submitted on the day ("2024-05-08"). */
-  amountsOf(userName: string, date: string): Big[] {
-    return this.submitted
-      .filter((order) => order.userName === userName && order.submittedAt.startsWith(`${date} `))
-      .map((order) => order.amount);
   }
 
   /** The order of that number (its decimal digits), null for any other text. */

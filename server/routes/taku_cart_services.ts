@@ -5,14 +5,18 @@ import { cartKey, type CartStore, seedNumber, type StoredLine } from '../backend
 import { resetControl } from '../reset_control';
 import type { BackendRouteModule } from '../backend/backend_routes';
 import { fixture, fixtureNames } from '../fixtures/fixture_files';
-import { coverOf, decimal, idText } from './quen_carts';
+import { chinaTimeText } from '../china_time';
+import { decimal, sum, ZERO } from './exact_amounts';
+import type { HeldOrder } from './held_orders';
+import { coverOf, idText } from './quen_carts';
 import { quantityRefusal } from './quen_cart_services';
 import { bodyOf, type JsonObject, keysOf } from './request_shape';
 import { SHOP_INFO_SHAPE } from './shop_shape';
 import { isUserShop, userShopOf } from './shop_directory';
 
-/** A submitted product-line order, as the stand-in received it. */
-export interface TakuOrder {
+/** A submitted product-line order, as the stand-in received it, under the number the stand-in gave it. */
+export interface TakuOrder extends HeldOrder {
+  readonly orderNo: string;
   readonly dcCode: string;
   readonly shopCode: string;
   /** The line ids as their decimal digits. */
@@ -25,13 +29,16 @@ function idsIn(list: unknown): string[] {
   return Array.isArray(list) ? list.map(idText) : [];
 }
 
+const FIRST_ORDER_NO = 1790231846088000001n;
+
 /**
  * What the product-line cart adds to the one cart store: each seeded shop's block, by POI code, and the orders
- * submitted; `reset` forgets the orders.
+ * submitted, numbered in turn; `reset` forgets the orders.
  */
 export class TakuCarts {
   private readonly shopBlocks = new Map<string, JsonObject>();
   private submitted: TakuOrder[] = [];
+  private nextOrderNo = FIRST_ORDER_NO;
 
   constructor() {
     for (const name of fixtureNames('taku_cart', 'get_taku_cart')) {
@@ -49,8 +56,19 @@ export class TakuCarts {
     return this.submitted;
   }
 
-  record(order: TakuOrder): void {
-    this.submitted.push(order);
+  record(order: Omit<TakuOrder, 'orderNo'>): TakuOrder {
+    const numbered = { orderNo: String(this.nextOrderNo++), ...order };
+    this.submitted.push(numbered);
+    return numbered;
+  }
+
+  byNumber(orderNo: string): TakuOrder | null {
+    return this.submitted.find((order) => order.orderNo === orderNo) ?? null;
+  }
+
+  /** The user's latest order for the dc, which the order result names by its dc code alone. */
+  latestOf(userName: string, dcCode: string): TakuOrder | null {
+    return this.submitted.findLast((order) => order.userName === userName && order.dcCode === dcCode) ?? null;
   }
 
   /** DELETE /standin/taku-carts forgets the orders; GET /standin/orders lists them. */
@@ -61,8 +79,12 @@ export class TakuCarts {
 
   reset(): void {
     this.submitted = [];
+    this.nextOrderNo = FIRST_ORDER_NO;
   }
 }
+
+/** A line's amount in the product-line cart: its price times its quantity, no price counting as 0. */
+const amountOf = (line: StoredLine): Big => (productLinePrice(line) ?? ZERO).times(line.cartNum);
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
@@ -167,8 +189,12 @@ export const takuCartServiceRoutes =
         const shopKey = writableShopKey(body);
         if (shopKey === null) return NOT_YOUR_SHOP;
         const cartIds = idsIn(body.cartIds);
+        const ordered = carts.lines(shopKey).filter((line) => cartIds.includes(idText(line.id)));
         if (!carts.remove(shopKey, cartIds)) return NOT_IN_CART;
         takuCarts.record({
+          userName: call.session!.user.userName,
+          submittedAt: chinaTimeText(new Date()),
+          amount: sum(ordered.map(amountOf)),
           dcCode: String(body.dcCode),
           shopCode: String(body.shopCode),
           cartIds,

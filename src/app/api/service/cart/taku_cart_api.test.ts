@@ -4,6 +4,7 @@ import {
   itSendsEachRequest,
   serviceTestBed,
 } from '../../../../test/service_stand_in';
+import { DEMO_SESSION_ID, SECOND_USER } from '../../../../../server/fixtures/staff/demo_user';
 import { ShopInfo } from '../../../model/shop_info';
 import { Api } from '../../api';
 
@@ -87,6 +88,36 @@ describe('TakuCartApi', () => {
     ]);
     expect(data?.itemList?.[0]?.tasks).toEqual([{ id: 'T20240801', name: '开学季动销任务' }]);
     expect(data?.shopInfo?.poiCode).toBe('P310115000123');
+  });
+
+  it('a submitted order is kept under its number with its lines’ exact amount, its submitter and China time, and only its submitter’s order result finds it', async () => {
+    const { app, state } = bed.standIn;
+    // 1.25 × 3 and 1.335 × 3: 7.755 exactly, which rounds up to the cent.
+    state.carts.update('DC021001/S0210001', '1790231846021677057', { cartNum: 3 });
+    const result = await Api._instance.takuCartApi.submitTakuCart({
+      ...CODES,
+      cartIds: [1790231846021677057n, 1790231846030065667n],
+      ifRemarkWithTask: true,
+    });
+    expect(result.success).toBe(true);
+    const [order] = state.takuCarts.orders;
+    expect(order).toMatchObject({ orderNo: '1790231846088000001', userName: 'zhangwei' });
+    expect(order?.amount.toString()).toBe('7.755');
+    expect(order?.submittedAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const lookUp = async (query: string, sessionId = DEMO_SESSION_ID) =>
+      (
+        await app.inject({
+          url: `/standin/h5/order-result?${query}`,
+          headers: { authorization: `APP ${sessionId}` },
+        })
+      ).json() as { success: boolean; data: unknown };
+    const expected = { orderNo: '1790231846088000001', amount: '¥7.76', lines: 2 };
+    expect(await lookUp('orderNo=&dcCode=DC021001')).toMatchObject({ success: true, data: expected });
+    expect(await lookUp('orderNo=1790231846088000001')).toMatchObject({ success: true, data: expected });
+    const lifang = state.sessions.open(SECOND_USER).id;
+    expect(await lookUp('orderNo=&dcCode=DC021001', lifang)).toMatchObject({ success: false });
+    expect(await lookUp('orderNo=1790231846088000001', lifang)).toMatchObject({ success: false });
+    expect(await lookUp('orderNo=&dcCode=DC021002')).toMatchObject({ success: false });
   });
 
   it('an empty remark is sent as the empty text', async () => {

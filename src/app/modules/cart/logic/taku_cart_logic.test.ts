@@ -327,13 +327,13 @@ describe('TakuConfirmOrderLogic', () => {
         '"cartIds":[1790231846021677057,1790231846030065667],"remark":"","ifRemarkWithTask":false}',
     ]);
     expect(standIn.state.takuCarts.orders).toEqual([
-      {
+      expect.objectContaining({
         dcCode: 'DC021001',
         shopCode: 'S0210001',
         cartIds: [String(BLACK), String(MARKERS)],
         remark: '',
         ifRemarkWithTask: false,
-      },
+      }),
     ]);
   });
 

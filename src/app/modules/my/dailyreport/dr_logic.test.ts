@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_SESSION_ID, SECOND_USER } from '../../../../../server/fixtures/staff/demo_user';
+import { DEMO_SESSION_ID, DEMO_USER, SECOND_USER } from '../../../../../server/fixtures/staff/demo_user';
 import { decimal } from '../../../../../server/routes/exact_amounts';
 import { standInForTests, useBackendAt } from '../../../../test/backend_stand_in';
 import { installTestPlatform } from '../../../../test/platform_fixture';
 import { scriptedDrLogic } from '../../../../test/scripted_dr_logic';
 import { answer } from '../../../../test/scripted_post';
+import { Api } from '../../../api/api';
 import { ApiResult } from '../../../common/http/api_result';
 import { HttpUtil } from '../../../common/http/http_util';
 import { settings } from '../../../common/settings';
@@ -242,6 +243,43 @@ describe('DrLogic against the stand-in', () => {
     await lifang.loadReportInfo();
     // 3260.0 of the seed's day and the day's two orders, summed exactly.
     expect(lifang.dailyReport?.dayOrderMoney).toBe(3325.1);
+  });
+
+  it('counts the fair sheets and product-line orders the user submitted that day, summed exactly with the seed’s', async () => {
+    const { app, state } = standIn;
+    const web = { authorization: `APP ${DEMO_SESSION_ID}` };
+    state.fairOrders.of(DEMO_USER.userId, 'DC021001/S0210001');
+    const sheet = (await app.inject({ url: '/standin/h5/fair-order?dhFormId=3', headers: web })).json() as {
+      data: { totalAmount: string };
+    };
+    const fairSubmit = await app.inject({
+      method: 'POST',
+      url: '/standin/h5/fair-order/submit',
+      headers: web,
+      payload: { dhFormId: 3 },
+    });
+    expect(fairSubmit.json()).toMatchObject({ success: true });
+    // 1.25 × 144 and 1.335 × 3 of the product-line seed: 184.005.
+    const taku = await Api._instance.takuCartApi.submitTakuCart({
+      dcCode: 'DC021001',
+      shopCode: 'S0210001',
+      cartIds: [1790231846021677057n, 1790231846030065667n],
+    });
+    expect(taku.success).toBe(true);
+    const [submitted] = state.fairOrders.submissions;
+    const [year, month, day] = submitted!.submittedAt.slice(0, 10).split('-').map(Number);
+    const logic = new DrLogic({
+      post: (url, body) => HttpUtil.postAsync(url, body),
+      comparisonState: () => ({ areaScope: new ComparisonCityInfo({ orgCode: 'ORG01' }) }),
+      now: () => new Date(year!, month! - 1, day!, 12),
+      reportError: vi.fn(),
+    });
+    await logic.loadReportInfo();
+    const expected = decimal('12345.6').plus(sheet.data.totalAmount.slice(1)).plus('184.005');
+    expect(logic.dailyReport?.dayOrderMoney).toBe(expected.round(2, 1).toNumber());
+    settings().sessionId = state.sessions.open(SECOND_USER).id;
+    await logic.loadReportInfo();
+    expect(logic.dailyReport?.dayOrderMoney).toBe(3260);
   });
 
   it.each([
