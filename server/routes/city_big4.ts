@@ -1,6 +1,7 @@
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
 import { badRequest, ok } from '../backend/envelope';
 import { fixture, fixtureOrNull } from '../fixtures/fixture_files';
+import { cents, decimal, rounded } from './exact_amounts';
 import { bodyOf, keysOf, type Shape } from './request_shape';
 
 const SERVICE = 'city_big4';
@@ -31,7 +32,9 @@ function salesLevel(index: number): number {
 }
 
 const numberOf = (value: unknown) => Number(String(value));
-const rounded = (value: number, places: number) => Number(value.toFixed(places));
+/** A quotient of figures, rounded exactly to the places. */
+const ratio = (dividend: number, divisor: number, places: number) =>
+  rounded(decimal(dividend).div(divisor), places);
 
 /** The macro figures of the scope for the 12 months up to the end month; the scope's fixed figures as seeded. */
 export function macroFigures(endMth: string) {
@@ -42,25 +45,25 @@ export function macroFigures(endMth: string) {
   const total = 90_000_000 + level * 1_000_000;
   const shops = 1200 + level * 7;
   const buyingShops = Math.round(shops * 0.82);
-  const perHead = total / people;
+  const perHead = decimal(total).div(people);
   return {
     cityName: seed.cityName,
     areaName: seed.areaName,
     peopleCount: seed.peopleCount,
     studentCount: seed.studentCount,
     yearRetailSaleAvg: seed.yearRetailSaleAvg,
-    yearVornSaleAvg: rounded(perHead, 2),
-    yearVornSaleAvgNoDc: rounded(perHead * 0.86, 2),
+    yearVornSaleAvg: cents(perHead),
+    yearVornSaleAvgNoDc: cents(perHead.times('0.86')),
     yearSaleAmountTotal: seed.yearSaleAmountTotal,
     yearSaleAmountTotalLast12Mth: total,
     tmCount: shops,
     shopCount: String(shops),
     saleAmount: seed.saleAmount,
     areaMeasure: seed.areaMeasure,
-    tmAvgAreaMeasure: rounded(area / shops, 3),
-    tmAvgPeopleCount: rounded(people / shops, 1),
-    last6MthTmAvgPeopleCount: rounded(people / buyingShops, 1),
-    last6MthTmAvgAreaMeasure: rounded(area / buyingShops, 3),
+    tmAvgAreaMeasure: ratio(area, shops, 3),
+    tmAvgPeopleCount: ratio(people, shops, 1),
+    last6MthTmAvgPeopleCount: ratio(people, buyingShops, 1),
+    last6MthTmAvgAreaMeasure: ratio(area, buyingShops, 3),
   };
 }
 
@@ -81,8 +84,8 @@ function monthlyTrend(startMth: string, endMth: string) {
       mthSaleTotal: sales,
       lastYearMthSaleTotal: lastYear,
       ytyTotal: sales - lastYear,
-      ytyTotalRate: rounded((sales - lastYear) / lastYear, 4),
-      targetRatio: rounded(sales / target, 4),
+      ytyTotalRate: ratio(sales - lastYear, lastYear, 4),
+      targetRatio: ratio(sales, target, 4),
       targetNumber: target,
     };
   });
@@ -103,8 +106,8 @@ function weeklyTrend(mth: string) {
   return {
     cityAreaMthSaleTrendByWeekDto: seed.weekShares.map((share, i) => ({
       week: `第${i + 1}周`,
-      jhTotal: rounded(monthSales(index) * numberOf(share), 1),
-      ytyJhTotal: rounded(monthSales(index - 12) * numberOf(share), 1),
+      jhTotal: rounded(decimal(monthSales(index)).times(String(share)), 1),
+      ytyJhTotal: rounded(decimal(monthSales(index - 12)).times(String(share)), 1),
     })),
   };
 }

@@ -2,25 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { refused, ok } from '../backend/envelope';
 import type { SessionStore } from '../backend/sessions';
 import { appSessionOf } from './app_session';
+import { haversineMetres } from './geo_distance';
 import type { MapPoint, MapPoints } from '../map/map_points';
 
 /** How many points one search answers. */
 const MAX_HITS = 20;
-const EARTH_RADIUS_M = 6_371_000;
-
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-function metresBetween(
-  a: { latitude: number; longitude: number },
-  b: { latitude: number; longitude: number },
-) {
-  const h =
-    Math.sin(radians(b.latitude - a.latitude) / 2) ** 2 +
-    Math.cos(radians(a.latitude)) *
-      Math.cos(radians(b.latitude)) *
-      Math.sin(radians(b.longitude - a.longitude) / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /** Whether the point's code, name, short name or address holds the key (every point for an empty key). */
 function matches({ record }: MapPoint, key: string): boolean {
@@ -45,7 +31,7 @@ export function h5PoiSearchRoutes(app: FastifyInstance, sessions: SessionStore, 
       const placed = Number.isFinite(centre.latitude) && Number.isFinite(centre.longitude);
       const hits = points.all.filter((point) => matches(point, key));
       if (placed) {
-        hits.sort((a, b) => metresBetween(centre, a.record) - metresBetween(centre, b.record));
+        hits.sort((a, b) => haversineMetres(centre, a.record) - haversineMetres(centre, b.record));
       }
       return ok({ datas: hits.slice(0, MAX_HITS).map((point) => point.record) });
     },
