@@ -3,6 +3,7 @@ import { HOME_TILES } from '../h5/src/home_tiles';
 import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
 import { PreferenceKeys } from '../src/app/common/preference_keys';
 import { expect, test } from './fixtures';
+import { codePng } from './media/barcode_pictures';
 import { DEMO } from './pages/app_shell';
 import { CityMacroinfoPage } from './pages/city_macroinfo';
 import { DailyReport } from './pages/daily_report';
@@ -16,6 +17,9 @@ import { CartScreens } from './pages/cart';
 import { CheckInScreen } from './pages/check_in';
 import { heading, stackPages, topPage, type WebContainer, webPageBody } from './pages/web_container';
 import { WebHome } from './pages/web_home';
+
+/** The gel pen's bar code. */
+const GEL_PEN_EAN = '6921734910080';
 
 /** A screen reached by taps from the web home: what shows that it opened, and how the user leaves it. */
 interface ReachedScreen {
@@ -123,6 +127,37 @@ async function chooserAndOrder(web: WebContainer): Promise<void> {
   await result.getByRole('button', { name: '返回首页' }).click();
 }
 
+/**
+ * A picture of the gel pen's bar code picked from the gallery (the camera shows none): its product page shows
+ * its name, price and the way to its native detail; back on the scan page, which scans on.
+ */
+async function scannedProduct(page: Page, web: WebContainer): Promise<void> {
+  const picture = await codePng(GEL_PEN_EAN, 'EAN13');
+  await throughPage(
+    page,
+    () =>
+      page
+        .getByTestId('scan-gallery-input')
+        .setInputFiles({ name: 'pen.png', mimeType: 'image/png', buffer: picture }),
+    async () => {
+      const product = web.top();
+      await expect(heading('商品详情')(product)).toBeVisible({ timeout: 10_000 });
+      const card = product.getByTestId('h5-product');
+      await shownInWords(
+        page,
+        product,
+        card.getByRole('heading', { name: '速干中性笔0.5mm按动款' }),
+        '商品详情',
+      );
+      await expect(card.getByText('¥1.25 / 支')).toBeVisible();
+      await expect(card.getByText(GEL_PEN_EAN, { exact: true })).toBeVisible();
+      await expect(card.getByRole('button', { name: '查看商品详情' })).toBeVisible();
+    },
+    () => web.back(),
+  );
+  await expect(page.getByTestId('scan-page')).toBeVisible();
+}
+
 /** One row per tile of the home, in the tiles' order. A screen that gets built changes its row. */
 const TILE_SCREENS: readonly ReachedScreen[] = [
   { tap: '地图', opened: (page) => new PoiMapPage(page).searchHeader(), pages: searchPage },
@@ -134,7 +169,7 @@ const TILE_SCREENS: readonly ReachedScreen[] = [
   { tap: '日报', opened: (page) => new DailyReport(page).report() },
   { tap: '城市信息', opened: (page) => new CityMacroinfoPage(page).root(), pages: cityPages },
   { tap: '订货会', opened: (page) => new DHHHome(page).home(), pages: fairOrderSheet },
-  { tap: '扫码', opened: (page) => page.getByTestId('scan-page') },
+  { tap: '扫码', opened: (page) => page.getByTestId('scan-page'), pages: scannedProduct },
   { tap: '商品详情', opened: (page) => new ProductDetail(page).root().getByTestId('goods-desc') },
   { tap: '商品分类', opened: (page) => topPage(page).getByTestId('category-tile').first() },
   {
