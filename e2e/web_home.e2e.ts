@@ -93,6 +93,33 @@ async function fairOrderSheet(page: Page, web: WebContainer): Promise<void> {
   );
 }
 
+/** A product-line order of one line from the cart: its result shows the order's number and amount. */
+async function productLineOrder(page: Page, web: WebContainer): Promise<void> {
+  const cart = new CartScreens(page, web);
+  await throughPage(
+    page,
+    async () => {
+      // 144 × ¥1.25.
+      await cart.check(cart.line('1790231846021677057')).click();
+      await expect(cart.total()).toHaveText('合计¥180.00');
+      await cart.taku().getByText('提交订单').click();
+      await cart.top().getByTestId('taku-confirm-page').getByText('提交下单').click();
+    },
+    async () => {
+      const result = web.top();
+      await expect(heading('下单成功')(result)).toBeVisible({ timeout: 10_000 });
+      await shownInWords(
+        page,
+        result,
+        result.getByTestId('h5-order-amount').getByText('订单金额: ¥180.00（共1件商品）'),
+        '下单成功',
+      );
+      await expect(result.getByTestId('h5-order-no')).toHaveText(/^订单号: \d{19}$/);
+    },
+    () => page.goBack(),
+  );
+}
+
 /**
  * The cart's shop chooser, whose store-alliance shop's cart then orders: the order result shows its number and
  * amount, and its 返回首页 leads home.
@@ -175,6 +202,7 @@ const TILE_SCREENS: readonly ReachedScreen[] = [
   {
     tap: '购物车',
     opened: (page, web) => new CartScreens(page, web).taku().getByTestId('taku-cart-line').first(),
+    pages: productLineOrder,
     back: chooserAndOrder,
   },
   {
