@@ -116,7 +116,9 @@ async function productLineOrder(page: Page, web: WebContainer): Promise<void> {
       );
       await expect(result.getByTestId('h5-order-no')).toHaveText(/^订单号: \d{19}$/);
     },
-    () => page.goBack(),
+    async () => {
+      await page.goBack();
+    },
   );
 }
 
