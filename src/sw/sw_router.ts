@@ -1,3 +1,4 @@
+import { inflateSync } from 'fflate';
 import { BUNDLE_ROUTE, bundlePathOfRoute, readActiveBundleFolder } from '../app/common/hcp/bundle_location';
 import {
   customSchemeUrlOfRoute,
@@ -6,14 +7,18 @@ import {
 } from '../app/common/hcp/custom_scheme_routes';
 import { lookupMimeType } from '../app/common/mime_types';
 import { LocalFileError, type LocalFiles, localPathOfUrl } from '../platform/local_files';
+import { entryPath } from '../platform/zip_unpack/archive_layout';
 import {
-  entryPath,
+  type Inflate,
   type InstalledArchive,
   openInstalledArchive,
 } from '../platform/zip_unpack/installed_archive';
 import { serveBundleDocument } from './bundle_document';
 import { fileAnswer, plainAnswer } from './file_responses';
 import { asForeignContent, isDocumentRequest } from './foreign_content';
+
+/** The service worker serves packed files all the time: it has the unpacker at once. */
+const inflateInWorker: Inflate = (packed, size) => inflateSync(packed, { out: new Uint8Array(size) });
 
 export interface SwRouterDependencies {
   readonly files: LocalFiles;
@@ -78,7 +83,7 @@ async function installOf(
   const { install, path } = bundlePathOfRoute(relative);
   const folder = install ?? (await readActiveBundleFolder(files));
   return {
-    archive: folder ? await openInstalledArchive(files, folder) : null,
+    archive: folder ? await openInstalledArchive(files, folder, inflateInWorker) : null,
     path,
     named: install !== null,
   };

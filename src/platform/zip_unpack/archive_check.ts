@@ -1,6 +1,6 @@
 import { Inflate, inflateSync } from 'fflate';
 import { type UnpackLimits, type UnpackSummary, ZipUnpackError } from './types';
-import { type ArchiveIndex, entryPath } from './installed_archive';
+import { type ArchiveIndex, entryPath } from './archive_layout';
 import { centralDirectoryOf, dataOffsetOf, END_RECORD_SPAN, entriesOf, type ZipEntry } from './zip_directory';
 
 /** Reads the archive's bytes from `start` up to `end`. */

@@ -6,7 +6,6 @@ export {
   ARCHIVE_INDEX,
   type ArchiveIndex,
   entryPath,
-  type InstalledArchive,
-  openInstalledArchive,
   writeArchiveIndex,
-} from './installed_archive';
+} from './archive_layout';
+export { type InstalledArchive, openInstalledArchive } from './installed_archive';

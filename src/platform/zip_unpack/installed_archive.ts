@@ -1,40 +1,11 @@
-import { inflateSync } from 'fflate';
 import { type LocalFiles, LocalFileError } from '../local_files';
+import { ARCHIVE_FILE, ARCHIVE_INDEX, type ArchiveIndex } from './archive_layout';
 
-/**
- * An archive installed into a folder as it came, checked, with an index of where each of its files lies. Its
- * files are unpacked when they are read: an install is a couple of writes where the browser's storage pays
- * for every file it makes.
- */
-export const ARCHIVE_FILE = 'archive.zip';
-export const ARCHIVE_INDEX = 'index.json';
-
-/** Where each file lies in the archive, by its path inside the folder: data offset, packed size, size, method. */
-export type ArchiveIndex = Readonly<Record<string, readonly [number, number, number, number]>>;
-
+/** A checked archive installed into a folder, its files read through its index (`archive_layout.ts`). */
 export interface InstalledArchive {
   readonly index: ArchiveIndex;
   /** A file's bytes, unpacked; null for a path it does not hold. */
   file(path: string): Promise<Blob | null>;
-}
-
-// Separators of other systems and control characters never make a name.
-// eslint-disable-next-line no-control-regex
-const BAD_NAME = /[\\\u0000-\u001f\u007f]/;
-
-/**
- * The canonical path of an entry inside the archive's folder ("a/./b/../c" is "a/c"); null for a name that is
- * absolute, has a backslash or a control character, or steps above the folder anywhere on its way.
- */
-export function entryPath(name: string): string | null {
-  if (name.startsWith('/') || BAD_NAME.test(name)) return null;
-  const segments: string[] = [];
-  for (const segment of name.split('/')) {
-    if (segment === '' || segment === '.') continue;
-    if (segment !== '..') segments.push(segment);
-    else if (segments.pop() === undefined) return null;
-  }
-  return segments.length === 0 ? null : segments.join('/');
 }
 
 function isIndexOf(value: unknown, archiveBytes: number): value is ArchiveIndex {
@@ -48,6 +19,18 @@ function isIndexOf(value: unknown, archiveBytes: number): value is ArchiveIndex 
       (place[3] === 0 || place[3] === 8),
   );
 }
+
+/** Unpacks a file's deflated bytes into its known size. */
+export type Inflate = (packed: Uint8Array, size: number) => Uint8Array | Promise<Uint8Array>;
+
+/**
+ * The page's unpacker, whose code loads with the first packed file it reads: installing, and serving files
+ * stored as they came, need none of it.
+ */
+const inflateAtNeed: Inflate = async (packed, size) => {
+  const { inflateSync } = await import('fflate');
+  return inflateSync(packed, { out: new Uint8Array(size) });
+};
 
 /** Indexes read lately, by folder, with the time and size of the file they were read from. */
 const readIndexes = new Map<string, { readonly stamp: string; readonly index: ArchiveIndex | null }>();
@@ -77,6 +60,7 @@ async function indexOf(indexFile: File, archive: File, folder: string): Promise<
 export async function openInstalledArchive(
   files: LocalFiles,
   folder: string,
+  inflate: Inflate = inflateAtNeed,
 ): Promise<InstalledArchive | null> {
   let archive: File;
   let index: ArchiveIndex | null;
@@ -98,13 +82,8 @@ export async function openInstalledArchive(
       const packed = archive.slice(offset, offset + packedSize);
       if (method === 0) return packed;
       // The install checked that the data unpacks to exactly this size.
-      const data = inflateSync(new Uint8Array(await packed.arrayBuffer()), { out: new Uint8Array(size) });
+      const data = await inflate(new Uint8Array(await packed.arrayBuffer()), size);
       return new Blob([data as BlobPart]);
     },
   };
-}
-
-/** Writes the index of an installed archive: what the folder's readers take as its files. */
-export function writeArchiveIndex(files: LocalFiles, folder: string, index: ArchiveIndex): Promise<void> {
-  return files.write(`${folder}/${ARCHIVE_INDEX}`, JSON.stringify(index));
 }

@@ -1,6 +1,6 @@
 import type { LocalFiles } from '../local_files';
 import { checkArchive } from './archive_check';
-import { ARCHIVE_FILE, writeArchiveIndex } from './installed_archive';
+import { ARCHIVE_FILE, writeArchiveIndex } from './archive_layout';
 import type { UnpackRequest, UnpackSummary, ZipUnpacker } from './types';
 
 /** Installs on the calling thread through the local files' own reads and writes: for tests, and where no worker serves. */

@@ -2,7 +2,7 @@
 import { OPFS_LOCAL_FILES_FOLDER } from '../local_files/opfs_local_files';
 import { pathSegments } from '../local_files/local_paths';
 import { checkArchive } from './archive_check';
-import { ARCHIVE_FILE, ARCHIVE_INDEX } from './installed_archive';
+import { ARCHIVE_FILE, ARCHIVE_INDEX } from './archive_layout';
 import { ZipUnpackError } from './types';
 import type { ZipUnpackWorkerReply, ZipUnpackWorkerRequest } from './zip_unpack_protocol';
 
