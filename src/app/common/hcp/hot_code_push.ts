@@ -16,7 +16,6 @@ import {
   readActiveBundleFolder,
   writeActiveBundleFolder,
 } from './bundle_location';
-import { bundleUrlAllowed, downloadToFile } from './bundle_download';
 import {
   BundleWorker,
   type BundleWorkerDependencies,
@@ -427,6 +426,8 @@ export class HotCodePush3 extends BundleWorker {
   ): Promise<RunOutcome> {
     const path = `${this.deps.files.folder('temporary')}/${DOWNLOAD_PREFIX}${this.deps.now()}.zip`;
     try {
+      // The download's code loads when a newer bundle is offered: most runs end at the check.
+      const { bundleUrlAllowed, downloadToFile } = await import('./bundle_download');
       const address = new URL(url, this.deps.origin()).href;
       if (!bundleUrlAllowed(address, this.deps.bundleHttpHosts())) {
         throw new UpgradeException('下载地址不安全', { url: address });
