@@ -1,4 +1,9 @@
 import type { DeviceFactories, Resolve } from './index';
+import { BrowserGeolocation } from './geolocation/browser_geolocation';
+import { BrowserNativeChannels } from './native_channel/browser_native_channels';
+import { CORE_CHANNEL, FERRO_LOCATION_CHANNEL } from './native_channel/channel_names';
+import { coreChannelStandIn, StartUrlLaunchExtras } from './native_channel/core_channel_stand_in';
+import { ferroLocationStandIn } from './native_channel/ferro_location_stand_in';
 import { IframeWebViewHost } from './web_view/iframe_web_view';
 import { BrowserCameras } from './camera/browser_cameras';
 import { browserCameraScanners } from './camera_scanner/camera_barcode_scanner';
@@ -25,6 +30,12 @@ import { StandInWechatSdk } from './wechat/stand_in_wechat';
  */
 export function browserDeviceFactories(resolve: Resolve): DeviceFactories {
   return {
+    geolocation: () => new BrowserGeolocation(),
+    nativeChannels: () =>
+      new BrowserNativeChannels({
+        [CORE_CHANNEL]: coreChannelStandIn(resolve('geolocation'), new StartUrlLaunchExtras()),
+        [FERRO_LOCATION_CHANNEL]: ferroLocationStandIn(resolve('geolocation')),
+      }),
     push: () => new StandInPushSdk({ channelUrl: import.meta.env.VITE_PUSH_CHANNEL_URL ?? '' }),
     localNotifications: () => new StandInLocalNotifications(),
     wechat: () => new StandInWechatSdk({ url: import.meta.env.VITE_MESSAGING_APP_URL ?? '' }),

@@ -2,6 +2,8 @@
 
 /** The device services: only signed-in users' pages and the steps of a signed-in start use them. */
 export const DEVICE_CAPABILITIES = [
+  'geolocation',
+  'nativeChannels',
   'push',
   'localNotifications',
   'wechat',

@@ -46,16 +46,11 @@ import { BrowserDeviceInfo } from './device_info/browser_device_info';
 import { BrowserDisplay } from './display/browser_display';
 import { SentryErrorReportClient } from './error_report/sentry_client';
 import { firstPage } from './first_page';
-import { BrowserGeolocation } from './geolocation/browser_geolocation';
 import { VisualViewportInset } from './keyboard_inset/visual_viewport_inset';
 import { IdbKeyValueStore } from './key_value_store/idb_key_value_store';
 import { opfsLocalFiles } from './local_files/opfs_local_files';
 import { WorkerZipUnpacker } from './zip_unpack/worker_zip_unpacker';
 import { BrowserMemoryMonitor } from './memory/browser_memory_monitor';
-import { BrowserNativeChannels } from './native_channel/browser_native_channels';
-import { CORE_CHANNEL, FERRO_LOCATION_CHANNEL } from './native_channel/channel_names';
-import { coreChannelStandIn, StartUrlLaunchExtras } from './native_channel/core_channel_stand_in';
-import { ferroLocationStandIn } from './native_channel/ferro_location_stand_in';
 import { StandInOneTapLogin } from './one_tap_login/stand_in_one_tap_login';
 import { type SecureStore, WebCryptoSecureStore } from './secure_store';
 import { BrowserNetworkProbe } from './network_probe/browser_network_probe';
@@ -136,11 +131,6 @@ const coreFactories: CoreFactories = {
         .catch(() => undefined),
     ),
   appLifecycle: () => new BrowserAppLifecycle(),
-  nativeChannels: () =>
-    new BrowserNativeChannels({
-      [CORE_CHANNEL]: coreChannelStandIn(resolve('geolocation'), new StartUrlLaunchExtras()),
-      [FERRO_LOCATION_CHANNEL]: ferroLocationStandIn(resolve('geolocation')),
-    }),
   oneTapLogin: () => new StandInOneTapLogin(),
   secureStore: () => new WebCryptoSecureStore(),
   urlLauncher: () => new BrowserUrlLauncher(),
@@ -151,7 +141,6 @@ const coreFactories: CoreFactories = {
   memory: () => new BrowserMemoryMonitor(),
   localFiles: () => opfsLocalFiles(),
   zipUnpacker: () => new WorkerZipUnpacker(),
-  geolocation: () => new BrowserGeolocation(),
   sharedContent: () => new BrowserSharedContent(),
   keyboardInset: () => new VisualViewportInset(),
   serviceWorker: () => new BrowserServiceWorkerHost(),
