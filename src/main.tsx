@@ -12,33 +12,11 @@ import { settings } from './app/common/settings';
 import { VornTracker } from './app/common/tracker/vorn_tracker';
 import { feedConsole } from './app/modules/debug/console_log_feed';
 import { mountToolTipBar } from './app/widgets/tool_tip_bar';
+import { withUiKit } from './app/ui_kit_ready';
 import { Phoenix, type RootOverlays, ZenoraApp } from './app/zenora_app';
 import { platform } from './platform';
 import { firstPage } from './platform/first_page';
 import { Level, Logger } from './platform/logging';
-
-let uiKit: Promise<void> | null = null;
-
-/**
- * The UI kit with its render hook, loaded once: when the splash page has given way to the first page, or
- * earlier by the first view that needs it, so that start-up waits for none of it.
- */
-function uiKitReady(): Promise<void> {
-  uiKit ??= import('./platform/ui_kit/register_render').then((kit) => kit.registerUiKitRender());
-  return uiKit;
-}
-
-/** The first page is on screen: the UI kit loads for it, and then the first page counts as shown. */
-function firstPageShown(): void {
-  uiKitReady()
-    .catch((error: unknown) => captureException('the UI kit did not load', error))
-    .finally(() => firstPage.shown());
-}
-
-/** A module of views built on the UI kit, loaded when first used. */
-function withUiKit<T>(load: () => Promise<T>): Promise<T> {
-  return uiKitReady().then(load);
-}
 
 /** The watermark's code, loaded when it is first shown. */
 const watermark = () => import('./app/common/watermark').then((m) => m.WaterMark);
@@ -108,7 +86,7 @@ export async function startApp(): Promise<void> {
     if (!container) throw new Error('the page has no #root element');
     createRoot(container).render(
       <Phoenix>
-        <ZenoraApp overlays={rootOverlays} afterSplash={firstPageShown} />
+        <ZenoraApp overlays={rootOverlays} afterSplash={() => firstPage.shown()} />
       </Phoenix>,
     );
   } catch (error) {

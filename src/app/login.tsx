@@ -11,7 +11,7 @@ import { captureException, logBuryingPoint, reportMessage } from './common/error
 import { HttpUtil } from './common/http/http_util';
 import { log } from './common/log';
 import { definePage } from './common/routing/native_page';
-import { pageTable } from './common/routing/page_table';
+import { loadedPageTable } from './common/routing/page_table';
 import { RouterUtils } from './common/routing/router_utils';
 import { settings } from './common/settings';
 import { toolTip } from './common/tool_tip';
@@ -392,7 +392,9 @@ export const Login = definePage(
               pageId={PAGE_ID}
               btnId="忘记密码"
               onTap={() =>
-                void RouterUtils.toNativePage(() => pageTable().webContainerPage('/forgotPassword'))
+                void loadedPageTable()
+                  .then((table) => RouterUtils.toNativePage(() => table.webContainerPage('/forgotPassword')))
+                  .catch((error: unknown) => log.warning('忘记密码 not opened', error))
               }
               style={{ fontSize: 13, color: '#666666' }}
             >

@@ -3,6 +3,7 @@ import { ShopInfo } from './model/shop_info';
 import { PoiDetailMode } from './modules/poi_detail/poi_detail_mode';
 import { AppWebViewMode } from './modules/webview/app_webview_mode';
 import { AppRoutes } from './app_routes';
+import { loginPage } from './login_page';
 import { isTrustedWebHost } from './common/env';
 import { isAppWebRoute, isWebAddress } from './common/web_address';
 import {
@@ -24,9 +25,7 @@ function signedInLazyPage<K extends SignedInPageName>(
   return lazyPage(routeName, signedInPage(name) as () => Promise<PageComponent<PropsOf<K>>>);
 }
 
-// Each page's code loads when the page is first opened; a new page of the table follows the same pattern. The
-// login is the one page of signed-out users.
-const Login = lazyPage(AppRoutes.login, () => import('./login').then((m) => m.Login));
+// Each page's code loads when the page is first opened; a new page of the table follows the same pattern.
 const VornCartPage = signedInLazyPage('/VornCartPage', 'VornCartPage');
 const CheckInPage = signedInLazyPage('/CheckInPage', 'CheckInPage');
 const CityMacroinfo = signedInLazyPage('/CityMacroinfo', 'CityMacroinfo');
@@ -139,7 +138,7 @@ const ROUTE_TABLE: ReadonlyMap<string, PageOfData> = new Map<string, PageOfData>
         args: {},
       }),
   ],
-  ['login_view', (data) => nativePage(Login, { showBack: data.isTrue('showBack') })],
+  ['login_view', (data) => loginPage(data.isTrue('showBack'))],
   [
     WEBVIEW_PAGE,
     (data) =>

@@ -1,6 +1,8 @@
 import type { FunctionComponent } from 'react';
 import { loadDeviceCapabilities } from '../platform';
 import type * as SignedInCode from './signed_in_page_loaders';
+import { loadedPageTable } from './common/routing/page_table';
+import { uiKitReady } from './ui_kit_ready';
 
 type Loaders = typeof SignedInCode;
 
@@ -19,7 +21,12 @@ let ready: Promise<Loaders> | null = null;
  * root is attached (once, by the first such code), so that a signed-out start loads none of them.
  */
 export function withSignedInCode<T>(load: (code: Loaders) => Promise<T>): Promise<T> {
-  ready ??= Promise.all([import('./signed_in_page_loaders'), loadDeviceCapabilities()])
+  ready ??= Promise.all([
+    import('./signed_in_page_loaders'),
+    loadDeviceCapabilities(),
+    uiKitReady(),
+    loadedPageTable(),
+  ])
     .then(async ([code]) => {
       (await code.signedInFeatures())();
       return code;

@@ -11,6 +11,8 @@ import {
   useNavigator,
   useRoute,
 } from '../platform/navigation';
+import { setRootNavigator } from './common/routing/page_push';
+import { setPageTableLoader } from './common/routing/page_table';
 import { VornRouteObserver } from './common/routing/vorn_route_observer';
 import { logBuryingPoint, reportMessage } from './common/error_report';
 import { Env } from './common/env';
@@ -23,6 +25,7 @@ import { setup, type StartRoute } from './app_setup';
 import { AppRoutes } from './app_routes';
 import type { TouristHomeProps } from './modules/home/tourist_home';
 import type { PimWebviewPageProps } from './pim_webview_page';
+import { loginPage } from './login_page';
 import { routeTarget } from './route_target';
 import { signedInPage } from './signed_in_pages';
 import type { SignOutHandler } from './sign_out';
@@ -72,11 +75,14 @@ export function generateRoute(settings: RouteSettings): PageSpec | null {
     case 'home':
       return { builder: () => <WebHome /> };
     case 'touristHome':
-      return { builder: () => <TouristHome arguments={target.arguments} /> };
+      return { builder: () => <TouristHome arguments={target.arguments} loginPage={loginWithClose} /> };
     case undefined:
       return null;
   }
 }
+
+/** The signed-out home opens the login over itself, to come back to when it is closed. */
+const loginWithClose = () => loginPage(true);
 
 /** The page of a route name nobody knows: it closes itself as soon as it is built. */
 function PopSelf() {
@@ -112,8 +118,8 @@ export class ZenoraAppState {
   private signOutHandler: Promise<SignOutHandler> | null = null;
   private loadedSignOut: SignOutHandler | null = null;
   private readonly removeWatermark: () => void;
-  /** The route table attached to the navigator; undoes the attachment. */
-  private readonly pageTable: Promise<() => void>;
+  /** Takes the route table off the navigator, once it has been attached. */
+  private detachPageTable: (() => void) | null = null;
   private readonly disposers: (() => void)[] = [];
 
   constructor(overlays: RootOverlays, afterSplash: () => void = () => undefined) {
@@ -123,9 +129,18 @@ export class ZenoraAppState {
       observers: [VornRouteObserver.instance],
     });
     this.removeWatermark = overlays.removeWatermark;
+    // Pages opened through `RouterUtils` go on this navigator; its route table loads with the code of the
+    // pages that use it, which a signed-in start's first page is.
+    setRootNavigator(this.navigator);
+    setPageTableLoader(() =>
+      import('./page_table_attachment').then((m) => {
+        this.detachPageTable = m.attachPageTable(this.navigator);
+      }),
+    );
     // What the splash page does not draw with loads while it is drawn: first what the steps need, which they
     // begin with (the sign-out handler with a session only: without one nobody is signed out before a
-    // login); then the route table and the start page, which the splash page waits for before it leaves.
+    // login); then the start page, which the splash page waits for before it leaves (a signed-in start's
+    // with the route table its pages open others through).
     const prompt = new SplashPrompt();
     const signOutReady = settings().isAlreadyLogin ? this.signOut() : null;
     const steps = Promise.all([import('./app_start_up_steps'), signOutReady]).then(([m]) =>
@@ -136,10 +151,6 @@ export class ZenoraAppState {
         showDebugButton: () => overlays.showDebugButton(this.navigator),
       }),
     );
-    this.pageTable = steps
-      .catch(() => log.warning('the start-up steps did not load; the route table loads all the same'))
-      .then(() => import('./page_table_attachment'))
-      .then((m) => m.attachPageTable(this.navigator));
     void this.navigator.push(
       this.navigator.pageRoute(
         {
@@ -155,7 +166,7 @@ export class ZenoraAppState {
                   return setup(loaded, progress);
                 })
               }
-              prepare={(target) => Promise.all([this.pageTable, startPages[target].load()])}
+              prepare={(target) => startPages[target].load()}
               onDispose={() => {
                 launchImage.release();
                 afterSplash();
@@ -197,7 +208,11 @@ export class ZenoraAppState {
         const event = new LogoutEvent('signed out in another tab', '');
         void this.signOut().then((handler) => handler.handle(event, { sessionEndedElsewhere: true }));
       }),
-      () => void this.pageTable.then((detach) => detach()),
+      () => {
+        setPageTableLoader(null);
+        this.detachPageTable?.();
+        setRootNavigator(null);
+      },
       attachBrowserBack(new BackArbiter(this.navigator)),
       platform.memory.onPressure(() => void this.didHaveMemoryPressure()),
     );

@@ -33,9 +33,29 @@ export interface PageTable {
 }
 
 let table: PageTable | null = null;
+let loader: (() => Promise<void>) | null = null;
+let loading: Promise<PageTable> | null = null;
 
 export function setPageTable(next: PageTable | null): void {
   table = next;
+  if (next === null) loading = null;
+}
+
+/** The root hands in how its route table loads and attaches itself, for the pages that need it first. */
+export function setPageTableLoader(load: (() => Promise<void>) | null): void {
+  loader = load;
+  loading = null;
+}
+
+/** The registered table; when none is yet, the one the root's loader loads and attaches, once. */
+export function loadedPageTable(): Promise<PageTable> {
+  if (table) return Promise.resolve(table);
+  if (!loader) return Promise.reject(new Error('no route table is attached'));
+  loading ??= loader().then(pageTable, (error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
 }
 
 export function attachedPageTable(): PageTable | null {

@@ -5,7 +5,7 @@ import { useRoute } from '../../../platform/navigation';
 import touristHomeUrl from '../../assets/images/tourist_home.svg';
 import touristMyUrl from '../../assets/images/tourist_my.svg';
 import { log } from '../../common/log';
-import { pageTable } from '../../common/routing/page_table';
+import type { NativePage } from '../../common/routing/native_page';
 import type { RouteArguments } from '../../common/routing/route_data';
 import { RouterUtils } from '../../common/routing/router_utils';
 import { Storage, StorageKeys } from '../../common/storage';
@@ -14,21 +14,21 @@ import { consentStored, openPrivacyAgreementDialog, showPrivacyAgreementDialog }
 export interface TouristHomeProps {
   /** The route's arguments; "type" "privacy" keeps the page from asking for consent by itself. */
   readonly arguments: RouteArguments;
+  /** The login page it opens, with its close button. */
+  readonly loginPage: () => NativePage;
 }
 
 const PICTURES = [touristHomeUrl, touristMyUrl];
 const ASKED_SLOT = Symbol('askedForConsent');
 
-function openLogin(): void {
-  void RouterUtils.toNativePage(() => {
-    const page = pageTable().nativePageOf('login_view', { showBack: true });
-    if (!page) throw new Error('the route table has no login page');
-    return page;
-  }).catch((error: unknown) => log.warning('login page not opened', error));
+function openLogin(loginPage: () => NativePage): void {
+  void RouterUtils.toNativePage(loginPage).catch((error: unknown) =>
+    log.warning('login page not opened', error),
+  );
 }
 
 /** The signed-out home: two pictures under a tab bar; its only way on is the login, after consent. */
-export function TouristHome({ arguments: routeArguments }: TouristHomeProps) {
+export function TouristHome({ arguments: routeArguments, loginPage }: TouristHomeProps) {
   const [tab, setTab] = useState(0);
   const route = useRoute();
   const type = routeArguments?.type ?? null;
@@ -41,19 +41,19 @@ export function TouristHome({ arguments: routeArguments }: TouristHomeProps) {
     void (async () => {
       if (type === 'privacy' || (await consentStored())) return;
       const answer = await showPrivacyAgreementDialog({ step: 0 });
-      if (answer.data) openLogin();
+      if (answer.data) openLogin(loginPage);
     })();
-  }, [route, type]);
+  }, [route, type, loginPage]);
 
   const onBodyTap = async () => {
     if (await consentStored()) {
-      openLogin();
+      openLogin(loginPage);
       return;
     }
     const answer = await openPrivacyAgreementDialog(1);
     if (!answer?.data) return;
     await Storage.setItem(StorageKeys.showPrivacyAgreementDialog, 'true');
-    openLogin();
+    openLogin(loginPage);
   };
 
   return (
