@@ -28,7 +28,10 @@ const WHOLE_SHARE = 0.5;
  * again in their stacking order, this many markers a frame, off screen until it is done.
  */
 const SETTLE_AFTER_MS = 150;
-/** So few new markers (a refresh near the camera brings up to 100) are drawn in stacking order at once. */
+/**
+ * So few new markers (a refresh near the camera brings up to 100) are drawn in stacking order at once, unless
+ * markers keep coming.
+ */
 const ADDED_IN_ORDER = 100;
 const SETTLE_PER_FRAME = 250;
 /** The pane of the app's markers: above Leaflet's markers (600), where the base layer's places are. */
@@ -97,6 +100,8 @@ export class MarkerCanvasLayer {
   private unsettled: Placed[] = [];
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private settleFrame: number | null = null;
+  /** When a drawing last showed changed markers. */
+  private lastChange = Number.NEGATIVE_INFINITY;
   private frame: number | null = null;
   private waiting: ReturnType<typeof setTimeout> | null = null;
   private lastDraw = 0;
@@ -265,7 +270,10 @@ export class MarkerCanvasLayer {
       maxY: corner.y + height,
     };
     const scale = this.scale();
-    if (this.added.length <= ADDED_IN_ORDER) this.damaged.push(...this.added.splice(0));
+    const now = performance.now();
+    const streaming = now - this.lastChange < SETTLE_AFTER_MS;
+    if (this.added.length > 0 || this.damaged.length > 0) this.lastChange = now;
+    if (!streaming && this.added.length <= ADDED_IN_ORDER) this.damaged.push(...this.added.splice(0));
     const damage = this.damageSince(context, bounds, scale, ratio);
     const added = this.added;
     const gone = this.damaged;
