@@ -112,6 +112,8 @@ function assetImage(name: MarkerAssetName): Promise<HTMLImageElement> {
 
 type AssetImages = ReadonlyMap<MarkerAssetName, HTMLImageElement>;
 let allAssets: Promise<AssetImages> | null = null;
+/** The assets once loaded, so that a batch of pictures does not wait a turn each for them. */
+let loadedAssets: AssetImages | null = null;
 
 /** Every picture a marker draws, decoded before the first marker is painted; a failed load is tried again. */
 function markerAssets(): Promise<AssetImages> {
@@ -120,7 +122,7 @@ function markerAssets(): Promise<AssetImages> {
       async (name) => [name, await assetImage(name)] as const,
     ),
   ).then(
-    (loaded) => new Map(loaded),
+    (loaded) => (loadedAssets = new Map(loaded)),
     (error: unknown) => {
       allAssets = null;
       throw error;
@@ -196,7 +198,12 @@ class WorkerPainter implements PicturePainter {
       if (!entry) return;
       const worker = this.started();
       const id = this.nextId++;
-      this.sendAsset(worker, entry.assets, entry.picture);
+      try {
+        this.sendAsset(worker, entry.assets, entry.picture);
+      } catch (error) {
+        entry.reject(error instanceof Error ? error : new Error(String(error)));
+        continue;
+      }
       this.inFlight.set(id, entry);
       worker.postMessage({ op: 'paint', id, picture: entry.picture } satisfies PaintRequest);
     }
@@ -225,11 +232,13 @@ class WorkerPainter implements PicturePainter {
     const size = iconPixels(picture.icon);
     const key = assetKey(picture.icon.name, size);
     if (this.sentAssets.has(key)) return;
-    this.sentAssets.add(key);
-    const { canvas, context } = newSurface(size, size);
+    const canvas = new OffscreenCanvas(size, size);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2D canvas to draw a marker icon on');
     context.drawImage(assets.get(picture.icon.name)!, 0, 0, size, size);
-    const bitmap = (canvas as OffscreenCanvas).transferToImageBitmap();
+    const bitmap = canvas.transferToImageBitmap();
     worker.postMessage({ op: 'asset', key, bitmap } satisfies PaintRequest, [bitmap]);
+    this.sentAssets.add(key);
   }
 
   private fail(reason: string): void {
@@ -301,7 +310,7 @@ export async function paintMarkerPicture(
   pixelRatio: number,
   urgent = false,
 ): Promise<MarkerIcon> {
-  const assets = await markerAssets();
+  const assets = loadedAssets ?? (await markerAssets());
   return slices.run(() => {
     const picture = describe();
     const key = `${pixelRatio} ${JSON.stringify(picture)}`;
