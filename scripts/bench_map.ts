@@ -208,9 +208,6 @@ async function main(): Promise<void> {
     const sheetLongestMs = longestTaskMs(await browser.stopTracing());
     await full.page.close();
 
-    const tap = await markerTapToSheet(browser, ownShopIds(points));
-    await browser.close();
-
     const added = fullMoves.map((ms, i) => ms - bareMoves[i]!);
     console.log(
       `map: ${POINTS} points in one district and 1 beside it, the same ${fullMoves.length} pans and zooms over each, ${drawn} points drawn`,
@@ -224,6 +221,9 @@ async function main(): Promise<void> {
       `web sheet draw of ${POINTS}: ${sheetMs.toFixed(0)} ms in all, ${(sheetMs / POINTS).toFixed(3)} ms per point, ` +
         `longest task ${sheetLongestMs.toFixed(1)} ms`,
     );
+
+    const tap = await markerTapToSheet(browser, ownShopIds(points));
+    await browser.close();
     console.log(
       `marker tap to sheet: ${tap.normalMs.toFixed(0)} ms at 1x CPU, ${tap.slowMs.toFixed(0)} ms at 4x CPU`,
     );
