@@ -59,7 +59,12 @@ export abstract class QuenLogic extends Controller {
     const changes = observable.box(0);
     const count = action(() => changes.set(changes.get() + 1));
     this.addDisposer(observe(this, count));
-    this.addDisposer(reaction(() => changes.get(), () => this.notifyListeners()));
+    this.addDisposer(
+      reaction(
+        () => changes.get(),
+        () => this.notifyListeners(),
+      ),
+    );
   }
 
   /** Set once the controller is closed. */

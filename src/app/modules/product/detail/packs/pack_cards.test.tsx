@@ -17,7 +17,10 @@ const cards: [string, (actions: CardActions) => ReactNode][] = [
   [
     'group',
     (actions) => (
-      <GroupCard group={SkuGroupV3.create({ skuGroupName: '开学文具礼盒', viewJhList: purchases })} {...actions} />
+      <GroupCard
+        group={SkuGroupV3.create({ skuGroupName: '开学文具礼盒', viewJhList: purchases })}
+        {...actions}
+      />
     ),
   ],
   [
@@ -33,7 +36,10 @@ const cards: [string, (actions: CardActions) => ReactNode][] = [
   [
     'matching',
     (actions) => (
-      <AssortCard item={ProductListItems.create({ name: '线圈笔记本', viewJhList: purchases })} {...actions} />
+      <AssortCard
+        item={ProductListItems.create({ name: '线圈笔记本', viewJhList: purchases })}
+        {...actions}
+      />
     ),
   ],
 ];
