@@ -63,7 +63,8 @@ async function buildScript(mode: string, entry: URL, format: 'es' | 'iife'): Pro
   return chunk.code;
 }
 
-const buildServiceWorker = (mode: string) => buildScript(mode, SERVICE_WORKER_ENTRY, 'es');
+/** The service worker, registered as a classic script: its build must hold no module syntax. */
+export const buildServiceWorker = (mode: string) => buildScript(mode, SERVICE_WORKER_ENTRY, 'es');
 const buildDebugConsole = (mode: string) => buildScript(mode, DEBUG_CONSOLE_ENTRY, 'iife');
 
 /**

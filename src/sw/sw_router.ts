@@ -11,7 +11,7 @@ import { entryPath } from '../platform/zip_unpack/archive_layout';
 import {
   type Inflate,
   type InstalledArchive,
-  openInstalledArchive,
+  openArchiveWith,
 } from '../platform/zip_unpack/installed_archive';
 import { serveBundleDocument } from './bundle_document';
 import { fileAnswer, plainAnswer } from './file_responses';
@@ -83,7 +83,7 @@ async function installOf(
   const { install, path } = bundlePathOfRoute(relative);
   const folder = install ?? (await readActiveBundleFolder(files));
   return {
-    archive: folder ? await openInstalledArchive(files, folder, inflateInWorker) : null,
+    archive: folder ? await openArchiveWith(files, folder, inflateInWorker) : null,
     path,
     named: install !== null,
   };

@@ -1,7 +1,7 @@
 import { strToU8, Zip, ZipDeflate, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { FakeLocalFiles } from '../local_files/fake';
-import { openInstalledArchive } from './installed_archive';
+import { openInstalledArchive } from './page_installed_archive';
 import { LocalFilesZipUnpacker } from './local_files_zip_unpacker';
 import { type UnpackLimits, ZipUnpackError } from './types';
 

@@ -8,4 +8,5 @@ export {
   entryPath,
   writeArchiveIndex,
 } from './archive_layout';
-export { type InstalledArchive, openInstalledArchive } from './installed_archive';
+export type { InstalledArchive } from './installed_archive';
+export { openInstalledArchive } from './page_installed_archive';

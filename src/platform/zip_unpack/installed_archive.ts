@@ -23,15 +23,6 @@ function isIndexOf(value: unknown, archiveBytes: number): value is ArchiveIndex 
 /** Unpacks a file's deflated bytes into its known size. */
 export type Inflate = (packed: Uint8Array, size: number) => Uint8Array | Promise<Uint8Array>;
 
-/**
- * The page's unpacker, whose code loads with the first packed file it reads: installing, and serving files
- * stored as they came, need none of it.
- */
-const inflateAtNeed: Inflate = async (packed, size) => {
-  const { inflateSync } = await import('fflate');
-  return inflateSync(packed, { out: new Uint8Array(size) });
-};
-
 /** Indexes read lately, by folder, with the time and size of the file they were read from. */
 const readIndexes = new Map<string, { readonly stamp: string; readonly index: ArchiveIndex | null }>();
 const KEPT_INDEXES = 8;
@@ -54,13 +45,13 @@ async function indexOf(indexFile: File, archive: File, folder: string): Promise<
 }
 
 /**
- * The archive installed into the folder; null when the folder holds none (or a damaged one). Its index is read
- * once for as long as its files stay the same.
+ * The archive installed into the folder, its packed files unpacked by `inflate`; null when the folder holds none
+ * (or a damaged one). Its index is read once for as long as its files stay the same.
  */
-export async function openInstalledArchive(
+export async function openArchiveWith(
   files: LocalFiles,
   folder: string,
-  inflate: Inflate = inflateAtNeed,
+  inflate: Inflate,
 ): Promise<InstalledArchive | null> {
   let archive: File;
   let index: ArchiveIndex | null;
