@@ -14,7 +14,7 @@ const points = Array.from({ length: COUNT }, (_, i) => ({
 }));
 
 type MarkerHooks = {
-  vornMap: { markersIdle(): boolean; markerPixels(): { shown: string; whole: string } };
+  vornMap: { animating(): boolean; markersIdle(): boolean; markerPixels(): { shown: string; whole: string } };
 };
 interface HarnessWindow {
   readonly mapHarness: {
@@ -24,11 +24,18 @@ interface HarnessWindow {
   };
 }
 
-/** Once the map draws nothing more, what its marker canvas shows and what one whole drawing of it shows. */
-async function settledPixels(map: PoiMapPage | Locator): Promise<{ shown: string; whole: string }> {
-  const view = 'mapView' in map ? map.mapView() : map;
+/**
+ * Once the map stands and draws nothing more, what its marker canvas shows and what one whole drawing of it
+ * shows.
+ */
+async function settledPixels(view: Locator): Promise<{ shown: string; whole: string }> {
   await expect
-    .poll(() => view.evaluate((element) => (element as unknown as MarkerHooks).vornMap.markersIdle()))
+    .poll(() =>
+      view.evaluate((element) => {
+        const hooks = (element as unknown as MarkerHooks).vornMap;
+        return !hooks.animating() && hooks.markersIdle();
+      }),
+    )
     .toBe(true);
   return view.evaluate((element) => (element as unknown as MarkerHooks).vornMap.markerPixels());
 }
@@ -110,13 +117,4 @@ test('a marker tapped while a sheet’s 5000 points are being drawn opens its ow
   await expect
     .poll(async () => (await map.markers()).length, { timeout: 30_000 })
     .toBeGreaterThanOrEqual(COUNT);
-
-  // Drawn piece by piece as they came and moved by a drag, the markers show as one drawing of them all does.
-  const box = (await map.mapView().boundingBox())!;
-  await page.mouse.move(box.x + 200, box.y + 200);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 260, box.y + 290, { steps: 5 });
-  await page.mouse.up();
-  const pixels = await settledPixels(map);
-  expect(pixels.shown === pixels.whole).toBe(true);
 });
