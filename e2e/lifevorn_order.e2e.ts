@@ -145,15 +145,15 @@ test('the store-alliance cart: 全选 checks and clears beside an activity witho
   await expect(count).toHaveText('共0件 , ');
 
   await cart.lifeVorn().getByText('查看明细').click();
-  const sheetAll = cart.sheet().getByRole('button', { name: /^全选/ });
+  const sheetAll = cart.sheet().getByRole('checkbox', { name: /^全选/ });
   await sheetAll.click();
   await cart.settled();
   await expect(sheetAll).toHaveText('全选(共5件)');
-  await expect(sheetAll.locator('img')).toHaveAttribute('data-checked', 'true');
+  await expect(sheetAll).toBeChecked();
   await sheetAll.click();
   await cart.settled();
   await expect(sheetAll).toHaveText('全选(共0件)');
-  await expect(sheetAll.locator('img')).toHaveAttribute('data-checked', 'false');
+  await expect(sheetAll).not.toBeChecked();
   await sheetAll.click();
   await cart.settled();
   await cart.sheet().getByRole('button', { name: '关闭' }).click();
