@@ -24,8 +24,9 @@ export function bundleEntriesOf(files: BundleFiles, record: BundleRecord): Zippa
     [...Object.keys(entries), RECORD, MANIFEST].map((path) => path.split('/')[0] as string),
   );
   const manifest = { files: Object.fromEntries([...topLevel].sort().map((name) => [name, `./${name}`])) };
-  entries[MANIFEST] = strToU8(JSON.stringify(manifest, null, 2));
-  entries[RECORD] = strToU8(JSON.stringify(record, null, 2));
+  // The app reads these two at every start: stored as they are, reading them takes no unpacking.
+  entries[MANIFEST] = [strToU8(JSON.stringify(manifest, null, 2)), { level: 0 }];
+  entries[RECORD] = [strToU8(JSON.stringify(record, null, 2)), { level: 0 }];
   return entries;
 }
 
