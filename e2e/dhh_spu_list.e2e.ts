@@ -94,11 +94,13 @@ test('the fair goods list splits the goods by purchase range, searches, filters 
   await page.goBack();
   await expect(list.root()).toBeVisible();
 
-  // The add button opens the goods' sheet over the list.
+  // The add button opens the goods' sheet over the list; once it has loaded (the loading layer takes the
+  // back button), back closes it.
+  const spu = new SpuDetailSheet(page);
   await list.cards().first().getByTestId('goods-add').click();
-  await expect(page.getByTestId('spu-detail-sheet')).toBeVisible();
+  await spu.waitLoaded();
   await page.goBack();
-  await expect(page.getByTestId('spu-detail-sheet')).toHaveCount(0);
+  await expect(spu.sheet()).toHaveCount(0);
 
   await list.root().getByRole('button', { name: '订货单', exact: true }).click();
   const frame = web.top();
