@@ -134,6 +134,39 @@ describe('the shops around a school or business area', () => {
     expect(bed.logic.state.markers.has('OLD')).toBe(false);
   });
 
+  it('a reload started earlier whose place comes last neither replaces the later list nor drops a check made on it', async () => {
+    const heldPlaces: (() => void)[] = [];
+    const bed = mapTestBed({
+      post: (url, body) => {
+        if (url.endsWith('/getNearbyBusinessAreaV3'))
+          return Promise.resolve(
+            answer({
+              datas: [
+                { poiCode: 'S0', bind: 'Y', hasAuth: '1', latitude: 31.19, longitude: 121.43 },
+                { poiCode: 'S1', bind: 'N', hasAuth: '1', latitude: 31.2, longitude: 121.44 },
+              ],
+            }),
+          );
+        if (url.endsWith('/getLocationByAddress') && heldPlaces.length === 0)
+          return new Promise<ApiResult>((resolve) =>
+            heldPlaces.push(() => void standInPost(url, body).then(resolve)),
+          );
+        return standInPost(url, body);
+      },
+    });
+    const first = bed.logic.refreshSchoolMappingMarkers2(XUJIAHUI_AREA());
+    await expect.poll(() => heldPlaces.length).toBe(1);
+    expect(bed.logic.state.schoolMappingLoading).toBe(true);
+    await bed.logic.refreshSchoolMappingMarkers2(XUJIAHUI_AREA());
+    const listed = bed.logic.state.schoolMappingPoiList.find((shop) => shop.poiCode === 'S1')!;
+    checkingPoi(bed.logic, listed, true);
+    heldPlaces[0]!();
+    await first;
+    await settled(bed);
+    expect(bed.logic.state.boundShopCodes.slice()).toEqual(['S0', 'S1']);
+    expect(bed.logic.state.schoolMappingLoading).toBe(false);
+  });
+
   it('changes nothing when the point’s place has no city, and reports a failed read, clearing the flag', async () => {
     const outside = mapTestBed();
     outside.logic.state.boundShopCodes.push('KEPT');

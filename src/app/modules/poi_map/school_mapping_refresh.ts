@@ -1,8 +1,10 @@
 import { runInAction } from 'mobx';
 import { latLng } from '../../../platform/map';
 import { Urls } from '../../common/urls';
+import type { ComparisonCityInfo } from '../../model/comparison_city_info';
 import { getAreaInfoByCityOrArea } from '../../model/city_data/vorn_city_data';
 import { PoiInfo, PoiType } from '../../model/poi_info';
+import type { QueryTurn } from './draw_queue';
 import { MarkerMode } from './map_enums';
 import type { PoiMapLogic } from './poi_map_logic';
 
@@ -31,21 +33,41 @@ export function bindingQueryBody(logic: PoiMapLogic, point: PoiInfo): Record<str
 
 /**
  * Reloads the shops around the point with their bound state: the area scope of the point's place, the list,
- * the bound codes and a checked or unchecked marker per shop. Of overlapping reloads the newest is shown. Returns
- * the bound codes.
+ * the bound codes and a checked or unchecked marker per shop. Of overlapping reloads the one started last is
+ * shown, and the list shows its loading from the start, so that no check lands on a list about to be replaced.
+ * Returns the bound codes.
  */
 export async function refreshSchoolMappingMarkers2(logic: PoiMapLogic, point: PoiInfo): Promise<string[]> {
-  const { state, deps } = logic;
+  const { state } = logic;
   const position = positionOf(point);
-  const place = (await logic.getLocationByAddress(position.longitude, position.latitude)).tencentLocationDto;
-  if (!place?.cityCode) return [...state.boundShopCodes];
-  logic.comparison.state.publishAreaScope(getAreaInfoByCityOrArea(place.areaCode, place.cityCode));
-  const body = bindingQueryBody(logic, point);
   const turn = logic.bindingQueries.take();
   runInAction(() => (state.schoolMappingLoading = true));
   try {
+    const place = (await logic.getLocationByAddress(position.longitude, position.latitude))
+      .tencentLocationDto;
+    if (place?.cityCode && turn.isLatest()) {
+      const scope = getAreaInfoByCityOrArea(place.areaCode, place.cityCode);
+      await loadBindingList(logic, point, scope, turn);
+    }
+  } finally {
+    if (turn.isLatest()) runInAction(() => (state.schoolMappingLoading = false));
+  }
+  return [...state.boundShopCodes];
+}
+
+/** The binding list of the point in the given area scope, shown unless a later reload started meanwhile. */
+async function loadBindingList(
+  logic: PoiMapLogic,
+  point: PoiInfo,
+  scope: ComparisonCityInfo,
+  turn: QueryTurn,
+): Promise<void> {
+  const { state, deps } = logic;
+  logic.comparison.state.publishAreaScope(scope);
+  const body = bindingQueryBody(logic, point);
+  try {
     const reply = await deps.post(Urls.getNearbyBusinessArea, body);
-    if (!turn.isLatest()) return [...state.boundShopCodes];
+    if (!turn.isLatest()) return;
     runInAction(() => {
       state.schoolMappingLoading = false;
       for (const key of [...state.markers.keys()]) if (key !== point.poiCode) state.markers.delete(key);
@@ -65,10 +87,7 @@ export async function refreshSchoolMappingMarkers2(logic: PoiMapLogic, point: Po
     }
   } catch (error) {
     deps.reportError('refreshSchoolMappingMarkers error', error);
-  } finally {
-    if (turn.isLatest()) runInAction(() => (state.schoolMappingLoading = false));
   }
-  return [...state.boundShopCodes];
 }
 
 /** Loads the shops bound to the business area and keeps them; none (and the kept list stays) without a list. */
