@@ -166,7 +166,9 @@ test('"查看周边" of a shop lists the schools around it numbered, each with i
     '4.上海市虹口区北郊学校',
     '5.上海市徐汇区向阳小学',
   ]);
-  await expect(around.getByTestId('poi-location-distance').first()).toHaveText('1.9km');
+  // Every fetch shifts each point by up to 1/15000 degree, so a distance within some 20 m of a rounding edge
+  // (the first school lies 1856 m away) shows either way; 北郊学校 lies 4512 m away, clear of both edges.
+  await expect(around.getByTestId('poi-location-distance').nth(3)).toHaveText('4.5km');
   await expect
     .poll(async () => map.markers())
     .toEqual(
