@@ -51,6 +51,21 @@ describe('MarkerIndex', () => {
     expect(index.hit({ x: 150, y: 90 }, 1)).toBeNull();
   });
 
+  it('stacks markers of one rank and row as they came, the same in every box and for a tap', () => {
+    const index = new MarkerIndex();
+    // A row of a grid's shops: pictures wider than the gap between them, of one stacking value.
+    const ids = Array.from({ length: 60 }, (_, i) => `shop ${i}`);
+    ids.forEach((id, i) => index.set(id, marker(40, 20, 1, tap), { x: 100 + 5 * i, y: 100 }));
+    index.set('shop 7', marker(40, 20, 1, tap), { x: 135, y: 100 });
+    const order = (box: ReturnType<typeof view>) => index.within(box, 1).map((placed) => placed.id);
+    expect(order(view(0, 0, 1000, 1000))).toEqual(ids);
+    for (const box of [view(150, 85, 160, 95), view(230, 90, 300, 100), view(90, 80, 131, 81)]) {
+      expect(order(box)).toEqual(ids.filter((id) => order(box).includes(id)));
+    }
+    // Under a point that the pictures of shops 16 to 24 cover, the last of them to come takes the tap.
+    expect(index.hit({ x: 200, y: 90 }, 1)).toBe(index.within(view(0, 0, 1000, 1000), 1)[24]!.marker);
+  });
+
   it('moves a marker set again under its id and forgets a deleted one', () => {
     const index = new MarkerIndex();
     index.set('a', marker(20, 20), { x: 10, y: 10 });

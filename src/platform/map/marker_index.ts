@@ -20,12 +20,14 @@ interface Entry extends BBox {
   readonly marker: MapMarker;
   readonly width: number;
   readonly height: number;
+  /** When the id first came: markers of one rank and row stack as they came, as Leaflet's elements do. */
+  readonly arrival: number;
   rank: number;
 }
 
 /**
  * Where a marker lies at one zoom: its picture's top-left corner and size in that zoom's plane pixels, and
- * where it stacks: by rank, then by the row of its anchor.
+ * where it stacks: by rank, then by the row of its anchor, then as they came.
  */
 export interface Placement {
   readonly id: string;
@@ -36,6 +38,7 @@ export interface Placement {
   readonly height: number;
   readonly rank: number;
   readonly row: number;
+  readonly arrival: number;
 }
 
 /** A marker as the index keeps it: its anchor's point at zoom 0. */
@@ -44,8 +47,12 @@ export interface Placed {
   readonly point: PlanePoint;
 }
 
-/** Bottom first: by rank, then by row. */
-export const stackingOrder = (a: Placement, b: Placement) => a.rank - b.rank || a.row - b.row;
+/**
+ * Bottom first: by rank, then by row, then as they came; a total order, so that every drawing of a part of
+ * the canvas stacks overlapping markers as a whole drawing does.
+ */
+export const stackingOrder = (a: Placement, b: Placement) =>
+  a.rank - b.rank || a.row - b.row || a.arrival - b.arrival;
 
 function sizeOf(marker: MapMarker): { width: number; height: number } {
   const icon = marker.icon;
@@ -64,7 +71,7 @@ export function pictureBox({ marker, point }: Placed, scale: number): PlaneBox {
  * The markers in a spatial index by their anchors' points: a view or a tap finds the markers it covers in
  * logarithmic time, however many lie elsewhere. Pictures keep their size at every zoom, so a search widens
  * its box by the largest reach of any picture from its anchor. Markers stack by their rank, then by their
- * row, lower rows above.
+ * row, lower rows above, then as they came; a marker set again under its id keeps its place.
  */
 export class MarkerIndex {
   private readonly tree = new RBush<Entry>();
@@ -73,6 +80,7 @@ export class MarkerIndex {
     const entry = this.entries.get(id);
     if (entry) entry.rank = rank;
   });
+  private arrivals = 0;
   /** How far any picture reaches from its anchor, in logical pixels: left, right, up, down. */
   private reach = { left: 0, right: 0, up: 0, down: 0 };
 
@@ -91,6 +99,7 @@ export class MarkerIndex {
 
   /** Puts the marker at the point, replacing the id's marker. */
   set(id: string, marker: MapMarker, point: PlanePoint): void {
+    const arrival = this.entries.get(id)?.arrival ?? this.arrivals++;
     this.delete(id);
     const { width, height } = sizeOf(marker);
     const entry: Entry = {
@@ -98,6 +107,7 @@ export class MarkerIndex {
       marker,
       width,
       height,
+      arrival,
       rank: 0,
       minX: point.x,
       minY: point.y,
@@ -149,8 +159,8 @@ export class MarkerIndex {
       ) {
         continue;
       }
-      const { id, marker, width, height, rank } = entry;
-      placed.push({ id, marker, left, top, width, height, rank, row: y });
+      const { id, marker, width, height, rank, arrival } = entry;
+      placed.push({ id, marker, left, top, width, height, rank, row: y, arrival });
     }
     placed.sort(stackingOrder);
     return placed;
