@@ -13,8 +13,18 @@ const points = Array.from({ length: COUNT }, (_, i) => ({
   longitude: 121.455 + ((i % 70) - 35) * 0.0004,
 }));
 
+interface Pixels {
+  readonly shown: string;
+  readonly whole: string;
+}
 type MarkerHooks = {
-  vornMap: { animating(): boolean; markersIdle(): boolean; markerPixels(): { shown: string; whole: string } };
+  vornMap: {
+    standing(): boolean;
+    markersIdle(): boolean;
+    markerPixels(): Pixels;
+    drawnMarkers(): string[];
+    markerCentre(id: string): { x: number; y: number } | null;
+  };
 };
 interface HarnessWindow {
   readonly mapHarness: {
@@ -25,19 +35,22 @@ interface HarnessWindow {
 }
 
 /**
- * Once the map stands and draws nothing more, what its marker canvas shows and what one whole drawing of it
- * shows.
+ * What the marker canvas shows and what one whole drawing of the view shows, taken in the same turn as the
+ * map is seen standing (a drag's glide starts a frame after its end) and drawing nothing more.
  */
-async function settledPixels(view: Locator): Promise<{ shown: string; whole: string }> {
+async function settledPixels(view: Locator): Promise<Pixels> {
+  const taken: { pixels?: Pixels } = {};
   await expect
-    .poll(() =>
-      view.evaluate((element) => {
+    .poll(async () => {
+      const pixels = await view.evaluate((element) => {
         const hooks = (element as unknown as MarkerHooks).vornMap;
-        return !hooks.animating() && hooks.markersIdle();
-      }),
-    )
+        return hooks.standing() && hooks.markersIdle() ? hooks.markerPixels() : null;
+      });
+      if (pixels) taken.pixels = pixels;
+      return pixels !== null;
+    })
     .toBe(true);
-  return view.evaluate((element) => (element as unknown as MarkerHooks).vornMap.markerPixels());
+  return taken.pixels!;
 }
 
 test('markers drawn piece by piece while they come, and moved by pans and a removal, show as one whole drawing does', async ({
@@ -98,12 +111,23 @@ test('a marker tapped while a sheet’s 5000 points are being drawn opens its ow
       void window.vornBridge.callHandler('customEvent', 'draw', { list, mode: 'iconText' });
     }, points);
 
-  // A point drawn near the middle of the map while most are still to come.
+  // A point drawn near the middle of the map's view while most are still to come (the canvas also holds
+  // markers in a margin out of view).
   let target: string | undefined;
   await expect
     .poll(async () => {
-      const drawn = (await map.drawnMarkers()).filter((id) => id.startsWith('MANY'));
-      target = drawn.find((id) => Math.abs(Number(id.slice(4)) - 35 * 70 - 35) < 8 * 70);
+      target = await map.mapView().evaluate((element) => {
+        const hooks = (element as unknown as MarkerHooks).vornMap;
+        const { clientWidth: width, clientHeight: height } = element as HTMLElement;
+        return hooks.drawnMarkers().find((id) => {
+          const centre = id.startsWith('MANY') && hooks.markerCentre(id);
+          return (
+            centre &&
+            Math.abs(centre.x - width / 2) < width / 4 &&
+            Math.abs(centre.y - height / 2) < height / 4
+          );
+        });
+      });
       return target !== undefined;
     })
     .toBe(true);
@@ -117,4 +141,13 @@ test('a marker tapped while a sheet’s 5000 points are being drawn opens its ow
   await expect
     .poll(async () => (await map.markers()).length, { timeout: 30_000 })
     .toBeGreaterThanOrEqual(COUNT);
+
+  // Drawn piece by piece as they came and moved by a drag, the markers show as one drawing of them all does.
+  const box = (await map.mapView().boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 260, box.y + 290, { steps: 5 });
+  await page.mouse.up();
+  const pixels = await settledPixels(map.mapView());
+  expect(pixels.shown === pixels.whole).toBe(true);
 });

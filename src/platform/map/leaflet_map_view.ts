@@ -61,6 +61,8 @@ export class LeafletMapView implements MapView {
   private stopLocation: (() => void) | null = null;
   /** Bumped whenever a move starts; a rest is reported only when no move started since the last move end. */
   private moveGeneration = 0;
+  /** The move generation the camera last came to rest at. */
+  private restedGeneration = 0;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private waitingForRest: (() => void)[] = [];
   private disposed = false;
@@ -121,6 +123,7 @@ export class LeafletMapView implements MapView {
           zoom: () => this.map.getZoom(),
           centre: () => this.camera.target,
           animating: () => this.isAnimating(),
+          standing: () => this.restedGeneration === this.moveGeneration && !this.isAnimating(),
         },
       });
     }
@@ -230,6 +233,7 @@ export class LeafletMapView implements MapView {
     this.settleTimer = setTimeout(() => {
       this.settleTimer = null;
       if (this.disposed || generation !== this.moveGeneration || this.isAnimating()) return;
+      this.restedGeneration = generation;
       const camera = this.camera;
       this.places?.refresh(camera.zoom);
       this.callbacks.onCameraMoveEnd?.(camera);

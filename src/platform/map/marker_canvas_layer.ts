@@ -71,10 +71,30 @@ function drawPin(context: CanvasRenderingContext2D, x: number, y: number, hue: n
   context.restore();
 }
 
-/** What the canvas shows: the box of the plane it covers, at a scale. */
+/** What the canvas shows: the box of the plane it covers, at a scale, in device pixels of the ratio. */
 interface Shown {
   readonly bounds: PlaneBox;
   readonly scale: number;
+  readonly ratio: number;
+}
+
+const cssSize = ({ bounds }: Shown) => ({
+  width: bounds.maxX - bounds.minX,
+  height: bounds.maxY - bounds.minY,
+});
+
+function deviceSize(shown: Shown): { width: number; height: number } {
+  const { width, height } = cssSize(shown);
+  return { width: Math.round(width * shown.ratio), height: Math.round(height * shown.ratio) };
+}
+
+/** A blank canvas off screen for what a canvas shows, drawn on in the plane's pixels less the box's corner. */
+function backCanvas(shown: Shown): CanvasRenderingContext2D | null {
+  const back = document.createElement('canvas');
+  Object.assign(back, deviceSize(shown));
+  const context = back.getContext('2d');
+  context?.setTransform(shown.ratio, 0, 0, shown.ratio, 0, 0);
+  return context;
 }
 
 /**
@@ -178,21 +198,21 @@ export class MarkerCanvasLayer {
     return this.shown ? this.index.within(this.shown.bounds, this.shown.scale) : [];
   }
 
-  /**
-   * What the canvas shows as device pixels, and the same drawn again whole in stacking order (browser tests
-   * compare them after drawings of only what changed).
-   */
   /** No drawing is waiting or under way. */
   get idle(): boolean {
     const pending = [this.frame, this.waiting, this.settleTimer, this.settleFrame];
     return this.unsettled.length === 0 && pending.every((handle) => handle === null);
   }
 
+  /**
+   * What the canvas shows as device pixels, and the view as it stands drawn whole in stacking order off
+   * screen (browser tests compare them, once the map stands, after drawings of only what changed).
+   */
   pixelsAndWholeDrawing(): { shown: string; whole: string } {
-    const shown = this.canvas.toDataURL();
-    this.shown = null;
-    this.draw();
-    return { shown, whole: this.canvas.toDataURL() };
+    const view = this.view();
+    const whole = backCanvas(view);
+    if (whole) drawPlacements(whole, this.index.within(view.bounds, view.scale), view.bounds);
+    return { shown: this.canvas.toDataURL(), whole: whole?.canvas.toDataURL() ?? '' };
   }
 
   dispose(): void {
@@ -209,6 +229,25 @@ export class MarkerCanvasLayer {
 
   private scale(): number {
     return this.map.getZoomScale(this.map.getZoom(), 0);
+  }
+
+  /**
+   * What the canvas is to show for the view as it stands, and where its corner goes in the panes' coordinates:
+   * the view's corner less the padding, on whole pixels.
+   */
+  private view(): Shown & { readonly topLeft: L.Point } {
+    const { map } = this;
+    const size = map.getSize();
+    const padding = size.multiplyBy(PADDING).round();
+    const topLeft = map.containerPointToLayerPoint([-padding.x, -padding.y]).round();
+    const corner = topLeft.add(map.getPixelOrigin());
+    const bounds: PlaneBox = {
+      minX: corner.x,
+      minY: corner.y,
+      maxX: corner.x + size.x + 2 * padding.x,
+      maxY: corner.y + size.y + 2 * padding.y,
+    };
+    return { topLeft, bounds, scale: this.scale(), ratio: window.devicePixelRatio || 1 };
   }
 
   /** A container point on the plane at the map's zoom. */
@@ -243,33 +282,21 @@ export class MarkerCanvasLayer {
   }
 
   private draw(): void {
-    const { map, canvas } = this;
-    const size = map.getSize();
-    const padding = size.multiplyBy(PADDING).round();
-    const ratio = window.devicePixelRatio || 1;
-    const width = size.x + 2 * padding.x;
-    const height = size.y + 2 * padding.y;
-    if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
+    const { canvas } = this;
+    const { topLeft, ...view } = this.view();
+    const { bounds, scale, ratio } = view;
+    const { width, height } = cssSize(view);
+    const device = deviceSize(view);
+    if (canvas.width !== device.width || canvas.height !== device.height) {
+      Object.assign(canvas, device);
       canvas.style.width = `${width}px`;
       canvas.style.height = `${height}px`;
       this.shown = null;
     }
-    // The canvas's corner in the panes' coordinates: the view's corner less the padding, on whole pixels.
-    const topLeft = map.containerPointToLayerPoint([-padding.x, -padding.y]).round();
     L.DomUtil.setPosition(canvas, topLeft);
     canvas.style.visibility = 'visible';
     const context = canvas.getContext('2d');
     if (!context) return;
-    const corner = topLeft.add(map.getPixelOrigin());
-    const bounds: PlaneBox = {
-      minX: corner.x,
-      minY: corner.y,
-      maxX: corner.x + width,
-      maxY: corner.y + height,
-    };
-    const scale = this.scale();
     const now = performance.now();
     const streaming = now - this.lastChange < SETTLE_AFTER_MS;
     if (this.added.length > 0 || this.damaged.length > 0) this.lastChange = now;
@@ -277,7 +304,7 @@ export class MarkerCanvasLayer {
     const damage = this.damageSince(context, bounds, scale, ratio);
     const added = this.added;
     const gone = this.damaged;
-    this.shown = { bounds, scale };
+    this.shown = view;
     this.damaged = [];
     this.added = [];
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -366,13 +393,8 @@ export class MarkerCanvasLayer {
       return;
     }
     const { canvas } = this;
-    const back = document.createElement('canvas');
-    back.width = canvas.width;
-    back.height = canvas.height;
-    const context = back.getContext('2d');
+    const context = backCanvas(shown);
     if (!context) return;
-    const ratio = canvas.width / (shown.bounds.maxX - shown.bounds.minX);
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
     const version = this.version;
     const all = this.index.within(shown.bounds, shown.scale);
     let next = 0;
@@ -393,7 +415,7 @@ export class MarkerCanvasLayer {
       front.save();
       front.setTransform(1, 0, 0, 1, 0, 0);
       front.globalCompositeOperation = 'copy';
-      front.drawImage(back, 0, 0);
+      front.drawImage(context.canvas, 0, 0);
       front.restore();
       this.unsettled = [];
     };
