@@ -1,7 +1,8 @@
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { seedPreferences, signedInPreferences } from '../e2e/pages/app_shell';
-import { median, startNode, waitFor } from './bench_servers';
+import { median, startPreview, startStandIn, waitFor } from './bench_servers';
+import { mainThreadTasks, traceEventsOf } from './bench_trace';
 import { markerTapToSheet } from './bench_map_tap';
 import { APP_URL, STANDIN_URL } from './local_ports';
 
@@ -137,30 +138,9 @@ async function timeMoves(harness: Harness): Promise<number[]> {
   return times;
 }
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly dur?: number;
-  readonly args?: { name?: string };
-}
-
 /** The longest task of the page's main thread in a trace, in milliseconds. */
 function longestTaskMs(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mainThreads = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  let longest = 0;
-  for (const event of events) {
-    if (event.name !== 'RunTask' || event.ph !== 'X' || !mainThreads.has(`${event.pid}:${event.tid}`))
-      continue;
-    longest = Math.max(longest, (event.dur ?? 0) / 1000);
-  }
-  return longest;
+  return Math.max(0, ...mainThreadTasks(traceEventsOf(trace)).map((task) => (task.end - task.start) / 1000));
 }
 
 const frames = (ms: number) => (ms / FRAME_MS).toFixed(2);
@@ -176,10 +156,7 @@ function ownShopIds(points: readonly Record<string, unknown>[]): string[] {
 }
 
 async function main(): Promise<void> {
-  const servers = [
-    startNode(['--import', 'tsx', 'server/main.ts']),
-    startNode(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'development', '--bypass-lock']),
-  ];
+  const servers = [startStandIn(), startPreview()];
   try {
     await waitFor(`${STANDIN_URL}/standin/health`, 30_000);
     await waitFor(PAGE, 30_000);

@@ -1,7 +1,8 @@
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { seedPreferences, signedInPreferences } from '../e2e/pages/app_shell';
-import { median, startNode, waitFor } from './bench_servers';
+import { median, startPreview, startStandIn, waitFor } from './bench_servers';
+import { mainThreadTasks, traceEventsOf } from './bench_trace';
 import { APP_URL, STANDIN_URL } from './local_ports';
 
 /**
@@ -26,16 +27,6 @@ const SCREENS: readonly Screen[] = [
   { name: 'the cart', tile: '购物车', content: '[data-testid="taku-cart-line"]' },
   { name: 'the map', tile: '地图', content: '[data-testid="map-view"]' },
 ];
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
 
 interface Opening {
   readonly longestMs: number;
@@ -73,7 +64,7 @@ function watchOpening([content, tapMark, frameMark]: readonly [string, string, s
 
 /** The tasks of the page's main threads between the two marks: the longest, and their time in the span. */
 function openingOf(trace: Buffer): Opening {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const events = traceEventsOf(trace);
   const markAt = (name: string) => {
     const mark = events.find((event) => event.name === name);
     if (!mark) throw new Error(`the trace has no ${name}`);
@@ -81,20 +72,12 @@ function openingOf(trace: Buffer): Opening {
   };
   const from = markAt(TAP_MARK);
   const to = markAt(FRAME_MARK);
-  const mainThreads = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
   let longestMs = 0;
   let busyMs = 0;
-  for (const event of events) {
-    if (event.name !== 'RunTask' || event.ph !== 'X' || !mainThreads.has(`${event.pid}:${event.tid}`))
-      continue;
-    const end = event.ts + (event.dur ?? 0);
-    if (end < from || event.ts > to) continue;
-    longestMs = Math.max(longestMs, (event.dur ?? 0) / 1000);
-    busyMs += (Math.min(end, to) - Math.max(event.ts, from)) / 1000;
+  for (const { start, end } of mainThreadTasks(events)) {
+    if (end < from || start > to) continue;
+    longestMs = Math.max(longestMs, (end - start) / 1000);
+    busyMs += (Math.min(end, to) - Math.max(start, from)) / 1000;
   }
   return { longestMs, busyMs };
 }
@@ -135,10 +118,7 @@ async function openOnce(browser: Browser, screen: Screen, cpuRate: number): Prom
 }
 
 async function main(): Promise<void> {
-  const servers = [
-    startNode(['--import', 'tsx', 'server/main.ts']),
-    startNode(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'development', '--bypass-lock']),
-  ];
+  const servers = [startStandIn(), startPreview()];
   try {
     await waitFor(`${STANDIN_URL}/standin/health`, 30_000);
     await waitFor(`${APP_URL}/`, 30_000);

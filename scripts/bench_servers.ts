@@ -15,8 +15,13 @@ export async function waitFor(url: string, timeoutMs: number): Promise<void> {
 }
 
 /** Runs a Node program of the project in the background. */
-export function startNode(args: string[]): ChildProcess {
+function startNode(args: string[]): ChildProcess {
   return spawn(process.execPath, args, { stdio: 'ignore' });
+}
+
+/** The stand-in server. */
+export function startStandIn(): ChildProcess {
+  return startNode(['--import', 'tsx', 'server/main.ts']);
 }
 
 /** The built app's preview server, beside any other Vite process of the project. */

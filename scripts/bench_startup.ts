@@ -6,7 +6,7 @@ import { signedInPreferences, storedUserResources } from '../e2e/pages/app_shell
 import { UrlPaths } from '../src/app/common/urls';
 import { STEPS_DONE_MARK } from '../src/app/start_up_marks';
 import { ERROR_REPORT_STARTED_MARK, FIRST_PAGE_INTERACTIVE_MARK } from '../src/platform/start_up_marks';
-import { median, startNode as start, waitFor } from './bench_servers';
+import { median, startPreview, startStandIn, waitFor } from './bench_servers';
 import { buildDir } from './build_dir';
 import { APP_URL as APP_ORIGIN, STANDIN_URL } from './local_ports';
 
@@ -226,10 +226,7 @@ function report(name: string, runs: Phases[]): void {
 }
 
 async function main(): Promise<void> {
-  const servers = [
-    start(['--import', 'tsx', 'server/main.ts']),
-    start(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'development', '--bypass-lock']),
-  ];
+  const servers = [startStandIn(), startPreview()];
   try {
     await waitFor(STANDIN_HEALTH, 30_000);
     await waitFor(APP_URL, 30_000);
