@@ -112,19 +112,21 @@ test('a marker tapped while a sheet’s 5000 points are being drawn opens its ow
     }, points);
 
   // A point drawn near the middle of the map's view while most are still to come (the canvas also holds
-  // markers in a margin out of view).
+  // markers in a margin out of view), where a tap reaches the map rather than the sheet or the header over it.
   let target: string | undefined;
   await expect
     .poll(async () => {
       target = await map.mapView().evaluate((element) => {
         const hooks = (element as unknown as MarkerHooks).vornMap;
         const { clientWidth: width, clientHeight: height } = element as HTMLElement;
+        const view = element.getBoundingClientRect();
         return hooks.drawnMarkers().find((id) => {
           const centre = id.startsWith('MANY') && hooks.markerCentre(id);
           return (
             centre &&
             Math.abs(centre.x - width / 2) < width / 4 &&
-            Math.abs(centre.y - height / 2) < height / 4
+            Math.abs(centre.y - height / 2) < height / 4 &&
+            element.contains(document.elementFromPoint(view.left + centre.x, view.top + centre.y))
           );
         });
       });
