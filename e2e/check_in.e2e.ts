@@ -1,8 +1,10 @@
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { photo } from './media/drawn_photo';
 import { chooserOpenedBy, jpeg } from './media/file_chooser';
 import { signedInPreferences } from './pages/app_shell';
 import { CheckInScreen, devicePositionFor } from './pages/check_in';
+import type { WebContainer } from './pages/web_container';
 
 /** Near 碧波路690号, the one check-in address of 浦东张江学府文具店, and 2 km north of it. */
 const AT_THE_SHOP = devicePositionFor({ latitude: 31.20705, longitude: 121.5972 });
@@ -22,6 +24,19 @@ const shot = (name: string) => test.info().outputPath(`${name}.png`);
 
 test.use({ permissions: ['geolocation', 'camera'] });
 
+/** The check-in of the one-address shop, opened at the shop and unlocked. */
+async function unlockedAtTheShop(
+  page: Page,
+  context: BrowserContext,
+  web: WebContainer,
+): Promise<CheckInScreen> {
+  await context.setGeolocation(AT_THE_SHOP);
+  const checkIn = new CheckInScreen(page, web);
+  await checkIn.openAt('P310115000123');
+  await checkIn.waitUntilUnlocked();
+  return checkIn;
+}
+
 test.beforeEach(async ({ shell, web }) => {
   await shell.open(signedInPreferences());
   await web.waitForHome();
@@ -33,10 +48,7 @@ test('a check-in at a one-address shop unlocks the form, takes a photo and lands
   web,
   standIn,
 }) => {
-  await context.setGeolocation(AT_THE_SHOP);
-  const checkIn = new CheckInScreen(page, web);
-  await checkIn.openAt('P310115000123');
-  await checkIn.waitUntilUnlocked();
+  const checkIn = await unlockedAtTheShop(page, context, web);
   await expect(checkIn.screen().getByTestId('check-in-shop')).toHaveText('浦东张江学府文具店');
   await expect(checkIn.screen().getByTestId('check-in-address')).toHaveText('上海市浦东新区碧波路690号');
   await expect(checkIn.submit()).toHaveText('提交');
@@ -73,10 +85,7 @@ test('a gallery file that is no picture is refused with a message and nothing is
   web,
   standIn,
 }) => {
-  await context.setGeolocation(AT_THE_SHOP);
-  const checkIn = new CheckInScreen(page, web);
-  await checkIn.openAt('P310115000123');
-  await checkIn.waitUntilUnlocked();
+  const checkIn = await unlockedAtTheShop(page, context, web);
   const fromGallery = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
     await checkIn.addTile().click();
     await (await chooserOpenedBy(page.getByRole('option', { name: '图片-相册' }))).setFiles(file);
@@ -102,10 +111,7 @@ test('a submission without network says so once, in the network tooltip, and kee
   context,
   web,
 }) => {
-  await context.setGeolocation(AT_THE_SHOP);
-  const checkIn = new CheckInScreen(page, web);
-  await checkIn.openAt('P310115000123');
-  await checkIn.waitUntilUnlocked();
+  const checkIn = await unlockedAtTheShop(page, context, web);
   await checkIn.chip('抄单补货').click();
   await context.setOffline(true);
   await checkIn.submit().click();

@@ -1,12 +1,15 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signedInPreferences } from './pages/app_shell';
+import { type AppShell, signedInPreferences } from './pages/app_shell';
 import type { StandIn } from './standin';
 import { chooserOpenedBy } from './media/file_chooser';
 
 const PICTURE = 'server/fixtures/images/checker.png';
 
-/** Opens the feedback form the way a notification about it would. */
-async function openFeedbackForm(standIn: StandIn): Promise<void> {
+/** Signs in and opens the feedback form the way a notification about it would; answers the form. */
+async function openFeedbackForm(shell: AppShell, standIn: StandIn): Promise<Locator> {
+  await shell.open(signedInPreferences());
+  await expect(shell.webHome()).toBeVisible();
   await expect
     .poll(async () => (await standIn.read<{ clients: string[] }>('push/clients')).clients.length)
     .toBeGreaterThan(0);
@@ -20,6 +23,8 @@ async function openFeedbackForm(standIn: StandIn): Promise<void> {
       taskId: 'RASL_fb',
     },
   });
+  await shell.page.getByTestId('push-banner').click();
+  return shell.page.getByTestId('feedback-page');
 }
 
 test('a feedback with two photos reaches the stand-in with the addresses of both uploads', async ({
@@ -27,11 +32,7 @@ test('a feedback with two photos reaches the stand-in with the addresses of both
   shell,
   standIn,
 }) => {
-  await shell.open(signedInPreferences());
-  await expect(shell.webHome()).toBeVisible();
-  await openFeedbackForm(standIn);
-  await page.getByTestId('push-banner').click();
-  const form = page.getByTestId('feedback-page');
+  const form = await openFeedbackForm(shell, standIn);
   await expect(form).toBeVisible();
 
   await form.getByText('使用故障').click();
@@ -62,11 +63,7 @@ test('a file named as a photo that is no picture is refused with a message and n
   shell,
   standIn,
 }) => {
-  await shell.open(signedInPreferences());
-  await expect(shell.webHome()).toBeVisible();
-  await openFeedbackForm(standIn);
-  await page.getByTestId('push-banner').click();
-  const form = page.getByTestId('feedback-page');
+  const form = await openFeedbackForm(shell, standIn);
   await form.getByTestId('feedback-add').click();
   await (
     await chooserOpenedBy(page.getByText('图片-相册'))
