@@ -5,8 +5,6 @@ export const LoginMethod = {
 } as const;
 export type LoginMethod = (typeof LoginMethod)[keyof typeof LoginMethod];
 
-export const loginMethodText = (method: LoginMethod) => `LoginMethod.${method}`;
-
 /** The secure-store key of the remembered password. */
 export const PASSWORD_KEY = 'app_user_password';
 
