@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { PageProblems } from './pages/page_problems';
 import { ShellHarness } from './pages/shell_harness';
 
 const PICTURE = '/standin/images/checker.png';
@@ -77,11 +78,12 @@ test('the console lists the requests made to the stand-in and the log records', 
   await expect(shell.console()).toBeHidden();
 });
 
-test('a picture comes from the file cache after a reload, with its row in the SQLite index', async ({
+test('a picture comes from the file cache after a reload, with its row in the SQLite index, and nothing warns', async ({
   page,
   harness: shell,
   standIn,
 }) => {
+  const problems = new PageProblems(page);
   await shell.open();
   await expect(shell.picture()).toHaveAttribute('data-picture-source', 'Online');
   const url = new URL(PICTURE, page.url()).href;
@@ -97,6 +99,7 @@ test('a picture comes from the file cache after a reload, with its row in the SQ
   expect(await shell.picture().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(16);
   const requests = await standIn.read<unknown[]>('image-requests');
   expect(requests).toHaveLength(1);
+  expect(problems.all()).toEqual([]);
 });
 
 test('a second tab, which cannot open the index, still shows the picture from the network and says so', async ({

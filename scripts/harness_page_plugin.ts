@@ -25,6 +25,7 @@ export function harnessDocument(page: string): string {
     '  <head>',
     '    <meta charset="UTF-8" />',
     `    <meta name="viewport" content="${VIEWPORT}" />`,
+    '    <link rel="icon" href="data:," />',
     '    <style>html, body, #root { margin: 0; height: 100%; }</style>',
     ...head.map((element) => `    ${element}`),
     '  </head>',

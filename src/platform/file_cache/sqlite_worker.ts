@@ -8,7 +8,19 @@ declare const self: DedicatedWorkerGlobalScope;
 
 let connection: DirectSqlConnection | null = null;
 
+/**
+ * The library also tries to install its other OPFS file system, which needs cross-origin isolation; the pool used
+ * here does not, so its notice that the other one is missing is left out. Every other warning goes on.
+ */
+const UNUSED_FILE_SYSTEM_NOTICE = 'Ignoring inability to install OPFS sqlite3_vfs:';
+
+function libraryWarning(...details: unknown[]): void {
+  if (details[0] !== UNUSED_FILE_SYSTEM_NOTICE) console.warn(...details);
+}
+
 async function open(filename: string, poolName: string): Promise<void> {
+  // Read by the library once, as it starts.
+  (self as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: libraryWarning };
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName, directory: `.${poolName}` });
   connection = new DirectSqlConnection(new pool.OpfsSAHPoolDb(filename));
