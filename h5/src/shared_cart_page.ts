@@ -1,5 +1,6 @@
 import type { PageRenderer } from './router';
 import { element } from './element';
+import { askStandInAs } from './standin_api';
 
 interface SharedLine {
   readonly name: string;
@@ -29,18 +30,12 @@ async function loadSharedCart(route: URLSearchParams): Promise<SharedCart> {
     dcCode: route.get('dcCode') ?? '',
     shopCode: route.get('shopCode') ?? '',
   });
-  const response = await fetch(`/standin/h5/shared-cart?${query.toString()}`, {
-    cache: 'no-store',
-    headers: { authorization: `APP ${route.get('sessionId') ?? ''}` },
-  });
-  const answer = (await response.json().catch(() => null)) as {
-    success?: boolean;
-    msg?: string;
-    data?: SharedCart;
-  } | null;
-  if (!answer) throw new Error('服务异常，请稍后再试');
-  if (!answer.success || !answer.data) throw new Error(answer.msg || '请求失败');
-  return answer.data;
+  const cart = await askStandInAs<SharedCart | null>(
+    route.get('sessionId'),
+    `/standin/h5/shared-cart?${query.toString()}`,
+  );
+  if (!cart) throw new Error('请求失败');
+  return cart;
 }
 
 function lineRow(line: SharedLine): HTMLElement {

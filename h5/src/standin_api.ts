@@ -6,6 +6,15 @@ import { userInfo } from './user_info';
  */
 export async function askStandIn<T>(path: string, body?: Readonly<Record<string, unknown>>): Promise<T> {
   const { sessionId } = await userInfo();
+  return askStandInAs<T>(sessionId, path, body);
+}
+
+/** The same for a given session: a shared link's own. */
+export async function askStandInAs<T>(
+  sessionId: string | null | undefined,
+  path: string,
+  body?: Readonly<Record<string, unknown>>,
+): Promise<T> {
   const headers: Record<string, string> = { authorization: `APP ${sessionId ?? ''}` };
   if (body) headers['content-type'] = 'application/json';
   const response = await fetch(path, {
