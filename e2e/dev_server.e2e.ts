@@ -98,8 +98,7 @@ test('the development server reloads no page while the camera, scanner, speech, 
   // The app itself: the map page and the product page's charts, from the web home.
   await open(() => shell.open());
   await web.waitForHome();
-  await web.top().getByRole('button', { name: '地图', exact: true }).click();
-  await new PoiMapPage(page).waitForMap();
+  await PoiMapPage.openFromHome(page, web);
   await page.goBack();
   await web.waitForHome();
   const product = new ProductDetail(page);

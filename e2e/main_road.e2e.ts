@@ -23,7 +23,7 @@ test('the main road: the home opens the map at the rep, a tap on 张江学府 op
   web,
   standIn,
 }) => {
-  const map = await openMap(page, web);
+  const map = await PoiMapPage.openFromHome(page, web);
   await expect
     .poll(async () => {
       const { latitude, longitude } = await map.centre();
@@ -69,17 +69,9 @@ test('the main road: the home opens the map at the rep, a tap on 张江学府 op
   await expect(sheet.root()).toBeVisible();
 });
 
-/** Opens the map from the home's "地图". */
-async function openMap(page: Page, web: WebContainer): Promise<PoiMapPage> {
-  await web.top().getByRole('button', { name: '地图', exact: true }).click();
-  const map = new PoiMapPage(page);
-  await map.waitForMap();
-  return map;
-}
-
 /** Opens the map from the home and taps the point's marker once the seed's markers show. */
 async function tapOnMap(page: Page, web: WebContainer, id: string, opened?: PoiMapPage): Promise<PoiMapPage> {
-  const map = opened ?? (await openMap(page, web));
+  const map = opened ?? (await PoiMapPage.openFromHome(page, web));
   await map.zoomOutTo(15);
   await expect.poll(async () => (await map.drawnMarkers()).includes(id), { timeout: 15_000 }).toBe(true);
   await map.tapMarker(id);

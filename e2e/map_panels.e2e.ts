@@ -73,9 +73,7 @@ test('a tapped place of the base map shows its address and, marked as a rival sh
     'map/places?south=31.22&west=121.47&north=31.24&east=121.50',
   );
   await context.setGeolocation(deviceAt(spot!.latitude + 0.0004, spot!.longitude));
-  await web.top().getByRole('button', { name: '地图', exact: true }).click();
-  const map = new PoiMapPage(page);
-  await map.waitForMap();
+  const map = await PoiMapPage.openFromHome(page, web);
   await map.zoomOutTo(17);
   const place = map.root().locator(`[data-place-id="${spot!.id}"]`);
   await expect(place).toBeVisible({ timeout: 15_000 });
@@ -106,9 +104,7 @@ test('the search opens a hit’s sheet over the search page; "back" closes the s
   page,
   web,
 }) => {
-  await web.top().getByRole('button', { name: '地图', exact: true }).click();
-  const map = new PoiMapPage(page);
-  await map.waitForMap();
+  const map = await PoiMapPage.openFromHome(page, web);
   await map.searchHeader().getByRole('button', { name: '搜索终端编码、名称、地址' }).click();
   // The search page's own web view: a hit's sheet brings a second one.
   const search = map.page

@@ -17,9 +17,7 @@ test('the home opens the map at the rep with the seed markers and the shops to c
     const url = new URL(request.url());
     if (url.protocol.startsWith('http')) hosts.add(url.hostname);
   });
-  await web.top().getByRole('button', { name: '地图', exact: true }).click();
-  const map = new PoiMapPage(page);
-  await map.waitForMap();
+  const map = await PoiMapPage.openFromHome(page, web);
   await expect(map.searchHeader()).toBeVisible();
   await expect(map.sheetPage().getByTestId('h5-sheet-shop').first()).toBeVisible({ timeout: 15_000 });
   await expect(map.sheetPage().getByTestId('h5-nearby-where')).toContainText('当前位置 31.2');
@@ -45,9 +43,7 @@ test('zoomed out to city level at the rep in Shanghai, the map counts the cities
   page,
   web,
 }) => {
-  await web.top().getByRole('button', { name: '地图', exact: true }).click();
-  const map = new PoiMapPage(page);
-  await map.waitForMap();
+  const map = await PoiMapPage.openFromHome(page, web);
   await map.waitAtRep();
   await map.zoomOutTo(9.5);
   expect(await map.zoom()).toBeGreaterThanOrEqual(8);
@@ -62,9 +58,7 @@ test('"学校" of the point-type sheet leaves the schools on the map, and the sc
   page,
   web,
 }) => {
-  await web.top().getByRole('button', { name: '地图', exact: true }).click();
-  const map = new PoiMapPage(page);
-  await map.waitForMap();
+  const map = await PoiMapPage.openFromHome(page, web);
   await map.zoomOutTo(13.5);
   await expect
     .poll(async () => new Set((await map.drawnMarkers()).map(typeOf)).size, { timeout: 10_000 })

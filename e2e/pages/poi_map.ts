@@ -1,6 +1,6 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { MAX_ZOOM } from '../../src/platform/map/types';
-import { topPage } from './web_container';
+import { topPage, type WebContainer } from './web_container';
 
 interface MapHooks {
   markerCentre(id: string): { x: number; y: number } | null;
@@ -17,6 +17,14 @@ const WHEEL_BURST_PIXELS = 480;
 /** The map page ("地图探店") by its test ids, and the markers it draws. */
 export class PoiMapPage {
   constructor(readonly page: Page) {}
+
+  /** Opens the map from the web home's "地图" and waits for it. */
+  static async openFromHome(page: Page, web: WebContainer): Promise<PoiMapPage> {
+    await web.top().getByRole('button', { name: '地图', exact: true }).click();
+    const map = new PoiMapPage(page);
+    await map.waitForMap();
+    return map;
+  }
 
   readonly root = (): Locator => topPage(this.page).getByTestId('poi-map-view');
   readonly mapView = (): Locator => this.root().getByTestId('map-view');
