@@ -274,7 +274,11 @@ describe('answers and failures', () => {
       result: { code: 201, msg: 'Created' },
       reported: false,
     },
-    { answer: { status: 200, body: '' }, result: { code: 999, msg: '响应为空' }, reported: false },
+    {
+      answer: { status: 200, body: '' },
+      result: { code: 999, msg: '响应为空', answered: false },
+      reported: false,
+    },
     {
       answer: { status: 200, body: { success: false, code: 'A-17', message: '库存不足' } },
       result: { code: null, msg: '库存不足' },

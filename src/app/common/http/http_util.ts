@@ -141,7 +141,8 @@ function answerResult(response: AxiosResponse): ApiResult {
     log.warning(`response notOK:${response.status}, ${redactJsonText(bodyText)}`);
     return new ApiResult(false, response.status, statusText);
   }
-  if (bodyText === '') return new ApiResult(false, 999, '响应为空');
+  // An empty body is no answer of the backend: a proxy or a cut connection can give one.
+  if (bodyText === '') return new ApiResult(false, 999, '响应为空', null, false);
   const envelope = typeof body === 'string' ? parseJsonText(body) : body;
   if (!isJsonObject(envelope)) throw new MalformedAnswerError('the answer is not a JSON object');
   if (envelope.success !== true) {

@@ -149,7 +149,7 @@ describe('VornPermissions.loadUserResources', () => {
 
   it.each([
     ['a refused answer', new ApiResult(false, 500, '系统繁忙')],
-    ['an empty answer', new ApiResult(false, 999, '响应为空')],
+    ['a refusal with code 999', new ApiResult(false, 999, '拒绝')],
     ['area scopes that are not a list', answer({ areaScopes: { code: 'ORG01' } })],
     ['an area node of the wrong kind', answer({ areaScopes: [{ code: 310000 }] })],
   ])('signs out on %s', async (_case, result) => {
@@ -273,6 +273,13 @@ describe('VornPermissions.loadUserResources against the stand-in', () => {
       signsOut: false,
     },
     { answer: 'a page that is no JSON', body: '<html>', signsOut: false },
+    { answer: 'an empty body', body: '', signsOut: false },
+    {
+      answer: 'a body behind a byte-order mark',
+      body: '\uFEFF{"success":true,"data":{"areaScopes":[]}}',
+      signsOut: false,
+    },
+    { answer: 'a readable refusal', body: '{"success":false,"msg":"用户已停用"}', signsOut: true },
     { answer: 'a readable answer that is no object', body: '[]', signsOut: true },
     { answer: 'a readable answer without area scopes', body: '{"success":true,"data":{}}', signsOut: true },
   ])('$answer at start: signed out $signsOut', async ({ body, signsOut }) => {
