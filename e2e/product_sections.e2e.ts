@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { ProductDetail, PUDONG_SHOP, type StandInCart } from './pages/product_detail';
@@ -104,7 +105,34 @@ test('a pack of the product opens in its panel, and the pack goes into the cart 
   expect(cart?.lines[7]).toEqual(expect.objectContaining({ skuCode: 'GB2024K-01', cartNum: 1 }));
 });
 
-test('a tap on a pack card’s purchase line only unfolds it, on the page and in the pack panel', async ({
+// Each purchase line a tap may land on, and what it reads after the tap; none of them reaches its card.
+const purchaseLineTaps = [
+  {
+    target: 'a pack card’s on the page',
+    line: (product: ProductDetail) =>
+      product.root().getByTestId('pack-section').getByTestId('group-card').getByTestId('purchase-history'),
+    reads: '更早进货 2023-11-08 数量 20',
+    expanded: 'true',
+  },
+  {
+    target: 'a matching card’s "从未进过货"',
+    line: (product: ProductDetail) =>
+      product.root().getByTestId('assort-card').first().getByTestId('purchase-history'),
+    reads: '从未进过货',
+    expanded: null,
+  },
+  {
+    target: 'a pack card’s in the pack panel',
+    line: async (product: ProductDetail, page: Page) => {
+      await product.root().getByTestId('pack-section').getByTestId('pack-panel-link').click();
+      return page.getByTestId('pack-panel').getByTestId('group-card').getByTestId('purchase-history');
+    },
+    reads: '更早进货 2023-11-08 数量 20',
+    expanded: 'true',
+  },
+];
+
+test('a tap on a card’s purchase line, "从未进过货" included, opens nothing, on the page and in the pack panel', async ({
   page,
   web,
 }) => {
@@ -112,17 +140,15 @@ test('a tap on a pack card’s purchase line only unfolds it, on the page and in
   await product.openGelPen(web);
   const pages = stackPages(page);
   const opened = await pages.count();
-  const packs = product.root().getByTestId('pack-section');
-  for (const card of [packs.getByTestId('group-card'), null]) {
-    const group = card ?? page.getByTestId('pack-panel').getByTestId('group-card');
-    const line = group.getByTestId('purchase-history');
+  for (const { target, line: find, reads, expanded } of purchaseLineTaps) {
+    const line = await find(product, page);
     await line.scrollIntoViewIfNeeded();
     await line.click();
-    await expect(line).toHaveAttribute('aria-expanded', 'true');
-    await expect(line).toContainText('更早进货 2023-11-08 数量 20');
-    await expect(product.panel()).toHaveCount(0);
-    expect(await pages.count()).toBe(opened);
-    if (card) await packs.getByTestId('pack-panel-link').click();
+    await expect(line, target).toHaveAttribute('role', 'button');
+    if (expanded) await expect(line, target).toHaveAttribute('aria-expanded', expanded);
+    await expect(line, target).toContainText(reads);
+    await expect(product.panel(), target).toHaveCount(0);
+    expect(await pages.count(), target).toBe(opened);
   }
   await page.screenshot({ path: test.info().outputPath('pack-panel-purchases.png') });
 });

@@ -11,20 +11,13 @@ export function purchaseText(line: ViewJhList): string {
 
 /**
  * The shop's last purchases of a product: "从未进过货" for none; several fold to the first with a down arrow,
- * and a tap unfolds them all (the first then with an up arrow). The tap stays with the line: the card around
- * it neither opens nor adds to the cart.
+ * and a tap unfolds them all (the first then with an up arrow). The tap stays with the line in every form,
+ * "从未进过货" included: the card around it neither opens nor adds to the cart.
  */
 export function PurchaseHistoryLine({ lines }: { readonly lines: readonly ViewJhList[] | null }): ReactNode {
   const [expanded, setExpanded] = useState(false);
   const purchases = lines ?? [];
   const text = { fontSize: 11, lineHeight: '15px', color: GOLD } as const;
-  if (purchases.length === 0) {
-    return (
-      <div data-testid="purchase-history" style={text}>
-        从未进过货
-      </div>
-    );
-  }
   const shown = expanded ? purchases : purchases.slice(0, 1);
   const arrow =
     purchases.length < 2 ? null : expanded ? <UpArrowIcon color={GOLD} /> : <DownArrowIcon color={GOLD} />;
@@ -39,12 +32,16 @@ export function PurchaseHistoryLine({ lines }: { readonly lines: readonly ViewJh
       }}
       style={{ display: 'flex', flexDirection: 'column', gap: 3, cursor: 'pointer' }}
     >
-      {shown.map((line, index) => (
-        <div key={index} style={{ ...text, display: 'flex', alignItems: 'center', gap: 2 }}>
-          <span>{purchaseText(line)}</span>
-          {index === 0 ? arrow : null}
-        </div>
-      ))}
+      {purchases.length === 0 ? (
+        <div style={text}>从未进过货</div>
+      ) : (
+        shown.map((line, index) => (
+          <div key={index} style={{ ...text, display: 'flex', alignItems: 'center', gap: 2 }}>
+            <span>{purchaseText(line)}</span>
+            {index === 0 ? arrow : null}
+          </div>
+        ))
+      )}
     </div>
   );
 }

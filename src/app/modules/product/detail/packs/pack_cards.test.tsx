@@ -11,23 +11,24 @@ const purchases = [
 ];
 
 type CardActions = { readonly onOpen: () => void; readonly onAddToCart: () => void };
+type Purchases = typeof purchases;
 
 // The group card stands for the page's and the pack panel's alike: both build this one card.
-const cards: [string, (actions: CardActions) => ReactNode][] = [
+const cards: [string, (actions: CardActions, lines: Purchases) => ReactNode][] = [
   [
     'group',
-    (actions) => (
+    (actions, lines) => (
       <GroupCard
-        group={SkuGroupV3.create({ skuGroupName: '开学文具礼盒', viewJhList: purchases })}
+        group={SkuGroupV3.create({ skuGroupName: '开学文具礼盒', viewJhList: lines })}
         {...actions}
       />
     ),
   ],
   [
     'sub-product',
-    (actions) => (
+    (actions, lines) => (
       <SubProductCard
-        sku={SkuDtos.create({ skuName: '蓝色中性笔', skuStatus: 1, viewJhList: purchases })}
+        sku={SkuDtos.create({ skuName: '蓝色中性笔', skuStatus: 1, viewJhList: lines })}
         inCart={false}
         {...actions}
       />
@@ -35,11 +36,8 @@ const cards: [string, (actions: CardActions) => ReactNode][] = [
   ],
   [
     'matching',
-    (actions) => (
-      <AssortCard
-        item={ProductListItems.create({ name: '线圈笔记本', viewJhList: purchases })}
-        {...actions}
-      />
+    (actions, lines) => (
+      <AssortCard item={ProductListItems.create({ name: '线圈笔记本', viewJhList: lines })} {...actions} />
     ),
   ],
 ];
@@ -51,25 +49,42 @@ const targets: [string, (card: HTMLElement) => HTMLElement, 'open' | 'add' | 'un
   ['the purchase line', (card) => within(card).getByTestId('purchase-history'), 'unfold'],
 ];
 
-describe.each(cards)('a tap on the %s card', (_kind, build) => {
-  it.each(targets)('on %s does only its own thing', (_target, find, outcome) => {
-    const onOpen = vi.fn();
-    const onAddToCart = vi.fn();
-    const { container } = render(<>{build({ onOpen, onAddToCart })}</>);
-    const card = container.firstElementChild as HTMLElement;
-    fireEvent.click(find(card));
-    expect(onOpen).toHaveBeenCalledTimes(outcome === 'open' ? 1 : 0);
-    expect(onAddToCart).toHaveBeenCalledTimes(outcome === 'add' ? 1 : 0);
-    const line = within(card).getByTestId('purchase-history');
-    expect(line).toHaveAttribute('aria-expanded', String(outcome === 'unfold'));
-    expect(line).toHaveTextContent(outcome === 'unfold' ? '上上次进货' : '上次进货 2024-04-18 数量 144');
-  });
+// Each form of the line: what it reads folded and once tapped, and whether it folds at all.
+const forms: [string, Purchases, { folded: string; tapped: string; folds: boolean }][] = [
+  ['no purchase', [], { folded: '从未进过货', tapped: '从未进过货', folds: false }],
+  [
+    'one purchase',
+    purchases.slice(0, 1),
+    { folded: '上次进货 2024-04-18 数量 144', tapped: '上次进货 2024-04-18 数量 144', folds: false },
+  ],
+  [
+    'several purchases',
+    purchases,
+    { folded: '上次进货 2024-04-18 数量 144', tapped: '上上次进货', folds: true },
+  ],
+];
 
-  it('has no control inside another', () => {
-    const { container } = render(<>{build({ onOpen: vi.fn(), onAddToCart: vi.fn() })}</>);
-    const controls = screen.getAllByRole('button');
-    expect(controls).toHaveLength(3);
-    for (const control of controls) expect(within(control).queryAllByRole('button')).toEqual([]);
-    expect(container.firstElementChild).not.toHaveAttribute('role');
+describe.each(cards)('a tap on the %s card', (_kind, build) => {
+  describe.each(forms)('with %s', (_form, lines, reads) => {
+    it.each(targets)('on %s does only its own thing', (_target, find, outcome) => {
+      const onOpen = vi.fn();
+      const onAddToCart = vi.fn();
+      const { container } = render(<>{build({ onOpen, onAddToCart }, lines)}</>);
+      const card = container.firstElementChild as HTMLElement;
+      fireEvent.click(find(card));
+      expect(onOpen).toHaveBeenCalledTimes(outcome === 'open' ? 1 : 0);
+      expect(onAddToCart).toHaveBeenCalledTimes(outcome === 'add' ? 1 : 0);
+      const line = within(card).getByTestId('purchase-history');
+      expect(line.getAttribute('aria-expanded')).toBe(reads.folds ? String(outcome === 'unfold') : null);
+      expect(line).toHaveTextContent(outcome === 'unfold' ? reads.tapped : reads.folded);
+    });
+
+    it('has no control inside another', () => {
+      const { container } = render(<>{build({ onOpen: vi.fn(), onAddToCart: vi.fn() }, lines)}</>);
+      const controls = screen.getAllByRole('button');
+      expect(controls).toHaveLength(3);
+      for (const control of controls) expect(within(control).queryAllByRole('button')).toEqual([]);
+      expect(container.firstElementChild).not.toHaveAttribute('role');
+    });
   });
 });
