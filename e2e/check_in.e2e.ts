@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { photo } from './media/drawn_photo';
@@ -5,6 +6,8 @@ import { chooserOpenedBy, jpeg } from './media/file_chooser';
 import { signedInPreferences } from './pages/app_shell';
 import { CheckInScreen, devicePositionFor } from './pages/check_in';
 import type { WebContainer } from './pages/web_container';
+
+const PNG_PICTURE = 'server/fixtures/images/checker.png';
 
 /** Near 碧波路690号, the one check-in address of 浦东张江学府文具店, and 2 km north of it. */
 const AT_THE_SHOP = devicePositionFor({ latitude: 31.20705, longitude: 121.5972 });
@@ -79,7 +82,7 @@ test('a check-in at a one-address shop unlocks the form, takes a photo and lands
   expect(visit.distance).toBeLessThanOrEqual(500);
 });
 
-test('a gallery file that is no picture is refused with a message and nothing is uploaded; a photo is taken', async ({
+test('a gallery file that is no picture is refused with a message and nothing is uploaded; a photo is taken, one named as text too', async ({
   page,
   context,
   web,
@@ -104,6 +107,12 @@ test('a gallery file that is no picture is refused with a message and nothing is
   await expect(checkIn.tiles()).toHaveCount(1);
   await expect(checkIn.tiles().first()).toHaveAttribute('data-uploaded', 'true');
   expect(await uploads()).toBe(before + 1);
+
+  // A picture is judged by its bytes, not by its name and type.
+  await fromGallery({ name: 'real.txt', mimeType: 'text/plain', buffer: readFileSync(PNG_PICTURE) });
+  await expect(checkIn.tiles()).toHaveCount(2);
+  await expect(checkIn.tiles().nth(1)).toHaveAttribute('data-uploaded', 'true');
+  expect(await uploads()).toBe(before + 2);
 });
 
 test('a submission without network says so once, in the network tooltip, and keeps the page', async ({

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { type AppShell, signedInPreferences } from './pages/app_shell';
@@ -58,7 +59,7 @@ test('a feedback with two photos reaches the stand-in with the addresses of both
   await expect(form.getByTestId('feedback-add')).toContainText('0/10');
 });
 
-test('a file named as a photo that is no picture is refused with a message and not added', async ({
+test('a file named as a photo that is no picture is refused with a message and not added; a picture named as text is added', async ({
   page,
   shell,
   standIn,
@@ -74,4 +75,12 @@ test('a file named as a photo that is no picture is refused with a message and n
   });
   await expect(page.getByText('fake.jpg不是图片，未添加')).toBeVisible();
   await expect(form.getByTestId('feedback-add')).toContainText('0/10');
+
+  // A picture is taken by its bytes, whatever its name and type say.
+  await form.getByTestId('feedback-add').click();
+  await (
+    await chooserOpenedBy(page.getByText('图片-相册'))
+  ).setFiles({ name: 'real.txt', mimeType: 'text/plain', buffer: readFileSync(PICTURE) });
+  await expect(form.getByTestId('feedback-add')).toContainText('1/10');
+  await expect(page.getByText('real.txt不是图片，未添加')).toHaveCount(0);
 });

@@ -1,11 +1,21 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import type { ImageCodec } from '../../../platform/image_codec';
 import { FakeImageCodec, fakePicture } from '../../../platform/image_codec/fake';
 import { FakeLocalFiles } from '../../../platform/local_files/fake';
 import { Navigator, NavigatorView } from '../../../platform/navigation';
 import { chooseMedia, chooseMediaDefaults } from './choose_media';
-import { chooseMedia3, type FilePicker, type PhotoLimits, pickFromCamera2, pickOne } from './media_pickers';
+import { heicBytes } from '../../../test/picture_files';
+import {
+  chooseMedia3,
+  type FilePicker,
+  type PhotoLimits,
+  type PickedMedia,
+  pickFile,
+  pickFromCamera2,
+  pickOne,
+} from './media_pickers';
 
 function showPage() {
   const navigator = new Navigator({ onGenerateRoute: () => ({ builder: () => <p>网页</p> }) });
@@ -70,9 +80,21 @@ describe('the page’s one-file chooser', () => {
 
 describe('the system picker for one file', () => {
   const JPEG = new File([fakePicture({ width: 4, height: 3 })], 'IMG_0001.JPG', { type: 'image/jpeg' });
-  // The head of an ISO media file of brand "heic": a picture the codec cannot decode.
-  const HEIC_HEAD = [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63, 0, 0, 0, 0];
-  const HEIC = new File([new Uint8Array(HEIC_HEAD)], 'IMG_0002.HEIC', { type: 'image/heic' });
+  // A picture the codec cannot decode.
+  const HEIC = new File([heicBytes()], 'IMG_0002.HEIC', { type: 'image/heic' });
+  // A PNG whose name and type say text; the codec decodes what begins as a PNG does.
+  const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const REAL_PNG = new File([new Uint8Array([...PNG_HEAD, 0, 0, 0, 0x0d])], 'real.txt', {
+    type: 'text/plain',
+  });
+  const fake = new FakeImageCodec();
+  const codec: ImageCodec = {
+    probe: async (source) => {
+      const head = new Uint8Array(await source.slice(0, 8).arrayBuffer());
+      return PNG_HEAD.every((byte, i) => head[i] === byte) ? { width: 1, height: 1 } : fake.probe(source);
+    },
+    run: (job) => fake.run(job),
+  };
   const MOVIE = new File([new Uint8Array([0, 0, 0, 0x20])], 'clip.mp4', { type: 'video/mp4' });
   const PAGE = '<html><body>not a photo</body></html>';
 
@@ -88,7 +110,7 @@ describe('the system picker for one file', () => {
     const deps = {
       pick,
       files: localFiles,
-      codec: new FakeImageCodec(),
+      codec,
       refuse: (text: string) => void refused.push(text),
       now: () => 1766300000000,
       reencode: (path: string, options: { compressed: boolean; convert: boolean }) => {
@@ -150,7 +172,50 @@ describe('the system picker for one file', () => {
     expect(camera.refused).toEqual([`${file.name}不是图片，未添加`]);
   });
 
-  it('takes a HEIC photo it cannot decode by its signature, as it is', async () => {
+  // Each picker that takes pictures, and the media it answers for what was chosen.
+  const pickers: [string, (deps: ReturnType<typeof rig>['deps']) => Promise<PickedMedia[]>][] = [
+    ['the gallery', (deps) => chooseMedia3({ requestType: ['image'], sizeType: 'original' }, deps)],
+    [
+      'the one-file gallery',
+      async (deps) => [await pickOne('image', 'gallery', deps)].filter((m) => m !== null),
+    ],
+    ['the camera', (deps) => pickFromCamera2('image', {}, deps)],
+  ];
+
+  it.each(pickers)('%s takes a picture by its bytes, whatever its name and type', async (_picker, pick) => {
+    const { deps, localFiles, refused } = rig([REAL_PNG]);
+    const [taken, ...more] = await pick({ ...deps, fit: (path) => Promise.resolve(path) });
+    expect(more).toEqual([]);
+    expect(taken).toMatchObject({ fileType: 'image', mimeType: 'image/png' });
+    expect(taken!.path).toMatch(/\.png$/);
+    const copy = await localFiles.read(taken!.path);
+    expect(new Uint8Array(await copy.arrayBuffer())).toEqual(new Uint8Array(await REAL_PNG.arrayBuffer()));
+    expect(refused).toEqual([]);
+  });
+
+  it.each(pickers)(
+    '%s refuses a file that is no picture, whatever its name, with a message',
+    async (_picker, pick) => {
+      const { deps, localFiles, refused } = rig([new File([PAGE], 'real.txt', { type: 'text/plain' })]);
+      await expect(pick(deps)).resolves.toEqual([]);
+      expect(refused).toEqual(['real.txt不是图片，未添加']);
+      await expect(localFiles.list('/tmp/media')).rejects.toThrow('notFound');
+    },
+  );
+
+  it('hands a picture named as text over as the picture it is, and refuses a page so named', async () => {
+    const picture = rig([REAL_PNG]);
+    await expect(pickFile('image', 'gallery', picture.deps)).resolves.toMatchObject({
+      name: 'real.png',
+      type: 'image/png',
+    });
+    expect(picture.refused).toEqual([]);
+    const page = rig([new File([PAGE], 'real.txt')]);
+    await expect(pickFile('image', 'camera', page.deps)).resolves.toBeNull();
+    expect(page.refused).toEqual(['real.txt不是图片，未添加']);
+  });
+
+  it('takes a HEIC photo it cannot decode by its structure, as it is', async () => {
     const { deps, refused } = rig([HEIC]);
     await expect(pickOne('image', 'gallery', deps)).resolves.toMatchObject({ mimeType: 'image/heic' });
     expect(refused).toEqual([]);

@@ -4,7 +4,7 @@ import type { LocalFiles } from '../../../platform/local_files';
 import { ImageUtils } from '../../common/image_utils';
 import { extensionForMimeType, extensionOf, lookupMimeType } from '../../common/mime_types';
 import { showNativeToast } from '../../common/native_toast';
-import { isPicture, notAPictureText } from './picture_check';
+import { notAPictureText, pictureTypeOf } from './picture_check';
 
 export type MediaKind = 'image' | 'video';
 
@@ -102,7 +102,39 @@ interface Chosen {
   readonly fileType: MediaKind;
 }
 
-/** The chosen files of the kinds; a file taken as a picture that is none is left out, and the user is told. */
+const namesPicture = (name: string) =>
+  extensionOf(name) === 'dng' || (lookupMimeType(name) ?? '').startsWith('image/');
+
+/**
+ * A picture as a file typed by its bytes, named with the extension of that type unless its name already
+ * ends as a picture's.
+ */
+function asPicture(file: File, type: string): File {
+  const declared = type || (file.type.startsWith('image/') ? file.type : '');
+  const extension = extensionForMimeType(declared);
+  const dot = file.name.lastIndexOf('.');
+  const stem = dot > 0 ? file.name.slice(0, dot) : file.name;
+  const name = namesPicture(file.name) || !extension ? file.name : `${stem}.${extension}`;
+  if (name === file.name && declared === file.type) return file;
+  return new File([file], name, { type: declared, lastModified: file.lastModified });
+}
+
+/** A video by its declared type or name where videos are asked for; else a picture by its bytes, or none. */
+async function chosenOf(
+  deps: FilePickDependencies,
+  file: File,
+  kinds: readonly MediaKind[],
+): Promise<Chosen | null> {
+  if (kinds.includes('video') && kindOf(file) === 'video') return { file, fileType: 'video' };
+  if (!kinds.includes('image')) return null;
+  const type = await pictureTypeOf(file, deps.codec);
+  return type === null ? null : { file: asPicture(file, type), fileType: 'image' };
+}
+
+/**
+ * The chosen files of the kinds. Where pictures are asked for, a file is judged by its bytes whatever its name
+ * or type, and one that is neither a picture nor an asked-for video is left out, and the user told.
+ */
 async function accepted(
   deps: FilePickDependencies,
   picked: readonly File[],
@@ -110,13 +142,9 @@ async function accepted(
 ): Promise<Chosen[]> {
   const taken: Chosen[] = [];
   for (const file of picked) {
-    const fileType = kindOf(file);
-    if (fileType === null || !kinds.includes(fileType)) continue;
-    if (fileType === 'image' && !(await isPicture(file, deps.codec))) {
-      deps.refuse(notAPictureText(file.name));
-      continue;
-    }
-    taken.push({ file, fileType });
+    const chosen = await chosenOf(deps, file, kinds);
+    if (chosen) taken.push(chosen);
+    else if (kinds.includes('image')) deps.refuse(notAPictureText(file.name));
   }
   return taken;
 }

@@ -1,23 +1,69 @@
 import { describe, expect, it } from 'vitest';
-import { hasPictureSignature } from './picture_check';
+import { ImageCodecError, type ImageCodec } from '../../../platform/image_codec';
+import { heicBytes, isoBox, tiffBytes } from '../../../test/picture_files';
+import { pictureTypeOf } from './picture_check';
 
-const bytes = (...parts: (string | number[])[]) =>
+const bytes = (...parts: (string | readonly number[] | Uint8Array)[]): Uint8Array<ArrayBuffer> =>
   new Uint8Array(
-    parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : part)),
+    parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : [...part])),
   );
 
-describe('the signature of a picture the browser may not decode', () => {
+const SCRIPT = '<html><script>alert(document.cookie)</script></html>';
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** A codec that decodes every file, as the browser does a picture of its own formats. */
+const decodesAll: ImageCodec = {
+  probe: () => Promise.resolve({ width: 2, height: 1 }),
+  run: () => Promise.reject(new Error('not used')),
+};
+/** A codec that decodes nothing, as the browser does HEIC and TIFF. */
+const decodesNone: ImageCodec = {
+  probe: () => Promise.reject(new ImageCodecError('can not decode')),
+  run: () => Promise.reject(new Error('not used')),
+};
+
+const heic = heicBytes();
+const tiff = tiffBytes();
+
+describe('a chosen file is a picture by its bytes', () => {
   it.each([
-    ['a HEIC photo', bytes([0, 0, 0, 0x18], 'ftypheic'), true],
-    ['a HEIF photo of brand mif1', bytes([0, 0, 0, 0x1c], 'ftypmif1'), true],
-    ['an AVIF picture', bytes([0, 0, 0, 0x20], 'ftypavif'), true],
-    ['a DNG (TIFF, little-endian)', bytes('II', [0x2a, 0]), true],
-    ['a TIFF, big-endian', bytes('MM', [0, 0x2a]), true],
-    ['an MP4 video', bytes([0, 0, 0, 0x20], 'ftypisom'), false],
-    ['a page', bytes('<html><body>'), false],
-    ['a head cut before its brand', bytes([0, 0, 0, 0x18], 'ftyphe'), false],
-    ['nothing', bytes(), false],
-  ])('%s', (_case, head, picture) => {
-    expect(hasPictureSignature(head)).toBe(picture);
+    ['a PNG declared as text', bytes(PNG_HEAD, 'IHDR'), 'text/plain', decodesAll, 'image/png'],
+    ['a JPEG without a type', bytes([0xff, 0xd8, 0xff, 0xe0]), '', decodesAll, 'image/jpeg'],
+    ['a decoded picture of another format', bytes('\0\0\x01\0'), 'image/x-icon', decodesAll, 'image/x-icon'],
+    ['a HEIC photo', heic, '', decodesNone, 'image/heic'],
+    ['a HEIF photo of brand mif1', heicBytes('mif1'), '', decodesNone, 'image/heif'],
+    ['a TIFF (DNG) photo', tiff, 'text/plain', decodesNone, 'image/tiff'],
+    ['TIFF’s four bytes before a page', bytes('II', [0x2a, 0], SCRIPT), 'image/tiff', decodesNone, null],
+    ['TIFF’s head before a page', bytes('II', [0x2a, 0, 8, 0, 0, 0], SCRIPT), '', decodesNone, null],
+    [
+      'an ISO media head before a page',
+      bytes([0, 0, 0, 0x18], 'ftypheic', [0, 0, 0, 0], 'mif1heic', SCRIPT),
+      '',
+      decodesNone,
+      null,
+    ],
+    ['a HEIC head alone', heic.subarray(0, 16), 'image/heic', decodesNone, null],
+    ['a HEIC photo cut in its picture', heic.subarray(0, heic.length - 3), '', decodesNone, null],
+    ['a HEIC photo with a page after it', bytes(heic, SCRIPT), '', decodesNone, null],
+    [
+      'a HEIC photo without its meta box',
+      bytes(heic.subarray(0, 24), isoBox('mdat', [1, 2])),
+      '',
+      decodesNone,
+      null,
+    ],
+    [
+      'an MP4 video',
+      bytes(isoBox('ftyp', [...bytes('isom', [0, 0, 0, 0])]), isoBox('meta', [])),
+      '',
+      decodesNone,
+      null,
+    ],
+    ['a TIFF cut in its directory', tiff.subarray(0, 30), '', decodesNone, null],
+    ['a TIFF cut before the text its directory points to', tiff.subarray(0, 62), '', decodesNone, null],
+    ['a page', bytes(SCRIPT), 'image/jpeg', decodesNone, null],
+    ['nothing', bytes(), 'image/png', decodesNone, null],
+  ])('%s', async (_case, content, type, codec, expected) => {
+    await expect(pictureTypeOf(new Blob([content], { type }), codec)).resolves.toBe(expected);
   });
 });
