@@ -77,6 +77,7 @@ test('a file named as a photo that is no picture is refused with a message and n
   await expect(form.getByTestId('feedback-add')).toContainText('0/10');
 
   // A picture is taken by its bytes, whatever its name and type say.
+  await expect(page.getByText('图片-相册')).toHaveCount(0);
   await form.getByTestId('feedback-add').click();
   await (
     await chooserOpenedBy(page.getByText('图片-相册'))
