@@ -182,3 +182,21 @@ test('a bundle page sets the status bar’s colour behind light or dark content'
   await expect(web.callInTop('setStatusBarStyle', { mode: 'dark' })).resolves.toEqual({});
   expect(await themeColor()).toBe('#FFFFFF');
 });
+
+test('a bundle page’s console error reaches the error report with its phone number and session id masked', async ({
+  web,
+  standIn,
+}) => {
+  await web.topWebView().evaluate((frame) => {
+    const page = (frame as HTMLIFrameElement).contentWindow as Window & typeof globalThis;
+    page.console.error('下单失败 phone=13800138000 sessionId=5f2c9a1e-77 联系13912345678');
+  });
+  const consoleErrors = async () =>
+    (await standIn.errorReports())
+      .map((report) => report.message ?? '')
+      .filter((message) => message.startsWith('consoleError'));
+  await expect
+    .poll(consoleErrors)
+    .toEqual([expect.stringContaining('下单失败 phone=*** sessionId=*** 联系***')]);
+  expect(JSON.stringify(await standIn.errorReports())).not.toMatch(/13800138000|13912345678|5f2c9a1e/);
+});

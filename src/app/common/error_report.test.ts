@@ -60,6 +60,7 @@ describe('exception reports', () => {
       sampleRate: 1,
       tracesSampleRate: 1,
       debug: false,
+      maskText: (text) => text,
     });
     expect(errorReport.reports.map((r) => (r.kind === 'message' ? r.message : 'exception'))).toEqual([
       'exception',

@@ -4,6 +4,7 @@ import type { DeviceInfo } from '../../platform/device_info';
 import { Level, type LogRecord, Logger } from '../../platform/logging';
 import type { _Vars } from './env';
 import { log } from './log';
+import { maskCredentialsInText } from './redaction';
 
 export interface CaptureOptions {
   /** A reference the report is tagged with as text, so that it can be found from a log line. */
@@ -80,6 +81,7 @@ export function errorReportOptions(vars: _Vars): ErrorReportOptions {
     sampleRate: 1.0,
     tracesSampleRate: 1.0,
     debug: false,
+    maskText: maskCredentialsInText,
   };
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildDeployment, Deployment } from './deployment';
 import {
   isCredentialKey,
+  maskCredentialsInText,
   maskCredentialsInTexts,
   maskSecretsInUrl,
   redactCredentials,
@@ -94,5 +95,45 @@ describe('credentials in links', () => {
       share: { content: masked },
       n: 1,
     });
+  });
+});
+
+describe('credentials and phone numbers in a report text', () => {
+  it.each([
+    [
+      'a page’s console line',
+      'consoleError url: /home message: 下单失败 phone=13800138000 sessionId=5f2c9a1e-77',
+      'consoleError url: /home message: 下单失败 phone=*** sessionId=***',
+    ],
+    [
+      'a JSON text',
+      '{"user":"zw","password":"Vorn@2024","token": "a.b.c"}',
+      '{"user":"zw","password":"***","token": "***"}',
+    ],
+    [
+      'pairs with colons',
+      'mobile: 13912345678, accessToken:xyz; size: 12',
+      'mobile: ***, accessToken:***; size: 12',
+    ],
+    [
+      'a link given as a value',
+      'url: https://x/#/a?b=1&sessionId=tmp-7f3c&c=2',
+      'url: https://x/#/a?b=1&sessionId=***&c=2',
+    ],
+    [
+      'an Authorization value',
+      'headers Authorization: Bearer eyJhbGciOi.eyJzdWIi.sig',
+      'headers Authorization: ***',
+    ],
+    ['a bare scheme and token', 'sent Basic dXNlcjpwYXNz==', 'sent Basic ***'],
+    ['a phone number on its own', '请联系13800138000或021-12345678', '请联系***或021-12345678'],
+    [
+      'numbers that are no phone number',
+      'order 1766300000000 at 2024-05-20, rid 11234567890',
+      'order 1766300000000 at 2024-05-20, rid 11234567890',
+    ],
+    ['an empty credential', 'token=&a=1', 'token=&a=1'],
+  ])('masks %s', (_case, text, masked) => {
+    expect(maskCredentialsInText(text)).toBe(masked);
   });
 });

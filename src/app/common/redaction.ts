@@ -87,18 +87,37 @@ export function redactJsonText(text: string): string {
   return hasCredentialKey(parsed) ? stringifyJson(redactCredentials(parsed)) : text;
 }
 
-const QUERY_PAIR = /([?&]|^)([^=&?#\s"']+)=([^&#\s"']*)/g;
+/**
+ * A key and its value in a free text: "key=value" (a link's parameter too), "key: value" and "\"key\":\"value\"".
+ * A value ends at a blank, a quote, "&", ",", ";", "?", "=" or a closing bracket, so that a link given as a
+ * value is read pair by pair; an Authorization value's scheme belongs to it.
+ */
+const TEXT_PAIR = /(["']?)([a-z][\w-]*)\1(\s*[=:]\s*)(["']?)((?:(?:bearer|basic)\s+)?[^\s"'&,;?=)}\]]*)/gi;
+/** A mainland mobile number standing on its own. */
+const PHONE_NUMBER = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+/** The credentials of an Authorization header. */
+const AUTHORIZATION_VALUE = /\b(Bearer|Basic)\s+[\w.~+/-]+=*/gi;
 
-/** The text with the value of every credential parameter of the links in it masked ("sessionId=***"). */
-export function maskCredentialsInQueries(text: string): string {
-  return text.replace(QUERY_PAIR, (pair, lead: string, key: string) =>
-    isCredentialKey(key) ? `${lead}${key}=${REDACTED}` : pair,
-  );
+/**
+ * The text with its credentials and phone numbers masked: the value of every pair whose key names one
+ * ("sessionId=***", "\"password\":\"***\""), the credentials of an Authorization value and every mobile number.
+ */
+export function maskCredentialsInText(text: string): string {
+  return text
+    .replace(
+      TEXT_PAIR,
+      (pair, quote: string, key: string, separator: string, valueQuote: string, value: string) =>
+        isCredentialKey(key) && value !== ''
+          ? `${quote}${key}${quote}${separator}${valueQuote}${REDACTED}`
+          : pair,
+    )
+    .replace(AUTHORIZATION_VALUE, (_value, scheme: string) => `${scheme} ${REDACTED}`)
+    .replace(PHONE_NUMBER, REDACTED);
 }
 
-/** A copy of a JSON-like value with the credentials of the links in its texts masked. */
+/** A copy of a JSON-like value with the credentials and phone numbers in its texts masked. */
 export function maskCredentialsInTexts(value: unknown): unknown {
-  if (typeof value === 'string') return maskCredentialsInQueries(value);
+  if (typeof value === 'string') return maskCredentialsInText(value);
   if (Array.isArray(value)) return value.map(maskCredentialsInTexts);
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, maskCredentialsInTexts(item)]));

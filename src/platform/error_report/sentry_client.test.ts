@@ -9,6 +9,7 @@ const OPTIONS: ErrorReportOptions = {
   sampleRate: 1,
   tracesSampleRate: 1,
   debug: false,
+  maskText: (text) => text,
 };
 
 /** A scope of the SDK as far as the client uses it: what was set on it. */

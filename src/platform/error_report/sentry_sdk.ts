@@ -16,6 +16,7 @@ import {
   Scope,
   setCurrentClient,
 } from '@sentry/browser';
+import { maskedTexts } from './masked_texts';
 import type { ErrorReportOptions } from './types';
 
 /**
@@ -54,6 +55,8 @@ export function startSdk(options: ErrorReportOptions): void {
     debug: options.debug,
     stackParser: defaultStackParser,
     integrations: integrations(),
+    beforeSend: (event) => maskedTexts(event, options.maskText),
+    beforeBreadcrumb: (breadcrumb) => maskedTexts(breadcrumb, options.maskText),
     transport: (transportOptions) => inOrder(makeFetchTransport(transportOptions)),
   });
   setCurrentClient(client);

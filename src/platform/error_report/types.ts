@@ -22,6 +22,8 @@ export interface ErrorReportOptions {
   readonly sampleRate: number;
   readonly tracesSampleRate: number;
   readonly debug: boolean;
+  /** Masks what no report may carry (credentials, personal data) in every text of a report that leaves. */
+  readonly maskText: (text: string) => string;
 }
 
 export interface Breadcrumb {
