@@ -61,7 +61,10 @@ test('the product-line cart: classify, check, change a quantity, see the detail,
   await cart.taku().getByText('提交订单').click();
   const confirm = cart.top().getByTestId('taku-confirm-page');
   await expect(confirm.getByTestId('taku-confirm-line')).toHaveCount(3);
-  await expect(confirm.getByTestId('taku-confirm-total')).toHaveText('共3件，合计¥ 245.3');
+  // The cart's figures, to the cent: the amount confirmed is the amount ordered.
+  await expect(confirm.getByTestId('taku-confirm-total')).toHaveText('共3件，合计¥ 245.34');
+  await expect(confirm.getByTestId('taku-confirm-price')).toHaveText(['¥ 1.25', '¥ 1.25', '¥ 1.34']);
+  await expect(confirm.getByTestId('taku-confirm-count')).toHaveText(['144', '48', '4']);
   const choice = confirm.getByText('提交后自动添加任务名');
   await confirm.getByRole('button', { name: '说明' }).click();
   await expect(page.getByTestId('task-name-tips')).toBeVisible();

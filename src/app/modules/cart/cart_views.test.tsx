@@ -288,6 +288,7 @@ describe('the product-line order confirmation', () => {
     return screen.getByTestId('taku-confirm-total');
   }
 
+  // The cart's figures: the confirmation shows the exact amount ordered, not one rounded to a decimal.
   it.each([
     [
       [
@@ -295,18 +296,31 @@ describe('the product-line order confirmation', () => {
         { skuPrice: 1, cartNum: 5 },
         { skuPrice: 1, cartNum: 10 },
       ],
-      '共3件，合计¥ 17.0',
+      ['¥ 1.00', '¥ 1.00', '¥ 1.00'],
+      '共3件，合计¥ 17.00',
     ],
     [
       [
         { skuPrice: 12.46, cartNum: 1 },
         { skuPrice: 25, cartNum: 1 },
       ],
-      '共2件，合计¥ 37.5',
+      ['¥ 12.46', '¥ 25.00'],
+      '共2件，合计¥ 37.46',
     ],
-    [[{ skuPrice: 1.15, cartNum: 3 }], '共1件，合计¥ 3.5'],
-  ])('counts the lines and totals them with one decimal: %j', (items, total) => {
+    [[{ skuPrice: 1.15, cartNum: 3 }], ['¥ 1.15'], '共1件，合计¥ 3.45'],
+    [
+      [
+        { skuPrice: 1.25, cartNum: 144 },
+        { skuPrice: 1.25, cartNum: 48 },
+        { skuPrice: 1.335, cartNum: 3 },
+        { skuPrice: 3.3, cartNum: 56 },
+      ],
+      ['¥ 1.25', '¥ 1.25', '¥ 1.34', '¥ 3.30'],
+      '共4件，合计¥ 428.81',
+    ],
+  ])('shows each unit price and the total with the cart’s two decimals: %j', (items, prices, total) => {
     expect(confirm(items).textContent).toBe(total);
+    expect(screen.getAllByTestId('taku-confirm-price').map((price) => price.textContent)).toEqual(prices);
   });
 
   it('shows a line without price as "--" and counts it 0', () => {
@@ -315,8 +329,17 @@ describe('the product-line order confirmation', () => {
         { skuPrice: null, cartNum: 3 },
         { skuPrice: 2, cartNum: 1 },
       ]).textContent,
-    ).toBe('共2件，合计¥ 2.0');
+    ).toBe('共2件，合计¥ 2.00');
     expect(screen.getAllByTestId('taku-confirm-line')[0]!.textContent).toContain('¥ --');
+  });
+
+  it.each([
+    ['its quantity', { cartNum: 7, skuMoq: 12 }, '7'],
+    ['no quantity, its minimum order', { cartNum: null, skuMoq: 12 }, '12'],
+    ['neither, one', { cartNum: null, skuMoq: null }, '1'],
+  ])('counts a line with %s', (_case, line, count) => {
+    expect(confirm([{ skuPrice: 2, ...line }]).textContent).toBe(`共1件，合计¥ ${2 * Number(count)}.00`);
+    expect(screen.getByTestId('taku-confirm-count').textContent).toBe(count);
   });
 });
 

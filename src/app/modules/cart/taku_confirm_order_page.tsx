@@ -33,6 +33,7 @@ export const takuOrderResultRoute = (shop: ShopInfo): string =>
     '',
   )}`;
 
+/** A line as ordered: its unit price with the cart's two decimals, and its quantity. */
 function ItemCard({ item }: { readonly item: TakuCartItem }): ReactNode {
   return (
     <SmallGoodsRow
@@ -41,8 +42,16 @@ function ItemCard({ item }: { readonly item: TakuCartItem }): ReactNode {
       name={item.skuName ?? ''}
       detail={`SKU: ${item.skuCode ?? ''} 属性:${item.attributeName1 ?? ''}`}
       detailStyle={{ color: '#69707f', fontSize: 12 }}
-      price={<PriceText value={item.skuPrice} sizes={[14]} decimals={1} colors={['#ED2E0C']} />}
-      count={<span style={{ color: '#69707f', fontSize: 12 }}>{quantityOf(item)}</span>}
+      price={
+        <span data-testid="taku-confirm-price">
+          <PriceText value={item.skuPrice} sizes={[14]} decimals={2} colors={['#ED2E0C']} />
+        </span>
+      }
+      count={
+        <span data-testid="taku-confirm-count" style={{ color: '#69707f', fontSize: 12 }}>
+          {quantityOf(item)}
+        </span>
+      }
       padding={12}
     />
   );
@@ -58,7 +67,7 @@ const BottomBar = observer(function BottomBar({
   const total = (
     <span data-testid="taku-confirm-total" style={{ color: '#666666', fontSize: 12, whiteSpace: 'nowrap' }}>
       共<span style={{ fontFamily: PRICE_FONT, color: '#db4420' }}>{logic.items.length}</span>件，合计
-      <PriceSpan value={logic.total} sizes={[20, 12]} decimals={1} colors={['#ED2E0C']} />
+      <PriceSpan value={logic.total} sizes={[20, 12]} decimals={2} colors={['#ED2E0C']} />
     </span>
   );
   return <ConfirmBar total={total} onSubmit={onSubmit} pageId={PAGE_ID} />;
