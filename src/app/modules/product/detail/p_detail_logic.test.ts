@@ -387,6 +387,23 @@ describe('quantities and the cart', () => {
     );
   });
 
+  it.each([
+    { added: 'all', chosen: ['GP1008-BK05', 'GP1008-BL05'], failed: [], toasts: ['添加购物车成功'] },
+    {
+      added: 'some',
+      chosen: ['GP1008-BK05', 'GP1008-GR05'],
+      failed: ['GP1008-GR05'],
+      toasts: ['添加购物车成功'],
+    },
+    { added: 'none', chosen: ['GP1008-GR05'], failed: ['GP1008-GR05'], toasts: [] },
+  ])('says the SKUs were added only when $added of them were', async ({ chosen, failed, toasts: said }) => {
+    const logic = await loadedPen();
+    for (const code of chosen) logic.updateSkuCount(skuOf(logic, code), 'BOX', 1);
+    const answered = await logic.add2Cart(logic.buildAddedGoods());
+    expect(answered.map((sku) => sku.skuCode)).toEqual(failed);
+    expect(toasts).toEqual(said);
+  });
+
   it('keeps the choice when the cart refuses the submission', async () => {
     const logic = await loadedPen();
     logic.updateSkuCount(skuOf(logic, 'GP1008-BK05'), 'BOX', 2);

@@ -387,7 +387,8 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
 
   /**
    * Posts the lines to the shop's cart and reloads the cart count; a submission the cart took clears the choice
-   * and answers the SKUs it did not add, a refused one keeps the choice and answers none.
+   * and answers the SKUs it did not add, a refused one keeps the choice and answers none. The success toast
+   * shows only when some line was added.
    */
   async add2Cart(lines: readonly AddCartSkuInfo[]): Promise<AddFailedSku[]> {
     const shop = this.shopInfo;
@@ -410,8 +411,11 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
         this.choiceGeneration++;
       });
     }
-    this.deps.showToast(ADD_CART_SUCCESS_TEXT);
-    return result.data?.failedSku ?? [];
+    const failed = result.data?.failedSku ?? [];
+    const failedCodes = new Set(failed.map((sku) => sku.skuCode));
+    // When every line came back failed, nothing was added: the failed SKUs' dialog says so alone.
+    if (lines.some((line) => !failedCodes.has(line.skuCode))) this.deps.showToast(ADD_CART_SUCCESS_TEXT);
+    return failed;
   }
 
   /** Applies for the shop's order permission; once the backend took it the status is asked again. */
