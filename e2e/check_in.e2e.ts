@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { photo } from './media/drawn_photo';
 import { chooserOpenedBy, jpeg } from './media/file_chooser';
+import { STORAGE_FULL, storageThatFills } from './media/full_storage';
 import { signedInPreferences } from './pages/app_shell';
 import { CheckInScreen, devicePositionFor } from './pages/check_in';
 import type { WebContainer } from './pages/web_container';
@@ -113,6 +114,26 @@ test('a gallery file that is no picture is refused with a message and nothing is
   await expect(checkIn.tiles()).toHaveCount(2);
   await expect(checkIn.tiles().nth(1)).toHaveAttribute('data-uploaded', 'true');
   expect(await uploads()).toBe(before + 2);
+});
+
+test('the camera’s shutter while the storage is full says so and stays on the camera page', async ({
+  page,
+  context,
+  web,
+}) => {
+  const storage = await storageThatFills(page);
+  const checkIn = await unlockedAtTheShop(page, context, web);
+  await checkIn.addTile().click();
+  await page.getByRole('option', { name: '图片-拍照' }).click();
+  const video = page.locator('[data-testid="camera-preview"] video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+
+  await storage.fill();
+  await page.getByTestId('take-photo').click();
+  await expect(page.getByText(STORAGE_FULL)).toBeVisible();
+  await page.screenshot({ path: shot('camera-storage-full') });
+  await expect(page.getByTestId('take-photo-page')).toBeVisible();
+  await expect(page.getByTestId('confirm-photo')).toHaveCount(0);
 });
 
 test('a submission without network says so once, in the network tooltip, and keeps the page', async ({

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { type AppShell, signedInPreferences } from './pages/app_shell';
 import type { StandIn } from './standin';
 import { chooserOpenedBy } from './media/file_chooser';
+import { STORAGE_FULL, storageThatFills } from './media/full_storage';
 
 const PICTURE = 'server/fixtures/images/checker.png';
 
@@ -84,4 +85,25 @@ test('a file named as a photo that is no picture is refused with a message and n
   ).setFiles({ name: 'real.txt', mimeType: 'text/plain', buffer: readFileSync(PICTURE) });
   await expect(form.getByTestId('feedback-add')).toContainText('1/10');
   await expect(page.getByText('real.txt不是图片，未添加')).toHaveCount(0);
+});
+
+test('a feedback with a photo while the storage is full says so, sends nothing and keeps the form', async ({
+  page,
+  shell,
+  standIn,
+}) => {
+  const storage = await storageThatFills(page);
+  const form = await openFeedbackForm(shell, standIn);
+  await form.getByRole('textbox').fill('扫码后页面闪退');
+  await form.getByTestId('feedback-add').click();
+  await (await chooserOpenedBy(page.getByText('图片-相册'))).setFiles(PICTURE);
+  await expect(form.getByTestId('feedback-add')).toContainText('1/10');
+
+  await storage.fill();
+  await form.getByText('提交反馈').click();
+  await expect(page.getByText(STORAGE_FULL)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('feedback-storage-full.png') });
+  expect((await standIn.apiPaths()).filter((path) => path.endsWith('/addAppFeedBack'))).toEqual([]);
+  await expect(form.getByRole('textbox')).toHaveValue('扫码后页面闪退');
+  await expect(form.getByTestId('feedback-add')).toContainText('1/10');
 });

@@ -4,6 +4,7 @@ import { signedInPreferences } from './pages/app_shell';
 import { jsonOf, jsonShown, type WebContainer } from './pages/web_container';
 import { BUCKET_PATH, objectBytes, photo } from './media/drawn_photo';
 import { avatarFromAlbum, chooserOpenedBy, jpeg } from './media/file_chooser';
+import { STORAGE_FULL, storageThatFills } from './media/full_storage';
 
 interface Held {
   path: string;
@@ -219,4 +220,17 @@ test.describe('with the camera allowed', () => {
     }, taken!.path);
     expect(size).toEqual({ type: 'image/jpeg', width: 320, height: 240 });
   });
+});
+
+test('photos chosen while the storage is full are answered to the page as an error, not a cancel, and the user is told', async ({
+  page,
+  media,
+}) => {
+  const storage = await storageThatFills(page);
+  const bytes = await photo(page, '#4a90d9');
+  await storage.fill();
+  await (await chooserOpenedBy(media.getByTestId('h5-choose-two'))).setFiles(jpeg('IMG_0001.jpg', bytes));
+  await expect(page.getByText(STORAGE_FULL)).toBeVisible();
+  await expect(media.getByTestId('h5-chosen')).toHaveText(new RegExp(`^失败: .*${STORAGE_FULL}`));
+  await page.screenshot({ path: test.info().outputPath('media-storage-full.png') });
 });

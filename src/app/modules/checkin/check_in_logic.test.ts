@@ -497,6 +497,27 @@ describe('media', () => {
     expect(asked).toEqual([count]);
   });
 
+  it.each([
+    [
+      'says the storage is full',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      ['存储空间不足，请清理后重试'],
+      0,
+    ],
+    ['reports any other failure', new Error('gone'), [], 1],
+  ])(
+    'when the chosen files cannot be copied, %s and keeps the entries',
+    async (_case, failure, toasts, reports) => {
+      const h = harness({
+        deps: { gallery: () => Promise.reject(failure), upload: () => new Promise(() => undefined) },
+      });
+      await pick(h, '/tmp/media/kept.jpg');
+      await h.logic.pickMedia('image', 'gallery');
+      expect([h.toasts, h.reported.length]).toEqual([toasts, reports]);
+      expect(h.logic.medias.map((m) => m.path)).toEqual(['/tmp/media/kept.jpg']);
+    },
+  );
+
   it('holds at most twelve entries: the twelfth hides the add tile and a longer pick is cut', async () => {
     const files: PickedFile[] = Array.from({ length: 14 }, (_, i) => ({
       path: `/tmp/media/${i}.jpg`,

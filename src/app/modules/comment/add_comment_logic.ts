@@ -5,6 +5,7 @@ import type { ApiResult } from '../../common/http/api_result';
 import type { JsonMap } from '../../common/http/request_signature';
 import type { LocalMedia } from '../../common/local_media';
 import { log } from '../../common/log';
+import { storageFullText } from '../../common/storage_full';
 import { Urls } from '../../common/urls';
 import { type PoiRemark, remarkMediaUrls } from '../../model/poi_remark';
 import type { MediaKind, PickSource } from '../webview/media_pickers';
@@ -111,7 +112,9 @@ export class AddCommentLogic extends Controller {
       }
       runInAction(() => (this.picked = [...this.picked, { kind, local }]));
     } catch (error) {
-      this.deps.reportError('remark pick failed', error);
+      const full = storageFullText(error);
+      if (full === null) this.deps.reportError('remark pick failed', error);
+      else this.deps.toolTip(full);
     }
   }
 

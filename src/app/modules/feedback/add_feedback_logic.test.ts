@@ -8,7 +8,7 @@ function file(name: string, type: string): File {
   return new File([new Uint8Array(8)], name, { type });
 }
 
-function subject(options: { failUpload?: string; answer?: ApiResult } = {}) {
+function subject(options: { failUpload?: string; failCompress?: Error; answer?: ApiResult } = {}) {
   const events: string[] = [];
   const posted: Record<string, string>[] = [];
   const logic = new AddFeedbackLogic({
@@ -20,7 +20,9 @@ function subject(options: { failUpload?: string; answer?: ApiResult } = {}) {
       return `https://bucket.oss-cn.example/${f.name}`;
     },
     compress: (f) =>
-      Promise.resolve(new File([new Uint8Array(2)], `small-${f.name}`, { type: 'image/jpeg' })),
+      options.failCompress
+        ? Promise.reject(options.failCompress)
+        : Promise.resolve(new File([new Uint8Array(2)], `small-${f.name}`, { type: 'image/jpeg' })),
     post: (body) => {
       posted.push(body);
       return Promise.resolve(options.answer ?? new ApiResult(true, null, null, { success: true }));
@@ -115,6 +117,17 @@ describe('AddFeedbackLogic', () => {
     expect(events).toEqual(['loading', 'upload clip.mp4', 'reported', 'loaded', 'tip 上传失败']);
     expect(posted).toEqual([]);
     expect(logic.files).toHaveLength(2);
+  });
+
+  it('says the storage is full when a photo cannot be written for its compression, and keeps the form', async () => {
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const { logic, events, posted } = subject({ failCompress: full });
+    logic.setContent('卡顿');
+    logic.addFile(file('a.jpg', 'image/jpeg'));
+    expect(await logic.submit()).toBe(false);
+    expect(events).toEqual(['loading', 'loaded', 'tip 存储空间不足，请清理后重试']);
+    expect(posted).toEqual([]);
+    expect([logic.content, logic.files.map((f) => f.name)]).toEqual(['卡顿', ['a.jpg']]);
   });
 
   it('shows the answer of a refused feedback, or "请求失败" without one', async () => {

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { refusalText } from '../../common/http/answer_outcome';
 import type { ApiResult } from '../../common/http/api_result';
 import { lookupMimeType } from '../../common/mime_types';
+import { storageFullText } from '../../common/storage_full';
 import { limitEdit, type TextEdit } from '../../widgets/text_length';
 import { FeedType } from './feed_type';
 
@@ -78,7 +79,7 @@ export class AddFeedbackLogic {
       const urls: string[] = [];
       for (const file of files) {
         const url = await this.uploadOne(file);
-        if (url === null) return null;
+        if (typeof url !== 'string') return url;
         urls.push(url);
       }
       return this.deps.post({
@@ -88,8 +89,8 @@ export class AddFeedbackLogic {
         feedbackType: body.feedbackType,
       });
     });
-    if (result === null) {
-      this.deps.toolTip('上传失败');
+    if ('failure' in result) {
+      this.deps.toolTip(result.failure);
       return false;
     }
     if (!result.success) {
@@ -101,15 +102,19 @@ export class AddFeedbackLogic {
     return true;
   }
 
-  /** Pictures go up compressed (as they are when that gives nothing); other files as they are. */
-  private async uploadOne(file: File): Promise<string | null> {
+  /**
+   * Pictures go up compressed (as they are when that gives nothing); other files as they are. A failure
+   * answers what the user is told.
+   */
+  private async uploadOne(file: File): Promise<string | { readonly failure: string }> {
     try {
       const mime = lookupMimeType(file.name) ?? file.type;
       const toSend = mime.startsWith('image/') ? ((await this.deps.compress(file)) ?? file) : file;
       return await this.deps.upload(toSend);
     } catch (error) {
-      this.deps.reportUploadFailure(error);
-      return null;
+      const full = storageFullText(error);
+      if (full === null) this.deps.reportUploadFailure(error);
+      return { failure: full ?? '上传失败' };
     }
   }
 

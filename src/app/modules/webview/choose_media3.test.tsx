@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Navigator } from '../../../platform/navigation';
+import { STORAGE_FULL_TEXT } from '../../common/storage_full';
 import { Resource } from '../../model/resource';
 import { type CameraPage, ChooseMedia3, type ChooseMedia3Dependencies } from './choose_media3';
 import type { PickedMedia } from './media_pickers';
@@ -10,7 +11,12 @@ const photo = (path: string): PickedMedia => ({ path, fileType: 'image', mimeTyp
 
 /** A chooser over devices that note each step and answer what a user who picks something would. */
 function rig(
-  options: { cameraGranted?: boolean; left?: CameraPage['kind'] | 'system camera' | 'gallery' } = {},
+  options: {
+    cameraGranted?: boolean;
+    left?: CameraPage['kind'] | 'system camera' | 'gallery';
+    /** The gallery's copy fails with this. */
+    copyFails?: Error;
+  } = {},
 ) {
   const steps: string[] = [];
   const toasts: string[] = [];
@@ -31,6 +37,7 @@ function rig(
     gallery: (picked) => {
       steps.push(`gallery ${JSON.stringify(picked)}`);
       if (options.left === 'gallery') return Promise.resolve([]);
+      if (options.copyFails) return Promise.reject(options.copyFails);
       return Promise.resolve([photo('/tmp/media/1_1.jpg'), photo('/tmp/media/1_2.jpg')]);
     },
     systemCamera: (requestType, limits) => {
@@ -200,6 +207,20 @@ describe('choosing media for the page', () => {
     const chooser = rig({ left });
     expect(await chooser.call(record)).toEqual(answer);
     expect(chooser.hooks).toEqual({ chosen: [], done: [null] });
+  });
+
+  it('fails the call with the storage text when the chosen photos cannot be copied for want of storage', async () => {
+    const full = rig({ copyFails: new DOMException('The quota has been exceeded.', 'QuotaExceededError') });
+    await expect(full.call({ sourceType: 'album' })).rejects.toThrow(STORAGE_FULL_TEXT);
+    expect(full.toasts).toEqual([STORAGE_FULL_TEXT]);
+    expect(full.reports).toEqual([]);
+    expect(full.hooks).toEqual({ chosen: [], done: [null] });
+  });
+
+  it('reports any other failure of the copy and answers null', async () => {
+    const broken = rig({ copyFails: new Error('disk gone') });
+    expect(await broken.call({ sourceType: 'album' })).toBeNull();
+    expect([broken.toasts, broken.reports]).toEqual([[], ['chooseMedia3 failed: Error: disk gone']]);
   });
 
   it('answers null with a toast and no hook when the camera is refused', async () => {

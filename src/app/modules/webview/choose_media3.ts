@@ -6,6 +6,7 @@ import { captureException } from '../../common/error_report';
 import { ImageUtils } from '../../common/image_utils';
 import { log } from '../../common/log';
 import { showNativeToast } from '../../common/native_toast';
+import { storageFullText } from '../../common/storage_full';
 import { Resource } from '../../model/resource';
 import { UsageTips } from '../../widgets/permission/usage_tips';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
@@ -140,9 +141,15 @@ export class ChooseMedia3 {
       this.owner.onChooseMedia3Done(last);
       return held.length > 0 ? held.map(pendingMediaToJson) : processed.map((resource) => resource.toJson());
     } catch (error) {
-      this.deps.captureException('chooseMedia3 failed', error);
       this.owner.onChooseMedia3Done(last);
-      return null;
+      // Full storage is the user's to clear: told, and answered to the page as an error, not a cancel.
+      const full = storageFullText(error);
+      if (full === null) {
+        this.deps.captureException('chooseMedia3 failed', error);
+        return null;
+      }
+      this.deps.toast(full);
+      throw new Error(full);
     }
   }
 
