@@ -115,9 +115,9 @@ export class VornPermissions {
   /**
    * Loads the user's resources. Every answer that is refused or of the wrong shape (no list of area scopes, a
    * 4xx status) signs the user out; a request that got no answer of the backend (a refused connection, a
-   * time-out, no network, a 5xx status of the backend or its gateway, an empty body or one that is no JSON at all, as one cut
-   * short on the way) is reported and keeps the session, so a poor network or a backend down at start-up does
-   * not cost the user the sign-in. Never throws.
+   * time-out, no network, a 5xx status of the backend or its gateway, an empty body or one that is no JSON at
+   * all, as one cut short on the way) is reported and keeps the session, so a poor network or a backend down
+   * at start-up does not cost the user the sign-in. Never throws.
    */
   async loadUserResources(userId: string): Promise<void> {
     let result: ApiResult;

@@ -149,7 +149,7 @@ export class ChooseMedia3 {
         return null;
       }
       this.deps.toast(full);
-      throw new Error(full);
+      throw new Error(full, { cause: error });
     }
   }
 

@@ -1,4 +1,5 @@
 import { ImageCodecError, type ImageCodec } from '../../../platform/image_codec';
+import { headerOf, mimeTypeOfBytes } from '../../common/mime_sniffing';
 
 /** The brands of an ISO media file that hold a still picture, with the type of each. */
 const PICTURE_BRANDS: Readonly<Record<string, string>> = {
@@ -25,17 +26,6 @@ const startsWith = (bytes: Uint8Array, prefix: readonly number[]) =>
 
 async function bytesOf(file: Blob, from: number, length: number): Promise<Uint8Array> {
   return new Uint8Array(await file.slice(from, from + length).arrayBuffer());
-}
-
-/** The type of a picture the browser decodes, by its first bytes; null when they are of none known. */
-function decodedTypeOf(head: Uint8Array): string | null {
-  if (startsWith(head, [0xff, 0xd8, 0xff])) return 'image/jpeg';
-  if (startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
-  if (ascii(head, 0, 6) === 'GIF87a' || ascii(head, 0, 6) === 'GIF89a') return 'image/gif';
-  if (ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return 'image/webp';
-  if (ascii(head, 0, 2) === 'BM') return 'image/bmp';
-  if (ascii(head, 4, 8) === 'ftyp') return PICTURE_BRANDS[ascii(head, 8, 12)] ?? null;
-  return null;
 }
 
 interface Box {
@@ -147,10 +137,12 @@ async function isTiff(file: Blob): Promise<boolean> {
  * type is empty for a decoded picture of a format not known here.
  */
 export async function pictureTypeOf(file: Blob, codec: ImageCodec): Promise<string | null> {
-  const head = await bytesOf(file, 0, 12);
+  const head = await headerOf(file);
   try {
     await codec.probe(file);
-    return decodedTypeOf(head) ?? (file.type.startsWith('image/') ? file.type : '');
+    const sniffed = ascii(head, 4, 8) === 'ftyp' ? PICTURE_BRANDS[ascii(head, 8, 12)] : mimeTypeOfBytes(head);
+    if (sniffed?.startsWith('image/')) return sniffed;
+    return file.type.startsWith('image/') ? file.type : '';
   } catch (error) {
     if (!(error instanceof ImageCodecError)) throw error;
   }
