@@ -96,6 +96,8 @@ test('a bundle that unpacks beyond the limits fails to install without blocking 
     frame.getByTestId('h5-setting'),
   );
   const storeBefore = await bundleStore(page);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
 
   for (const offered of ['h5-hidden-bomb', 'h5-bomb']) {
     await standIn.tell('bundles', { offered });
@@ -120,6 +122,8 @@ test('a bundle that unpacks beyond the limits fails to install without blocking 
     await page.screenshot({ path: test.info().outputPath(`bundle-${offered}-refused.png`) });
     await expect(page.getByText('更新失败，请稍后再试')).toBeHidden();
   }
+  // The archives were unpacked in a worker of their own, away from the page's thread.
+  expect(workers.filter((path) => path.includes('zip_unpack_worker'))).toHaveLength(1);
   expect(await bundle.installedVersion()).toBe(BUILT_IN_VERSION);
   await expect.poll(() => bundleStore(page)).toEqual(storeBefore);
   await page.goBack();
