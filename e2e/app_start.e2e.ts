@@ -6,6 +6,7 @@ import {
   storedUserResources,
   USER_RESOURCES_PATH,
 } from './pages/app_shell';
+import { leavePage } from './pages/page_lifecycle';
 import { PreferenceKeys } from '../src/app/common/preference_keys';
 import { UrlPaths } from '../src/app/common/urls';
 
@@ -123,11 +124,25 @@ test('a login name with "#" and the console switch on show the console button', 
   await expect(shell.debugButton()).toBeVisible();
 });
 
-test('the splash leaves while the tracking endpoint holds its answer back', async ({ shell, standIn }) => {
+test('the splash leaves while the tracking endpoint holds its answer back', async ({
+  page,
+  shell,
+  standIn,
+}) => {
   // Held until the test ends, so that a start waiting for it could not pass.
   await standIn.tell('faults', { path: TRACKING_PATH, hold: true, times: 50 });
+  const trackingRequests = async () =>
+    (await standIn.apiRequests()).filter((r) => r.url.split('?')[0] === TRACKING_PATH);
   await shell.open();
+  await expect(shell.touristHome()).toBeVisible();
+  // The record of the page's leaving waits in the queue, its delivery held, for the next start to send.
+  await leavePage(page);
+  await expect.poll(async () => (await trackingRequests()).length).toBe(1);
+
+  await page.reload();
   await expect(shell.touristHome()).toBeVisible({ timeout: 15_000 });
+  // The new start sent the waiting record too, and neither delivery has been answered.
+  await expect.poll(async () => (await trackingRequests()).map((r) => r.status)).toEqual([null, null]);
   expect(await standIn.read<unknown[]>('tracking-points')).toEqual([]);
 });
 
