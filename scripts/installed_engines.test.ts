@@ -33,11 +33,19 @@ function linesLeftOut(projectRange: string, wanted: string): string[] {
 
 describe('the locked packages and the Node releases the project states', () => {
   it.each([
-    ['every release from the oldest', '>=20.0.0', []],
-    ['the releases from 20.20 on', '>=20.19.0 <20.20.0 || ^22.13.0 || >=24.0.0', ['>=20.19.0 <21.0.0-0']],
-    ['the newest line', '^20.19.0 || ^22.13.0', ['>=24.0.0']],
-    ['the later releases of a line', '^20.19.0 || >=22.13.0 <22.14.0 || >=24.0.0', ['>=22.13.0 <23.0.0-0']],
-  ])('finds a package that leaves out %s', (_case, wanted, leftOut) => {
+    ['a package for every release from the oldest leaves out no line', '>=20.0.0', []],
+    [
+      'one for all but the releases from 20.20 on leaves out the line of 20',
+      '>=20.19.0 <20.20.0 || ^22.13.0 || >=24.0.0',
+      ['>=20.19.0 <21.0.0-0'],
+    ],
+    ['one for all but the newest line leaves out that line', '^20.19.0 || ^22.13.0', ['>=24.0.0']],
+    [
+      'one for all but the later releases of 22 leaves out the line of 22',
+      '^20.19.0 || >=22.13.0 <22.14.0 || >=24.0.0',
+      ['>=22.13.0 <23.0.0-0'],
+    ],
+  ])('%s', (_case, wanted, leftOut: string[]) => {
     expect(linesLeftOut('^20.19.0 || ^22.13.0 || >=24.0.0', wanted)).toEqual(leftOut);
   });
 
