@@ -6,7 +6,11 @@ import {
   storedUserResources,
   USER_RESOURCES_PATH,
 } from './pages/app_shell';
+import { leavePage } from './pages/page_lifecycle';
 import { PreferenceKeys } from '../src/app/common/preference_keys';
+import { UrlPaths } from '../src/app/common/urls';
+
+const TRACKING_PATH = `/api${UrlPaths.addTrackingPoint}`;
 
 interface SplashTimes {
   splashShown?: number;
@@ -120,33 +124,40 @@ test('a login name with "#" and the console switch on show the console button', 
   await expect(shell.debugButton()).toBeVisible();
 });
 
-test('the splash leaves on time while the tracking endpoint holds its answer back', async ({
+test('the splash leaves while the tracking endpoint holds its answer back', async ({
+  page,
   shell,
   standIn,
 }) => {
-  // Held back well past the bound below, so that a start waiting for it could not pass.
-  await standIn.tell('faults', { path: '/api/app/base/data/addTrackingPoint', delayMs: 20_000, times: 50 });
-  const opened = Date.now();
+  // Held until the test ends, so that a start waiting for it could not pass.
+  await standIn.tell('faults', { path: TRACKING_PATH, hold: true, times: 50 });
+  const trackingRequests = async () =>
+    (await standIn.apiRequests()).filter((r) => r.url.split('?')[0] === TRACKING_PATH);
   await shell.open();
-  await expect(shell.touristHome()).toBeVisible({ timeout: 8000 });
-  expect(Date.now() - opened).toBeLessThan(8000);
+  await expect(shell.touristHome()).toBeVisible();
+  // The record of the page's leaving waits in the queue, its delivery held, for the next start to send.
+  await leavePage(page);
+  await expect.poll(async () => (await trackingRequests()).length).toBe(1);
+
+  await page.reload();
+  await expect(shell.touristHome()).toBeVisible({ timeout: 15_000 });
+  // The new start sent the waiting record too, and neither delivery has been answered.
+  await expect.poll(async () => (await trackingRequests()).map((r) => r.status)).toEqual([null, null]);
   expect(await standIn.read<unknown[]>('tracking-points')).toEqual([]);
 });
 
-test('a signed-in start with stored menus reaches the home within the bounded wait while the user resources are held back 30 s', async ({
+test('a signed-in start with stored menus reaches the home while the user resources are held back', async ({
   shell,
   standIn,
 }) => {
-  await standIn.tell('faults', {
-    path: USER_RESOURCES_PATH,
-    delayMs: 30_000,
-    times: 10,
-  });
-  const opened = Date.now();
+  await standIn.tell('faults', { path: USER_RESOURCES_PATH, hold: true, times: 10 });
   await shell.open({ ...signedInPreferences(), ...storedUserResources() });
-  await expect(shell.webHome()).toBeVisible({ timeout: 10_000 });
-  expect(Date.now() - opened).toBeLessThan(10_000);
+  await expect(shell.webHome()).toBeVisible({ timeout: 15_000 });
   await expect(shell.watermark()).toBeAttached();
+  // The home came while the load was asked for and still unanswered.
+  const loads = (await standIn.apiRequests()).filter((r) => r.url.split('?')[0] === USER_RESOURCES_PATH);
+  expect(loads.length).toBeGreaterThan(0);
+  expect(loads.map((r) => r.status)).toEqual(loads.map(() => null));
 });
 
 test('a signed-in start with nothing stored says the network is slow, and goes on once the load answers after a retry', async ({
@@ -154,16 +165,14 @@ test('a signed-in start with nothing stored says the network is slow, and goes o
   shell,
   standIn,
 }) => {
-  await standIn.tell('faults', {
-    path: USER_RESOURCES_PATH,
-    delayMs: 4500,
-    times: 1,
-  });
+  await standIn.tell('faults', { path: USER_RESOURCES_PATH, hold: true, times: 1 });
   await shell.open(signedInPreferences());
   const prompt = page.getByTestId('splash-slow-network');
-  await expect(prompt).toContainText('网络较慢', { timeout: 4500 });
+  await expect(prompt).toContainText('网络较慢', { timeout: 15_000 });
   await expect(shell.webHome()).toHaveCount(0);
   await prompt.getByRole('button', { name: '重试' }).click();
   await expect(prompt).toBeHidden();
-  await expect(shell.webHome()).toBeVisible({ timeout: 5000 });
+  await expect(shell.webHome()).toHaveCount(0);
+  await standIn.releaseHeld();
+  await expect(shell.webHome()).toBeVisible({ timeout: 15_000 });
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 const require = createRequire(import.meta.url);
 
@@ -53,7 +53,7 @@ export class LibraryWarnings {
   private readonly reads: Promise<string | undefined>[] = [];
 
   constructor(context: BrowserContext) {
-    const watch = (page: Page) => page.on('console', (message) => this.reads.push(warningOf(message)));
+    const watch = (page: Page) => page.on('console', (message) => this.reads.push(libraryWarningOf(message)));
     context.pages().forEach(watch);
     context.on('page', watch);
   }
@@ -64,7 +64,15 @@ export class LibraryWarnings {
   }
 }
 
-async function warningOf(message: ConsoleMessage): Promise<string | undefined> {
+/** What a test needs of a console message of the browser. */
+export interface ConsoleLine {
+  type(): string;
+  text(): string;
+  args(): readonly { jsonValue(): Promise<unknown> }[];
+}
+
+/** The line a test reports for a console message that is one of React's or MobX's warnings, else undefined. */
+export async function libraryWarningOf(message: ConsoleLine): Promise<string | undefined> {
   if (message.type() !== 'error' && message.type() !== 'warning') return undefined;
   const format = await firstArgument(message);
   return isLibraryWarning(format ?? message.text())
@@ -73,7 +81,7 @@ async function warningOf(message: ConsoleMessage): Promise<string | undefined> {
 }
 
 /** The message's first argument as a string, or undefined when it is none or its page has gone. */
-async function firstArgument(message: ConsoleMessage): Promise<string | undefined> {
+async function firstArgument(message: ConsoleLine): Promise<string | undefined> {
   const first = message.args()[0];
   if (!first) return undefined;
   try {

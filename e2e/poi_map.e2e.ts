@@ -44,7 +44,6 @@ test('zoomed out to city level at the rep in Shanghai, the map counts the cities
   web,
 }) => {
   const map = await PoiMapPage.openFromHome(page, web);
-  await map.waitAtRep();
   await map.zoomOutTo(9.5);
   expect(await map.zoom()).toBeGreaterThanOrEqual(8);
   await expect.poll(async () => map.drawnMarkers(), { timeout: 10_000 }).toEqual(['310100']);

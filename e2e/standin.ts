@@ -15,6 +15,8 @@ export interface ReceivedReport {
 export interface ApiRequest {
   url: string;
   bodyText: string | null;
+  /** The status it was answered with; null while it waits for its answer. */
+  status: number | null;
 }
 
 /** What the stand-in records and can be told, under its own paths. */
@@ -70,6 +72,11 @@ export class StandIn {
   /** Sends a control (a fault, an offered version) to one of the stand-in's own paths. */
   async tell(path: string, data: unknown): Promise<void> {
     await this.request.post(`${STANDIN}/standin/${path}`, { data });
+  }
+
+  /** Lets the requests that faults hold go on. */
+  async releaseHeld(): Promise<void> {
+    await this.request.post(`${STANDIN}/standin/faults/release`);
   }
 
   async forget(path: string): Promise<void> {

@@ -3,6 +3,7 @@ import { TRACKER_BOX } from '../src/app/common/tracker/tracking_protocol';
 import { UrlPaths } from '../src/app/common/urls';
 import { expect, test } from './fixtures';
 import { signedInPreferences, USER_RESOURCES_PATH } from './pages/app_shell';
+import { leavePage } from './pages/page_lifecycle';
 import type { StandIn } from './standin';
 import { WebContainer } from './pages/web_container';
 import { SECOND_PASSWORD, SECOND_USER } from '../server/fixtures/staff/demo_user';
@@ -35,9 +36,6 @@ async function seedForeignTrackerDatabase(page: Page, kind: 'newer' | 'no store'
     [TRACKER_BOX, kind === 'newer'] as const,
   );
 }
-
-const leavePage = (page: Page) =>
-  page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
 
 for (const kind of ['newer', 'no store'] as const) {
   test(`over a tracker database ${kind === 'newer' ? 'at a newer version' : 'without its store'} the app starts and still tracks`, async ({

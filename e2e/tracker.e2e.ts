@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { leavePage, showPageAgain } from './pages/page_lifecycle';
 import type { StandIn } from './standin';
 
 interface TrackingBatch {
@@ -15,15 +15,6 @@ const actions = (batches: TrackingBatch[]) =>
   batches
     .map((batch) => batch.records.filter((r) => r.type === 'lifecyle').map((r) => `${r.event}:${r.action}`))
     .filter((batch) => batch.length > 0);
-
-/** Headless Chromium keeps every tab visible, so the page is told it is being left and shown again. */
-async function leavePage(page: Page): Promise<void> {
-  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
-}
-
-async function showPageAgain(page: Page): Promise<void> {
-  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
-}
 
 test('the tracker sends the app going to the background and coming back to the tracking endpoint', async ({
   page,

@@ -59,9 +59,10 @@ test('a toast and the loading layer over the page: taps and back wait until the 
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: '共享组件' })).toBeVisible();
-  await page.getByRole('button', { name: '显示提示' }).click({ force: true, timeout: 1000 });
+  await page.getByRole('button', { name: '显示提示' }).click({ force: true });
   await expect(kit.loadingLayer()).toBeVisible();
 
+  await page.evaluate(() => (window as unknown as { vornEndLogin: () => void }).vornEndLogin());
   await expect(page.getByTestId('loaded')).toHaveText('完成');
   await expect(kit.loadingLayer()).toBeHidden();
   await expect(kit.toast()).toBeHidden();

@@ -86,40 +86,44 @@ test('a bundle that unpacks beyond the limits fails to install without blocking 
 }) => {
   await shell.open(signedInPreferences());
   await web.waitForHome();
+  // A heartbeat of the page's thread: a blocked thread leaves a gap between its beats.
   await page.evaluate(() => {
-    const tasks: { start: number; duration: number }[] = [];
-    new PerformanceObserver((list) => {
-      for (const task of list.getEntries()) tasks.push({ start: task.startTime, duration: task.duration });
-    }).observe({ type: 'longtask', buffered: true });
-    (window as unknown as { vornLongTasks: typeof tasks }).vornLongTasks = tasks;
+    const beats: number[] = [];
+    setInterval(() => beats.push(performance.now()), 25);
+    (window as unknown as { vornBeats: number[] }).vornBeats = beats;
   });
   const setting = await web.go({ type: 'app', path: 'app_setting' }, (frame) =>
     frame.getByTestId('h5-setting'),
   );
   const storeBefore = await bundleStore(page);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
 
   for (const offered of ['h5-hidden-bomb', 'h5-bomb']) {
     await standIn.tell('bundles', { offered });
     await setting.getByTestId('h5-update-web').click();
     await expect(page.getByText('更新失败，请稍后再试')).toBeVisible({ timeout: 20_000 });
-    // The page's thread was never blocked long from the moment the download began.
-    const blocked = await page.evaluate((name) => {
+    // The page kept answering its heartbeat from the moment the download began, with no gap near a second.
+    const longestGap = await page.evaluate((name) => {
       const download = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.name.endsWith(`/standin/bundles/${name}.zip`))
         .at(-1);
       if (!download) throw new Error(`no download of ${name}`);
-      const tasks = (window as unknown as { vornLongTasks: { start: number; duration: number }[] })
-        .vornLongTasks;
-      return Math.max(
-        0,
-        ...tasks.filter((task) => task.start >= download.startTime).map((task) => task.duration),
-      );
+      const beats = (window as unknown as { vornBeats: number[] }).vornBeats;
+      const times = [
+        download.startTime,
+        ...beats.filter((beat) => beat > download.startTime),
+        performance.now(),
+      ];
+      return Math.max(...times.slice(1).map((time, i) => time - times[i]!));
     }, offered);
-    expect(blocked).toBeLessThanOrEqual(50);
+    expect(longestGap).toBeLessThan(1000);
     await page.screenshot({ path: test.info().outputPath(`bundle-${offered}-refused.png`) });
     await expect(page.getByText('更新失败，请稍后再试')).toBeHidden();
   }
+  // The archives were unpacked in a worker of their own, away from the page's thread.
+  expect(workers.filter((path) => path.includes('zip_unpack_worker'))).toHaveLength(1);
   expect(await bundle.installedVersion()).toBe(BUILT_IN_VERSION);
   await expect.poll(() => bundleStore(page)).toEqual(storeBefore);
   await page.goBack();

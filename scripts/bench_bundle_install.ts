@@ -1,11 +1,12 @@
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { median, startPreview, waitFor } from './bench_servers';
-import { APP_URL } from './local_ports';
+import { median, startPreview, startStandIn, waitFor } from './bench_servers';
+import { APP_URL, STANDIN_URL } from './local_ports';
 
 /**
  * Installs a web bundle of realistic size in Chromium through the bundle store, and prints the time against
- * unzipping and hashing the same bytes alone, as a ratio.
+ * unzipping and hashing the same bytes alone, as a ratio; then the longest task of the page's thread while the
+ * stand-in's bundle beyond the unpack limits is refused.
  */
 /** What the benchmark page answers. */
 interface BenchResult {
@@ -13,14 +14,17 @@ interface BenchResult {
   readonly files: number;
   readonly installMs: number[];
   readonly baselineMs: number[];
+  readonly refusedLongestTaskMs: number[];
 }
 
 const ROUNDS = Number(process.env.BENCH_INSTALL_ROUNDS ?? 7);
 const PAGE = `${APP_URL}/e2e/bench/bundle_install.html`;
 
 async function main(): Promise<void> {
+  const standIn = startStandIn();
   const server = startPreview();
   try {
+    await waitFor(`${STANDIN_URL}/standin/health`, 30_000);
     await waitFor(PAGE, 30_000);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const page = await browser.newPage();
@@ -44,8 +48,12 @@ async function main(): Promise<void> {
     );
     console.log(`unzip and MD5 of the same bytes in memory, median: ${baseline.toFixed(1)} ms`);
     console.log(`install ratio: ${(install / baseline).toFixed(2)}`);
+    console.log(
+      `bundle beyond the limits refused: longest task of the page, median ${median(result.refusedLongestTaskMs).toFixed(0)} ms, most ${Math.max(...result.refusedLongestTaskMs).toFixed(0)} ms (goal 50 ms)`,
+    );
   } finally {
     server.kill('SIGTERM');
+    standIn.kill('SIGTERM');
   }
 }
 

@@ -17,31 +17,48 @@ const lock = JSON.parse(readFileSync(path.join(ROOT, 'package-lock.json'), 'utf8
   readonly packages: Readonly<Record<string, LockedPackage>>;
 };
 
-/** The oldest release of each Node line the project's range admits, e.g. 20.19.0 for `^20.19.0`. */
-function oldestAdmittedReleases(range: string): string[] {
-  return new semver.Range(range).set.map((comparators) => {
-    const line = new semver.Range(comparators.map((comparator) => comparator.value).join(' '));
-    const oldest = semver.minVersion(line);
-    if (!oldest) throw new Error(`no release fits ${line.raw}`);
-    return oldest.version;
-  });
+/** The lines of Node a range admits, one range each: `^20.19.0 || >=24.0.0` gives `>=20.19.0 <21.0.0-0` and `>=24.0.0`. */
+function admittedLines(range: string): semver.Range[] {
+  return new semver.Range(range).set.map(
+    (comparators) => new semver.Range(comparators.map((comparator) => comparator.value).join(' ')),
+  );
+}
+
+/** The lines of the project's range that a package's engines leave out, in part or whole. */
+function linesLeftOut(projectRange: string, wanted: string): string[] {
+  return admittedLines(projectRange)
+    .filter((line) => !semver.subset(line, wanted))
+    .map((line) => line.range);
 }
 
 describe('the locked packages and the Node releases the project states', () => {
-  const releases = oldestAdmittedReleases(manifest.engines.node);
+  it.each([
+    ['a package for every release from the oldest leaves out no line', '>=20.0.0', []],
+    [
+      'one for all but the releases from 20.20 on leaves out the line of 20',
+      '>=20.19.0 <20.20.0 || ^22.13.0 || >=24.0.0',
+      ['>=20.19.0 <21.0.0-0'],
+    ],
+    ['one for all but the newest line leaves out that line', '^20.19.0 || ^22.13.0', ['>=24.0.0']],
+    [
+      'one for all but the later releases of 22 leaves out the line of 22',
+      '^20.19.0 || >=22.13.0 <22.14.0 || >=24.0.0',
+      ['>=22.13.0 <23.0.0-0'],
+    ],
+  ])('%s', (_case, wanted, leftOut: string[]) => {
+    expect(linesLeftOut('^20.19.0 || ^22.13.0 || >=24.0.0', wanted)).toEqual(leftOut);
+  });
 
-  it('holds no package whose engines leave out one of those releases, so npm ci does not warn', () => {
+  it('holds no package whose engines leave out a release the project admits, so npm ci does not warn', () => {
+    expect(admittedLines(manifest.engines.node)).not.toHaveLength(0);
     const misfits = Object.entries(lock.packages).flatMap(([where, locked]) => {
       const wanted = locked.engines?.node;
       if (!where || !wanted) return [];
-      return releases
-        .filter((release) => !semver.satisfies(release, wanted))
-        .map(
-          (release) =>
-            `${where.replace(/^.*node_modules\//, '')}@${locked.version ?? '?'} wants node ${wanted}, not ${release}`,
-        );
+      return linesLeftOut(manifest.engines.node, wanted).map(
+        (line) =>
+          `${where.replace(/^.*node_modules\//, '')}@${locked.version ?? '?'} wants node ${wanted}, not all of ${line}`,
+      );
     });
-    expect(releases).not.toHaveLength(0);
     expect(misfits).toEqual([]);
   });
 });

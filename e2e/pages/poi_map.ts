@@ -18,11 +18,15 @@ const WHEEL_BURST_PIXELS = 480;
 export class PoiMapPage {
   constructor(readonly page: Page) {}
 
-  /** Opens the map from the web home's "地图" and waits for it. */
+  /**
+   * Opens the map from the web home's "地图" and waits for its start at the rep: until then the map stands at the
+   * zoom it opens at, and a zoom of the test would be undone by that start.
+   */
   static async openFromHome(page: Page, web: WebContainer): Promise<PoiMapPage> {
     await web.top().getByRole('button', { name: '地图', exact: true }).click();
     const map = new PoiMapPage(page);
     await map.waitForMap();
+    await map.waitAtRep();
     return map;
   }
 

@@ -14,6 +14,8 @@ export interface Fault {
   readonly body?: unknown;
   readonly contentType?: string;
   readonly delayMs?: number;
+  /** Holds the request until the faults are released (POST /standin/faults/release), after its delay. */
+  readonly hold?: boolean;
   /** How many requests it applies to; 1 when absent. */
   readonly times?: number;
 }
@@ -23,8 +25,13 @@ interface ArmedFault {
   remaining: number;
 }
 
+/** What a stand-in reset answers a held request with: it never reaches the routes of the next state. */
+const RESET_ANSWER = { status: 503, body: { success: false, msg: 'the stand-in was reset' } } as const;
+
 export class FaultTable {
   private faults: ArmedFault[] = [];
+  /** The requests held, each ended with whether it was released (false: the faults were cleared). */
+  private held: ((released: boolean) => void)[] = [];
 
   add(fault: Fault): void {
     this.faults.push({ fault, remaining: fault.times ?? 1 });
@@ -44,12 +51,29 @@ export class FaultTable {
     return armed.fault;
   }
 
+  /** Resolves once the held requests are released (true) or the faults cleared (false). */
+  hold(): Promise<boolean> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets every held request go on; answers how many there were. */
+  release(): number {
+    return this.end(true);
+  }
+
   clear(): void {
     this.faults = [];
+    this.end(false);
   }
 
   list(): Fault[] {
     return this.faults.map(({ fault, remaining }) => ({ ...fault, times: remaining }));
+  }
+
+  private end(released: boolean): number {
+    const held = this.held.splice(0);
+    for (const resolve of held) resolve(released);
+    return held.length;
   }
 }
 
@@ -62,6 +86,7 @@ function isFault(value: unknown): value is Fault {
     fault.path.startsWith('/') &&
     (fault.method === undefined || typeof fault.method === 'string') &&
     (fault.contentType === undefined || typeof fault.contentType === 'string') &&
+    (fault.hold === undefined || typeof fault.hold === 'boolean') &&
     optionalNumber('status') &&
     optionalNumber('delayMs') &&
     optionalNumber('times')
@@ -71,8 +96,8 @@ function isFault(value: unknown): value is Fault {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Takes the first armed fault for the request and waits out its delay; the fault when it answers in place of
- * the route (it has a status), else null.
+ * Takes the first armed fault for the request and waits out its delay and its hold; the fault when it answers
+ * in place of the route (it has a status, or the faults were cleared while it held the request), else null.
  */
 export async function answeringFault(
   faults: FaultTable,
@@ -82,6 +107,7 @@ export async function answeringFault(
   const fault = faults.take(method, path);
   if (!fault) return null;
   if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.hold && !(await faults.hold())) return { ...fault, ...RESET_ANSWER };
   return fault.status === undefined ? null : { ...fault, status: fault.status };
 }
 
@@ -91,12 +117,13 @@ export function faultRoutes(app: FastifyInstance, faults: FaultTable): void {
     if (!isFault(request.body)) {
       return reply
         .code(400)
-        .send({ error: 'a fault needs "path" and optional method, status, delayMs, times' });
+        .send({ error: 'a fault needs "path" and optional method, status, delayMs, hold, times' });
     }
     faults.add(request.body);
     return reply.code(201).send(faults.list());
   });
   app.get('/standin/faults', () => faults.list());
+  app.post('/standin/faults/release', () => ({ released: faults.release() }));
   app.delete('/standin/faults', (_request, reply) => {
     faults.clear();
     return reply.code(204).send();

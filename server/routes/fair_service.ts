@@ -216,11 +216,21 @@ function sheetLinesOf(fair: FairSeed, order: Map<string, OrderLine>) {
   );
 }
 
-const sheetAmount = (lines: readonly { sku: FairSku; line: OrderLine }[]): Big =>
+/** A line of an order sheet as its amounts see it: the SKU's price and the pieces ordered. */
+interface PricedLine {
+  readonly sku: Pick<FairSku, 'salePrice'>;
+  readonly line: OrderLine;
+}
+
+const sheetAmount = (lines: readonly PricedLine[]): Big =>
   sum(lines.map(({ sku, line }) => decimal(sku.salePrice).times(line.cnt)));
 
 function orderSummary(shop: ShopFairs, fair: FairSeed | null): JsonObject {
-  const lines = fair ? sheetLinesOf(fair, orderOf(shop, fair.dhFormId)) : [];
+  return summaryOfLines(fair ? sheetLinesOf(fair, orderOf(shop, fair.dhFormId)) : []);
+}
+
+/** The summary of an order sheet's lines: its SKUs, pieces and exact amount. */
+export function summaryOfLines(lines: readonly PricedLine[]): JsonObject {
   const totalCnt = lines.reduce((pieces, { line }) => pieces + line.cnt, 0);
   const total = sheetAmount(lines);
   return {

@@ -33,11 +33,49 @@ function realisticBundle(): Uint8Array {
   return zipSync(entries, { level: 6 });
 }
 
+/** The stand-in's bundle whose archive hides how far one file unpacks, far beyond the limits. */
+const BUNDLE_BEYOND_THE_LIMITS = '/standin/bundles/h5-hidden-bomb.zip';
+
 export interface BenchResult {
   readonly zipBytes: number;
   readonly files: number;
   readonly installMs: number[];
   readonly baselineMs: number[];
+  /** The longest task of the page's thread while each refused install ran. */
+  readonly refusedLongestTaskMs: number[];
+}
+
+/** A bundle store whose download is the given answer. */
+function storeServing(download: () => Promise<Response>): HotCodePush3 {
+  const store = new HotCodePush3({
+    ...defaultHotCodePushDependencies(),
+    fetch: download,
+    announce: () => undefined,
+    reportMilestone: () => undefined,
+    captureException: (message, error) => console.error(message, error),
+    userName: () => 'bench',
+    bundleHttpHosts: () => [location.hostname],
+  });
+  store.useUpdateCheck(() => Promise.resolve({ success: true, data: { url: '/bench/bundle.zip' } }));
+  return store;
+}
+
+/** Installs the bundle beyond the limits, which must fail; answers the longest task of the page meanwhile. */
+async function refusedInstallLongestTask(): Promise<number> {
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) tasks.push(task.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  let failure: unknown = null;
+  await storeServing(() => fetch(BUNDLE_BEYOND_THE_LIMITS)).doUpgrade({
+    onError: (error) => (failure = error),
+  });
+  // Entries of the last tasks are delivered after them.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  if (!failure) throw new Error('the bundle beyond the limits was installed');
+  return Math.max(0, ...tasks);
 }
 
 /** Installs the bundle through the store (download into local files, digest, unzip, validate, switch) and
@@ -48,21 +86,13 @@ async function run(rounds: number): Promise<BenchResult> {
   const installMs: number[] = [];
   const baselineMs: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    const store = new HotCodePush3({
-      ...defaultHotCodePushDependencies(),
-      fetch: () =>
-        Promise.resolve(
-          new Response(zip as BodyInit, {
-            headers: { 'content-md5': digest, 'content-length': String(zip.byteLength) },
-          }),
-        ),
-      announce: () => undefined,
-      reportMilestone: () => undefined,
-      captureException: (message, error) => console.error(message, error),
-      userName: () => 'bench',
-      bundleHttpHosts: () => [location.hostname],
-    });
-    store.useUpdateCheck(() => Promise.resolve({ success: true, data: { url: '/bench/bundle.zip' } }));
+    const store = storeServing(() =>
+      Promise.resolve(
+        new Response(zip as BodyInit, {
+          headers: { 'content-md5': digest, 'content-length': String(zip.byteLength) },
+        }),
+      ),
+    );
     let failure: unknown = null;
     const started = performance.now();
     await store.doUpgrade({ onError: (error) => (failure = error) });
@@ -74,7 +104,15 @@ async function run(rounds: number): Promise<BenchResult> {
     await md5Base64(new Blob([zip as BlobPart]));
     baselineMs.push(performance.now() - baselineStart);
   }
-  return { zipBytes: zip.byteLength, files: Object.keys(unzipSync(zip)).length, installMs, baselineMs };
+  const refusedLongestTaskMs: number[] = [];
+  for (let round = 0; round < rounds; round++) refusedLongestTaskMs.push(await refusedInstallLongestTask());
+  return {
+    zipBytes: zip.byteLength,
+    files: Object.keys(unzipSync(zip)).length,
+    installMs,
+    baselineMs,
+    refusedLongestTaskMs,
+  };
 }
 
 (window as unknown as { runBundleInstallBench: typeof run }).runBundleInstallBench = run;

@@ -73,7 +73,11 @@ function KitPage(): ReactNode {
           onClick={() =>
             void loadWithIndicator(
               navigator,
-              () => new Promise<string>((ok) => setTimeout(() => ok('完成'), 1500)),
+              // The work lasts until the test ends it.
+              () =>
+                new Promise<string>((ok) => {
+                  (window as unknown as { vornEndLogin: () => void }).vornEndLogin = () => ok('完成');
+                }),
               {
                 message: '正在登录.....',
               },

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { latLng } from '../../../platform/map';
-import { mapStandInForTests, mapTestBed } from '../../../test/map_test_bed';
+import { type MapTestBed, mapStandInForTests, mapTestBed, standInPost } from '../../../test/map_test_bed';
+import { answer } from '../../../test/scripted_post';
+import { Urls } from '../../common/urls';
 import { PoiInfo } from '../../model/poi_info';
-import { AREA_ACTIVATION_DELAY_MS, type Later, openAreaOnMap } from './area_locate';
+import { AREA_ACTIVATION_DELAY_MS, type Later, openAreaOnMap, showAreaOnMap } from './area_locate';
 import { PromptMode } from './map_enums';
 
 const standIn = mapStandInForTests();
@@ -10,6 +12,12 @@ const standIn = mapStandInForTests();
 const AREA = new PoiInfo(31.1961, 121.4379, 'BA310104001', '徐家汇商圈', '4');
 
 const requested = () => standIn.state.backendRequests.all().map((request) => request.url.replace('/api', ''));
+
+/** Whether the area's marker is drawn in its active look (a bordered pill). */
+function drawnActiveIn(bed: MapTestBed): boolean {
+  const drawn = bed.drawnFor('BA310104001');
+  return drawn?.kind === 'point' && drawn.picture.kind === 'pill' && drawn.picture.border !== null;
+}
 
 /** The map opened on the area, with the activation held until the test runs it and the page closed by it. */
 function locating() {
@@ -32,10 +40,7 @@ function locating() {
     },
     after,
   );
-  const drawnActive = () => {
-    const drawn = bed.drawnFor('BA310104001');
-    return drawn?.kind === 'point' && drawn.picture.kind === 'pill' && drawn.picture.border !== null;
-  };
+  const drawnActive = () => drawnActiveIn(bed);
   return { bed, view, due, delays, opened, close: () => close(), drawnActive };
 }
 
@@ -68,6 +73,34 @@ describe('the business area’s full-screen locate', () => {
     await opened;
     expect(requested().at(-1)).toBe('/app/area/getBusinessAreaShopList');
     expect(state.businessAreaShopList.map((shop) => shop.poiCode)).toEqual(['P310104000018']);
+  });
+
+  it('draws the marker active only once a full second has passed since the map went to the area', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // No points near the camera: the area's marker is only the one its activation draws.
+      const bed = mapTestBed({
+        post: (url, body) =>
+          url === Urls.getNearbyPoiV4 ? Promise.resolve(answer({ datas: [] })) : standInPost(url, body),
+      });
+      bed.attachMap();
+      const drawnActive = () => drawnActiveIn(bed);
+      const showing = showAreaOnMap(bed.logic, AREA);
+      // Waited for without moving the fake clock (a poll would move it): the activation was set when the area's
+      // shops were asked for.
+      while (bed.logic.state.schoolMappingPoiList.length === 0) await new Promise(setImmediate);
+      await bed.logic.draws.idle();
+      expect(drawnActive()).toBe(false);
+      await vi.advanceTimersByTimeAsync(999);
+      await bed.logic.draws.idle();
+      expect(drawnActive()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await bed.logic.draws.idle();
+      expect(drawnActive()).toBe(true);
+      await showing;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops the activation still due when the map closes first', async () => {

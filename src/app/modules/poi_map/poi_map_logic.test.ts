@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_AREA_SCOPES } from '../../../../server/fixtures/staff/demo_area_scopes';
 import { latLng } from '../../../platform/map';
-import { mapStandInForTests, mapTestBed } from '../../../test/map_test_bed';
+import { mapStandInForTests, mapTestBed, SHANGHAI_FIX } from '../../../test/map_test_bed';
 import { scriptedPost } from '../../../test/scripted_post';
 import { LocRet } from '../../common/locs/loc_ret';
 import { settings } from '../../common/settings';
@@ -242,6 +242,24 @@ describe('goMyLocation', () => {
       ['poi_map_logic', '310101'],
       ['poi_map_logic', '310101'],
     ]);
+  });
+
+  it.each([
+    ['goes to the closest zoom when the map stood still', null, 22],
+    ['keeps the zoom the rep chose while the position was sought', 17.4, 17.4],
+  ])('%s', async (_case, zoomedTo, zoom) => {
+    let fixArrives: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (fixArrives = resolve));
+    const locate = vi.fn(() => arrived.then(() => SHANGHAI_FIX));
+    const bed = mapTestBed({ locate });
+    const view = bed.attachMap();
+    const going = bed.logic.goMyLocation();
+    await vi.waitFor(() => expect(locate).toHaveBeenCalled());
+    if (zoomedTo !== null) view.pan(view.camera.target, zoomedTo);
+    fixArrives();
+    await going;
+    expect(view.cameraCalls).toEqual([{ kind: 'move', target: latLng(31.2304, 121.4737), zoom }]);
+    expect(view.camera.zoom).toBe(zoom);
   });
 });
 

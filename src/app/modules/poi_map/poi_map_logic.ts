@@ -151,9 +151,13 @@ export class PoiMapLogic extends Controller {
     }
   }
 
-  /** Goes to the device's position: the city and the area scope of the place, then the camera at zoom 22. */
+  /**
+   * Goes to the device's position: the city and the area scope of the place, then the camera at zoom 22, or at
+   * the zoom the user has chosen while the position was sought.
+   */
   async goMyLocation(): Promise<void> {
     const { deps, state } = this;
+    const zoomWhenAsked = this.mapController?.camera.zoom;
     if (!(await deps.requestLocationPermission())) {
       deps.toast('定位失败，请检查是否开启定位权限');
       return;
@@ -172,7 +176,10 @@ export class PoiMapLogic extends Controller {
     const scope = getAreaInfoByCityOrArea(address?.areaCode ?? null, address?.cityCode ?? '');
     this.publishAreaScope(scope, POI_MAP_LOGIC_SOURCE);
     state.forceNextRefresh = true;
-    await this.moveCameraTo(MapEvent.clickMyLocation, position, MY_LOCATION_ZOOM);
+    const chosen = this.mapController?.camera.zoom;
+    const zoomed = zoomWhenAsked !== undefined && chosen !== undefined && chosen !== zoomWhenAsked;
+    const zoom = zoomed ? chosen : MY_LOCATION_ZOOM;
+    await this.moveCameraTo(MapEvent.clickMyLocation, position, zoom);
   }
 
   /** Saves the scope, shows it, reloads its figures and announces it on both buses. */

@@ -12,6 +12,7 @@ import { checkingPoi } from './school_mapping_refresh';
 const standIn = mapStandInForTests();
 
 const XUJIAHUI_AREA = () => new PoiInfo(31.1961, 121.4379, 'BA310104001', '徐家汇商圈', '4');
+const PEOPLES_SQUARE_AREA = () => new PoiInfo(31.224561, 121.477579, 'BA310101101', '人民广场商圈', '5');
 const BOUND_SHOP = 'P310104000456';
 
 const settled = async (bed: ReturnType<typeof mapTestBed>) => {
@@ -132,6 +133,55 @@ describe('the shops around a school or business area', () => {
     await settled(bed);
     expect(bed.logic.state.boundShopCodes).toEqual(['NEW']);
     expect(bed.logic.state.markers.has('OLD')).toBe(false);
+  });
+
+  it('a reload overtaken while it seeks its place neither takes its area’s scope nor asks for its list', async () => {
+    rebuildMyAreaData5(UserAreaScopes2.fromJsonList(DEMO_AREA_SCOPES));
+    const heldPlaces: (() => void)[] = [];
+    const bed = mapTestBed({
+      post: (url, body) =>
+        url.endsWith('/getLocationByAddress') && heldPlaces.length === 0
+          ? new Promise<ApiResult>((resolve) =>
+              heldPlaces.push(() => void standInPost(url, body).then(resolve)),
+            )
+          : standInPost(url, body),
+    });
+    const first = bed.logic.refreshSchoolMappingMarkers2(XUJIAHUI_AREA());
+    await expect.poll(() => heldPlaces.length).toBe(1);
+    await bed.logic.refreshSchoolMappingMarkers2(PEOPLES_SQUARE_AREA());
+    heldPlaces[0]!();
+    await first;
+    expect(bed.logic.comparison.state.areaScope).toMatchObject({ cityCode: '310100', areaCode: '310101' });
+    expect(bindingBodies().map((body) => body.poiCode)).toEqual(['BA310101101']);
+  });
+
+  it('an earlier reload answering first leaves the list loading until the later one has answered', async () => {
+    const held = new Map<unknown, (result: ApiResult) => void>();
+    const bed = mapTestBed({
+      post: (url, body) =>
+        url.endsWith('/getNearbyBusinessAreaV3')
+          ? new Promise<ApiResult>((release) => held.set(body.poiCode, release))
+          : standInPost(url, body),
+    });
+    const first = bed.logic.refreshSchoolMappingMarkers2(XUJIAHUI_AREA());
+    await expect.poll(() => held.size).toBe(1);
+    const second = bed.logic.refreshSchoolMappingMarkers2(PEOPLES_SQUARE_AREA());
+    await expect.poll(() => held.size).toBe(2);
+    held.get('BA310104001')!(
+      answer({ datas: [{ poiCode: 'OLD', bind: 'Y', latitude: 31.19, longitude: 121.43 }] }),
+    );
+    await first;
+    await settled(bed);
+    const { state } = bed.logic;
+    expect([state.schoolMappingLoading, state.schoolMappingPoiList.length, state.markers.has('OLD')]).toEqual(
+      [true, 0, false],
+    );
+    held.get('BA310101101')!(
+      answer({ datas: [{ poiCode: 'NEW', bind: 'Y', latitude: 31.22, longitude: 121.47 }] }),
+    );
+    await second;
+    await settled(bed);
+    expect([state.schoolMappingLoading, state.boundShopCodes.slice()]).toEqual([false, ['NEW']]);
   });
 
   it('a reload started earlier whose place comes last neither replaces the later list nor drops a check made on it', async () => {
