@@ -13,6 +13,13 @@ import { SpinboxModel, type SpinboxOptions } from './spinbox_model';
 export interface HorizontalSpinboxProps extends SpinboxOptions {
   /** False: the number cannot be typed; the buttons still change it. */
   readonly editable?: boolean;
+  /** What the stepper is for (a product's name): its buttons and field are named after it. */
+  readonly label?: string;
+  /**
+   * A change of it shows `initialValue` again, as the caller's answer to a commit; the stepper stays mounted, so
+   * the focus stays on the control that was used.
+   */
+  readonly shownRevision?: string;
 }
 
 const LINE = '0.5px solid #E6E6E6';
@@ -34,7 +41,12 @@ function buttonStyle(enabled: boolean, side: 'left' | 'right'): CSSProperties {
 }
 
 /** The whole-number quantity stepper: minus, the number, plus, within a minimum and an optional maximum. */
-export function HorizontalSpinbox({ editable = true, ...options }: HorizontalSpinboxProps): ReactNode {
+export function HorizontalSpinbox({
+  editable = true,
+  label,
+  shownRevision,
+  ...options
+}: HorizontalSpinboxProps): ReactNode {
   const [model] = useState(() => new SpinboxModel(options));
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   const field = useRef<HTMLInputElement>(null);
@@ -48,6 +60,14 @@ export function HorizontalSpinbox({ editable = true, ...options }: HorizontalSpi
       detach();
     };
   }, [model]);
+
+  const shown = useRef(shownRevision);
+  useEffect(() => {
+    if (shown.current === shownRevision) return;
+    shown.current = shownRevision;
+    model.show(options.initialValue);
+  }, [model, shownRevision, options.initialValue]);
+  const named = (action: string) => (label ? `${action} ${label}` : action);
 
   const endEditing = () => {
     model.endEditing();
@@ -74,7 +94,7 @@ export function HorizontalSpinbox({ editable = true, ...options }: HorizontalSpi
     >
       <button
         type="button"
-        aria-label="减少"
+        aria-label={named('减少')}
         disabled={!model.canMinus}
         onMouseDown={keepFocus}
         onClick={model.canMinus ? () => model.minus(options.step) : undefined}
@@ -84,7 +104,7 @@ export function HorizontalSpinbox({ editable = true, ...options }: HorizontalSpi
       </button>
       <input
         ref={field}
-        aria-label="数量"
+        aria-label={label ? `${label}的数量` : '数量'}
         value={model.textController.text}
         readOnly={!editable}
         inputMode="numeric"
@@ -116,7 +136,7 @@ export function HorizontalSpinbox({ editable = true, ...options }: HorizontalSpi
       />
       <button
         type="button"
-        aria-label="增加"
+        aria-label={named('增加')}
         disabled={!model.canPlus}
         onMouseDown={keepFocus}
         onClick={model.canPlus ? () => model.plus(options.step) : undefined}
