@@ -74,7 +74,8 @@ export function HorizontalSpinbox({
     rerender();
   };
   // The buttons are part of the field: pressing one while editing keeps the focus there, so the press
-  // commits once instead of ending the edit first.
+  // commits once instead of ending the edit first. A button at its bound is marked disabled rather than
+  // made so, which keeps the focus on it when a press from the keyboard reaches the bound.
   const keepFocus = (event: MouseEvent) => event.preventDefault();
 
   return (
@@ -95,7 +96,7 @@ export function HorizontalSpinbox({
       <button
         type="button"
         aria-label={named('减少')}
-        disabled={!model.canMinus}
+        aria-disabled={!model.canMinus || undefined}
         onMouseDown={keepFocus}
         onClick={model.canMinus ? () => model.minus(options.step) : undefined}
         style={buttonStyle(model.canMinus, 'left')}
@@ -137,7 +138,7 @@ export function HorizontalSpinbox({
       <button
         type="button"
         aria-label={named('增加')}
-        disabled={!model.canPlus}
+        aria-disabled={!model.canPlus || undefined}
         onMouseDown={keepFocus}
         onClick={model.canPlus ? () => model.plus(options.step) : undefined}
         style={buttonStyle(model.canPlus, 'right')}

@@ -86,9 +86,12 @@ export class SpinboxModel {
     return true;
   }
 
-  /** Shows a number given from outside (empty for none) without committing it; pending commits are dropped. */
+  /**
+   * Shows a number given from outside (empty for none) without committing it; not while a change made here is
+   * still to be committed, as that change is newer.
+   */
   show(value: number | undefined): void {
-    this.dropPending();
+    if (this.timers.size > 0) return;
     this.current = value ?? 0;
     this.textController.text = value === undefined ? '' : String(value);
   }

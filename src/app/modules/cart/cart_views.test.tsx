@@ -116,7 +116,7 @@ describe('the product-line cart’s line', () => {
   it('starts its stepper at the minimum order when it has no quantity, and its amount counts that many', () => {
     takuLine({ skuPrice: 2, skuMoq: 6 });
     expect(screen.getByRole('textbox', { name: '数量' })).toHaveValue('6');
-    expect(screen.getByRole('button', { name: '减少' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '减少' })).toHaveAttribute('aria-disabled', 'true');
     expect(screen.getByTestId('line-amount').textContent).toBe('¥12.00');
   });
 });
@@ -159,7 +159,7 @@ describe('the store-alliance cart’s line', () => {
       },
     );
     expect(screen.getByRole('textbox', { name: '数量' })).toHaveValue('5');
-    expect(screen.getByRole('button', { name: '减少' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '减少' })).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(screen.getByRole('button', { name: '增加' }));
     await act(() => vi.runAllTimersAsync());
     expect(counts).toEqual([15]);

@@ -167,13 +167,28 @@ function SwipeToDelete({
   readonly lineId: bigint | null;
 }) {
   const ref = useRef<SwipeActionRef>(null);
+  const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const close = () => ref.current?.close();
+    const close = (event: Event) => {
+      if (!(event.target instanceof Node && row.current?.contains(event.target))) ref.current?.close();
+    };
     document.addEventListener('scroll', close, true);
     return () => document.removeEventListener('scroll', close, true);
   }, []);
   return (
-    <div data-testid={testId} data-line-id={String(lineId)}>
+    <div
+      ref={row}
+      data-testid={testId}
+      data-line-id={String(lineId)}
+      // The action opens as it takes the focus, and the focus back on the line's own controls closes it. The
+      // browser scrolls the clipping boxes to bring a focused hidden action into view: they are put back, as
+      // the swipe shows it.
+      onFocus={(event) => {
+        for (let box = event.target.parentElement; box && box !== row.current; box = box.parentElement)
+          box.scrollLeft = 0;
+        if (!event.target.querySelector('[data-delete-action]')) ref.current?.close();
+      }}
+    >
       <SwipeAction
         ref={ref}
         rightActions={[
@@ -181,7 +196,11 @@ function SwipeToDelete({
             key: 'delete',
             color: 'danger',
             text: (
-              <span aria-label={deleteName} style={{ width: 72, display: 'flex', justifyContent: 'center' }}>
+              <span
+                data-delete-action
+                aria-label={deleteName}
+                style={{ width: 72, display: 'flex', justifyContent: 'center' }}
+              >
                 <DeleteForeverIcon size={22} color="#FFFFFF" />
               </span>
             ),
