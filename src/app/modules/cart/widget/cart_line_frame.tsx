@@ -151,6 +151,10 @@ export function LineControl({
   );
 }
 
+/** The element is the delete action's button. */
+const isDeleteAction = (element: EventTarget | null) =>
+  element instanceof Element && element.querySelector('[data-delete-action]') !== null;
+
 /** A swipe row that closes when anything on the screen scrolls; its one action, 72 wide, deletes. */
 function SwipeToDelete({
   children,
@@ -180,13 +184,14 @@ function SwipeToDelete({
       ref={row}
       data-testid={testId}
       data-line-id={String(lineId)}
-      // The action opens as it takes the focus, and the focus back on the line's own controls closes it. The
-      // browser scrolls the clipping boxes to bring a focused hidden action into view: they are put back, as
-      // the swipe shows it.
+      // The action opens as it takes the focus, and the focus going from it back to the line's own controls
+      // closes it. The browser scrolls the clipping boxes to bring a hidden action focused from the keys into
+      // view: they are put back, as the swipe shows it.
       onFocus={(event) => {
-        for (let box = event.target.parentElement; box && box !== row.current; box = box.parentElement)
-          box.scrollLeft = 0;
-        if (!event.target.querySelector('[data-delete-action]')) ref.current?.close();
+        if (event.target.matches(':focus-visible'))
+          for (let box = event.target.parentElement; box && box !== row.current; box = box.parentElement)
+            box.scrollLeft = 0;
+        if (isDeleteAction(event.relatedTarget) && !isDeleteAction(event.target)) ref.current?.close();
       }}
     >
       <SwipeAction
