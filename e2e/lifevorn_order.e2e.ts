@@ -91,7 +91,7 @@ test('the store-alliance cart: check a group, raise a quantity, order from the d
   await page.goBack();
   await expect(cart.lines()).toHaveCount(4);
   await expect(cart.lifeVorn().getByTestId('checked-count')).toHaveText('共0件 , ');
-  await expect(cart.lines().getByRole('checkbox', { name: '选择商品', checked: true })).toHaveCount(0);
+  await expect(cart.lines().getByRole('checkbox', { name: /^选择 /, checked: true })).toHaveCount(0);
 });
 
 test('a shared cart link is copied with its session, which no log line or error report holds', async ({

@@ -59,8 +59,8 @@ export class CartScreens {
     await expect(this.loadingLayer()).toHaveCount(0);
   }
 
-  /** The line's check box. */
-  readonly check = (line: Locator): Locator => line.getByRole('checkbox', { name: '选择商品' });
+  /** The line's check box, named after its product ("选择 …"). */
+  readonly check = (line: Locator): Locator => line.getByRole('checkbox', { name: /^选择 / });
 
   /** Swipes the line to the left until its delete action shows. */
   async swipeOpen(line: Locator): Promise<void> {

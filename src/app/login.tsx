@@ -26,7 +26,7 @@ import { sendVerificationCode } from './modules/login/sms_code';
 import { loadWithIndicator } from './widgets/load_with_indicator';
 import { ActivityIndicator } from './widgets/activity_indicator';
 import { DialogScrim } from './widgets/dialog_scrim';
-import { PimGestureDetector, PimInkWell } from './widgets/pim_widget';
+import { PimInkWell } from './widgets/pim_widget';
 
 export interface LoginProps {
   /** The page shows a close button. */
@@ -248,13 +248,32 @@ function TextField({
 
 function MethodEntry({ label, color, onTap }: { label: string; color: string; onTap: () => void }) {
   return (
-    <PimGestureDetector onTap={onTap} style={{ textAlign: 'center', fontSize: 12, color: '#666666' }}>
-      <div
-        style={{ width: 40, height: 40, margin: '0 auto 6px', borderRadius: 20, background: color }}
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        font: 'inherit',
+        textAlign: 'center',
+        fontSize: 12,
+        color: '#666666',
+      }}
+    >
+      <span
+        style={{
+          display: 'block',
+          width: 40,
+          height: 40,
+          margin: '0 auto 6px',
+          borderRadius: 20,
+          background: color,
+        }}
         aria-hidden="true"
       />
       {label}
-    </PimGestureDetector>
+    </button>
   );
 }
 
@@ -296,7 +315,9 @@ export const Login = definePage(
         style={{ minHeight: '100%', background: '#FFFFFF', padding: '0 30px', boxSizing: 'border-box' }}
         onFocus={() => void page.loadSubmit().catch(() => undefined)}
         onClick={(event) => {
-          if (!(event.target instanceof HTMLInputElement))
+          // A tap beside the fields puts the soft keyboard away; a click made with a key (detail 0) keeps the
+          // focus on the control that was used.
+          if (event.detail !== 0 && !(event.target instanceof HTMLInputElement))
             (document.activeElement as HTMLElement | null)?.blur();
         }}
       >

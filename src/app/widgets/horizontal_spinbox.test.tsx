@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { HorizontalSpinbox } from './horizontal_spinbox';
@@ -7,11 +7,70 @@ describe('HorizontalSpinbox', () => {
   it('changes by the step from its buttons and disables minus at the minimum', async () => {
     const onChanged = vi.fn();
     render(<HorizontalSpinbox initialValue={12} min={12} step={12} onChanged={onChanged} />);
-    expect(screen.getByRole('button', { name: '减少' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '减少' })).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(screen.getByRole('button', { name: '增加' }));
     expect(screen.getByRole('textbox', { name: '数量' })).toHaveValue('24');
-    expect(screen.getByRole('button', { name: '减少' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '减少' })).not.toHaveAttribute('aria-disabled');
     expect(onChanged).toHaveBeenLastCalledWith(24);
+  });
+
+  it('keeps the focus on a button whose press from the keys reaches the bound, where more presses do nothing', async () => {
+    const onValueCommitted = vi.fn();
+    render(
+      <HorizontalSpinbox
+        initialValue={2}
+        min={1}
+        max={3}
+        step={1}
+        label="晨光中性笔"
+        onValueCommitted={onValueCommitted}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: '晨光中性笔的数量' });
+    for (const [name, bound] of [
+      ['减少 晨光中性笔', '1'],
+      ['增加 晨光中性笔', '3'],
+    ] as const) {
+      const button = screen.getByRole('button', { name });
+      button.focus();
+      await userEvent.keyboard('{Enter}');
+      await userEvent.keyboard('{Enter}');
+      await userEvent.keyboard(' ');
+      expect(field).toHaveValue(bound);
+      expect(button).toHaveAttribute('aria-disabled', 'true');
+      expect(button).toHaveFocus();
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(onValueCommitted.mock.calls).toEqual([[1], [2], [3]]);
+  });
+
+  it('shows the given number again on a new revision, in place, but not over a press still to be committed', () => {
+    vi.useFakeTimers();
+    try {
+      const committed: (number | null)[] = [];
+      const stepper = (initialValue: number, shownRevision: string) => (
+        <HorizontalSpinbox
+          initialValue={initialValue}
+          min={1}
+          step={1}
+          shownRevision={shownRevision}
+          onValueCommitted={(value) => committed.push(value)}
+        />
+      );
+      const { rerender } = render(stepper(5, 'first'));
+      const field = screen.getByRole('textbox', { name: '数量' });
+      rerender(stepper(3, 'answered'));
+      expect(screen.getByRole('textbox', { name: '数量' })).toBe(field);
+      expect(field).toHaveValue('3');
+      fireEvent.click(screen.getByRole('button', { name: '增加' }));
+      // An earlier change's answer lands between the press and its commit: the press stays.
+      rerender(stepper(3, 'answered again'));
+      expect(field).toHaveValue('4');
+      act(() => void vi.runAllTimers());
+      expect(committed).toEqual([4]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('brings a typed number above the maximum back to it when editing ends', async () => {

@@ -13,6 +13,13 @@ import { SpinboxModel, type SpinboxOptions } from './spinbox_model';
 export interface HorizontalSpinboxProps extends SpinboxOptions {
   /** False: the number cannot be typed; the buttons still change it. */
   readonly editable?: boolean;
+  /** What the stepper is for (a product's name): its buttons and field are named after it. */
+  readonly label?: string;
+  /**
+   * A change of it shows `initialValue` again, as the caller's answer to a commit; the stepper stays mounted, so
+   * the focus stays on the control that was used.
+   */
+  readonly shownRevision?: string;
 }
 
 const LINE = '0.5px solid #E6E6E6';
@@ -34,7 +41,12 @@ function buttonStyle(enabled: boolean, side: 'left' | 'right'): CSSProperties {
 }
 
 /** The whole-number quantity stepper: minus, the number, plus, within a minimum and an optional maximum. */
-export function HorizontalSpinbox({ editable = true, ...options }: HorizontalSpinboxProps): ReactNode {
+export function HorizontalSpinbox({
+  editable = true,
+  label,
+  shownRevision,
+  ...options
+}: HorizontalSpinboxProps): ReactNode {
   const [model] = useState(() => new SpinboxModel(options));
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   const field = useRef<HTMLInputElement>(null);
@@ -49,12 +61,21 @@ export function HorizontalSpinbox({ editable = true, ...options }: HorizontalSpi
     };
   }, [model]);
 
+  const shown = useRef(shownRevision);
+  useEffect(() => {
+    if (shown.current === shownRevision) return;
+    shown.current = shownRevision;
+    model.show(options.initialValue);
+  }, [model, shownRevision, options.initialValue]);
+  const named = (action: string) => (label ? `${action} ${label}` : action);
+
   const endEditing = () => {
     model.endEditing();
     rerender();
   };
   // The buttons are part of the field: pressing one while editing keeps the focus there, so the press
-  // commits once instead of ending the edit first.
+  // commits once instead of ending the edit first. A button at its bound is marked disabled rather than
+  // made so, which keeps the focus on it when a press from the keyboard reaches the bound.
   const keepFocus = (event: MouseEvent) => event.preventDefault();
 
   return (
@@ -74,8 +95,8 @@ export function HorizontalSpinbox({ editable = true, ...options }: HorizontalSpi
     >
       <button
         type="button"
-        aria-label="减少"
-        disabled={!model.canMinus}
+        aria-label={named('减少')}
+        aria-disabled={!model.canMinus || undefined}
         onMouseDown={keepFocus}
         onClick={model.canMinus ? () => model.minus(options.step) : undefined}
         style={buttonStyle(model.canMinus, 'left')}
@@ -84,7 +105,7 @@ export function HorizontalSpinbox({ editable = true, ...options }: HorizontalSpi
       </button>
       <input
         ref={field}
-        aria-label="数量"
+        aria-label={label ? `${label}的数量` : '数量'}
         value={model.textController.text}
         readOnly={!editable}
         inputMode="numeric"
@@ -116,8 +137,8 @@ export function HorizontalSpinbox({ editable = true, ...options }: HorizontalSpi
       />
       <button
         type="button"
-        aria-label="增加"
-        disabled={!model.canPlus}
+        aria-label={named('增加')}
+        aria-disabled={!model.canPlus || undefined}
         onMouseDown={keepFocus}
         onClick={model.canPlus ? () => model.plus(options.step) : undefined}
         style={buttonStyle(model.canPlus, 'right')}

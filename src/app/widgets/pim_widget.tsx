@@ -24,6 +24,15 @@ export interface PimInkWellProps {
   readonly style?: CSSProperties;
 }
 
+/** A key handler for a control that is no button element: Enter and Space act as a tap would. */
+export function pressedByKeys(action: () => void): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    action();
+  };
+}
+
 /** A tap area with a pressed highlight inside its bounds; with `btnId` every tap first counts as a click. */
 export function PimInkWell({
   children,
@@ -41,11 +50,6 @@ export function PimInkWell({
     if (btnId !== undefined) pageTracker().trackClick(pageId ?? '-', btnId);
     onTap();
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    tap();
-  };
   return (
     <div
       role={checked === undefined ? 'button' : 'checkbox'}
@@ -54,7 +58,7 @@ export function PimInkWell({
       aria-disabled={!reacts || undefined}
       onClick={reacts ? tap : undefined}
       onDoubleClick={onDoubleTap}
-      onKeyDown={reacts ? onKeyDown : undefined}
+      onKeyDown={reacts ? pressedByKeys(tap) : undefined}
       onPointerDown={reacts ? () => setPressed(true) : undefined}
       onPointerUp={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}

@@ -86,6 +86,16 @@ export class SpinboxModel {
     return true;
   }
 
+  /**
+   * Shows a number given from outside (empty for none) without committing it; not while a change made here is
+   * still to be committed, as that change is newer.
+   */
+  show(value: number | undefined): void {
+    if (this.timers.size > 0) return;
+    this.current = value ?? 0;
+    this.textController.text = value === undefined ? '' : String(value);
+  }
+
   minus(n: number): void {
     this.set(clampQuantity(this.current - n, this.options.min, undefined));
   }
@@ -107,9 +117,13 @@ export class SpinboxModel {
     const stop = this.textController.addListener((text) => this.updateValue(text));
     return () => {
       stop();
-      for (const timer of this.timers) clearTimeout(timer);
-      this.timers.clear();
+      this.dropPending();
     };
+  }
+
+  private dropPending(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 
   private set(value: number): void {

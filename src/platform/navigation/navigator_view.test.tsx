@@ -74,6 +74,33 @@ describe('NavigatorView', () => {
     expect(navigator.history).toHaveLength(1);
   });
 
+  it('moves the focus into a dialog as it opens, so Tab goes on to its buttons, and gives it back to the opener once closed', async () => {
+    const navigator = appNavigator();
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('/home'));
+    const opener = screen.getByLabelText('field /home');
+    opener.focus();
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showDialog(navigator, {
+        title: '提示',
+        content: '确定删除吗？',
+        actions: [
+          { key: 'cancel', text: '取消', result: 'no' },
+          { key: 'ok', text: '确定', result: 'yes' },
+        ],
+      });
+    });
+    const dialogLayer = screen.getByText('确定删除吗？').closest<HTMLElement>('[data-route-id]')!;
+    expect(dialogLayer).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: '取消' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await expect(answer).resolves.toBe('no');
+    await waitFor(() => expect(screen.queryByText('确定删除吗？')).toBeNull());
+    expect(opener).toHaveFocus();
+  });
+
   it('asks the page before back closes it', async () => {
     const navigator = new Navigator({
       onGenerateRoute: (settings) => ({

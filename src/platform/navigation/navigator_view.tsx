@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, createContext, type ReactNode, useContext, useEffect } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+} from 'react';
 import type { Navigator } from './navigator';
 import type { Overlay } from './overlay';
 import type { BackHandler, PageSpec, PopupControls, PopupSpec, Route } from './route';
@@ -89,6 +97,26 @@ const PopupContent = observer(function PopupContent({ route }: { route: Route })
   return <>{spec.builder(controls)}</>;
 });
 
+/**
+ * A dialog takes the focus as it opens (unless a control in it already has), so the keys go on inside it, and
+ * gives the focus back to the control that had it once it closes, unless the focus has gone on elsewhere.
+ */
+function useDialogFocus(layer: RefObject<HTMLDivElement | null>, isDialog: boolean): void {
+  useEffect(() => {
+    const element = layer.current;
+    if (!isDialog || !element) return;
+    const document = element.ownerDocument;
+    const opener = document.activeElement;
+    if (!element.contains(opener)) element.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      const unclaimed = now === null || now === document.body || element.contains(now);
+      if (unclaimed && opener instanceof HTMLElement && opener.isConnected && !element.contains(opener))
+        opener.focus({ preventScroll: true });
+    };
+  }, [layer, isDialog]);
+}
+
 const RouteLayer = observer(function RouteLayer({
   route,
   shown,
@@ -99,11 +127,16 @@ const RouteLayer = observer(function RouteLayer({
   zIndex: number;
 }) {
   const hidden = !shown || route.phase === 'exiting';
+  const layer = useRef<HTMLDivElement>(null);
+  const isDialog = route.popupKind === 'dialog';
+  useDialogFocus(layer, isDialog);
   let content: ReactNode;
   if (route.isPopup) content = <PopupContent route={route} />;
   else content = (route.content as PageSpec).builder(route);
   return (
     <div
+      ref={layer}
+      tabIndex={isDialog ? -1 : undefined}
       data-route-id={route.id}
       data-route-name={route.settings.name ?? ''}
       data-route-kind={route.isPopup ? route.popupKind : 'page'}

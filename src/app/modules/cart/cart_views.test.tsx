@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../../platform/navigation';
 import { installTestPlatform } from '../../../test/platform_fixture';
@@ -115,7 +116,7 @@ describe('the product-line cart’s line', () => {
   it('starts its stepper at the minimum order when it has no quantity, and its amount counts that many', () => {
     takuLine({ skuPrice: 2, skuMoq: 6 });
     expect(screen.getByRole('textbox', { name: '数量' })).toHaveValue('6');
-    expect(screen.getByRole('button', { name: '减少' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '减少' })).toHaveAttribute('aria-disabled', 'true');
     expect(screen.getByTestId('line-amount').textContent).toBe('¥12.00');
   });
 });
@@ -158,7 +159,7 @@ describe('the store-alliance cart’s line', () => {
       },
     );
     expect(screen.getByRole('textbox', { name: '数量' })).toHaveValue('5');
-    expect(screen.getByRole('button', { name: '减少' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '减少' })).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(screen.getByRole('button', { name: '增加' }));
     await act(() => vi.runAllTimersAsync());
     expect(counts).toEqual([15]);
@@ -241,6 +242,84 @@ describe('the store-alliance cart’s line', () => {
     expect(screen.queryByText('收起搭配商品')).toBeNull();
     expect(screen.getByLabelText('移除')).toBeInTheDocument();
   });
+});
+
+const PEN = '晨光中性笔';
+
+/** A line of either cart for the pen, 3 of it, with the two callbacks the keyboard reaches. */
+type KeyedLine = (onCheck: () => void, onCountChanged: (count: number) => Promise<unknown>) => void;
+
+const KEYED_LINES: [string, KeyedLine][] = [
+  [
+    'product-line',
+    (onCheck, onCountChanged) =>
+      render(
+        <TakuCartSkuItem
+          item={TakuCartItem.create({ id: 7n, skuName: PEN, cartNum: 3 })}
+          isChecked={false}
+          isManageMode={false}
+          pageId="TakuCartPage"
+          onItemTap={noop}
+          onCheck={onCheck}
+          onDelete={noop}
+          onCountChanged={(_item, count) => onCountChanged(count)}
+        />,
+      ),
+  ],
+  [
+    'store-alliance',
+    (onCheck, onCountChanged) =>
+      lifeVornLine(
+        { id: 7, item_name: PEN, cnt: 3, is_can_buy: 1 },
+        { onCheck, onCountChanged: (_line, count) => onCountChanged(count) },
+      ),
+  ],
+];
+
+describe('a cart line from the keyboard', () => {
+  it.each(KEYED_LINES)(
+    'of the %s cart names each control after its product and checks the line on Space and Enter',
+    async (_kind, renderLine) => {
+      const checks: string[] = [];
+      renderLine(() => checks.push('check'), answered);
+      for (const [role, name] of [
+        ['checkbox', `选择 ${PEN}`],
+        ['button', `减少 ${PEN}`],
+        ['textbox', `${PEN}的数量`],
+        ['button', `增加 ${PEN}`],
+        ['button', `删除 ${PEN}`],
+      ] as const) {
+        expect(screen.getByRole(role, { name }), name).toBeInTheDocument();
+      }
+      screen.getByRole('checkbox', { name: `选择 ${PEN}` }).focus();
+      await userEvent.keyboard(' ');
+      await userEvent.keyboard('{Enter}');
+      expect(checks).toEqual(['check', 'check']);
+    },
+  );
+
+  it.each(KEYED_LINES)(
+    'of the %s cart keeps the focus on 增加 once its press or the typed quantity is answered',
+    async (_kind, renderLine) => {
+      const asked: number[] = [];
+      renderLine(noop, async (count) => void asked.push(count));
+      const plus = screen.getByRole('button', { name: `增加 ${PEN}` });
+      plus.focus();
+      await userEvent.keyboard('{Enter}');
+      await waitFor(() => expect(asked).toEqual([4]));
+      // Refused: the line's own quantity shows again, on the same stepper.
+      await waitFor(() => expect(screen.getByRole('textbox', { name: `${PEN}的数量` })).toHaveValue('3'));
+      expect(plus).toHaveFocus();
+      const field = screen.getByRole('textbox', { name: `${PEN}的数量` });
+      field.focus();
+      await userEvent.keyboard('{Backspace}5');
+      // Tab ends the typing: the field commits it, and the focus goes on to 增加 and stays there.
+      await userEvent.tab();
+      await waitFor(() => expect(asked).toEqual([4, 5]));
+      await waitFor(() => expect(field).toHaveValue('3'));
+      expect(plus).toHaveFocus();
+    },
+  );
 });
 
 describe('the activity header', () => {

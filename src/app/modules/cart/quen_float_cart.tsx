@@ -7,9 +7,7 @@ export function floatCartBadge(count: number): string | null {
   return count === 0 ? null : String(count);
 }
 
-const Badge = observer(function Badge({ count }: { readonly count: () => number }): ReactNode {
-  const text = floatCartBadge(count());
-  if (text === null) return null;
+function Badge({ text }: { readonly text: string }): ReactNode {
   return (
     <span
       data-testid="float-cart-badge"
@@ -30,23 +28,25 @@ const Badge = observer(function Badge({ count }: { readonly count: () => number 
       {text}
     </span>
   );
-});
+}
 
 /**
  * The round cart button that product pages float over their content, 40 × 37, with a red badge that follows
- * the live count (read through `count` as it changes, without the page building again).
+ * the live count (read through `count` as it changes, without the page building again); its name says the
+ * count as the badge shows it.
  */
-export function QuenFloatCart({
+export const QuenFloatCart = observer(function QuenFloatCart({
   onTap,
   count,
 }: {
   readonly onTap: () => void;
   readonly count: () => number;
 }): ReactNode {
+  const badge = floatCartBadge(count());
   return (
     <button
       type="button"
-      aria-label="购物车"
+      aria-label={badge === null ? '购物车' : `购物车 ${badge}`}
       data-testid="float-cart"
       onClick={onTap}
       style={{ position: 'relative', width: 40, height: 37, padding: 0, border: 'none', background: 'none' }}
@@ -65,7 +65,7 @@ export function QuenFloatCart({
       >
         <img src={cartImage} alt="" width={36} height={36} style={{ objectFit: 'cover', display: 'block' }} />
       </span>
-      <Badge count={count} />
+      {badge === null ? null : <Badge text={badge} />}
     </button>
   );
-}
+});

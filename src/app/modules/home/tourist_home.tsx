@@ -9,6 +9,7 @@ import type { NativePage } from '../../common/routing/native_page';
 import type { RouteArguments } from '../../common/routing/route_data';
 import { RouterUtils } from '../../common/routing/router_utils';
 import { Storage, StorageKeys } from '../../common/storage';
+import { pressedByKeys } from '../../widgets/pim_widget';
 import { consentStored, openPrivacyAgreementDialog, showPrivacyAgreementDialog } from './privacy_agreement';
 
 export interface TouristHomeProps {
@@ -58,7 +59,15 @@ export function TouristHome({ arguments: routeArguments, loginPage }: TouristHom
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F4F5F7' }}>
-      <div data-testid="tourist-body" style={{ flex: 1, overflowY: 'auto' }} onClick={() => void onBodyTap()}>
+      <div
+        data-testid="tourist-body"
+        role="button"
+        tabIndex={0}
+        aria-label="登录"
+        style={{ flex: 1, overflowY: 'auto' }}
+        onClick={() => void onBodyTap()}
+        onKeyDown={pressedByKeys(() => void onBodyTap())}
+      >
         <img
           src={PICTURES[tab]}
           alt={tab === 0 ? '首页' : '我的'}

@@ -11,6 +11,7 @@ import { PoiFilterMode } from '../poi_map/widget/poi_filter_line_actions';
 import { screenMetrics } from '../webview/screen_metrics';
 import { SlideUpPanel } from '../../widgets/slide_up/slide_up_panel';
 import { PoiLocationRow } from './poi_location_row';
+import { SheetScrollBody } from '../../widgets/slide_up/sheet_scroll_body';
 
 /** How long a filter change shows the map's loading overlay, whatever the re-query takes. */
 export const FILTER_LOADING_MS = 1000;
@@ -83,10 +84,10 @@ export function PoiAroundView({ logic }: { readonly logic: PoiMapLogic }): React
             </div>
           )}
           bodyBuilder={(height) => (
-            <div style={{ height, overflowY: 'auto', background: '#FDFDFD' }}>
+            <SheetScrollBody height={height} style={{ background: '#FDFDFD' }}>
               <div style={{ height: 1, background: '#FDFDFD' }} />
               <AroundList logic={logic} />
-            </div>
+            </SheetScrollBody>
           )}
         />
       </div>

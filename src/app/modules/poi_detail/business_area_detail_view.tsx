@@ -25,6 +25,7 @@ import { hasPoiCode, MissingPoiCode, oneLine, SHEET_RED } from './detail_sheet_p
 import { registeredMapLogic } from './detail_sheet_dependencies';
 import { PoiDetailMode } from './poi_detail_mode';
 import { AroundTitle, PositionSheet } from './position_sheet';
+import { SheetScrollBody } from '../../widgets/slide_up/sheet_scroll_body';
 
 export interface BusinessAreaDetailViewProps {
   readonly poi: PoiInfo;
@@ -149,7 +150,7 @@ const DetailPanel = observer(function DetailPanel({
   readonly height: number;
 }) {
   return (
-    <div data-testid="area-detail-body" style={{ height, overflowY: 'auto', background: '#F5F6F8' }}>
+    <SheetScrollBody testId="area-detail-body" height={height} style={{ background: '#F5F6F8' }}>
       <BaseInfo poi={state.poi} />
       {state.canBindShops && (
         <div
@@ -179,7 +180,7 @@ const DetailPanel = observer(function DetailPanel({
         </div>
       )}
       <RemarkCard poi={state.poi} />
-    </div>
+    </SheetScrollBody>
   );
 });
 

@@ -14,6 +14,7 @@ import { type DcDetailDependencies, DcDetailState } from './dc_detail_state';
 import type { PoiDetailMode } from './poi_detail_mode';
 import { AroundTitle, PositionSheet } from './position_sheet';
 import { retriedPost } from './detail_requests';
+import { SheetScrollBody } from '../../widgets/slide_up/sheet_scroll_body';
 
 export interface DcDetailViewProps {
   readonly poi: PoiInfo;
@@ -77,9 +78,9 @@ const DcSheet = observer(function DcSheet({ state }: { readonly state: DcDetailS
       titleHeight={state.aroundTitle ? TITLE_HEIGHT : TITLE_HEIGHT + TITLE_GAP}
       title={<DcTitle state={state} />}
       body={(available) => (
-        <div style={{ height: available, overflowY: 'auto', background: '#F5F6F8' }}>
+        <SheetScrollBody height={available} style={{ background: '#F5F6F8' }}>
           <DetailWebPage url={partnerPageRoute(state.poi)} page={state.page} height={state.webHeight} />
-        </div>
+        </SheetScrollBody>
       )}
     />
   );

@@ -5,6 +5,7 @@ import { useScreen } from '../../widgets/use_screen';
 import { DetailSheetPage } from './detail_web_page';
 import { DRAG_STRIP_HEIGHT, DragStrip, SHEET_LAYER } from './detail_sheet_parts';
 import { type DetailSheetState, isFullyOpenAt } from './detail_sheet_state';
+import { SheetScrollBody } from '../../widgets/slide_up/sheet_scroll_body';
 
 /** The sheet's heights on a screen H high: contracted H / 2 − 10, expanded H − 21. */
 export function shopSheetHeights(screenHeight: number): { contracted: number; expanded: number } {
@@ -89,9 +90,9 @@ export const ShopSheetFrame = observer(function ShopSheetFrame({
             </div>
           )}
           bodyBuilder={(available) => (
-            <div ref={body} style={{ height: available, overflowY: 'auto', ...look.body, ...held }}>
+            <SheetScrollBody bodyRef={body} height={available} style={{ ...look.body, ...held }}>
               <DetailSheetPage state={state} path={path} body={body} />
-            </div>
+            </SheetScrollBody>
           )}
         />
       </div>

@@ -20,6 +20,7 @@ import type { Navigator } from '../../../platform/navigation';
 import { BINDING_LOADING, type BindingSaveDependencies, saveBinding } from './binding_save';
 import { ShopSelectRow } from './shop_select_row';
 import { isListedShop } from './shop_select_row_model';
+import { SheetScrollBody } from '../../widgets/slide_up/sheet_scroll_body';
 
 const FILTER_LINE_HEIGHT = 40;
 /** The sheet's layer over the map and its buttons, below the header. */
@@ -117,11 +118,11 @@ export function SchoolMappingShopSelectView({
             </div>
           )}
           bodyBuilder={(height) => (
-            <div style={{ height, overflowY: 'auto', background: '#F5F4F7' }}>
+            <SheetScrollBody height={height} style={{ background: '#F5F4F7' }}>
               <div style={{ height: 1, background: '#F5F4F7' }} />
               <ShopList logic={logic} />
               <div style={{ height: LIST_END_SPACE }} />
-            </div>
+            </SheetScrollBody>
           )}
         />
         <div style={{ pointerEvents: 'auto' }}>

@@ -63,7 +63,7 @@ export function buildActivityHeader(
     >
       {titled ? (
         <>
-          <GroupCheck checked={isFullChecked} onTap={() => onCheck(group)} />
+          <GroupCheck checked={isFullChecked} title={group.title} onTap={() => onCheck(group)} />
           <RedTag text={group.title} />
         </>
       ) : (

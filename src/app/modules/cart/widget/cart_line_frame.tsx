@@ -7,10 +7,14 @@ import { DeleteForeverIcon, RemoveCircleIcon } from '../../../widgets/icons';
 import { PimInkWell } from '../../../widgets/pim_widget';
 import { PRICE_FONT } from '../../../widgets/price_text';
 import { MAX_QUANTITY, stepperOf } from './cart_texts';
-import { RoundMark } from './round_mark';
+import { CheckArea, RoundMark } from './round_mark';
 
 const AMOUNT_RED = '#ED2E0C';
 const PICTURE_SIZE = 76;
+
+/** A line control's name: the action and the line's product; the plain name for a line without a product name. */
+const named = (action: string, productName: string, plain = action) =>
+  productName === '' ? plain : `${action} ${productName}`;
 
 /** Keeps a tap on an inner control from reaching the line's own tap. */
 const keepTap = (event: { stopPropagation(): void }) => event.stopPropagation();
@@ -96,11 +100,14 @@ export interface LineQuantity {
 export function AmountAndStepper({
   amount,
   quantity,
+  productName,
   isManageMode,
   onCommit,
 }: {
   readonly amount: MoneyParts | null;
   readonly quantity: LineQuantity;
+  /** What the stepper's controls are named after. */
+  readonly productName: string;
   readonly isManageMode: boolean;
   /** Settles once the change has been answered. */
   readonly onCommit: (count: number) => Promise<unknown>;
@@ -114,7 +121,9 @@ export function AmountAndStepper({
       {isManageMode ? null : (
         <span onClick={keepTap}>
           <HorizontalSpinbox
-            key={`${String(quantity.lineId)}/${String(quantity.count)}/${answered}`}
+            key={String(quantity.lineId)}
+            shownRevision={`${String(quantity.count)}/${answered}`}
+            label={productName === '' ? undefined : productName}
             initialValue={stepper.initial}
             min={stepper.min}
             step={stepper.step}
@@ -142,27 +151,49 @@ export function LineControl({
   );
 }
 
+/** The element is the delete action's button. */
+const isDeleteAction = (element: EventTarget | null) =>
+  element instanceof Element && element.querySelector('[data-delete-action]') !== null;
+
 /** A swipe row that closes when anything on the screen scrolls; its one action, 72 wide, deletes. */
 function SwipeToDelete({
   children,
   onDelete,
+  deleteName,
   testId,
   lineId,
 }: {
   readonly children: ReactNode;
   readonly onDelete: () => void;
+  readonly deleteName: string;
   /** The row's test id, on the whole row with its action. */
   readonly testId: string;
   readonly lineId: bigint | null;
 }) {
   const ref = useRef<SwipeActionRef>(null);
+  const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const close = () => ref.current?.close();
+    const close = (event: Event) => {
+      if (!(event.target instanceof Node && row.current?.contains(event.target))) ref.current?.close();
+    };
     document.addEventListener('scroll', close, true);
     return () => document.removeEventListener('scroll', close, true);
   }, []);
   return (
-    <div data-testid={testId} data-line-id={String(lineId)}>
+    <div
+      ref={row}
+      data-testid={testId}
+      data-line-id={String(lineId)}
+      // The action opens as it takes the focus, and the focus going from it back to the line's own controls
+      // closes it. The browser scrolls the clipping boxes to bring a hidden action focused from the keys into
+      // view: they are put back, as the swipe shows it.
+      onFocus={(event) => {
+        if (event.target.matches(':focus-visible'))
+          for (let box = event.target.parentElement; box && box !== row.current; box = box.parentElement)
+            box.scrollLeft = 0;
+        if (isDeleteAction(event.relatedTarget) && !isDeleteAction(event.target)) ref.current?.close();
+      }}
+    >
       <SwipeAction
         ref={ref}
         rightActions={[
@@ -170,7 +201,11 @@ function SwipeToDelete({
             key: 'delete',
             color: 'danger',
             text: (
-              <span aria-label="删除" style={{ width: 72, display: 'flex', justifyContent: 'center' }}>
+              <span
+                data-delete-action
+                aria-label={deleteName}
+                style={{ width: 72, display: 'flex', justifyContent: 'center' }}
+              >
                 <DeleteForeverIcon size={22} color="#FFFFFF" />
               </span>
             ),
@@ -191,6 +226,8 @@ export interface CartLineFrameProps {
   /** The line's test id; its id marks the row (`data-line-id`). */
   readonly testId: string;
   readonly lineId: bigint | null;
+  /** The line's product; its controls are named after it. */
+  readonly productName: string;
   readonly isChecked: boolean;
   /** False: the mark is drawn light grey and takes no tap. */
   readonly isEnabled?: boolean;
@@ -219,21 +256,22 @@ export interface CartLineFrameProps {
 export function CartLineFrame(props: CartLineFrameProps): ReactNode {
   const enabled = props.isEnabled ?? true;
   return (
-    <SwipeToDelete onDelete={props.onDelete} testId={props.testId} lineId={props.lineId}>
+    <SwipeToDelete
+      onDelete={props.onDelete}
+      deleteName={named('删除', props.productName)}
+      testId={props.testId}
+      lineId={props.lineId}
+    >
       <div style={{ background: '#FFFFFF', minHeight: 100 }}>
         <div
           onClick={props.onTap}
           style={{ display: 'flex', alignItems: 'flex-start', padding: '8px 10px 12px 0', cursor: 'pointer' }}
         >
-          <span
-            role="checkbox"
-            aria-checked={props.isChecked}
-            aria-disabled={!enabled}
-            aria-label="选择商品"
-            onClick={(event) => {
-              keepTap(event);
-              if (enabled) props.onCheck();
-            }}
+          <CheckArea
+            checked={props.isChecked}
+            enabled={enabled}
+            label={named('选择', props.productName, '选择商品')}
+            onTap={props.onCheck}
             style={{
               flex: 'none',
               height: props.checkAreaHeight ?? PICTURE_SIZE,
@@ -244,7 +282,7 @@ export function CartLineFrame(props: CartLineFrameProps): ReactNode {
             }}
           >
             <RoundMark checked={props.isChecked} disabled={!enabled} />
-          </span>
+          </CheckArea>
           <span
             style={{
               position: 'relative',
@@ -278,7 +316,7 @@ export function CartLineFrame(props: CartLineFrameProps): ReactNode {
                 onTap={props.onDelete}
                 style={{ display: 'flex' }}
               >
-                <span aria-label="移除" style={{ display: 'flex' }}>
+                <span aria-label={named('移除', props.productName)} style={{ display: 'flex' }}>
                   <RemoveCircleIcon size={20} />
                 </span>
               </PimInkWell>

@@ -70,6 +70,7 @@ export function CartSkuItem(props: CartSkuItemProps): ReactNode {
     <CartLineFrame
       testId="cart-line"
       lineId={cart.id}
+      productName={cart.itemName ?? ''}
       isChecked={props.isChecked}
       isEnabled={props.isEnabled}
       checkAreaHeight={96}
@@ -137,6 +138,7 @@ export function CartSkuItem(props: CartSkuItemProps): ReactNode {
         <AmountAndStepper
           amount={lineAmountParts(cart.price, cart.cnt)}
           quantity={{ lineId: cart.id, count: cart.cnt, minimum: cart.moqUnit, step: cart.moq }}
+          productName={cart.itemName ?? ''}
           isManageMode={isManageMode}
           onCommit={(count) => props.onCountChanged(cart, count)}
         />

@@ -102,7 +102,7 @@ export function buildClassifyHeader<T>(
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 11 }}>
-        <GroupCheck checked={checked} onTap={() => onCheck(item)} />
+        <GroupCheck checked={checked} title={title} onTap={() => onCheck(item)} />
         <span
           data-testid="category-tag"
           style={{

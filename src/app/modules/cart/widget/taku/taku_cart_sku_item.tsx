@@ -29,6 +29,7 @@ export function TakuCartSkuItem(props: TakuCartSkuItemProps): ReactNode {
     <CartLineFrame
       testId="taku-cart-line"
       lineId={item.id}
+      productName={item.skuName ?? ''}
       isChecked={props.isChecked}
       pictureUrl={item.skuUrl ?? ''}
       isManageMode={props.isManageMode}
@@ -52,6 +53,7 @@ export function TakuCartSkuItem(props: TakuCartSkuItemProps): ReactNode {
         <AmountAndStepper
           amount={lineAmountParts(item.skuPrice, quantityOf(item))}
           quantity={{ lineId: item.id, count: quantityOf(item), minimum: item.skuMoq, step: item.skuMoq }}
+          productName={item.skuName ?? ''}
           isManageMode={props.isManageMode}
           onCommit={(count) => props.onCountChanged(item, count)}
         />

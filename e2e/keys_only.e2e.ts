@@ -1,0 +1,141 @@
+import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
+import { expect, test } from './fixtures';
+import { DEMO, signedInPreferences } from './pages/app_shell';
+import { CartScreens, ZHANGJIANG } from './pages/cart';
+import { Keys } from './pages/keys';
+import { LoginScreen } from './pages/login_screen';
+
+test('the login by keys alone: consent refused then given, the SMS login and back, the fields and the sign-in', async ({
+  page,
+  shell,
+}) => {
+  const login = new LoginScreen(page);
+  const keys = new Keys(page);
+  await shell.open();
+  await expect(login.consentDialog('个人信息保护指引')).toBeVisible();
+  await keys.tabTo(page.getByRole('button', { name: '不同意', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(login.consentDialog('个人信息保护指引')).toHaveCount(0);
+  await keys.tabTo(login.touristBody());
+  await keys.expectFocusShown(login.touristBody());
+  await page.keyboard.press('Enter');
+  const agree = page.getByRole('button', { name: '同意《隐私政策》并继续' });
+  await keys.tabTo(agree);
+  await keys.expectFocusShown(agree);
+  await page.keyboard.press('Space');
+  await expect(login.account()).toBeVisible();
+
+  // The switch to the SMS login and back keeps the focus on the switch.
+  const toSms = page.getByRole('button', { name: '短信验证码登录' });
+  const toPassword = page.getByRole('button', { name: '账号密码登录' });
+  await keys.tabTo(toSms);
+  await keys.expectFocusShown(toSms);
+  await page.keyboard.press('Enter');
+  await expect(login.phone()).toBeVisible();
+  await expect(toPassword).toBeFocused();
+  await keys.tabTo(login.phone(), 'Shift+Tab');
+  await keys.expectFocusShown(login.phone());
+  await page.keyboard.type('13800000000');
+  await keys.next(login.code());
+  await keys.expectFocusShown(login.code());
+  await keys.tabTo(toPassword);
+  await page.keyboard.press('Enter');
+  await expect(login.account()).toBeVisible();
+  await expect(toSms).toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('login-by-keys.png') });
+
+  await keys.tabTo(login.account(), 'Shift+Tab');
+  await keys.expectFocusShown(login.account());
+  await page.keyboard.type(DEMO.userName);
+  await keys.next(login.password());
+  await keys.expectFocusShown(login.password());
+  await page.keyboard.type(DEMO_PASSWORD);
+  await keys.tabTo(login.agreement());
+  await keys.expectFocusShown(login.agreement());
+  await page.keyboard.press('Space');
+  await expect(login.agreement()).toBeChecked();
+  await keys.tabTo(login.loginButton(), 'Shift+Tab');
+  await keys.expectFocusShown(login.loginButton());
+  await page.keyboard.press('Enter');
+  await expect(login.webHome()).toBeVisible({ timeout: 10_000 });
+});
+
+/** The black gel pen: 144 at ¥1.25, ordered by 12. */
+const PEN_ID = '1790231846021677057';
+const PEN = '速干中性笔0.5mm按动款 黑色';
+
+test('the product-line cart by keys alone: a line checked, its quantity stepped and typed with the focus kept, a line deleted, all checked', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const cart = new CartScreens(page, web);
+  const keys = new Keys(page);
+  await cart.open(ZHANGJIANG);
+  await expect(cart.takuLines()).toHaveCount(7);
+  const pen = cart.line(PEN_ID);
+  const check = pen.getByRole('checkbox', { name: `选择 ${PEN}` });
+  const minus = pen.getByRole('button', { name: `减少 ${PEN}` });
+  const field = pen.getByRole('textbox', { name: `${PEN}的数量` });
+  const plus = pen.getByRole('button', { name: `增加 ${PEN}` });
+  const remove = pen.getByRole('button', { name: `删除 ${PEN}` });
+
+  await keys.tabTo(check);
+  await keys.expectFocusShown(check);
+  await page.keyboard.press('Space');
+  await expect(check).toHaveAttribute('aria-checked', 'true');
+  await expect(cart.total()).toHaveText('合计¥180.00');
+  // The line's controls in their order, each reached by one Tab.
+  for (const control of [minus, field, plus, remove]) {
+    await keys.next(control);
+    await keys.expectFocusShown(control);
+  }
+  await expect(remove).toBeInViewport();
+  await expect(pen.getByTestId('taku-line-name')).toBeInViewport();
+
+  // Back on the line's controls the delete action closes again.
+  await keys.next(plus, 'Shift+Tab');
+  await expect(remove).not.toBeInViewport();
+  await page.keyboard.press('Enter');
+  await cart.settled();
+  await expect(field).toHaveValue('156');
+  await expect(cart.total()).toHaveText('合计¥195.00');
+  await expect(plus).toBeFocused();
+
+  await keys.next(field, 'Shift+Tab');
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('24');
+  await keys.next(plus);
+  await cart.settled();
+  await expect(cart.total()).toHaveText('合计¥30.00');
+  await expect(field).toHaveValue('24');
+  await expect(plus).toBeFocused();
+
+  await keys.tabTo(minus, 'Shift+Tab');
+  await page.keyboard.press('Space');
+  await cart.settled();
+  await expect(field).toHaveValue('12');
+  await expect(cart.total()).toHaveText('合计¥15.00');
+  await expect(minus).toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('cart-by-keys.png') });
+
+  await keys.tabTo(remove);
+  await page.keyboard.press('Enter');
+  await expect(cart.alert()).toContainText('确定删除?');
+  const ok = cart.alert().getByRole('button', { name: '确定' });
+  await keys.tabTo(ok);
+  await keys.expectFocusShown(ok);
+  await page.keyboard.press('Enter');
+  await expect(cart.takuLines()).toHaveCount(6);
+  await expect(pen).toHaveCount(0);
+
+  const checkAll = cart.bottomBar().getByRole('checkbox', { name: /^全选/ });
+  await keys.tabTo(checkAll);
+  await keys.expectFocusShown(checkAll);
+  await page.keyboard.press('Space');
+  await expect(checkAll).toHaveAttribute('aria-checked', 'true');
+  await expect(cart.taku().getByTestId('check-all')).toHaveText('全选(共6件)');
+  await expect(checkAll).toBeFocused();
+});
