@@ -83,12 +83,49 @@ async function cityPages(page: Page, web: WebContainer): Promise<void> {
   }
 }
 
-/** The fair's order sheet with its lines and total. */
-async function fairOrderSheet(page: Page, web: WebContainer): Promise<void> {
+/**
+ * The fair's order sheet with its lines and total, submitted; then 我的订单 lists the order just submitted and
+ * 我的报表 counts it.
+ */
+async function fairPages(page: Page, web: WebContainer): Promise<void> {
+  const fair = new DHHHome(page);
   await throughPage(
     page,
-    () => new DHHHome(page).tile('订货单').click(),
-    () => shownInWords(page, web.top(), web.top().getByTestId('h5-fair-total'), '订货单'),
+    () => fair.tile('订货单').click(),
+    async () => {
+      const sheet = web.top();
+      await shownInWords(page, sheet, sheet.getByTestId('h5-fair-total'), '订货单');
+      await sheet.getByRole('button', { name: '提交订货单' }).click();
+      await expect(sheet.getByRole('status')).toHaveText('订货单已提交');
+    },
+    () => web.back(),
+  );
+  await expect(fair.submitted()).toHaveText(/^已提交 [1-9]\d* 笔订单/);
+  await throughPage(
+    page,
+    () => fair.tile('我的订单').click(),
+    () =>
+      shownInWords(
+        page,
+        web.top(),
+        web
+          .top()
+          .getByTestId('h5-fair-order')
+          .getByText(/合计 ¥/),
+        '我的订单',
+      ),
+    () => web.back(),
+  );
+  await throughPage(
+    page,
+    () => fair.tile('我的报表').click(),
+    () =>
+      shownInWords(
+        page,
+        web.top(),
+        web.top().getByTestId('h5-fair-report').getByText('订货金额'),
+        '我的报表',
+      ),
     () => web.back(),
   );
 }
@@ -197,7 +234,7 @@ const TILE_SCREENS: readonly ReachedScreen[] = [
   { tap: '商圈门店', opened: (page) => new PoiMapPage(page).sheetPage().getByTestId('h5-area-title') },
   { tap: '日报', opened: (page) => new DailyReport(page).report() },
   { tap: '城市信息', opened: (page) => new CityMacroinfoPage(page).root(), pages: cityPages },
-  { tap: '订货会', opened: (page) => new DHHHome(page).home(), pages: fairOrderSheet },
+  { tap: '订货会', opened: (page) => new DHHHome(page).home(), pages: fairPages },
   { tap: '扫码', opened: (page) => page.getByTestId('scan-page'), pages: scannedProduct },
   { tap: '商品详情', opened: (page) => new ProductDetail(page).root().getByTestId('goods-desc') },
   { tap: '商品分类', opened: (page) => topPage(page).getByTestId('category-tile').first() },
