@@ -36,14 +36,25 @@ const numberOf = (value: unknown) => Number(String(value));
 const ratio = (dividend: number, divisor: number, places: number) =>
   rounded(decimal(dividend).div(divisor), places);
 
-/** The macro figures of the scope for the 12 months up to the end month; the scope's fixed figures as seeded. */
-export function macroFigures(endMth: string) {
-  const seed = fixture(SERVICE, 'macro_info_new5', 'default') as Record<string, unknown>;
+/** The seed figures of the city, those of the seed city for a city without its own (a whole level "ALL" too). */
+function citySeed(cityCode: unknown): Record<string, unknown> {
+  const own = typeof cityCode === 'string' && /^\d{6}$/.test(cityCode);
+  return (fixtureOrNull(SERVICE, 'macro_info_new5', own ? cityCode : 'default') ??
+    fixture(SERVICE, 'macro_info_new5', 'default')) as Record<string, unknown>;
+}
+
+/**
+ * The macro figures of the scope's city for the 12 months up to the end month: the city's fixed figures as
+ * seeded, its sales and shops growing from the city's own base.
+ */
+export function macroFigures(endMth: string, cityCode: unknown) {
+  const seed = citySeed(cityCode);
   const level = salesLevel(monthIndex(endMth));
   const people = numberOf(seed.peopleCount);
   const area = numberOf(seed.areaMeasure);
-  const total = 90_000_000 + level * 1_000_000;
-  const shops = 1200 + level * 7;
+  const salesBase = numberOf(seed.salesBase);
+  const total = salesBase + level * Math.round(salesBase / 90);
+  const shops = numberOf(seed.shopsBase) + level * 7;
   const buyingShops = Math.round(shops * 0.82);
   const perHead = decimal(total).div(people);
   return {
@@ -143,7 +154,8 @@ export const cityBig4Routes: BackendRouteModule = (register) => {
     access: 'session',
     handle: (call) => {
       const shape: Shape = { keys: { ...scopeShape('endMth').keys, percent: 'number' }, nulls: true };
-      return ok(macroFigures(String(figureRequest(call, shape, 'endMth').endMth)));
+      const body = figureRequest(call, shape, 'endMth');
+      return ok(macroFigures(String(body.endMth), body.cityCode));
     },
   });
 

@@ -75,7 +75,7 @@ describe('a cart share link’s temporary session', () => {
   it.each([
     ['zhangwei', ZHANGJIANG, 200, DEMO_USER],
     ['lifang', ZHANGJIANG, 40301, SECOND_USER],
-    ['lifang', 'DC053001/S0530001', 200, SECOND_USER],
+    ['lifang', 'C15023/S0530101', 200, SECOND_USER],
   ])(
     'of %s for the shop %s answers %i: only the sharer’s own shop opens',
     async (_name, shop, code, user) => {
