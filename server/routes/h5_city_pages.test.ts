@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from '../app';
-import { DEMO_SESSION_ID } from '../fixtures/staff/demo_user';
+import { DEMO_SESSION_ID, SECOND_USER } from '../fixtures/staff/demo_user';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -9,12 +9,12 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.app.close());
 
-const figuresOf = async (query: string) =>
+const figuresOf = async (query: string, session = DEMO_SESSION_ID) =>
   (
     (
       await standIn.app.inject({
         url: `/standin/h5/city-figures?endMth=202405${query}`,
-        headers: { authorization: `APP ${DEMO_SESSION_ID}` },
+        headers: { authorization: `APP ${session}` },
       })
     ).json() as { data: Record<string, string> }
   ).data;
@@ -27,6 +27,14 @@ describe("the web app's city figures", () => {
     ['no city', '', '上海市', '2487.0万人'],
   ])('are those of %s', async (_case, query, cityName, people) => {
     expect(await figuresOf(query)).toMatchObject({ cityName, people });
+  });
+
+  it('of a scope of no one city are those of the user’s first city', async () => {
+    const lifang = standIn.state.sessions.open(SECOND_USER).id;
+    expect(await figuresOf('&cityCode=ALL', lifang)).toMatchObject({
+      cityName: '淄博市',
+      people: '470.2万人',
+    });
   });
 
   it('give each city its own shops and sales', async () => {

@@ -29,7 +29,7 @@ function monthBefore(time: Date): string {
 /**
  * The figures of the web app's area overview and market comparison, in words and units, for the signed-in
  * user: the 12 months up to the end month ("endMth", the month before this one when absent), of the city of
- * the scope ("cityCode").
+ * the scope ("cityCode"), or of the user's first city for a scope of no one city.
  */
 export function h5CityPageRoutes(
   app: FastifyInstance,
@@ -39,10 +39,11 @@ export function h5CityPageRoutes(
   app.get<{ Querystring: { endMth?: string; cityCode?: string } }>(
     '/standin/h5/city-figures',
     (request, reply) => {
-      if (!appSessionOf(request, sessions)) return reply.code(401).send(refused(401, '登录已失效'));
+      const session = appSessionOf(request, sessions);
+      if (!session) return reply.code(401).send(refused(401, '登录已失效'));
       const endMth = request.query.endMth ?? monthBefore(now());
       if (!YEAR_MONTH.test(endMth)) return reply.code(400).send(refused(400, 'endMth 须为六位年月'));
-      const figures = macroFigures(endMth, request.query.cityCode);
+      const figures = macroFigures(endMth, request.query.cityCode, session.user.userName);
       return ok({
         endMth,
         cityName: figures.cityName,
