@@ -1,6 +1,6 @@
 import { ok, refused } from '../backend/envelope';
 import { type BackendCall, type BackendRouteModule, userIdOf } from '../backend/backend_routes';
-import { fixture, fixtureOrNull } from '../fixtures/fixture_files';
+import { fixtureOrNull } from '../fixtures/fixture_files';
 import { bodyOf, keysOf } from './request_shape';
 import type { ShopFollows } from './point_services';
 import type { MapPoints } from '../map/map_points';
