@@ -173,8 +173,11 @@ const updatePasswordPage: PageRenderer = (main) => {
     const input = element('input', { testId, type: 'password', autocomplete });
     const error = element('small', { className: 'field-error', id: `${testId}-error` });
     input.setAttribute('aria-describedby', error.id);
-    const row = element('label', { className: 'field' });
-    row.append(element('span', { textContent: label }), input, error);
+    // The message stays out of the label, so that the field's name is its label alone.
+    const named = element('label');
+    named.append(element('span', { textContent: label }), input);
+    const row = element('div', { className: 'field' });
+    row.append(named, error);
     form.append(row);
     const entry = { input, label, error };
     fields.push(entry);
