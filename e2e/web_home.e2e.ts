@@ -69,9 +69,14 @@ async function searchPage(page: Page): Promise<void> {
 }
 
 /** The city information's two web analytics, each naming the scope's city with its figures. */
-async function cityPages(page: Page, web: WebContainer, cityName = '上海市'): Promise<void> {
+async function cityPages(
+  page: Page,
+  web: WebContainer,
+  cityName = '上海市',
+  titles: readonly string[] = ['市场对比', '区域概览'],
+): Promise<void> {
   const city = new CityMacroinfoPage(page);
-  for (const title of ['市场对比', '区域概览']) {
+  for (const title of titles) {
     await throughPage(
       page,
       () => city.root().getByText(title).click(),
@@ -282,7 +287,8 @@ const HER_SCREENS: readonly ReachedScreen[] = TILE_SCREENS.map((screen) => {
     日报: {
       opened: (page) => new DailyReport(page).report().getByTestId('report-station').getByText(/淄博/),
     },
-    城市信息: { pages: (page, web) => cityPages(page, web, '淄博市') },
+    // The map set her scope from where it found her, over every distribution centre: it has no 区域概览.
+    城市信息: { pages: (page, web) => cityPages(page, web, '淄博市', ['市场对比']) },
     购物车: { pages: undefined, back: undefined },
   };
   return { ...screen, ...own[screen.tap] };
@@ -390,6 +396,8 @@ test('by taps as the second demo user: each tile opens her own places and figure
 }) => {
   test.setTimeout(90_000);
   const problems = new PageProblems(page);
+  // She works in 淄博, where the map finds her.
+  await page.context().setGeolocation({ latitude: 36.8069, longitude: 118.0478 });
   await shell.open({
     [`${PREFERENCES_PREFIX}${StorageKeys.showPrivacyAgreementDialog}`]: '{"expire":-1,"source":"true"}',
   });
