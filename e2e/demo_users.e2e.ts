@@ -1,10 +1,13 @@
-import { SECOND_PASSWORD, SECOND_USER } from '../server/fixtures/staff/demo_user';
+import { DEMO_PASSWORD, DEMO_USER, SECOND_PASSWORD, SECOND_USER } from '../server/fixtures/staff/demo_user';
 import { StorageKeys } from '../src/app/common/preference_keys';
 import { PREFERENCES_PREFIX } from '../src/platform/preferences/preference_prefix';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { CityMacroinfoPage } from './pages/city_macroinfo';
 import { DailyReport } from './pages/daily_report';
 import { LoginScreen } from './pages/login_screen';
 import { PoiMapPage } from './pages/poi_map';
+import { heading, stackPages, type WebContainer } from './pages/web_container';
 import { WebHome } from './pages/web_home';
 
 const consented = {
@@ -42,4 +45,47 @@ test("the second demo user sees her own day: her report's figures, items and vis
   await expect(report.report()).not.toContainText('吕梁');
   await expect(report.report()).not.toContainText('走访浦东新区三家门店');
   await page.screenshot({ path: test.info().outputPath('lifang-daily-report.png'), fullPage: true });
+});
+
+/** The scope 区域概览 of the city information names, then back on the home. */
+async function overviewScope(page: Page, web: WebContainer): Promise<string> {
+  await new WebHome(web).tile('城市信息').click();
+  const city = new CityMacroinfoPage(page);
+  await expect(city.root()).toBeVisible({ timeout: 10_000 });
+  const depth = await stackPages(page).count();
+  await city.root().getByText('区域概览').click();
+  const overview = web.top();
+  await expect(heading('区域概览')(overview)).toBeVisible({ timeout: 10_000 });
+  const scope = overview.getByTestId('h5-city-scope');
+  await expect(scope).toContainText('区域');
+  const text = (await scope.textContent()) ?? '';
+  await web.back();
+  await expect(stackPages(page)).toHaveCount(depth, { timeout: 10_000 });
+  await web.back();
+  await web.waitForHome();
+  return text;
+}
+
+test("after the second user's session, the demo user's area pages read his own area, not hers", async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(consented);
+  const login = new LoginScreen(page);
+  const home = new WebHome(web);
+  await login.touristBody().click();
+  await login.signInWithPassword(SECOND_USER.userName, SECOND_PASSWORD);
+  await web.waitForHome();
+  expect(await overviewScope(page, web)).toContain('淄博市');
+
+  await home.tab('我的').click();
+  await home.signOut();
+  await login.touristBody().click();
+  await login.signInWithPassword(DEMO_USER.userName, DEMO_PASSWORD);
+  await web.waitForHome();
+  await home.tab('首页').click();
+  const his = await overviewScope(page, web);
+  expect(his).toContain('上海营销中心');
+  expect(his).not.toContain('淄博');
 });

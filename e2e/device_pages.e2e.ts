@@ -40,7 +40,9 @@ test.describe('scanning from a bundle page', () => {
     });
     // The product in words: its name, price and code, and the way to its native detail.
     const card = product.getByTestId('h5-product');
-    await expect(card.getByRole('heading', { name: '速干中性笔0.5mm按动款' })).toBeVisible();
+    await expect(
+      card.getByRole('heading', { name: '速干中性笔0.5mm按动款 黑色', exact: true }),
+    ).toBeVisible();
     await expect(card).toContainText('¥1.25 / 支');
     await expect(card).toContainText('6921734910080');
     await expect(product.getByText(/skuModel|takuSpuCode/)).toHaveCount(0);

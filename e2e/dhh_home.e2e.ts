@@ -114,7 +114,7 @@ test.describe('with a fair’s QR code before the camera', () => {
   });
 });
 
-test('the order sheet lists the open order with its totals, and its submit counts on the fair home as a submitted order', async ({
+test('the order sheet lists the open order with its totals; its submit counts on the fair home at once and is listed in 我的订单 and 我的报表', async ({
   page,
   web,
 }) => {
@@ -139,6 +139,25 @@ test('the order sheet lists the open order with its totals, and its submit count
   await expect(sheet.getByRole('button', { name: '提交订货单' })).toBeDisabled();
   await page.goBack();
   await expect(home.orderBadge()).toHaveText('0');
+  // Back on the fair home, which counts the sheet just submitted without being opened again.
+  await expect(home.submitted()).toHaveText('已提交 1 笔订单，含 2 款商品');
+
+  await home.tile('我的订单').click();
+  const orders = web.top();
+  const order = orders.getByTestId('h5-fair-order');
+  await expect(order).toHaveCount(1, { timeout: 10_000 });
+  await expect(order.getByTestId('h5-fair-line')).toHaveCount(2);
+  await expect(order).toContainText('备注：周五前到货');
+  await expect(order).toContainText(/订单号 DH\d+0001/);
+  await expect(order).toContainText(/共 2 款 34 件，合计 ¥\d+\.\d{2}$/);
+  await page.screenshot({ path: test.info().outputPath('fair-my-orders.png') });
+  await page.goBack();
+  await home.tile('我的报表').click();
+  const report = web.top().getByTestId('h5-fair-report');
+  await expect(report).toContainText('1 笔订单', { timeout: 10_000 });
+  await expect(report).toContainText('34 件件数');
+  await page.screenshot({ path: test.info().outputPath('fair-report.png') });
+  await page.goBack();
 
   await home.back();
   await web.waitForHome();

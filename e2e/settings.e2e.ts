@@ -156,6 +156,12 @@ test('a password changed on the password page signs out, forgets the remembered 
   }
   await expect(page.getByTestId('update-password-page')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: test.info().outputPath('password-page.png') });
+  // Empty fields are told in the app's words, each under its field.
+  await form.getByTestId('h5-submit-password').click();
+  for (const label of ['原密码', '新密码', '确认新密码']) {
+    await expect(form.getByLabel(label, { exact: true })).toHaveAccessibleDescription(`请输入${label}`);
+  }
+  await page.screenshot({ path: test.info().outputPath('password-page-empty.png') });
   await form.getByLabel('原密码', { exact: true }).fill(DEMO_PASSWORD);
   await form.getByLabel('新密码', { exact: true }).fill('Vorn@2025!');
   await form.getByLabel('确认新密码', { exact: true }).fill('Vorn@2025!');

@@ -1,7 +1,8 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { HOME_TILES } from '../h5/src/home_tiles';
-import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
-import { PreferenceKeys } from '../src/app/common/preference_keys';
+import { DEMO_PASSWORD, SECOND_PASSWORD, SECOND_USER } from '../server/fixtures/staff/demo_user';
+import { PreferenceKeys, StorageKeys } from '../src/app/common/preference_keys';
+import { PREFERENCES_PREFIX } from '../src/platform/preferences/preference_prefix';
 import { expect, test } from './fixtures';
 import { codePng } from './media/barcode_pictures';
 import { DEMO } from './pages/app_shell';
@@ -67,28 +68,71 @@ async function searchPage(page: Page): Promise<void> {
   await expect(map.searchHeader()).toBeVisible();
 }
 
-/** The city information's two web analytics, each with the scope's figures. */
-async function cityPages(page: Page, web: WebContainer): Promise<void> {
+/** The city information's two web analytics, each naming the scope's city with its figures. */
+async function cityPages(
+  page: Page,
+  web: WebContainer,
+  cityName = '上海市',
+  titles: readonly string[] = ['市场对比', '区域概览'],
+): Promise<void> {
   const city = new CityMacroinfoPage(page);
-  for (const title of ['市场对比', '区域概览']) {
+  for (const title of titles) {
     await throughPage(
       page,
       () => city.root().getByText(title).click(),
       async () => {
         await expect(heading(title)(web.top())).toBeVisible({ timeout: 10_000 });
         await shownInWords(page, web.top(), web.top().getByTestId('h5-city-figures'), title);
+        await expect(web.top().getByTestId('h5-city-scope')).toContainText(`城市${cityName}`);
       },
       () => web.back(),
     );
   }
 }
 
-/** The fair's order sheet with its lines and total. */
-async function fairOrderSheet(page: Page, web: WebContainer): Promise<void> {
+/**
+ * The fair's order sheet with its lines and total, submitted; then 我的订单 lists the order just submitted and
+ * 我的报表 counts it.
+ */
+async function fairPages(page: Page, web: WebContainer): Promise<void> {
+  const fair = new DHHHome(page);
   await throughPage(
     page,
-    () => new DHHHome(page).tile('订货单').click(),
-    () => shownInWords(page, web.top(), web.top().getByTestId('h5-fair-total'), '订货单'),
+    () => fair.tile('订货单').click(),
+    async () => {
+      const sheet = web.top();
+      await shownInWords(page, sheet, sheet.getByTestId('h5-fair-total'), '订货单');
+      await sheet.getByRole('button', { name: '提交订货单' }).click();
+      await expect(sheet.getByRole('status')).toHaveText('订货单已提交');
+    },
+    () => web.back(),
+  );
+  await expect(fair.submitted()).toHaveText(/^已提交 [1-9]\d* 笔订单/);
+  await throughPage(
+    page,
+    () => fair.tile('我的订单').click(),
+    () =>
+      shownInWords(
+        page,
+        web.top(),
+        web
+          .top()
+          .getByTestId('h5-fair-order')
+          .getByText(/合计 ¥/),
+        '我的订单',
+      ),
+    () => web.back(),
+  );
+  await throughPage(
+    page,
+    () => fair.tile('我的报表').click(),
+    () =>
+      shownInWords(
+        page,
+        web.top(),
+        web.top().getByTestId('h5-fair-report').getByText('订货金额'),
+        '我的报表',
+      ),
     () => web.back(),
   );
 }
@@ -175,7 +219,7 @@ async function scannedProduct(page: Page, web: WebContainer): Promise<void> {
       await shownInWords(
         page,
         product,
-        card.getByRole('heading', { name: '速干中性笔0.5mm按动款' }),
+        card.getByRole('heading', { name: '速干中性笔0.5mm按动款 黑色', exact: true }),
         '商品详情',
       );
       await expect(card.getByText('¥1.25 / 支')).toBeVisible();
@@ -196,8 +240,12 @@ const TILE_SCREENS: readonly ReachedScreen[] = [
   },
   { tap: '商圈门店', opened: (page) => new PoiMapPage(page).sheetPage().getByTestId('h5-area-title') },
   { tap: '日报', opened: (page) => new DailyReport(page).report() },
-  { tap: '城市信息', opened: (page) => new CityMacroinfoPage(page).root(), pages: cityPages },
-  { tap: '订货会', opened: (page) => new DHHHome(page).home(), pages: fairOrderSheet },
+  {
+    tap: '城市信息',
+    opened: (page) => new CityMacroinfoPage(page).root(),
+    pages: (page, web) => cityPages(page, web),
+  },
+  { tap: '订货会', opened: (page) => new DHHHome(page).home(), pages: fairPages },
   { tap: '扫码', opened: (page) => page.getByTestId('scan-page'), pages: scannedProduct },
   { tap: '商品详情', opened: (page) => new ProductDetail(page).root().getByTestId('goods-desc') },
   { tap: '商品分类', opened: (page) => topPage(page).getByTestId('category-tile').first() },
@@ -218,6 +266,33 @@ const TILE_SCREENS: readonly ReachedScreen[] = [
     },
   },
 ];
+
+/**
+ * The second demo user's tiles: those of places open her own (her visits, her business area, her report, her
+ * city's figures); the shop tiles open the demo shop as for every user, and her cart orders nothing.
+ */
+const HER_SCREENS: readonly ReachedScreen[] = TILE_SCREENS.map((screen) => {
+  const own: Partial<Record<string, Partial<ReachedScreen>>> = {
+    拜访足迹: {
+      opened: (page) =>
+        new PoiMapPage(page)
+          .sheetPage()
+          .getByTestId('h5-footprint-visit')
+          .filter({ hasText: '博文文具（张店店）' }),
+    },
+    商圈门店: {
+      opened: (page) =>
+        new PoiMapPage(page).sheetPage().getByTestId('h5-area-title').getByText('张店商圈的门店'),
+    },
+    日报: {
+      opened: (page) => new DailyReport(page).report().getByTestId('report-station').getByText(/淄博/),
+    },
+    // The map set her scope from where it found her, over every distribution centre: it has no 区域概览.
+    城市信息: { pages: (page, web) => cityPages(page, web, '淄博市', ['市场对比']) },
+    购物车: { pages: undefined, back: undefined },
+  };
+  return { ...screen, ...own[screen.tap] };
+});
 
 /** The rows of "我的" and what they open; the password change goes through the settings page. */
 const MY_SCREENS: readonly ReachedScreen[] = [
@@ -311,5 +386,28 @@ test('by taps alone from the web home: each screen opens and leads back, 我的 
   await login.signInWithPassword(DEMO.userName, DEMO_PASSWORD);
   await web.waitForHome();
   await expect(home.tile('地图')).toBeVisible();
+  expect(problems.all()).toEqual([]);
+});
+
+test('by taps as the second demo user: each tile opens her own places and figures, and the fair’s pages', async ({
+  page,
+  shell,
+  web,
+}) => {
+  test.setTimeout(90_000);
+  const problems = new PageProblems(page);
+  // She works in 淄博, where the map finds her.
+  await page.context().setGeolocation({ latitude: 36.8069, longitude: 118.0478 });
+  await shell.open({
+    [`${PREFERENCES_PREFIX}${StorageKeys.showPrivacyAgreementDialog}`]: '{"expire":-1,"source":"true"}',
+  });
+  const login = new LoginScreen(page);
+  await login.touristBody().click();
+  await login.signInWithPassword(SECOND_USER.userName, SECOND_PASSWORD);
+  await web.waitForHome();
+  const home = new WebHome(web);
+  for (const screen of HER_SCREENS) await visit(page, web, home.tile(screen.tap), screen);
+  await home.tab('我的').click();
+  await expect(home.userRow()).toContainText(SECOND_USER.nickName);
   expect(problems.all()).toEqual([]);
 });

@@ -193,7 +193,7 @@ export function buildStandIn(
     cartServiceRoutes(state.carts),
     productCartRoutes(state.carts),
     addressBookRoutes(state.addressBooks),
-    visitCheckInRoutes(state.visits),
+    visitCheckInRoutes(state.visits, state.mapPoints),
     poiRemarkRoutes(state.remarks),
     ...cartStandInRoutes(state.carts, state.takuCarts),
     quenOrderServiceRoutes(state.carts, state.addressBooks, state.quenOrders),

@@ -45,7 +45,7 @@ function commandRow(testId: string, text: string, command: string): HTMLButtonEl
   return button;
 }
 
-/** A switch row: shows the app's answer and sends the other value when tapped. */
+/** A switch row: its label, and a switch that shows the app's answer and sends the other value when tapped. */
 function switchRow(
   testId: string,
   text: string,
@@ -54,10 +54,11 @@ function switchRow(
   readonly row: HTMLLabelElement;
   readonly show: (value: unknown) => void;
 } {
-  const row = element('label', { testId: `${testId}-row`, className: 'row', textContent: text });
-  const input = element('input', { testId, type: 'checkbox' });
+  const row = element('label', { testId: `${testId}-row`, className: 'row switch-row' });
+  const input = element('input', { testId, type: 'checkbox', className: 'switch' });
+  input.setAttribute('role', 'switch');
   input.onchange = () => send(setter, input.checked);
-  row.prepend(input);
+  row.append(element('span', { textContent: text }), input);
   return { row, show: (value) => (input.checked = value === true) };
 }
 
@@ -85,7 +86,8 @@ const settingPage: PageRenderer = async (main) => {
   const legacyScanner = switchRow('h5-legacy-scanner', '使用旧版扫码', 'setUseLegacyScanner');
   const hybrid = switchRow('h5-hybrid-composition', 'WebView 混合渲染', 'setWebViewUseHybridComposition');
 
-  const replies = element('ol', { testId: 'h5-setting-replies', className: 'events' });
+  // What the app answered, for the tests; no part of what the user sees.
+  const replies = element('ol', { testId: 'h5-setting-replies', hidden: true });
   const onReply = (event: Event) => {
     const reply = (event as CustomEvent<{ data: SettingReply }>).detail.data;
     replies.append(
@@ -149,21 +151,44 @@ const settingPage: PageRenderer = async (main) => {
   if (user.avatarUrl && !avatar.src) showAvatar(user.avatarUrl);
 };
 
+/** A field of the password form with the line under it that says what is wrong with it. */
+interface PasswordField {
+  readonly input: HTMLInputElement;
+  readonly label: string;
+  readonly error: HTMLElement;
+}
+
+function showError(field: PasswordField, text: string): void {
+  field.error.textContent = text;
+  field.input.setAttribute('aria-invalid', String(text !== ''));
+}
+
 /** Changes the password at the web app's backend; on success tells the app and signs out. */
 const updatePasswordPage: PageRenderer = (main) => {
   main.append(element('h1', { testId: 'h5-update-password-title', textContent: '修改密码' }));
-  const form = element('form', { testId: 'h5-password-form' });
-  const field = (testId: string, label: string, autocomplete: AutoFill) => {
-    const input = element('input', { testId, type: 'password', required: true, autocomplete });
-    const row = element('label', { className: 'field' });
-    row.append(element('span', { textContent: label }), input);
+  // The form checks its fields itself, with messages in the app's words, not the browser's.
+  const form = element('form', { testId: 'h5-password-form', noValidate: true });
+  const fields: PasswordField[] = [];
+  const field = (testId: string, label: string, autocomplete: AutoFill): PasswordField => {
+    const input = element('input', { testId, type: 'password', autocomplete });
+    const error = element('small', { className: 'field-error', id: `${testId}-error` });
+    input.setAttribute('aria-describedby', error.id);
+    // The message stays out of the label, so that the field's name is its label alone.
+    const named = element('label');
+    named.append(element('span', { textContent: label }), input);
+    const row = element('div', { className: 'field' });
+    row.append(named, error);
     form.append(row);
-    return input;
+    const entry = { input, label, error };
+    fields.push(entry);
+    input.oninput = () => showError(entry, '');
+    return entry;
   };
   const oldPassword = field('h5-old-password', '原密码', 'current-password');
   const newPassword = field('h5-new-password', '新密码', 'new-password');
   const repeated = field('h5-repeat-password', '确认新密码', 'new-password');
   const message = element('p', { testId: 'h5-password-message', textContent: '' });
+  message.setAttribute('role', 'status');
   form.append(
     element('button', {
       testId: 'h5-submit-password',
@@ -174,15 +199,21 @@ const updatePasswordPage: PageRenderer = (main) => {
   );
   form.onsubmit = (event) => {
     event.preventDefault();
-    if (newPassword.value !== repeated.value) {
-      message.textContent = '两次输入的新密码不一致';
+    const empty = fields.filter(({ input }) => input.value === '');
+    for (const entry of empty) showError(entry, `请输入${entry.label}`);
+    if (empty.length > 0) {
+      empty[0]!.input.focus();
+      return;
+    }
+    if (newPassword.input.value !== repeated.input.value) {
+      showError(repeated, '两次输入的新密码不一致');
       return;
     }
     void (async () => {
       try {
         await askStandIn<null>('/standin/h5/update-password', {
-          oldPassword: oldPassword.value,
-          newPassword: newPassword.value,
+          oldPassword: oldPassword.input.value,
+          newPassword: newPassword.input.value,
         });
       } catch (error) {
         message.textContent = error instanceof Error ? error.message : '修改失败';

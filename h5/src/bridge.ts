@@ -32,13 +32,13 @@ const EVENTS = [
 ];
 
 /**
- * Lists every page event the app sends, in a list that outlives route changes, and answers each ping with
- * "pong" as the web app does.
+ * Lists every page event the app sends, in a hidden list that outlives route changes (for the tests, no part
+ * of the page), and answers each ping with "pong" as the web app does.
  */
 export function followAppEvents(): void {
   const list = document.createElement('ol');
   list.dataset.testid = 'h5-events';
-  list.className = 'events';
+  list.hidden = true;
   document.body.append(list);
   for (const name of EVENTS) {
     window.addEventListener(name, (event) => {

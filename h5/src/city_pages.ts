@@ -1,5 +1,6 @@
 import { appBridge } from './bridge';
 import { element } from './element';
+import { figureGrid } from './figure_grid';
 import type { PageRenderer, Route } from './router';
 import { askStandIn } from './standin_api';
 
@@ -8,6 +9,8 @@ import { askStandIn } from './standin_api';
 
 interface CityFigures {
   readonly endMth: string;
+  /** The city the figures are of. */
+  readonly cityName: string;
   readonly shops: string;
   readonly vornSales: string;
   readonly people: string;
@@ -40,19 +43,6 @@ function infoRows(rows: readonly (readonly [string, string])[]): HTMLElement {
   return list;
 }
 
-function figureGrid(label: string, figures: readonly (readonly [string, string])[]): HTMLElement {
-  const grid = element('div', { className: 'figures' });
-  grid.setAttribute('role', 'list');
-  grid.setAttribute('aria-label', label);
-  for (const [name, value] of figures) {
-    const cell = element('div');
-    cell.setAttribute('role', 'listitem');
-    cell.append(element('strong', { textContent: value }), element('span', { textContent: name }));
-    grid.append(cell);
-  }
-  return grid;
-}
-
 async function cityPage(
   main: HTMLElement,
   route: Route,
@@ -60,16 +50,17 @@ async function cityPage(
   draw: (figures: CityFigures) => HTMLElement,
 ): Promise<void> {
   main.append(element('h1', { textContent: title, testId: 'h5-title' }));
+  const scope = await appBridge()
+    .callHandler('getCityInfo')
+    .then((answer) => (answer ?? {}) as Scope)
+    .catch(() => ({}) as Scope);
+  const query = new URLSearchParams();
   const endMth = route.query.get('endMth');
-  const [scope, figures] = await Promise.all([
-    appBridge()
-      .callHandler('getCityInfo')
-      .then((answer) => (answer ?? {}) as Scope)
-      .catch(() => ({}) as Scope),
-    askStandIn<CityFigures>(
-      `/standin/h5/city-figures${endMth ? `?endMth=${encodeURIComponent(endMth)}` : ''}`,
-    ).catch((error: unknown) => (error instanceof Error ? error : new Error(String(error)))),
-  ]);
+  if (endMth) query.set('endMth', endMth);
+  if (typeof scope.cityCode === 'string') query.set('cityCode', scope.cityCode);
+  const figures = await askStandIn<CityFigures>(`/standin/h5/city-figures?${query.toString()}`).catch(
+    (error: unknown) => (error instanceof Error ? error : new Error(String(error))),
+  );
   if (figures instanceof Error) {
     main.append(element('p', { className: 'footnote', textContent: `数据加载失败：${figures.message}` }));
     return;
@@ -78,6 +69,7 @@ async function cityPage(
   range.append(
     element('h2', { textContent: '统计范围' }),
     infoRows([
+      ['城市', figures.cityName],
       ['区域', scopeText(scope)],
       ['时间', monthText(figures.endMth)],
       ['配送中心', route.query.get('ifOnlyStandardDc') === 'Y' ? '仅标准配送中心' : '全部配送中心'],

@@ -44,8 +44,14 @@ function goMap(record: Readonly<Record<string, unknown>>): BridgeCall {
 /** The day of which the stand-in holds each demo user's visits. */
 export const FOOTPRINT_DAY = '2024-05-20';
 
-/** The business area of the seed whose shops the custom map lists. */
+/** The business area of the seed whose shops the custom map lists: the demo user's. */
 export const DEMO_AREA = 'BA310106100';
+
+/** The business areas of the other demo users, in their own cities. */
+const USER_AREAS: Readonly<Record<string, string>> = { lifang: 'BA370303100' };
+
+const areaOf = (user: UserInfo): string =>
+  (user.userName && Object.hasOwn(USER_AREAS, user.userName) ? USER_AREAS[user.userName] : null) ?? DEMO_AREA;
 
 /**
  * The tiles of the home, in the order shown: one per native screen. A screen that gets a better entry changes
@@ -62,7 +68,8 @@ export const HOME_TILES: readonly HomeTile[] = [
   {
     title: '商圈门店',
     icon: 'area',
-    open: goMap({ customMode: true, args: { path: `/shop/area/shops?area=${DEMO_AREA}` } }),
+    // The signed-in user's own business area.
+    open: (user) => goMap({ customMode: true, args: { path: `/shop/area/shops?area=${areaOf(user)}` } }),
   },
   { title: '日报', icon: 'report', open: goApp('my_daily_report') },
   { title: '城市信息', icon: 'city', open: goApp('city_macroinfo') },

@@ -63,7 +63,12 @@ function shopRow(shop: SheetShop, index: number | null): HTMLElement {
   });
   const text = element('div', { className: 'sheet-text' });
   text.append(name, line);
-  const detail = element('button', { type: 'button', textContent: '详情', testId: 'h5-sheet-detail' });
+  const detail = element('button', {
+    type: 'button',
+    className: 'action',
+    textContent: '详情',
+    testId: 'h5-sheet-detail',
+  });
   detail.onclick = (event) => {
     event.stopPropagation();
     call('goMapPoi', shop);
@@ -144,10 +149,20 @@ const areaShops: PageRenderer = async (main, route) => {
     `/standin/h5/area-shops?area=${encodeURIComponent(code)}`,
   );
   main.append(element('h1', { textContent: `${area.poiName ?? ''}的门店`, testId: 'h5-area-title' }));
-  const move = element('button', { type: 'button', textContent: '定位到商圈', testId: 'h5-area-move' });
+  const move = element('button', {
+    type: 'button',
+    className: 'action',
+    textContent: '定位到商圈',
+    testId: 'h5-area-move',
+  });
   move.onclick = () =>
     call('customEvent', 'move', { latitude: area.latitude, longitude: area.longitude, zoom: 15 });
-  const draw = element('button', { type: 'button', textContent: '在地图上显示', testId: 'h5-area-draw' });
+  const draw = element('button', {
+    type: 'button',
+    className: 'action primary-action',
+    textContent: '在地图上显示',
+    testId: 'h5-area-draw',
+  });
   draw.onclick = () => call('customEvent', 'draw', { list: [area, ...shops], mode: 'iconText' });
   const actions = element('div', { className: 'sheet-actions' });
   actions.append(move, draw);

@@ -254,8 +254,6 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/shop/research/detail', withRecord('门店调研')],
   ['/ordering/home', titled('订货会')],
   ...FAIR_PAGES,
-  ['/ordering/order/list', titled('我的订单')],
-  ['/ordering/report', titled('我的报表')],
   ...PRODUCT_PAGES,
   ['/city/sku/detail', titled('城市商品详情')],
   // The product screens' web pages.

@@ -17,7 +17,7 @@ const STREET_SPACING_M = 350;
 const MAIN_ROAD_EVERY = 4;
 const STREET_WIDTH_M = 14;
 const MAIN_ROAD_WIDTH_M = 30;
-/** A street grid finer than this many pixels is not drawn. */
+/** A street grid finer than this many pixels is not drawn: main roads alone stand for it. */
 const MIN_STREET_SPACING_PX = 12;
 
 /** A stable pseudo-random value in [0, 1) for a block of the grid. */
@@ -31,10 +31,32 @@ function mod(value: number, by: number): number {
   return ((value % by) + by) % by;
 }
 
+/** Main roads alone, on the grid of the spacing: a zoom too far out for the streets. */
+function mainRoadAt(xMetres: number, yMetres: number, metresPerPixel: number, spacing: number): Rgb {
+  const onX = Math.min(mod(xMetres, spacing), spacing - mod(xMetres, spacing));
+  const onY = Math.min(mod(yMetres, spacing), spacing - mod(yMetres, spacing));
+  const halfWidth = Math.max(metresPerPixel, MAIN_ROAD_WIDTH_M / 2);
+  if (onX < halfWidth || onY < halfWidth) return MAIN_ROAD;
+  if (onX < halfWidth + metresPerPixel || onY < halfWidth + metresPerPixel) return ROAD_EDGE;
+  return GROUND;
+}
+
+/**
+ * The spacing of the main roads drawn at a zoom too far out for the streets: the main roads' own, or every
+ * fourth of the grid above as often as needed, so that roads stay at least the streets' least spacing apart.
+ */
+function mainRoadSpacing(metresPerPixel: number): number {
+  let spacing = STREET_SPACING_M * MAIN_ROAD_EVERY;
+  while (spacing / metresPerPixel < MIN_STREET_SPACING_PX) spacing *= MAIN_ROAD_EVERY;
+  return spacing;
+}
+
 /** The colour of a point of the world plane (Web Mercator metres) at a zoom's scale. */
 function colourAt(xMetres: number, yMetres: number, metresPerPixel: number): Rgb {
   const spacing = STREET_SPACING_M;
-  if (spacing / metresPerPixel < MIN_STREET_SPACING_PX) return GROUND;
+  if (spacing / metresPerPixel < MIN_STREET_SPACING_PX) {
+    return mainRoadAt(xMetres, yMetres, metresPerPixel, mainRoadSpacing(metresPerPixel));
+  }
   const column = Math.floor(xMetres / spacing);
   const row = Math.floor(yMetres / spacing);
   const inX = mod(xMetres, spacing);
@@ -57,7 +79,10 @@ function colourAt(xMetres: number, yMetres: number, metresPerPixel: number): Rgb
   return GROUND;
 }
 
-/** A generated map tile: streets, main roads, parks and water on a plain ground, seamless across tiles. */
+/**
+ * A generated map tile: streets, main roads, parks and water on a plain ground, seamless across tiles; at the
+ * zooms too far out for streets, the main roads alone.
+ */
 export function mapTile(z: number, x: number, y: number): Uint8Array {
   const tiles = 2 ** z;
   const metresPerPixel = EARTH_CIRCUMFERENCE_M / (tiles * SIZE);

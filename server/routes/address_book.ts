@@ -75,7 +75,8 @@ function listed(stored: StoredAddress): JsonObject {
   return Object.fromEntries(Object.keys(ADDRESS_KEYS).map((key) => [key, stored[key] ?? null]));
 }
 
-const isUserShop = (shopCode: unknown, dcCode: unknown): boolean => userShopOf(dcCode, shopCode) !== null;
+const isUserShop = (call: BackendCall, shopCode: unknown, dcCode: unknown): boolean =>
+  userShopOf(call.session!.user.userName, dcCode, shopCode) !== null;
 
 const NOT_YOUR_SHOP = () => refused('40301', '无权操作该店铺的收货地址');
 
@@ -100,7 +101,7 @@ export function addressBookRoutes(books: AddressBooks): BackendRouteModule {
       access: 'session',
       handle: (call) => {
         const query = queryOf(call, { keys: keysOf('text', 'shopCode', 'dcCode') });
-        if (!isUserShop(query.shopCode, query.dcCode)) return NOT_YOUR_SHOP();
+        if (!isUserShop(call, query.shopCode, query.dcCode)) return NOT_YOUR_SHOP();
         return ok(books.list(query.shopCode!, query.dcCode!).map(listed));
       },
     });
@@ -112,7 +113,7 @@ export function addressBookRoutes(books: AddressBooks): BackendRouteModule {
       handle: (call) => {
         const body = savedBody(call);
         if (body.id !== null) badRequest('新增地址的 id 须为 null');
-        if (!isUserShop(body.shopCode, body.deliverCode)) return NOT_YOUR_SHOP();
+        if (!isUserShop(call, body.shopCode, body.deliverCode)) return NOT_YOUR_SHOP();
         books.add(String(body.shopCode), String(body.deliverCode), body);
         return ok(null);
       },
@@ -128,7 +129,7 @@ export function addressBookRoutes(books: AddressBooks): BackendRouteModule {
         const id = Number(idText);
         const body = savedBody(call);
         if (body.id !== id) badRequest('请求体的 id 与路径不一致');
-        if (!isUserShop(body.shopCode, body.deliverCode)) return NOT_YOUR_SHOP();
+        if (!isUserShop(call, body.shopCode, body.deliverCode)) return NOT_YOUR_SHOP();
         if (!books.edit(String(body.shopCode), String(body.deliverCode), id, body)) {
           return refused('40401', '收货地址不存在');
         }

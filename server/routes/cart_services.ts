@@ -17,7 +17,8 @@ function collocation(call: BackendCall) {
     return ok(productAnswer('get_match_list', productOfItem(body.itemId)) ?? { items: [] });
   }
   const body = bodyOf(call, { keys: { ...keysOf('text', 'dcCode', 'shopCode'), itemId: 'number' } });
-  if (userShopOf(body.dcCode, body.shopCode) === null) return refused(40301, '无权操作该门店的购物车');
+  if (userShopOf(call.session!.user.userName, body.dcCode, body.shopCode) === null)
+    return refused(40301, '无权操作该门店的购物车');
   const product = productOfItem(body.itemId);
   return ok((product && fixtureOrNull('cart', 'get_collocation_items', product.fixture)) ?? { items: [] });
 }

@@ -2,6 +2,7 @@ import type { BackendCall, BackendRouteModule } from '../backend/backend_routes'
 import { badRequest, ok } from '../backend/envelope';
 import { fixture, fixtureOrNull } from '../fixtures/fixture_files';
 import { cents, decimal, rounded } from './exact_amounts';
+import { STAFF_ACCOUNTS } from '../fixtures/staff/demo_user';
 import { bodyOf, keysOf, type Shape } from './request_shape';
 
 const SERVICE = 'city_big4';
@@ -36,14 +37,41 @@ const numberOf = (value: unknown) => Number(String(value));
 const ratio = (dividend: number, divisor: number, places: number) =>
   rounded(decimal(dividend).div(divisor), places);
 
-/** The macro figures of the scope for the 12 months up to the end month; the scope's fixed figures as seeded. */
-export function macroFigures(endMth: string) {
-  const seed = fixture(SERVICE, 'macro_info_new5', 'default') as Record<string, unknown>;
+const CITY_CODE = /^\d{6}$/;
+
+/** The first city of the user's authorised areas (organisation, centre, province, city), null for none. */
+function firstCityOf(userName: string): string | null {
+  const account = STAFF_ACCOUNTS.find((candidate) => candidate.user.userName === userName);
+  const cities = (account?.resources.areaScopes ?? []).flatMap((org) =>
+    (org.children ?? []).flatMap((centre) =>
+      (centre.children ?? []).flatMap((province) => province.children ?? []),
+    ),
+  );
+  return cities.map((city) => city.code).find((code): code is string => CITY_CODE.test(code ?? '')) ?? null;
+}
+
+/**
+ * The city whose figures a scope shows: its own city, else (a whole level) the first city of the user's areas;
+ * a city without seed figures of its own shows the seed city's.
+ */
+function citySeed(cityCode: unknown, userName: string): Record<string, unknown> {
+  const city = typeof cityCode === 'string' && CITY_CODE.test(cityCode) ? cityCode : firstCityOf(userName);
+  return (fixtureOrNull(SERVICE, 'macro_info_new5', city ?? 'default') ??
+    fixture(SERVICE, 'macro_info_new5', 'default')) as Record<string, unknown>;
+}
+
+/**
+ * The macro figures of the scope's city for the 12 months up to the end month: the city's fixed figures as
+ * seeded, its sales and shops growing from the city's own base.
+ */
+export function macroFigures(endMth: string, cityCode: unknown, userName: string) {
+  const seed = citySeed(cityCode, userName);
   const level = salesLevel(monthIndex(endMth));
   const people = numberOf(seed.peopleCount);
   const area = numberOf(seed.areaMeasure);
-  const total = 90_000_000 + level * 1_000_000;
-  const shops = 1200 + level * 7;
+  const salesBase = numberOf(seed.salesBase);
+  const total = salesBase + level * Math.round(salesBase / 90);
+  const shops = numberOf(seed.shopsBase) + level * 7;
   const buyingShops = Math.round(shops * 0.82);
   const perHead = decimal(total).div(people);
   return {
@@ -143,7 +171,8 @@ export const cityBig4Routes: BackendRouteModule = (register) => {
     access: 'session',
     handle: (call) => {
       const shape: Shape = { keys: { ...scopeShape('endMth').keys, percent: 'number' }, nulls: true };
-      return ok(macroFigures(String(figureRequest(call, shape, 'endMth').endMth)));
+      const body = figureRequest(call, shape, 'endMth');
+      return ok(macroFigures(String(body.endMth), body.cityCode, call.session!.user.userName));
     },
   });
 

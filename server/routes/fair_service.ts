@@ -58,9 +58,21 @@ interface OrderLine {
   remark: string;
 }
 
-/** An order sheet submitted at a fair: how many goods (SPUs) it held, by whom, when and for how much. */
+/** One line of a submitted sheet, kept as it was submitted. */
+interface SubmittedLine {
+  readonly spu: FairSpu;
+  readonly sku: FairSku;
+  readonly line: OrderLine;
+}
+
+/**
+ * An order sheet submitted at a fair: its number, how many goods (SPUs) it held, its lines, by whom, when and
+ * for how much.
+ */
 interface FairSubmission extends HeldOrder {
+  readonly orderNo: string;
   readonly goods: number;
+  readonly lines: readonly SubmittedLine[];
 }
 
 /** What one user has done for one shop: the fairs it is admitted to, its open order and its submitted ones in each. */
@@ -441,15 +453,78 @@ export function submitFairOrder(shop: ShopFairs, fair: FairSeed, userName: strin
   const order = orderOf(shop, fair.dhFormId);
   const goods = orderedGoodsOf(fair, order).length;
   if (goods === 0) return refused(40407, '订货单中没有商品');
+  const earlier = shop.submitted.get(fair.dhFormId) ?? [];
+  const lines = sheetLinesOf(fair, order).map(({ spu, sku, line }) => ({ spu, sku, line: { ...line } }));
   const sheet: FairSubmission = {
+    orderNo: `DH${fair.dhOrderFormId}${String(earlier.length + 1).padStart(4, '0')}`,
     goods,
+    lines,
     userName,
     submittedAt: chinaTimeText(new Date()),
-    amount: sheetAmount(sheetLinesOf(fair, order)),
+    amount: sheetAmount(lines),
   };
-  shop.submitted.set(fair.dhFormId, [...(shop.submitted.get(fair.dhFormId) ?? []), sheet]);
+  shop.submitted.set(fair.dhFormId, [...earlier, sheet]);
   order.clear();
   return ok(null);
+}
+
+const piecesOf = (lines: readonly { line: OrderLine }[]) =>
+  lines.reduce((pieces, { line }) => pieces + line.cnt, 0);
+
+/**
+ * The user's submitted sheets at the fair for the shop, newest first, each with its lines and amount; the
+ * fair's earlier orders of the seed are counted beside them, as they hold no lines.
+ */
+export function fairOrderList(shop: ShopFairs, fair: FairSeed): JsonObject {
+  const submitted = shop.submitted.get(fair.dhFormId) ?? [];
+  return {
+    dhFormId: fair.dhFormId,
+    name: fair.name,
+    dhTimeStr: fair.dhTimeStr,
+    orders: [...submitted].reverse().map((sheet) => ({
+      orderNo: sheet.orderNo,
+      submittedAt: sheet.submittedAt,
+      submitter: sheet.userName,
+      lines: sheet.lines.map(({ spu, sku, line }) => sheetLine(spu, sku, line)),
+      totalGoods: sheet.goods,
+      totalCnt: piecesOf(sheet.lines),
+      totalAmount: yuan(sheet.amount),
+    })),
+    earlierOrders: fair.submittedOrderCnt,
+    earlierGoods: fair.submittedGoodsCnt,
+  };
+}
+
+/**
+ * The fair's report for the shop: what was submitted (the seed's earlier orders among the counts), what the
+ * open sheet still holds, and the submitted pieces and amounts by category.
+ */
+export function fairReport(shop: ShopFairs, fair: FairSeed): JsonObject {
+  const submitted = shop.submitted.get(fair.dhFormId) ?? [];
+  const lines = submitted.flatMap((sheet) => sheet.lines);
+  const open = sheetLinesOf(fair, orderOf(shop, fair.dhFormId));
+  const categories = new Map<string, SubmittedLine[]>();
+  for (const line of lines) {
+    const name = line.spu.mainCategoryName;
+    categories.set(name, [...(categories.get(name) ?? []), line]);
+  }
+  return {
+    dhFormId: fair.dhFormId,
+    name: fair.name,
+    dhTimeStr: fair.dhTimeStr,
+    submittedOrders: fair.submittedOrderCnt + submitted.length,
+    submittedGoods: submitted.reduce((goods, sheet) => goods + sheet.goods, fair.submittedGoodsCnt),
+    submittedCnt: piecesOf(lines),
+    submittedAmount: yuan(sum(submitted.map((sheet) => sheet.amount))),
+    openGoods: orderedGoodsOf(fair, orderOf(shop, fair.dhFormId)).length,
+    openCnt: piecesOf(open),
+    openAmount: yuan(sheetAmount(open)),
+    categories: [...categories].map(([name, held]) => ({
+      name,
+      cnt: piecesOf(held),
+      amount: yuan(sheetAmount(held)),
+    })),
+  };
 }
 
 /** The answer for the fair of that id the shop is admitted to; a refusal in the envelope for any other id. */

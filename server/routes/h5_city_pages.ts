@@ -28,28 +28,34 @@ function monthBefore(time: Date): string {
 
 /**
  * The figures of the web app's area overview and market comparison, in words and units, for the signed-in
- * user: the 12 months up to the end month ("endMth", the month before this one when absent).
+ * user: the 12 months up to the end month ("endMth", the month before this one when absent), of the city of
+ * the scope ("cityCode"), or of the user's first city for a scope of no one city.
  */
 export function h5CityPageRoutes(
   app: FastifyInstance,
   sessions: SessionStore,
   now: () => Date = () => new Date(),
 ): void {
-  app.get<{ Querystring: { endMth?: string } }>('/standin/h5/city-figures', (request, reply) => {
-    if (!appSessionOf(request, sessions)) return reply.code(401).send(refused(401, '登录已失效'));
-    const endMth = request.query.endMth ?? monthBefore(now());
-    if (!YEAR_MONTH.test(endMth)) return reply.code(400).send(refused(400, 'endMth 须为六位年月'));
-    const figures = macroFigures(endMth);
-    return ok({
-      endMth,
-      shops: `${figures.tmCount}家`,
-      vornSales: tenThousands(figures.yearSaleAmountTotalLast12Mth),
-      people: tenThousands(figures.peopleCount).replace('万', '万人'),
-      students: tenThousands(figures.studentCount).replace('万', '万人'),
-      retailPerHead: `${decimal(String(figures.yearRetailSaleAvg)).toFixed(2)}元`,
-      vornPerHead: `${decimal(String(figures.yearVornSaleAvg)).toFixed(2)}元`,
-      market: tenThousands(figures.yearSaleAmountTotal),
-      vornShare: percent(figures.yearSaleAmountTotalLast12Mth, figures.yearSaleAmountTotal),
-    });
-  });
+  app.get<{ Querystring: { endMth?: string; cityCode?: string } }>(
+    '/standin/h5/city-figures',
+    (request, reply) => {
+      const session = appSessionOf(request, sessions);
+      if (!session) return reply.code(401).send(refused(401, '登录已失效'));
+      const endMth = request.query.endMth ?? monthBefore(now());
+      if (!YEAR_MONTH.test(endMth)) return reply.code(400).send(refused(400, 'endMth 须为六位年月'));
+      const figures = macroFigures(endMth, request.query.cityCode, session.user.userName);
+      return ok({
+        endMth,
+        cityName: figures.cityName,
+        shops: `${figures.tmCount}家`,
+        vornSales: tenThousands(figures.yearSaleAmountTotalLast12Mth),
+        people: tenThousands(figures.peopleCount).replace('万', '万人'),
+        students: tenThousands(figures.studentCount).replace('万', '万人'),
+        retailPerHead: `${decimal(String(figures.yearRetailSaleAvg)).toFixed(2)}元`,
+        vornPerHead: `${decimal(String(figures.yearVornSaleAvg)).toFixed(2)}元`,
+        market: tenThousands(figures.yearSaleAmountTotal),
+        vornShare: percent(figures.yearSaleAmountTotalLast12Mth, figures.yearSaleAmountTotal),
+      });
+    },
+  );
 }

@@ -20,6 +20,8 @@ const submit = (dhFormId: unknown) =>
     headers,
     payload: { dhFormId },
   });
+const ask = async (url: string) =>
+  (await standIn.app.inject({ method: 'GET', url, headers })).json() as { data: Record<string, unknown> };
 /** The fair home's calls for the demo shop, which make it the shop the sheet is for. */
 const orderingAt = (shopKey = 'DC021001/S0210001') => standIn.state.fairOrders.of(DEMO_USER.userId, shopKey);
 
@@ -62,6 +64,46 @@ describe("the web app's fair order sheet", () => {
     expect(submitted?.submittedAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(((await sheet('3')).json() as { data: { lines: unknown[] } }).data.lines).toEqual([]);
     expect((await submit(3)).json()).toMatchObject({ success: false, code: 40407 });
+  });
+
+  it('lists the submitted sheets, newest first, with their lines and amounts, and reports the fair’s figures', async () => {
+    orderingAt();
+    const { data: open } = (await sheet('3')).json() as { data: { lines: unknown[]; totalAmount: string } };
+    const before = (await ask('/standin/h5/fair-report?dhFormId=3')).data;
+    expect(before).toMatchObject({ submittedOrders: 0, submittedCnt: 0, openGoods: 2, openCnt: 34 });
+    expect(before.openAmount).toBe(open.totalAmount);
+    await submit(3);
+
+    const { data: list } = await ask('/standin/h5/fair-orders?dhFormId=3');
+    expect(list).toMatchObject({ name: '2027春季文具订货会', earlierOrders: 0 });
+    const [order] = list.orders as Record<string, unknown>[];
+    expect(order).toMatchObject({
+      orderNo: expect.stringMatching(/^DH\d+0001$/),
+      submitter: DEMO_USER.userName,
+      totalGoods: 2,
+      totalCnt: 34,
+      totalAmount: open.totalAmount,
+      lines: open.lines,
+    });
+
+    const { data: report } = await ask('/standin/h5/fair-report?dhFormId=3');
+    expect(report).toMatchObject({
+      submittedOrders: 1,
+      submittedGoods: 2,
+      submittedCnt: 34,
+      submittedAmount: open.totalAmount,
+      openGoods: 0,
+      openAmount: '¥0.00',
+    });
+    const categories = report.categories as { cnt: number; amount: string }[];
+    expect(categories.reduce((pieces, category) => pieces + category.cnt, 0)).toBe(34);
+  });
+
+  it('counts a locked fair’s earlier orders of the seed beside the ones it holds', async () => {
+    orderingAt();
+    const { data: list } = await ask('/standin/h5/fair-orders?dhFormId=2');
+    expect([list.orders, list.earlierOrders, list.earlierGoods]).toEqual([[], 2, 18]);
+    expect((await ask('/standin/h5/fair-report?dhFormId=2')).data).toMatchObject({ submittedOrders: 2 });
   });
 
   it('answers only to a signed-in web app', async () => {

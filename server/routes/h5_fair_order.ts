@@ -2,7 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok, refused } from '../backend/envelope';
 import type { SessionStore } from '../backend/sessions';
 import { appSessionOf } from './app_session';
-import { atShopFair, fairOrderSheet, type FairOrders, type ShopFairs, submitFairOrder } from './fair_service';
+import {
+  atShopFair,
+  fairOrderList,
+  fairOrderSheet,
+  type FairOrders,
+  fairReport,
+  type ShopFairs,
+  submitFairOrder,
+} from './fair_service';
 
 const FAIR_ID = /^\d{1,9}$/;
 
@@ -35,13 +43,22 @@ function sheetCall(
   return { shop, dhFormId: Number(id), userName: session.user.userName };
 }
 
-/** The web app's order sheet of a fair: the open order of the shop the app is ordering for, and its submission. */
+/**
+ * The web app's pages of a fair, for the shop the app is ordering for: the order sheet of its open order and
+ * its submission, the submitted orders and the fair's report.
+ */
 export function h5FairOrderRoutes(app: FastifyInstance, sessions: SessionStore, orders: FairOrders): void {
-  app.get<{ Querystring: { dhFormId?: string } }>('/standin/h5/fair-order', (request, reply) => {
-    const call = sheetCall(request, reply, sessions, orders, request.query.dhFormId);
-    if (!call) return reply;
-    return atShopFair(call.shop, call.dhFormId, (fair) => ok(fairOrderSheet(call.shop, fair)));
-  });
+  for (const [path, answer] of [
+    ['/standin/h5/fair-order', fairOrderSheet],
+    ['/standin/h5/fair-orders', fairOrderList],
+    ['/standin/h5/fair-report', fairReport],
+  ] as const) {
+    app.get<{ Querystring: { dhFormId?: string } }>(path, (request, reply) => {
+      const call = sheetCall(request, reply, sessions, orders, request.query.dhFormId);
+      if (!call) return reply;
+      return atShopFair(call.shop, call.dhFormId, (fair) => ok(answer(call.shop, fair)));
+    });
+  }
 
   app.post('/standin/h5/fair-order/submit', (request, reply) => {
     const body = request.body as { dhFormId?: unknown } | null;

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refused } from '../backend/envelope';
 import type { SessionStore } from '../backend/sessions';
+import { fixture } from '../fixtures/fixture_files';
+import { SCANNED_CODES } from '../fixtures/goods/products';
 import { appSessionOf } from './app_session';
 import { decimal, yuan } from './exact_amounts';
 import { productAnswer, productOf } from './product_lookup';
@@ -19,9 +21,16 @@ interface SkuBase {
   readonly barCode?: string;
 }
 
+/** The full name of the SKU of the bar code, its colour among it ("… 黑色"); null for a code of no SKU. */
+function skuNameOf(barCode: string | undefined): string | null {
+  const answer = barCode === undefined ? undefined : SCANNED_CODES[barCode];
+  if (answer === undefined) return null;
+  return (fixture('goods', 'query_sku_by_qr_code', answer) as { skuName?: string }).skuName ?? null;
+}
+
 /**
  * What the web app's product and order-result pages show, for the user of "Authorization: APP <session id>":
- * a product by its codes, and a submitted order of the user by its number, or a product-line order, whose
+ * a product by its codes, named as the SKU whose bar code it shows, and a submitted order of the user by its number, or a product-line order, whose
  * result names only its dc, as the user's latest for that dc.
  */
 export function h5ShopPageRoutes(
@@ -38,7 +47,7 @@ export function h5ShopPageRoutes(
       const base = detail?.skuBaseInfo;
       if (!base) return refused(40401, '未找到该商品');
       return ok({
-        skuName: base.skuName ?? '',
+        skuName: skuNameOf(base.barCode) ?? base.skuName ?? '',
         picture: base.skuUrl ?? null,
         price: base.price === undefined ? null : yuan(decimal(String(base.price))),
         packUnit: base.packUnit ?? '',

@@ -62,9 +62,12 @@ function savedRemark(call: BackendCall) {
   return { body, poiCode: body.poiCode, remark, imgUrl: typeof body.imgUrl === 'string' ? body.imgUrl : '' };
 }
 
+const isAuthor = (call: BackendCall, remark: StoredRemark): boolean =>
+  remark.user === call.session!.user.userName;
+
 /**
  * A point's remarks: the list, adding, changing and removing. A new remark's author is the signed-in user, not
- * the name the body gives.
+ * the name the body gives; only its author changes or removes a remark.
  */
 export function poiRemarkRoutes(remarks: PoiRemarks): BackendRouteModule {
   return (register) => {
@@ -114,6 +117,7 @@ export function poiRemarkRoutes(remarks: PoiRemarks): BackendRouteModule {
         const { body, poiCode, remark, imgUrl } = savedRemark(call);
         const stored = remarks.find(poiCode, body.id);
         if (!stored) return refused('40401', '备注不存在');
+        if (!isAuthor(call, stored)) return refused('40301', '只能修改自己添加的备注');
         remarks.replace(stored.id, { remark, imgUrl });
         return ok(null);
       },
@@ -127,6 +131,7 @@ export function poiRemarkRoutes(remarks: PoiRemarks): BackendRouteModule {
         const body = bodyOf(call, { keys: keysOf('text', 'poiCode', 'id') });
         const stored = remarks.find(body.poiCode, body.id);
         if (!stored) return refused('40401', '备注不存在');
+        if (!isAuthor(call, stored)) return refused('40301', '只能删除自己添加的备注');
         remarks.remove(stored.id);
         return ok(null);
       },

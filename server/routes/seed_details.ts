@@ -1,6 +1,7 @@
 import type { Big } from 'big.js';
 import type { MapPoint, MapPoints } from '../map/map_points';
 import { fixtureOrNull } from '../fixtures/fixture_files';
+import { CITIES, DISTRICTS, PROVINCES } from '../fixtures/area/regions';
 import { cents, decimal, sum } from './exact_amounts';
 import type { JsonObject } from './request_shape';
 
@@ -37,11 +38,38 @@ function yearlyAmount(points: MapPoints, record: MapPoint['record']): Big {
   return sum(shops.map((shop) => decimal(figure(shop.record.shopJhTyAmount))));
 }
 
+/** A shop's check-in address: where its point stands, in its district; other points have none. */
+function checkInAddresses({ record, attributes }: MapPoint): JsonObject[] {
+  if (record.poiType !== '0') return [];
+  const district = DISTRICTS.find((entry) => entry.code === attributes.areaCode);
+  const city = CITIES.find((entry) => entry.code === record.cityCode);
+  const province = PROVINCES.find((entry) => entry.code === city?.provinceCode);
+  return [
+    {
+      id: `CH${record.poiCode}`,
+      poiCode: record.poiCode,
+      dcCode: record.dcCode ?? null,
+      shopCode: record.shopCode ?? null,
+      provinceCode: province?.code ?? null,
+      provinceName: province?.name ?? null,
+      cityCode: record.cityCode,
+      cityName: city?.name ?? null,
+      areaCode: attributes.areaCode,
+      areaName: district?.name ?? null,
+      // A point seeded without an address is found by its district and name.
+      address: record.address ?? `${city?.name ?? ''}${district?.name ?? ''}${String(record.poiName)}`,
+      longitude: record.longitude,
+      latitude: record.latitude,
+    },
+  ];
+}
+
 /**
  * The terminal detail of a map point as the backend would answer it: the point's own values and attributes,
- * its centre's name, and monthly figures spread evenly over its yearly amount.
+ * its centre's name, a shop's check-in address, and monthly figures spread evenly over its yearly amount.
  */
-export function pointDetail(points: MapPoints, { record, attributes }: MapPoint): JsonObject {
+export function pointDetail(points: MapPoints, point: MapPoint): JsonObject {
+  const { record, attributes } = point;
   const centre = points.all.find(
     (p) => p.record.poiType === '2' && record.dcCode != null && p.record.dcCode === record.dcCode,
   );
@@ -66,6 +94,7 @@ export function pointDetail(points: MapPoints, { record, attributes }: MapPoint)
     ...Object.fromEntries(MONTHS.map((n) => [`last${n}MCount`, month.toNumber()])),
     ...Object.fromEntries(MONTHS.map((n) => [`last${n}MCountYty`, cents(month.times(0.9))])),
     dcSaleChannel: isShop ? 'taku' : null,
+    chainShopInfoDtos: checkInAddresses(point),
   };
 }
 

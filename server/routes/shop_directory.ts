@@ -1,6 +1,6 @@
 import { fixture, fixtureOrNull } from '../fixtures/fixture_files';
 
-/** A shop the demo user works for, as the cart's shop list gives it. */
+/** A shop a staff user works for, as the cart's shop list gives it. */
 export interface DirectoryShop {
   readonly dcCode: string;
   readonly shopCode: string;
@@ -11,14 +11,27 @@ export interface DirectoryShop {
   readonly poiCode: string;
 }
 
-/** The demo user's shops. */
-export function directoryShops(): DirectoryShop[] {
-  return (fixture('terminal', 'get_shop_list_v2', 'shanghai') as { list: DirectoryShop[] }).list;
+/** The seed list of each staff user's shops; a user not named here works for none. */
+const SHOP_LISTS: Readonly<Record<string, string>> = { zhangwei: 'shanghai', lifang: 'zibo' };
+
+/** The shops of the staff user, as the cart's shop list gives them. */
+export function shopListOf(userName: string): { list: DirectoryShop[] } {
+  const list = Object.hasOwn(SHOP_LISTS, userName) ? SHOP_LISTS[userName]! : null;
+  return list === null
+    ? { list: [] }
+    : (fixture('terminal', 'get_shop_list_v2', list) as { list: DirectoryShop[] });
 }
 
-/** The user's shop of the codes, or null. */
-export function userShopOf(dcCode: unknown, shopCode: unknown): DirectoryShop | null {
-  return directoryShops().find((shop) => shop.dcCode === dcCode && shop.shopCode === shopCode) ?? null;
+/** The demo user's shops. */
+export function directoryShops(): DirectoryShop[] {
+  return shopListOf('zhangwei').list;
+}
+
+/** The user's shop of the codes, or null: a shop of another user is none. */
+export function userShopOf(userName: string, dcCode: unknown, shopCode: unknown): DirectoryShop | null {
+  return (
+    shopListOf(userName).list.find((shop) => shop.dcCode === dcCode && shop.shopCode === shopCode) ?? null
+  );
 }
 
 export function shopOfPoi(poiCode: unknown): DirectoryShop | null {

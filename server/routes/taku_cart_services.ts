@@ -142,8 +142,8 @@ function addedItemOf(line: StoredLine, index: number): JsonObject {
 }
 
 /** The key of the cart of the user's shop the codes name; real codes, which the writes may leave out, must match. */
-function writableShopKey(codes: JsonObject): string | null {
-  const shop = userShopOf(codes.dcCode, codes.shopCode);
+function writableShopKey(userName: string, codes: JsonObject): string | null {
+  const shop = userShopOf(userName, codes.dcCode, codes.shopCode);
   if (!shop) return null;
   const matches = (given: unknown, own: string) => given === undefined || given === own;
   const realMatch =
@@ -186,7 +186,7 @@ export const takuCartServiceRoutes =
           keys: { ...SHOP_KEYS, cartIds: 'list', remark: 'text', ifRemarkWithTask: 'flag' },
           required: ['dcCode', 'shopCode', 'cartIds'],
         });
-        const shopKey = writableShopKey(body);
+        const shopKey = writableShopKey(call.session!.user.userName, body);
         if (shopKey === null) return NOT_YOUR_SHOP;
         const cartIds = idsIn(body.cartIds);
         const ordered = carts.lines(shopKey).filter((line) => cartIds.includes(idText(line.id)));
@@ -211,7 +211,7 @@ export const takuCartServiceRoutes =
       access: 'session',
       handle: (call) => {
         const body = bodyOf(call, { keys: { ...SHOP_KEYS, ids: 'list' }, required: ['ids'] });
-        const shopKey = writableShopKey(body);
+        const shopKey = writableShopKey(call.session!.user.userName, body);
         if (shopKey === null) return NOT_YOUR_SHOP;
         return carts.remove(shopKey, idsIn(body.ids)) ? ok(null) : NOT_IN_CART;
       },
@@ -226,7 +226,7 @@ export const takuCartServiceRoutes =
           keys: { ...SHOP_KEYS, takuCartId: 'number', cartNum: 'number' },
           required: ['takuCartId', 'cartNum'],
         });
-        const shopKey = writableShopKey(body);
+        const shopKey = writableShopKey(call.session!.user.userName, body);
         if (shopKey === null) return NOT_YOUR_SHOP;
         const line = carts.lines(shopKey).find((held) => idText(held.id) === idText(body.takuCartId));
         if (!line) return refused(40401, '购物车中没有该商品');

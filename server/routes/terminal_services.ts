@@ -1,10 +1,11 @@
 import { ok, refused } from '../backend/envelope';
 import { type BackendCall, type BackendRouteModule, userIdOf } from '../backend/backend_routes';
-import { fixture, fixtureOrNull } from '../fixtures/fixture_files';
+import { fixtureOrNull } from '../fixtures/fixture_files';
 import { bodyOf, keysOf } from './request_shape';
 import type { ShopFollows } from './point_services';
 import type { MapPoints } from '../map/map_points';
 import { pointDetail, pointOf, terminalDetail } from './seed_details';
+import { shopListOf } from './shop_directory';
 
 const poiBody = { keys: keysOf('text', 'poiCode') };
 
@@ -18,7 +19,7 @@ export const terminalServiceRoutes =
       access: 'session',
       handle: (call) => {
         bodyOf(call, { keys: {} });
-        return ok(fixture('terminal', 'get_shop_list_v2', 'shanghai'));
+        return ok(shopListOf(call.session!.user.userName));
       },
     });
 

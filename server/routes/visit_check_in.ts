@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
 import { badRequest, ok, refused } from '../backend/envelope';
-import { fixtureOrNull } from '../fixtures/fixture_files';
+import type { MapPoints } from '../map/map_points';
 import { SEED_ORG_CONFIGS, SEED_TASKS, seedVisits, type StoredVisit } from '../fixtures/sign/seed_visits';
 import { haversineMetres } from './geo_distance';
+import { terminalDetail } from './seed_details';
 import { bodyOf, elementsOf, expectNoBody, type JsonObject, keysOf, queryOf } from './request_shape';
 
 const FIRST_NEW_ID = 9101;
@@ -52,15 +53,14 @@ interface CheckInAddress {
   readonly longitude: number;
 }
 
-function addressOf(poiCode: unknown, addressId: unknown): CheckInAddress | null {
-  const detail = fixtureOrNull('terminal', 'get_detail', String(poiCode)) as {
-    chainShopInfoDtos?: CheckInAddress[];
-  } | null;
+/** The terminal's check-in address of the id, as its detail lists them. */
+function addressOf(points: MapPoints, poiCode: unknown, addressId: unknown): CheckInAddress | null {
+  const detail = terminalDetail(points, String(poiCode)) as { chainShopInfoDtos?: CheckInAddress[] } | null;
   return detail?.chainShopInfoDtos?.find((entry) => entry.id === addressId) ?? null;
 }
 
-function shopNameOf(poiCode: unknown): string {
-  const detail = fixtureOrNull('terminal', 'get_detail', String(poiCode)) as { shopName?: string } | null;
+function shopNameOf(points: MapPoints, poiCode: unknown): string {
+  const detail = terminalDetail(points, String(poiCode)) as { shopName?: string } | null;
   return detail?.shopName ?? '';
 }
 
@@ -171,11 +171,11 @@ function mediaList(where: string, list: unknown, shape = MEDIA_SHAPE): JsonObjec
   return list === null ? null : elementsOf(where, list, shape);
 }
 
-function addVisit(visits: SignVisits, call: BackendCall) {
+function addVisit(visits: SignVisits, points: MapPoints, call: BackendCall) {
   const body = bodyOf(call, ADD_SHAPE);
   const signTime = checkedSignTime(body);
   const imgs = mediaList('imgs', body.imgs) ?? [];
-  const address = addressOf(body.poiCode, body.addressId);
+  const address = addressOf(points, body.poiCode, body.addressId);
   if (!address) return NO_ADDRESS();
   const position = positionOf(body);
   const record = {
@@ -183,7 +183,7 @@ function addVisit(visits: SignVisits, call: BackendCall) {
     steelWoodNum: countOf(body.steelWoodNum),
     signType: body.signType ?? '',
     reletedMtTaskIds: body.reletedMtTaskIds ?? '',
-    shopName: shopNameOf(body.poiCode),
+    shopName: shopNameOf(points, body.poiCode),
     address: address.address,
     latitude: position.latitude,
     longitude: position.longitude,
@@ -213,14 +213,14 @@ function addVisit(visits: SignVisits, call: BackendCall) {
   return ok(null);
 }
 
-function modifyVisit(visits: SignVisits, call: BackendCall) {
+function modifyVisit(visits: SignVisits, points: MapPoints, call: BackendCall) {
   const body = bodyOf(call, MODIFY_SHAPE);
   checkedSignTime(body);
   const stored = visits.visit(body.id);
   if (!stored) return refused('40401', '签到记录不存在');
   const signInImgs = mediaList('signInImgs', body.signInImgs, STORED_MEDIA_SHAPE);
   const signOutImgs = mediaList('signOutImgs', body.signOutImgs);
-  if (body.addressId !== '' && !addressOf(stored.poiCode, body.addressId)) return NO_ADDRESS();
+  if (body.addressId !== '' && !addressOf(points, stored.poiCode, body.addressId)) return NO_ADDRESS();
   visits.replace(stored.id, {
     signContent: body.signContent ?? '',
     steelWoodNum: countOf(body.steelWoodNum),
@@ -234,7 +234,7 @@ function modifyVisit(visits: SignVisits, call: BackendCall) {
 }
 
 /** The check-in endpoints: set-up reads, the distance proof, and saving visits. */
-export function visitCheckInRoutes(visits: SignVisits): BackendRouteModule {
+export function visitCheckInRoutes(visits: SignVisits, points: MapPoints): BackendRouteModule {
   return (register) => {
     register({
       method: 'POST',
@@ -287,7 +287,7 @@ export function visitCheckInRoutes(visits: SignVisits): BackendRouteModule {
           keys: { ...keysOf('text', 'addressId', 'poiCode'), latitude: 'any', longitude: 'any' },
           nulls: true,
         });
-        const address = addressOf(body.poiCode, body.addressId);
+        const address = addressOf(points, body.poiCode, body.addressId);
         if (!address) return NO_ADDRESS();
         return ok({ distance: distanceFrom(address, positionOf(body)) });
       },
@@ -297,14 +297,14 @@ export function visitCheckInRoutes(visits: SignVisits): BackendRouteModule {
       method: 'POST',
       path: '/app/sign/V2',
       access: 'session',
-      handle: (call) => addVisit(visits, call),
+      handle: (call) => addVisit(visits, points, call),
     });
 
     register({
       method: 'PUT',
       path: '/app/sign/V3',
       access: 'session',
-      handle: (call) => modifyVisit(visits, call),
+      handle: (call) => modifyVisit(visits, points, call),
     });
   };
 }

@@ -1,11 +1,14 @@
 import type { Navigator } from '../platform/navigation';
+import { registry } from '../platform/registry';
 import { reportMessage, setReportUser } from './common/error_report';
 import { log } from './common/log';
 import { VornPermissions } from './common/permissions/vorn_permissions';
 import { settings } from './common/settings';
 import { Storage, StorageKeys } from './common/storage';
 import { localDateTimeText } from './common/time_text';
+import { ComparisonLogic } from './components/city_pickers/comparison_logic';
 import type { LogoutEvent } from './events/app_events';
+import { resetMyAreaData } from './model/city_data/vorn_city_data';
 import { AppRoutes } from './app_routes';
 import { GetuiHelper } from './modules/notification/getui_helper';
 import { pushAlias } from './modules/notification/push_alias';
@@ -65,9 +68,19 @@ export class SignOutHandler {
     await (this.deps.cleanUp ?? cleanUpSignedOutUser)({ sessionEndedElsewhere });
     await settings().clear();
     VornPermissions.getInstance().clear();
+    forgetAreaScope();
     void this.deps.navigator()?.pushNamedAndRemoveAll(AppRoutes.touristHome, { type: event.type });
     setReportUser(null);
   }
+}
+
+/**
+ * Drops the area-scope holder with the user's scope and figures, and the user's area tables: the next user's
+ * pages start from their own areas.
+ */
+function forgetAreaScope(): void {
+  registry.delete(ComparisonLogic);
+  resetMyAreaData();
 }
 
 /** The login name stored at the last login; the empty text when there is none or it cannot be read. */

@@ -7,7 +7,14 @@ import { LocalMedia } from '../../common/local_media';
 import { settings } from '../../common/settings';
 import { UploadOss } from '../../common/upload_oss/upload_oss';
 import { Urls } from '../../common/urls';
-import { type CheckInArgs, CheckInLogic, CheckInPhase, checkInServiceDefaults } from './check_in_logic';
+import { terminalDetail } from '../../../../server/routes/seed_details';
+import {
+  type CheckInArgs,
+  CheckInLogic,
+  CheckInPhase,
+  type CheckInDependencies,
+  checkInServiceDefaults,
+} from './check_in_logic';
 
 // The check-in against the stand-in in-process: the bodies pass its checks and it keeps what they say.
 
@@ -27,7 +34,11 @@ beforeEach(async () => {
   await platform.localFiles.write('/tmp/media/visit_1.jpg', new Blob(['jpeg bytes'], { type: 'image/jpeg' }));
 });
 
-function checkIn(args: Partial<CheckInArgs>, fix = AT_THE_SHOP) {
+function checkIn(
+  args: Partial<CheckInArgs>,
+  fix = AT_THE_SHOP,
+  pickAddress: CheckInDependencies['pickAddress'] = () => Promise.resolve(undefined),
+) {
   const dialogs: string[] = [];
   const toasts: string[] = [];
   let closed = false;
@@ -39,7 +50,7 @@ function checkIn(args: Partial<CheckInArgs>, fix = AT_THE_SHOP) {
       locate: () => Promise.resolve(fix),
       toast: (text) => void toasts.push(text),
       whileBusy: (task) => task(),
-      pickAddress: () => Promise.resolve(undefined),
+      pickAddress,
       warnDistance: (_a, _p, message) => Promise.resolve(void dialogs.push(message)),
       showSuccess: () => Promise.resolve(),
       closePage: () => (closed = true),
@@ -56,6 +67,31 @@ function checkIn(args: Partial<CheckInArgs>, fix = AT_THE_SHOP) {
 const visits = () => standIn.state.visits.all();
 
 describe('check-in against the stand-in', () => {
+  const ownShops = () =>
+    standIn.state.mapPoints.all
+      .map((point) => point.record)
+      .filter((record) => record.poiType === '0' && record.hasAuth === '1');
+
+  it('reaches the form at every seeded shop the user may check in at, at its first address', async () => {
+    const shops = ownShops();
+    expect(shops.map((shop) => shop.poiName)).toContain('静安寺学海文具');
+    for (const { poiCode, poiName } of shops) {
+      const detail = terminalDetail(standIn.state.mapPoints, poiCode) as {
+        chainShopInfoDtos: { address: string; latitude: number; longitude: number }[];
+      };
+      const [first] = detail.chainShopInfoDtos;
+      const { logic, toasts } = checkIn({ poiCode }, first, (addresses) => Promise.resolve(addresses[0]));
+      await logic.start();
+      await vi.waitFor(() => expect([poiName, logic.phase]).toEqual([poiName, CheckInPhase.ready]));
+      expect([poiName, logic.address?.address, logic.distance, toasts]).toEqual([
+        poiName,
+        first?.address,
+        0,
+        [],
+      ]);
+    }
+  });
+
   it('passes the distance at the shop, uploads a photo and lands the visit with the stand-in’s own distance', async () => {
     const { logic, closed, toasts } = checkIn({});
     await logic.start();

@@ -13,8 +13,8 @@ describe('the map controller’s remark cards', () => {
     expect(logic.remarkPanels.map((remark) => remark.id)).toEqual(['RM0001', 'RM0002']);
     expect(sharedRemarkList(registry).remarkPanels).toBe(logic.remarkPanels);
 
-    await logic.removeRemark('RM0002', 'P310115000123');
-    expect(standIn.state.remarks.of('P310115000123').map((remark) => remark.id)).toEqual(['RM0001']);
+    expect(await logic.removeRemark('RM0001', 'P310115000123')).toBeNull();
+    expect(standIn.state.remarks.of('P310115000123').map((remark) => remark.id)).toEqual(['RM0002']);
 
     logic.mapDispose();
     expect(logic.remarkPanels).toEqual([]);

@@ -3,6 +3,7 @@ import { registry as appRegistry, type Registry } from '../../../platform/regist
 import { AnswerSequence } from '../../common/answer_sequence';
 import { captureException } from '../../common/error_report';
 import type { ApiResult } from '../../common/http/api_result';
+import { type Outcome, refusalText } from '../../common/http/answer_outcome';
 import { HttpUtil } from '../../common/http/http_util';
 import type { JsonMap } from '../../common/http/request_signature';
 import { Urls } from '../../common/urls';
@@ -66,16 +67,21 @@ export class PoiRemarkList {
     );
   }
 
-  /** Asks the server to delete the remark; its answer is not read, the next load shows the server's state. */
-  async removeRemark(id: string | null, poiCode: string): Promise<void> {
-    await this.deps.post(Urls.removeRemark, { poiCode, id });
+  /** Asks the server to delete the remark: null once deleted, else the refusal's text to show. */
+  async removeRemark(id: string | null, poiCode: string): Promise<Outcome> {
+    const result = await this.deps.post(Urls.removeRemark, { poiCode, id });
+    return result.success ? null : refusalText(result);
   }
 
-  /** Takes the remark's card out at once, deletes it, then loads the point's remarks again. */
-  async deleteRemark(remark: PoiRemark, poiCode: string): Promise<void> {
+  /**
+   * Takes the remark's card out at once, deletes it, then loads the point's remarks again (a refused delete
+   * brings the card back); answers the refusal's text, if any.
+   */
+  async deleteRemark(remark: PoiRemark, poiCode: string): Promise<Outcome> {
     this.dropCard(remark);
-    await this.removeRemark(remark.id, poiCode);
+    const outcome = await this.removeRemark(remark.id, poiCode);
     await this.loadCommentList(poiCode);
+    return outcome;
   }
 
   /** Takes out the card of the remark by its id (by the record itself for one without an id). */

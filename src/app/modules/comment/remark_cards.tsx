@@ -5,6 +5,7 @@ import type { Navigator } from '../../../platform/navigation';
 import { showDialog } from '../../../platform/ui_kit/route_popups';
 import { nativePage } from '../../common/routing/native_page';
 import { pushPage } from '../../common/routing/page_push';
+import { toolTip } from '../../common/tool_tip';
 import type { PoiRemark } from '../../model/poi_remark';
 import { DeleteForeverIcon, EditIcon } from '../../widgets/icons';
 import { NoDataHolder } from '../../widgets/no_data_holder';
@@ -33,7 +34,10 @@ function actionText(icon: ReactNode, text: string): ReactNode {
   );
 }
 
-/** Asks before deleting; "确定" takes the card out at once and then loads the list from the server. */
+/**
+ * Asks before deleting; "确定" takes the card out at once and then loads the list from the server, tipping why
+ * a refused delete left the remark.
+ */
 async function confirmDelete(navigator: Navigator, list: PoiRemarkList, remark: PoiRemark, poiCode: string) {
   const confirmed = await showDialog(navigator, {
     title: DELETE_REMARK_QUESTION,
@@ -44,7 +48,9 @@ async function confirmDelete(navigator: Navigator, list: PoiRemarkList, remark: 
       { key: 'cancel', text: '取消', result: false },
     ],
   });
-  if (confirmed === true) await list.deleteRemark(remark, poiCode);
+  if (confirmed !== true) return;
+  const refusal = await list.deleteRemark(remark, poiCode);
+  if (refusal !== null) toolTip(refusal);
 }
 
 /**

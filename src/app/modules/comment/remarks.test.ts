@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_SESSION_ID } from '../../../../server/fixtures/staff/demo_user';
+import type { StaffUser } from '../../../../server/backend/sessions';
+import { DEMO_SESSION_ID, DEMO_USER, SECOND_USER } from '../../../../server/fixtures/staff/demo_user';
 import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
 import { installTestPlatform, type TestPlatform } from '../../../test/platform_fixture';
 import { ApiResult } from '../../common/http/api_result';
@@ -143,13 +144,36 @@ describe('the remark list', () => {
   it('deleting a card takes it out by its remark’s id at once, then shows the server’s list', async () => {
     const list = listOf();
     await list.loadCommentList(SHOP);
-    const [, second] = list.remarkPanels;
-    const deleting = list.deleteRemark(second!, SHOP);
-    expect(list.remarkPanels.map((r) => r.id)).toEqual(['RM0001']);
-    await deleting;
-    expect(bodyOf(received('/app/terminal/removeRemark')[0]!)).toEqual({ poiCode: SHOP, id: 'RM0002' });
-    expect(standIn.state.remarks.of(SHOP).map((r) => r.id)).toEqual(['RM0001']);
-    expect(list.remarkPanels.map((r) => r.id)).toEqual(['RM0001']);
+    const [first] = list.remarkPanels;
+    const deleting = list.deleteRemark(first!, SHOP);
+    expect(list.remarkPanels.map((r) => r.id)).toEqual(['RM0002']);
+    expect(await deleting).toBeNull();
+    expect(bodyOf(received('/app/terminal/removeRemark')[0]!)).toEqual({ poiCode: SHOP, id: 'RM0001' });
+    expect(standIn.state.remarks.of(SHOP).map((r) => r.id)).toEqual(['RM0002']);
+    expect(list.remarkPanels.map((r) => r.id)).toEqual(['RM0002']);
+  });
+});
+
+describe('a remark of another author', () => {
+  // zhangwei wrote RM0001 and lisi RM0002.
+  const signInAs = (user: StaffUser) => (settings().sessionId = standIn.state.sessions.open(user).id);
+
+  it.each([
+    ['lifang', SECOND_USER, 'RM0001'],
+    ['zhangwei', DEMO_USER, 'RM0002'],
+  ])('is neither rewritten nor deleted by %s, who is told why', async (_name, user, id) => {
+    signInAs(user);
+    const list = listOf();
+    await list.loadCommentList(SHOP);
+    const remark = list.remarkPanels.find((card) => card.id === id)!;
+    const { editor, tips } = editorOf(remark, list);
+    editor.setText('改写别人的备注');
+    await editor.saveRemark();
+    expect(tips).toEqual(['只能修改自己添加的备注']);
+
+    expect(await list.deleteRemark(remark, SHOP)).toBe('只能删除自己添加的备注');
+    expect(list.remarkPanels.map((r) => r.id)).toEqual(['RM0001', 'RM0002']);
+    expect(standIn.state.remarks.of(SHOP).find((r) => r.id === id)?.remark).not.toBe('改写别人的备注');
   });
 });
 

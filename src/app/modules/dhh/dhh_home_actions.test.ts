@@ -146,14 +146,17 @@ describe('switching the fair and the web pages', () => {
   });
 
   it.each([
-    ['the order form', FAIR_ORDER_FORM, ['summary']],
+    ['the order form', FAIR_ORDER_FORM, ['detail']],
     ['my orders', FAIR_MY_ORDERS, []],
     ['the report', FAIR_REPORT, []],
-  ])('after %s is closed, reloads the summary only for the order form', async (_name, page, after) => {
-    const logic = scriptedLogic();
-    const { deps, opened } = pageDeps();
-    await new DHHHomeActions(logic, deps).openWebPage(page, 7);
-    expect(opened).toEqual([`${page.path}:7`]);
-    expect(logic.calls).toEqual(after);
-  });
+  ])(
+    'after %s is closed, reloads the fair behind the page only for the order form',
+    async (_name, page, after) => {
+      const logic = scriptedLogic();
+      const { deps, opened } = pageDeps();
+      await new DHHHomeActions(logic, deps).openWebPage(page, 7);
+      expect(opened).toEqual([`${page.path}:7`]);
+      expect(logic.calls).toEqual(after);
+    },
+  );
 });

@@ -79,9 +79,12 @@ export class DHHHomeActions {
     toastFailure(this.deps, await this.deps.withLoading(() => this.logic.loadDHHList()));
   }
 
-  /** Opens a web page of the fair; after the order form the badge follows what was done there. */
+  /**
+   * Opens a web page of the fair; after the order form the fair loads again behind the page, so that its
+   * submitted orders and, with its summary, the badge follow what was done there.
+   */
   async openWebPage(page: FairWebPage, dhFormId: number): Promise<void> {
     await this.deps.openWebPage(page, dhFormId);
-    if (page === FAIR_ORDER_FORM) void this.logic.loadDHOrderSummary();
+    if (page === FAIR_ORDER_FORM) void this.logic.loadDHHDetail();
   }
 }

@@ -235,7 +235,7 @@ describe('the fair card’s ways out', () => {
       '订货单',
       '/AppWebViewView/ordering/confirm',
       '/ordering/confirm?dhFormId=12',
-      ['/v4/dh/12/order/summary'],
+      ['/v4/dh/dhForm/detail?dhFormId=12', '/v4/dh/12/order/summary'],
     ],
     ['我的订单', '/AppWebViewView/ordering/order/list', '/ordering/order/list?dhFormId=12', []],
     ['我的报表', '/AppWebViewView/ordering/report', '/ordering/report?dhFormId=12', []],

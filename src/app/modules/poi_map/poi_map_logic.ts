@@ -11,6 +11,7 @@ import {
   type MarkerIcon,
 } from '../../../platform/map';
 import { Controller } from '../../../platform/registry';
+import type { Outcome } from '../../common/http/answer_outcome';
 import { log } from '../../common/log';
 import type { TencentLocation } from '../../common/locs/tencent_location';
 import type { CityEntity } from '../../model/city_data/city_entity';
@@ -323,7 +324,7 @@ export class PoiMapLogic extends Controller {
     return this.remarks.loadCommentList(poiCode);
   }
 
-  removeRemark(id: string | null, poiCode: string): Promise<void> {
+  removeRemark(id: string | null, poiCode: string): Promise<Outcome> {
     return this.remarks.removeRemark(id, poiCode);
   }
 

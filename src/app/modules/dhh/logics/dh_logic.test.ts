@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SESSION_ID } from '../../../../../server/fixtures/staff/demo_user';
 import { standInForTests, useBackendAt } from '../../../../test/backend_stand_in';
 import { installTestPlatform } from '../../../../test/platform_fixture';
@@ -7,6 +7,8 @@ import { HttpUtil } from '../../../common/http/http_util';
 import { settings } from '../../../common/settings';
 import { Urls } from '../../../common/urls';
 import { DHOrderChangedEvent } from '../../../events/app_events';
+import { DHHHomeActions } from '../dhh_home_actions';
+import { FAIR_ORDER_FORM } from '../dhh_web_pages';
 import { DHHItem } from '../model/dhh_records';
 import { DHLogic, type DHLogicDependencies } from './dh_logic';
 import { defaultFairTransport, fairAgentBody, FairRequests, MALFORMED_FAIR_TEXT } from './fair_agent';
@@ -227,6 +229,35 @@ describe('DHLogic answers', () => {
     const logic = new DHLogic();
     expect(() => logic.dcCode).toThrow(/setupShopInfo/);
     await expect(logic.loadDHHList()).rejects.toThrow(/setupShopInfo/);
+  });
+});
+
+describe('the fair home back from the order form', () => {
+  it('shows the sheet submitted there among the fair’s submitted orders, and the emptied badge', async () => {
+    const { logic } = fairHome(ZHANGJIANG, 3);
+    await logic.loadDHHDetail();
+    expect([logic.currentDHH.submittedOrderCnt, logic.currentDHH.submittedGoodsCnt]).toEqual([0, 0]);
+    const submitOnThePage = async () => {
+      const answer = await standIn.app.inject({
+        method: 'POST',
+        url: '/standin/h5/fair-order/submit',
+        headers: { authorization: `APP ${DEMO_SESSION_ID}` },
+        payload: { dhFormId: 3 },
+      });
+      expect(answer.json()).toMatchObject({ success: true });
+    };
+    const actions = new DHHHomeActions(logic, {
+      toast: () => undefined,
+      withLoading: (task) => task(),
+      requestCamera: () => Promise.resolve(null),
+      scan: () => Promise.reject(new Error('no scan here')),
+      openWebPage: submitOnThePage,
+    });
+    await actions.openWebPage(FAIR_ORDER_FORM, 3);
+    await vi.waitFor(() =>
+      expect([logic.currentDHH.submittedOrderCnt, logic.currentDHH.submittedGoodsCnt]).toEqual([1, 2]),
+    );
+    await vi.waitFor(() => expect(logic.orderSummary.totalSkuCnt).toBe('0'));
   });
 });
 
