@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+import { SIGNED_IN_FIRST_PAGE_CODE } from '../src/platform/module_preload/module_lists.ts';
 import { usedModules } from './used_modules.ts';
 
 /**
@@ -43,6 +44,15 @@ const REACT_CHUNK = 'react';
 
 type ModuleInfoOf = (id: string) => Rolldown.ModuleInfo | null;
 
+/** Whether the module is an entry or a script a page of the build names. */
+function isPageScript(id: string, moduleInfo: ModuleInfoOf): boolean {
+  const info = moduleInfo(id);
+  return (
+    info !== null &&
+    (info.isEntry || info.importers.some((page) => moduleInfo(page)?.isEntry && page.endsWith('.html')))
+  );
+}
+
 /** The chunk each module of a first start goes into, by the build's module graph. */
 function startChunkOf(projectRoot: string, moduleInfo: ModuleInfoOf): Map<string, string> {
   const chunkOf = new Map<string, string>();
@@ -50,7 +60,8 @@ function startChunkOf(projectRoot: string, moduleInfo: ModuleInfoOf): Map<string
     const roots = chunk.roots.map((root) => path.resolve(projectRoot, root));
     for (const module of usedModules(roots, moduleInfo)) {
       const isLibrary = LIBRARY.test(module);
-      if (chunkOf.has(module) || REACT.test(module)) continue;
+      // A page's own script stays in the page's chunk: another page that shares the chunk would run it.
+      if (chunkOf.has(module) || REACT.test(module) || isPageScript(module, moduleInfo)) continue;
       if ((chunk.holds === 'libraries' && !isLibrary) || (chunk.holds === 'own' && isLibrary)) continue;
       chunkOf.set(module, chunk.name);
     }
@@ -87,38 +98,46 @@ export function startChunkGroups(projectRoot: string): Rolldown.CodeSplittingGro
 
 const PRELOADED = new Set(START_CHUNKS.filter((chunk) => chunk.preloaded).map((chunk) => chunk.name));
 
-/** The chunks a preloaded start chunk needs, itself included, that the page does not request already. */
-function preloadsOf(bundle: Rolldown.OutputBundle, entry: Rolldown.OutputChunk): Rolldown.OutputChunk[] {
-  const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const requested = new Set<string>([entry.fileName]);
-  const pending = [entry.fileName];
-  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
-    for (const imported of byFile.get(file)?.imports ?? []) {
-      if (!requested.has(imported)) pending.push(imported);
-      requested.add(imported);
-    }
+/**
+ * What a signed-in start's first page loads one after another while the splash is shown: the code of signed-in
+ * pages with the device services and the UI kit's render hook, the route table, the web home with the web
+ * container and its bridge handlers, the sign-out, and the user resources' and SDKs' start-up steps.
+ */
+const SIGNED_IN_FIRST_PAGE = [
+  'src/app/signed_in_page_loaders.ts',
+  'src/app/signed_in_features.ts',
+  'src/platform/device_capabilities.ts',
+  'src/platform/ui_kit/register_render.ts',
+  'src/app/page_table_attachment.ts',
+  'src/app/h5tabbar.tsx',
+  'src/app/sign_out.ts',
+  'src/app/common/permissions/vorn_permissions.ts',
+  'src/app/sdk_setup.ts',
+  'src/app/modules/notification/remote_notification.ts',
+];
+
+const chunksOf = (bundle: Rolldown.OutputBundle) =>
+  Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
+
+/** The chunks that the chosen ones import, one after another, the chosen ones first, each once. */
+function withImports(bundle: Rolldown.OutputBundle, chosen: readonly Rolldown.OutputChunk[]): string[] {
+  const byFile = new Map(chunksOf(bundle).map((chunk) => [chunk.fileName, chunk]));
+  const found = new Set<string>();
+  const pending = chosen.map((chunk) => chunk.fileName);
+  for (let file = pending.shift(); file !== undefined; file = pending.shift()) {
+    if (found.has(file)) continue;
+    found.add(file);
+    pending.push(...(byFile.get(file)?.imports ?? []));
   }
-  const preloads: Rolldown.OutputChunk[] = [];
-  const seen = new Set(requested);
-  const add = (chunk: Rolldown.OutputChunk) => {
-    if (seen.has(chunk.fileName)) return;
-    seen.add(chunk.fileName);
-    for (const imported of chunk.imports) {
-      const dependency = byFile.get(imported);
-      if (dependency) add(dependency);
-    }
-    preloads.push(chunk);
-  };
-  for (const chunk of chunks) if (PRELOADED.has(chunk.name)) add(chunk);
-  return preloads;
+  return [...found];
 }
 
 /**
- * Adds to the app's page a `modulepreload` of each preloaded start chunk and of the chunks it imports, and a
- * preload of their style sheets, which the page takes up when the code that needs them runs.
+ * Adds to the app's page a `modulepreload` of each preloaded start chunk and of the chunks it imports, with a
+ * preload of their style sheets, which the page takes up when the code that needs them runs; and the list of
+ * the chunks of a signed-in start's first page, which the app requests once it sees a stored session.
  */
-export function startChunksPreloadPlugin(): Plugin {
+export function startChunksPreloadPlugin(projectRoot: string): Plugin {
   let base = '/';
   return {
     name: 'start-chunks-preload',
@@ -128,14 +147,26 @@ export function startChunksPreloadPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { path: page, bundle, chunk }) {
-        if (page !== '/index.html' || !bundle || !chunk) return [];
-        const preloads = preloadsOf(bundle, chunk);
-        const styles = preloads.flatMap((item) => [...(item.viteMetadata?.importedCss ?? [])]);
+      handler(_html, { path: page, bundle, chunk: entry }) {
+        if (page !== '/index.html' || !bundle || !entry) return [];
+        const chunks = chunksOf(bundle);
+        const requested = new Set(withImports(bundle, [entry]));
+        const preloaded = chunks.filter((chunk) => PRELOADED.has(chunk.name));
+        const preloads = withImports(bundle, preloaded).filter((file) => !requested.has(file));
+        const styles = preloads.flatMap((file) => {
+          const chunk = bundle[file];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
+        // Only the chunks that hold those modules: with all they import (a hundred files) the page spent the
+        // start-up steps' time on compiling them.
+        const signedInRoots = new Set(SIGNED_IN_FIRST_PAGE.map((root) => path.resolve(projectRoot, root)));
+        const signedIn = chunks
+          .filter((chunk) => chunk.moduleIds.some((id) => signedInRoots.has(id)))
+          .map((chunk) => chunk.fileName);
         return [
-          ...preloads.map((item): HtmlTagDescriptor => ({
+          ...preloads.map((file): HtmlTagDescriptor => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${item.fileName}` },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
             injectTo: 'head',
           })),
           ...styles.map((file): HtmlTagDescriptor => ({
@@ -143,6 +174,12 @@ export function startChunksPreloadPlugin(): Plugin {
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
             injectTo: 'head',
           })),
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: SIGNED_IN_FIRST_PAGE_CODE },
+            children: JSON.stringify(signedIn.map((file) => `${base}${file}`)),
+            injectTo: 'head',
+          },
         ];
       },
     },
