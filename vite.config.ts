@@ -58,7 +58,12 @@ const buildInputs = (mode: string) => ({
 export default defineConfig(({ mode }) => {
   followStandInPort(mode);
   return {
-    plugins: [react(), bundleBuildPlugin(), harnessPagePlugin(), startChunksPreloadPlugin(import.meta.dirname)],
+    plugins: [
+      react(),
+      bundleBuildPlugin(),
+      harnessPagePlugin(),
+      startChunksPreloadPlugin(import.meta.dirname),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
