@@ -5,10 +5,9 @@ import { usedModules } from './used_modules.ts';
 
 /**
  * The code of a first start in a few chunks, each the modules one of its roots needs (`usedModules`) that no
- * earlier chunk holds: React, what draws the splash page, the start-up steps, and the
- * signed-out pages with the UI kit's parts they draw with. A start requests them at once from the page
- * (`modulepreload`) instead of one after another as each module is run, and in a few files instead of dozens of
- * small shared ones.
+ * earlier chunk holds: React, what draws the splash page, the start-up steps, and the signed-out pages with the
+ * UI kit's parts they draw with. A start requests them at once from the page (`modulepreload`) instead of one
+ * after another as each module is run, and in a few files instead of dozens of small shared ones.
  */
 interface StartChunk {
   readonly name: string;
