@@ -7,6 +7,7 @@ import { readDevelopmentSettings } from './server/config.ts';
 import { bundleBuildPlugin } from './scripts/bundle_build_plugins.ts';
 import { harnessPagePlugin } from './scripts/harness_page_plugin.ts';
 import { prebundledLibraries, unbundledLibraries } from './scripts/prebundled_libraries.ts';
+import { startChunkGroups, startChunksPreloadPlugin } from './scripts/start_chunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -57,7 +58,12 @@ const buildInputs = (mode: string) => ({
 export default defineConfig(({ mode }) => {
   followStandInPort(mode);
   return {
-    plugins: [react(), bundleBuildPlugin(), harnessPagePlugin()],
+    plugins: [
+      react(),
+      bundleBuildPlugin(),
+      harnessPagePlugin(),
+      startChunksPreloadPlugin(import.meta.dirname),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
@@ -68,7 +74,12 @@ export default defineConfig(({ mode }) => {
       outDir: buildDir,
       target: 'es2022',
       sourcemap: true,
-      rolldownOptions: { input: buildInputs(mode) },
+      // The app runs in browsers that preload modules themselves.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        input: buildInputs(mode),
+        output: { codeSplitting: { groups: startChunkGroups(import.meta.dirname) } },
+      },
     },
     // The file cache's SQLite runs in a module worker and loads its WebAssembly next to itself.
     worker: { format: 'es' as const },

@@ -15,12 +15,15 @@ import { APP_URL as APP_ORIGIN, STANDIN_URL } from './local_ports';
  * signed in, and signed in on a poor network where the tracking and user-resources endpoints answer after 5 s;
  * starts again of a profile that has started once, signed out and signed in) and reports, as medians and as
  * ratios to the splash page's minimum of 300 ms, when each start-up phase was reached after navigation start,
- * and how much compressed JavaScript had loaded before the splash page was shown; signed out, how much until
+ * when the splash was replaced against the floor of the launch image's paint and the splash's least time, and how
+ * much compressed JavaScript had loaded before the splash page was shown; signed out, how much until
  * the login page answers (consent given, its fields editable); signed in, the error-report client's code and
  * when it started against when the first page became interactive.
  */
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const SPLASH_MIN_DURATION_MS = 300;
+/** The least a start can take after the launch image: the splash's least time and a few frames of transition. */
+const FLOOR_AFTER_LAUNCH_IMAGE_MS = SPLASH_MIN_DURATION_MS + 50;
 const POOR_NETWORK_DELAY_MS = 5000;
 const APP_URL = `${APP_ORIGIN}/`;
 const STANDIN_HEALTH = `${STANDIN_URL}/standin/health`;
@@ -197,6 +200,12 @@ function report(name: string, runs: Phases[]): void {
   // The splash's own share: its least time from the start of the steps, the page transition and a frame or two.
   const onScreen = median(runs.map((p) => p.splashReplaced - p.splashShown));
   console.log(`  splash on screen       ${onScreen.toFixed(1).padStart(8)} ms`);
+  const toFloor = median(
+    runs.map((p) => p.splashReplaced / (p.launchImagePainted + FLOOR_AFTER_LAUNCH_IMAGE_MS)),
+  );
+  console.log(
+    `  splash replaced at ${toFloor.toFixed(2)} times the floor (launch image painted + ${FLOOR_AFTER_LAUNCH_IMAGE_MS} ms)`,
+  );
   const bytes = median(
     runs.map((p) => p.scriptsBeforeSplash.reduce((sum, path) => sum + gzippedSize(path), 0)),
   );

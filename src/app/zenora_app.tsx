@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { loadDeviceCapabilities, platform } from '../platform';
+import { SIGNED_IN_FIRST_PAGE_CODE } from '../platform/module_preload/module_lists';
+import { preloadListedModules } from '../platform/module_preload/module_preload';
 import type { LifecycleState } from '../platform/app_lifecycle';
 import {
   attachBrowserBack,
@@ -137,12 +139,21 @@ export class ZenoraAppState {
         this.detachPageTable = m.attachPageTable(this.navigator);
       }),
     );
-    // What the splash page does not draw with loads while it is drawn: first what the steps need, which they
-    // begin with (the sign-out handler with a session only: without one nobody is signed out before a
-    // login); then the start page, which the splash page waits for before it leaves (a signed-in start's
-    // with the route table its pages open others through).
+    // What the splash page does not draw with loads while it is drawn: what the steps need, which they begin
+    // with (the sign-out handler with a session only: without one nobody is signed out before a login), and
+    // the start page, which the splash page waits for before it leaves (a signed-in start's with the route
+    // table its pages open others through). A signed-in start's page begins as soon as the session is seen,
+    // all of its code (the web container, its bridge handlers, the device services) requested at once rather
+    // than as each module that asks for the next has run; a signed-out start's code comes with the page.
     const prompt = new SplashPrompt();
-    const signOutReady = settings().isAlreadyLogin ? this.signOut() : null;
+    const signedIn = settings().isAlreadyLogin;
+    const signOutReady = signedIn ? this.signOut() : null;
+    if (signedIn) {
+      preloadListedModules(SIGNED_IN_FIRST_PAGE_CODE);
+      void startPages[AppRoutes.home]
+        .load()
+        .catch(() => log.warning('the start page did not load ahead; it loads when shown'));
+    }
     const steps = Promise.all([import('./app_start_up_steps'), signOutReady]).then(([m]) =>
       m.appStartUpSteps({
         isSigningOut: () => this.loadedSignOut?.isSigningOut ?? false,
