@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { seedPreferences, signedInPreferences } from '../e2e/pages/app_shell';
@@ -9,8 +11,13 @@ import { APP_URL, STANDIN_URL } from './local_ports';
  * Opens the product page, the cart and the map from their tiles of the web home, each in a new profile, at the
  * machine's speed and four times slower, and prints per screen the longest task of the page's thread and its
  * busy time from the tap to the first frame that shows the screen's content (medians over the runs).
+ * With BENCH_SCREENS_TRACE set to a folder, each run's trace is kept there with the page's JavaScript profile, to
+ * open in Chromium's performance panel.
  */
 const RUNS = Number(process.env.BENCH_SCREENS_RUNS ?? 5);
+const TRACE_FOLDER = process.env.BENCH_SCREENS_TRACE;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+const PROFILE_CATEGORIES = ['v8.execute', 'disabled-by-default-v8.cpu_profiler'];
 const TASK_BUDGET_MS = 50;
 const TAP_MARK = 'bench-screen-tap';
 const FRAME_MARK = 'bench-screen-frame';
@@ -83,7 +90,7 @@ function openingOf(trace: Buffer): Opening {
 }
 
 /** A new profile signed in at the web home, then the screen's tile tapped at the CPU rate given. */
-async function openOnce(browser: Browser, screen: Screen, cpuRate: number): Promise<Opening> {
+async function openOnce(browser: Browser, screen: Screen, cpuRate: number, run: number): Promise<Opening> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -107,11 +114,15 @@ async function openOnce(browser: Browser, screen: Screen, cpuRate: number): Prom
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   const opened = page.evaluate(watchOpening, [screen.content, TAP_MARK, FRAME_MARK] as const);
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    categories: TRACE_FOLDER ? [...TRACE_CATEGORIES, ...PROFILE_CATEGORIES] : TRACE_CATEGORIES,
   });
   await tile.click();
   await opened;
   const trace = await browser.stopTracing();
+  if (TRACE_FOLDER) {
+    const file = `${screen.name.replaceAll(' ', '_')}-${cpuRate}x-${run}.json`;
+    writeFileSync(join(TRACE_FOLDER, file), trace);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
   return openingOf(trace);
@@ -129,7 +140,7 @@ async function main(): Promise<void> {
     for (const cpuRate of [1, 4]) {
       for (const screen of SCREENS) {
         const runs: Opening[] = [];
-        for (let run = 0; run < RUNS; run++) runs.push(await openOnce(browser, screen, cpuRate));
+        for (let run = 0; run < RUNS; run++) runs.push(await openOnce(browser, screen, cpuRate, run));
         const longest = median(runs.map((run) => run.longestMs));
         const busy = median(runs.map((run) => run.busyMs));
         console.log(

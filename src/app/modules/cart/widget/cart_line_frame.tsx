@@ -11,6 +11,8 @@ import { RoundMark } from './round_mark';
 
 const AMOUNT_RED = '#ED2E0C';
 const PICTURE_SIZE = 76;
+/** No line of a cart is lower. */
+export const LINE_MIN_HEIGHT = 100;
 
 /** Keeps a tap on an inner control from reaching the line's own tap. */
 const keepTap = (event: { stopPropagation(): void }) => event.stopPropagation();
@@ -220,7 +222,7 @@ export function CartLineFrame(props: CartLineFrameProps): ReactNode {
   const enabled = props.isEnabled ?? true;
   return (
     <SwipeToDelete onDelete={props.onDelete} testId={props.testId} lineId={props.lineId}>
-      <div style={{ background: '#FFFFFF', minHeight: 100 }}>
+      <div style={{ background: '#FFFFFF', minHeight: LINE_MIN_HEIGHT }}>
         <div
           onClick={props.onTap}
           style={{ display: 'flex', alignItems: 'flex-start', padding: '8px 10px 12px 0', cursor: 'pointer' }}
