@@ -4,7 +4,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { seedPreferences, signedInPreferences } from '../e2e/pages/app_shell';
 import { median, startPreview, startStandIn, waitFor } from './bench_servers';
-import { mainThreadTasks, traceEventsOf } from './bench_trace';
+import { type MainThreadTask, mainThreadTasks, taskParts, traceEventsOf } from './bench_trace';
 import { APP_URL, STANDIN_URL } from './local_ports';
 
 /**
@@ -12,7 +12,7 @@ import { APP_URL, STANDIN_URL } from './local_ports';
  * machine's speed and four times slower, and prints per screen the longest task of the page's thread and its
  * busy time from the tap to the first frame that shows the screen's content (medians over the runs).
  * With BENCH_SCREENS_TRACE set to a folder, each run's trace is kept there with the page's JavaScript profile, to
- * open in Chromium's performance panel.
+ * open in Chromium's performance panel, and each run's longest task is printed with what it spent its time on.
  */
 const RUNS = Number(process.env.BENCH_SCREENS_RUNS ?? 5);
 const TRACE_FOLDER = process.env.BENCH_SCREENS_TRACE;
@@ -38,6 +38,8 @@ const SCREENS: readonly Screen[] = [
 interface Opening {
   readonly longestMs: number;
   readonly busyMs: number;
+  /** The longest task's start after the tap and its kinds of work, in milliseconds. */
+  readonly longest: { readonly atMs: number; readonly parts: [string, number][] };
 }
 
 /**
@@ -79,14 +81,20 @@ function openingOf(trace: Buffer): Opening {
   };
   const from = markAt(TAP_MARK);
   const to = markAt(FRAME_MARK);
-  let longestMs = 0;
+  let longest: MainThreadTask | null = null;
   let busyMs = 0;
-  for (const { start, end } of mainThreadTasks(events)) {
+  for (const task of mainThreadTasks(events)) {
+    const { start, end } = task;
     if (end < from || start > to) continue;
-    longestMs = Math.max(longestMs, (end - start) / 1000);
+    if (!longest || end - start > longest.end - longest.start) longest = task;
     busyMs += (Math.min(end, to) - Math.max(start, from)) / 1000;
   }
-  return { longestMs, busyMs };
+  if (!longest) throw new Error('the trace has no task between the tap and the frame');
+  return {
+    longestMs: (longest.end - longest.start) / 1000,
+    busyMs,
+    longest: { atMs: (longest.start - from) / 1000, parts: taskParts(events, longest) },
+  };
 }
 
 /** A new profile signed in at the web home, then the screen's tile tapped at the CPU rate given. */
@@ -119,13 +127,22 @@ async function openOnce(browser: Browser, screen: Screen, cpuRate: number, run: 
   await tile.click();
   await opened;
   const trace = await browser.stopTracing();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  const opening = openingOf(trace);
   if (TRACE_FOLDER) {
     const file = `${screen.name.replaceAll(' ', '_')}-${cpuRate}x-${run}.json`;
     writeFileSync(join(TRACE_FOLDER, file), trace);
+    const parts = opening.longest.parts
+      .filter(([, ms]) => ms >= 1)
+      .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `  ${file}: longest task ${opening.longestMs.toFixed(0)} ms, ${opening.longest.atMs.toFixed(0)} ms ` +
+        `after the tap: ${parts}`,
+    );
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await context.close();
-  return openingOf(trace);
+  return opening;
 }
 
 async function main(): Promise<void> {
