@@ -1,16 +1,23 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { seedPreferences, signedInPreferences } from '../e2e/pages/app_shell';
 import { median, startPreview, startStandIn, waitFor } from './bench_servers';
-import { mainThreadTasks, traceEventsOf } from './bench_trace';
+import { type MainThreadTask, mainThreadTasks, taskParts, traceEventsOf } from './bench_trace';
 import { APP_URL, STANDIN_URL } from './local_ports';
 
 /**
  * Opens the product page, the cart and the map from their tiles of the web home, each in a new profile, at the
  * machine's speed and four times slower, and prints per screen the longest task of the page's thread and its
  * busy time from the tap to the first frame that shows the screen's content (medians over the runs).
+ * With BENCH_SCREENS_TRACE set to a folder, each run's trace is kept there with the page's JavaScript profile, to
+ * open in Chromium's performance panel, and each run's longest task is printed with what it spent its time on.
  */
 const RUNS = Number(process.env.BENCH_SCREENS_RUNS ?? 5);
+const TRACE_FOLDER = process.env.BENCH_SCREENS_TRACE;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+const PROFILE_CATEGORIES = ['v8.execute', 'disabled-by-default-v8.cpu_profiler'];
 const TASK_BUDGET_MS = 50;
 const TAP_MARK = 'bench-screen-tap';
 const FRAME_MARK = 'bench-screen-frame';
@@ -31,6 +38,8 @@ const SCREENS: readonly Screen[] = [
 interface Opening {
   readonly longestMs: number;
   readonly busyMs: number;
+  /** The longest task's start after the tap and its kinds of work, in milliseconds. */
+  readonly longest: { readonly atMs: number; readonly parts: [string, number][] };
 }
 
 /**
@@ -72,18 +81,24 @@ function openingOf(trace: Buffer): Opening {
   };
   const from = markAt(TAP_MARK);
   const to = markAt(FRAME_MARK);
-  let longestMs = 0;
+  let longest: MainThreadTask | null = null;
   let busyMs = 0;
-  for (const { start, end } of mainThreadTasks(events)) {
+  for (const task of mainThreadTasks(events)) {
+    const { start, end } = task;
     if (end < from || start > to) continue;
-    longestMs = Math.max(longestMs, (end - start) / 1000);
+    if (!longest || end - start > longest.end - longest.start) longest = task;
     busyMs += (Math.min(end, to) - Math.max(start, from)) / 1000;
   }
-  return { longestMs, busyMs };
+  if (!longest) throw new Error('the trace has no task between the tap and the frame');
+  return {
+    longestMs: (longest.end - longest.start) / 1000,
+    busyMs,
+    longest: { atMs: (longest.start - from) / 1000, parts: taskParts(events, longest) },
+  };
 }
 
 /** A new profile signed in at the web home, then the screen's tile tapped at the CPU rate given. */
-async function openOnce(browser: Browser, screen: Screen, cpuRate: number): Promise<Opening> {
+async function openOnce(browser: Browser, screen: Screen, cpuRate: number, run: number): Promise<Opening> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -107,14 +122,27 @@ async function openOnce(browser: Browser, screen: Screen, cpuRate: number): Prom
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   const opened = page.evaluate(watchOpening, [screen.content, TAP_MARK, FRAME_MARK] as const);
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    categories: TRACE_FOLDER ? [...TRACE_CATEGORIES, ...PROFILE_CATEGORIES] : TRACE_CATEGORIES,
   });
   await tile.click();
   await opened;
   const trace = await browser.stopTracing();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
-  return openingOf(trace);
+  const opening = openingOf(trace);
+  if (TRACE_FOLDER) {
+    const file = `${screen.name.replaceAll(' ', '_')}-${cpuRate}x-${run}.json`;
+    writeFileSync(join(TRACE_FOLDER, file), trace);
+    const parts = opening.longest.parts
+      .filter(([, ms]) => ms >= 1)
+      .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `  ${file}: longest task ${opening.longestMs.toFixed(0)} ms, ${opening.longest.atMs.toFixed(0)} ms ` +
+        `after the tap: ${parts}`,
+    );
+  }
+  return opening;
 }
 
 async function main(): Promise<void> {
@@ -129,7 +157,7 @@ async function main(): Promise<void> {
     for (const cpuRate of [1, 4]) {
       for (const screen of SCREENS) {
         const runs: Opening[] = [];
-        for (let run = 0; run < RUNS; run++) runs.push(await openOnce(browser, screen, cpuRate));
+        for (let run = 0; run < RUNS; run++) runs.push(await openOnce(browser, screen, cpuRate, run));
         const longest = median(runs.map((run) => run.longestMs));
         const busy = median(runs.map((run) => run.busyMs));
         console.log(

@@ -12,6 +12,18 @@ export interface LeafletMapSdkSettings {
   readonly testHooks: boolean;
 }
 
+/** Resolves in a task of its own, after the tasks already waiting. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Maps drawn by Leaflet, which loads with the first map. */
 export class LeafletMapSdk implements MapSdk {
   private readonly places: PlaceSource | null;
@@ -22,6 +34,8 @@ export class LeafletMapSdk implements MapSdk {
 
   async create(parent: HTMLElement, options: MapViewOptions, callbacks: MapViewCallbacks): Promise<MapView> {
     const { LeafletMapView } = await import('./leaflet_map_view');
+    // The map is made in a task of its own, not in the long one that ran the library's code.
+    await nextTask();
     return new LeafletMapView(parent, options, callbacks, {
       tileUrl: this.settings.tileUrl,
       places: this.places,

@@ -10,6 +10,7 @@ import { VornEventBus } from '../../common/event_bus';
 import { log } from '../../common/log';
 import { ComparisonCityInfoChangeEvent, ShowBigSignPanel } from '../../events/app_events';
 import { PoiInfo } from '../../model/poi_info';
+import { FrameByFrame } from '../../widgets/frame_by_frame';
 import {
   type BoxConstraints,
   cssPixelsOf,
@@ -217,14 +218,17 @@ const SheetBody = observer(function SheetBody({
             页面地址无效
           </p>
         ) : (
-          <AppWebViewView
-            url={route}
-            mode={AppWebViewMode.screen}
-            framed
-            jsVars={{}}
-            onVerticalDrag={(dy) => sheet.dragBy(dy)}
-            onWebViewCreated={(controller) => sheet.onWebViewCreated(controller)}
-          />
+          // The web view is made in a task of its own, after the sheet's first frame.
+          <FrameByFrame>
+            <AppWebViewView
+              url={route}
+              mode={AppWebViewMode.screen}
+              framed
+              jsVars={{}}
+              onVerticalDrag={(dy) => sheet.dragBy(dy)}
+              onWebViewCreated={(controller) => sheet.onWebViewCreated(controller)}
+            />
+          </FrameByFrame>
         )}
       </div>
     </div>

@@ -15,6 +15,7 @@ import { showNativeToast } from '../../common/native_toast';
 import { definePage } from '../../common/routing/native_page';
 import { useVornState } from '../../common/vorn_state';
 import { ShowBigSignPanel } from '../../events/app_events';
+import { FrameByFrame } from '../../widgets/frame_by_frame';
 import { UsageTips } from '../../widgets/permission/usage_tips';
 import { MapMarkerBuilder } from '../mapv2/util/map_marker_builder';
 import type { PoiMapLogic } from './poi_map_logic';
@@ -246,7 +247,10 @@ export const PoiMapView = definePage('/PoiMapView', function PoiMapView(props: P
           <MapLayer page={page} logic={logic} />
           <HeaderLayer logic={logic} />
           {!props.traceMode && <ButtonColumn page={page} logic={logic} />}
-          <PanelLayer logic={logic} args={props.args} />
+          {/* The mode's sheet and its web page build after the page's first frame, in a task of their own. */}
+          <FrameByFrame>
+            <PanelLayer logic={logic} args={props.args} />
+          </FrameByFrame>
           <LoadingLayer logic={logic} />
         </LoadGuard>
       </div>

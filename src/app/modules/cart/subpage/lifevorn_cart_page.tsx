@@ -16,6 +16,7 @@ import type { Cart, CartGroup } from '../model/quen_cart_records';
 import { BlankBottom, BottomRow, CartActionButton, CheckAllControl, TotalAmount } from '../widget/cart_bars';
 import { cartAppbar } from '../widget/cart_appbar';
 import { buildActivityHeader, CartGroupSection, lineKey } from '../widget/cart_group_views';
+import { useLinesInParts } from '../widget/lines_in_parts';
 import { CartSkuItem } from '../widget/cart_sku_item';
 import { realText } from '../../../common/number_text';
 import { backendTotalParts, figureText } from '../widget/cart_texts';
@@ -64,16 +65,17 @@ async function changeGoodsActivity({ navigator, cartLogic }: PageActions, line: 
   await loadWithIndicator(navigator, () => cartLogic.bindGoodsActivity(line, chosen));
 }
 
+/** The lines, a screenful at first and the rest in parts after the drawn frames. */
 const LineList = observer(function LineList({ actions }: { readonly actions: PageActions }) {
   const { cartLogic, navigator } = actions;
   // In-place changes of the shown lines (their suggestions) redraw the list too.
   void cartLogic.revision;
   const shop = cartLogic.shop;
-  const groups = cartLogic.shownGroups();
+  const shown = useLinesInParts(cartLogic.shownGroups(), (group) => group.cart!);
   const checkGroup = (group: CartGroup) => checkAction(actions, () => cartLogic.checkGroup(group));
   return (
     <CartList attach={actions.page.attachList}>
-      {groups.map((group, index) => (
+      {shown.map(({ group, lines }, index) => (
         <CartGroupSection
           key={`${cartLogic.groupType}-${index}-${group.title ?? ''}`}
           head={
@@ -82,7 +84,7 @@ const LineList = observer(function LineList({ actions }: { readonly actions: Pag
               : buildClassifyHeader(group, cartLogic.isGroupFullChecked(group), checkGroup, group.title ?? '')
           }
         >
-          {group.cart!.map((line, lineIndex) => (
+          {lines.map((line, lineIndex) => (
             <CartSkuItem
               key={lineKey(line.id, lineIndex)}
               cart={line}

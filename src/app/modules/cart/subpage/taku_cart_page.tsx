@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import { type Navigator, useNavigator } from '../../../../platform/navigation';
 import { nativePage } from '../../../common/routing/native_page';
 import { RouterUtils } from '../../../common/routing/router_utils';
 import type { ShopInfo } from '../../../model/shop_info';
 import { loadWithIndicator } from '../../../widgets/load_with_indicator';
-import { TakuCartLogic } from '../logic/taku_cart_logic';
+import { type TakuCartGroup, TakuCartLogic } from '../logic/taku_cart_logic';
 import { RowStr } from '../model/quen_cart_records';
 import { TakuConfirmOrderPage } from '../taku_confirm_order_page';
 import {
@@ -18,6 +18,7 @@ import {
 } from '../widget/cart_bars';
 import { cartAppbar } from '../widget/cart_appbar';
 import { CartGroupSection, lineKey } from '../widget/cart_group_views';
+import { useLinesInParts } from '../widget/lines_in_parts';
 import { buildClassifyHeader } from '../widget/slivers';
 import { showTakuDiscountDetail } from '../widget/taku/taku_discount_dialog';
 import { TakuCartSkuItem } from '../widget/taku/taku_cart_sku_item';
@@ -34,6 +35,7 @@ const TAKU_GROUPINGS = [
 ] as const;
 
 const PAGE_ID = 'TakuCartPage';
+const NO_GROUPS: readonly TakuCartGroup[] = [];
 
 export interface TakuCartPageProps {
   readonly shop: ShopInfo;
@@ -49,17 +51,25 @@ interface PageActions {
 /** The total with exactly two decimals, as the cart shows it. */
 const totalText = (cartLogic: TakuCartLogic) => `¥${cartLogic.total.toFixed(2)}`;
 
+/**
+ * The lines, drawn in a render of their own after the page around them, a screenful at first and the rest in
+ * parts: a newly loaded or regrouped list builds between frames instead of in the task that took the cart.
+ */
 const LineList = observer(function LineList({ actions }: { readonly actions: PageActions }) {
   const { cartLogic, navigator } = actions;
   void cartLogic.revision;
   const shop = cartLogic.shop;
+  // Changed in one action, the two come in the same later render.
+  const groups = useDeferredValue(cartLogic.cartGroups, NO_GROUPS);
+  const groupType = useDeferredValue(cartLogic.groupType);
+  const shown = useLinesInParts(groups, (group) => group.items);
   return (
     <CartList attach={actions.page.attachList}>
-      {cartLogic.cartGroups.map((group, index) => (
+      {shown.map(({ group, lines }, index) => (
         <CartGroupSection
-          key={`${cartLogic.groupType}-${index}-${group.title}`}
+          key={`${groupType}-${index}-${group.title}`}
           head={
-            cartLogic.groupType === 'classify'
+            groupType === 'classify'
               ? buildClassifyHeader(
                   group,
                   cartLogic.isGroupFullChecked(group),
@@ -69,7 +79,7 @@ const LineList = observer(function LineList({ actions }: { readonly actions: Pag
               : null
           }
         >
-          {group.items.map((item, itemIndex) => (
+          {lines.map((item, itemIndex) => (
             <TakuCartSkuItem
               key={lineKey(item.id, itemIndex)}
               item={item}

@@ -11,6 +11,8 @@ import { CheckArea, RoundMark } from './round_mark';
 
 const AMOUNT_RED = '#ED2E0C';
 const PICTURE_SIZE = 76;
+/** No line of a cart is lower. */
+export const LINE_MIN_HEIGHT = 100;
 
 /** A line control's name: the action and the line's product; the plain name for a line without a product name. */
 const named = (action: string, productName: string, plain = action) =>
@@ -262,7 +264,7 @@ export function CartLineFrame(props: CartLineFrameProps): ReactNode {
       testId={props.testId}
       lineId={props.lineId}
     >
-      <div style={{ background: '#FFFFFF', minHeight: 100 }}>
+      <div style={{ background: '#FFFFFF', minHeight: LINE_MIN_HEIGHT }}>
         <div
           onClick={props.onTap}
           style={{ display: 'flex', alignItems: 'flex-start', padding: '8px 10px 12px 0', cursor: 'pointer' }}

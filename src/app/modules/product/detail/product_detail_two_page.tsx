@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useLayoutEffect } from 'react';
+import { type ReactNode, useDeferredValue, useLayoutEffect } from 'react';
 import { useNavigator, useRoute } from '../../../../platform/navigation';
 import { registry, useController } from '../../../../platform/registry';
 import { definePage } from '../../../common/routing/native_page';
@@ -36,8 +36,8 @@ export const PRODUCT_DETAIL_PAGE_ID = 'ProductDetailTwoPage';
 const PAGE_STATE = Symbol('ProductPageState');
 
 /**
- * The product column: the pictures and every section, once the product's detail is there; the sections come
- * one a frame after the pictures.
+ * The product column: the pictures and every section, once the product's detail is there; the pictures and
+ * price build in a render of their own after the task that took the detail, the sections one a frame after them.
  */
 const ProductColumn = observer(function ProductColumn({
   logic,
@@ -48,7 +48,7 @@ const ProductColumn = observer(function ProductColumn({
   readonly page: ProductPageState;
   readonly refreshCartCount: () => void;
 }): ReactNode {
-  const detail = logic.skuDetail;
+  const detail = useDeferredValue(logic.skuDetail, null);
   if (!detail) return null;
   return (
     <div data-testid="product-column" style={{ display: 'flex', flexDirection: 'column' }}>
