@@ -295,14 +295,16 @@ export async function refreshH5DrawMarkerList(
   });
   logic.removeMarkers(stale);
   refreshAroundMarkerList(logic, list);
-  // Painted in list order in slices between frames: a long list shows progressively and the map answers.
-  await Promise.all(
-    list.flatMap((poi) => {
-      if (poi.poiCode === null || poi.latitude === null || poi.longitude === null) return [];
-      const marker = logic.poiMarkerOf(poi);
-      return [marker.drawPoi(mode ?? computeMarkerMode(logic, poi), logic.isMarkerActive(poi.poiCode))];
-    }),
-  );
+  // Painted together, installed one after another in list order however the pictures finish: of points at
+  // one place the later one lies on top.
+  let installed: Promise<void> = Promise.resolve();
+  for (const poi of list) {
+    if (poi.poiCode === null || poi.latitude === null || poi.longitude === null) continue;
+    const marker = logic.poiMarkerOf(poi);
+    const active = logic.isMarkerActive(poi.poiCode);
+    installed = marker.drawPoi(mode ?? computeMarkerMode(logic, poi), active, undefined, installed);
+  }
+  await installed;
   runInAction(() => {
     const active = state.activeMarker;
     const registeredActive = active ? state.poiMarkers.get(active.key) : undefined;
