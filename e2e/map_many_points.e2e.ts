@@ -31,6 +31,7 @@ interface HarnessWindow {
     ready(): Promise<void>;
     moveTo(latitude: number, longitude: number, zoom: number): Promise<void>;
     drawList(points: readonly unknown[]): Promise<void>;
+    drawAgain(points: readonly unknown[]): Promise<void>;
   };
 }
 
@@ -88,6 +89,88 @@ test('markers drawn piece by piece while they come, and moved by pans and a remo
   const afterRemoval = await settledPixels(view);
   expect(afterRemoval.shown === afterRemoval.whole).toBe(true);
 });
+
+/** Shops in rows far enough apart that pills of one row overlap and rows do not: 20 across, 40 down. */
+const rows = Array.from({ length: 800 }, (_, i) => ({
+  poiCode: `ROW${String(i).padStart(3, '0')}`,
+  poiName: `静安第${i + 1}号文具店`,
+  poiType: '0',
+  latitude: 31.228 + (Math.floor(i / 20) - 20) * 0.0008,
+  longitude: 121.455 + ((i % 20) - 10) * 0.0012,
+}));
+/** Moves of the camera in CSS pixels at zoom 16, right and down: a dozen, none of whole device pixels at 2.625 or 2.75. */
+const PANS = [
+  [37, -23],
+  [-51, 18],
+  [13, 41],
+  [-29, -35],
+  [61, 7],
+  [-17, 53],
+  [45, -47],
+  [-63, 11],
+  [19, -29],
+  [-7, 39],
+  [53, -13],
+  [-41, -19],
+] as const;
+/** Degrees of latitude and longitude per CSS pixel at zoom 16 near 静安寺. */
+const DEGREES_PER_PIXEL = { latitude: 360 / 2 ** 24 / 1.1697, longitude: 360 / 2 ** 24 };
+
+for (const ratio of [2.625, 2.75]) {
+  test.describe(`at a device pixel ratio of ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test('a dozen pans after every picture is drawn, then a few markers set again elsewhere with other pictures, show as one whole drawing does', async ({
+      page,
+    }) => {
+      await seedPreferences(page, signedInPreferences());
+      await page.goto('/e2e/harness/map.html');
+      await page.waitForFunction(() => 'mapHarness' in window);
+      await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.ready());
+      let centre = { latitude: 31.228, longitude: 121.455 };
+      const moveTo = ({ latitude, longitude }: typeof centre) =>
+        page.evaluate(([lat, lng]) => (window as unknown as HarnessWindow).mapHarness.moveTo(lat, lng, 16), [
+          latitude,
+          longitude,
+        ] as const);
+      await moveTo(centre);
+      await page.evaluate((all) => (window as unknown as HarnessWindow).mapHarness.drawList(all), rows);
+      const view = page.getByTestId('map-view');
+      await settledPixels(view);
+
+      // Each pan keeps what the canvas showed and draws only the strips it uncovered.
+      for (const [right, down] of PANS) {
+        centre = {
+          latitude: centre.latitude - down * DEGREES_PER_PIXEL.latitude,
+          longitude: centre.longitude + right * DEGREES_PER_PIXEL.longitude,
+        };
+        await moveTo(centre);
+        await settledPixels(view);
+      }
+      const panned = await settledPixels(view);
+      expect(panned.shown === panned.whole).toBe(true);
+
+      // A few markers in view set again under their ids, up and left by less than their size, renamed.
+      const drawn = new Set(
+        await view.evaluate((element) => (element as unknown as MarkerHooks).vornMap.drawnMarkers()),
+      );
+      const again = rows
+        .filter((point) => drawn.has(point.poiCode))
+        .filter((_, i) => i % 37 === 0)
+        .slice(0, 5)
+        .map((point) => ({
+          ...point,
+          poiName: `${point.poiName}新址`,
+          latitude: point.latitude + 0.0002,
+          longitude: point.longitude - 0.0003,
+        }));
+      expect(again).toHaveLength(5);
+      await page.evaluate((some) => (window as unknown as HarnessWindow).mapHarness.drawAgain(some), again);
+      const setAgain = await settledPixels(view);
+      expect(setAgain.shown === setAgain.whole).toBe(true);
+    });
+  });
+}
 
 test('a marker tapped while a sheet’s 5000 points are being drawn opens its own sheet, and all of them get drawn', async ({
   page,

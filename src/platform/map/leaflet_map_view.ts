@@ -115,7 +115,14 @@ export class LeafletMapView implements MapView {
     if (settings.testHooks) {
       Object.assign(element, {
         vornMap: {
-          markerCentre: (id: string) => this.markers.centreOf(id),
+          markerCentre: (id: string) => {
+            const box = this.markers.boxOf(id);
+            return box && { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+          },
+          markerBox: (id: string) => this.markers.boxOf(id),
+          markerPicture: (id: string) => this.markers.pictureOf(id),
+          tapTargetAt: (x: number, y: number) => this.markers.hitId(L.point(x, y)),
+          shownAt: (x: number, y: number) => this.markers.shownAt(L.point(x, y)),
           drawnMarkers: () => this.markers.drawnIds(),
           markersIdle: () => this.markers.idle,
           markerPixels: () => this.markers.pixelsAndWholeDrawing(),
