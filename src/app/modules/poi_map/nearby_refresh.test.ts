@@ -293,7 +293,12 @@ describe('refreshH5DrawMarkerList', () => {
         const picture = describe();
         if (picture.kind !== 'pill') throw new Error('a pill expected');
         const name = picture.label.line.text;
-        const icon = { bitmap: { width: 1, height: 1, close: () => undefined }, width: 1, height: 1, pixelRatio: 2 };
+        const icon = {
+          bitmap: { width: 1, height: 1, close: () => undefined },
+          width: 1,
+          height: 1,
+          pixelRatio: 2,
+        };
         if (name === '店B0') return Promise.resolve(icon);
         return new Promise((resolve) => painted.set(name, () => resolve(icon)));
       },
