@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { seedPreferences, signedInPreferences } from './pages/app_shell';
 import { PoiMapPage } from './pages/poi_map';
 
@@ -21,9 +21,14 @@ type MarkerHooks = {
   vornMap: {
     standing(): boolean;
     markersIdle(): boolean;
+    markersDrawn(): boolean;
     markerPixels(): Pixels;
     drawnMarkers(): string[];
     markerCentre(id: string): { x: number; y: number } | null;
+    markerBox(id: string): { left: number; top: number; width: number; height: number } | null;
+    markerPicture(id: string): unknown;
+    tapTargetAt(x: number, y: number): string | null;
+    picturesAt(x: number, y: number): { opaque: string[]; seen: string[] };
   };
 };
 interface HarnessWindow {
@@ -235,4 +240,103 @@ test('a marker tapped while a sheet’s 5000 points are being drawn opens its ow
   await page.mouse.up();
   const pixels = await settledPixels(map.mapView());
   expect(pixels.shown === pixels.whole).toBe(true);
+});
+
+interface OverlapFrame {
+  /** The markers whose pictures are opaque at a point where the two overlap. */
+  readonly opaque: string[];
+  /** The markers whose pictures show there. */
+  readonly seen: string[];
+  /** The marker a tap there goes to. */
+  readonly tapped: string | null;
+  /** Every change of a marker was on the canvas. */
+  readonly drawn: boolean;
+}
+type RecordingWindow = { overlapFrames: { frames: OverlapFrame[]; done: boolean } };
+
+/**
+ * Notes each frame, at points across where the pictures of NORTH and of SOUTH below it overlap, what the
+ * canvas shows and where a tap goes, until the picture of the changing marker has changed and the map stands drawn.
+ */
+async function recordOverlap(view: Locator, changing: string): Promise<void> {
+  await view.evaluate((element, id) => {
+    const hooks = (element as unknown as MarkerHooks).vornMap;
+    const before = hooks.markerPicture(id);
+    const record: RecordingWindow['overlapFrames'] = { frames: [], done: false };
+    Object.assign(window, { overlapFrames: record });
+    const frame = () => {
+      const [north, south] = [hooks.markerBox('NORTH'), hooks.markerBox('SOUTH')];
+      if (north && south) {
+        const left = Math.max(north.left, south.left);
+        const right = Math.min(north.left + north.width, south.left + south.width);
+        const y = (south.top + north.top + north.height) / 2;
+        const drawn = hooks.markersDrawn();
+        for (let step = 1; step < 16; step++) {
+          const x = left + ((right - left) * step) / 16;
+          record.frames.push({ ...hooks.picturesAt(x, y), tapped: hooks.tapTargetAt(x, y), drawn });
+        }
+      }
+      record.done = hooks.markerPicture(id) !== before && hooks.standing() && hooks.markersIdle();
+      if (!record.done) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, changing);
+}
+
+async function recordedOverlap(page: Page): Promise<OverlapFrame[]> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as RecordingWindow).overlapFrames.done))
+    .toBe(true);
+  return page.evaluate(() => (window as unknown as RecordingWindow).overlapFrames.frames);
+}
+
+/**
+ * Whenever every change is on the canvas, where both pictures are opaque, the one a tap goes to shows (a
+ * picture changed but not yet drawn shows as it was, and may look like another).
+ */
+function expectTheTappedSeen(frames: readonly OverlapFrame[]): void {
+  const telling = frames.filter((frame) => frame.drawn && frame.opaque.length === 2);
+  expect(telling.filter((frame) => !frame.seen.includes(frame.tapped ?? ''))).toEqual([]);
+  expect(telling.some((frame) => frame.seen.length === 1)).toBe(true);
+  expect(new Set(frames.map((frame) => frame.tapped))).toEqual(new Set(['SOUTH']));
+}
+
+test('a marker set again just after another change is drawn at once in its stacking order, never over the rest', async ({
+  page,
+}) => {
+  await seedPreferences(page, signedInPreferences());
+  await page.goto('/e2e/harness/map.html');
+  await page.waitForFunction(() => 'mapHarness' in window);
+  await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.ready());
+  await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.moveTo(31.228, 121.455, 15));
+  const north = {
+    poiCode: 'NORTH',
+    poiName: '静安北号文具店',
+    poiType: '0',
+    latitude: 31.228,
+    longitude: 121.455,
+  };
+  const south = { ...north, poiCode: 'SOUTH', poiName: '静安南号文具店', latitude: 31.228 - 0.00045 };
+  await page.evaluate(
+    (list) => (window as unknown as HarnessWindow).mapHarness.drawList(list),
+    [north, south],
+  );
+  const view = page.getByTestId('map-view');
+  await settledPixels(view);
+
+  await recordOverlap(view, 'NORTH');
+  // The southern shop changes and is drawn; the northern one changes in the next few frames.
+  await page.evaluate(
+    async ([one, other]) => {
+      const { mapHarness } = window as unknown as HarnessWindow;
+      await mapHarness.drawAgain([one]);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await mapHarness.drawAgain([other]);
+    },
+    [
+      { ...south, poiName: '静安南号文具总店' },
+      { ...north, poiName: '静安北号超市', poiType: '3' },
+    ],
+  );
+  expectTheTappedSeen(await recordedOverlap(page));
 });

@@ -231,28 +231,28 @@ export class MarkerCanvasLayer {
   }
 
   /**
-   * The ids of the markers under the container point whose own picture has there the pixel the canvas
-   * shows: which of them is seen on top (browser tests).
+   * Of the markers under the container point, those whose own picture is opaque there, and those whose
+   * picture has there the pixel the canvas shows: which of them is seen on top (browser tests).
    */
-  shownAt(point: L.Point): string[] {
+  picturesAt(point: L.Point): { opaque: string[]; seen: string[] } {
     const shown = this.shown;
     const context = this.canvas.getContext('2d');
-    if (!shown || !context) return [];
+    const probe = shown && backCanvas({ ...shown, width: 1, height: 1 });
+    if (!shown || !context || !probe) return { opaque: [], seen: [] };
     const plane = this.toPlane(point);
     const x = Math.floor(plane.x * shown.ratio) - shown.corner.x;
     const y = Math.floor(plane.y * shown.ratio) - shown.corner.y;
-    const pixelAt = (surface: CanvasRenderingContext2D, left: number, top: number) =>
-      surface.getImageData(left, top, 1, 1).data.join();
-    const seen = pixelAt(context, x, y);
-    const probe = backCanvas({ ...shown, width: 1, height: 1 });
-    if (!probe) return [];
+    const seen = context.getImageData(x, y, 1, 1).data.join();
     const box = { minX: plane.x, minY: plane.y, maxX: plane.x, maxY: plane.y };
-    return this.index.within(box, shown.scale).flatMap((placed) => {
+    const found = { opaque: [] as string[], seen: [] as string[] };
+    for (const placed of this.index.within(box, shown.scale)) {
       probe.clearRect(0, 0, 1, 1);
-      const corner = { x: shown.corner.x + x, y: shown.corner.y + y };
-      drawPlacements(probe, [placed], { ...shown, corner });
-      return pixelAt(probe, 0, 0) === seen ? [placed.id] : [];
-    });
+      drawPlacements(probe, [placed], { ...shown, corner: { x: shown.corner.x + x, y: shown.corner.y + y } });
+      const own = probe.getImageData(0, 0, 1, 1).data;
+      if (own[3] === 255) found.opaque.push(placed.id);
+      if (own.join() === seen) found.seen.push(placed.id);
+    }
+    return found;
   }
 
   /** The ids of every marker the layer holds, drawn or out of view. */
@@ -268,6 +268,11 @@ export class MarkerCanvasLayer {
   /** The markers on the canvas as last drawn, bottom first. */
   private drawn(): Placement[] {
     return this.shown ? this.index.within(planeBox(this.shown), this.shown.scale) : [];
+  }
+
+  /** Every change of a marker is on the canvas, in stacking order or, while markers stream in, over the rest. */
+  get drawnAll(): boolean {
+    return this.frame === null && this.waiting === null;
   }
 
   /** No drawing is waiting or under way. */
