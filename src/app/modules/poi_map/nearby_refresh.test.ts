@@ -285,6 +285,20 @@ describe('refreshH5DrawMarkerList', () => {
     expect(bed.drawnFor('added')).toMatchObject({ picture: { label: { line: { text: '1' } } } });
   });
 
+  it('stops handing over a long list when the sheet sends another, and installs none of the rest of it', async () => {
+    const bed = mapTestBed();
+    bed.placeCamera(PEOPLE_SQUARE.latitude, PEOPLE_SQUARE.longitude, 16);
+    const long = Array.from({ length: 1200 }, (_, i) => PoiInfo.fromJson(shopAt(`L${i}`, i)));
+    const first = bed.logic.refreshH5DrawMarkerList(long, MarkerMode.iconText);
+    const second = bed.logic.refreshH5DrawMarkerList(
+      [PoiInfo.fromJson(shopAt('S1', 5)), PoiInfo.fromJson(shopAt('S2', 6))],
+      MarkerMode.iconText,
+    );
+    await Promise.all([first, second]);
+    await bed.logic.draws.idle();
+    expect([...bed.logic.state.markers.keys()].sort()).toEqual(['S1', 'S2']);
+  });
+
   it('installs the list in its order however its pictures finish, a look painted before coming back at once', async () => {
     const painted = new Map<string, () => void>();
     const bed = mapTestBed({
