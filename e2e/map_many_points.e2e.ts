@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { seedPreferences, signedInPreferences } from './pages/app_shell';
 import { PoiMapPage } from './pages/poi_map';
 
@@ -21,9 +21,14 @@ type MarkerHooks = {
   vornMap: {
     standing(): boolean;
     markersIdle(): boolean;
+    markersDrawn(): boolean;
     markerPixels(): Pixels;
     drawnMarkers(): string[];
     markerCentre(id: string): { x: number; y: number } | null;
+    markerBox(id: string): { left: number; top: number; width: number; height: number } | null;
+    markerPicture(id: string): unknown;
+    tapTargetAt(x: number, y: number): string | null;
+    picturesAt(x: number, y: number): { opaque: string[]; seen: string[] };
   };
 };
 interface HarnessWindow {
@@ -31,6 +36,7 @@ interface HarnessWindow {
     ready(): Promise<void>;
     moveTo(latitude: number, longitude: number, zoom: number): Promise<void>;
     drawList(points: readonly unknown[]): Promise<void>;
+    drawAgain(points: readonly unknown[]): Promise<void>;
   };
 }
 
@@ -88,6 +94,88 @@ test('markers drawn piece by piece while they come, and moved by pans and a remo
   const afterRemoval = await settledPixels(view);
   expect(afterRemoval.shown === afterRemoval.whole).toBe(true);
 });
+
+/** Shops in rows far enough apart that pills of one row overlap and rows do not: 20 across, 40 down. */
+const rows = Array.from({ length: 800 }, (_, i) => ({
+  poiCode: `ROW${String(i).padStart(3, '0')}`,
+  poiName: `静安第${i + 1}号文具店`,
+  poiType: '0',
+  latitude: 31.228 + (Math.floor(i / 20) - 20) * 0.0008,
+  longitude: 121.455 + ((i % 20) - 10) * 0.0012,
+}));
+/** Moves of the camera in CSS pixels at zoom 16, right and down: a dozen, none of whole device pixels at 2.625 or 2.75. */
+const PANS = [
+  [37, -23],
+  [-51, 18],
+  [13, 41],
+  [-29, -35],
+  [61, 7],
+  [-17, 53],
+  [45, -47],
+  [-63, 11],
+  [19, -29],
+  [-7, 39],
+  [53, -13],
+  [-41, -19],
+] as const;
+/** Degrees of latitude and longitude per CSS pixel at zoom 16 near 静安寺. */
+const DEGREES_PER_PIXEL = { latitude: 360 / 2 ** 24 / 1.1697, longitude: 360 / 2 ** 24 };
+
+for (const ratio of [2.625, 2.75]) {
+  test.describe(`at a device pixel ratio of ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test('a dozen pans after every picture is drawn, then a few markers set again elsewhere with other pictures, show as one whole drawing does', async ({
+      page,
+    }) => {
+      await seedPreferences(page, signedInPreferences());
+      await page.goto('/e2e/harness/map.html');
+      await page.waitForFunction(() => 'mapHarness' in window);
+      await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.ready());
+      let centre = { latitude: 31.228, longitude: 121.455 };
+      const moveTo = ({ latitude, longitude }: typeof centre) =>
+        page.evaluate(([lat, lng]) => (window as unknown as HarnessWindow).mapHarness.moveTo(lat, lng, 16), [
+          latitude,
+          longitude,
+        ] as const);
+      await moveTo(centre);
+      await page.evaluate((all) => (window as unknown as HarnessWindow).mapHarness.drawList(all), rows);
+      const view = page.getByTestId('map-view');
+      await settledPixels(view);
+
+      // Each pan keeps what the canvas showed and draws only the strips it uncovered.
+      for (const [right, down] of PANS) {
+        centre = {
+          latitude: centre.latitude - down * DEGREES_PER_PIXEL.latitude,
+          longitude: centre.longitude + right * DEGREES_PER_PIXEL.longitude,
+        };
+        await moveTo(centre);
+        await settledPixels(view);
+      }
+      const panned = await settledPixels(view);
+      expect(panned.shown === panned.whole).toBe(true);
+
+      // A few markers in view set again under their ids, up and left by less than their size, renamed.
+      const drawn = new Set(
+        await view.evaluate((element) => (element as unknown as MarkerHooks).vornMap.drawnMarkers()),
+      );
+      const again = rows
+        .filter((point) => drawn.has(point.poiCode))
+        .filter((_, i) => i % 37 === 0)
+        .slice(0, 5)
+        .map((point) => ({
+          ...point,
+          poiName: `${point.poiName}新址`,
+          latitude: point.latitude + 0.0002,
+          longitude: point.longitude - 0.0003,
+        }));
+      expect(again).toHaveLength(5);
+      await page.evaluate((some) => (window as unknown as HarnessWindow).mapHarness.drawAgain(some), again);
+      const setAgain = await settledPixels(view);
+      expect(setAgain.shown === setAgain.whole).toBe(true);
+    });
+  });
+}
 
 test('a marker tapped while a sheet’s 5000 points are being drawn opens its own sheet, and all of them get drawn', async ({
   page,
@@ -152,4 +240,103 @@ test('a marker tapped while a sheet’s 5000 points are being drawn opens its ow
   await page.mouse.up();
   const pixels = await settledPixels(map.mapView());
   expect(pixels.shown === pixels.whole).toBe(true);
+});
+
+interface OverlapFrame {
+  /** The markers whose pictures are opaque at a point where the two overlap. */
+  readonly opaque: string[];
+  /** The markers whose pictures show there. */
+  readonly seen: string[];
+  /** The marker a tap there goes to. */
+  readonly tapped: string | null;
+  /** Every change of a marker was on the canvas. */
+  readonly drawn: boolean;
+}
+type RecordingWindow = { overlapFrames: { frames: OverlapFrame[]; done: boolean } };
+
+/**
+ * Notes each frame, at points across where the pictures of NORTH and of SOUTH below it overlap, what the
+ * canvas shows and where a tap goes, until the picture of the changing marker has changed and the map stands drawn.
+ */
+async function recordOverlap(view: Locator, changing: string): Promise<void> {
+  await view.evaluate((element, id) => {
+    const hooks = (element as unknown as MarkerHooks).vornMap;
+    const before = hooks.markerPicture(id);
+    const record: RecordingWindow['overlapFrames'] = { frames: [], done: false };
+    Object.assign(window, { overlapFrames: record });
+    const frame = () => {
+      const [north, south] = [hooks.markerBox('NORTH'), hooks.markerBox('SOUTH')];
+      if (north && south) {
+        const left = Math.max(north.left, south.left);
+        const right = Math.min(north.left + north.width, south.left + south.width);
+        const y = (south.top + north.top + north.height) / 2;
+        const drawn = hooks.markersDrawn();
+        for (let step = 1; step < 16; step++) {
+          const x = left + ((right - left) * step) / 16;
+          record.frames.push({ ...hooks.picturesAt(x, y), tapped: hooks.tapTargetAt(x, y), drawn });
+        }
+      }
+      record.done = hooks.markerPicture(id) !== before && hooks.standing() && hooks.markersIdle();
+      if (!record.done) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, changing);
+}
+
+async function recordedOverlap(page: Page): Promise<OverlapFrame[]> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as RecordingWindow).overlapFrames.done))
+    .toBe(true);
+  return page.evaluate(() => (window as unknown as RecordingWindow).overlapFrames.frames);
+}
+
+/**
+ * Whenever every change is on the canvas, where both pictures are opaque, the one a tap goes to shows (a
+ * picture changed but not yet drawn shows as it was, and may look like another).
+ */
+function expectTheTappedSeen(frames: readonly OverlapFrame[]): void {
+  const telling = frames.filter((frame) => frame.drawn && frame.opaque.length === 2);
+  expect(telling.filter((frame) => !frame.seen.includes(frame.tapped ?? ''))).toEqual([]);
+  expect(telling.some((frame) => frame.seen.length === 1)).toBe(true);
+  expect(new Set(frames.map((frame) => frame.tapped))).toEqual(new Set(['SOUTH']));
+}
+
+test('a marker set again just after another change is drawn at once in its stacking order, never over the rest', async ({
+  page,
+}) => {
+  await seedPreferences(page, signedInPreferences());
+  await page.goto('/e2e/harness/map.html');
+  await page.waitForFunction(() => 'mapHarness' in window);
+  await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.ready());
+  await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.moveTo(31.228, 121.455, 15));
+  const north = {
+    poiCode: 'NORTH',
+    poiName: '静安北号文具店',
+    poiType: '0',
+    latitude: 31.228,
+    longitude: 121.455,
+  };
+  const south = { ...north, poiCode: 'SOUTH', poiName: '静安南号文具店', latitude: 31.228 - 0.00045 };
+  await page.evaluate(
+    (list) => (window as unknown as HarnessWindow).mapHarness.drawList(list),
+    [north, south],
+  );
+  const view = page.getByTestId('map-view');
+  await settledPixels(view);
+
+  await recordOverlap(view, 'NORTH');
+  // The southern shop changes and is drawn; the northern one changes in the next few frames.
+  await page.evaluate(
+    async ([one, other]) => {
+      const { mapHarness } = window as unknown as HarnessWindow;
+      await mapHarness.drawAgain([one]);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await mapHarness.drawAgain([other]);
+    },
+    [
+      { ...south, poiName: '静安南号文具总店' },
+      { ...north, poiName: '静安北号超市', poiType: '3' },
+    ],
+  );
+  expectTheTappedSeen(await recordedOverlap(page));
 });

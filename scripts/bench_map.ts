@@ -10,8 +10,8 @@ import { APP_URL, STANDIN_URL } from './local_ports';
  * The map with many points in one district beside the same map with one: the same pans and zooms over both,
  * each refreshing the markers near the camera, and what the points add to a move in frames of 16 ms (the page
  * thread's busy time, Chromium's task duration); then one web-sheet draw of all of them, in all, per point and
- * its longest task; last a tap on a marker of the app's map to its sheet's first frame, at the machine's speed
- * and four times slower.
+ * its longest task (the list put in the page first, as a sheet's message brings it); last a tap on a marker of
+ * the app's map to its sheet's first frame, at the machine's speed and four times slower.
  */
 const POINTS = Number(process.env.BENCH_MAP_POINTS ?? 5000);
 const FRAME_MS = 16;
@@ -32,7 +32,7 @@ interface MapHarness {
   drawnCount(): number;
   drawList(points: readonly unknown[]): Promise<void>;
 }
-type HarnessWindow = Window & { mapHarness: MapHarness };
+type HarnessWindow = Window & { mapHarness: MapHarness; sheetList?: unknown[] };
 
 /** A point of the square at fractions (0..1) of its sides. */
 function positionAt(x: number, y: number): { latitude: number; longitude: number } {
@@ -68,7 +68,10 @@ interface Harness {
   moveTo(latitude: number, longitude: number, zoom: number): Promise<void>;
   settled(): Promise<void>;
   drawnCount(): Promise<number>;
-  drawList(points: unknown[]): Promise<void>;
+  /** Puts the list in the page, as a web sheet's message brings it, before it is drawn. */
+  handOver(points: unknown[]): Promise<void>;
+  /** Draws the list handed over as a web sheet does. */
+  drawHandedOver(): Promise<void>;
   /** The page thread's busy time so far, in milliseconds. */
   taskMs(): Promise<number>;
 }
@@ -95,8 +98,15 @@ async function openHarness(browser: Browser): Promise<Harness> {
       ] as const),
     settled: () => page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.settled()),
     drawnCount: () => page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.drawnCount()),
-    drawList: (list) =>
-      page.evaluate((all) => (window as unknown as HarnessWindow).mapHarness.drawList(all), list),
+    handOver: (list) =>
+      page.evaluate((all) => {
+        (window as unknown as HarnessWindow).sheetList = all;
+      }, list),
+    drawHandedOver: () =>
+      page.evaluate(() => {
+        const page = window as unknown as HarnessWindow;
+        return page.mapHarness.drawList(page.sheetList ?? []);
+      }),
     taskMs: async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
@@ -176,11 +186,12 @@ async function main(): Promise<void> {
     const centre = positionAt(0.5, 0.5);
     await full.moveTo(centre.latitude, centre.longitude, SHEET_ZOOM);
     await full.settled();
+    await full.handOver(points);
     await browser.startTracing(full.page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
     });
     const beforeSheet = await full.taskMs();
-    await full.drawList(points);
+    await full.drawHandedOver();
     const sheetMs = (await full.taskMs()) - beforeSheet;
     const sheetLongestMs = longestTaskMs(await browser.stopTracing());
     await full.page.close();

@@ -115,9 +115,17 @@ export class LeafletMapView implements MapView {
     if (settings.testHooks) {
       Object.assign(element, {
         vornMap: {
-          markerCentre: (id: string) => this.markers.centreOf(id),
+          markerCentre: (id: string) => {
+            const box = this.markers.boxOf(id);
+            return box && { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+          },
+          markerBox: (id: string) => this.markers.boxOf(id),
+          markerPicture: (id: string) => this.markers.pictureOf(id),
+          tapTargetAt: (x: number, y: number) => this.markers.hitId(L.point(x, y)),
+          picturesAt: (x: number, y: number) => this.markers.picturesAt(L.point(x, y)),
           drawnMarkers: () => this.markers.drawnIds(),
           markersIdle: () => this.markers.idle,
+          markersDrawn: () => this.markers.drawnAll,
           markerPixels: () => this.markers.pixelsAndWholeDrawing(),
           markers: () => this.markers.ids(),
           zoom: () => this.map.getZoom(),

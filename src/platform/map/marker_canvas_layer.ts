@@ -38,25 +38,74 @@ const SETTLE_PER_FRAME = 250;
 const PANE = 'vornMarkerPane';
 const PANE_Z_INDEX = '620';
 
-/** Draws the markers at their places on the canvas whose corner lies at the box's on the plane. */
+/** A marker's picture and where it goes on the plane, in its logical pixels at the zoom. */
 type Drawing = Pick<Placement, 'marker' | 'left' | 'top' | 'width' | 'height'>;
+
+/**
+ * What the canvas shows: the markers at a scale, from its corner on the plane on, in whole device pixels
+ * of the ratio (the plane's pixels times the ratio). Every drawing puts a picture at its place on the plane
+ * rounded to the device pixel less the corner, so a part drawn again matches what a pan kept.
+ */
+interface Shown {
+  readonly corner: { readonly x: number; readonly y: number };
+  readonly width: number;
+  readonly height: number;
+  readonly scale: number;
+  readonly ratio: number;
+}
+
+/** The canvas's box on the plane in device pixels. */
+const deviceBox = ({ corner, width, height }: Shown): PlaneBox => ({
+  minX: corner.x,
+  minY: corner.y,
+  maxX: corner.x + width,
+  maxY: corner.y + height,
+});
+
+/** The canvas's box on the plane in its logical pixels. */
+function planeBox(shown: Shown): PlaneBox {
+  const box = deviceBox(shown);
+  const { ratio } = shown;
+  return { minX: box.minX / ratio, minY: box.minY / ratio, maxX: box.maxX / ratio, maxY: box.maxY / ratio };
+}
+
+/** The whole device pixels a picture's box touches, and one more on every side. */
+function devicePixelsAround(box: PlaneBox, ratio: number): PlaneBox {
+  return {
+    minX: Math.floor(box.minX * ratio) - 1,
+    minY: Math.floor(box.minY * ratio) - 1,
+    maxX: Math.ceil(box.maxX * ratio) + 1,
+    maxY: Math.ceil(box.maxY * ratio) + 1,
+  };
+}
 
 function drawPlacements(
   context: CanvasRenderingContext2D,
   placements: readonly Drawing[],
-  bounds: PlaneBox,
+  shown: Shown,
 ): void {
+  const { corner, ratio } = shown;
   for (const { marker, left, top, width, height } of placements) {
-    const x = Math.round(left) - bounds.minX;
-    const y = Math.round(top) - bounds.minY;
-    if (marker.icon) context.drawImage(marker.icon.bitmap, x, y, width, height);
-    else drawPin(context, x, y, marker.pinHue);
+    const x = Math.round(left * ratio) - corner.x;
+    const y = Math.round(top * ratio) - corner.y;
+    if (marker.icon) {
+      context.drawImage(marker.icon.bitmap, x, y, Math.round(width * ratio), Math.round(height * ratio));
+    } else {
+      drawPin(context, x, y, ratio, marker.pinHue);
+    }
   }
 }
 
-function drawPin(context: CanvasRenderingContext2D, x: number, y: number, hue: number | undefined): void {
+function drawPin(
+  context: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  ratio: number,
+  hue: number | undefined,
+): void {
   context.save();
   context.translate(x, y);
+  context.scale(ratio, ratio);
   context.fillStyle = pinColor(hue);
   context.beginPath();
   context.moveTo(13, 36);
@@ -71,30 +120,12 @@ function drawPin(context: CanvasRenderingContext2D, x: number, y: number, hue: n
   context.restore();
 }
 
-/** What the canvas shows: the box of the plane it covers, at a scale, in device pixels of the ratio. */
-interface Shown {
-  readonly bounds: PlaneBox;
-  readonly scale: number;
-  readonly ratio: number;
-}
-
-const cssSize = ({ bounds }: Shown) => ({
-  width: bounds.maxX - bounds.minX,
-  height: bounds.maxY - bounds.minY,
-});
-
-function deviceSize(shown: Shown): { width: number; height: number } {
-  const { width, height } = cssSize(shown);
-  return { width: Math.round(width * shown.ratio), height: Math.round(height * shown.ratio) };
-}
-
-/** A blank canvas off screen for what a canvas shows, drawn on in the plane's pixels less the box's corner. */
+/** A blank canvas off screen of the size of what a canvas shows. */
 function backCanvas(shown: Shown): CanvasRenderingContext2D | null {
   const back = document.createElement('canvas');
-  Object.assign(back, deviceSize(shown));
-  const context = back.getContext('2d');
-  context?.setTransform(shown.ratio, 0, 0, shown.ratio, 0, 0);
-  return context;
+  back.width = shown.width;
+  back.height = shown.height;
+  return back.getContext('2d');
 }
 
 /**
@@ -155,8 +186,9 @@ export class MarkerCanvasLayer {
     const before = this.index.get(id);
     const point = this.map.project([position.latitude, position.longitude], 0);
     this.index.set(id, marker, point);
-    if (before) this.damaged.push(before);
-    this.added.push({ marker, point });
+    // A marker set again is one change in place, in its stacking order: never drawn over the rest.
+    if (before) this.damaged.push(before, { marker, point });
+    else this.added.push({ marker, point });
     this.version++;
     this.redraw();
   }
@@ -172,15 +204,55 @@ export class MarkerCanvasLayer {
 
   /** The topmost marker under the container point that takes taps. */
   hit(point: L.Point): MapMarker | null {
-    return this.index.hit(this.toPlane(point), this.scale());
+    return this.index.hit(this.toPlane(point), this.scale())?.marker ?? null;
   }
 
-  /** The middle of the marker's picture where it was drawn last, in container pixels (browser tests tap it). */
-  centreOf(id: string): { x: number; y: number } | null {
+  /** The id of the marker a tap at the container point goes to (browser tests). */
+  hitId(point: L.Point): string | null {
+    return this.index.hit(this.toPlane(point), this.scale())?.id ?? null;
+  }
+
+  /** The box of the marker's picture where it was drawn last, in container pixels (browser tests tap it). */
+  boxOf(id: string): { left: number; top: number; width: number; height: number } | null {
     const drawn = this.drawn().find((entry) => entry.id === id);
     if (!drawn) return null;
     const corner = this.toPlane(L.point(0, 0));
-    return { x: drawn.left - corner.x + drawn.width / 2, y: drawn.top - corner.y + drawn.height / 2 };
+    return {
+      left: drawn.left - corner.x,
+      top: drawn.top - corner.y,
+      width: drawn.width,
+      height: drawn.height,
+    };
+  }
+
+  /** The marker's picture as the layer holds it (browser tests see when it changes). */
+  pictureOf(id: string): MapMarker['icon'] | undefined {
+    return this.index.get(id)?.marker.icon;
+  }
+
+  /**
+   * Of the markers under the container point, those whose own picture is opaque there, and those whose
+   * picture has there the pixel the canvas shows: which of them is seen on top (browser tests).
+   */
+  picturesAt(point: L.Point): { opaque: string[]; seen: string[] } {
+    const shown = this.shown;
+    const context = this.canvas.getContext('2d');
+    const probe = shown && backCanvas({ ...shown, width: 1, height: 1 });
+    if (!shown || !context || !probe) return { opaque: [], seen: [] };
+    const plane = this.toPlane(point);
+    const x = Math.floor(plane.x * shown.ratio) - shown.corner.x;
+    const y = Math.floor(plane.y * shown.ratio) - shown.corner.y;
+    const seen = context.getImageData(x, y, 1, 1).data.join();
+    const box = { minX: plane.x, minY: plane.y, maxX: plane.x, maxY: plane.y };
+    const found = { opaque: [] as string[], seen: [] as string[] };
+    for (const placed of this.index.within(box, shown.scale)) {
+      probe.clearRect(0, 0, 1, 1);
+      drawPlacements(probe, [placed], { ...shown, corner: { x: shown.corner.x + x, y: shown.corner.y + y } });
+      const own = probe.getImageData(0, 0, 1, 1).data;
+      if (own[3] === 255) found.opaque.push(placed.id);
+      if (own.join() === seen) found.seen.push(placed.id);
+    }
+    return found;
   }
 
   /** The ids of every marker the layer holds, drawn or out of view. */
@@ -195,7 +267,12 @@ export class MarkerCanvasLayer {
 
   /** The markers on the canvas as last drawn, bottom first. */
   private drawn(): Placement[] {
-    return this.shown ? this.index.within(this.shown.bounds, this.shown.scale) : [];
+    return this.shown ? this.index.within(planeBox(this.shown), this.shown.scale) : [];
+  }
+
+  /** Every change of a marker is on the canvas, in stacking order or, while markers stream in, over the rest. */
+  get drawnAll(): boolean {
+    return this.frame === null && this.waiting === null;
   }
 
   /** No drawing is waiting or under way. */
@@ -211,7 +288,7 @@ export class MarkerCanvasLayer {
   pixelsAndWholeDrawing(): { shown: string; whole: string } {
     const view = this.view();
     const whole = backCanvas(view);
-    if (whole) drawPlacements(whole, this.index.within(view.bounds, view.scale), view.bounds);
+    if (whole) drawPlacements(whole, this.index.within(planeBox(view), view.scale), view);
     return { shown: this.canvas.toDataURL(), whole: whole?.canvas.toDataURL() ?? '' };
   }
 
@@ -233,21 +310,25 @@ export class MarkerCanvasLayer {
 
   /**
    * What the canvas is to show for the view as it stands, and where its corner goes in the panes' coordinates:
-   * the view's corner less the padding, on whole pixels.
+   * the view's corner less the padding, on the device pixel nearest it.
    */
   private view(): Shown & { readonly topLeft: L.Point } {
     const { map } = this;
+    const ratio = window.devicePixelRatio || 1;
     const size = map.getSize();
     const padding = size.multiplyBy(PADDING).round();
-    const topLeft = map.containerPointToLayerPoint([-padding.x, -padding.y]).round();
-    const corner = topLeft.add(map.getPixelOrigin());
-    const bounds: PlaneBox = {
-      minX: corner.x,
-      minY: corner.y,
-      maxX: corner.x + size.x + 2 * padding.x,
-      maxY: corner.y + size.y + 2 * padding.y,
+    const origin = map.getPixelOrigin();
+    const plane = map.containerPointToLayerPoint([-padding.x, -padding.y]).add(origin);
+    const corner = { x: Math.round(plane.x * ratio), y: Math.round(plane.y * ratio) };
+    const topLeft = L.point(corner.x / ratio, corner.y / ratio).subtract(origin);
+    return {
+      topLeft,
+      corner,
+      width: Math.round((size.x + 2 * padding.x) * ratio),
+      height: Math.round((size.y + 2 * padding.y) * ratio),
+      scale: this.scale(),
+      ratio,
     };
-    return { topLeft, bounds, scale: this.scale(), ratio: window.devicePixelRatio || 1 };
   }
 
   /** A container point on the plane at the map's zoom. */
@@ -284,13 +365,12 @@ export class MarkerCanvasLayer {
   private draw(): void {
     const { canvas } = this;
     const { topLeft, ...view } = this.view();
-    const { bounds, scale, ratio } = view;
-    const { width, height } = cssSize(view);
-    const device = deviceSize(view);
-    if (canvas.width !== device.width || canvas.height !== device.height) {
-      Object.assign(canvas, device);
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${height}px`;
+    const { scale, ratio, width, height } = view;
+    const bounds = planeBox(view);
+    if (canvas.width !== width || canvas.height !== height) {
+      Object.assign(canvas, { width, height });
+      canvas.style.width = `${width / ratio}px`;
+      canvas.style.height = `${height / ratio}px`;
       this.shown = null;
     }
     L.DomUtil.setPosition(canvas, topLeft);
@@ -301,26 +381,26 @@ export class MarkerCanvasLayer {
     const streaming = now - this.lastChange < SETTLE_AFTER_MS;
     if (this.added.length > 0 || this.damaged.length > 0) this.lastChange = now;
     if (!streaming && this.added.length <= ADDED_IN_ORDER) this.damaged.push(...this.added.splice(0));
-    const damage = this.damageSince(context, bounds, scale, ratio);
+    const damage = this.damageSince(context, view);
     const added = this.added;
     const gone = this.damaged;
     this.shown = view;
     this.damaged = [];
     this.added = [];
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
     if (damage === 'whole') {
       this.stopSettling();
       this.unsettled = [];
       context.clearRect(0, 0, width, height);
-      drawPlacements(context, this.index.within(bounds, scale), bounds);
+      drawPlacements(context, this.index.within(bounds, scale), view);
       return;
     }
     if (damage === 'later') {
       // What changed or went shows as it was until the canvas is drawn again in order there.
       this.unsettled.push(...gone);
     } else if (damage.length > 0) {
+      const { corner } = view;
       const local = (box: PlaneBox) =>
-        [box.minX - bounds.minX, box.minY - bounds.minY, box.maxX - box.minX, box.maxY - box.minY] as const;
+        [box.minX - corner.x, box.minY - corner.y, box.maxX - box.minX, box.maxY - box.minY] as const;
       context.save();
       context.beginPath();
       for (const box of damage) context.rect(...local(box));
@@ -329,10 +409,15 @@ export class MarkerCanvasLayer {
       const found = new Map<string, Placement>();
       // Pictures are drawn at rounded places: a pixel more on every side finds those that reach in.
       for (const box of damage) {
-        const wider = { minX: box.minX - 1, minY: box.minY - 1, maxX: box.maxX + 1, maxY: box.maxY + 1 };
+        const wider = {
+          minX: box.minX / ratio - 1,
+          minY: box.minY / ratio - 1,
+          maxX: box.maxX / ratio + 1,
+          maxY: box.maxY / ratio + 1,
+        };
         for (const placed of this.index.within(wider, scale)) found.set(placed.id, placed);
       }
-      drawPlacements(context, [...found.values()].sort(stackingOrder), bounds);
+      drawPlacements(context, [...found.values()].sort(stackingOrder), view);
       context.restore();
     }
     const fresh = added.filter((placed) => clipped(pictureBox(placed, scale), bounds));
@@ -352,7 +437,7 @@ export class MarkerCanvasLayer {
           height: box.maxY - box.minY,
         };
       }),
-      bounds,
+      view,
     );
     this.unsettled.push(...fresh);
     this.settleLater();
@@ -382,11 +467,12 @@ export class MarkerCanvasLayer {
   private settle(): void {
     const shown = this.shown;
     if (!shown || this.unsettled.length === 0) return;
+    const bounds = planeBox(shown);
     const covered = this.unsettled.reduce((sum, placed) => {
-      const box = clipped(pictureBox(placed, shown.scale), shown.bounds);
+      const box = clipped(pictureBox(placed, shown.scale), bounds);
       return sum + (box ? area(box) : 0);
     }, 0);
-    if (covered <= WHOLE_SHARE * area(shown.bounds)) {
+    if (covered <= WHOLE_SHARE * area(bounds)) {
       this.damaged.push(...this.unsettled);
       this.unsettled = [];
       this.redraw();
@@ -396,7 +482,7 @@ export class MarkerCanvasLayer {
     const context = backCanvas(shown);
     if (!context) return;
     const version = this.version;
-    const all = this.index.within(shown.bounds, shown.scale);
+    const all = this.index.within(bounds, shown.scale);
     let next = 0;
     const step = () => {
       this.settleFrame = null;
@@ -404,7 +490,7 @@ export class MarkerCanvasLayer {
         if (this.unsettled.length > 0) this.settleLater();
         return;
       }
-      drawPlacements(context, all.slice(next, next + SETTLE_PER_FRAME), shown.bounds);
+      drawPlacements(context, all.slice(next, next + SETTLE_PER_FRAME), shown);
       next += SETTLE_PER_FRAME;
       if (next < all.length) {
         this.settleFrame = requestAnimationFrame(step);
@@ -413,7 +499,6 @@ export class MarkerCanvasLayer {
       const front = canvas.getContext('2d');
       if (!front) return;
       front.save();
-      front.setTransform(1, 0, 0, 1, 0, 0);
       front.globalCompositeOperation = 'copy';
       front.drawImage(context.canvas, 0, 0);
       front.restore();
@@ -423,41 +508,28 @@ export class MarkerCanvasLayer {
   }
 
   /**
-   * What must be drawn again: the whole canvas after a zoom or a size change, else the strips a pan uncovered
-   * (what the canvas showed moves with it) and the boxes of markers that came, changed or went; where those
-   * cover much of a canvas that did not move, later.
+   * What must be drawn again, in device pixels of the plane: the whole canvas after a zoom or a change of size
+   * or ratio, else the strips a pan uncovered (what the canvas showed moves with it by whole device pixels)
+   * and the boxes of markers that came, changed or went; where those cover much of a canvas that did not
+   * move, later.
    */
-  private damageSince(
-    context: CanvasRenderingContext2D,
-    bounds: PlaneBox,
-    scale: number,
-    ratio: number,
-  ): PlaneBox[] | 'whole' | 'later' {
+  private damageSince(context: CanvasRenderingContext2D, view: Shown): PlaneBox[] | 'whole' | 'later' {
     const shown = this.shown;
-    if (!shown || shown.scale !== scale) return 'whole';
+    const { scale, ratio } = view;
+    if (!shown || shown.scale !== scale || shown.ratio !== ratio) return 'whole';
+    const bounds = deviceBox(view);
     const damage: PlaneBox[] = [];
-    const dx = shown.bounds.minX - bounds.minX;
-    const dy = shown.bounds.minY - bounds.minY;
+    const dx = shown.corner.x - view.corner.x;
+    const dy = shown.corner.y - view.corner.y;
     if (dx !== 0 || dy !== 0) {
-      damage.push(...uncovered(shown.bounds, bounds));
+      damage.push(...uncovered(deviceBox(shown), bounds));
       context.save();
-      context.setTransform(1, 0, 0, 1, 0, 0);
       context.globalCompositeOperation = 'copy';
-      context.drawImage(context.canvas, Math.round(dx * ratio), Math.round(dy * ratio));
+      context.drawImage(context.canvas, dx, dy);
       context.restore();
     }
     for (const placed of this.damaged) {
-      // On whole pixels around the picture, which is drawn at rounded places.
-      const picture = pictureBox(placed, scale);
-      const box = clipped(
-        {
-          minX: Math.floor(picture.minX) - 1,
-          minY: Math.floor(picture.minY) - 1,
-          maxX: Math.ceil(picture.maxX) + 1,
-          maxY: Math.ceil(picture.maxY) + 1,
-        },
-        bounds,
-      );
+      const box = clipped(devicePixelsAround(pictureBox(placed, scale), ratio), bounds);
       if (box) damage.push(box);
     }
     const changed = damage.reduce((sum, box) => sum + area(box), 0);

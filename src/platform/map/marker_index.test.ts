@@ -45,9 +45,9 @@ describe('MarkerIndex', () => {
     index.set('no tap', marker(40, 40, 200), { x: 100, y: 100 });
     const order = index.within(view(0, 0, 200, 200), 1).map((placed) => placed.id);
     expect(order).toEqual(['upper row', 'lower row', 'high', 'no tap']);
-    expect(index.hit({ x: 100, y: 90 }, 1)).toBe(index.within(view(0, 0, 200, 200), 1)[2]!.marker);
+    expect(index.hit({ x: 100, y: 90 }, 1)?.marker).toBe(index.within(view(0, 0, 200, 200), 1)[2]!.marker);
     // Below the high marker's picture only the lower one reaches.
-    expect(index.hit({ x: 100, y: 108 }, 1)).toBe(index.within(view(0, 0, 200, 200), 1)[1]!.marker);
+    expect(index.hit({ x: 100, y: 108 }, 1)?.marker).toBe(index.within(view(0, 0, 200, 200), 1)[1]!.marker);
     expect(index.hit({ x: 150, y: 90 }, 1)).toBeNull();
   });
 
@@ -63,7 +63,7 @@ describe('MarkerIndex', () => {
       expect(order(box)).toEqual(ids.filter((id) => order(box).includes(id)));
     }
     // Under a point that the pictures of shops 16 to 24 cover, the last of them to come takes the tap.
-    expect(index.hit({ x: 200, y: 90 }, 1)).toBe(index.within(view(0, 0, 1000, 1000), 1)[24]!.marker);
+    expect(index.hit({ x: 200, y: 90 }, 1)?.marker).toBe(index.within(view(0, 0, 1000, 1000), 1)[24]!.marker);
   });
 
   it('moves a marker set again under its id and forgets a deleted one', () => {

@@ -167,11 +167,10 @@ export class MarkerIndex {
   }
 
   /** The topmost marker under the point (plane pixels at the scale) that takes taps. */
-  hit(point: PlanePoint, scale: number): MapMarker | null {
+  hit(point: PlanePoint, scale: number): Placement | null {
     const under = this.within({ minX: point.x, minY: point.y, maxX: point.x, maxY: point.y }, scale);
     for (let i = under.length - 1; i >= 0; i--) {
-      const marker = under[i]!.marker;
-      if (marker.onTap) return marker;
+      if (under[i]!.marker.onTap) return under[i]!;
     }
     return null;
   }

@@ -153,6 +153,11 @@ async function start(): Promise<void> {
         points.map((point) => PoiInfo.fromJson(point)),
         null,
       ),
+    /** Draws the points again under their codes, each on its own, the other markers left as they are. */
+    drawAgain: (points: readonly unknown[]) =>
+      Promise.all(
+        points.map((point) => logic.poiMarkerOf(PoiInfo.fromJson(point)).drawPoi(MarkerMode.iconText)),
+      ),
     tappedPlaces: () => places.map((place) => place.name),
     /** A graded own shop as an active pill and a plain round icon, decoded with colours of body and badge. */
     paintSamples: async () => {

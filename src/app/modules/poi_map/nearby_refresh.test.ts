@@ -1,3 +1,4 @@
+import { observe } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { distanceBetween, latLng } from '../../../platform/map';
 import { type Drawn, mapStandInForTests, mapTestBed } from '../../../test/map_test_bed';
@@ -282,5 +283,53 @@ describe('refreshH5DrawMarkerList', () => {
     expect(state.activeMarker).not.toBe(kept);
     expect(bed.drawnFor('kept')).toMatchObject({ picture: { kind: 'pill', border: 0xffe60012 } });
     expect(bed.drawnFor('added')).toMatchObject({ picture: { label: { line: { text: '1' } } } });
+  });
+
+  it('stops handing over a long list when the sheet sends another, and installs none of the rest of it', async () => {
+    const bed = mapTestBed();
+    bed.placeCamera(PEOPLE_SQUARE.latitude, PEOPLE_SQUARE.longitude, 16);
+    const long = Array.from({ length: 1200 }, (_, i) => PoiInfo.fromJson(shopAt(`L${i}`, i)));
+    const first = bed.logic.refreshH5DrawMarkerList(long, MarkerMode.iconText);
+    const second = bed.logic.refreshH5DrawMarkerList(
+      [PoiInfo.fromJson(shopAt('S1', 5)), PoiInfo.fromJson(shopAt('S2', 6))],
+      MarkerMode.iconText,
+    );
+    await Promise.all([first, second]);
+    await bed.logic.draws.idle();
+    expect([...bed.logic.state.markers.keys()].sort()).toEqual(['S1', 'S2']);
+  });
+
+  it('installs the list in its order however its pictures finish, a look painted before coming back at once', async () => {
+    const painted = new Map<string, () => void>();
+    const bed = mapTestBed({
+      // The first point's picture is painted last, the second's comes from the cache.
+      paint: (describe) => {
+        const picture = describe();
+        if (picture.kind !== 'pill') throw new Error('a pill expected');
+        const name = picture.label.line.text;
+        const icon = {
+          bitmap: { width: 1, height: 1, close: () => undefined },
+          width: 1,
+          height: 1,
+          pixelRatio: 2,
+        };
+        if (name === '店B0') return Promise.resolve(icon);
+        return new Promise((resolve) => painted.set(name, () => resolve(icon)));
+      },
+    });
+    bed.placeCamera(PEOPLE_SQUARE.latitude, PEOPLE_SQUARE.longitude, 16);
+    const installed: string[] = [];
+    observe(bed.logic.state.markers, (change) => {
+      if (change.type === 'add') installed.push(change.name);
+    });
+    const list = ['A1', 'B0', 'C2'].map((code) => PoiInfo.fromJson(shopAt(code, 0)));
+    const drawing = bed.logic.refreshH5DrawMarkerList(list, MarkerMode.iconText);
+    await expect.poll(() => painted.size).toBe(2);
+    for (const name of ['店C2', '店A1']) {
+      painted.get(name)!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await drawing;
+    expect(installed).toEqual(['A1', 'B0', 'C2']);
   });
 });

@@ -23,6 +23,8 @@ const NEAREST_SHOP_MOVE_M = 100;
 const TRACE_POI_TYPES = ['1', '2', '3', '4'];
 /** Jitter of each coordinate: uniform within ± 1/15000 degree. */
 const JITTER_DEGREES = 15_000;
+/** A web sheet's list is handed to the painter this many points a task, so that a long one keeps no long task. */
+const SHEET_POINTS_PER_TASK = 250;
 
 type FilterValues = ReadonlyMap<string, string>;
 
@@ -242,6 +244,8 @@ function showPoints(
   log.info(`renderPoiMarkers cost:${Math.round(deps.now() - started)}ms`);
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Enters or moves inside around mode for the tapped point. */
 export function handlePoiAroundMode(logic: PoiMapLogic, clicked: PoiInfo, event: MapEvent): void {
   const { state } = logic;
@@ -295,14 +299,21 @@ export async function refreshH5DrawMarkerList(
   });
   logic.removeMarkers(stale);
   refreshAroundMarkerList(logic, list);
-  // Painted in list order in slices between frames: a long list shows progressively and the map answers.
-  await Promise.all(
-    list.flatMap((poi) => {
-      if (poi.poiCode === null || poi.latitude === null || poi.longitude === null) return [];
+  // Painted together, installed one after another in list order however the pictures finish: of points at
+  // one place the later one lies on top. A list sent later stops the hand-over and the installs of this one.
+  const turn = logic.sheetLists.take();
+  const current = () => turn.isLatest();
+  let installed: Promise<void> = Promise.resolve();
+  for (let start = 0; start < list.length && current(); start += SHEET_POINTS_PER_TASK) {
+    if (start > 0) await nextTask();
+    for (const poi of list.slice(start, start + SHEET_POINTS_PER_TASK)) {
+      if (poi.poiCode === null || poi.latitude === null || poi.longitude === null) continue;
       const marker = logic.poiMarkerOf(poi);
-      return [marker.drawPoi(mode ?? computeMarkerMode(logic, poi), logic.isMarkerActive(poi.poiCode))];
-    }),
-  );
+      const active = logic.isMarkerActive(poi.poiCode);
+      installed = marker.drawPoi(mode ?? computeMarkerMode(logic, poi), active, current, installed);
+    }
+  }
+  await installed;
   runInAction(() => {
     const active = state.activeMarker;
     const registeredActive = active ? state.poiMarkers.get(active.key) : undefined;

@@ -58,6 +58,8 @@ export class PoiMapLogic extends Controller {
   readonly markerQueries = new QueryTurns();
   /** The reloads of the binding list: only the newest is shown. */
   readonly bindingQueries = new QueryTurns();
+  /** The lists a web sheet sends: one sent later stops the hand-over of an earlier one. */
+  readonly sheetLists = new QueryTurns();
 
   constructor(
     catalogue: MapInteractiveCatalogue,

@@ -14,6 +14,7 @@ export const POI_FLY_TO_ZOOM = 15.8;
 /** Installs a drawing only while this holds; a drawing for an outdated query is left off the map. */
 export type InstallCheck = () => boolean;
 const ALWAYS: InstallCheck = () => true;
+const AT_ONCE: Promise<unknown> = Promise.resolve();
 
 /**
  * One point on the map: it draws its own picture for a look, installs it as the map's marker under its
@@ -35,16 +36,24 @@ export class PoiMarker {
     return this.poiInfo.poiCode ?? '';
   }
 
-  /** Draws the look and installs it; completes when it is on the map (or left off as outdated). */
-  drawPoi(mode: MarkerMode, active = false, installIf: InstallCheck = ALWAYS): Promise<void> {
+  /**
+   * Draws the look and installs it, not before `after` completes (the picture is painted meanwhile);
+   * completes when it is on the map (or left off as outdated).
+   */
+  drawPoi(
+    mode: MarkerMode,
+    active = false,
+    installIf: InstallCheck = ALWAYS,
+    after: Promise<unknown> = AT_ONCE,
+  ): Promise<void> {
     const { logic } = this;
     const look = { mode, active, zoom: logic.state.cameraPosition.zoom, serialNumber: this.getSerialNum() };
+    const painting = logic.deps.paint(() => markerPicture(this.poiInfo, look, logic.deps.measure), active);
     return logic.draws.track(
-      logic.deps
-        .paint(() => markerPicture(this.poiInfo, look, logic.deps.measure), active)
-        .then((icon) => {
-          if (installIf()) this.renderMarker(icon);
-        }),
+      Promise.allSettled([painting, after]).then(([painted]) => {
+        if (painted.status === 'rejected') throw painted.reason;
+        if (installIf()) this.renderMarker(painted.value);
+      }),
     );
   }
 
@@ -63,12 +72,14 @@ export class PoiMarker {
     });
   }
 
-  /** Becomes the selected point (or the second one of the around view) and draws itself active. */
+  /**
+   * Becomes the selected point (or the second one of the around view) and draws itself active: the plain
+   * picture stays until the active one replaces it, in one change in place.
+   */
   activePoiMarker(options: { isAround?: boolean; mode?: MarkerMode } = {}): void {
     const isAround = options.isAround ?? false;
     const { state } = this.logic;
     runInAction(() => {
-      state.markers.delete(this.key);
       const holder = isAround ? state.aroundActiveMarker : state.activeMarker;
       if (holder && holder !== this) holder.cancelActive();
       if (isAround) state.setAroundActiveMarker(this);
@@ -77,11 +88,10 @@ export class PoiMarker {
     void this.drawPoi(options.mode ?? MarkerMode.iconText, true);
   }
 
-  /** Leaves the slot it holds and draws its plain look for the map's zoom and mode. */
+  /** Leaves the slot it holds and draws its plain look for the map's zoom and mode, in place of the active one. */
   cancelActive(): void {
     const { state } = this.logic;
     runInAction(() => {
-      state.markers.delete(this.key);
       if (state.activeMarker === this) state.setActiveMarker(null);
       else if (state.aroundActiveMarker === this) state.setAroundActiveMarker(null);
     });
