@@ -21,6 +21,7 @@ import { eventBus, VornEventBus } from './common/event_bus';
 import { log } from './common/log';
 import { settings } from './common/settings';
 import { toolTips } from './common/tool_tip';
+import { SIGN_OUT_PENDING_TEXT } from './common/code_load_texts';
 import { AppLifecycleStateChangeEvent, LogoutEvent } from './events/app_events';
 import { lazyComponent } from './common/routing/native_page';
 import { setup, type StartRoute } from './app_setup';
@@ -53,8 +54,6 @@ export const SPLASH_MIN_DURATION_MS = 300;
 
 export const APP_TITLE = 'VornTakuAPP';
 
-/** What a sign-out says while its code cannot be fetched; it goes on once the code has loaded. */
-export const SIGN_OUT_PENDING_TEXT = '退出登录未完成，请检查网络，恢复后将自动退出';
 /** How long a sign-out whose code did not load waits before it tries again, unless the browser is back online. */
 const SIGN_OUT_RETRY_MS = 2000;
 

@@ -1,7 +1,5 @@
 import { Component, type ReactNode } from 'react';
-
-/** What a page whose code could not be fetched says in its place. */
-export const CODE_LOAD_FAILURE_TEXT = '页面加载失败，请检查网络后重试';
+import { CODE_LOAD_FAILURE_TEXT } from '../code_load_texts';
 
 /** The failure of a view's code to load, as opposed to a fault of the view once loaded. */
 export class CodeLoadError extends Error {

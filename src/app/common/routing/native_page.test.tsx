@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Component, type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { CODE_LOAD_FAILURE_TEXT } from './code_load_failure';
+import { CODE_LOAD_FAILURE_TEXT } from '../code_load_texts';
 import { lazyComponent } from './native_page';
 
 /** A page with state of its own, to tell whether it was built anew. */
