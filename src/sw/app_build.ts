@@ -5,6 +5,9 @@ type LifecycleEvent = Parameters<PrecacheController['install']>[0];
 /** A file of the app's build as listed at build time: its address and, for a name without a hash, its revision. */
 export type BuildFile = string | { readonly url: string; readonly revision: string | null };
 
+/** How many files of the build are fetched at a time while it installs. */
+const INSTALL_FETCHES = 8;
+
 /** The addresses of the app's own page: the entry, and the links that open a screen in it ("/go?…"). */
 const APP_PAGE_PATHS = new Set(['/', '/index.html', '/go']);
 const APP_PAGE = '/index.html';
@@ -27,8 +30,24 @@ export class AppBuild {
     this.isEmpty = files.length === 0;
   }
 
-  /** Fetches the files that are not installed yet; the worker is installed once all are. */
-  install(event: LifecycleEvent): Promise<unknown> {
+  /**
+   * Fetches the files that are not installed yet, several at a time; the worker is installed once all are. The
+   * precache then finds each one stored and checks that none is missing.
+   */
+  async install(event: LifecycleEvent): Promise<unknown> {
+    const cache = await caches.open(this.precache.strategy.cacheName);
+    const missing: string[] = [];
+    for (const cacheKey of this.precache.getURLsToCacheKeys().values()) {
+      if (!(await cache.match(cacheKey))) missing.push(cacheKey);
+    }
+    const fetchNext = async (): Promise<void> => {
+      const cacheKey = missing.pop();
+      if (cacheKey === undefined) return;
+      const answer = await fetch(cacheKey, { credentials: 'same-origin' });
+      if (answer.status === 200 && !answer.redirected) await cache.put(cacheKey, answer);
+      return fetchNext();
+    };
+    await Promise.all(Array.from({ length: INSTALL_FETCHES }, fetchNext));
     return this.precache.install(event);
   }
 
