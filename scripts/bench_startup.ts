@@ -8,6 +8,8 @@ import { STEPS_DONE_MARK } from '../src/app/start_up_marks';
 import { ERROR_REPORT_STARTED_MARK, FIRST_PAGE_INTERACTIVE_MARK } from '../src/platform/start_up_marks';
 import { median, startPreview, startStandIn, waitFor } from './bench_servers';
 import { buildDir } from './build_dir';
+import { SERVICE_WORKER_FILE } from './bundle_build_plugins';
+import { precacheSize } from './precache_manifest';
 import { APP_URL as APP_ORIGIN, STANDIN_URL } from './local_ports';
 
 /**
@@ -18,7 +20,9 @@ import { APP_URL as APP_ORIGIN, STANDIN_URL } from './local_ports';
  * when the splash was replaced against the floor of the launch image's paint and the splash's least time, and how
  * much compressed JavaScript had loaded before the splash page was shown; signed out, how much until
  * the login page answers (consent given, its fields editable); signed in, the error-report client's code and
- * when it started against when the first page became interactive.
+ * when it started against when the first page became interactive. It prints the size of the build the service
+ * worker installs and, from the first starts signed out, when that install was done; the starts again wait for
+ * it first, and count the scripts the installed build served.
  */
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const SPLASH_MIN_DURATION_MS = 300;
@@ -36,6 +40,10 @@ interface Phases {
   scriptsBeforeSplash: string[];
   /** Signed out: the scripts loaded until the login page answered. */
   scriptsUntilLogin?: string[];
+  /** A first start signed out: when the service worker had installed the build and served the page. */
+  installedAt?: number;
+  /** A start again: how many of the scripts loaded before the splash the installed build served. */
+  scriptsFromInstall?: number;
   /** Signed in: the error-report client's start and the scripts with its time of request. */
   errorReport?: {
     startedAt: number;
@@ -54,10 +62,12 @@ function watchStartUp(stepsDoneMark: string): void {
     const splash = document.querySelector('[data-testid="splash-page"]');
     if (splash && bench.splashShown === undefined) {
       bench.splashShown = performance.now();
-      bench.scriptsBeforeSplash = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.endsWith('.js'))
-        .map((entry) => new URL(entry.name).pathname);
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) => entry.name.endsWith('.js'),
+      );
+      bench.scriptsBeforeSplash = scripts.map((entry) => new URL(entry.name).pathname);
+      // What the service worker answered went through it: its answer began after the worker's start.
+      bench.scriptsFromInstall = scripts.filter((entry) => entry.workerStart > 0).length;
     } else if (!splash && bench.splashShown !== undefined) {
       bench.splashReplaced = performance.now();
       bench.stepsDone = performance.getEntriesByName(stepsDoneMark)[0]?.startTime ?? NaN;
@@ -106,12 +116,14 @@ async function startOnce(
   await page.goto(APP_URL);
   if (kind === 'again') {
     await splashReplaced(page);
+    await buildInstalled(page);
     await page.goto(APP_URL);
   }
   await splashReplaced(page);
   const phases = (await page.evaluate(() => (window as BenchWindow).__bench)) as Phases;
   if (preferences === SIGNED_OUT) phases.scriptsUntilLogin = await scriptsUntilLogin(page);
   else phases.errorReport = await errorReportStart(page);
+  if (kind === 'first' && preferences === SIGNED_OUT) phases.installedAt = await buildInstalled(page);
   await context.close();
   return phases;
 }
@@ -154,6 +166,17 @@ async function errorReportStart(page: Page): Promise<NonNullable<Phases['errorRe
   const interactiveAt = await markTime(FIRST_PAGE_INTERACTIVE_MARK);
   const startedAt = await markTime(ERROR_REPORT_STARTED_MARK);
   return { startedAt, interactiveAt, scripts: await scriptsLoaded(page) };
+}
+
+/** Waits until the service worker has installed the build and serves the page; answers when, from navigation start. */
+async function buildInstalled(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        if (navigator.serviceWorker.controller) resolve(performance.now());
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(performance.now()));
+      }),
+  );
 }
 
 async function splashReplaced(page: Page): Promise<void> {
@@ -217,6 +240,17 @@ function report(name: string, runs: Phases[]): void {
     );
     console.log(`  JavaScript until the login page answers: ${(loginBytes / 1024).toFixed(1)} kB compressed`);
   }
+  const installs = runs.flatMap((p) => (p.installedAt === undefined ? [] : [p.installedAt]));
+  if (installs.length > 0)
+    console.log(
+      `  build installed by the service worker at ${median(installs).toFixed(1)} ms (first install)`,
+    );
+  const fromInstall = runs.flatMap((p) => (p.scriptsFromInstall === undefined ? [] : [p]));
+  if (fromInstall.length > 0) {
+    const served = median(fromInstall.map((p) => p.scriptsFromInstall!));
+    const scripts = median(fromInstall.map((p) => p.scriptsBeforeSplash.length));
+    console.log(`  scripts before the splash served by the installed build: ${served} of ${scripts}`);
+  }
   const reports = runs.flatMap((p) => (p.errorReport ? [p.errorReport] : []));
   if (reports.length > 0) {
     const sdkScripts = reports.map((r) => r.scripts.filter((script) => holdsErrorReportSdk(script.path)));
@@ -239,6 +273,10 @@ async function main(): Promise<void> {
   try {
     await waitFor(STANDIN_HEALTH, 30_000);
     await waitFor(APP_URL, 30_000);
+    const precache = await precacheSize(buildDir, SERVICE_WORKER_FILE);
+    console.log(
+      `build installed by the service worker: ${precache.count} files, ${(precache.size / 1024 / 1024).toFixed(2)} MB`,
+    );
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const kinds: [string, Record<string, string>, object[], StartKind][] = [
       ['signed out', SIGNED_OUT, [], 'first'],

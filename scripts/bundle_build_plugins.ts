@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { build, type Plugin, type Rolldown } from 'vite';
 import { type BundleRecord, zipBundle } from '../server/bundles/bundle_zip.ts';
+import { writeServiceWorker } from './precache_manifest.ts';
 
 /** Where the app finds its built-in web bundle and that bundle's version record. */
 export const BUILT_IN_BUNDLE_ZIP = 'assets/appweb/appweb.zip';
@@ -70,6 +71,7 @@ const buildDebugConsole = (mode: string) => buildScript(mode, DEBUG_CONSOLE_ENTR
 /**
  * Adds to the app's build its service worker ("/sw.js"), its in-page debug console and its built-in web bundle
  * (the stand-in H5 app as a zip with its version record); the development server builds each on first request.
+ * The built worker lists every file of the written build, which it installs; the development server's lists none.
  */
 export function bundleBuildPlugin(): Plugin {
   let mode = 'development';
@@ -109,12 +111,7 @@ export function bundleBuildPlugin(): Plugin {
       });
     },
     async generateBundle() {
-      const [sw, debugConsole, zip] = await Promise.all([
-        buildServiceWorker(mode),
-        buildDebugConsole(mode),
-        builtInBundle(),
-      ]);
-      this.emitFile({ type: 'asset', fileName: SERVICE_WORKER_FILE, source: sw });
+      const [debugConsole, zip] = await Promise.all([buildDebugConsole(mode), builtInBundle()]);
       this.emitFile({ type: 'asset', fileName: DEBUG_CONSOLE_FILE, source: debugConsole });
       this.emitFile({ type: 'asset', fileName: BUILT_IN_BUNDLE_ZIP, source: zip });
       this.emitFile({
@@ -122,6 +119,10 @@ export function bundleBuildPlugin(): Plugin {
         fileName: BUILT_IN_BUNDLE_RECORD,
         source: JSON.stringify(h5BundleRecord(), null, 2),
       });
+    },
+    async writeBundle(options) {
+      if (!options.dir) throw new Error('the app is built into a folder');
+      await writeServiceWorker(options.dir, SERVICE_WORKER_FILE, await buildServiceWorker(mode));
     },
   };
 }

@@ -29,6 +29,7 @@ export const prebundledLibraries: readonly string[] = [
   'react-dom/client',
   'spark-md5',
   'upng-js',
+  'workbox-precaching',
   'zxing-wasm/reader',
 ];
 

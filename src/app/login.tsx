@@ -27,6 +27,7 @@ import { loadWithIndicator } from './widgets/load_with_indicator';
 import { ActivityIndicator } from './widgets/activity_indicator';
 import { DialogScrim } from './widgets/dialog_scrim';
 import { PimInkWell } from './widgets/pim_widget';
+import { loadOnce } from '../platform/load_once';
 
 export interface LoginProps {
   /** The page shows a close button. */
@@ -42,21 +43,13 @@ class LoginPageState {
   readonly logic = new LoginLogic();
   private readonly loadingClosers: (() => void)[] = [];
   private started = false;
-  private submitCode: Promise<typeof submitLogin> | null = null;
 
   constructor(private readonly navigator: Navigator) {}
 
   /** The code of the login's post and of the steps after it, loaded once, when the form is first used. */
-  loadSubmit(): Promise<typeof submitLogin> {
-    this.submitCode ??= import('./login_submit').then(
-      (m) => m.submitLogin,
-      (error: unknown) => {
-        this.submitCode = null;
-        throw error;
-      },
-    );
-    return this.submitCode;
-  }
+  readonly loadSubmit: () => Promise<typeof submitLogin> = loadOnce(() =>
+    import('./login_submit').then((m) => m.submitLogin),
+  );
 
   /** The remembered texts and the one-tap SDK, once per route. */
   start(): void {

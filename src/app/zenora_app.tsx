@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { loadDeviceCapabilities, platform } from '../platform';
 import { SIGNED_IN_FIRST_PAGE_CODE } from '../platform/module_preload/module_lists';
 import { preloadListedModules } from '../platform/module_preload/module_preload';
+import { loadOnce } from '../platform/load_once';
 import type { LifecycleState } from '../platform/app_lifecycle';
 import {
   attachBrowserBack,
@@ -21,6 +22,8 @@ import { Env } from './common/env';
 import { eventBus, VornEventBus } from './common/event_bus';
 import { log } from './common/log';
 import { settings } from './common/settings';
+import { toolTips } from './common/tool_tip';
+import { SIGN_OUT_PENDING_TEXT } from './common/code_load_texts';
 import { AppLifecycleStateChangeEvent, LogoutEvent } from './events/app_events';
 import { lazyComponent } from './common/routing/native_page';
 import { setup, type StartRoute } from './app_setup';
@@ -52,6 +55,22 @@ const launchImage = {
 export const SPLASH_MIN_DURATION_MS = 300;
 
 export const APP_TITLE = 'VornTakuAPP';
+
+/** How long a sign-out whose code did not load waits before it tries again, unless the browser is back online. */
+const SIGN_OUT_RETRY_MS = 2000;
+
+/** Resolves when the browser is back online or after the time, whichever comes first. */
+function onlineOrAfter(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener('online', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    window.addEventListener('online', done);
+  });
+}
 
 // The pages of route generation load their code when first built; the one that replaces the splash page loads
 // while the start-up steps run.
@@ -116,8 +135,6 @@ function lifecycleText(state: LifecycleState): string {
  */
 export class ZenoraAppState {
   readonly navigator: Navigator;
-  /** The sign-out handler, loaded once; events wait for it in order. */
-  private signOutHandler: Promise<SignOutHandler> | null = null;
   private loadedSignOut: SignOutHandler | null = null;
   private readonly removeWatermark: () => void;
   /** Takes the route table off the navigator, once it has been attached. */
@@ -147,7 +164,9 @@ export class ZenoraAppState {
     // than as each module that asks for the next has run; a signed-out start's code comes with the page.
     const prompt = new SplashPrompt();
     const signedIn = settings().isAlreadyLogin;
-    const signOutReady = signedIn ? this.signOut() : null;
+    const signOutReady = signedIn
+      ? this.signOut().catch(() => log.warning('the sign-out handler did not load ahead'))
+      : null;
     if (signedIn) {
       preloadListedModules(SIGNED_IN_FIRST_PAGE_CODE);
       void startPages[AppRoutes.home]
@@ -191,24 +210,43 @@ export class ZenoraAppState {
     );
   }
 
-  /** The sign-out handler, whose code loads when it is first needed. */
-  signOut(): Promise<SignOutHandler> {
+  /** The sign-out handler, whose code loads when it is first needed; events wait for it in order. */
+  readonly signOut: () => Promise<SignOutHandler> = loadOnce(() =>
     // Signing out unbinds the push client, a device service.
-    this.signOutHandler ??= Promise.all([import('./sign_out'), loadDeviceCapabilities()]).then(([m]) => {
+    Promise.all([import('./sign_out'), loadDeviceCapabilities()]).then(([m]) => {
       this.loadedSignOut = new m.SignOutHandler({
         navigator: () => this.navigator,
         removeWatermark: this.removeWatermark,
       });
       return this.loadedSignOut;
-    });
-    return this.signOutHandler;
+    }),
+  );
+
+  /**
+   * Signs out for the event. While the handler's code cannot be fetched the user is told so, and it is loaded
+   * again until the sign-out has run.
+   */
+  async signOutFor(event: LogoutEvent, options?: { sessionEndedElsewhere: boolean }): Promise<void> {
+    for (let told = false; ; told = true) {
+      try {
+        const handler = await this.signOut();
+        return await handler.handle(event, options);
+      } catch (error) {
+        if (this.loadedSignOut) throw error;
+        log.warning('the sign-out handler did not load; signing out again soon', error);
+        if (!told) toolTips.show(SIGN_OUT_PENDING_TEXT);
+        await onlineOrAfter(SIGN_OUT_RETRY_MS);
+      }
+    }
   }
 
   /** Subscriptions and registrations that live until the root goes away. */
   initState(): () => void {
     launchImage.preload();
     this.disposers.push(
-      VornEventBus.on(LogoutEvent, (event) => void this.signOut().then((handler) => handler.handle(event))),
+      VornEventBus.on(LogoutEvent, (event) =>
+        this.signOutFor(event).catch((error: unknown) => log.severe('sign-out failed', error)),
+      ),
       settings().onSessionChangedElsewhere((change) => {
         if (change === 'began') {
           // Whoever signed in there, nothing of this tab's pages may stay under the new session.
@@ -217,7 +255,9 @@ export class ZenoraAppState {
           return;
         }
         const event = new LogoutEvent('signed out in another tab', '');
-        void this.signOut().then((handler) => handler.handle(event, { sessionEndedElsewhere: true }));
+        void this.signOutFor(event, { sessionEndedElsewhere: true }).catch((error: unknown) =>
+          log.severe('sign-out failed', error),
+        );
       }),
       () => {
         setPageTableLoader(null);

@@ -59,6 +59,7 @@ import { WebStoragePreferencesProvider } from './preferences/web_storage_prefere
 import { BrowserServiceWorkerHost } from './service_worker/browser_service_worker';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import { BrowserSharedContent } from './shared_content/browser_shared_content';
+import { loadOnce } from './load_once';
 
 /** Every capability the app takes from the platform. */
 export interface Platform {
@@ -149,7 +150,6 @@ const coreFactories: CoreFactories = {
 
 const instances: Partial<Record<keyof Platform, unknown>> = {};
 let deviceFactories: DeviceFactories | null = null;
-let deviceCode: Promise<void> | null = null;
 
 function isDeviceCapability(key: keyof Platform): key is DeviceCapability {
   return (DEVICE_CAPABILITIES as readonly string[]).includes(key);
@@ -179,16 +179,9 @@ export function provideDeviceCapabilities(factories: (resolve: Resolve) => Devic
  * Loads the device services' browser implementations, once; the pages of signed-in users and the steps after
  * a sign-in wait for it, so that a signed-out start loads none of them.
  */
-export function loadDeviceCapabilities(): Promise<void> {
-  deviceCode ??= import('./device_capabilities').then(
-    (m) => provideDeviceCapabilities(m.browserDeviceFactories),
-    (error: unknown) => {
-      deviceCode = null;
-      throw error;
-    },
-  );
-  return deviceCode;
-}
+export const loadDeviceCapabilities: () => Promise<void> = loadOnce(() =>
+  import('./device_capabilities').then((m) => provideDeviceCapabilities(m.browserDeviceFactories)),
+);
 
 /**
  * The composition root: each capability is created on first use with its browser implementation unless a

@@ -1,5 +1,6 @@
 import { opfsLocalFiles } from '../platform/local_files';
 import { CLAIM_REQUEST } from '../platform/service_worker';
+import { AppBuild, type BuildFile } from './app_build';
 import { plainAnswer } from './file_responses';
 import { routeRequest } from './sw_router';
 import { type ClientsLike, loadThroughWindow, tellMissingBundleFile } from './window_resources';
@@ -31,10 +32,19 @@ interface FetchEvent extends ExtendableEvent {
 const scope = self as unknown as ServiceWorkerScope;
 const files = opfsLocalFiles();
 const deps = { files, loadResource: (url: string) => loadThroughWindow(scope.clients, url) };
+/** The files of the app's build, listed into the worker when the app is built; none on the development server. */
+const buildFiles = (self as { __WB_MANIFEST?: readonly BuildFile[] }).__WB_MANIFEST ?? [];
+const build = new AppBuild(buildFiles, scope.location.origin);
 
-// A new worker takes over at once: the bundle it serves is chosen by the pointer file, not by the worker.
-scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
-scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
+// A worker installs its build and waits until no page of the build running now is left; the first one takes over
+// at once, as does the development server's, which installs nothing. The web bundle it serves is chosen by the
+// pointer file, not by the worker.
+scope.addEventListener('install', (event) =>
+  event.waitUntil(build.install(event).then(() => (build.isEmpty ? scope.skipWaiting() : undefined))),
+);
+scope.addEventListener('activate', (event) =>
+  event.waitUntil(Promise.all([build.activate(event), scope.clients.claim()])),
+);
 scope.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === CLAIM_REQUEST)
     event.waitUntil(scope.clients.claim());
@@ -43,7 +53,9 @@ scope.addEventListener('fetch', (event) => {
   // The worker lives on while it answers the request, long enough to tell the window.
   const onMissingBundleFile = (request: Request) =>
     void tellMissingBundleFile(scope.clients, request, event.clientId).catch(() => undefined);
-  const answer = routeRequest(event.request, { ...deps, onMissingBundleFile }, scope.location.origin);
+  const answer =
+    routeRequest(event.request, { ...deps, onMissingBundleFile }, scope.location.origin) ??
+    build.answer(event.request);
   if (!answer) return;
   event.respondWith(
     answer.catch((error: unknown) =>

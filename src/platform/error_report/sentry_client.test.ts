@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ERROR_REPORT_STARTED_MARK } from '../start_up_marks';
-import { type SdkModule, SentryErrorReportClient } from './sentry_client';
+import { HELD_REPORTS_LIMIT, type SdkModule, SentryErrorReportClient } from './sentry_client';
 import type { ErrorReportOptions } from './types';
 
 const OPTIONS: ErrorReportOptions = {
@@ -104,5 +104,82 @@ describe('SentryErrorReportClient', () => {
     await Promise.all([client.init(OPTIONS), client.init(OPTIONS)]);
     await client.init(OPTIONS);
     expect(loads()).toBe(1);
+  });
+
+  it('holds the first reports up to the limit before it starts, and drops the ones after', async () => {
+    const { client, journal, open } = gatedClient();
+    for (let n = 1; n <= HELD_REPORTS_LIMIT + 1; n++) await client.captureMessage(`report ${n}`, 'info');
+    open();
+    await client.init(OPTIONS);
+    const sent = journal.filter((line) => line.startsWith('message '));
+    expect(sent).toHaveLength(HELD_REPORTS_LIMIT);
+    expect(sent[0]).toBe('message report 1 info');
+    expect(sent.at(-1)).toBe(`message report ${HELD_REPORTS_LIMIT} info`);
+  });
+});
+
+/** A client whose SDK's code fails to load as often as asked, and whose "back online" the test announces. */
+function failingClient(failures: number) {
+  const journal: string[] = [];
+  const online = new Set<() => void>();
+  let loads = 0;
+  const client = new SentryErrorReportClient({
+    load: () => {
+      loads += 1;
+      return loads <= failures
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : Promise.resolve(fakeSdkModule(journal));
+    },
+    mark: () => undefined,
+    onOnline: (listener) => {
+      online.add(listener);
+      return () => online.delete(listener);
+    },
+  });
+  const backOnline = () => {
+    for (const listener of [...online]) listener();
+  };
+  return { client, journal, backOnline, loads: () => loads, waiting: () => online.size };
+}
+
+/** Lets the client's pending loads settle. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('an error-report client whose code did not load', () => {
+  it.each([
+    ['the next report', async (client: SentryErrorReportClient) => client.captureMessage('after', 'info')],
+    [
+      'the browser back online',
+      async (_client: SentryErrorReportClient, backOnline: () => void) => backOnline(),
+    ],
+  ])('starts again with %s and sends what it held', async (_name, trigger) => {
+    const { client, journal, backOnline, loads } = failingClient(1);
+    await client.captureMessage('before', 'info');
+    await expect(client.init(OPTIONS)).rejects.toThrow('Failed to fetch');
+    expect(client.isInitialized).toBe(false);
+
+    await trigger(client, backOnline);
+    await settled();
+    expect(loads()).toBe(2);
+    expect(client.isInitialized).toBe(true);
+    expect(journal.filter((line) => line.startsWith('message ')).slice(0, 1)).toEqual([
+      'message before info',
+    ]);
+    await client.captureMessage('later', 'info');
+    expect(journal.at(-1)).toBe('message later info');
+  });
+
+  it('tries once per report or return online while the code stays out of reach, and stops listening once started', async () => {
+    const { client, backOnline, loads, waiting } = failingClient(2);
+    await expect(client.init(OPTIONS)).rejects.toThrow();
+    expect(waiting()).toBe(1);
+    await client.captureMessage('one', 'info');
+    await settled();
+    expect(loads()).toBe(2);
+    backOnline();
+    await settled();
+    expect(loads()).toBe(3);
+    expect(client.isInitialized).toBe(true);
+    expect(waiting()).toBe(0);
   });
 });

@@ -46,12 +46,18 @@ export interface SentryClientDependencies {
   readonly startWhen: () => Promise<void>;
   readonly load: () => Promise<SdkModule>;
   readonly mark: (name: string) => void;
+  /** Calls the listener each time the browser is back online. */
+  readonly onOnline: (listener: () => void) => () => void;
 }
 
 const defaultDependencies: SentryClientDependencies = {
   startWhen: () => Promise.resolve(),
   load: () => import('./sentry_sdk'),
   mark: (name) => performance.mark(name),
+  onOnline: (listener) => {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
 };
 
 /** How many reports made before the client starts are held for it. */
@@ -61,7 +67,8 @@ export const HELD_REPORTS_LIMIT = 100;
  * The error-report client over the Sentry browser SDK, which loads once `init` has been called and the first
  * page is interactive. Reports, scope settings and breadcrumbs made before are held, at most
  * `HELD_REPORTS_LIMIT` reports, and sent in order once the client starts; envelopes then leave one after
- * another, in the order reported.
+ * another, in the order reported. When the SDK's code could not be fetched, what is held stays held and the
+ * client starts again with the next report or when the browser is back online.
  */
 export class SentryErrorReportClient implements ErrorReportClient {
   private sdk: Sdk | null = null;
@@ -79,15 +86,34 @@ export class SentryErrorReportClient implements ErrorReportClient {
     return this.initialized;
   }
 
+  private options: ErrorReportOptions | null = null;
   private starting: Promise<void> | null = null;
+  private stopWaitingOnline: (() => void) | null = null;
 
   /** Starts the client once: the options are the deployment's, so a later call (a second sign-in) keeps it. */
   init(options: ErrorReportOptions): Promise<void> {
+    this.options ??= options;
+    return this.startOnce(this.options);
+  }
+
+  private startOnce(options: ErrorReportOptions): Promise<void> {
     this.starting ??= this.start(options).catch((error: unknown) => {
       this.starting = null;
+      this.startAgainWhenOnline(options);
       throw error;
     });
     return this.starting;
+  }
+
+  private startAgainWhenOnline(options: ErrorReportOptions): void {
+    this.stopWaitingOnline ??= this.deps.onOnline(() => this.startAgain(options));
+  }
+
+  /** After a start that failed: once more, its failure left to the next report or the next time online. */
+  private startAgain(options: ErrorReportOptions): void {
+    this.stopWaitingOnline?.();
+    this.stopWaitingOnline = null;
+    this.startOnce(options).catch(() => undefined);
   }
 
   private async start(options: ErrorReportOptions): Promise<void> {
@@ -144,6 +170,7 @@ export class SentryErrorReportClient implements ErrorReportClient {
       return;
     }
     if (isReport) {
+      if (this.options && !this.starting) this.startAgain(this.options);
       if (this.heldReports >= HELD_REPORTS_LIMIT) return;
       this.heldReports += 1;
     }

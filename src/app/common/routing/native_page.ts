@@ -1,4 +1,6 @@
 import { createElement, type FunctionComponent, lazy, type ReactElement, Suspense, useState } from 'react';
+import { loadOnce } from '../../../platform/load_once';
+import { CodeLoadBoundary, CodeLoadError } from './code_load_failure';
 
 /**
  * A page component together with the name its route is pushed under. Route names are constants: class and
@@ -25,34 +27,56 @@ export function nativePage<P extends object>(component: PageComponent<P>, props:
   return { routeName: component.routeName, view: createElement(component, props) };
 }
 
-/** A component whose code loads when it is first built (nothing is drawn until then), or earlier through `load`. */
+/**
+ * A component whose code loads when it is first built (nothing is drawn until then), or earlier through `load`.
+ * Code that could not be fetched is not remembered as failed: the view says so in its own place and loads it
+ * again on "重试", and the next `load` tries again.
+ */
 export type LazyComponent<
   P extends object,
   C extends FunctionComponent<P> = FunctionComponent<P>,
 > = FunctionComponent<P> & {
-  /** Loads the component's code; the same component every time. */
+  /** Loads the component's code; the same component every time once it has loaded. */
   load(): Promise<C>;
 };
 
 export function lazyComponent<P extends object, C extends FunctionComponent<P> = FunctionComponent<P>>(
   load: () => Promise<C>,
 ): LazyComponent<P, C> {
-  let loading: Promise<C> | null = null;
   let loaded: C | null = null;
-  const loadOnce = () =>
-    (loading ??= load().then((component) => {
+  const loadCode = loadOnce(() =>
+    load().then((component) => {
       loaded = component;
       return component;
-    }));
-  const Loaded = lazy(async () => ({ default: (await loadOnce()) as FunctionComponent<P> }));
+    }),
+  );
+  const lazyView = () =>
+    lazy(async () => {
+      try {
+        return { default: (await loadCode()) as FunctionComponent<P> };
+      } catch (error) {
+        throw new CodeLoadError(error);
+      }
+    });
   // Code loaded ahead draws at once, without waiting for a suspended boundary to be revealed. Each view keeps
   // the form it was first drawn in, so that its page is not built anew when the code arrives.
   function LazyView(props: P) {
     const [ready] = useState(() => loaded);
+    // A lazy view keeps a failed load: each try gets its own.
+    const [attempt, setAttempt] = useState(() => ({ key: 0, Loaded: lazyView() }));
     if (ready) return createElement(ready, props);
-    return createElement(Suspense, { fallback: null }, createElement(Loaded as FunctionComponent<P>, props));
+    const retry = () => setAttempt((last) => ({ key: last.key + 1, Loaded: lazyView() }));
+    return createElement(
+      CodeLoadBoundary,
+      { key: attempt.key, onRetry: retry },
+      createElement(
+        Suspense,
+        { fallback: null },
+        createElement(attempt.Loaded as FunctionComponent<P>, props),
+      ),
+    );
   }
-  return Object.assign(LazyView, { load: loadOnce });
+  return Object.assign(LazyView, { load: loadCode });
 }
 
 /** A page component whose code loads when the page is first built. */

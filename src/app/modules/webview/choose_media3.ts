@@ -1,13 +1,14 @@
 import type { TextSpan } from '../../../platform/image_codec';
 import type { Navigator } from '../../../platform/navigation';
 import { coreChannel } from '../../common/core_channel';
-import { type NativePage, nativePage } from '../../common/routing/native_page';
+import { lazyPage, type NativePage, nativePage } from '../../common/routing/native_page';
 import { captureException } from '../../common/error_report';
 import { ImageUtils } from '../../common/image_utils';
 import { log } from '../../common/log';
 import { showNativeToast } from '../../common/native_toast';
 import { storageFullText } from '../../common/storage_full';
 import { Resource } from '../../model/resource';
+import { CameraRoutes } from '../camera/camera_routes';
 import { UsageTips } from '../../widgets/permission/usage_tips';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { type ChooseMedia3Request, licenceTypeOf, readChooseMedia3Request } from './choose_media3_request';
@@ -41,27 +42,31 @@ export type CameraPage =
   | { readonly kind: 'multi'; readonly resolution: string | null; readonly maxCount: number }
   | { readonly kind: 'licence'; readonly takeType: number; readonly h5p: string | null };
 
-/** The camera pages are loaded when first opened. */
-async function cameraPage(camera: CameraPage): Promise<NativePage> {
+// The camera pages load their code when first opened; one that cannot load says so in its place.
+const TakePhotoPage = lazyPage(CameraRoutes.takePhoto, () =>
+  import('../camera/vorn_take_photo_page').then((m) => m.VornTakePhotoPage),
+);
+const TakePhotosPage = lazyPage(CameraRoutes.takePhotos, () =>
+  import('../camera/vorn_take_photo_page2').then((m) => m.VornTakePhotoPage2),
+);
+const TakeBusinessLicensePage = lazyPage(CameraRoutes.takeBusinessLicense, () =>
+  import('../camera/quen_take_business_license_page').then((m) => m.QuenTakeBusinessLicensePage),
+);
+
+function cameraPage(camera: CameraPage): NativePage {
   switch (camera.kind) {
-    case 'single': {
-      const { VornTakePhotoPage } = await import('../camera/vorn_take_photo_page');
-      return nativePage(VornTakePhotoPage, { resolution: camera.resolution });
-    }
-    case 'multi': {
-      const { VornTakePhotoPage2 } = await import('../camera/vorn_take_photo_page2');
-      return nativePage(VornTakePhotoPage2, { resolution: camera.resolution, maxCount: camera.maxCount });
-    }
-    case 'licence': {
-      const { QuenTakeBusinessLicensePage } = await import('../camera/quen_take_business_license_page');
-      return nativePage(QuenTakeBusinessLicensePage, { takeType: camera.takeType, h5p: camera.h5p });
-    }
+    case 'single':
+      return nativePage(TakePhotoPage, { resolution: camera.resolution });
+    case 'multi':
+      return nativePage(TakePhotosPage, { resolution: camera.resolution, maxCount: camera.maxCount });
+    case 'licence':
+      return nativePage(TakeBusinessLicensePage, { takeType: camera.takeType, h5p: camera.h5p });
   }
 }
 
 /** Opens one of the camera pages over the navigator and answers what it closes with. */
-export async function openCamera(navigator: Navigator, camera: CameraPage): Promise<unknown> {
-  const page = await cameraPage(camera);
+export function openCamera(navigator: Navigator, camera: CameraPage): Promise<unknown> {
+  const page = cameraPage(camera);
   return navigator.push(navigator.pageRoute({ builder: () => page.view }, { name: page.routeName }));
 }
 

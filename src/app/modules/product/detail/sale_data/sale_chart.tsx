@@ -1,4 +1,6 @@
-import { lazy, type ReactNode, Suspense, useMemo, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, useMemo, useRef, useState } from 'react';
+import type { ComboChart as ComboChartView } from '../../../../../platform/charts/combo_chart';
+import { lazyComponent } from '../../../../common/routing/native_page';
 import type { ChartTouch } from '../../../../../platform/charts/types';
 import { useNearViewport } from '../../../../widgets/use_near_viewport';
 import type { SkuDetailV3 } from '../../../../api/service/goods/sku_detail_v3';
@@ -13,8 +15,8 @@ import {
 } from './sale_figures';
 
 // The chart kit loads with the first chart that comes near the screen, never with the page.
-const ComboChart = lazy(() =>
-  import('../../../../../platform/charts/combo_chart').then((module) => ({ default: module.ComboChart })),
+const ComboChart = lazyComponent<ComponentProps<typeof ComboChartView>>(() =>
+  import('../../../../../platform/charts/combo_chart').then((module) => module.ComboChart),
 );
 
 /** The chart box's width over its height. */
@@ -112,11 +114,7 @@ export function SaleChart({
     <div data-testid={`sale-chart-${kind}`}>
       <div style={{ margin: '10px 0 4px', fontSize: 13, fontWeight: 600, color: '#333333' }}>近十三月</div>
       <div ref={box} style={{ position: 'relative', width: '100%', aspectRatio: String(ASPECT_RATIO) }}>
-        {near && (
-          <Suspense fallback={null}>
-            <ComboChart spec={data.spec} onTouch={onTouch} onRendered={onRendered} />
-          </Suspense>
-        )}
+        {near && <ComboChart spec={data.spec} onTouch={onTouch} onRendered={onRendered} />}
         {bubble && bubble.data === data && bubble.shownFor === choice ? (
           <TipsBubble data={data} tips={bubble.tips} box={bubble.box} />
         ) : null}

@@ -1,0 +1,236 @@
+import type { Locator, Page } from '@playwright/test';
+import { HOME_TILES } from '../h5/src/home_tiles';
+import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
+import { PreferenceKeys } from '../src/app/common/preference_keys';
+import { CODE_LOAD_FAILURE_TEXT, SIGN_OUT_PENDING_TEXT } from '../src/app/common/code_load_texts';
+import { expect, test } from './fixtures';
+import { AppShell, DEMO, signedInPreferences } from './pages/app_shell';
+import { CartScreens } from './pages/cart';
+import { CheckInScreen } from './pages/check_in';
+import { CityMacroinfoPage } from './pages/city_macroinfo';
+import { DailyReport } from './pages/daily_report';
+import { DHHHome } from './pages/dhh_home';
+import {
+  buildInstalled,
+  buildsOf,
+  loseInstalledFiles,
+  NEWER_BUILD,
+  newerBuildInstalled,
+  offerNewerBuild,
+  refuseRequests,
+  startAgain,
+} from './pages/installed_build';
+import { LoginScreen } from './pages/login_screen';
+import { PoiMapPage } from './pages/poi_map';
+import { ProductDetail } from './pages/product_detail';
+import { heading, stackPages, topPage, WebContainer } from './pages/web_container';
+import { WebHome } from './pages/web_home';
+
+/** What a screen's request says when the network is gone. */
+const OFFLINE_TEXT = '网络无法连接，请检查网络！';
+
+/** A screen of a tile, offline: what shows that it drew, and whether it asks the backend (and so says it failed). */
+interface OfflineScreen {
+  readonly tap: string;
+  readonly drawn: (page: Page, web: WebContainer) => Locator;
+  readonly fetches: boolean;
+}
+
+/** One row per tile of the home, in the tiles' order. */
+const OFFLINE_SCREENS: readonly OfflineScreen[] = [
+  { tap: '地图', drawn: (page) => new PoiMapPage(page).searchHeader(), fetches: true },
+  { tap: '拜访足迹', drawn: (page) => new PoiMapPage(page).mapView(), fetches: true },
+  { tap: '商圈门店', drawn: (page) => new PoiMapPage(page).mapView(), fetches: true },
+  { tap: '日报', drawn: (page) => new DailyReport(page).report(), fetches: true },
+  { tap: '城市信息', drawn: (page) => new CityMacroinfoPage(page).root(), fetches: true },
+  { tap: '订货会', drawn: (page) => new DHHHome(page).home(), fetches: true },
+  { tap: '扫码', drawn: (page) => page.getByTestId('scan-page'), fetches: false },
+  { tap: '商品详情', drawn: (page) => new ProductDetail(page).bottomBar(), fetches: true },
+  { tap: '商品分类', drawn: (page) => topPage(page).getByTestId('classify-page'), fetches: true },
+  { tap: '购物车', drawn: (page, web) => new CartScreens(page, web).taku(), fetches: true },
+  { tap: '签到', drawn: (page, web) => new CheckInScreen(page, web).screen(), fetches: true },
+];
+
+async function signInOnline(page: Page, shell: AppShell, web: WebContainer): Promise<void> {
+  const login = new LoginScreen(page);
+  await shell.open();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await login.signInWithPassword(DEMO.userName, DEMO_PASSWORD);
+  await web.waitForHome();
+  await buildInstalled(page);
+}
+
+/** What the signed-out user leaves stored: the session, the user's record and the web pages' session. */
+async function storedUser(page: Page) {
+  const shell = new AppShell(page);
+  return {
+    session: (await shell.preference(PreferenceKeys.sessionId)) ?? '',
+    user: await shell.preference(PreferenceKeys.userInfo),
+    pageSession: await page.evaluate(() => localStorage.getItem('lumoApp_sessionId')),
+  };
+}
+
+test('signed in online once, every screen opens with the network gone, the app starts again from what is installed, and signs out', async ({
+  page,
+  context,
+  shell,
+  web,
+}) => {
+  test.setTimeout(120_000);
+  expect(OFFLINE_SCREENS.map((screen) => screen.tap)).toEqual(HOME_TILES.map((tile) => tile.title));
+  await signInOnline(page, shell, web);
+  await context.setOffline(true);
+
+  const home = new WebHome(web);
+  for (const screen of OFFLINE_SCREENS) {
+    await test.step(screen.tap, async () => {
+      const depth = await stackPages(page).count();
+      await home.tile(screen.tap).click();
+      await expect(screen.drawn(page, web)).toBeVisible({ timeout: 10_000 });
+      if (screen.fetches) await expect(page.getByText(OFFLINE_TEXT).first()).toBeVisible();
+      await expect(page.getByText(CODE_LOAD_FAILURE_TEXT)).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath(`offline-${screen.tap}.png`) });
+      await web.back();
+      await expect(stackPages(page)).toHaveCount(depth, { timeout: 10_000 });
+      await web.waitForHome();
+    });
+  }
+  await home.tab('我的').click();
+  await home.row('设置').click();
+  await expect(heading('设置')(web.top())).toBeVisible({ timeout: 10_000 });
+  await web.back();
+
+  const again = await startAgain(context, page);
+  const againWeb = new WebContainer(again);
+  await againWeb.waitForHome();
+  await again.screenshot({ path: test.info().outputPath('offline-start-again.png') });
+  const againHome = new WebHome(againWeb);
+  await againHome.tab('我的').click();
+  await againHome.signOut();
+  await expect(new AppShell(again).touristHome()).toBeVisible({ timeout: 10_000 });
+  expect(await storedUser(again)).toEqual({ session: '', user: null, pageSession: null });
+});
+
+test('a page whose script did not load once says so in its place while the rest works, and 重试 opens it', async ({
+  page,
+  context,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  await buildInstalled(page);
+  expect(await loseInstalledFiles(page, '/assets/city_macroinfo-')).toHaveLength(1);
+  const script = await refuseRequests(context, '**/assets/city_macroinfo-*.js');
+
+  const home = new WebHome(web);
+  await home.tile('城市信息').click();
+  await script.refused;
+  const failure = topPage(page).getByRole('alert');
+  await expect(failure).toHaveText(`${CODE_LOAD_FAILURE_TEXT}重试`);
+  await page.screenshot({ path: test.info().outputPath('page-code-failed.png') });
+
+  // The phone's back, the tab bar and the other screens work meanwhile.
+  await page.goBack();
+  await web.waitForHome();
+  await home.tab('我的').click();
+  await expect(home.userRow()).toContainText(DEMO.nickName);
+  await home.tab('首页').click();
+  await home.tile('日报').click();
+  await expect(new DailyReport(page).report()).toBeVisible({ timeout: 10_000 });
+  await web.back();
+  await web.waitForHome();
+
+  await home.tile('城市信息').click();
+  await expect(failure).toBeVisible();
+  await script.lift();
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(new CityMacroinfoPage(page).root()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(CODE_LOAD_FAILURE_TEXT)).toHaveCount(0);
+});
+
+test('a sign-out whose code did not load once says it has not finished, and signs out all the same', async ({
+  page,
+  context,
+  shell,
+  web,
+}) => {
+  await signInOnline(page, shell, web);
+  expect(await loseInstalledFiles(page, '/assets/sign_out-')).toHaveLength(1);
+  const { refused } = await refuseRequests(context, '**/assets/sign_out-*.js', 1);
+
+  const home = new WebHome(web);
+  await home.tab('我的').click();
+  await home.signOut();
+  await refused;
+  await expect(page.getByTestId('tool-tip')).toContainText(SIGN_OUT_PENDING_TEXT);
+  await expect(shell.touristHome()).toBeVisible({ timeout: 10_000 });
+  expect(await storedUser(page)).toEqual({ session: '', user: null, pageSession: null });
+});
+
+test('the error-report client whose script did not load starts with the next report and sends what it held', async ({
+  page,
+  context,
+  shell,
+  web,
+  standIn,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  await buildInstalled(page);
+  const deviceId = await shell.preference(PreferenceKeys.virtualDeviceId);
+  const ownReports = async (message: string) =>
+    (await standIn.errorReports()).filter((r) => r.message === message && r.tags.VDID === deviceId);
+  await expect.poll(async () => (await ownReports('应用启动之前！')).length).toBe(1);
+  expect(await loseInstalledFiles(page, '/assets/sentry_sdk-')).toHaveLength(1);
+  const { refused } = await refuseRequests(context, '**/assets/sentry_sdk-*.js', 1);
+
+  // The next start's client cannot fetch its code, and holds the start's report.
+  const again = await startAgain(context, page);
+  const againWeb = new WebContainer(again);
+  await againWeb.waitForHome();
+  await refused;
+
+  // A report made afterwards (the sign-out's) starts the client, which sends it with what it held.
+  const home = new WebHome(againWeb);
+  await home.tab('我的').click();
+  await home.signOut();
+  await expect.poll(async () => (await ownReports('logout')).length, { timeout: 10_000 }).toBe(1);
+  expect(await ownReports('应用启动之前！')).toHaveLength(2);
+});
+
+test('a newer build offered while the app runs leaves the running one opening its screens, and the next start serves it', async ({
+  page,
+  context,
+  shell,
+  web,
+}) => {
+  test.setTimeout(90_000);
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  await buildInstalled(page);
+  const restore = await offerNewerBuild();
+  try {
+    await newerBuildInstalled(page);
+    // The running app keeps its build, which no longer is on the server: its screens come from what it installed.
+    const scripts = await refuseRequests(context, '**/assets/*.js');
+    const home = new WebHome(web);
+    for (const screen of OFFLINE_SCREENS.filter(({ tap }) => ['城市信息', '日报', '订货会'].includes(tap))) {
+      await home.tile(screen.tap).click();
+      await expect(screen.drawn(page, web)).toBeVisible({ timeout: 10_000 });
+      await web.back();
+      await web.waitForHome();
+    }
+    expect(await buildsOf(page)).toEqual({ running: 'first', served: 'first' });
+    await scripts.lift();
+
+    const again = await startAgain(context, page);
+    const againWeb = new WebContainer(again);
+    await againWeb.waitForHome();
+    expect(await buildsOf(again)).toEqual({ running: NEWER_BUILD, served: NEWER_BUILD });
+    await new WebHome(againWeb).tile('城市信息').click();
+    await expect(new CityMacroinfoPage(again).root()).toBeVisible({ timeout: 10_000 });
+  } finally {
+    await restore();
+  }
+});
