@@ -615,7 +615,9 @@ function matchService(body: unknown): { route: ServiceRoute; id: number } | null
  * a shop by its codes as its real ones too. Any other shop's fair calls are refused.
  */
 function permittedShop(call: BackendCall, dcCode: unknown, shopCode: unknown): string {
-  if (!isUserShop(call.session!.user.userName, { dcCode, shopCode, realDcCode: dcCode, realShopCode: shopCode })) {
+  if (
+    !isUserShop(call.session!.user.userName, { dcCode, shopCode, realDcCode: dcCode, realShopCode: shopCode })
+  ) {
     throw new FairRefusal(40301, '无权操作该门店');
   }
   return `${String(dcCode)}/${String(shopCode)}`;

@@ -31,7 +31,9 @@ export function quantityRefusal(line: QuenLine, cartNum: number): BackendEnvelop
 
 /** The key of the shop's cart, once the shop is one the session's user works for. */
 export function checkedShopKey(call: BackendCall, body: JsonObject): string | null {
-  return isUserShop(call.session!.user.userName, body) ? `${String(body.dcCode)}/${String(body.shopCode)}` : null;
+  return isUserShop(call.session!.user.userName, body)
+    ? `${String(body.dcCode)}/${String(body.shopCode)}`
+    : null;
 }
 
 const NOT_YOUR_SHOP = refused(40301, '无权操作该门店的购物车');
