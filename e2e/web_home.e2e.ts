@@ -137,15 +137,14 @@ async function fairPages(page: Page, web: WebContainer): Promise<void> {
   );
 }
 
-/** A product-line order of one line from the cart: its result shows the order's number and amount. */
-async function productLineOrder(page: Page, web: WebContainer): Promise<void> {
+/** A product-line order of the cart's line of the id: its result shows the order's number and amount. */
+const productLineOrder = (lineId: string, amount: string) => async (page: Page, web: WebContainer) => {
   const cart = new CartScreens(page, web);
   await throughPage(
     page,
     async () => {
-      // 144 × ¥1.25.
-      await cart.check(cart.line('1790231846021677057')).click();
-      await expect(cart.total()).toHaveText('合计¥180.00');
+      await cart.check(cart.line(lineId)).click();
+      await expect(cart.total()).toHaveText(`合计¥${amount}`);
       await cart.taku().getByText('提交订单').click();
       await cart.top().getByTestId('taku-confirm-page').getByText('提交下单').click();
     },
@@ -155,7 +154,7 @@ async function productLineOrder(page: Page, web: WebContainer): Promise<void> {
       await shownInWords(
         page,
         result,
-        result.getByTestId('h5-order-amount').getByText('订单金额: ¥180.00（共1件商品）'),
+        result.getByTestId('h5-order-amount').getByText(`订单金额: ¥${amount}（共1件商品）`),
         '下单成功',
       );
       await expect(result.getByTestId('h5-order-no')).toHaveText(/^订单号: \d{19}$/);
@@ -164,7 +163,7 @@ async function productLineOrder(page: Page, web: WebContainer): Promise<void> {
       await page.goBack();
     },
   );
-}
+};
 
 /**
  * The cart's shop chooser, whose store-alliance shop's cart then orders: the order result shows its number and
@@ -242,7 +241,7 @@ const TILE_SCREENS: readonly ReachedScreen[] = [
   { tap: '日报', opened: (page) => new DailyReport(page).report() },
   {
     tap: '城市信息',
-    opened: (page) => new CityMacroinfoPage(page).root(),
+    opened: (page) => new CityMacroinfoPage(page).city().getByText('上海市', { exact: true }),
     pages: (page, web) => cityPages(page, web),
   },
   { tap: '订货会', opened: (page) => new DHHHome(page).home(), pages: fairPages },
@@ -252,7 +251,8 @@ const TILE_SCREENS: readonly ReachedScreen[] = [
   {
     tap: '购物车',
     opened: (page, web) => new CartScreens(page, web).taku().getByTestId('taku-cart-line').first(),
-    pages: productLineOrder,
+    // 144 × ¥1.25.
+    pages: productLineOrder('1790231846021677057', '180.00'),
     back: chooserAndOrder,
   },
   {
@@ -267,9 +267,12 @@ const TILE_SCREENS: readonly ReachedScreen[] = [
   },
 ];
 
+/** The second demo user's shop, which her shop tiles open. */
+const HER_SHOP = '博文文具（张店店）';
+
 /**
- * The second demo user's tiles: those of places open her own (her visits, her business area, her report, her
- * city's figures); the shop tiles open the demo shop as for every user, and her cart orders nothing.
+ * The second demo user's tiles: each opens her own places (her visits, her business area, her report, her city's
+ * figures) and her own shop (its fair, its cart, its check-in).
  */
 const HER_SCREENS: readonly ReachedScreen[] = TILE_SCREENS.map((screen) => {
   const own: Partial<Record<string, Partial<ReachedScreen>>> = {
@@ -288,8 +291,21 @@ const HER_SCREENS: readonly ReachedScreen[] = TILE_SCREENS.map((screen) => {
       opened: (page) => new DailyReport(page).report().getByTestId('report-station').getByText(/淄博/),
     },
     // The map set her scope from where it found her, over every distribution centre: it has no 区域概览.
-    城市信息: { pages: (page, web) => cityPages(page, web, '淄博市', ['市场对比']) },
-    购物车: { pages: undefined, back: undefined },
+    城市信息: {
+      opened: (page) => new CityMacroinfoPage(page).city().getByText('淄博市', { exact: true }),
+      pages: async (page, web) => {
+        await expect(new CityMacroinfoPage(page).figure('人数')).toHaveText('470万');
+        await cityPages(page, web, '淄博市', ['市场对比']);
+      },
+    },
+    订货会: { opened: (page) => new DHHHome(page).title().getByText(HER_SHOP, { exact: true }) },
+    // Her one shop: its cart has no other to switch to. 96 × ¥1.25.
+    购物车: {
+      opened: (page, web) => new CartScreens(page, web).shopName().getByText(HER_SHOP),
+      pages: productLineOrder('1790231846021677157', '120.00'),
+      back: undefined,
+    },
+    签到: { opened: (page, web) => new CheckInScreen(page, web).form().getByText(HER_SHOP) },
   };
   return { ...screen, ...own[screen.tap] };
 });

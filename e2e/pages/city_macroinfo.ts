@@ -5,6 +5,8 @@ export class CityMacroinfoPage {
   constructor(readonly page: Page) {}
 
   readonly root = (): Locator => this.page.getByTestId('city-macroinfo');
+  /** The city the figures are of. */
+  readonly city = (): Locator => this.root().getByTestId('macro-city');
   readonly endMonth = (): Locator => this.root().getByTestId('end-month');
   /** The value and unit of a figure row, as one text ("1487", "1.3亿"). */
   readonly figure = (label: string): Locator =>

@@ -19,17 +19,39 @@ export function goApp(path: string, data: Readonly<Record<string, unknown>> = {}
   return { handler: 'go', args: [{ type: 'app', path, data }] };
 }
 
+/** A shop of the stand-in's seed, by the codes the screens that work for a shop open it with. */
+interface SeedShop {
+  readonly dcCode: string;
+  readonly shopCode: string;
+  readonly shopName: string;
+  readonly poiCode: string;
+  readonly orgCode: string;
+  readonly dcSaleChannel: 'taku';
+}
+
 /** The seed shop of the stand-in's demo user: the screens that work for a shop open for this one. */
-export const DEMO_SHOP = {
+const DEMO_SHOP: SeedShop = {
   dcCode: 'DC021001',
   shopCode: 'S0210001',
   shopName: '浦东张江学府文具店',
   poiCode: 'P310115000123',
   orgCode: 'SH01',
   dcSaleChannel: 'taku',
-} as const;
+};
 
-/** The seed product of the demo shop: the quick-dry gel pen, as the web app's product lists open it. */
+/** The seed shops of the other demo users, in their own cities. */
+const USER_SHOPS: Readonly<Record<string, SeedShop>> = {
+  lifang: {
+    dcCode: 'C15023',
+    shopCode: 'S0530101',
+    shopName: '博文文具（张店店）',
+    poiCode: 'P370303000101',
+    orgCode: 'ZB01',
+    dcSaleChannel: 'taku',
+  },
+};
+
+/** The seed product of the demo shops: the quick-dry gel pen, as the web app's product lists open it. */
 export const DEMO_PRODUCT = {
   skuModel: 'GP-1008',
   takuSpuCode: 'SPU20230811',
@@ -50,8 +72,12 @@ export const DEMO_AREA = 'BA310106100';
 /** The business areas of the other demo users, in their own cities. */
 const USER_AREAS: Readonly<Record<string, string>> = { lifang: 'BA370303100' };
 
-const areaOf = (user: UserInfo): string =>
-  (user.userName && Object.hasOwn(USER_AREAS, user.userName) ? USER_AREAS[user.userName] : null) ?? DEMO_AREA;
+/** The user's own entry of the table; the demo user's for anyone it does not name. */
+const ownOf = <T>(table: Readonly<Record<string, T>>, demo: T, user: UserInfo): T =>
+  (user.userName && Object.hasOwn(table, user.userName) ? table[user.userName] : undefined) ?? demo;
+
+const areaOf = (user: UserInfo): string => ownOf(USER_AREAS, DEMO_AREA, user);
+const shopOf = (user: UserInfo): SeedShop => ownOf(USER_SHOPS, DEMO_SHOP, user);
 
 /**
  * The tiles of the home, in the order shown: one per native screen. A screen that gets a better entry changes
@@ -76,36 +102,39 @@ export const HOME_TILES: readonly HomeTile[] = [
   {
     title: '订货会',
     icon: 'fair',
-    open: goApp('dhh_home', {
-      dcCode: DEMO_SHOP.dcCode,
-      shopCode: DEMO_SHOP.shopCode,
-      shopName: DEMO_SHOP.shopName,
-    }),
+    open: (user) => {
+      const { dcCode, shopCode, shopName } = shopOf(user);
+      return goApp('dhh_home', { dcCode, shopCode, shopName });
+    },
   },
   {
     title: '扫码',
     icon: 'scan',
-    open: {
-      handler: 'scanToSkuDetail',
-      args: [{ poiInfo: { ...DEMO_SHOP, poiType: 0 } }],
-    },
+    open: (user) => ({ handler: 'scanToSkuDetail', args: [{ poiInfo: { ...shopOf(user), poiType: 0 } }] }),
   },
   {
     title: '商品详情',
     icon: 'product',
-    open: goApp('shop_sku_detail', { ...DEMO_SHOP, ...DEMO_PRODUCT }),
+    open: (user) => goApp('shop_sku_detail', { ...shopOf(user), ...DEMO_PRODUCT }),
   },
-  { title: '商品分类', icon: 'category', open: goApp('shop_classify', { poiCode: DEMO_SHOP.poiCode }) },
+  {
+    title: '商品分类',
+    icon: 'category',
+    open: (user) => goApp('shop_classify', { poiCode: shopOf(user).poiCode }),
+  },
   // As from the user's own page: the cart's app bar then switches to the user's other shops.
-  { title: '购物车', icon: 'cart', open: goApp('shop_cart_page', { ...DEMO_SHOP, from: 'my' }) },
+  { title: '购物车', icon: 'cart', open: (user) => goApp('shop_cart_page', { ...shopOf(user), from: 'my' }) },
   {
     title: '签到',
     icon: 'checkIn',
-    open: goApp('native_sign', {
-      poiCode: DEMO_SHOP.poiCode,
-      orgCode: DEMO_SHOP.orgCode,
-      mode: 'signIn', // any mode but "signOut" checks in
-      geolocator: true,
-    }),
+    open: (user) => {
+      const { poiCode, orgCode } = shopOf(user);
+      return goApp('native_sign', {
+        poiCode,
+        orgCode,
+        mode: 'signIn', // any mode but "signOut" checks in
+        geolocator: true,
+      });
+    },
   },
 ];

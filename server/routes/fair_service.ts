@@ -1,5 +1,5 @@
 import type { Big } from 'big.js';
-import { type BackendRouteModule, userIdOf } from '../backend/backend_routes';
+import { type BackendCall, type BackendRouteModule, userIdOf } from '../backend/backend_routes';
 import { badRequest, BackendRefusal, type BackendEnvelope, ok, refused } from '../backend/envelope';
 import { answeringFault, type FaultTable } from '../backend/faults';
 import {
@@ -621,21 +621,23 @@ function matchService(body: unknown): { route: ServiceRoute; id: number } | null
 }
 
 /**
- * The shop key of codes that name one of the user's shops, by the rule of the permission check: fair calls name
+ * The shop key of codes that name one of the session's user's shops, by the rule of the permission check: fair calls name
  * a shop by its codes as its real ones too. Any other shop's fair calls are refused.
  */
-function permittedShop(dcCode: unknown, shopCode: unknown): string {
-  if (!isUserShop({ dcCode, shopCode, realDcCode: dcCode, realShopCode: shopCode })) {
+function permittedShop(call: BackendCall, dcCode: unknown, shopCode: unknown): string {
+  if (
+    !isUserShop(call.session!.user.userName, { dcCode, shopCode, realDcCode: dcCode, realShopCode: shopCode })
+  ) {
     throw new FairRefusal(40301, '无权操作该门店');
   }
   return `${String(dcCode)}/${String(shopCode)}`;
 }
 
 /** The direct calls name the shop twice; both pairs must agree. */
-function directShop(body: JsonObject): string {
+function directShop(call: BackendCall, body: JsonObject): string {
   if (body.realDcCode !== body.dcCode || body.realShopCode !== body.shopCode)
     badRequest('realDcCode、realShopCode 须与门店编码一致');
-  return permittedShop(body.dcCode, body.shopCode);
+  return permittedShop(call, body.dcCode, body.shopCode);
 }
 
 /** Fair refusals answer in the envelope; a malformed request is an HTTP 400. */
@@ -681,7 +683,7 @@ export function fairServiceRoutes(orders: FairOrders, faults: FaultTable): Backe
           const matched = matchService(call.body);
           if (!matched) return refused(40004, '不支持的订货会请求');
           const body = bodyOf(call, { keys: { ...AGENT_KEYS, ...matched.route.ownKeys } });
-          const shop = orders.of(userIdOf(call), permittedShop(body.realDcCode, body.realShopCode));
+          const shop = orders.of(userIdOf(call), permittedShop(call, body.realDcCode, body.realShopCode));
           return (await forwardedFault(faults, body)) ?? matched.route.handle({ shop, body }, matched.id);
         }),
     });
@@ -698,7 +700,7 @@ export function fairServiceRoutes(orders: FairOrders, faults: FaultTable): Backe
               dhFormId: 'number',
             },
           });
-          const shop = orders.of(userIdOf(call), directShop(body));
+          const shop = orders.of(userIdOf(call), directShop(call, body));
           const fair = admittedFair(shop, idOf(body.dhFormId, 'dhFormId'));
           return ok({ itemList: goodsOf(fair).map((spu) => goodsItem(shop, fair, spu)) });
         }),
@@ -717,7 +719,7 @@ export function fairServiceRoutes(orders: FairOrders, faults: FaultTable): Backe
               ...keysOf('text', 'realDcCode', 'realShopCode'),
             },
           });
-          const shop = orders.of(userIdOf(call), directShop(body));
+          const shop = orders.of(userIdOf(call), directShop(call, body));
           const fair = admittedFair(shop, idOf(body.dhFormId, 'dhFormId'));
           const dhIndex = idOf(body.dhIndex, 'dhIndex');
           const spu = goodsOf(fair).find((candidate) => candidate.index === dhIndex);

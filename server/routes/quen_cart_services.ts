@@ -29,9 +29,11 @@ export function quantityRefusal(line: QuenLine, cartNum: number): BackendEnvelop
   return cartNum > MAX_PIECES ? refused(40002, '数量超出上限') : null;
 }
 
-/** The key of the shop's cart, once the shop is one the user works for. */
-export function checkedShopKey(body: JsonObject): string | null {
-  return isUserShop(body) ? `${String(body.dcCode)}/${String(body.shopCode)}` : null;
+/** The key of the shop's cart, once the shop is one the session's user works for. */
+export function checkedShopKey(call: BackendCall, body: JsonObject): string | null {
+  return isUserShop(call.session!.user.userName, body)
+    ? `${String(body.dcCode)}/${String(body.shopCode)}`
+    : null;
 }
 
 const NOT_YOUR_SHOP = refused(40301, '无权操作该门店的购物车');
@@ -98,7 +100,7 @@ interface PackageSku {
  */
 export function cartPackageAnswer(call: BackendCall): BackendEnvelope {
   const body = shopBodyOf(call, { spCode: 'text', visible: 'flag' }, { nonNull: ['spCode', 'visible'] });
-  if (checkedShopKey(body) === null) return NOT_YOUR_SHOP;
+  if (checkedShopKey(call, body) === null) return NOT_YOUR_SHOP;
   const product = productOf({ takuSpuCode: body.spCode });
   const skus = (productAnswer('sp_detail', product) ?? []) as PackageSku[];
   const models = [...new Set(skus.map((sku) => sku.skuModel))];
@@ -142,7 +144,7 @@ export function quenCartServiceRoutes(carts: CartStore, tasksOfSku: TasksOfSku):
       run: (lines: readonly QuenLine[], body: JsonObject, shopKey: string) => BackendEnvelope,
     ): BackendEnvelope {
       const body = shopBodyOf(call, own, { nonNull });
-      const shopKey = checkedShopKey(body);
+      const shopKey = checkedShopKey(call, body);
       return shopKey === null ? NOT_YOUR_SHOP : run(carts.lines(shopKey), body, shopKey);
     }
 

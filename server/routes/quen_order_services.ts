@@ -247,7 +247,7 @@ export function quenOrderServiceRoutes(
           { nonNull: ['addressId', 'quenCartIds', 'skuActivitys'], optional: ['orderToken'] },
         );
         elementsOf('skuActivitys', body.skuActivitys, SKU_ACTIVITY);
-        const shopKey = checkedShopKey(body);
+        const shopKey = checkedShopKey(call, body);
         if (shopKey === null) return NOT_YOUR_SHOP;
         const ids = (body.quenCartIds as unknown[]).map(idText);
         const lines = linesOf(shopKey, ids);
@@ -279,7 +279,7 @@ export function quenOrderServiceRoutes(
           { nonNull: ['orderToken'] },
         );
         if (body.shopName !== '') badRequest('shopName 须为空文本');
-        const shopKey = checkedShopKey(body);
+        const shopKey = checkedShopKey(call, body);
         if (shopKey === null) return NOT_YOUR_SHOP;
         const confirmation = orders.of(body.orderToken, shopKey);
         if (!confirmation) return STALE_TOKEN;
@@ -306,7 +306,7 @@ export function quenOrderServiceRoutes(
           { platformActivityId: 'number', orderToken: 'text' },
           { nonNull: ['platformActivityId', 'orderToken'] },
         );
-        const shopKey = checkedShopKey(body);
+        const shopKey = checkedShopKey(call, body);
         if (shopKey === null) return NOT_YOUR_SHOP;
         const confirmation = orders.of(body.orderToken, shopKey);
         if (!confirmation) return STALE_TOKEN;
@@ -330,7 +330,7 @@ export function quenOrderServiceRoutes(
           { nonNull: ['orderToken', 'activityInfo'] },
         );
         if (body.shopName !== '') badRequest('shopName 须为空文本');
-        const shopKey = checkedShopKey(body);
+        const shopKey = checkedShopKey(call, body);
         if (shopKey === null) return NOT_YOUR_SHOP;
         if (!orders.of(body.orderToken, shopKey)) return STALE_TOKEN;
         const line = carts.lines(shopKey).find((held) => held.goods.takuSpuCode === body.activityInfo);
@@ -374,7 +374,7 @@ export function quenOrderServiceRoutes(
           { nonNull: ['orderToken', 'remark', 'quenCartIds', 'ifRemarkWithTask', 'addressId'] },
         );
         if (body.noStockSku !== null) elementsOf('noStockSku', body.noStockSku, NO_STOCK_SKU);
-        const shopKey = checkedShopKey(body);
+        const shopKey = checkedShopKey(call, body);
         if (shopKey === null) return NOT_YOUR_SHOP;
         const confirmation = orders.of(body.orderToken, shopKey);
         if (!confirmation) return STALE_TOKEN;

@@ -22,11 +22,6 @@ export function shopListOf(userName: string): { list: DirectoryShop[] } {
     : (fixture('terminal', 'get_shop_list_v2', list) as { list: DirectoryShop[] });
 }
 
-/** The demo user's shops. */
-export function directoryShops(): DirectoryShop[] {
-  return shopListOf('zhangwei').list;
-}
-
 /** The user's shop of the codes, or null: a shop of another user is none. */
 export function userShopOf(userName: string, dcCode: unknown, shopCode: unknown): DirectoryShop | null {
   return (
@@ -34,18 +29,17 @@ export function userShopOf(userName: string, dcCode: unknown, shopCode: unknown)
   );
 }
 
-export function shopOfPoi(poiCode: unknown): DirectoryShop | null {
-  return directoryShops().find((shop) => shop.poiCode === poiCode) ?? null;
-}
-
 /** A POI of the user's shops or of a shop the stand-in has a terminal detail of. */
-export function isKnownPoi(poiCode: unknown): boolean {
-  return shopOfPoi(poiCode) !== null || fixtureOrNull('terminal', 'get_detail', String(poiCode)) !== null;
+export function isKnownPoi(userName: string, poiCode: unknown): boolean {
+  return (
+    shopListOf(userName).list.some((shop) => shop.poiCode === poiCode) ||
+    fixtureOrNull('terminal', 'get_detail', String(poiCode)) !== null
+  );
 }
 
 /** Whether the four codes name one of the user's shops; a shop without real codes books under its own. */
-export function isUserShop(codes: Readonly<Record<string, unknown>>): boolean {
-  return directoryShops().some(
+export function isUserShop(userName: string, codes: Readonly<Record<string, unknown>>): boolean {
+  return shopListOf(userName).list.some(
     (shop) =>
       shop.shopCode === codes.shopCode &&
       shop.dcCode === codes.dcCode &&

@@ -169,7 +169,7 @@ export const takuCartServiceRoutes =
       access: 'session',
       handle: (call) => {
         const shop = bodyOf(call, SHOP_INFO_SHAPE);
-        if (!isUserShop(shop)) return NOT_YOUR_SHOP;
+        if (!isUserShop(call.session!.user.userName, shop)) return NOT_YOUR_SHOP;
         return ok({
           itemList: carts.lines(cartKey(shop.dcCode, shop.shopCode)).map(takuItemOf),
           shopInfo: takuCarts.shopBlockOf(String(shop.poiCode)),

@@ -32,7 +32,7 @@ export const userServiceRoutes =
       access: 'session',
       handle: (call) => {
         const { poiCode } = bodyOf(call, poiBody);
-        if (!isKnownPoi(poiCode)) return refused(40401, '未找到该门店');
+        if (!isKnownPoi(call.session!.user.userName, poiCode)) return refused(40401, '未找到该门店');
         ordering.apply(poiCode as string);
         return ok(fixture('user', 'upload_apply_status', 'submitted'));
       },
@@ -58,7 +58,7 @@ export const userServiceRoutes =
           keys: keysOf('text', 'shopCode', 'dcCode', 'realShopCode', 'realDcCode'),
           anyOrder: true,
         });
-        return ok(isUserShop(query));
+        return ok(isUserShop(call.session!.user.userName, query));
       },
     });
   };

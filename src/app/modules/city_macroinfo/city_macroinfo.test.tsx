@@ -140,6 +140,14 @@ describe('CityMacroinfo', () => {
     expect(shown('Vorn销售总额')).toEqual(salesTotal);
   });
 
+  it('names the city its figures are of, as the figures come', async () => {
+    macroAnswer = () =>
+      answer({ cityName: '淄博市', areaName: '张店区', ...FIGURES, peopleCount: '4702000' });
+    openPage();
+    await waitFor(() => expect(shown('人数')).toEqual(['470', '万']));
+    expect(screen.getByRole('heading', { name: '淄博市' })).toHaveAttribute('data-testid', 'macro-city');
+  });
+
   it('shows only the buttons for a scope of one shop type', async () => {
     logic.state.publishAreaScope(logic.state.areaScope.copyWith({ shopTypeCode: 'T01' }));
     openPage();

@@ -67,6 +67,7 @@ const figureStyle: CSSProperties = {
   fontSize: 18,
   color: '#333333',
 };
+const cityStyle: CSSProperties = { fontSize: 16, fontWeight: 600, color: '#333333', paddingBottom: 8 };
 const unitStyle: CSSProperties = { fontSize: 12, color: '#333333', marginLeft: 2 };
 const secondLineStyle: CSSProperties = { textAlign: 'right', fontSize: 12, color: '#999999', marginTop: 4 };
 
@@ -197,8 +198,16 @@ const MacroInfo = observer(function MacroInfo({ logic, navigator }: MacroInfoPro
     await logic.refreshCityMacroInfo();
   };
 
+  // The figures name the city they are of: the scope's own, or the user's first for a whole level.
+  const cityName = state.cityMacroInfo?.cityName ?? '';
+
   return buildItemBox(
     <>
+      {allShopTypes && cityName !== '' ? (
+        <div role="heading" aria-level={2} data-testid="macro-city" style={cityStyle}>
+          {cityName}
+        </div>
+      ) : null}
       {allShopTypes ? (
         <div style={{ display: 'flex', alignItems: 'center', paddingBottom: 6 }}>
           <CalendarOutline fontSize={16} color="#666666" />

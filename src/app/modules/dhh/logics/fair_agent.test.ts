@@ -19,6 +19,8 @@ import {
 const standIn = standInForTests();
 
 const ZHANGJIANG: FairShop = { dcCode: 'DC021001', shopCode: 'S0210001' };
+/** The second user's shop, in 淄博. */
+const ZHANGDIAN: FairShop = { dcCode: 'C15023', shopCode: 'S0530101' };
 const STRANGER: FairShop = { dcCode: 'DC099001', shopCode: 'S0990001' };
 /** A shop of the user that books under other real codes. */
 const YANGPU: FairShop = { dcCode: 'DC021001', shopCode: 'S0210003' };
@@ -207,11 +209,17 @@ describe('the fair agent on the stand-in', () => {
     expect((await agent(save)).success).toBe(true);
   });
 
-  it('keeps each user’s orders apart', async () => {
+  it('lets each user order at her own shops alone, each from its own seed', async () => {
     await agent(FairRequests.saveGoods(3, [line('DH2027001-01', 36)]));
     settings().sessionId = standIn.state.sessions.open(SECOND_USER).id;
-    expect((await goodsList())[0]?.currentSummary).toBe(24);
+    expect(await agent(FairRequests.list())).toMatchObject({ success: false, msg: '无权操作该门店' });
+    expect((await goodsList(3, ZHANGDIAN))[0]?.currentSummary).toBe(0);
+    expect((await agent(FairRequests.saveGoods(3, [line('DH2027001-01', 12)]), ZHANGDIAN)).success).toBe(
+      true,
+    );
+    expect((await goodsList(3, ZHANGDIAN))[0]?.currentSummary).toBe(12);
     settings().sessionId = DEMO_SESSION_ID;
+    expect(await agent(FairRequests.list(), ZHANGDIAN)).toMatchObject({ success: false });
     expect((await goodsList())[0]?.currentSummary).toBe(36);
     await standIn.app.inject({ method: 'DELETE', url: '/standin/fair-orders' });
     expect((await goodsList())[0]?.currentSummary).toBe(24);
