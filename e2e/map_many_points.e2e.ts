@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { seedPreferences, signedInPreferences } from './pages/app_shell';
+import { signedInPreferences } from './pages/app_shell';
+import { openMapHarness } from './pages/map_harness';
 import { PoiMapPage } from './pages/poi_map';
 
 const COUNT = 5000;
@@ -62,10 +63,7 @@ async function settledPixels(view: Locator): Promise<Pixels> {
 test('markers drawn piece by piece while they come, and moved by pans and a removal, show as one whole drawing does', async ({
   page,
 }) => {
-  await seedPreferences(page, signedInPreferences());
-  await page.goto('/e2e/harness/map.html');
-  await page.waitForFunction(() => 'mapHarness' in window);
-  await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.ready());
+  await openMapHarness(page);
   await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.moveTo(31.228, 121.455, 16));
   const drawing = page.evaluate(
     (list) => (window as unknown as HarnessWindow).mapHarness.drawList(list),
@@ -128,10 +126,7 @@ for (const ratio of [2.625, 2.75]) {
     test('a dozen pans after every picture is drawn, then a few markers set again elsewhere with other pictures, show as one whole drawing does', async ({
       page,
     }) => {
-      await seedPreferences(page, signedInPreferences());
-      await page.goto('/e2e/harness/map.html');
-      await page.waitForFunction(() => 'mapHarness' in window);
-      await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.ready());
+      await openMapHarness(page);
       let centre = { latitude: 31.228, longitude: 121.455 };
       const moveTo = ({ latitude, longitude }: typeof centre) =>
         page.evaluate(([lat, lng]) => (window as unknown as HarnessWindow).mapHarness.moveTo(lat, lng, 16), [
@@ -304,10 +299,7 @@ function expectTheTappedSeen(frames: readonly OverlapFrame[]): void {
 test('a marker set again just after another change is drawn at once in its stacking order, never over the rest', async ({
   page,
 }) => {
-  await seedPreferences(page, signedInPreferences());
-  await page.goto('/e2e/harness/map.html');
-  await page.waitForFunction(() => 'mapHarness' in window);
-  await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.ready());
+  await openMapHarness(page);
   await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.moveTo(31.228, 121.455, 15));
   const north = {
     poiCode: 'NORTH',

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
 import { distanceBetween } from '../server/map/distance';
 import type { DecodedPicture as Decoded, ShownMarker } from '../src/test/harness/map_harness_records';
-import { seedPreferences, signedInPreferences } from './pages/app_shell';
+import { openMapHarness } from './pages/map_harness';
 
 /** What the harness page offers the tests. */
 interface HarnessWindow {
@@ -32,10 +32,7 @@ class MapHarness {
   constructor(readonly page: Page) {}
 
   async open(): Promise<void> {
-    await seedPreferences(this.page, signedInPreferences());
-    await this.page.goto('/e2e/harness/map.html');
-    await this.page.waitForFunction(() => 'mapHarness' in window);
-    await this.page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.ready());
+    await openMapHarness(this.page);
   }
 
   setProvince(name: string): Promise<void> {
