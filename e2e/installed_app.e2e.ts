@@ -23,6 +23,7 @@ import {
 import { LoginScreen } from './pages/login_screen';
 import { PoiMapPage } from './pages/poi_map';
 import { ProductDetail } from './pages/product_detail';
+import { SpuDetailSheet } from './pages/spu_detail_sheet';
 import { heading, stackPages, topPage, WebContainer } from './pages/web_container';
 import { WebHome } from './pages/web_home';
 
@@ -146,6 +147,38 @@ test('a page whose script did not load once says so in its place while the rest 
   await script.lift();
   await failure.getByRole('button', { name: '重试' }).click();
   await expect(new CityMacroinfoPage(page).root()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(CODE_LOAD_FAILURE_TEXT)).toHaveCount(0);
+});
+
+test('a sheet whose script did not load says so in the sheet, back closes it, and 重试 loads it there', async ({
+  page,
+  context,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  await buildInstalled(page);
+  expect(await loseInstalledFiles(page, '/assets/spu_detail_dialog-')).toHaveLength(1);
+  const script = await refuseRequests(context, '**/assets/spu_detail_dialog-*.js');
+  const gelPen = { dcCode: 'DC021001', shopCode: 'S0210001', dhFormId: '3', dhIndex: '1' };
+
+  await web.callFromTop('showDHHSPUDetail', gelPen);
+  await script.refused;
+  const sheet = page.locator('[data-route-kind="bottomSheet"]');
+  const failure = sheet.getByRole('alert');
+  await expect(failure).toHaveText(`${CODE_LOAD_FAILURE_TEXT}重试`);
+  await page.screenshot({ path: test.info().outputPath('sheet-code-failed.png') });
+
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await web.waitForHome();
+
+  await web.callFromTop('showDHHSPUDetail', gelPen);
+  await expect(failure).toBeVisible();
+  await script.lift();
+  await failure.getByRole('button', { name: '重试' }).click();
+  await new SpuDetailSheet(page).waitLoaded();
   await expect(page.getByText(CODE_LOAD_FAILURE_TEXT)).toHaveCount(0);
 });
 

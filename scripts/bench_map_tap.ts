@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, type CDPSession, type Page } from '@playwright/test';
 import { seedPreferences, signedInPreferences } from '../e2e/pages/app_shell';
 import { APP_URL } from './local_ports';
@@ -9,6 +11,14 @@ const STREET_ZOOM = 16;
 const WHEEL_BURST_PIXELS = 480;
 const SHEET_WAIT_MS = 10_000;
 const TAP_ATTEMPTS = 3;
+/** With BENCH_MAP_TRACE set to a folder, each timed tap's trace is kept there with the page's JavaScript profile. */
+const TRACE_FOLDER = process.env.BENCH_MAP_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 interface MapHooks {
   markerCentre(id: string): { x: number; y: number } | null;
@@ -128,19 +138,23 @@ export async function markerTapToSheet(
   const cdp: CDPSession = await context.newCDPSession(page);
   const tapped = new Set<string>();
   /** A tap that the marker of a point without a named sheet took (markers overlap) is tried elsewhere. */
-  const tap = async () => {
+  const tap = async (traceName?: string) => {
     for (let attempt = 0; attempt < TAP_ATTEMPTS; attempt++) {
       const target = await tapTarget(page, shopIds, tapped);
       tapped.add(target.id);
+      const traced = TRACE_FOLDER !== undefined && traceName !== undefined;
+      if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       const ms = await tapToSheet(page, target);
+      if (traced)
+        writeFileSync(join(TRACE_FOLDER, `${traceName}-${attempt}.json`), await browser.stopTracing());
       if (!Number.isNaN(ms)) return ms;
     }
     return Number.NaN;
   };
   await tap();
-  const normalMs = await tap();
+  const normalMs = await tap('marker-tap-1x');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const slowMs = await tap();
+  const slowMs = await tap('marker-tap-4x');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
   return { normalMs, slowMs };

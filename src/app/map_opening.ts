@@ -1,12 +1,13 @@
 import { nativePage } from './common/routing/native_page';
 import { pushPage } from './common/routing/page_push';
+import { PoiMapPage } from './modules/poi_map/poi_map_page';
 import type { MapOpening } from './modules/webview/go_map_poi';
 
 /** The map for the web app's "goMapPoi": its page and start steps, whose code loads with the first use. */
 export const mapOpening: MapOpening = {
-  openPage: async (props) => {
-    const { PoiMapView } = await import('./modules/poi_map/poi_map_view');
-    void pushPage(nativePage(PoiMapView, props));
+  openPage: (props) => {
+    void pushPage(nativePage(PoiMapPage, props));
+    return Promise.resolve();
   },
   starts: async () => (await import('./modules/poi_map/map_poi_starts')).mapPoiStarts(),
   locateArea: async (area) => {

@@ -1,7 +1,9 @@
 import type { PageTransition } from '../platform/navigation';
+import { KIT_EXIT_MS } from '../platform/ui_kit/kit_timing';
 import { AppRoutes } from './app_routes';
 import { parseJsonText } from './common/json_text';
 import { log } from './common/log';
+import { lazyPopup } from './common/routing/lazy_popup';
 import type { NativePage } from './common/routing/native_page';
 import { pushPage, pushPageAndRemoveAll, rootNavigator } from './common/routing/page_push';
 import type { NextPageOptions } from './common/routing/page_table';
@@ -77,12 +79,16 @@ export async function openNextPage(_context: unknown, options: NextPageOptions):
   }
   if (options.type === 'h5' && options.bottomSheet === true) {
     const height = Number(textOf(options.defaultHeight)?.trim() || NaN);
-    const showWebViewDialog = await withSignedInCode((code) => code.webViewDialog());
-    return showWebViewDialog(rootNavigator(), {
+    const sheet = {
       path,
       height: Number.isFinite(height) ? height : window.innerHeight / 2,
       resizeToAvoidBottomInset: textOf(options.resizeToAvoidBottomInset) === 'true',
-    });
+    };
+    const loadSheet = () => withSignedInCode((code) => code.webViewSheet()).then((sheetOf) => sheetOf(sheet));
+    const result = await rootNavigator().showPopup(
+      lazyPopup({ popupKind: 'bottomSheet', exitMs: KIT_EXIT_MS }, loadSheet),
+    );
+    return result ?? null;
   }
   if (options.type === 'h5') {
     const queryAt = path.lastIndexOf('?');

@@ -4,9 +4,8 @@
 /** What the pages of signed-in users take from the root. */
 export const signedInFeatures = () => import('./signed_in_features').then((m) => m.attachSignedInFeatures);
 
-/** The web app's dialog of a web page rising from the bottom. */
-export const webViewDialog = () =>
-  import('./modules/webview/webview_dialog').then((m) => m.showWebViewDialog);
+/** The web app's sheet of a web page rising from the bottom. */
+export const webViewSheet = () => import('./modules/webview/webview_dialog').then((m) => m.webViewSheet);
 
 export const signedInPageLoaders = {
   H5tabbar: () => import('./h5tabbar').then((m) => m.H5tabbar),

@@ -19,6 +19,18 @@ function afterNextFrame(run: () => void): void {
   });
 }
 
+/** How long work kept for an idle moment after a frame waits for one before it runs anyway. */
+const IDLE_WAIT_MS = 200;
+
+/** Runs the callback once the next frame has been drawn and the page is idle, or the wait for that is over. */
+export function afterFrameWhenIdle(run: () => void): void {
+  afterNextFrame(() =>
+    typeof requestIdleCallback === 'function'
+      ? void requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
+      : run(),
+  );
+}
+
 export const browserFrameSlices: FrameSlicesDependencies = {
   afterFrame: afterNextFrame,
   now: () => performance.now(),

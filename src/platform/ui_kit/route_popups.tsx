@@ -1,9 +1,8 @@
 import { ActionSheet, CenterPopup, Dialog, Popup } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Navigator } from '../navigation/navigator';
-
-/** The UI kit's popups animate out in this time. */
-export const KIT_EXIT_MS = 300;
+import type { PopupSpec } from '../navigation/route';
+import { KIT_EXIT_MS } from './kit_timing';
 
 export interface DialogAction<R> {
   readonly key: string;
@@ -50,12 +49,11 @@ export function showDialog<R>(
 }
 
 /** A sheet from the bottom edge as a popup route; `content` gets the function that closes it. */
-export function showBottomSheet<R>(
-  navigator: Navigator,
+export function bottomSheetPopup<R>(
   content: (close: (result?: R) => void) => ReactNode,
   options: { readonly bodyStyle?: CSSProperties; readonly closeOnMaskClick?: boolean } = {},
-): Promise<R | undefined> {
-  return navigator.showPopup<R>({
+): PopupSpec<R> {
+  return {
     popupKind: 'bottomSheet',
     exitMs: KIT_EXIT_MS,
     builder: ({ visible, close }) => (
@@ -69,7 +67,16 @@ export function showBottomSheet<R>(
         {content(close)}
       </Popup>
     ),
-  });
+  };
+}
+
+/** Shows `bottomSheetPopup` over the navigator's pages and resolves with the result it was closed with. */
+export function showBottomSheet<R>(
+  navigator: Navigator,
+  content: (close: (result?: R) => void) => ReactNode,
+  options: { readonly bodyStyle?: CSSProperties; readonly closeOnMaskClick?: boolean } = {},
+): Promise<R | undefined> {
+  return navigator.showPopup<R>(bottomSheetPopup(content, options));
 }
 
 /** A bare box in the middle of the screen as a popup route; a tap outside closes it without a result. */

@@ -4,7 +4,7 @@ import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { platform } from '../../../platform';
 import { type Navigator, useNavigator, useRoute } from '../../../platform/navigation';
 import { registry, useController } from '../../../platform/registry';
-import { KIT_EXIT_MS } from '../../../platform/ui_kit/route_popups';
+import { KIT_EXIT_MS } from '../../../platform/ui_kit/kit_timing';
 import { ScanUtils } from '../../components/scanner/scan_utils';
 import { definePage } from '../../common/routing/native_page';
 import { pushPage, STANDARD_TRANSITION } from '../../common/routing/page_push';

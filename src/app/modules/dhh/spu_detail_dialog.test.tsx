@@ -11,7 +11,7 @@ import { ApiResult } from '../../common/http/api_result';
 import { loggingPageTracker, setPageTracker } from '../../common/page_tracking';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 import { DHSPUDetailLogic } from './logics/dh_spu_detail_logic';
-import { showSPUDetailSheet } from './spu_detail_dialog';
+import { showSPUDetailSheet } from './spu_detail_sheet';
 
 let toasts: string[];
 /** Page visits and clicks as "page" and "page|button". */

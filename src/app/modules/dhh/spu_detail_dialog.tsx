@@ -8,7 +8,6 @@ import { CachedImageView } from '../../widgets/cached_image_view';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import { PimInkWell } from '../../widgets/pim_widget';
 import { QuenToast } from '../../widgets/quick/quen_toast';
-import { showBottomSheet } from '../../../platform/ui_kit/route_popups';
 import { DHSPUDetailLogic } from './logics/dh_spu_detail_logic';
 import type { DHSKUDetail, DHSPUDetail } from './model/dhh_records';
 import { FairPrice, FAIR_RED, withoutSign } from './slivers/fair_price';
@@ -227,10 +226,3 @@ export const SPUDetailDialog = observer(function SPUDetailDialog({
     </div>
   );
 });
-
-/** Shows the goods' sheet over the page, the whole width and the screen's height but the space above. */
-export async function showSPUDetailSheet(navigator: Navigator, props: SPUDetailDialogProps): Promise<void> {
-  await showBottomSheet(navigator, () => <SPUDetailDialog {...props} />, {
-    bodyStyle: { background: 'transparent' },
-  });
-}

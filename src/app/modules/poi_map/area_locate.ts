@@ -4,6 +4,7 @@ import { pushPage } from '../../common/routing/page_push';
 import type { PoiInfo } from '../../model/poi_info';
 import { PromptMode } from './map_enums';
 import type { PoiMapLogic } from './poi_map_logic';
+import { PoiMapPage } from './poi_map_page';
 import { focusPointOnMap } from './point_starts';
 
 /** The area's marker is drawn active this long after the map has gone to it. */
@@ -20,10 +21,9 @@ const later: Later = (task, ms) => {
 /** Opens the full-screen map with a start of its own; resolves when that page is closed. */
 export type OpenMap = (onMapCreated: () => void) => Promise<unknown>;
 
-async function openMapPage(onMapCreated: () => void): Promise<unknown> {
-  const { PoiMapView } = await import('./poi_map_view');
+function openMapPage(onMapCreated: () => void): Promise<unknown> {
   return pushPage(
-    nativePage(PoiMapView, {
+    nativePage(PoiMapPage, {
       onMapCreated,
       goMyLocation: false,
       pickMode: false,

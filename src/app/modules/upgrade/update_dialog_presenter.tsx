@@ -1,8 +1,14 @@
 import { platform } from '../../../platform';
 import type { Navigator, PopupSpec } from '../../../platform/navigation';
 import { log } from '../../common/log';
-import { UpdateDialog } from './update_dialog';
+import { lazyComponent } from '../../common/routing/native_page';
+import type { UpdateDialogProps } from './update_dialog';
 import type { UpdateRet, VersionInfo } from './version_info';
+
+/** The dialog, whose code loads as its popup route opens. */
+const UpdateDialog = lazyComponent<UpdateDialogProps>(() =>
+  import('./update_dialog').then((m) => m.UpdateDialog),
+);
 
 /** The kit's centred popups animate out in this time. */
 const EXIT_MS = 300;

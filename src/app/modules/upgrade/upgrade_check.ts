@@ -8,6 +8,7 @@ import { rootNavigator } from '../../common/routing/page_push';
 import { settings } from '../../common/settings';
 import { toolTip } from '../../common/tool_tip';
 import { Urls } from '../../common/urls';
+import { presentUpdateDialog } from './update_dialog_presenter';
 import { isNewerVersion } from './version_compare';
 import { copyWith, isForced, type UpdateRet, VersionInfo } from './version_info';
 
@@ -20,8 +21,7 @@ export const DOWNLOAD_FAILED_TIP =
 /** Shows the update dialog and resolves with its result, or null when it was closed without a choice. */
 export type UpdateDialogPresenter = (info: VersionInfo) => Promise<UpdateRet | null>;
 
-async function defaultPresenter(info: VersionInfo): Promise<UpdateRet | null> {
-  const { presentUpdateDialog } = await import('./update_dialog_presenter');
+function defaultPresenter(info: VersionInfo): Promise<UpdateRet | null> {
   return presentUpdateDialog(info, rootNavigator());
 }
 

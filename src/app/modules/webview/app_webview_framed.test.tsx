@@ -50,9 +50,9 @@ describe('a web container in a frame over another page', () => {
     act(() => void pushPage(nativePage(MapLikePage, {})));
     const page = bed.top();
     act(() => runInAction(() => sheetShown.set('/short/shop/detail?poiCode=A&mode=scroll&')));
-    await act(settle);
+    await vi.waitFor(() => expect(host.views).toHaveLength(1));
     act(() => runInAction(() => sheetShown.set('/partner/detail?poiCode=B&mode=scroll')));
-    await act(settle);
+    await vi.waitFor(() => expect(host.views).toHaveLength(2));
 
     expect(host.views.map((view) => view.options.initialUrl.split('#')[1])).toEqual([
       '/short/shop/detail?poiCode=A&mode=scroll&',
@@ -63,6 +63,27 @@ describe('a web container in a frame over another page', () => {
       '/partner/detail?poiCode=B&mode=scroll',
     );
     await expect(page.handleBack()).resolves.toBe(false);
+    act(() => runInAction(() => sheetShown.set(null)));
+  });
+
+  it('makes its web view after the frame that shows it was drawn, for the point it was shown for', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    const bed = testNavigator();
+    render(<NavigatorView navigator={bed.navigator} />);
+    act(() => void pushPage(nativePage(MapLikePage, {})));
+    act(() => runInAction(() => sheetShown.set('/short/shop/detail?poiCode=A&mode=scroll&')));
+    await act(settle);
+    expect(host.views).toEqual([]);
+
+    act(() => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+    });
+    await vi.waitFor(() => expect(host.views).toHaveLength(1));
+    expect(host.last.options.initialUrl.split('#')[1]).toBe('/short/shop/detail?poiCode=A&mode=scroll&');
+    expect(host.last.handlers.get('customEvent')?.(handlerCall())).toBe(
+      '/short/shop/detail?poiCode=A&mode=scroll&',
+    );
     act(() => runInAction(() => sheetShown.set(null)));
   });
 });

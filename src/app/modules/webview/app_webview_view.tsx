@@ -8,6 +8,7 @@ import { useViewOwned } from '../../common/view_owned';
 import { useViewVornState, useVornState } from '../../common/vorn_state';
 import { KeyboardDetection } from '../../widgets/keyboard/keyboard_detection';
 import { useBottomInset } from '../../widgets/use_bottom_inset';
+import { afterFrameWhenIdle } from '../../common/frame_slices';
 import { AppWebViewMode } from './app_webview_mode';
 import { AppWebViewState } from './app_webview_state';
 import { BundleMissingPanel } from './bundle_missing_panel';
@@ -92,7 +93,16 @@ function usePageWebViewState(props: AppWebViewViewProps): AppWebViewState {
   return state;
 }
 
-const WebViewArea = observer(function WebViewArea({ state }: { state: AppWebViewState }) {
+/** A frame's web view is made after the frame that shows it was drawn, once the page is idle. */
+const frameDrawn = () => new Promise<void>((resolve) => afterFrameWhenIdle(resolve));
+
+const WebViewArea = observer(function WebViewArea({
+  state,
+  framed,
+}: {
+  state: AppWebViewState;
+  framed: boolean;
+}) {
   if (!state.webViewShown) return <div />;
   return (
     <>
@@ -100,7 +110,11 @@ const WebViewArea = observer(function WebViewArea({ state }: { state: AppWebView
         key={state.webViewKey}
         options={() => state.webViewOptions()}
         callbacks={state.callbacks}
-        ready={() => state.whenLoadable()}
+        ready={
+          framed
+            ? () => Promise.all([state.whenLoadable(), frameDrawn()]).then(() => undefined)
+            : () => state.whenLoadable()
+        }
       />
       {state.bundleFileMissing ? (
         <div style={{ position: 'absolute', inset: 0 }}>
@@ -134,7 +148,7 @@ function WebContainerBody({
   const mode = props.mode ?? AppWebViewMode.screen;
   const webView = (
     <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-      <WebViewArea state={state} />
+      <WebViewArea state={state} framed={props.framed ?? false} />
     </div>
   );
   return (

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Navigator } from '../../../platform/navigation';
 import type { WebViewController } from '../../../platform/web_view';
-import { showBottomSheet, showCentrePopup } from '../../../platform/ui_kit/route_popups';
+import type { PopupSpec } from '../../../platform/navigation';
+import { bottomSheetPopup, showCentrePopup } from '../../../platform/ui_kit/route_popups';
 import { AppWebViewMode } from './app_webview_mode';
 import { AppWebViewView } from './app_webview_view';
 import { NOT_ALLOWED, webHandlerAccess } from './handler_access';
@@ -67,19 +68,14 @@ export const WebViewDialog = observer(function WebViewDialog(props: WebViewDialo
   );
 });
 
-/** Shows the web route as a bottom sheet; resolves with what the page closed it with (null otherwise). */
-export async function showWebViewDialog(
-  navigator: Navigator,
-  options: Omit<WebViewDialogProps, 'close'>,
-): Promise<unknown> {
-  const result = await showBottomSheet<unknown>(
-    navigator,
+/** The web route as a bottom sheet; it closes with what the page closed it with. */
+export function webViewSheet(options: Omit<WebViewDialogProps, 'close'>): PopupSpec<unknown> {
+  return bottomSheetPopup<unknown>(
     (close) => (
       <WebViewDialog key={options.viewKey ?? options.path} {...options} close={(value) => close(value)} />
     ),
     { bodyStyle: { background: 'transparent' }, closeOnMaskClick: true },
   );
-  return result ?? null;
 }
 
 /** The fraction of the screen's width a centred web dialog takes. */

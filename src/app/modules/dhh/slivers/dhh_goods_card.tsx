@@ -8,7 +8,7 @@ import { CachedImageView } from '../../../widgets/cached_image_view';
 import { PlusIcon } from '../../../widgets/icons';
 import type { DHSPUListLogic } from '../logics/dh_spu_list_logic';
 import { type DHHGoodsItem, lastPurchaseOf } from '../model/dhh_goods_item';
-import { showSPUDetailSheet } from '../spu_detail_dialog';
+import { showSPUDetailSheet } from '../spu_detail_sheet';
 import { GoodsPlaceholder } from './dhh_list_icons';
 import { FAIR_RED, withoutSign } from './fair_price';
 

@@ -1,6 +1,6 @@
 import { DatePicker } from 'antd-mobile';
 import type { Navigator } from '../../../../platform/navigation';
-import { KIT_EXIT_MS } from '../../../../platform/ui_kit/route_popups';
+import { KIT_EXIT_MS } from '../../../../platform/ui_kit/kit_timing';
 
 /** The earliest day the report can be asked for. */
 const EARLIEST = new Date(1900, 0, 1, 0, 0, 0);

@@ -8,7 +8,7 @@ import headBackImage from '../../../assets/images/head_back.svg';
 import locateIcon from '../../../assets/images/dingwei.svg';
 import searchIcon from '../../../assets/images/icon_search.svg';
 import { log } from '../../../common/log';
-import { nativePage } from '../../../common/routing/native_page';
+import { lazyPage, nativePage } from '../../../common/routing/native_page';
 import { pushPage } from '../../../common/routing/page_push';
 import { showAreaScopePicker } from '../../../components/city_pickers/area_scope_picker';
 import { AreaLevel, type PickerLevel } from '../../../components/city_pickers/area_scope_picker_logic';
@@ -142,7 +142,7 @@ export const PoiMapSearchHeader = observer(function PoiMapSearchHeader() {
         <button
           type="button"
           data-testid="poi-map-search-entry"
-          onClick={() => void openSearch()}
+          onClick={() => void pushPage(nativePage(PoiSearchPage, {}))}
           style={{
             margin: '0 10px',
             width: 'calc(100% - 20px)',
@@ -192,11 +192,10 @@ export const PoiMapSearchHeader = observer(function PoiMapSearchHeader() {
   );
 });
 
-/** The search page, which loads with its first opening. */
-async function openSearch(): Promise<void> {
-  const { PoiSearchView } = await import('../../poi_search/poi_search_view');
-  void pushPage(nativePage(PoiSearchView, {}));
-}
+/** The search page, whose code loads as it is first built. */
+const PoiSearchPage = lazyPage('/PoiSearchView', () =>
+  import('../../poi_search/poi_search_view').then((m) => m.PoiSearchView),
+);
 
 const cardStyle = (): CSSProperties => ({
   position: 'absolute',

@@ -14,6 +14,7 @@ import { VornTracker } from '../../../common/tracker/vorn_tracker';
 import { trackClick } from '../../../common/tracking_shortcuts';
 import { LogoutEvent } from '../../../events/app_events';
 import { AppWebviewUtil } from '../app_webview_util';
+import { showSPUDetailSheet } from '../../dhh/spu_detail_sheet';
 import { goMapPoi } from '../go_map_poi';
 import { takePageScreenshot } from '../page_screenshot';
 import { type HandlerTable, isTrueArgument, notAvailable } from '../js_bridge';
@@ -214,7 +215,6 @@ export function pageHandlers(
         dhFormId: integerKey(args, 'dhFormId'),
         dhIndex: integerKey(args, 'dhIndex'),
       };
-      const { showSPUDetailSheet } = await import('../../dhh/spu_detail_dialog');
       await showSPUDetailSheet(navigatorOf(page, rootNavigator), sheet);
       return null;
     },
