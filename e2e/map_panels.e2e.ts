@@ -154,16 +154,21 @@ test('"查看周边" of a shop lists the schools around it numbered, each with i
 
   const around = map.root().getByTestId('poi-around-view');
   const names = around.getByTestId('poi-location-name');
-  // The seed's schools within 5 km of the shop, nearest first.
-  await expect(names).toHaveText([
-    '1.上海市黄浦区第一中心小学',
-    '2.上海市静安区实验中学',
-    '3.上海市长宁区天山第一小学',
-    '4.上海市虹口区北郊学校',
-    '5.上海市徐汇区向阳小学',
-  ]);
+  // The seed's schools within 5 km of the shop, nearest first, numbered. 北郊学校 (4512 m) and 向阳小学 (4523 m)
+  // lie closer together than the few metres each fetch shifts a point by (below), so either may come fourth.
+  await expect
+    .poll(async () => {
+      const rows = await names.allTextContents();
+      const tail = rows.slice(3).map((row) => row.replace(/^\d\./, ''));
+      return { numbers: rows.map((row) => row.split('.')[0]), head: rows.slice(0, 3), tail: tail.sort() };
+    })
+    .toEqual({
+      numbers: ['1', '2', '3', '4', '5'],
+      head: ['1.上海市黄浦区第一中心小学', '2.上海市静安区实验中学', '3.上海市长宁区天山第一小学'],
+      tail: ['上海市徐汇区向阳小学', '上海市虹口区北郊学校'].sort(),
+    });
   // Every fetch shifts each point by up to 1/15000 degree, so a distance within some 20 m of a rounding edge
-  // (the first school lies 1856 m away) shows either way; 北郊学校 lies 4512 m away, clear of both edges.
+  // (the first school lies 1856 m away) shows either way; the fourth and fifth lie clear of both edges.
   await expect(around.getByTestId('poi-location-distance').nth(3)).toHaveText('4.5km');
   await expect
     .poll(async () => map.markers())
