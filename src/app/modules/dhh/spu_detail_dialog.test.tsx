@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView } from '../../../platform/navigation';
 import { registry } from '../../../platform/registry';
 import { installTestPlatform } from '../../../test/platform_fixture';
@@ -17,6 +17,9 @@ let toasts: string[];
 /** Page visits and clicks as "page" and "page|button". */
 let tracked: string[];
 let navigator: Navigator;
+
+// The sheet loads its content when it opens: loaded here once, no open waits on the module's first transform.
+beforeAll(() => import('./spu_detail_dialog'));
 
 beforeEach(() => {
   installTestPlatform();

@@ -1,10 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CODE_LOAD_FAILURE_TEXT } from '../../common/code_load_texts';
 import { Navigator, NavigatorView } from '../../../platform/navigation';
 import { presentUpdateDialog } from './update_dialog_presenter';
 import { VersionInfo } from './version_info';
+
+// The popup loads its dialog when it opens: loaded here once, no open waits on the module's first transform.
+beforeAll(() => import('./update_dialog'));
 
 const offer = VersionInfo.create({ version: '3.3.0', forceFlag: 0 });
 
