@@ -13,12 +13,12 @@ import { DHHHome } from './pages/dhh_home';
 import {
   buildInstalled,
   buildsOf,
-  loseInstalledFiles,
   NEWER_BUILD,
   newerBuildInstalled,
   offerNewerBuild,
   refuseRequests,
   startAgain,
+  withoutInstalledChunk,
 } from './pages/installed_build';
 import { LoginScreen } from './pages/login_screen';
 import { PoiMapPage } from './pages/poi_map';
@@ -57,6 +57,13 @@ async function signInOnline(page: Page, shell: AppShell, web: WebContainer): Pro
   await shell.open();
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await login.signInWithPassword(DEMO.userName, DEMO_PASSWORD);
+  await web.waitForHome();
+  await buildInstalled(page);
+}
+
+/** Opens the app signed in and waits until its service worker has installed the build. */
+async function openInstalled(page: Page, shell: AppShell, web: WebContainer): Promise<void> {
+  await shell.open(signedInPreferences());
   await web.waitForHome();
   await buildInstalled(page);
 }
@@ -118,11 +125,8 @@ test('a page whose script did not load once says so in its place while the rest 
   shell,
   web,
 }) => {
-  await shell.open(signedInPreferences());
-  await web.waitForHome();
-  await buildInstalled(page);
-  expect(await loseInstalledFiles(page, '/assets/city_macroinfo-')).toHaveLength(1);
-  const script = await refuseRequests(context, '**/assets/city_macroinfo-*.js');
+  await openInstalled(page, shell, web);
+  const script = await withoutInstalledChunk(page, context, 'city_macroinfo');
 
   const home = new WebHome(web);
   await home.tile('城市信息').click();
@@ -156,11 +160,8 @@ test('a sheet whose script did not load says so in the sheet, back closes it, an
   shell,
   web,
 }) => {
-  await shell.open(signedInPreferences());
-  await web.waitForHome();
-  await buildInstalled(page);
-  expect(await loseInstalledFiles(page, '/assets/spu_detail_dialog-')).toHaveLength(1);
-  const script = await refuseRequests(context, '**/assets/spu_detail_dialog-*.js');
+  await openInstalled(page, shell, web);
+  const script = await withoutInstalledChunk(page, context, 'spu_detail_dialog');
   const gelPen = { dcCode: 'DC021001', shopCode: 'S0210001', dhFormId: '3', dhIndex: '1' };
 
   await web.callFromTop('showDHHSPUDetail', gelPen);
@@ -189,8 +190,7 @@ test('a sign-out whose code did not load once says it has not finished, and sign
   web,
 }) => {
   await signInOnline(page, shell, web);
-  expect(await loseInstalledFiles(page, '/assets/sign_out-')).toHaveLength(1);
-  const { refused } = await refuseRequests(context, '**/assets/sign_out-*.js', 1);
+  const { refused } = await withoutInstalledChunk(page, context, 'sign_out', 1);
 
   const home = new WebHome(web);
   await home.tab('我的').click();
@@ -208,15 +208,12 @@ test('the error-report client whose script did not load starts with the next rep
   web,
   standIn,
 }) => {
-  await shell.open(signedInPreferences());
-  await web.waitForHome();
-  await buildInstalled(page);
+  await openInstalled(page, shell, web);
   const deviceId = await shell.preference(PreferenceKeys.virtualDeviceId);
   const ownReports = async (message: string) =>
     (await standIn.errorReports()).filter((r) => r.message === message && r.tags.VDID === deviceId);
   await expect.poll(async () => (await ownReports('应用启动之前！')).length).toBe(1);
-  expect(await loseInstalledFiles(page, '/assets/sentry_sdk-')).toHaveLength(1);
-  const { refused } = await refuseRequests(context, '**/assets/sentry_sdk-*.js', 1);
+  const { refused } = await withoutInstalledChunk(page, context, 'sentry_sdk', 1);
 
   // The next start's client cannot fetch its code, and holds the start's report.
   const again = await startAgain(context, page);
@@ -239,9 +236,7 @@ test('a newer build offered while the app runs leaves the running one opening it
   web,
 }) => {
   test.setTimeout(90_000);
-  await shell.open(signedInPreferences());
-  await web.waitForHome();
-  await buildInstalled(page);
+  await openInstalled(page, shell, web);
   const restore = await offerNewerBuild();
   try {
     await newerBuildInstalled(page);

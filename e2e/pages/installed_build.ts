@@ -71,6 +71,20 @@ export async function refuseRequests(
   return { refused: done, lift: () => context.unroute(glob, handler) };
 }
 
+/**
+ * Takes the build's chunk of that name from what is installed and refuses its downloads, the first `times` or
+ * all until lifted: a phone short of room, out of network.
+ */
+export async function withoutInstalledChunk(
+  page: Page,
+  context: BrowserContext,
+  chunk: string,
+  times?: number,
+): ReturnType<typeof refuseRequests> {
+  expect(await loseInstalledFiles(page, `/assets/${chunk}-`)).toHaveLength(1);
+  return refuseRequests(context, `**/assets/${chunk}-*.js`, times);
+}
+
 /** What marks the newer build: its entry page names it, and its entry script sets it on the document. */
 export const NEWER_BUILD = 'newer';
 
