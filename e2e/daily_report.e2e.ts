@@ -1,12 +1,11 @@
 import { writeFileSync } from 'node:fs';
+import { chinaDateText } from '../server/china_time';
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { DailyReport } from './pages/daily_report';
 
 const REPORT_PATH = '/api/app/sign/getDailyReportV3';
 
-const ymd = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 /** A day such as 2024-03-05 as the top bar writes it: 2024年03月05日. */
 const shownDay = (day: string) => `${day.slice(0, 4)}年${day.slice(5, 7)}月${day.slice(8)}日`;
 
@@ -21,30 +20,29 @@ test('a cancelled day choice reloads the same day, another day is asked for, and
   standIn,
 }) => {
   const report = new DailyReport(page);
-  const today = new Date();
+  // The app's day is China's, as the browser's zone is, whatever the machine's zone.
+  const today = chinaDateText(new Date());
+  const lastYear = `${Number(today.slice(0, 4)) - 1}${today.slice(4)}`;
   await web.callFromTop('go', { type: 'app', path: 'my_daily_report' });
   await expect(report.report()).toBeVisible();
   await expect(report.section('我的工作足迹').getByTestId('report-footprint')).toHaveCount(3);
-  await expect(report.dayText()).toHaveText(shownDay(ymd(today)));
-  expect((await standIn.requestBodies(REPORT_PATH)).map((body) => body.reportDate)).toEqual([ymd(today)]);
+  await expect(report.dayText()).toHaveText(shownDay(today));
+  expect((await standIn.requestBodies(REPORT_PATH)).map((body) => body.reportDate)).toEqual([today]);
 
   await report.dayText().click();
   await page.locator('.adm-picker-header-button').getByText('取消').click();
   await expect
     .poll(async () => (await standIn.requestBodies(REPORT_PATH)).map((b) => b.reportDate))
-    .toEqual([ymd(today), ymd(today)]);
+    .toEqual([today, today]);
 
   await report.dayText().click();
   const years = report.pickerColumn(0);
-  await years.getByRole('button', { name: `选择上一项：${today.getFullYear() - 1}` }).dispatchEvent('click');
-  await expect(
-    years.getByRole('button', { name: `当前选择的是：${today.getFullYear() - 1}` }),
-  ).toBeAttached();
+  await years.getByRole('button', { name: `选择上一项：${lastYear.slice(0, 4)}` }).dispatchEvent('click');
+  await expect(years.getByRole('button', { name: `当前选择的是：${lastYear.slice(0, 4)}` })).toBeAttached();
   await page.locator('.adm-picker-header-button').getByText('确定').click();
-  const lastYear = `${today.getFullYear() - 1}-${ymd(today).slice(5)}`;
   await expect
     .poll(async () => (await standIn.requestBodies(REPORT_PATH)).map((b) => b.reportDate))
-    .toEqual([ymd(today), ymd(today), lastYear]);
+    .toEqual([today, today, lastYear]);
   await expect(report.dayText()).toHaveText(shownDay(lastYear));
 
   const plan = report.section('明日工作计划');
