@@ -21,8 +21,7 @@ test("the second demo user sees her own day: her report's figures, items and vis
 }) => {
   await shell.open(consented);
   const login = new LoginScreen(page);
-  await login.touristBody().click();
-  await login.signInWithPassword(SECOND_USER.userName, SECOND_PASSWORD);
+  await login.signInFromTouristHome(SECOND_USER.userName, SECOND_PASSWORD);
   await web.waitForHome();
   const home = new WebHome(web);
 
@@ -74,15 +73,13 @@ test("after the second user's session, the demo user's area pages read his own a
   await shell.open(consented);
   const login = new LoginScreen(page);
   const home = new WebHome(web);
-  await login.touristBody().click();
-  await login.signInWithPassword(SECOND_USER.userName, SECOND_PASSWORD);
+  await login.signInFromTouristHome(SECOND_USER.userName, SECOND_PASSWORD);
   await web.waitForHome();
   expect(await overviewScope(page, web)).toContain('淄博市');
 
   await home.tab('我的').click();
   await home.signOut();
-  await login.touristBody().click();
-  await login.signInWithPassword(DEMO_USER.userName, DEMO_PASSWORD);
+  await login.signInFromTouristHome(DEMO_USER.userName, DEMO_PASSWORD);
   await web.waitForHome();
   await home.tab('首页').click();
   const his = await overviewScope(page, web);

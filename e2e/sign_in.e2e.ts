@@ -74,8 +74,7 @@ test('the demo user signs in by password and reaches the web home with session, 
 test("a wrong password shows the backend's message and stores nothing", async ({ page, shell }) => {
   const screen = new LoginScreen(page);
   await shell.open(consented);
-  await screen.touristBody().click();
-  await screen.signInWithPassword(DEMO.userName, 'not-the-password');
+  await screen.signInFromTouristHome(DEMO.userName, 'not-the-password');
   await expect(page.getByText('用户名或密码错误')).toBeVisible();
   await expect(screen.loginButton()).toBeVisible();
   expect(await shell.preference(PreferenceKeys.sessionId)).toBeNull();

@@ -41,8 +41,7 @@ function pageSees(web: WebContainer, keys: string[], files: string[]) {
 async function signOutThenIn(page: WebContainer['page'], web: WebContainer, user: string, password: string) {
   await web.callFromTop('signOut', { type: '' });
   const screen = new LoginScreen(page);
-  await screen.touristBody().click();
-  await screen.signInWithPassword(user, password);
+  await screen.signInFromTouristHome(user, password);
 }
 
 test("a sign-out leaves the next user none of the first user's draft, saved file and chosen photo; the first user's next session uploads the photo", async ({

@@ -398,8 +398,7 @@ test('by taps alone from the web home: each screen opens and leads back, 我的 
   expect((await shell.preference(PreferenceKeys.sessionId)) ?? '').toBe('');
 
   // A second sign-in in the same run starts what the first started without a complaint.
-  await login.touristBody().click();
-  await login.signInWithPassword(DEMO.userName, DEMO_PASSWORD);
+  await login.signInFromTouristHome(DEMO.userName, DEMO_PASSWORD);
   await web.waitForHome();
   await expect(home.tile('地图')).toBeVisible();
   expect(problems.all()).toEqual([]);
@@ -418,8 +417,7 @@ test('by taps as the second demo user: each tile opens her own places and figure
     [`${PREFERENCES_PREFIX}${StorageKeys.showPrivacyAgreementDialog}`]: '{"expire":-1,"source":"true"}',
   });
   const login = new LoginScreen(page);
-  await login.touristBody().click();
-  await login.signInWithPassword(SECOND_USER.userName, SECOND_PASSWORD);
+  await login.signInFromTouristHome(SECOND_USER.userName, SECOND_PASSWORD);
   await web.waitForHome();
   const home = new WebHome(web);
   for (const screen of HER_SCREENS) await visit(page, web, home.tile(screen.tap), screen);

@@ -19,6 +19,12 @@ export class LoginScreen {
   readonly smsEntry = () => this.page.getByText('短信验证码登录', { exact: true });
   readonly webHome = () => this.page.getByTestId('h5-tabbar');
 
+  /** From the browse-mode home: opens the login and signs in with the password. */
+  async signInFromTouristHome(account: string, password: string): Promise<void> {
+    await this.touristBody().click();
+    await this.signInWithPassword(account, password);
+  }
+
   async signInWithPassword(account: string, password: string): Promise<void> {
     await this.account().fill(account);
     await this.password().fill(password);

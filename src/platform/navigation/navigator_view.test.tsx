@@ -24,6 +24,22 @@ function appNavigator(): Navigator {
   return new Navigator({ onGenerateRoute: () => ({ builder: () => <NamedPage /> }) });
 }
 
+/** Opens a "确定删除吗？" dialog of 取消 ("no") and 确定 ("yes"); answers its result and its layer. */
+function openDeleteDialog(navigator: Navigator) {
+  let answer: Promise<string | undefined> = Promise.resolve(undefined);
+  act(() => {
+    answer = showDialog(navigator, {
+      title: '提示',
+      content: '确定删除吗？',
+      actions: [
+        { key: 'cancel', text: '取消', result: 'no' },
+        { key: 'ok', text: '确定', result: 'yes' },
+      ],
+    });
+  });
+  return { answer, dialogLayer: layerOf('确定删除吗？') };
+}
+
 describe('NavigatorView', () => {
   it('keeps the pages under the top mounted and hidden, and shows them again as they were', async () => {
     vi.useFakeTimers();
@@ -53,18 +69,7 @@ describe('NavigatorView', () => {
     const navigator = appNavigator();
     render(<NavigatorView navigator={navigator} />);
     act(() => void navigator.pushNamed('/home'));
-    let answer: Promise<string | undefined> = Promise.resolve(undefined);
-    act(() => {
-      answer = showDialog(navigator, {
-        title: '提示',
-        content: '确定删除吗？',
-        actions: [
-          { key: 'cancel', text: '取消', result: 'no' },
-          { key: 'ok', text: '确定', result: 'yes' },
-        ],
-      });
-    });
-    const dialogLayer = screen.getByText('确定删除吗？').closest<HTMLElement>('[data-route-id]')!;
+    const { answer, dialogLayer } = openDeleteDialog(navigator);
     expect(dialogLayer.dataset.routeKind).toBe('dialog');
     expect(layerOf('/home').style.visibility).toBe('visible');
 
@@ -80,18 +85,7 @@ describe('NavigatorView', () => {
     act(() => void navigator.pushNamed('/home'));
     const opener = screen.getByLabelText('field /home');
     opener.focus();
-    let answer: Promise<string | undefined> = Promise.resolve(undefined);
-    act(() => {
-      answer = showDialog(navigator, {
-        title: '提示',
-        content: '确定删除吗？',
-        actions: [
-          { key: 'cancel', text: '取消', result: 'no' },
-          { key: 'ok', text: '确定', result: 'yes' },
-        ],
-      });
-    });
-    const dialogLayer = screen.getByText('确定删除吗？').closest<HTMLElement>('[data-route-id]')!;
+    const { answer, dialogLayer } = openDeleteDialog(navigator);
     expect(dialogLayer).toHaveFocus();
     await userEvent.tab();
     expect(screen.getByRole('button', { name: '取消' })).toHaveFocus();
