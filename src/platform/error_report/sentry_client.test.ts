@@ -169,6 +169,13 @@ describe('an error-report client whose code did not load', () => {
     expect(journal.at(-1)).toBe('message later info');
   });
 
+  it('starts again with the options of the first `init`, a later one (a second sign-in) changing nothing', async () => {
+    const { client, journal } = failingClient(1);
+    await expect(client.init(OPTIONS)).rejects.toThrow('Failed to fetch');
+    await client.init({ ...OPTIONS, dsn: 'http://other@127.0.0.1:8787/sentry/29', environment: 'dev' });
+    expect(journal[0]).toBe(`start ${OPTIONS.dsn}`);
+  });
+
   it('tries once per report or return online while the code stays out of reach, and stops listening once started', async () => {
     const { client, backOnline, loads, waiting } = failingClient(2);
     await expect(client.init(OPTIONS)).rejects.toThrow();
