@@ -9,6 +9,7 @@ export interface ReceivedReport {
   level: string | null;
   tags: Record<string, string>;
   extra: Record<string, unknown>;
+  breadcrumbs: { message?: string; level?: string; category?: string }[];
 }
 
 /** A backend request the stand-in received: its address (path and query) and its body's text. */

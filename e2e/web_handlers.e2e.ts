@@ -64,19 +64,9 @@ test('a bundle page shows a web dialog that takes its height from the page and c
   await expect(web.dialogWebView().contentFrame().getByTestId('h5-title')).toHaveText('我的报表');
   expect((await dialog.boundingBox())?.height).toBe(300);
 
-  const callInDialog = (...args: unknown[]) =>
-    web.dialogWebView().evaluate(
-      (frame, a) =>
-        (
-          (frame as HTMLIFrameElement).contentWindow as unknown as {
-            vornBridge: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
-          }
-        ).vornBridge.callHandler('customEvent', ...a),
-      args,
-    );
-  await callInDialog('contentHeight', '360');
+  await web.customEventInDialog('contentHeight', '360');
   await expect.poll(async () => (await dialog.boundingBox())?.height).toBe(360);
-  await callInDialog('close', { picked: 'S001' });
+  await web.customEventInDialog('close', { picked: 'S001' });
   await expect(dialog).toHaveCount(0);
   await expect(web.events(web.top()).filter({ hasText: 'onShow' })).toHaveText(['onShow {"picked":"S001"}']);
 });
@@ -183,20 +173,85 @@ test('a bundle page sets the status bar’s colour behind light or dark content'
   expect(await themeColor()).toBe('#FFFFFF');
 });
 
-test('a bundle page’s console error reaches the error report with its phone number and session id masked', async ({
+/** What a page of the web app may write to its console, each line a report of its own. */
+function pageConsoleErrors(session: string, apiKey: string): string[] {
+  // A share link carries a session of its own.
+  const link = 'https://h5.example.cn/#/shopcart?b=1&sessionId=tmp-7f3c9a&c=2';
+  return [
+    '下单失败 phone=13800138000 sessionId=5f2c9a1e-77 联系13912345678',
+    `请求头 Authorization: APP ${session}, x-session: ${session}, apiKey=${apiKey}`,
+    `请求头 ${JSON.stringify({ Authorization: `APP ${session}`, sid: session })}`,
+    `跳转 next=${encodeURIComponent(link)}`,
+    `提交 ${JSON.stringify(JSON.stringify({ password: 'Vorn @2024, 新', sessionId: session }))}`,
+    '联系 +8613700137000 或 137 0013 7000，验证码：246810，请在5分钟内输入',
+    '登录 密码：Vorn 2024, pass=Zibo#2025',
+    `页面配置 ${JSON.stringify({ key: apiKey, s: encodeURIComponent(session) })} ${session}`,
+  ];
+}
+
+test('what a bundle page logs reaches the error report, in events and their breadcrumbs, with every credential masked', async ({
   web,
   standIn,
 }) => {
-  await web.topWebView().evaluate((frame) => {
+  const known = await web.topWebView().evaluate((frame) => {
     const page = (frame as HTMLIFrameElement).contentWindow as Window & typeof globalThis;
-    page.console.error('下单失败 phone=13800138000 sessionId=5f2c9a1e-77 联系13912345678');
+    return {
+      session: page.localStorage.getItem('lumoApp_sessionId') ?? '',
+      apiKey: page.localStorage.getItem('lumoApp_apiKey') ?? '',
+    };
   });
-  const consoleErrors = async () =>
-    (await standIn.errorReports())
-      .map((report) => report.message ?? '')
-      .filter((message) => message.startsWith('consoleError'));
-  await expect
-    .poll(consoleErrors)
-    .toEqual([expect.stringContaining('下单失败 phone=*** sessionId=*** 联系***')]);
-  expect(JSON.stringify(await standIn.errorReports())).not.toMatch(/13800138000|13912345678|5f2c9a1e/);
+  expect(known.session).toBe(DEMO.sessionId);
+  expect(known.apiKey).not.toBe('');
+  // A dialog's result is written to the app log, and so becomes a breadcrumb of the reports after it.
+  await web.callFromTop('go', { type: 'h5', path: '/ordering/report', bottomSheet: true });
+  await expect(web.dialogWebView().contentFrame().getByTestId('h5-title')).toHaveText('我的报表');
+  await web.customEventInDialog('close', {
+    note: `Authorization: APP ${known.session}`,
+    pass: 'Zibo#2025',
+    key: known.apiKey,
+  });
+  await expect(web.events(web.top()).filter({ hasText: 'onShow' })).toHaveCount(1);
+
+  const lines = pageConsoleErrors(known.session, known.apiKey);
+  await web.topWebView().evaluate((frame, errors) => {
+    const page = (frame as HTMLIFrameElement).contentWindow as Window & typeof globalThis;
+    for (const line of errors) page.console.error(line);
+  }, lines);
+  const consoleReports = async () =>
+    (await standIn.errorReports()).filter((report) => report.message?.startsWith('consoleError'));
+  await expect.poll(async () => (await consoleReports()).length).toBe(lines.length);
+  const reports = await consoleReports();
+  expect(reports.map((report) => report.message?.replace(/^consoleError url: \S+ message: /, ''))).toEqual([
+    '下单失败 phone=*** sessionId=*** 联系***',
+    '请求头 Authorization: ***, x-session: ***, apiKey=***',
+    '请求头 {"Authorization":"***","sid":"***"}',
+    '跳转 next=https://h5.example.cn/#/shopcart?b=1&sessionId=***&c=2',
+    String.raw`提交 "{\"password\":\"***\",\"sessionId\":\"***\"}"`,
+    '联系 *** 或 ***，验证码：***，请在5分钟内输入',
+    '登录 密码：***',
+    '页面配置 {"key":"***","s":"***"} ***',
+  ]);
+  const breadcrumbs = reports.flatMap((report) => report.breadcrumbs.map((crumb) => crumb.message ?? ''));
+  expect(breadcrumbs).toContainEqual(
+    expect.stringMatching(
+      /^pageBackcallback:\{"note":"Authorization: \*\*\*","pass":"\*\*\*","key":"\*\*\*"\}$/,
+    ),
+  );
+  const everything = JSON.stringify(await standIn.errorReports());
+  for (const secret of [
+    known.session,
+    known.apiKey,
+    '13800138000',
+    '13912345678',
+    '13700137000',
+    '0013 7000',
+    '5f2c9a1e',
+    'tmp-7f3c9a',
+    'Vorn @2024',
+    'Vorn 2024',
+    'Zibo#2025',
+    '验证码：246810',
+  ]) {
+    expect(everything).not.toContain(secret);
+  }
 });

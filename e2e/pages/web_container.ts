@@ -93,6 +93,19 @@ export class WebContainer {
   readonly dialogWebView = (): Locator =>
     this.page.getByTestId('webview-dialog').locator('iframe[data-testid="web-view"]');
 
+  /** Sends a custom event ("close", "contentHeight") from the web dialog's page, as its script does. */
+  async customEventInDialog(...args: unknown[]): Promise<unknown> {
+    return this.dialogWebView().evaluate(
+      (frame, a) =>
+        (
+          (frame as HTMLIFrameElement).contentWindow as unknown as {
+            vornBridge: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+          }
+        ).vornBridge.callHandler('customEvent', ...a),
+      args,
+    );
+  }
+
   /** Stands in for the platform: the topmost web view's page process is gone, or stops answering. */
   async processGone(): Promise<void> {
     await this.topWebView().evaluate((frame) =>

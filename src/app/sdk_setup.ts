@@ -15,6 +15,12 @@ import { VornTracker } from './common/tracker/vorn_tracker';
 
 let stopLoggingIntegration: (() => void) | null = null;
 
+/** The secrets the app holds now, which no report may carry in any form. */
+function heldSecrets(): readonly string[] {
+  const s = settings();
+  return [s.sessionId, Env.vars.h5ApiKey, s.signedInPhone ?? ''];
+}
+
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
@@ -38,7 +44,7 @@ export async function initSdk(): Promise<void> {
   await settings().deviceId();
   await VornTracker._instance.setup({ agreementApprove: true });
   // The client loads once the first page is interactive; what is reported until then is held for it.
-  const reportsStarted = platform.errorReport.init(errorReportOptions(Env.vars));
+  const reportsStarted = platform.errorReport.init(errorReportOptions(Env.vars, heldSecrets));
   stopLoggingIntegration ??= installLoggingIntegration();
 
   WechatKit.regiestApp().catch((error: unknown) =>

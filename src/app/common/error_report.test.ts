@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Level, Logger } from '../../platform/logging';
 import { settle, installTestPlatform } from '../../test/platform_fixture';
-import { captureException, installLoggingIntegration, logBuryingPoint } from './error_report';
+import {
+  captureException,
+  errorReportOptions,
+  installLoggingIntegration,
+  logBuryingPoint,
+} from './error_report';
+import { buildVars } from './env';
 import { log } from './log';
 import { Settings, settings } from './settings';
 
@@ -119,5 +125,15 @@ describe('logging integration', () => {
         scope: expect.objectContaining({ extras: { HCP2Info: { url: '/appweb3/static/gone.js' } } }),
       }),
     ]);
+  });
+});
+
+describe('the masking of report texts', () => {
+  it('masks the secrets the app holds at the moment a text is masked, with the patterns', () => {
+    let held = ['standin-session-1a2b3c'];
+    const { maskText } = errorReportOptions(buildVars({}, 'http://127.0.0.1:9'), () => held);
+    expect(maskText('closed standin-session-1a2b3c, token=t-1')).toBe('closed ***, token=***');
+    held = ['standin-session-4d5e6f'];
+    expect(maskText('closed standin-session-4d5e6f')).toBe('closed ***');
   });
 });

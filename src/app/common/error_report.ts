@@ -73,15 +73,18 @@ export function logBuryingPoint(
   });
 }
 
-/** The client's options for this deployment. */
-export function errorReportOptions(vars: _Vars): ErrorReportOptions {
+/**
+ * The client's options for this deployment. `knownSecrets` answers, at each text a report carries, the secrets
+ * the app holds (its session id, the web app's key, the user's phone), masked wherever and however they stand.
+ */
+export function errorReportOptions(vars: _Vars, knownSecrets: () => readonly string[]): ErrorReportOptions {
   return {
     dsn: vars.errorReportDsn,
     environment: 'prod',
     sampleRate: 1.0,
     tracesSampleRate: 1.0,
     debug: false,
-    maskText: maskCredentialsInText,
+    maskText: (text) => maskCredentialsInText(text, knownSecrets()),
   };
 }
 

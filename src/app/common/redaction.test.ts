@@ -24,11 +24,27 @@ describe('credential keys', () => {
     'phoneNumber',
     'mobile',
     'verifyCode',
+    'apiKey',
+    'x-api-key',
+    'sid',
+    'pass',
+    'x-session',
+    '登录密码',
+    '短信验证码',
   ])('%s is a credential', (key) => expect(isCredentialKey(key)).toBe(true));
-  it.each(['userName', 'code', 'msg', 'cid', 'shareExpireTime', 'passengers', 'phoneBrand', 'phoneModel'])(
-    '%s is not',
-    (key) => expect(isCredentialKey(key)).toBe(false),
-  );
+  it.each([
+    'userName',
+    'code',
+    'msg',
+    'cid',
+    'shareExpireTime',
+    'passengers',
+    'phoneBrand',
+    'phoneModel',
+    'sessions',
+    'sidebar',
+    '密码错误',
+  ])('%s is not', (key) => expect(isCredentialKey(key)).toBe(false));
 });
 
 describe('redaction', () => {
@@ -135,5 +151,83 @@ describe('credentials and phone numbers in a report text', () => {
     ['an empty credential', 'token=&a=1', 'token=&a=1'],
   ])('masks %s', (_case, text, masked) => {
     expect(maskCredentialsInText(text)).toBe(masked);
+  });
+});
+
+describe('every credential form in a report text', () => {
+  const session = 'standin-session-3b9d2f7a61c84e0f';
+  const apiKey = 'Ab+/c=d"9Zq';
+  const known = [session, apiKey, '13800138000'];
+
+  it.each([
+    ['the app’s Authorization value', `Authorization: APP ${session}`, 'Authorization: ***'],
+    [
+      'the app’s Authorization value in JSON',
+      `{"Authorization":"APP ${session}","userName":"zhangwei"}`,
+      '{"Authorization":"***","userName":"zhangwei"}',
+    ],
+    [
+      'a page’s key, a session id and a session header',
+      'apiKey=k-9a7c sid=tmp-7f3c x-session: tmp-8e2d, h5ApiKey:"k-9a7c"',
+      'apiKey=*** sid=*** x-session: ***, h5ApiKey:"***"',
+    ],
+    ['a password whose key is “pass”', 'retry pass=Zibo#2025', 'retry pass=***'],
+    [
+      'a link given percent-encoded as a value',
+      'open next=https%3A%2F%2Fh5.example.cn%2F%23%2Fshopcart%3Fb%3D1%26sessionId%3Dtmp-7f3c%26c%3D2 done',
+      'open next=https://h5.example.cn/#/shopcart?b=1&sessionId=***&c=2 done',
+    ],
+    [
+      'a link encoded twice',
+      'u=%2Fa%3Fnext%3D%252Fb%253Fsid%253Dtmp-7f3c%2526c%253D2',
+      'u=/a?next=/b?sid=***&c=2',
+    ],
+    [
+      'JSON logged as a JSON string',
+      String.raw`"{\"password\":\"Vorn @2024, ok\",\"sessionId\":\"tmp-7f3c\",\"n\":1}"`,
+      String.raw`"{\"password\":\"***\",\"sessionId\":\"***\",\"n\":1}"`,
+    ],
+    [
+      'a quote inside a password of JSON logged as a JSON string',
+      String.raw`"{\"password\":\"a\\\"b c\",\"n\":1}"`,
+      String.raw`"{\"password\":\"***\",\"n\":1}"`,
+    ],
+    [
+      'phones with the country code, blanks and dashes',
+      '电话+8613700137000、138 0013 8000、0086-139-0013-9000 或 86 13912345678',
+      '电话***、***、*** 或 ***',
+    ],
+    ['a password holding a blank and a comma', 'login password=Vorn 2024, again', 'login password=***'],
+    [
+      'a quoted password holding a blank and a comma',
+      `{"password": "Vorn 2024,x", "user": "zw"}`,
+      `{"password": "***", "user": "zw"}`,
+    ],
+    [
+      'a password parameter of a link, which ends at the next one',
+      '/login?password=Vorn 2024&next=/home',
+      '/login?password=***&next=/home',
+    ],
+    ['Chinese keys', '验证码：246810，请在5分钟内输入', '验证码：***，请在5分钟内输入'],
+    ['a Chinese password key', '登录失败，用户密码：Vorn 2024, 请重试', '登录失败，用户密码：***'],
+    ['the session id standing alone', `ws closed for ${session}.`, 'ws closed for ***.'],
+    ['the page’s key percent-encoded', 'u=/a?k=Ab%2B%2Fc%3Dd%229Zq', 'u=/a?k=***'],
+    ['the page’s key JSON-escaped', String.raw`{"h5":"Ab+/c=d\"9Zq"}`, '{"h5":"***"}'],
+    [
+      'the page’s key JSON-escaped twice',
+      String.raw`"{\"h5\":\"Ab+/c=d\\\"9Zq\"}"`,
+      String.raw`"{\"h5\":\"***\"}"`,
+    ],
+    [
+      'words that only look like keys and schemes',
+      'APP 启动成功, passengers=3, sessions: 2 of 5, code=200',
+      'APP 启动成功, passengers=3, sessions: 2 of 5, code=200',
+    ],
+  ])('masks %s', (_case, text, masked) => {
+    expect(maskCredentialsInText(text, known)).toBe(masked);
+  });
+
+  it('leaves a known secret too short to tell from a word to the patterns', () => {
+    expect(maskCredentialsInText('zw opened zwA', ['zw', ''])).toBe('zw opened zwA');
   });
 });

@@ -54,6 +54,8 @@ export class Settings {
   sdkLevel = 0;
   homeOptions: CustomHomeOptions | null = null;
   ifRegisterUser: string | null = null;
+  /** The phone number the user signed in with by SMS code, known for this run only; null otherwise. */
+  signedInPhone: string | null = null;
 
   async init(): Promise<boolean> {
     this.store = await platform.preferences.open();
@@ -229,13 +231,14 @@ export class Settings {
     return id;
   }
 
-  /** Signs the settings out: the user's scope, record, session and per-user storage keys go. */
+  /** Signs the settings out: the user's scope, record, session, phone and per-user storage keys go. */
   async clear(): Promise<void> {
     if (this.store) {
       await this.store.remove(PreferenceKeys.comparisonCityInfo);
       await this.store.remove(PreferenceKeys.userInfo);
     }
     this.sessionId = '';
+    this.signedInPhone = null;
     for (const key of PER_USER_STORAGE_KEYS) await Storage.removeItem(key);
   }
 

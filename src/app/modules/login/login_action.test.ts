@@ -182,6 +182,7 @@ describe('loginAction', () => {
     expect(settings().userInfo?.nickName).toBe(DEMO_USER.nickName);
     expect(settings().homeOptions?.data).toEqual({ tab: 1 });
     expect(settings().ifRegisterUser).toBe('1');
+    expect(settings().signedInPhone).toBeNull();
     expect(await secureStore.read(PASSWORD_KEY)).toBe(DEMO_PASSWORD);
   });
 
@@ -302,6 +303,7 @@ describe('loginAction against the stand-in', () => {
     };
     const form = { ...ACCOUNT_FORM, method: LoginMethod.MobileVerificationCode, code, password: '' };
     expect((await loginAction(form, realDeps())).success).toBe(true);
+    expect(settings().signedInPhone).toBe(DEMO_PHONE);
     const again = await loginAction(form, realDeps());
     expect(again.msg).toBe('验证码错误或已失效');
     const body = standIn.state.backendRequests.all().find((r) => r.url.endsWith('/login_v5'))?.bodyText;

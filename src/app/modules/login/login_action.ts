@@ -131,12 +131,14 @@ export const POST_LOGIN_STEPS: readonly PostLoginStep[] = [
   { name: 'session', run: ({ answer, deps }) => void (deps.settings().sessionId = answer.sessionId) },
   {
     name: 'user',
-    run: ({ answer, deps }) => {
+    run: ({ answer, form, deps }) => {
       const s = deps.settings();
       s.userName = answer.user.userName;
       s.nickName = answer.user.nickName;
       s.userId = answer.userId;
       s.userInfo = answer.user;
+      const phone = form.phone.trim();
+      s.signedInPhone = form.method === LoginMethod.MobileVerificationCode && phone !== '' ? phone : null;
     },
   },
   {
