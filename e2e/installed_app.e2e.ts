@@ -78,11 +78,56 @@ async function storedUser(page: Page) {
   };
 }
 
-test('signed in online once, every screen opens with the network gone, the app starts again from what is installed, and signs out', async ({
+/** A report the app keeps until the network is back: its event's id and message. */
+interface KeptReport {
+  readonly eventId: string;
+  readonly message: string | null;
+}
+
+/** The reports the error-report client keeps in the browser's database, oldest first. */
+async function keptReports(page: Page): Promise<KeptReport[]> {
+  return page.evaluate(async () => {
+    // Opening a database that is not there would make an empty one, without the client's store.
+    if (!(await indexedDB.databases()).some((db) => db.name === 'sentry-offline')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('sentry-offline');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const envelopes = await new Promise<unknown[]>((resolve, reject) => {
+      const request = db.transaction('queue').objectStore('queue').getAll();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return envelopes.map((envelope) => {
+      const text = typeof envelope === 'string' ? envelope : new TextDecoder().decode(envelope as Uint8Array);
+      const [, , payload = '{}'] = text.split('\n');
+      const event = JSON.parse(payload) as {
+        event_id: string;
+        message?: string;
+        logentry?: { message?: string };
+      };
+      return { eventId: event.event_id, message: event.message ?? event.logentry?.message ?? null };
+    });
+  });
+}
+
+/** Waits while the kept reports leave one after another, until none is left: each look finds fewer. */
+async function keptReportsLeave(page: Page): Promise<void> {
+  let left = (await keptReports(page)).length;
+  while (left > 0) {
+    const before = left;
+    await expect.poll(async () => (left = (await keptReports(page)).length)).toBeLessThan(before);
+  }
+}
+
+test('signed in online once, every screen opens with the network gone, the app starts again from what is installed, and signs out; what it reported offline arrives once when back online', async ({
   page,
   context,
   shell,
   web,
+  standIn,
 }) => {
   test.setTimeout(120_000);
   expect(OFFLINE_SCREENS.map((screen) => screen.tap)).toEqual(HOME_TILES.map((tile) => tile.title));
@@ -117,6 +162,19 @@ test('signed in online once, every screen opens with the network gone, the app s
   await againHome.signOut();
   await expect(new AppShell(again).touristHome()).toBeVisible({ timeout: 10_000 });
   expect(await storedUser(again)).toEqual({ session: '', user: null, pageSession: null });
+
+  await expect
+    .poll(async () => (await keptReports(again)).map((report) => report.message))
+    .toContain('logout');
+  const kept = (await keptReports(again)).map((report) => report.eventId);
+  await context.setOffline(false);
+  const arrived = async () =>
+    (await standIn.errorReports()).flatMap((report) =>
+      report.eventId !== null && kept.includes(report.eventId) ? [report.eventId] : [],
+    );
+  await keptReportsLeave(again);
+  await expect.poll(async () => (await arrived()).sort()).toEqual([...kept].sort());
+  expect((await standIn.errorReports()).filter((report) => report.message === 'logout')).toHaveLength(1);
 });
 
 test('a page whose script did not load once says so in its place while the rest works, and 重试 opens it', async ({

@@ -5,6 +5,7 @@ import { STANDIN_URL } from '../scripts/local_ports';
 export const STANDIN = STANDIN_URL;
 
 export interface ReceivedReport {
+  eventId: string | null;
   message: string | null;
   level: string | null;
   tags: Record<string, string>;

@@ -15,6 +15,7 @@ describe('error-report receiver', () => {
   it('keeps the events of an envelope, with and without item lengths, and lets tests read and clear them', async () => {
     standIn = buildStandIn();
     const event = JSON.stringify({
+      event_id: 'e1',
       message: '应用启动之前！',
       level: 'info',
       tags: { infoType: 'buryingPoint' },
@@ -42,9 +43,18 @@ describe('error-report receiver', () => {
     expect(posted.headers['access-control-allow-origin']).toBe('*');
 
     const read = await standIn.app.inject({ method: 'GET', url: '/standin/error-reports' });
-    const reports =
-      read.json<{ message: string | null; tags: Record<string, string>; exceptions: unknown[] }[]>();
-    expect(reports.map((r) => r.message)).toEqual(['应用启动之前！', null]);
+    const reports = read.json<
+      {
+        eventId: string | null;
+        message: string | null;
+        tags: Record<string, string>;
+        exceptions: unknown[];
+      }[]
+    >();
+    expect(reports.map((r) => [r.eventId, r.message])).toEqual([
+      ['e1', '应用启动之前！'],
+      [null, null],
+    ]);
     expect(reports[0]?.tags).toEqual({ infoType: 'buryingPoint' });
     expect(reports[1]?.tags).toEqual({ ref: '42' });
     expect(reports[1]?.exceptions).toEqual([{ type: 'Error', value: 'boom' }]);

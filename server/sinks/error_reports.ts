@@ -7,6 +7,8 @@ export interface ReceivedReport {
   readonly receivedAt: number;
   readonly projectId: string;
   readonly itemType: string;
+  /** The event's own id: an event sent twice arrives twice with the same id. */
+  readonly eventId: string | null;
   readonly message: string | null;
   readonly level: string | null;
   readonly tags: Record<string, string>;
@@ -36,6 +38,7 @@ function reportOf(projectId: string, item: EnvelopeItem): ReceivedReport {
     receivedAt: Date.now(),
     projectId,
     itemType: String(item.header.type ?? ''),
+    eventId: typeof event.event_id === 'string' ? event.event_id : null,
     message: messageOf(event),
     level: typeof event.level === 'string' ? event.level : null,
     tags: Object.fromEntries(Object.entries(asObject(event.tags)).map(([k, v]) => [k, String(v)])),

@@ -12,6 +12,7 @@ import {
   globalHandlersIntegration,
   httpContextIntegration,
   linkedErrorsIntegration,
+  makeBrowserOfflineTransport,
   makeFetchTransport,
   Scope,
   setCurrentClient,
@@ -30,6 +31,15 @@ export type Sdk = typeof sdk;
 type Transport = ReturnType<typeof makeFetchTransport>;
 
 /**
+ * The transport that keeps what it cannot send (offline, the service out of reach) in the browser's database
+ * and sends it, oldest first, once the browser is back online, at the next start, or on a retry.
+ */
+const keepingTransport = makeBrowserOfflineTransport(makeFetchTransport);
+
+/** How many envelopes wait for the network at most: as many reports as the client holds before it starts. */
+const KEPT_ENVELOPES_LIMIT = 100;
+
+/**
  * The integrations the app uses: uncaught errors and rejections, causes of errors, one report of the same error,
  * the page's address and browser, and the inbound filters. Breadcrumbs come from the app logger only; the
  * automatic ones would copy request addresses, clicks and console lines.
@@ -45,7 +55,10 @@ function integrations() {
   ];
 }
 
-/** Starts the SDK with the deployment's options; without a DSN it drops what it is given. */
+/**
+ * Starts the SDK with the deployment's options; without a DSN it drops what it is given. What cannot be sent is
+ * kept and sent once, when the network is back.
+ */
 export function startSdk(options: ErrorReportOptions): void {
   const client = new BrowserClient({
     dsn: options.dsn,
@@ -57,7 +70,10 @@ export function startSdk(options: ErrorReportOptions): void {
     integrations: integrations(),
     beforeSend: (event) => maskedTexts(event, options.maskText),
     beforeBreadcrumb: (breadcrumb) => maskedTexts(breadcrumb, options.maskText),
-    transport: (transportOptions) => inOrder(makeFetchTransport(transportOptions)),
+    transport: (transportOptions) =>
+      inOrder(
+        keepingTransport({ ...transportOptions, maxQueueSize: KEPT_ENVELOPES_LIMIT, flushAtStartup: true }),
+      ),
   });
   setCurrentClient(client);
   client.init();
