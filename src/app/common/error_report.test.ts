@@ -132,8 +132,14 @@ describe('the masking of report texts', () => {
   it('masks the secrets the app holds at the moment a text is masked, with the patterns', () => {
     let held = ['standin-session-1a2b3c'];
     const { maskText } = errorReportOptions(buildVars({}, 'http://127.0.0.1:9'), () => held);
-    expect(maskText('closed standin-session-1a2b3c, token=t-1')).toBe('closed ***, token=***');
+    expect(maskText('closed standin-session-1a2b3c, token=t-1', 'message')).toBe('closed ***, token=***');
     held = ['standin-session-4d5e6f'];
-    expect(maskText('closed standin-session-4d5e6f')).toBe('closed ***');
+    expect(maskText('closed standin-session-4d5e6f', null)).toBe('closed ***');
+  });
+
+  it('masks a text under a credential key whole, whatever it holds', () => {
+    const { maskText } = errorReportOptions(buildVars({}, 'http://127.0.0.1:9'), () => []);
+    expect(maskText('Vorn 2024', 'password')).toBe('***');
+    expect(maskText('Vorn 2024', 'remark')).toBe('Vorn 2024');
   });
 });

@@ -4,7 +4,7 @@ import type { DeviceInfo } from '../../platform/device_info';
 import { Level, type LogRecord, Logger } from '../../platform/logging';
 import type { _Vars } from './env';
 import { log } from './log';
-import { maskCredentialsInText } from './redaction';
+import { isCredentialKey, maskCredentialsInText, REDACTED } from './redaction';
 
 export interface CaptureOptions {
   /** A reference the report is tagged with as text, so that it can be found from a log line. */
@@ -74,8 +74,9 @@ export function logBuryingPoint(
 }
 
 /**
- * The client's options for this deployment. `knownSecrets` answers, at each text a report carries, the secrets
- * the app holds (its session id, the web app's key, the user's phone), masked wherever and however they stand.
+ * The client's options for this deployment. A text under a credential key is masked whole; in any other,
+ * credentials are masked by their patterns and the secrets the app holds (its session id, the web app's key, the
+ * user's phone), which `knownSecrets` answers at each text, wherever and however they stand.
  */
 export function errorReportOptions(vars: _Vars, knownSecrets: () => readonly string[]): ErrorReportOptions {
   return {
@@ -84,7 +85,8 @@ export function errorReportOptions(vars: _Vars, knownSecrets: () => readonly str
     sampleRate: 1.0,
     tracesSampleRate: 1.0,
     debug: false,
-    maskText: (text) => maskCredentialsInText(text, knownSecrets()),
+    maskText: (text, key) =>
+      key !== null && isCredentialKey(key) ? REDACTED : maskCredentialsInText(text, knownSecrets()),
   };
 }
 

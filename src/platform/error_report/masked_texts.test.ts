@@ -30,4 +30,13 @@ describe('a report with its texts masked', () => {
     expect(masked.extra.at).toBe(when);
     expect(event.message).toBe('a secret');
   });
+
+  it('tells the mask the key each text stands under', () => {
+    const keys: (string | null)[] = [];
+    maskedTexts({ extra: { password: 'a b', list: ['x'] } }, (text, key) => {
+      keys.push(key);
+      return text;
+    });
+    expect(keys).toEqual(['password', null]);
+  });
 });

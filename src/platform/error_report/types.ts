@@ -1,3 +1,5 @@
+import type { TextMask } from './masked_texts';
+
 export type ReportLevel = 'fatal' | 'error' | 'warning' | 'info' | 'debug';
 
 export interface ReportUser {
@@ -22,8 +24,11 @@ export interface ErrorReportOptions {
   readonly sampleRate: number;
   readonly tracesSampleRate: number;
   readonly debug: boolean;
-  /** Masks what no report may carry (credentials, personal data) in every text of a report that leaves. */
-  readonly maskText: (text: string) => string;
+  /**
+   * Masks what no report may carry (credentials, personal data) in every text of a report that leaves, given
+   * the text and the map key it stands under (null for a text in a list).
+   */
+  readonly maskText: TextMask;
 }
 
 export interface Breadcrumb {
