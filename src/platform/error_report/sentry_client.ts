@@ -67,8 +67,9 @@ export const HELD_REPORTS_LIMIT = 100;
  * The error-report client over the Sentry browser SDK, which loads once `init` has been called and the first
  * page is interactive. Reports, scope settings and breadcrumbs made before are held, at most
  * `HELD_REPORTS_LIMIT` reports, and sent in order once the client starts; envelopes then leave one after
- * another, in the order reported. When the SDK's code could not be fetched, what is held stays held and the
- * client starts again with the next report or when the browser is back online.
+ * another, in the order reported, and those that could not be sent leave once the network is back. When the
+ * SDK's code could not be fetched, what is held stays held and the client starts again with the next report or
+ * when the browser is back online.
  */
 export class SentryErrorReportClient implements ErrorReportClient {
   private sdk: Sdk | null = null;

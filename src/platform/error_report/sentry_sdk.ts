@@ -36,7 +36,7 @@ type Transport = ReturnType<typeof makeFetchTransport>;
  */
 const keepingTransport = makeBrowserOfflineTransport(makeFetchTransport);
 
-/** How many envelopes wait for the network at most: as many reports as the client holds before it starts. */
+/** How many envelopes wait for the network at most; the oldest are kept, later ones dropped. */
 const KEPT_ENVELOPES_LIMIT = 100;
 
 /**
@@ -57,7 +57,7 @@ function integrations() {
 
 /**
  * Starts the SDK with the deployment's options; without a DSN it drops what it is given. What cannot be sent is
- * kept and sent once, when the network is back.
+ * kept and sent once the network is back.
  */
 export function startSdk(options: ErrorReportOptions): void {
   const client = new BrowserClient({
