@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
-import { badRequest, ok, refused } from '../backend/envelope';
+import { badRequest, type BackendEnvelope, ok, refused } from '../backend/envelope';
 import type { MapPoints } from '../map/map_points';
 import { SEED_ORG_CONFIGS, SEED_TASKS, seedVisits, type StoredVisit } from '../fixtures/sign/seed_visits';
 import { haversineMetres } from './geo_distance';
@@ -97,7 +97,7 @@ const ownedSeedVisits = (): StoredVisit[] =>
   seedVisits().map((visit) => ({ userName: DEMO_USER.userName, ...visit }));
 
 /** The visit of the id when it is the user's; a refusal when it is none or another user's. */
-type VisitLookup = { readonly visit: StoredVisit } | { readonly refusal: ReturnType<typeof refused> };
+type VisitLookup = { readonly visit: StoredVisit } | { readonly refusal: BackendEnvelope };
 
 /** An integer count the app sends as decimal text; null for an empty text. */
 function countOf(text: unknown): number | null {

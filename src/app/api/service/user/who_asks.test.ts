@@ -21,7 +21,9 @@ const HIS_POINT = zhangjiang.poiCode;
 const HIS_ADDRESS = 'CH0001';
 const HIS_VISIT = 9001;
 const HIS_REMARK = 'RM0001';
+/** A shop of no staff user, with a terminal detail, and a point of the map of no one's. */
 const PUBLIC_POINT = 'P310101000888';
+const MAP_POINT = 'P310104100088';
 /** A business area of the map, to which zhangwei binds his shops. */
 const BUSINESS_AREA = 'BA310104001';
 
@@ -511,11 +513,15 @@ async function heldState(): Promise<string> {
     'follows',
     'address-books',
     'area-bindings',
-    'taku-carts',
+    'orders',
     'quen-orders',
   ];
   const answers = await Promise.all(
-    paths.map(async (path) => (await fetch(`${bed.standIn.origin}/standin/${path}`)).text()),
+    paths.map(async (path) => {
+      const answer = await fetch(`${bed.standIn.origin}/standin/${path}`);
+      expect(answer.status).toBe(200);
+      return answer.text();
+    }),
   );
   return answers.join('\n');
 }
@@ -570,7 +576,7 @@ describe('the web app’s point detail', () => {
         })
       ).json() as Promise<{ success: boolean; code: number }>;
     expect(await detail(HIS_POINT)).toMatchObject({ success: false, code: NOT_YOURS });
-    expect(await detail('P310104100088')).toMatchObject({ success: true });
+    expect(await detail(MAP_POINT)).toMatchObject({ success: true });
   });
 });
 
