@@ -1,14 +1,16 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { photo } from './media/drawn_photo';
+import { BUCKET_PATH, photo } from './media/drawn_photo';
 import { chooserOpenedBy, jpeg } from './media/file_chooser';
 import { STORAGE_FULL, storageThatFills } from './media/full_storage';
 import { signedInPreferences } from './pages/app_shell';
 import { CheckInScreen, devicePositionFor } from './pages/check_in';
 import type { WebContainer } from './pages/web_container';
+import { STANDIN } from './standin';
 
 const PNG_PICTURE = 'server/fixtures/images/checker.png';
+const WEBM_VIDEO = 'server/fixtures/videos/gp1008_intro.webm';
 
 /** Near 碧波路690号, the one check-in address of 浦东张江学府文具店, and 2 km north of it. */
 const AT_THE_SHOP = devicePositionFor({ latitude: 31.20705, longitude: 121.5972 });
@@ -114,6 +116,50 @@ test('a gallery file that is no picture is refused with a message and nothing is
   await expect(checkIn.tiles()).toHaveCount(2);
   await expect(checkIn.tiles().nth(1)).toHaveAttribute('data-uploaded', 'true');
   expect(await uploads()).toBe(before + 2);
+});
+
+test('a page declared a video in 视频-相册 is refused with a message and nothing is uploaded; a video is taken under the extension of its bytes and served as a video, never as a page', async ({
+  page,
+  context,
+  web,
+  standIn,
+}) => {
+  const checkIn = await unlockedAtTheShop(page, context, web);
+  const fromGallery = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    await checkIn.addTile().click();
+    await (await chooserOpenedBy(page.getByRole('option', { name: '视频-相册' }))).setFiles(file);
+  };
+  const uploads = () => standIn.read<{ key: string | null; status: number }[]>('object-store/uploads');
+  const before = (await uploads()).length;
+  const script = '<html><body><script>parent.postMessage(localStorage.length, "*")</script></body></html>';
+
+  await fromGallery({ name: 'evil.html', mimeType: 'video/mp4', buffer: Buffer.from(script) });
+  await expect(page.getByText('evil.html不是视频，未添加')).toBeVisible();
+  await page.screenshot({ path: shot('check-in-not-a-video') });
+  await expect(checkIn.tiles()).toHaveCount(0);
+  expect(await uploads()).toHaveLength(before);
+
+  await fromGallery({ name: 'clip.html', mimeType: 'video/mp4', buffer: readFileSync(WEBM_VIDEO) });
+  await expect(checkIn.tiles()).toHaveCount(1);
+  await expect(checkIn.tiles().first()).toHaveAttribute('data-uploaded', 'true');
+  const stored = (await uploads()).slice(before);
+  expect(stored).toEqual([expect.objectContaining({ status: 200, key: expect.stringMatching(/\.webm$/) })]);
+  const video = await page.request.get(`${STANDIN}${BUCKET_PATH}/${stored[0]!.key}`);
+  expect(video.headers()).toMatchObject({
+    'content-type': 'video/webm',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': 'sandbox',
+  });
+
+  // Whatever reaches the store under a page's name is served as bytes, in a sandbox.
+  const pageKey = 'app/remark/2026101/evilpagename.html';
+  await page.request.put(`${STANDIN}/standin/object-store/objects/${pageKey}`, {
+    headers: { 'content-type': 'application/octet-stream' },
+    data: Buffer.from(script),
+  });
+  const served = await page.request.get(`${STANDIN}${BUCKET_PATH}/${pageKey}`);
+  expect(served.headers()['content-type']).not.toMatch(/html|svg/);
+  expect(served.headers()['content-security-policy']).toBe('sandbox');
 });
 
 test('the camera’s shutter while the storage is full says so and stays on the camera page', async ({

@@ -24,3 +24,15 @@ export function contentTypeOf(name: string): string {
   const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
   return CONTENT_TYPES[extension] ?? 'application/octet-stream';
 }
+
+/** Kinds of content a browser only shows or plays, never runs. */
+const PASSIVE_TYPE = /^(image\/(?!svg)|video\/|audio\/|application\/pdf$)/;
+
+/**
+ * The type an uploaded object is stored and served with, by its key's extension: a picture, a video, a sound
+ * or a PDF as such; anything a browser could run as a page (HTML, SVG, scripts, …) as plain bytes.
+ */
+export function uploadContentTypeOf(key: string): string {
+  const type = contentTypeOf(key);
+  return PASSIVE_TYPE.test(type) ? type : 'application/octet-stream';
+}

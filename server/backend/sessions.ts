@@ -7,10 +7,13 @@ export type StaffUser = Readonly<Record<string, unknown>> & {
 };
 
 /**
- * What a session reaches: a sign-in reaches everything its user may; a shared cart's link reaches that one cart,
- * of the shop it is first opened for, and nothing else.
+ * What a session reaches: a sign-in reaches everything its user may; a shared cart's link reaches the one cart
+ * of the shop ("dcCode/shopCode") it was made for, and nothing else.
  */
-export type SessionReach = 'user' | 'shared-cart';
+export type SessionReach =
+  { readonly kind: 'user' } | { readonly kind: 'shared-cart'; readonly shopKey: string };
+
+const USER_REACH: SessionReach = { kind: 'user' };
 
 export interface Session {
   readonly id: string;
@@ -24,11 +27,10 @@ export interface Session {
 /** The signed-in sessions; a session id is what the app sends after "APP " in `Authorization`. */
 export class SessionStore {
   private readonly sessions = new Map<string, Session>();
-  /** The shop ("dcCode/shopCode") each shared cart's session was first opened for. */
-  private readonly sharedShops = new Map<string, string>();
 
   constructor(seed: readonly (readonly [string, StaffUser])[] = []) {
-    for (const [id, user] of seed) this.sessions.set(id, { id, user, openedAt: Date.now(), reach: 'user' });
+    for (const [id, user] of seed)
+      this.sessions.set(id, { id, user, openedAt: Date.now(), reach: USER_REACH });
   }
 
   /**
@@ -37,7 +39,7 @@ export class SessionStore {
    */
   open(
     user: StaffUser,
-    { validForMs, reach = 'user' }: { validForMs?: number; reach?: SessionReach } = {},
+    { validForMs, reach = USER_REACH }: { validForMs?: number; reach?: SessionReach } = {},
   ): Session {
     const openedAt = Date.now();
     const session: Session = {
@@ -54,20 +56,13 @@ export class SessionStore {
   /** The live session of the id that reaches everything its user may; any other counts as none. */
   find(id: string): Session | null {
     const session = this.live(id);
-    return session?.reach === 'user' ? session : null;
+    return session?.reach.kind === 'user' ? session : null;
   }
 
-  /**
-   * The live shared cart's session of the id for the shop: the first shop asked for becomes the session's
-   * one; another shop, or a session of another reach, counts as none.
-   */
+  /** The live shared cart's session of the id made for the shop; another shop's, or another reach, is none. */
   findSharedCart(id: string, shopKey: string): Session | null {
     const session = this.live(id);
-    if (session?.reach !== 'shared-cart') return null;
-    const pinned = this.sharedShops.get(id) ?? shopKey;
-    if (pinned !== shopKey) return null;
-    this.sharedShops.set(id, pinned);
-    return session;
+    return session?.reach.kind === 'shared-cart' && session.reach.shopKey === shopKey ? session : null;
   }
 
   /** The session of the id unless it has ended; an ended one is forgotten. */
@@ -75,7 +70,6 @@ export class SessionStore {
     const session = this.sessions.get(id) ?? null;
     if (session?.expiresAt !== undefined && session.expiresAt <= Date.now()) {
       this.sessions.delete(id);
-      this.sharedShops.delete(id);
       return null;
     }
     return session;

@@ -19,13 +19,14 @@ function seededCoupons(): Map<string, boolean> {
 }
 
 /**
- * What shops did while the stand-in runs that changes its answers: the coupons each shop received and the POIs
- * whose order-permission application waits for review. DELETE on its path puts it back to the seed.
+ * What shops did while the stand-in runs that changes its answers: the coupons each shop received and, for each
+ * user, the POIs whose order-permission application of theirs waits for review. DELETE on its path puts it back to the seed.
  */
 export class ShopOrdering {
   private readonly coupons = seededCoupons();
   /** "shopCode/couponsId" of every coupon a shop received. */
   private readonly received = new Set<string>();
+  /** "userName/poiCode" of every application. */
   private readonly applications = new Set<string>();
 
   /**
@@ -42,12 +43,12 @@ export class ShopOrdering {
     this.received.add(`${shopCode}/${couponsId}`);
   }
 
-  apply(poiCode: string): void {
-    this.applications.add(poiCode);
+  apply(userName: string, poiCode: string): void {
+    this.applications.add(`${userName}/${poiCode}`);
   }
 
-  hasApplied(poiCode: string): boolean {
-    return this.applications.has(poiCode);
+  hasApplied(userName: string, poiCode: string): boolean {
+    return this.applications.has(`${userName}/${poiCode}`);
   }
 
   reset(): void {

@@ -5,7 +5,7 @@ import { fixtureOrNull } from '../fixtures/fixture_files';
 import { bodyOf, keysOf } from './request_shape';
 import { productAnswer, productOfItem } from './product_lookup';
 import { SHOP_INFO_SHAPE } from './shop_shape';
-import { userShopOf } from './shop_directory';
+import { notYours, userShopOf } from './shop_directory';
 
 /** The cart-line matches (no "orgCode") and the product page's matching products share one path. */
 function collocation(call: BackendCall) {
@@ -40,6 +40,9 @@ export const cartServiceRoutes =
       access: 'session',
       handle: (call) => {
         const shop = bodyOf(call, SHOP_INFO_SHAPE);
+        if (!userShopOf(call.session!.user.userName, shop.dcCode, shop.shopCode)) {
+          return notYours('该门店的购物车');
+        }
         return ok({ goodsNum: carts.goodsNum(cartKey(shop.dcCode, shop.shopCode)) });
       },
     });

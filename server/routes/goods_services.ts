@@ -6,6 +6,7 @@ import { SCANNED_CODES, SHOP_CART_POI } from '../fixtures/goods/products';
 import { productAnswer, productOf } from './product_lookup';
 import { cartPackageAnswer, isCartPackageCall } from './quen_cart_services';
 import { bodyOf, keysOf, queryOf, type Shape } from './request_shape';
+import { isOthersShop, notYours, userShopOf } from './shop_directory';
 
 const SKU_DETAIL_V2: Shape = {
   keys: {
@@ -102,7 +103,8 @@ export const goodsServiceRoutes =
       path: '/taku-order/coupon/receive/:id',
       access: 'session',
       handle: (call) => {
-        const { shopCode = '' } = bodyOf(call, { keys: keysOf('text', 'shopCode', 'dcCode') });
+        const { shopCode = '', dcCode } = bodyOf(call, { keys: keysOf('text', 'shopCode', 'dcCode') });
+        if (!userShopOf(call.session!.user.userName, dcCode, shopCode)) return notYours('该门店的优惠券');
         const { id } = call.request.params as { id: string };
         const received = ordering.couponReceived(String(shopCode), id);
         if (received === undefined) return refused(40401, '优惠券不存在');
@@ -121,6 +123,9 @@ export const goodsServiceRoutes =
           keys: keysOf('text', 'shopCode', 'dcCode', 'realDcCode', 'realShopCode', 'type', 'code'),
         });
         if (body.type !== 'sp' && body.type !== 'spu') return refused(40002, 'type 须为 sp 或 spu');
+        if (!userShopOf(call.session!.user.userName, body.dcCode, body.shopCode)) {
+          return notYours('该门店的优惠券');
+        }
         const groups = (productAnswer('query_pro_detail_acts_list', productOf({ skuModel: body.code })) ??
           []) as CouponGroup[];
         for (const coupon of groups.flatMap((group) => group.list ?? [])) {
@@ -137,6 +142,7 @@ export const goodsServiceRoutes =
       access: 'session',
       handle: (call) => {
         const { poiCode } = queryOf(call, { keys: keysOf('text', 'poiCode', 'realDcCode', 'realShopCode') });
+        if (isOthersShop(call.session!.user.userName, poiCode)) return notYours('该门店的购物车');
         return ok(poiCode === SHOP_CART_POI ? fixture('goods', 'get_shop_cart', 'demo_shop') : { list: [] });
       },
     });

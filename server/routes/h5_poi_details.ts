@@ -6,6 +6,7 @@ import { appSessionOf } from './app_session';
 import type { JsonObject } from './request_shape';
 import type { MapPoint, MapPoints } from '../map/map_points';
 import { pointOf, terminalDetail } from './seed_details';
+import { isOthersShop, notYours } from './shop_directory';
 
 /** How many own shops the other-shop page offers to bind to. */
 const BIND_CANDIDATES = 3;
@@ -28,12 +29,15 @@ function bindCandidates(points: MapPoints, point: MapPoint): JsonObject[] {
 
 /**
  * What the web app's detail pages show of a point, for the user of "Authorization: APP <session id>": its
- * terminal detail and, for a shop of another brand, the own shops it may be bound to.
+ * terminal detail and, for a shop of another brand, the own shops it may be bound to. Another user's shop is
+ * refused.
  */
 export function h5PoiDetailRoutes(app: FastifyInstance, sessions: SessionStore, points: MapPoints): void {
   app.get<{ Querystring: { poiCode?: string } }>('/standin/h5/poi-detail', (request, reply) => {
-    if (!appSessionOf(request, sessions)) return reply.code(401).send(refused(401, '登录已失效'));
+    const session = appSessionOf(request, sessions);
+    if (!session) return reply.code(401).send(refused(401, '登录已失效'));
     const poiCode = request.query.poiCode ?? '';
+    if (isOthersShop(session.user.userName, poiCode)) return notYours('该门店');
     const point = pointOf(points, poiCode);
     if (point === null) return refused(40401, '未找到该终端');
     // Written losslessly, as the backend writes its seed answers.

@@ -71,6 +71,27 @@ describe('the stand-in object store', () => {
     expect([...served.rawPayload]).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    ['app/remark/202673/abcdefghijkl.jpg', 'image/jpeg'],
+    ['app/remark/202673/abcdefghijkl.mp4', 'video/mp4'],
+    ['app/remark/202673/abcdefghijkl.webm', 'video/webm'],
+    ['app/remark/202673/abcdefghijkl.html', 'application/octet-stream'],
+    ['app/remark/202673/abcdefghijkl.HTM', 'application/octet-stream'],
+    ['app/remark/202673/abcdefghijkl.svg', 'application/octet-stream'],
+    ['app/remark/202673/abcdefghijkl.js', 'application/octet-stream'],
+    ['app/remark/202673/abcdefghijkl', 'application/octet-stream'],
+  ])('serves the upload %s as %s, never sniffed nor run as a page', async (key, type) => {
+    const page = new Blob(['<html><script>parent.postMessage(document.cookie, "*")</script></html>']);
+    expect((await post(signedForm(standIn.state.objectStore.issue(), { key, file: page }))).statusCode).toBe(
+      200,
+    );
+    const served = await standIn.app.inject(`${bucketPath}/${key}`);
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe(type);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.headers['content-security-policy']).toBe('sandbox');
+  });
+
   it.each<[string, (c: IssuedCredentials) => Fields & { drop?: string }, number, string]>([
     [
       'credentials it did not issue',

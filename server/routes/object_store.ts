@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { contentTypeOf } from '../content_types';
+import { uploadContentTypeOf } from '../content_types';
 import { Recorder } from '../recorder';
 import { processObject } from './object_processing';
 
@@ -17,6 +17,8 @@ export interface StoredObject {
   readonly fileName: string;
   readonly cacheControl: string;
   readonly storedAt: number;
+  /** The type it is served with, chosen by its key when it is stored. */
+  readonly contentType: string;
 }
 
 /** One form upload the store received: what it was told and how it answered. */
@@ -60,8 +62,8 @@ export class ObjectStoreStandIn {
     return this.issued.size;
   }
 
-  store(key: string, object: StoredObject): void {
-    this.objects.set(key, object);
+  store(key: string, object: Omit<StoredObject, 'contentType'>): void {
+    this.objects.set(key, { ...object, contentType: uploadContentTypeOf(key) });
   }
 
   object(key: string): StoredObject | null {
@@ -285,6 +287,9 @@ export function objectStoreRoutes(
   app.get(`${bucketPath}/*`, (request, reply) => {
     void reply.header('access-control-allow-origin', '*');
     void reply.header('access-control-expose-headers', 'Content-Length, ETag');
+    // An object is never taken for another type nor run as a page of this origin, whatever its bytes.
+    void reply.header('x-content-type-options', 'nosniff');
+    void reply.header('content-security-policy', 'sandbox');
     const wildcard = (request.params as Record<string, string>)['*'] ?? '';
     const object = store.object(wildcard);
     if (!object) {
@@ -304,7 +309,7 @@ export function objectStoreRoutes(
     }
     return reply
       .code(200)
-      .type(contentTypeOf(wildcard))
+      .type(object.contentType)
       .header('cache-control', object.cacheControl)
       .send(object.bytes);
   });

@@ -4,6 +4,7 @@ import { badRequest, ok, refused } from '../backend/envelope';
 import { seedRemarks, type StoredRemark } from '../fixtures/sign/seed_remarks';
 import { chinaTimeText } from '../china_time';
 import { bodyOf, keysOf } from './request_shape';
+import { isOthersShop, notYours } from './shop_directory';
 
 const MAX_REMARK = 200;
 const MAX_PAGE_SIZE = 999;
@@ -62,6 +63,12 @@ function savedRemark(call: BackendCall) {
   return { body, poiCode: body.poiCode, remark, imgUrl: typeof body.imgUrl === 'string' ? body.imgUrl : '' };
 }
 
+/** Whether the point is a shop of another user, whose remarks are not the caller's to read or write. */
+const othersShop = (call: BackendCall, poiCode: unknown): boolean =>
+  isOthersShop(call.session!.user.userName, poiCode);
+
+const NOT_YOUR_SHOP = () => notYours('该门店的备注');
+
 const isAuthor = (call: BackendCall, remark: StoredRemark): boolean =>
   remark.user === call.session!.user.userName;
 
@@ -79,6 +86,7 @@ export function poiRemarkRoutes(remarks: PoiRemarks): BackendRouteModule {
         const body = bodyOf(call, {
           keys: { poiCode: 'text', pageNum: 'number', pageSize: 'number' },
         });
+        if (othersShop(call, body.poiCode)) return NOT_YOUR_SHOP();
         const pageNum = Number(body.pageNum);
         const pageSize = Number(body.pageSize);
         if (!Number.isInteger(pageNum) || pageNum < 1) badRequest('pageNum 须为正整数');
@@ -98,6 +106,7 @@ export function poiRemarkRoutes(remarks: PoiRemarks): BackendRouteModule {
       handle: (call) => {
         const { body, poiCode, remark, imgUrl } = savedRemark(call);
         if (body.id !== null) badRequest('新增备注的 id 须为 null');
+        if (othersShop(call, poiCode)) return NOT_YOUR_SHOP();
         remarks.add({
           poiCode,
           remark,

@@ -6,6 +6,7 @@ import type { MapPoint, MapPoints } from '../map/map_points';
 import { FILTER_KEYS, nearby } from './map_services';
 import { bodyOf, type JsonObject, keysOf, type Shape } from './request_shape';
 import { pointOf } from './seed_details';
+import { isOthersShop, notYours } from './shop_directory';
 
 const BINDINGS_SEED = new URL('../fixtures/area/area_bindings.json', import.meta.url);
 /** Point types a shop can be bound to: schools and business areas. */
@@ -121,8 +122,12 @@ function bindingTarget(points: MapPoints, poiCode: string): MapPoint {
   return point;
 }
 
-const isUsersShop = (point: MapPoint | null): boolean =>
-  point !== null && point.record.poiType === OWN_SHOP && point.record.hasAuth === USERS_SHOP;
+/** Whether the point is a shop the user looks after: one of the map's own, and no other user's. */
+const isUsersShop = (userName: string, point: MapPoint | null): boolean =>
+  point !== null &&
+  point.record.poiType === OWN_SHOP &&
+  point.record.hasAuth === USERS_SHOP &&
+  !isOthersShop(userName, point.record.poiCode);
 
 /**
  * The points' own endpoints: following a shop, marking a place as a shop that does not work with the maker
@@ -135,6 +140,7 @@ export function pointServiceRoutes(
 ): BackendRouteModule {
   const focus = (followed: boolean) => (call: BackendCall) => {
     const poiCode = text(bodyOf(call, poiCodeBody), 'poiCode');
+    if (isOthersShop(call.session!.user.userName, poiCode)) return notYours('该门店');
     if (!pointOf(points, poiCode)) return refused(40401, '未找到该终端');
     follows.set(userIdOf(call), poiCode, followed);
     return ok();
@@ -216,12 +222,11 @@ export function pointServiceRoutes(
         if (!codes.every((code) => typeof code === 'string')) badRequest('shopPoiCodeList 须为文本列表');
         const wanted = new Set(codes as string[]);
         const before = bindings.shopsOf(area.record.poiCode);
-        const foreign = [...wanted].filter(
-          (code) => !before.includes(code) && !isUsersShop(pointOf(points, code)),
-        );
+        const isUsers = (code: string) => isUsersShop(call.session!.user.userName, pointOf(points, code));
+        const foreign = [...wanted].filter((code) => !before.includes(code) && !isUsers(code));
         if (foreign.length > 0) return refused(40301, `无权绑定店铺：${foreign.join('、')}`);
-        const kept = before.filter((code) => !isUsersShop(pointOf(points, code)));
-        const chosen = [...wanted].filter((code) => isUsersShop(pointOf(points, code)));
+        const kept = before.filter((code) => !isUsers(code));
+        const chosen = [...wanted].filter(isUsers);
         bindings.replace(area.record.poiCode, [...new Set([...kept, ...chosen])]);
         return ok();
       },

@@ -3,6 +3,7 @@ import { ok, refused } from '../backend/envelope';
 import type { BackendRouteModule } from '../backend/backend_routes';
 import { fixture } from '../fixtures/fixture_files';
 import { bodyOf, elementsOf, keysOf, type Shape } from './request_shape';
+import { notYours, userShopOf } from './shop_directory';
 
 const ADD_CART_LINE: Shape = {
   keys: {
@@ -42,6 +43,9 @@ export const productCartRoutes =
             items: 'list',
           },
         });
+        if (!userShopOf(call.session!.user.userName, body.dcCode, body.shopCode)) {
+          return notYours('该门店的购物车');
+        }
         const lines = elementsOf('items', body.items, ADD_CART_LINE);
         if (lines.length === 0) return refused(40002, '请选择要加入购物车的商品');
         if (lines.some((line) => typeof line.skuCode !== 'string' || typeof line.cartNum !== 'number')) {

@@ -1,4 +1,8 @@
+import { refused } from '../backend/envelope';
 import { fixture, fixtureOrNull } from '../fixtures/fixture_files';
+
+/** The refusal of a shop, point, record or user that is not the asking user's own: code 40301. */
+export const notYours = (what: string) => refused(40301, `无权操作${what}`);
 
 /** A shop a staff user works for, as the cart's shop list gives it. */
 export interface DirectoryShop {
@@ -29,11 +33,18 @@ export function userShopOf(userName: string, dcCode: unknown, shopCode: unknown)
   );
 }
 
-/** A POI of the user's shops or of a shop the stand-in has a terminal detail of. */
+/** Whether the POI is a shop of a staff user other than this one. */
+export function isOthersShop(userName: string, poiCode: unknown): boolean {
+  return Object.keys(SHOP_LISTS).some(
+    (owner) => owner !== userName && shopListOf(owner).list.some((shop) => shop.poiCode === poiCode),
+  );
+}
+
+/** A POI of the user's shops, or of a shop of no other user that the stand-in has a terminal detail of. */
 export function isKnownPoi(userName: string, poiCode: unknown): boolean {
   return (
     shopListOf(userName).list.some((shop) => shop.poiCode === poiCode) ||
-    fixtureOrNull('terminal', 'get_detail', String(poiCode)) !== null
+    (!isOthersShop(userName, poiCode) && fixtureOrNull('terminal', 'get_detail', String(poiCode)) !== null)
   );
 }
 

@@ -5,9 +5,17 @@ import { bodyOf, keysOf } from './request_shape';
 import type { ShopFollows } from './point_services';
 import type { MapPoints } from '../map/map_points';
 import { pointDetail, pointOf, terminalDetail } from './seed_details';
-import { shopListOf } from './shop_directory';
+import { isOthersShop, notYours, shopListOf } from './shop_directory';
 
 const poiBody = { keys: keysOf('text', 'poiCode') };
+
+/** The POI code the call asks about, or null when it is a shop of another user. */
+function askedPoi(call: BackendCall): string | null {
+  const poiCode = String(bodyOf(call, poiBody).poiCode);
+  return isOthersShop(call.session!.user.userName, poiCode) ? null : poiCode;
+}
+
+const NOT_YOUR_SHOP = () => notYours('该门店');
 
 /** The shop (terminal) endpoints: details of the map's points, under what is seeded per POI code. */
 export const terminalServiceRoutes =
@@ -29,7 +37,8 @@ export const terminalServiceRoutes =
       path: '/app/terminal/detail_V4',
       access: 'session',
       handle: (call: BackendCall) => {
-        const poiCode = String(bodyOf(call, poiBody).poiCode);
+        const poiCode = askedPoi(call);
+        if (poiCode === null) return NOT_YOUR_SHOP();
         const detail = terminalDetail(points, poiCode);
         if (detail === null) return refused(40401, '未找到该终端');
         const followed = follows.followOf(userIdOf(call), poiCode);
@@ -43,7 +52,9 @@ export const terminalServiceRoutes =
       path: '/app/terminal/detail_V2',
       access: 'session',
       handle: (call) => {
-        const point = pointOf(points, String(bodyOf(call, poiBody).poiCode));
+        const poiCode = askedPoi(call);
+        if (poiCode === null) return NOT_YOUR_SHOP();
+        const point = pointOf(points, poiCode);
         return point === null ? refused(40401, '未找到该终端') : ok(pointDetail(points, point));
       },
     });
@@ -54,8 +65,9 @@ export const terminalServiceRoutes =
       access: 'session',
       // A shop without a tree answers no data.
       handle: (call) => {
-        const { poiCode } = bodyOf(call, poiBody);
-        return ok(fixtureOrNull('terminal', 'get_tm_category_info', String(poiCode)));
+        const poiCode = askedPoi(call);
+        if (poiCode === null) return NOT_YOUR_SHOP();
+        return ok(fixtureOrNull('terminal', 'get_tm_category_info', poiCode));
       },
     });
   };

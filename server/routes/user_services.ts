@@ -4,7 +4,7 @@ import type { ShopOrdering } from '../backend/shop_ordering';
 import { fixture } from '../fixtures/fixture_files';
 import { footprintDay } from './footprint_days';
 import { bodyOf, keysOf, queryOf, textMapOf } from './request_shape';
-import { isKnownPoi, isUserShop } from './shop_directory';
+import { isKnownPoi, isOthersShop, isUserShop, notYours } from './shop_directory';
 
 /** The status the order-permission check answers while an application is under review. */
 export const APPLICATION_UNDER_REVIEW = '审核中';
@@ -19,9 +19,10 @@ export const userServiceRoutes =
       method: 'POST',
       path: '/app/personal/work-report/footprints/poi',
       access: 'session',
-      // The seed holds a day of each staff user; any other day has no footprint.
+      // The seed holds a day of each staff user; any other day has no footprint. A user sees only their own.
       handle: (call) => {
         const { targetUsername, day } = textMapOf(call, ['targetUsername']);
+        if (targetUsername !== call.session!.user.userName) return notYours('该员工的足迹');
         return ok(footprintDay(targetUsername, day));
       },
     });
@@ -32,8 +33,10 @@ export const userServiceRoutes =
       access: 'session',
       handle: (call) => {
         const { poiCode } = bodyOf(call, poiBody);
-        if (!isKnownPoi(call.session!.user.userName, poiCode)) return refused(40401, '未找到该门店');
-        ordering.apply(poiCode as string);
+        const { userName } = call.session!.user;
+        if (isOthersShop(userName, poiCode)) return notYours('该门店');
+        if (!isKnownPoi(userName, poiCode)) return refused(40401, '未找到该门店');
+        ordering.apply(userName, poiCode as string);
         return ok(fixture('user', 'upload_apply_status', 'submitted'));
       },
     });
@@ -44,7 +47,9 @@ export const userServiceRoutes =
       access: 'session',
       handle: (call) => {
         const { poiCode } = bodyOf(call, poiBody);
-        return ok(ordering.hasApplied(poiCode as string) ? APPLICATION_UNDER_REVIEW : '');
+        const { userName } = call.session!.user;
+        if (isOthersShop(userName, poiCode)) return notYours('该门店');
+        return ok(ordering.hasApplied(userName, poiCode as string) ? APPLICATION_UNDER_REVIEW : '');
       },
     });
 

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
-import { badRequest, ok, refused } from '../backend/envelope';
+import { badRequest, type BackendEnvelope, ok, refused } from '../backend/envelope';
 import type { MapPoints } from '../map/map_points';
 import { SEED_ORG_CONFIGS, SEED_TASKS, seedVisits, type StoredVisit } from '../fixtures/sign/seed_visits';
 import { haversineMetres } from './geo_distance';
 import { terminalDetail } from './seed_details';
+import { DEMO_USER } from '../fixtures/staff/demo_user';
+import { isOthersShop, notYours } from './shop_directory';
 import { bodyOf, elementsOf, expectNoBody, type JsonObject, keysOf, queryOf } from './request_shape';
 
 const FIRST_NEW_ID = 9101;
@@ -86,6 +88,16 @@ function distanceFrom(address: CheckInAddress, position: { latitude: number; lon
 }
 
 const NO_ADDRESS = () => refused('40402', '签到地址不存在');
+const NO_VISIT = () => refused('40401', '签到记录不存在');
+const NOT_YOUR_VISIT = () => notYours('该签到记录');
+const NOT_YOUR_SHOP = () => notYours('该门店');
+
+/** The seed's visits, each of the staff user who made it: the demo user's unless it names another. */
+const ownedSeedVisits = (): StoredVisit[] =>
+  seedVisits().map((visit) => ({ userName: DEMO_USER.userName, ...visit }));
+
+/** The visit of the id when it is the user's; a refusal when it is none or another user's. */
+type VisitLookup = { readonly visit: StoredVisit } | { readonly refusal: BackendEnvelope };
 
 /** An integer count the app sends as decimal text; null for an empty text. */
 function countOf(text: unknown): number | null {
@@ -102,11 +114,18 @@ function countOf(text: unknown): number | null {
 export class SignVisits {
   /** The check-in distance limit the feature configuration answers; null leaves the key out. */
   signDistance: string | null = DEFAULT_SIGN_DISTANCE;
-  private visits = seedVisits();
+  private visits = ownedSeedVisits();
   private nextId = FIRST_NEW_ID;
 
   visit(id: unknown): StoredVisit | null {
     return this.visits.find((stored) => stored.id === id) ?? null;
+  }
+
+  /** The visit of the id, looked up for the user: another user's is refused. */
+  visitOf(userName: string, id: unknown): VisitLookup {
+    const visit = this.visit(id);
+    if (!visit) return { refusal: NO_VISIT() };
+    return visit.userName === userName ? { visit } : { refusal: NOT_YOUR_VISIT() };
   }
 
   all(): readonly StoredVisit[] {
@@ -125,7 +144,7 @@ export class SignVisits {
 
   reset(): void {
     this.signDistance = DEFAULT_SIGN_DISTANCE;
-    this.visits = seedVisits();
+    this.visits = ownedSeedVisits();
     this.nextId = FIRST_NEW_ID;
   }
 
@@ -175,6 +194,8 @@ function addVisit(visits: SignVisits, points: MapPoints, call: BackendCall) {
   const body = bodyOf(call, ADD_SHAPE);
   const signTime = checkedSignTime(body);
   const imgs = mediaList('imgs', body.imgs) ?? [];
+  const userName = call.session!.user.userName;
+  if (isOthersShop(userName, body.poiCode)) return NOT_YOUR_SHOP();
   const address = addressOf(points, body.poiCode, body.addressId);
   if (!address) return NO_ADDRESS();
   const position = positionOf(body);
@@ -191,12 +212,13 @@ function addVisit(visits: SignVisits, points: MapPoints, call: BackendCall) {
     addressId: address.id,
     distance: distanceFrom(address, position),
     sentDistance: body.distance,
-    userName: call.session!.user.userName,
+    userName,
     signTime,
   };
   if (body.signInOut === 'out') {
-    const checkIn = visits.visit(body.signInId);
-    if (!checkIn) return refused('40401', '签到记录不存在');
+    const found = visits.visitOf(userName, body.signInId);
+    if ('refusal' in found) return found.refusal;
+    const checkIn = found.visit;
     const checkOut = visits.add({ ...record, signInOut: 'out', signInId: checkIn.id, signOutImgs: imgs });
     visits.replace(checkIn.id, { signOutId: checkOut.id, signOutcreateTime: signTime, signOutImgs: imgs });
     return ok(null);
@@ -216,8 +238,9 @@ function addVisit(visits: SignVisits, points: MapPoints, call: BackendCall) {
 function modifyVisit(visits: SignVisits, points: MapPoints, call: BackendCall) {
   const body = bodyOf(call, MODIFY_SHAPE);
   checkedSignTime(body);
-  const stored = visits.visit(body.id);
-  if (!stored) return refused('40401', '签到记录不存在');
+  const found = visits.visitOf(call.session!.user.userName, body.id);
+  if ('refusal' in found) return found.refusal;
+  const stored = found.visit;
   const signInImgs = mediaList('signInImgs', body.signInImgs, STORED_MEDIA_SHAPE);
   const signOutImgs = mediaList('signOutImgs', body.signOutImgs);
   if (body.addressId !== '' && !addressOf(points, stored.poiCode, body.addressId)) return NO_ADDRESS();
@@ -273,8 +296,9 @@ export function visitCheckInRoutes(visits: SignVisits, points: MapPoints): Backe
       access: 'session',
       handle: (call) => {
         const { id } = queryOf(call, { keys: keysOf('text', 'id') });
-        const stored = /^\d{1,15}$/.test(id!) ? visits.visit(Number(id)) : null;
-        return stored ? ok(detailOf(stored)) : refused('40401', '签到记录不存在');
+        if (!/^\d{1,15}$/.test(id!)) return NO_VISIT();
+        const found = visits.visitOf(call.session!.user.userName, Number(id));
+        return 'refusal' in found ? found.refusal : ok(detailOf(found.visit));
       },
     });
 
@@ -287,6 +311,7 @@ export function visitCheckInRoutes(visits: SignVisits, points: MapPoints): Backe
           keys: { ...keysOf('text', 'addressId', 'poiCode'), latitude: 'any', longitude: 'any' },
           nulls: true,
         });
+        if (isOthersShop(call.session!.user.userName, body.poiCode)) return NOT_YOUR_SHOP();
         const address = addressOf(points, body.poiCode, body.addressId);
         if (!address) return NO_ADDRESS();
         return ok({ distance: distanceFrom(address, positionOf(body)) });

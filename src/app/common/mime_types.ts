@@ -44,6 +44,7 @@ const BY_EXTENSION: Readonly<Record<string, string>> = {
   xpm: 'image/x-xpixmap',
   xwd: 'image/x-xwindowdump',
   // audio and video
+  '3g2': 'video/3gpp2',
   '3gp': 'video/3gpp',
   aac: 'audio/aac',
   amr: 'audio/amr',
@@ -125,6 +126,7 @@ export function extensionForMimeType(mimeType: string): string {
     'image/jpeg': 'jpg',
     'text/html': 'html',
     'image/tiff': 'tif',
+    'image/x-icon': 'ico',
   };
   if (preferred[type]) return preferred[type];
   return Object.entries(BY_EXTENSION).find(([, value]) => value === type)?.[0] ?? '';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_SESSION_ID } from '../../../../server/fixtures/staff/demo_user';
+import { DEMO_SESSION_ID, DEMO_USER } from '../../../../server/fixtures/staff/demo_user';
 import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
 import { installTestPlatform } from '../../../test/platform_fixture';
 import { HttpUtil } from '../../common/http/http_util';
@@ -8,6 +8,7 @@ import { settings } from '../../common/settings';
 import { UploadOss } from '../../common/upload_oss/upload_oss';
 import { Urls } from '../../common/urls';
 import { terminalDetail } from '../../../../server/routes/seed_details';
+import { isOthersShop } from '../../../../server/routes/shop_directory';
 import {
   type CheckInArgs,
   CheckInLogic,
@@ -70,7 +71,8 @@ describe('check-in against the stand-in', () => {
   const ownShops = () =>
     standIn.state.mapPoints.all
       .map((point) => point.record)
-      .filter((record) => record.poiType === '0' && record.hasAuth === '1');
+      .filter((record) => record.poiType === '0' && record.hasAuth === '1')
+      .filter((record) => !isOthersShop(DEMO_USER.userName, record.poiCode));
 
   it('reaches the form at every seeded shop the user may check in at, at its first address', async () => {
     const shops = ownShops();

@@ -8,6 +8,7 @@ import { HttpUtil } from '../../common/http/http_util';
 import { LocalMedia } from '../../common/local_media';
 import { settings } from '../../common/settings';
 import { UploadOss } from '../../common/upload_oss/upload_oss';
+import { Urls } from '../../common/urls';
 import { PoiRemark } from '../../model/poi_remark';
 import { type AddCommentDependencies, AddCommentLogic, UPLOAD_FAILED_TIP } from './add_comment_logic';
 import { PoiRemarkList } from './poi_remark_list';
@@ -158,23 +159,39 @@ describe('a remark of another author', () => {
   // zhangwei wrote RM0001 and lisi RM0002.
   const signInAs = (user: StaffUser) => (settings().sessionId = standIn.state.sessions.open(user).id);
 
-  it.each([
-    ['lifang', SECOND_USER, 'RM0001'],
-    ['zhangwei', DEMO_USER, 'RM0002'],
-  ])('is neither rewritten nor deleted by %s, who is told why', async (_name, user, id) => {
-    signInAs(user);
+  it('of a shop of zhangwei’s is not even listed to lifang, and neither rewritten nor deleted by her', async () => {
+    signInAs(SECOND_USER);
     const list = listOf();
     await list.loadCommentList(SHOP);
-    const remark = list.remarkPanels.find((card) => card.id === id)!;
-    const { editor, tips } = editorOf(remark, list);
-    editor.setText('改写别人的备注');
-    await editor.saveRemark();
-    expect(tips).toEqual(['只能修改自己添加的备注']);
-
-    expect(await list.deleteRemark(remark, SHOP)).toBe('只能删除自己添加的备注');
-    expect(list.remarkPanels.map((r) => r.id)).toEqual(['RM0001', 'RM0002']);
-    expect(standIn.state.remarks.of(SHOP).find((r) => r.id === id)?.remark).not.toBe('改写别人的备注');
+    expect(list.remarkPanels).toEqual([]);
+    const rewrite = { poiCode: SHOP, remark: '改写别人的备注', imgUrl: '', user: 'lifang', id: 'RM0001' };
+    expect((await HttpUtil.postAsync(Urls.modifyRemark, rewrite)).msg).toBe('只能修改自己添加的备注');
+    expect((await HttpUtil.postAsync(Urls.removeRemark, { poiCode: SHOP, id: 'RM0001' })).msg).toBe(
+      '只能删除自己添加的备注',
+    );
+    expect(standIn.state.remarks.of(SHOP).map((r) => [r.id, r.remark === '改写别人的备注'])).toEqual([
+      ['RM0001', false],
+      ['RM0002', false],
+    ]);
   });
+
+  it.each([['zhangwei', DEMO_USER, 'RM0002']])(
+    'is neither rewritten nor deleted by %s, who is told why',
+    async (_name, user, id) => {
+      signInAs(user);
+      const list = listOf();
+      await list.loadCommentList(SHOP);
+      const remark = list.remarkPanels.find((card) => card.id === id)!;
+      const { editor, tips } = editorOf(remark, list);
+      editor.setText('改写别人的备注');
+      await editor.saveRemark();
+      expect(tips).toEqual(['只能修改自己添加的备注']);
+
+      expect(await list.deleteRemark(remark, SHOP)).toBe('只能删除自己添加的备注');
+      expect(list.remarkPanels.map((r) => r.id)).toEqual(['RM0001', 'RM0002']);
+      expect(standIn.state.remarks.of(SHOP).find((r) => r.id === id)?.remark).not.toBe('改写别人的备注');
+    },
+  );
 });
 
 describe('the remark editor', () => {

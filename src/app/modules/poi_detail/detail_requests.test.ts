@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { DEMO_USER } from '../../../../server/fixtures/staff/demo_user';
+import { isOthersShop } from '../../../../server/routes/shop_directory';
 import { watchReadFailures } from '../../../test/read_failures';
 import { onlyRequestTo, serviceTestBed } from '../../../test/service_stand_in';
 import { answer, scriptedPost } from '../../../test/scripted_post';
@@ -22,9 +24,9 @@ const SEED = JSON.parse(
 }[];
 
 describe('loading a point’s detail', () => {
-  it('reads every seed point’s detail whole, with its own code and name and a position', async () => {
+  it('reads every seed point’s detail whole, with its own code and name and a position, but other users’ shops', async () => {
     const failures = watchReadFailures();
-    for (const point of SEED) {
+    for (const point of SEED.filter(({ poiCode }) => !isOthersShop(DEMO_USER.userName, poiCode))) {
       const detail = await loadPoiDetail(Urls.terminalDetailV3, point.poiCode);
       expect([detail.poiCode, detail.shopName]).toEqual([point.poiCode, point.poiName]);
       expect(detail.latitude).toBeCloseTo(point.latitude, 2);

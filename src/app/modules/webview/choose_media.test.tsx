@@ -6,7 +6,7 @@ import { FakeImageCodec, fakePicture } from '../../../platform/image_codec/fake'
 import { FakeLocalFiles } from '../../../platform/local_files/fake';
 import { Navigator, NavigatorView } from '../../../platform/navigation';
 import { chooseMedia, chooseMediaDefaults } from './choose_media';
-import { heicBytes } from '../../../test/picture_files';
+import { heicBytes, mp4Bytes, webmBytes } from '../../../test/picture_files';
 import {
   chooseMedia3,
   type FilePicker,
@@ -87,15 +87,17 @@ describe('the system picker for one file', () => {
   const REAL_PNG = new File([new Uint8Array([...PNG_HEAD, 0, 0, 0, 0x0d])], 'real.txt', {
     type: 'text/plain',
   });
+  const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
   const fake = new FakeImageCodec();
   const codec: ImageCodec = {
     probe: async (source) => {
       const head = new Uint8Array(await source.slice(0, 8).arrayBuffer());
-      return PNG_HEAD.every((byte, i) => head[i] === byte) ? { width: 1, height: 1 } : fake.probe(source);
+      const decodes = [PNG_HEAD, JPEG_HEAD].some((known) => known.every((byte, i) => head[i] === byte));
+      return decodes ? { width: 1, height: 1 } : fake.probe(source);
     },
     run: (job) => fake.run(job),
   };
-  const MOVIE = new File([new Uint8Array([0, 0, 0, 0x20])], 'clip.mp4', { type: 'video/mp4' });
+  const MOVIE = new File([mp4Bytes()], 'clip.mp4', { type: 'video/mp4' });
   const PAGE = '<html><body>not a photo</body></html>';
 
   function rig(files: File[]) {
@@ -213,6 +215,82 @@ describe('the system picker for one file', () => {
     const page = rig([new File([PAGE], 'real.txt')]);
     await expect(pickFile('image', 'camera', page.deps)).resolves.toBeNull();
     expect(page.refused).toEqual(['real.txt不是图片，未添加']);
+  });
+
+  // Each picker that takes videos.
+  const videoPickers: [string, (deps: ReturnType<typeof rig>['deps']) => Promise<PickedMedia[]>][] = [
+    ['the gallery', (deps) => chooseMedia3({ requestType: ['video'] }, deps)],
+    [
+      'the one-file gallery',
+      async (deps) => [await pickOne('video', 'gallery', deps)].filter((m) => m !== null),
+    ],
+    ['the camera', (deps) => pickFromCamera2('video', {}, deps)],
+  ];
+
+  it.each(videoPickers)(
+    '%s refuses a page declared a video, with a message, and copies nothing',
+    async (_picker, pick) => {
+      const { deps, localFiles, refused } = rig([new File([PAGE], 'evil.html', { type: 'video/mp4' })]);
+      await expect(pick(deps)).resolves.toEqual([]);
+      expect(refused).toEqual(['evil.html不是视频，未添加']);
+      await expect(localFiles.list('/tmp/media')).rejects.toThrow('notFound');
+    },
+  );
+
+  it.each(videoPickers)('%s takes a video by its bytes, named by them', async (_picker, pick) => {
+    const { deps, localFiles, refused } = rig([new File([webmBytes()], 'clip.html', { type: 'text/html' })]);
+    const [taken, ...more] = await pick(deps);
+    expect(more).toEqual([]);
+    expect(taken).toMatchObject({ fileType: 'video', mimeType: 'video/webm' });
+    expect(taken!.path).toMatch(/^\/tmp\/media\/\d+_\d+\.webm$/);
+    expect(new Uint8Array(await (await localFiles.read(taken!.path)).arrayBuffer())).toEqual(webmBytes());
+    expect(refused).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a JPEG named as a drawing',
+      new File([new Uint8Array(JPEG_HEAD)], 'a.svg', { type: 'image/svg+xml' }),
+      ['image'],
+      'a.jpg',
+      'image/jpeg',
+    ],
+    [
+      'a PNG named as one and typed as text',
+      new File([new Uint8Array(PNG_HEAD)], 'a.png', { type: 'text/plain' }),
+      ['image'],
+      'a.png',
+      'image/png',
+    ],
+    [
+      'a MOV video named as an MP4',
+      new File([mp4Bytes('qt  ')], 'IMG_7.MP4', { type: 'video/mp4' }),
+      ['video'],
+      'IMG_7.mov',
+      'video/quicktime',
+    ],
+    [
+      'an MP4 video among pictures and videos',
+      new File([mp4Bytes()], 'v.jpg', { type: 'image/jpeg' }),
+      ['image', 'video'],
+      'v.mp4',
+      'video/mp4',
+    ],
+  ] as const)('names and types %s by its bytes', async (_case, file, kinds, name, type) => {
+    const { deps, localFiles } = rig([file]);
+    await expect(pickFile(kinds.at(-1)!, 'gallery', deps)).resolves.toMatchObject({ name, type });
+    const [taken] = await chooseMedia3({ requestType: kinds, sizeType: 'original' }, deps);
+    expect(taken).toMatchObject({
+      mimeType: type,
+      path: expect.stringMatching(new RegExp(`\\.${name.split('.')[1]}$`)),
+    });
+    await expect(localFiles.read(taken!.path)).resolves.toBeDefined();
+  });
+
+  it('the gallery of pictures and videos refuses a file that is neither in its words', async () => {
+    const { deps, refused } = rig([new File([PAGE], 'evil.html', { type: 'video/mp4' })]);
+    await expect(chooseMedia3({}, deps)).resolves.toEqual([]);
+    expect(refused).toEqual(['evil.html不是图片或视频，未添加']);
   });
 
   it('takes a HEIC photo it cannot decode by its structure, as it is', async () => {

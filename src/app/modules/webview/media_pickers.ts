@@ -5,6 +5,7 @@ import { ImageUtils } from '../../common/image_utils';
 import { extensionForMimeType, extensionOf, lookupMimeType } from '../../common/mime_types';
 import { showNativeToast } from '../../common/native_toast';
 import { notAPictureText, pictureTypeOf } from './picture_check';
+import { notAVideoText, videoTypeOf } from './video_check';
 
 export type MediaKind = 'image' | 'video';
 
@@ -83,18 +84,11 @@ function defaults(): MediaPickerDependencies {
 
 const CONVERTED_EXTENSIONS = new Set(['heif', 'heic', 'dng']);
 
-function kindOf(file: File): MediaKind | null {
-  const type = file.type || lookupMimeType(file.name) || '';
-  if (type.startsWith('image/')) return 'image';
-  if (type.startsWith('video/')) return 'video';
-  return null;
-}
-
 const acceptOf = (kinds: readonly MediaKind[]) => kinds.map((kind) => `${kind}/*`).join(',');
 
 let copied = 0;
 
-/** What picking a file takes: the chooser, and the codec and messages of the picture check. */
+/** What picking a file takes: the chooser, and the codec and messages of the media check. */
 export type FilePickDependencies = Pick<MediaPickerDependencies, 'pick' | 'codec' | 'refuse'>;
 
 interface Chosen {
@@ -102,39 +96,40 @@ interface Chosen {
   readonly fileType: MediaKind;
 }
 
-const namesPicture = (name: string) =>
-  extensionOf(name) === 'dng' || (lookupMimeType(name) ?? '').startsWith('image/');
-
-/**
- * A picture as a file typed by its bytes, named with the extension of that type unless its name already
- * ends as a picture's.
- */
-function asPicture(file: File, type: string): File {
-  const declared = type || (file.type.startsWith('image/') ? file.type : '');
-  const extension = extensionForMimeType(declared);
-  const dot = file.name.lastIndexOf('.');
-  const stem = dot > 0 ? file.name.slice(0, dot) : file.name;
-  const name = namesPicture(file.name) || !extension ? file.name : `${stem}.${extension}`;
-  if (name === file.name && declared === file.type) return file;
-  return new File([file], name, { type: declared, lastModified: file.lastModified });
+/** Whether the name's extension is one of the type's (a DNG is a TIFF). */
+function namesType(name: string, type: string): boolean {
+  const extension = extensionOf(name);
+  return lookupMimeType(name) === type || (extension === 'dng' && type === 'image/tiff');
 }
 
-/** A video by its declared type or name where videos are asked for; else a picture by its bytes, or none. */
+/** The file typed as its bytes show, named with an extension of that type unless its name has one. */
+function typedByBytes(file: File, type: string): File {
+  const dot = file.name.lastIndexOf('.');
+  const stem = dot > 0 ? file.name.slice(0, dot) : file.name;
+  const name = namesType(file.name, type) ? file.name : `${stem}.${extensionForMimeType(type)}`;
+  if (name === file.name && type === file.type) return file;
+  return new File([file], name, { type, lastModified: file.lastModified });
+}
+
+/** A video or a picture of the kinds asked for, judged by its bytes whatever its name or type; else none. */
 async function chosenOf(
   deps: FilePickDependencies,
   file: File,
   kinds: readonly MediaKind[],
 ): Promise<Chosen | null> {
-  if (kinds.includes('video') && kindOf(file) === 'video') return { file, fileType: 'video' };
-  if (!kinds.includes('image')) return null;
-  const type = await pictureTypeOf(file, deps.codec);
-  return type === null ? null : { file: asPicture(file, type), fileType: 'image' };
+  const video = kinds.includes('video') ? await videoTypeOf(file) : null;
+  if (video) return { file: typedByBytes(file, video), fileType: 'video' };
+  const picture = kinds.includes('image') ? await pictureTypeOf(file, deps.codec) : null;
+  return picture ? { file: typedByBytes(file, picture), fileType: 'image' } : null;
 }
 
-/**
- * The chosen files of the kinds. Where pictures are asked for, a file is judged by its bytes whatever its name
- * or type, and one that is neither a picture nor an asked-for video is left out, and the user told.
- */
+/** Why a file that is none of the kinds was left out. */
+function refusalOf(name: string, kinds: readonly MediaKind[]): string {
+  if (!kinds.includes('video')) return notAPictureText(name);
+  return kinds.includes('image') ? `${name}不是图片或视频，未添加` : notAVideoText(name);
+}
+
+/** The chosen files of the kinds; one that is none of them is left out, and the user told. */
 async function accepted(
   deps: FilePickDependencies,
   picked: readonly File[],
@@ -144,22 +139,19 @@ async function accepted(
   for (const file of picked) {
     const chosen = await chosenOf(deps, file, kinds);
     if (chosen) taken.push(chosen);
-    else if (kinds.includes('image')) deps.refuse(notAPictureText(file.name));
+    else deps.refuse(refusalOf(file.name, kinds));
   }
   return taken;
 }
 
-/** Copies the chosen files into "/tmp/media", named by time and order, keeping a plain extension. */
+/** Copies the chosen files into "/tmp/media", named by time and order, with the extension of their type. */
 async function keep(deps: MediaPickerDependencies, chosen: readonly Chosen[]): Promise<PickedMedia[]> {
   const folder = `${deps.files.folder('temporary')}/media`;
   const kept: PickedMedia[] = [];
   for (const { file, fileType } of chosen) {
-    const mimeType = file.type || lookupMimeType(file.name) || '';
-    const named = extensionOf(file.name);
-    const extension = /^[a-z0-9]{1,8}$/.test(named) ? named : extensionForMimeType(mimeType);
-    const path = `${folder}/${deps.now()}_${++copied}${extension ? `.${extension}` : ''}`;
+    const path = `${folder}/${deps.now()}_${++copied}.${extensionOf(file.name)}`;
     await deps.files.write(path, file);
-    kept.push({ path, fileType, mimeType });
+    kept.push({ path, fileType, mimeType: file.type });
   }
   return kept;
 }

@@ -65,7 +65,7 @@ const add2CartOperation = {
   name: 'add2Cart',
   method: 'POST',
   path: '/api/taku-order/quen-cart/cart',
-  call: () => add2Cart({ dcCode: 'DC021009', shopCode: 'S0210009' }, [line('GP1008-BK05', 12)]),
+  call: () => add2Cart({ dcCode: 'DC021002', shopCode: 'S0210004' }, [line('GP1008-BK05', 12)]),
 } as const;
 
 describe('CartApi', () => {
@@ -76,7 +76,7 @@ describe('CartApi', () => {
       ...add2CartOperation,
       // Every line key in order, those without a value as null, and the two piece counts equal.
       bodyText:
-        '{"dcCode":"DC021009","realDcCode":"DC021009","shopCode":"S0210009","realShopCode":"S0210009","shopName":"门店",' +
+        '{"dcCode":"DC021002","realDcCode":"DC021002","shopCode":"S0210004","realShopCode":"S0210004","shopName":"门店",' +
         '"items":[{"shopCode":null,"dcCode":null,"shopName":null,"skuCode":"GP1008-BK05","skuName":"橡皮",' +
         '"skuUrl":null,"cartNum":12,"skuNum":12,"skuPrice":0.5,"mtTaskId":null,"realDcCode":null,' +
         '"realShopCode":null,"skuStock":null,"orgKcCount":null,"attributeName":null,"takuSpuCode":null,' +

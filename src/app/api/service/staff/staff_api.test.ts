@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   itFailsSoftlyForEachOperation,
   itSendsEachRequest,
@@ -13,18 +13,26 @@ import { Api } from '../../api';
 
 const bed = serviceTestBed();
 
+const ZHANGJIANG = 'DC021001/S0210001';
+const shopOf = (shop: string) => {
+  const [dcCode = '', shopCode = ''] = shop.split('/');
+  return { dcCode, shopCode };
+};
+
 const getTemporaryToken = {
   name: 'getTemporaryToken',
   method: 'POST',
   path: '/api/staff-center/temporary-token',
-  call: () => Api._instance.staffApi.getTemporaryToken(),
+  call: () => Api._instance.staffApi.getTemporaryToken(shopOf(ZHANGJIANG)),
 } as const;
 
 describe('StaffApi', () => {
-  itSendsEachRequest(bed, [{ ...getTemporaryToken, bodyText: '{"sourceCode":"05"}' }]);
+  itSendsEachRequest(bed, [
+    { ...getTemporaryToken, bodyText: '{"sourceCode":"05","dcCode":"DC021001","shopCode":"S0210001"}' },
+  ]);
 
   it('reads the temporary session, which the backend then knows as the same user', async () => {
-    const { data } = await Api._instance.staffApi.getTemporaryToken();
+    const { data } = await getTemporaryToken.call();
     expect(data?.shareExpireTime).toBe(1440);
     expect(data?.sysUserDto).toMatchObject({ userId: 10086, userName: 'zhangwei', nickName: '张伟' });
     const session = bed.standIn.state.sessions.findSharedCart(data?.sessionId ?? '', 'DC021001/S0210001');
@@ -36,27 +44,26 @@ describe('StaffApi', () => {
 
 describe('a cart share link’s temporary session', () => {
   const sharedCart = (sessionId: string, shop: string) => {
-    const [dcCode, shopCode] = shop.split('/');
+    const { dcCode, shopCode } = shopOf(shop);
     return bed.standIn.app.inject({
       url: `/standin/h5/shared-cart?dcCode=${dcCode}&shopCode=${shopCode}`,
       headers: { authorization: `APP ${sessionId}` },
     });
   };
-  const shareAs = async (user: StaffUser) => {
+  const shareAs = async (user: StaffUser, shop: string) => {
     settings().sessionId = bed.standIn.state.sessions.open(user).id;
-    const { data } = await Api._instance.staffApi.getTemporaryToken();
+    const { data } = await Api._instance.staffApi.getTemporaryToken(shopOf(shop));
     return data?.sessionId ?? '';
   };
-  const ZHANGJIANG = 'DC021001/S0210001';
 
-  it('opens the shared cart of the one shop it was first opened for, and nothing else of the sharer', async () => {
-    const temporary = await shareAs(DEMO_USER);
+  it('opens the shared cart of the one shop it was made for, whoever opens it first, and nothing else of the sharer', async () => {
+    const temporary = await shareAs(DEMO_USER, ZHANGJIANG);
+    expect((await sharedCart(temporary, 'DC021002/S0210002')).statusCode).toBe(401);
     expect((await sharedCart(temporary, ZHANGJIANG)).json()).toMatchObject({
       success: true,
       data: { shopName: '浦东张江学府文具店', sharer: 'zhangwei' },
     });
     expect((await sharedCart(temporary, 'DC021002/S0210002')).statusCode).toBe(401);
-    expect((await sharedCart(temporary, ZHANGJIANG)).statusCode).toBe(200);
 
     const cityFigures = await bed.standIn.app.inject({
       url: '/standin/h5/city-figures',
@@ -77,10 +84,25 @@ describe('a cart share link’s temporary session', () => {
     ['lifang', ZHANGJIANG, 40301, SECOND_USER],
     ['lifang', 'C15023/S0530101', 200, SECOND_USER],
   ])(
-    'of %s for the shop %s answers %i: only the sharer’s own shop opens',
+    'of %s for the shop %s answers %i: only the sharer’s own shop is shared',
     async (_name, shop, code, user) => {
-      const answer = (await sharedCart(await shareAs(user), shop)).json() as { code: number };
-      expect(answer.code).toBe(code);
+      settings().sessionId = bed.standIn.state.sessions.open(user).id;
+      const made = await Api._instance.staffApi.getTemporaryToken(shopOf(shop));
+      expect(made.code).toBe(code);
+      if (made.success) expect((await sharedCart(made.data?.sessionId ?? '', shop)).statusCode).toBe(200);
     },
   );
+
+  it('lasts the minutes the link names', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const temporary = await shareAs(DEMO_USER, ZHANGJIANG);
+      vi.advanceTimersByTime(1439 * 60_000);
+      expect((await sharedCart(temporary, ZHANGJIANG)).statusCode).toBe(200);
+      vi.advanceTimersByTime(60_000);
+      expect((await sharedCart(temporary, ZHANGJIANG)).statusCode).toBe(401);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -2,18 +2,28 @@ import type { ApiRet } from '../../model/api_ret';
 import { type ApiConnection, callService } from '../service_call';
 import { StaffLoginData } from './staff_models';
 
-/** The staff centre's service: a temporary session for sharing a cart. */
+/** The shop a shared cart belongs to. */
+export interface SharedShop {
+  readonly dcCode: string | null;
+  readonly shopCode: string | null;
+}
+
+/** The staff centre's service: a temporary session for sharing a shop's cart, which opens that cart alone. */
 export interface StaffApi {
-  getTemporaryToken(): Promise<ApiRet<StaffLoginData>>;
+  getTemporaryToken(shop: SharedShop): Promise<ApiRet<StaffLoginData>>;
 }
 
 class _StaffApi implements StaffApi {
   constructor(private readonly connection: ApiConnection) {}
 
-  getTemporaryToken(): Promise<ApiRet<StaffLoginData>> {
+  getTemporaryToken({ dcCode, shopCode }: SharedShop): Promise<ApiRet<StaffLoginData>> {
     return callService(
       this.connection,
-      { method: 'POST', path: '/api/staff-center/temporary-token', body: { sourceCode: '05' } },
+      {
+        method: 'POST',
+        path: '/api/staff-center/temporary-token',
+        body: { sourceCode: '05', dcCode, shopCode },
+      },
       StaffLoginData,
     );
   }

@@ -68,7 +68,10 @@ describe('UserApi', () => {
   });
 
   it('a footprint answer without data is a success without data', async () => {
-    const result = await Api._instance.userApi.loadFootprints({ targetUsername: 'lina' });
+    const result = await Api._instance.userApi.loadFootprints({
+      targetUsername: 'zhangwei',
+      day: '2020-01-01',
+    });
     expect(result).toMatchObject({ success: true, data: null });
   });
 

@@ -50,9 +50,12 @@ export abstract class BaseCartLogic extends Controller {
     await this.reload();
   }
 
-  /** A temporary session for a share link; a refusal is toasted, and the answer's data is returned either way. */
+  /**
+   * A temporary session for a share link of the shop's cart; a refusal is toasted, and the answer's data is
+   * returned either way.
+   */
   async getShareToken(): Promise<StaffLoginData | null> {
-    const result = await this.baseDeps.api().staffApi.getTemporaryToken();
+    const result = await this.baseDeps.api().staffApi.getTemporaryToken(this.shop);
     succeeded(this.baseDeps, result, TOKEN_FAILED_TEXT);
     return result.data;
   }

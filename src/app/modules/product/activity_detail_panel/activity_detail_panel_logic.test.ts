@@ -56,7 +56,7 @@ describe('ActivityDetailPanelLogic', () => {
     const pudong = sheetFor('GP-1008');
     await pudong.queryProDetailActsList();
     await pudong.receiveCoupon(880120101n);
-    const other = sheetFor('GP-1008', 'S0210002');
+    const other = sheetFor('GP-1008', 'S0210003');
     await other.queryProDetailActsList();
     expect(statuses(other)).toEqual([
       [880120101n, 0],
