@@ -29,13 +29,14 @@ type MarkerHooks = {
     markerBox(id: string): { left: number; top: number; width: number; height: number } | null;
     markerPicture(id: string): unknown;
     tapTargetAt(x: number, y: number): string | null;
-    picturesAt(x: number, y: number): { opaque: string[]; seen: string[] };
+    picturesAt(x: number, y: number): { opaque: string[]; clear: string[]; seen: string[] };
   };
 };
 interface HarnessWindow {
   readonly mapHarness: {
     ready(): Promise<void>;
     moveTo(latitude: number, longitude: number, zoom: number): Promise<void>;
+    settled(): Promise<void>;
     drawList(points: readonly unknown[]): Promise<void>;
     drawAgain(points: readonly unknown[]): Promise<void>;
   };
@@ -332,3 +333,95 @@ test('a marker set again just after another change is drawn at once in its stack
   );
   expectTheTappedSeen(await recordedOverlap(page));
 });
+
+interface PointUnder {
+  readonly x: number;
+  readonly y: number;
+  /** The markers under the point whose pictures are opaque there, clear there, and seen there. */
+  readonly opaque: string[];
+  readonly clear: string[];
+  readonly seen: string[];
+  readonly tapped: string | null;
+}
+
+/** What lies under points every 1.3 CSS pixels across the boxes of the markers, and where a tap there goes. */
+function pointsUnder(view: Locator, ids: readonly string[]): Promise<PointUnder[]> {
+  return view.evaluate((element, of) => {
+    const hooks = (element as unknown as MarkerHooks).vornMap;
+    const boxes = of.map((id) => hooks.markerBox(id)!);
+    const left = Math.min(...boxes.map((box) => box.left));
+    const top = Math.min(...boxes.map((box) => box.top));
+    const right = Math.max(...boxes.map((box) => box.left + box.width));
+    const bottom = Math.max(...boxes.map((box) => box.top + box.height));
+    const found: PointUnder[] = [];
+    for (let y = top + 0.4; y < bottom; y += 1.3) {
+      for (let x = left + 0.4; x < right; x += 1.3) {
+        found.push({ x, y, ...hooks.picturesAt(x, y), tapped: hooks.tapTargetAt(x, y) });
+      }
+    }
+    return found;
+  }, ids);
+}
+
+for (const ratio of [1, 2.625]) {
+  test.describe(`at a device pixel ratio of ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test('a tap goes to the marker painted under it, through the clear parts of a picture above, and to the map beside all paint', async ({
+      page,
+    }) => {
+      await openMapHarness(page);
+      await page.evaluate(async () => {
+        const { mapHarness } = window as unknown as HarnessWindow;
+        await mapHarness.moveTo(31.228, 121.455, 16);
+        // The points near the camera are drawn before the list replaces them.
+        await mapHarness.settled();
+      });
+      // A shop's pill and, a little lower and right, a school's pill above it, whose clear top margin and rounded end lie
+      // over the first one's body.
+      const pill = {
+        poiCode: 'UNDER',
+        poiName: '静安北号文具店',
+        poiType: '0',
+        latitude: 31.228,
+        longitude: 121.455,
+      };
+      const above = {
+        ...pill,
+        poiCode: 'ABOVE',
+        poiName: '静安南号小学',
+        poiType: '1',
+        latitude: 31.228 - 0.00008,
+        longitude: 121.45512,
+      };
+      await page.evaluate(
+        (list) => (window as unknown as HarnessWindow).mapHarness.drawList(list),
+        [pill, above],
+      );
+      const view = page.getByTestId('map-view');
+      await settledPixels(view);
+      const points = await pointsUnder(view, ['UNDER', 'ABOVE']);
+
+      // Where every picture under the point is opaque or clear there, the one seen on top takes the tap (where
+      // both show white letters, either may be the one seen).
+      const telling = points.filter(
+        (point) => point.opaque.length > 0 && point.opaque.length + point.clear.length === 2,
+      );
+      expect(telling.filter((point) => !point.seen.includes(point.tapped ?? ''))).toEqual([]);
+      expect(telling.filter((point) => point.seen.length === 1).length).toBeGreaterThan(20);
+      // Among them points on the clear parts of the upper picture over the painted lower one.
+      const through = telling.filter(
+        (point) => point.clear.includes('ABOVE') && point.opaque.includes('UNDER'),
+      );
+      expect(through.length).toBeGreaterThan(20);
+      expect(new Set(through.map((point) => point.tapped))).toEqual(new Set(['UNDER']));
+      // At the top-left corner of the lower pill, in its clear margin, the map takes the tap.
+      const corner = await view.evaluate((element) => {
+        const hooks = (element as unknown as MarkerHooks).vornMap;
+        const box = hooks.markerBox('UNDER')!;
+        return hooks.tapTargetAt(box.left + 1, box.top + 1);
+      });
+      expect(corner).toBeNull();
+    });
+  });
+}

@@ -134,7 +134,7 @@ function backCanvas(shown: Shown): CanvasRenderingContext2D | null {
  * showed, moved, and draws the uncovered strips; a marker that changes or goes draws its box again, with
  * the markers the index finds there; a new marker is drawn over the rest until the arrivals pause, when the
  * canvas is drawn again in slices between frames. Markers stack by their rank, then by their row as
- * Leaflet's do; a tap goes to the topmost marker under it that takes taps.
+ * Leaflet's do; a tap goes to the topmost marker that takes taps painted under it.
  */
 export class MarkerCanvasLayer {
   private readonly canvas = document.createElement('canvas');
@@ -202,14 +202,18 @@ export class MarkerCanvasLayer {
     this.redraw();
   }
 
-  /** The topmost marker under the container point that takes taps. */
+  /** The marker a tap at the container point goes to: the topmost that takes taps painted there. */
   hit(point: L.Point): MapMarker | null {
-    return this.index.hit(this.toPlane(point), this.scale())?.marker ?? null;
+    return this.tapped(point)?.marker ?? null;
   }
 
   /** The id of the marker a tap at the container point goes to (browser tests). */
   hitId(point: L.Point): string | null {
-    return this.index.hit(this.toPlane(point), this.scale())?.id ?? null;
+    return this.tapped(point)?.id ?? null;
+  }
+
+  private tapped(point: L.Point): Placement | null {
+    return this.index.hit(this.toPlane(point), this.scale(), this.shown?.ratio ?? window.devicePixelRatio);
   }
 
   /** The box of the marker's picture where it was drawn last, in container pixels (browser tests tap it). */
@@ -231,25 +235,27 @@ export class MarkerCanvasLayer {
   }
 
   /**
-   * Of the markers under the container point, those whose own picture is opaque there, and those whose
-   * picture has there the pixel the canvas shows: which of them is seen on top (browser tests).
+   * Of the markers under the container point, those whose own picture is opaque there, those whose own
+   * picture is clear there, and those whose picture has there the pixel the canvas shows: which of them is
+   * seen on top (browser tests).
    */
-  picturesAt(point: L.Point): { opaque: string[]; seen: string[] } {
+  picturesAt(point: L.Point): { opaque: string[]; clear: string[]; seen: string[] } {
     const shown = this.shown;
     const context = this.canvas.getContext('2d');
     const probe = shown && backCanvas({ ...shown, width: 1, height: 1 });
-    if (!shown || !context || !probe) return { opaque: [], seen: [] };
+    if (!shown || !context || !probe) return { opaque: [], clear: [], seen: [] };
     const plane = this.toPlane(point);
     const x = Math.floor(plane.x * shown.ratio) - shown.corner.x;
     const y = Math.floor(plane.y * shown.ratio) - shown.corner.y;
     const seen = context.getImageData(x, y, 1, 1).data.join();
     const box = { minX: plane.x, minY: plane.y, maxX: plane.x, maxY: plane.y };
-    const found = { opaque: [] as string[], seen: [] as string[] };
+    const found = { opaque: [] as string[], clear: [] as string[], seen: [] as string[] };
     for (const placed of this.index.within(box, shown.scale)) {
       probe.clearRect(0, 0, 1, 1);
       drawPlacements(probe, [placed], { ...shown, corner: { x: shown.corner.x + x, y: shown.corner.y + y } });
       const own = probe.getImageData(0, 0, 1, 1).data;
       if (own[3] === 255) found.opaque.push(placed.id);
+      if (own[3] === 0) found.clear.push(placed.id);
       if (own.join() === seen) found.seen.push(placed.id);
     }
     return found;
