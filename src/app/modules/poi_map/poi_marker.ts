@@ -38,7 +38,8 @@ export class PoiMarker {
 
   /**
    * Draws the look and installs it, not before `after` completes (the picture is painted meanwhile);
-   * completes when it is on the map (or left off as outdated).
+   * completes when it is on the map, or left off as outdated: by the check, or by a later drawing of the
+   * point begun meanwhile, so that the last call decides the look however the paintings finish.
    */
   drawPoi(
     mode: MarkerMode,
@@ -48,11 +49,12 @@ export class PoiMarker {
   ): Promise<void> {
     const { logic } = this;
     const look = { mode, active, zoom: logic.state.cameraPosition.zoom, serialNumber: this.getSerialNum() };
+    const latest = logic.looks.begin(this.key);
     const painting = logic.deps.paint(() => markerPicture(this.poiInfo, look, logic.deps.measure), active);
     return logic.draws.track(
       Promise.allSettled([painting, after]).then(([painted]) => {
         if (painted.status === 'rejected') throw painted.reason;
-        if (installIf()) this.renderMarker(painted.value);
+        if (installIf() && latest()) this.renderMarker(painted.value);
       }),
     );
   }
@@ -136,11 +138,12 @@ export class PoiMarker {
   /** Draws the area's count picture and installs it; a failure is reported as "renderMarker error". */
   appendAreaCountMarker(installIf: InstallCheck = ALWAYS): Promise<void> {
     const { logic } = this;
+    const latest = logic.looks.begin(this.key);
     return logic.draws.track(
       logic.deps
         .drawAreaCount(this.poiInfo.poiName ?? '', this.vornShopCount, this.schoolCount)
         .then((icon) => {
-          if (installIf()) this.renderMarker(icon);
+          if (installIf() && latest()) this.renderMarker(icon);
         })
         .catch((error: unknown) => logic.deps.reportError('renderMarker error', error)),
     );
