@@ -173,6 +173,50 @@ for (const ratio of [2.625, 2.75]) {
   });
 }
 
+/** Opens the harness at the camera of the grid of rows, once the points near it are drawn. */
+async function harnessAtRows(page: Page): Promise<void> {
+  await openMapHarness(page);
+  await page.evaluate(async () => {
+    const { mapHarness } = window as unknown as HarnessWindow;
+    await mapHarness.moveTo(31.228, 121.455, 16);
+    await mapHarness.settled();
+  });
+}
+
+const drawList = (page: Page, list: readonly unknown[]) =>
+  page.evaluate((points) => (window as unknown as HarnessWindow).mapHarness.drawList(points), list);
+
+for (const ratio of [2.625, 2.75]) {
+  test.describe(`at a device pixel ratio of ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test('a list that lists the points of the last one again in another order stacks as a fresh drawing of it does', async ({
+      page,
+    }) => {
+      // Four rows of overlapping pills in view, and two shops on one spot.
+      const spot = { poiType: '0', latitude: 31.2282, longitude: 121.4553 };
+      const first = [
+        ...rows.slice(380, 460),
+        { ...spot, poiCode: 'SPOT1', poiName: '同址甲文具店' },
+        { ...spot, poiCode: 'SPOT2', poiName: '同址乙文具店' },
+      ];
+      const second = [...first].reverse();
+      await harnessAtRows(page);
+      await drawList(page, first);
+      await settledPixels(page.getByTestId('map-view'));
+      await drawList(page, second);
+      const again = await settledPixels(page.getByTestId('map-view'));
+
+      const fresh = await page.context().newPage();
+      await harnessAtRows(fresh);
+      await drawList(fresh, second);
+      const drawnOnce = await settledPixels(fresh.getByTestId('map-view'));
+      expect(again.shown === again.whole).toBe(true);
+      expect(again.shown === drawnOnce.shown).toBe(true);
+    });
+  });
+}
+
 test('a marker tapped while a sheet’s 5000 points are being drawn opens its own sheet, and all of them get drawn', async ({
   page,
   shell,

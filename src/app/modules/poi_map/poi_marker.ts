@@ -16,6 +16,13 @@ export type InstallCheck = () => boolean;
 const ALWAYS: InstallCheck = () => true;
 const AT_ONCE: Promise<unknown> = Promise.resolve();
 
+/** How a drawing is installed: while the check holds, once `after` completes, `anew` or in the key's place. */
+export interface DrawOptions {
+  readonly installIf?: InstallCheck;
+  readonly after?: Promise<unknown>;
+  readonly anew?: boolean;
+}
+
 /**
  * One point on the map: it draws its own picture for a look, installs it as the map's marker under its
  * poiCode and switches between the plain and the active look. Area-count markers are point markers too, with
@@ -39,14 +46,11 @@ export class PoiMarker {
   /**
    * Draws the look and installs it, not before `after` completes (the picture is painted meanwhile);
    * completes when it is on the map, or left off as outdated: by the check, or by a later drawing of the
-   * point begun meanwhile, so that the last call decides the look however the paintings finish.
+   * point begun meanwhile, so that the last call decides the look however the paintings finish. A drawing
+   * `anew` puts the point on the map as a new marker, above those of its stacking value that came before.
    */
-  drawPoi(
-    mode: MarkerMode,
-    active = false,
-    installIf: InstallCheck = ALWAYS,
-    after: Promise<unknown> = AT_ONCE,
-  ): Promise<void> {
+  drawPoi(mode: MarkerMode, active = false, options: DrawOptions = {}): Promise<void> {
+    const { installIf = ALWAYS, after = AT_ONCE, anew = false } = options;
     const { logic } = this;
     const look = { mode, active, zoom: logic.state.cameraPosition.zoom, serialNumber: this.getSerialNum() };
     const latest = logic.looks.begin(this.key);
@@ -54,15 +58,19 @@ export class PoiMarker {
     return logic.draws.track(
       Promise.allSettled([painting, after]).then(([painted]) => {
         if (painted.status === 'rejected') throw painted.reason;
-        if (installIf() && latest()) this.renderMarker(painted.value);
+        if (installIf() && latest()) this.renderMarker(painted.value, anew);
       }),
     );
   }
 
-  /** Installs the picture at the point: tappable, above the map's own layers, the key's marker from now on. */
-  renderMarker(icon: MarkerIcon): void {
+  /**
+   * Installs the picture at the point: tappable, above the map's own layers, the key's marker from now on;
+   * in the place of the key's marker in the stacking, or `anew`, as a marker new to the map.
+   */
+  renderMarker(icon: MarkerIcon, anew = false): void {
     const { state } = this.logic;
     runInAction(() => {
+      if (anew) state.markers.delete(this.key);
       state.markers.set(this.key, {
         position: this.getLatLng(),
         icon,
