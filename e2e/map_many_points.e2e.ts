@@ -39,6 +39,10 @@ interface HarnessWindow {
     settled(): Promise<void>;
     drawList(points: readonly unknown[]): Promise<void>;
     drawAgain(points: readonly unknown[]): Promise<void>;
+    activate(code: string): void;
+    cancel(code: string): void;
+    /** Waits until no drawing is under way. */
+    looks(codes: readonly string[]): Promise<unknown>;
   };
 }
 
@@ -189,6 +193,42 @@ const drawList = (page: Page, list: readonly unknown[]) =>
 for (const ratio of [2.625, 2.75]) {
   test.describe(`at a device pixel ratio of ${ratio}`, () => {
     test.use({ deviceScaleFactor: ratio });
+
+    test('the selected point is drawn above the points over it while selected, and back in its place when left', async ({
+      page,
+    }) => {
+      await harnessAtRows(page);
+      await drawList(page, [UNDER, ABOVE]);
+      const view = page.getByTestId('map-view');
+      const plain = await settledPixels(view);
+      /** Which of the two is seen on top where both are opaque and look apart. */
+      const seenOnTop = async () => {
+        await settledPixels(view);
+        const points = await pointsUnder(view, ['UNDER', 'ABOVE']);
+        const telling = points.filter((point) => point.opaque.length === 2 && point.seen.length === 1);
+        expect(telling.length).toBeGreaterThan(20);
+        return new Set(telling.flatMap((point) => [...point.seen, point.tapped]));
+      };
+      expect(await seenOnTop()).toEqual(new Set(['ABOVE']));
+
+      await page.evaluate(async () => {
+        const { mapHarness } = window as unknown as HarnessWindow;
+        mapHarness.activate('UNDER');
+        await mapHarness.looks([]);
+      });
+      expect(await seenOnTop()).toEqual(new Set(['UNDER']));
+      const selected = await settledPixels(view);
+      expect(selected.shown === selected.whole).toBe(true);
+
+      await page.evaluate(async () => {
+        const { mapHarness } = window as unknown as HarnessWindow;
+        mapHarness.cancel('UNDER');
+        await mapHarness.looks([]);
+      });
+      expect(await seenOnTop()).toEqual(new Set(['ABOVE']));
+      const left = await settledPixels(view);
+      expect(left.shown === plain.shown).toBe(true);
+    });
 
     test('a list that lists the points of the last one again in another order stacks as a fresh drawing of it does', async ({
       page,
@@ -407,6 +447,26 @@ function pointsUnder(view: Locator, ids: readonly string[]): Promise<PointUnder[
   }, ids);
 }
 
+/**
+ * A shop's pill and, a little lower and right, a school's pill above it, whose clear top margin and rounded
+ * end lie over the first one's body.
+ */
+const UNDER = {
+  poiCode: 'UNDER',
+  poiName: '静安北号文具店',
+  poiType: '0',
+  latitude: 31.228,
+  longitude: 121.455,
+};
+const ABOVE = {
+  ...UNDER,
+  poiCode: 'ABOVE',
+  poiName: '静安南号小学',
+  poiType: '1',
+  latitude: 31.228 - 0.00008,
+  longitude: 121.45512,
+};
+
 for (const ratio of [1, 2.625]) {
   test.describe(`at a device pixel ratio of ${ratio}`, () => {
     test.use({ deviceScaleFactor: ratio });
@@ -421,26 +481,9 @@ for (const ratio of [1, 2.625]) {
         // The points near the camera are drawn before the list replaces them.
         await mapHarness.settled();
       });
-      // A shop's pill and, a little lower and right, a school's pill above it, whose clear top margin and rounded end lie
-      // over the first one's body.
-      const pill = {
-        poiCode: 'UNDER',
-        poiName: '静安北号文具店',
-        poiType: '0',
-        latitude: 31.228,
-        longitude: 121.455,
-      };
-      const above = {
-        ...pill,
-        poiCode: 'ABOVE',
-        poiName: '静安南号小学',
-        poiType: '1',
-        latitude: 31.228 - 0.00008,
-        longitude: 121.45512,
-      };
       await page.evaluate(
         (list) => (window as unknown as HarnessWindow).mapHarness.drawList(list),
-        [pill, above],
+        [UNDER, ABOVE],
       );
       const view = page.getByTestId('map-view');
       await settledPixels(view);

@@ -8,6 +8,8 @@ import type { PoiMapLogic } from './poi_map_logic';
 
 /** Point markers lie above nothing of the app's; check-point markers and the tapped place lie above them. */
 export const POI_MARKER_Z = 88.001;
+/** The selected point lies above the other points while it looks selected, below what lies above them. */
+export const ACTIVE_POI_MARKER_Z = 88.002;
 /** The camera zoom a point marker is shown at when the map goes to it. */
 export const POI_FLY_TO_ZOOM = 15.8;
 
@@ -58,16 +60,18 @@ export class PoiMarker {
     return logic.draws.track(
       Promise.allSettled([painting, after]).then(([painted]) => {
         if (painted.status === 'rejected') throw painted.reason;
-        if (installIf() && latest()) this.renderMarker(painted.value, anew);
+        if (installIf() && latest()) this.renderMarker(painted.value, { anew, active });
       }),
     );
   }
 
   /**
    * Installs the picture at the point: tappable, above the map's own layers, the key's marker from now on;
-   * in the place of the key's marker in the stacking, or `anew`, as a marker new to the map.
+   * in the place of the key's marker in the stacking, or `anew`, as a marker new to the map. An `active`
+   * picture lies above the other points until the point is drawn plain again, back in its place.
    */
-  renderMarker(icon: MarkerIcon, anew = false): void {
+  renderMarker(icon: MarkerIcon, placing: { readonly anew?: boolean; readonly active?: boolean } = {}): void {
+    const { anew = false, active = false } = placing;
     const { state } = this.logic;
     runInAction(() => {
       if (anew) state.markers.delete(this.key);
@@ -75,7 +79,7 @@ export class PoiMarker {
         position: this.getLatLng(),
         icon,
         anchor: BOTTOM_CENTRE,
-        zIndex: POI_MARKER_Z,
+        zIndex: active ? ACTIVE_POI_MARKER_Z : POI_MARKER_Z,
         onTap: () => this.tapped(),
       });
       state.poiMarkers.set(this.key, this);
