@@ -257,6 +257,59 @@ for (const ratio of [2.625, 2.75]) {
   });
 }
 
+/** Shops on a grid of 20 across around the camera, rows closer than their pills are high. */
+const grid = Array.from({ length: 200 }, (_, i) => ({
+  poiCode: `GRID${String(i).padStart(3, '0')}`,
+  poiName: `静安第${i + 1}号文具店`,
+  poiType: '0',
+  latitude: 31.228 + (Math.floor(i / 20) - 5) * 0.0005,
+  longitude: 121.455 + ((i % 20) - 10) * 0.0012,
+}));
+
+for (const ratio of [2.75, 3]) {
+  test.describe(`at a device pixel ratio of ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test('a burst of new markers of any count across the one whose pictures cover half the canvas settles as one whole drawing', async ({
+      page,
+    }) => {
+      await harnessAtRows(page);
+      const view = page.getByTestId('map-view');
+      // The counts of the grid's first markers whose pictures cover between 47 and 53 hundredths of the canvas.
+      await drawList(page, grid);
+      await settledPixels(view);
+      const counts = await view.evaluate(
+        (element, codes) => {
+          const hooks = (element as unknown as MarkerHooks).vornMap;
+          const canvas = element.querySelector('canvas')!.getBoundingClientRect();
+          const origin = element.getBoundingClientRect();
+          const [left, top] = [canvas.left - origin.left, canvas.top - origin.top];
+          const [right, bottom] = [left + canvas.width, top + canvas.height];
+          let covered = 0;
+          return codes.flatMap((code, i) => {
+            const box = hooks.markerBox(code);
+            if (box) {
+              const width = Math.min(right, box.left + box.width) - Math.max(left, box.left);
+              const height = Math.min(bottom, box.top + box.height) - Math.max(top, box.top);
+              covered += Math.max(0, width) * Math.max(0, height);
+            }
+            const share = covered / (canvas.width * canvas.height);
+            return share >= 0.47 && share <= 0.53 ? [i + 1] : [];
+          });
+        },
+        grid.map((point) => point.poiCode),
+      );
+      expect(counts.length).toBeGreaterThan(5);
+      for (const count of counts) {
+        await drawList(page, []);
+        await drawList(page, grid.slice(0, count));
+        const settled = await settledPixels(view);
+        expect({ count, whole: settled.shown === settled.whole }).toEqual({ count, whole: true });
+      }
+    });
+  });
+}
+
 test('a marker tapped while a sheet’s 5000 points are being drawn opens its own sheet, and all of them get drawn', async ({
   page,
   shell,

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { area, clipped, uncovered } from './canvas_damage';
+import { clipped, coversMuch, devicePixelsAround, uncovered } from './canvas_damage';
 import {
   MarkerIndex,
   pictureBox,
@@ -21,8 +21,6 @@ const PADDING = 0.2;
  */
 const MARKER_REDRAW_GAP_MS = 50;
 const DRAWING_SHARE = 4;
-/** Beyond this share of the canvas changed, it is drawn again whole. */
-const WHOLE_SHARE = 0.5;
 /**
  * New markers are drawn over the canvas as they come; once none came for this long, the canvas is drawn
  * again in their stacking order, this many markers a frame, off screen until it is done.
@@ -69,14 +67,13 @@ function planeBox(shown: Shown): PlaneBox {
   return { minX: box.minX / ratio, minY: box.minY / ratio, maxX: box.maxX / ratio, maxY: box.maxY / ratio };
 }
 
-/** The whole device pixels a picture's box touches, and one more on every side. */
-function devicePixelsAround(box: PlaneBox, ratio: number): PlaneBox {
-  return {
-    minX: Math.floor(box.minX * ratio) - 1,
-    minY: Math.floor(box.minY * ratio) - 1,
-    maxX: Math.ceil(box.maxX * ratio) + 1,
-    maxY: Math.ceil(box.maxY * ratio) + 1,
-  };
+/** Where on the canvas the markers' pictures are drawn again: the device pixels around them, in its bounds. */
+function damageOf(placed: readonly Placed[], shown: Shown): PlaneBox[] {
+  const bounds = deviceBox(shown);
+  return placed.flatMap((one) => {
+    const box = clipped(devicePixelsAround(pictureBox(one, shown.scale), shown.ratio), bounds);
+    return box ? [box] : [];
+  });
 }
 
 function drawPlacements(
@@ -474,11 +471,7 @@ export class MarkerCanvasLayer {
     const shown = this.shown;
     if (!shown || this.unsettled.length === 0) return;
     const bounds = planeBox(shown);
-    const covered = this.unsettled.reduce((sum, placed) => {
-      const box = clipped(pictureBox(placed, shown.scale), bounds);
-      return sum + (box ? area(box) : 0);
-    }, 0);
-    if (covered <= WHOLE_SHARE * area(bounds)) {
+    if (!coversMuch(damageOf(this.unsettled, shown), deviceBox(shown))) {
       this.damaged.push(...this.unsettled);
       this.unsettled = [];
       this.redraw();
@@ -534,12 +527,8 @@ export class MarkerCanvasLayer {
       context.drawImage(context.canvas, dx, dy);
       context.restore();
     }
-    for (const placed of this.damaged) {
-      const box = clipped(devicePixelsAround(pictureBox(placed, scale), ratio), bounds);
-      if (box) damage.push(box);
-    }
-    const changed = damage.reduce((sum, box) => sum + area(box), 0);
-    if (changed <= WHOLE_SHARE * area(bounds)) return damage;
+    damage.push(...damageOf(this.damaged, view));
+    if (!coversMuch(damage, bounds)) return damage;
     // Markers changed over much of a canvas that did not move: drawn over the rest now, in order later.
     return dx === 0 && dy === 0 ? 'later' : 'whole';
   }
