@@ -194,6 +194,31 @@ for (const ratio of [2.625, 2.75]) {
   test.describe(`at a device pixel ratio of ${ratio}`, () => {
     test.use({ deviceScaleFactor: ratio });
 
+    test('the marker canvas sits on whole device pixels of the screen after every pan', async ({ page }) => {
+      await harnessAtRows(page);
+      await drawList(page, rows.slice(380, 460));
+      const view = page.getByTestId('map-view');
+      let centre = { latitude: 31.228, longitude: 121.455 };
+      const offGrid: number[] = [];
+      for (const [right, down] of PANS) {
+        centre = {
+          latitude: centre.latitude - down * DEGREES_PER_PIXEL.latitude,
+          longitude: centre.longitude + right * DEGREES_PER_PIXEL.longitude,
+        };
+        await page.evaluate(
+          ([lat, lng]) => (window as unknown as HarnessWindow).mapHarness.moveTo(lat, lng, 16),
+          [centre.latitude, centre.longitude] as const,
+        );
+        await settledPixels(view);
+        const corner = await view.evaluate((element) => {
+          const box = element.querySelector('canvas')!.getBoundingClientRect();
+          return [box.left * window.devicePixelRatio, box.top * window.devicePixelRatio];
+        });
+        offGrid.push(...corner.map((at) => Math.abs(at - Math.round(at))));
+      }
+      expect(offGrid.filter((off) => off > 0.01)).toEqual([]);
+    });
+
     test('the selected point is drawn above the points over it while selected, and back in its place when left', async ({
       page,
     }) => {

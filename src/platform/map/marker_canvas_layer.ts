@@ -46,6 +46,11 @@ type Drawing = Pick<Placement, 'marker' | 'left' | 'top' | 'width' | 'height'>;
  */
 interface Shown {
   readonly corner: { readonly x: number; readonly y: number };
+  /**
+   * How far the canvas is placed from where the plane puts its corner, in CSS pixels (less than half a
+   * device pixel each way), so that it sits on whole device pixels of the screen.
+   */
+  readonly nudge: { readonly x: number; readonly y: number };
   readonly width: number;
   readonly height: number;
   readonly scale: number;
@@ -313,7 +318,9 @@ export class MarkerCanvasLayer {
 
   /**
    * What the canvas is to show for the view as it stands, and where its corner goes in the panes' coordinates:
-   * the view's corner less the padding, on the device pixel nearest it.
+   * the view's corner less the padding, on the device pixel of the plane nearest it, moved by less than half
+   * a device pixel onto whole device pixels of the screen (at a ratio such as 2.75 a whole CSS pixel of a
+   * pan is not a whole device pixel).
    */
   private view(): Shown & { readonly topLeft: L.Point } {
     const { map } = this;
@@ -323,10 +330,15 @@ export class MarkerCanvasLayer {
     const origin = map.getPixelOrigin();
     const plane = map.containerPointToLayerPoint([-padding.x, -padding.y]).add(origin);
     const corner = { x: Math.round(plane.x * ratio), y: Math.round(plane.y * ratio) };
-    const topLeft = L.point(corner.x / ratio, corner.y / ratio).subtract(origin);
+    const planeTopLeft = L.point(corner.x / ratio, corner.y / ratio).subtract(origin);
+    const onScreen = map.layerPointToContainerPoint(planeTopLeft);
+    const container = map.getContainer().getBoundingClientRect();
+    const toGrid = (at: number) => (Math.round(at * ratio) - at * ratio) / ratio;
+    const nudge = { x: toGrid(container.left + onScreen.x), y: toGrid(container.top + onScreen.y) };
     return {
-      topLeft,
+      topLeft: planeTopLeft.add(L.point(nudge.x, nudge.y)),
       corner,
+      nudge,
       width: Math.round((size.x + 2 * padding.x) * ratio),
       height: Math.round((size.y + 2 * padding.y) * ratio),
       scale: this.scale(),
@@ -334,9 +346,11 @@ export class MarkerCanvasLayer {
     };
   }
 
-  /** A container point on the plane at the map's zoom. */
+  /** A container point on the plane at the map's zoom, where the canvas shows it. */
   private toPlane(point: L.Point): PlanePoint {
-    return this.map.containerPointToLayerPoint(point).add(this.map.getPixelOrigin());
+    const plane = this.map.containerPointToLayerPoint(point).add(this.map.getPixelOrigin());
+    const nudge = this.shown?.nudge ?? { x: 0, y: 0 };
+    return { x: plane.x - nudge.x, y: plane.y - nudge.y };
   }
 
   /**
