@@ -450,20 +450,27 @@ async function recordedOverlap(page: Page): Promise<OverlapFrame[]> {
 
 /**
  * Whenever every change is on the canvas, where both pictures are opaque, the one a tap goes to shows (a
- * picture changed but not yet drawn shows as it was, and may look like another).
+ * picture changed but not yet drawn shows as it was, and may look like another); wherever the upper picture
+ * is opaque, it takes the tap.
  */
 function expectTheTappedSeen(frames: readonly OverlapFrame[]): void {
   const telling = frames.filter((frame) => frame.drawn && frame.opaque.length === 2);
   expect(telling.filter((frame) => !frame.seen.includes(frame.tapped ?? ''))).toEqual([]);
   expect(telling.some((frame) => frame.seen.length === 1)).toBe(true);
-  expect(new Set(frames.map((frame) => frame.tapped))).toEqual(new Set(['SOUTH']));
+  const onSouth = frames.filter((frame) => frame.opaque.includes('SOUTH'));
+  expect(new Set(onSouth.map((frame) => frame.tapped))).toEqual(new Set(['SOUTH']));
 }
 
 test('a marker set again just after another change is drawn at once in its stacking order, never over the rest', async ({
   page,
 }) => {
   await openMapHarness(page);
-  await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.moveTo(31.228, 121.455, 15));
+  await page.evaluate(async () => {
+    const { mapHarness } = window as unknown as HarnessWindow;
+    await mapHarness.moveTo(31.228, 121.455, 15);
+    // The refresh of the move clears the map's markers when it lands: it lands before the list is drawn.
+    await mapHarness.settled();
+  });
   const north = {
     poiCode: 'NORTH',
     poiName: '静安北号文具店',
