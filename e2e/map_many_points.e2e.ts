@@ -29,15 +29,20 @@ type MarkerHooks = {
     markerBox(id: string): { left: number; top: number; width: number; height: number } | null;
     markerPicture(id: string): unknown;
     tapTargetAt(x: number, y: number): string | null;
-    picturesAt(x: number, y: number): { opaque: string[]; seen: string[] };
+    picturesAt(x: number, y: number): { opaque: string[]; clear: string[]; seen: string[] };
   };
 };
 interface HarnessWindow {
   readonly mapHarness: {
     ready(): Promise<void>;
     moveTo(latitude: number, longitude: number, zoom: number): Promise<void>;
+    settled(): Promise<void>;
     drawList(points: readonly unknown[]): Promise<void>;
     drawAgain(points: readonly unknown[]): Promise<void>;
+    activate(code: string): void;
+    cancel(code: string): void;
+    /** Waits until no drawing is under way. */
+    looks(codes: readonly string[]): Promise<unknown>;
   };
 }
 
@@ -172,6 +177,164 @@ for (const ratio of [2.625, 2.75]) {
   });
 }
 
+/** Opens the harness at the camera of the grid of rows, once the points near it are drawn. */
+async function harnessAtRows(page: Page): Promise<void> {
+  await openMapHarness(page);
+  await page.evaluate(async () => {
+    const { mapHarness } = window as unknown as HarnessWindow;
+    await mapHarness.moveTo(31.228, 121.455, 16);
+    await mapHarness.settled();
+  });
+}
+
+const drawList = (page: Page, list: readonly unknown[]) =>
+  page.evaluate((points) => (window as unknown as HarnessWindow).mapHarness.drawList(points), list);
+
+for (const ratio of [2.625, 2.75]) {
+  test.describe(`at a device pixel ratio of ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test('the marker canvas sits on whole device pixels of the screen after every pan', async ({ page }) => {
+      await harnessAtRows(page);
+      await drawList(page, rows.slice(380, 460));
+      const view = page.getByTestId('map-view');
+      let centre = { latitude: 31.228, longitude: 121.455 };
+      const offGrid: number[] = [];
+      for (const [right, down] of PANS) {
+        centre = {
+          latitude: centre.latitude - down * DEGREES_PER_PIXEL.latitude,
+          longitude: centre.longitude + right * DEGREES_PER_PIXEL.longitude,
+        };
+        await page.evaluate(
+          ([lat, lng]) => (window as unknown as HarnessWindow).mapHarness.moveTo(lat, lng, 16),
+          [centre.latitude, centre.longitude] as const,
+        );
+        await settledPixels(view);
+        const corner = await view.evaluate((element) => {
+          const box = element.querySelector('canvas')!.getBoundingClientRect();
+          return [box.left * window.devicePixelRatio, box.top * window.devicePixelRatio];
+        });
+        offGrid.push(...corner.map((at) => Math.abs(at - Math.round(at))));
+      }
+      expect(offGrid.filter((off) => off > 0.01)).toEqual([]);
+    });
+
+    test('the selected point is drawn above the points over it while selected, and back in its place when left', async ({
+      page,
+    }) => {
+      await harnessAtRows(page);
+      await drawList(page, [UNDER, ABOVE]);
+      const view = page.getByTestId('map-view');
+      const plain = await settledPixels(view);
+      /** Which of the two is seen on top where both are opaque and look apart. */
+      const seenOnTop = async () => {
+        await settledPixels(view);
+        const points = await pointsUnder(view, ['UNDER', 'ABOVE']);
+        const telling = points.filter((point) => point.opaque.length === 2 && point.seen.length === 1);
+        expect(telling.length).toBeGreaterThan(20);
+        return new Set(telling.flatMap((point) => [...point.seen, point.tapped]));
+      };
+      expect(await seenOnTop()).toEqual(new Set(['ABOVE']));
+
+      await page.evaluate(async () => {
+        const { mapHarness } = window as unknown as HarnessWindow;
+        mapHarness.activate('UNDER');
+        await mapHarness.looks([]);
+      });
+      expect(await seenOnTop()).toEqual(new Set(['UNDER']));
+      const selected = await settledPixels(view);
+      expect(selected.shown === selected.whole).toBe(true);
+
+      await page.evaluate(async () => {
+        const { mapHarness } = window as unknown as HarnessWindow;
+        mapHarness.cancel('UNDER');
+        await mapHarness.looks([]);
+      });
+      expect(await seenOnTop()).toEqual(new Set(['ABOVE']));
+      const left = await settledPixels(view);
+      expect(left.shown === plain.shown).toBe(true);
+    });
+
+    test('a list that lists the points of the last one again in another order stacks as a fresh drawing of it does', async ({
+      page,
+    }) => {
+      // Four rows of overlapping pills in view, and two shops on one spot.
+      const spot = { poiType: '0', latitude: 31.2282, longitude: 121.4553 };
+      const first = [
+        ...rows.slice(380, 460),
+        { ...spot, poiCode: 'SPOT1', poiName: '同址甲文具店' },
+        { ...spot, poiCode: 'SPOT2', poiName: '同址乙文具店' },
+      ];
+      const second = [...first].reverse();
+      await harnessAtRows(page);
+      await drawList(page, first);
+      await settledPixels(page.getByTestId('map-view'));
+      await drawList(page, second);
+      const again = await settledPixels(page.getByTestId('map-view'));
+
+      const fresh = await page.context().newPage();
+      await harnessAtRows(fresh);
+      await drawList(fresh, second);
+      const drawnOnce = await settledPixels(fresh.getByTestId('map-view'));
+      expect(again.shown === again.whole).toBe(true);
+      expect(again.shown === drawnOnce.shown).toBe(true);
+    });
+  });
+}
+
+/** Shops on a grid of 20 across around the camera, rows closer than their pills are high. */
+const grid = Array.from({ length: 200 }, (_, i) => ({
+  poiCode: `GRID${String(i).padStart(3, '0')}`,
+  poiName: `静安第${i + 1}号文具店`,
+  poiType: '0',
+  latitude: 31.228 + (Math.floor(i / 20) - 5) * 0.0005,
+  longitude: 121.455 + ((i % 20) - 10) * 0.0012,
+}));
+
+for (const ratio of [2.75, 3]) {
+  test.describe(`at a device pixel ratio of ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test('a burst of new markers of any count across the one whose pictures cover half the canvas settles as one whole drawing', async ({
+      page,
+    }) => {
+      await harnessAtRows(page);
+      const view = page.getByTestId('map-view');
+      // The counts of the grid's first markers whose pictures cover between 47 and 53 hundredths of the canvas.
+      await drawList(page, grid);
+      await settledPixels(view);
+      const counts = await view.evaluate(
+        (element, codes) => {
+          const hooks = (element as unknown as MarkerHooks).vornMap;
+          const canvas = element.querySelector('canvas')!.getBoundingClientRect();
+          const origin = element.getBoundingClientRect();
+          const [left, top] = [canvas.left - origin.left, canvas.top - origin.top];
+          const [right, bottom] = [left + canvas.width, top + canvas.height];
+          let covered = 0;
+          return codes.flatMap((code, i) => {
+            const box = hooks.markerBox(code);
+            if (box) {
+              const width = Math.min(right, box.left + box.width) - Math.max(left, box.left);
+              const height = Math.min(bottom, box.top + box.height) - Math.max(top, box.top);
+              covered += Math.max(0, width) * Math.max(0, height);
+            }
+            const share = covered / (canvas.width * canvas.height);
+            return share >= 0.47 && share <= 0.53 ? [i + 1] : [];
+          });
+        },
+        grid.map((point) => point.poiCode),
+      );
+      expect(counts.length).toBeGreaterThan(5);
+      for (const count of counts) {
+        await drawList(page, []);
+        await drawList(page, grid.slice(0, count));
+        const settled = await settledPixels(view);
+        expect({ count, whole: settled.shown === settled.whole }).toEqual({ count, whole: true });
+      }
+    });
+  });
+}
+
 test('a marker tapped while a sheet’s 5000 points are being drawn opens its own sheet, and all of them get drawn', async ({
   page,
   shell,
@@ -287,20 +450,27 @@ async function recordedOverlap(page: Page): Promise<OverlapFrame[]> {
 
 /**
  * Whenever every change is on the canvas, where both pictures are opaque, the one a tap goes to shows (a
- * picture changed but not yet drawn shows as it was, and may look like another).
+ * picture changed but not yet drawn shows as it was, and may look like another); wherever the upper picture
+ * is opaque, it takes the tap.
  */
 function expectTheTappedSeen(frames: readonly OverlapFrame[]): void {
   const telling = frames.filter((frame) => frame.drawn && frame.opaque.length === 2);
   expect(telling.filter((frame) => !frame.seen.includes(frame.tapped ?? ''))).toEqual([]);
   expect(telling.some((frame) => frame.seen.length === 1)).toBe(true);
-  expect(new Set(frames.map((frame) => frame.tapped))).toEqual(new Set(['SOUTH']));
+  const onSouth = frames.filter((frame) => frame.opaque.includes('SOUTH'));
+  expect(new Set(onSouth.map((frame) => frame.tapped))).toEqual(new Set(['SOUTH']));
 }
 
 test('a marker set again just after another change is drawn at once in its stacking order, never over the rest', async ({
   page,
 }) => {
   await openMapHarness(page);
-  await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.moveTo(31.228, 121.455, 15));
+  await page.evaluate(async () => {
+    const { mapHarness } = window as unknown as HarnessWindow;
+    await mapHarness.moveTo(31.228, 121.455, 15);
+    // The refresh of the move clears the map's markers when it lands: it lands before the list is drawn.
+    await mapHarness.settled();
+  });
   const north = {
     poiCode: 'NORTH',
     poiName: '静安北号文具店',
@@ -332,3 +502,98 @@ test('a marker set again just after another change is drawn at once in its stack
   );
   expectTheTappedSeen(await recordedOverlap(page));
 });
+
+interface PointUnder {
+  readonly x: number;
+  readonly y: number;
+  /** The markers under the point whose pictures are opaque there, clear there, and seen there. */
+  readonly opaque: string[];
+  readonly clear: string[];
+  readonly seen: string[];
+  readonly tapped: string | null;
+}
+
+/** What lies under points every 1.3 CSS pixels across the boxes of the markers, and where a tap there goes. */
+function pointsUnder(view: Locator, ids: readonly string[]): Promise<PointUnder[]> {
+  return view.evaluate((element, of) => {
+    const hooks = (element as unknown as MarkerHooks).vornMap;
+    const boxes = of.map((id) => hooks.markerBox(id)!);
+    const left = Math.min(...boxes.map((box) => box.left));
+    const top = Math.min(...boxes.map((box) => box.top));
+    const right = Math.max(...boxes.map((box) => box.left + box.width));
+    const bottom = Math.max(...boxes.map((box) => box.top + box.height));
+    const found: PointUnder[] = [];
+    for (let y = top + 0.4; y < bottom; y += 1.3) {
+      for (let x = left + 0.4; x < right; x += 1.3) {
+        found.push({ x, y, ...hooks.picturesAt(x, y), tapped: hooks.tapTargetAt(x, y) });
+      }
+    }
+    return found;
+  }, ids);
+}
+
+/**
+ * A shop's pill and, a little lower and right, a school's pill above it, whose clear top margin and rounded
+ * end lie over the first one's body.
+ */
+const UNDER = {
+  poiCode: 'UNDER',
+  poiName: '静安北号文具店',
+  poiType: '0',
+  latitude: 31.228,
+  longitude: 121.455,
+};
+const ABOVE = {
+  ...UNDER,
+  poiCode: 'ABOVE',
+  poiName: '静安南号小学',
+  poiType: '1',
+  latitude: 31.228 - 0.00008,
+  longitude: 121.45512,
+};
+
+for (const ratio of [1, 2.625]) {
+  test.describe(`at a device pixel ratio of ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test('a tap goes to the marker painted under it, through the clear parts of a picture above, and to the map beside all paint', async ({
+      page,
+    }) => {
+      await openMapHarness(page);
+      await page.evaluate(async () => {
+        const { mapHarness } = window as unknown as HarnessWindow;
+        await mapHarness.moveTo(31.228, 121.455, 16);
+        // The points near the camera are drawn before the list replaces them.
+        await mapHarness.settled();
+      });
+      await page.evaluate(
+        (list) => (window as unknown as HarnessWindow).mapHarness.drawList(list),
+        [UNDER, ABOVE],
+      );
+      const view = page.getByTestId('map-view');
+      await settledPixels(view);
+      const points = await pointsUnder(view, ['UNDER', 'ABOVE']);
+
+      // Where every picture under the point is opaque or clear there, the one seen on top takes the tap (where
+      // both show white letters, either may be the one seen).
+      const telling = points.filter(
+        (point) => point.opaque.length > 0 && point.opaque.length + point.clear.length === 2,
+      );
+      expect(telling.filter((point) => !point.seen.includes(point.tapped ?? ''))).toEqual([]);
+      expect(telling.filter((point) => point.seen.length === 1).length).toBeGreaterThan(20);
+      // Among them points on the clear parts of the upper picture over the painted lower one.
+      const through = telling.filter(
+        (point) => point.clear.includes('ABOVE') && point.opaque.includes('UNDER'),
+      );
+      expect(through.length).toBeGreaterThan(20);
+      expect(new Set(through.map((point) => point.tapped))).toEqual(new Set(['UNDER']));
+      // At the top-left corner of the lower pill, in its clear margin, the map takes the tap.
+      const corner = await view.evaluate((element) => {
+        const hooks = (element as unknown as MarkerHooks).vornMap;
+        const box = hooks.markerBox('UNDER')!;
+        return hooks.tapTargetAt(box.left + 1, box.top + 1);
+      });
+      expect(corner).toBeNull();
+    });
+  });
+}

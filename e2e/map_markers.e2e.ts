@@ -14,6 +14,10 @@ interface HarnessWindow {
     shown(): Promise<ShownMarker[]>;
     iconsOnScreen(): Promise<string[]>;
     interruptedMoves(): Promise<number[]>;
+    settled(): Promise<void>;
+    activate(code: string): void;
+    cancel(code: string): void;
+    looks(codes: readonly string[]): Promise<{ active: string | null; lookActive: string[] }>;
     paintSamples(): Promise<
       Record<'pill' | 'round', Decoded & { layout: { width: number; height: number } }>
     >;
@@ -176,4 +180,64 @@ test('views become marker pictures in list order at their size times the pixel r
     [35, 114, 255],
     [25, 175, 125],
   ]);
+});
+
+test.describe('at a device pixel ratio of 2.75', () => {
+  test.use({ deviceScaleFactor: 2.75 });
+
+  test('of quick activations and cancels of points, the last call decides which point is selected and looks it', async ({
+    map,
+    page,
+  }) => {
+    await map.moveTo(31.2317, 121.4846, 14);
+    await page.evaluate(() => (window as unknown as HarnessWindow).mapHarness.settled());
+    const [x, y] = (await map.shown()).map((marker) => marker.key);
+    type Step = readonly ['activate' | 'cancel', string][];
+    /** Runs each group of calls in one task, the groups 8 ms apart; answers once all is drawn. */
+    const run = (groups: readonly Step[]) =>
+      page.evaluate(
+        async ([steps, codes]) => {
+          const { mapHarness } = window as unknown as HarnessWindow;
+          for (const [i, group] of steps.entries()) {
+            if (i > 0) await new Promise((resolve) => setTimeout(resolve, 8));
+            for (const [call, code] of group) mapHarness[call](code);
+          }
+          return mapHarness.looks(codes);
+        },
+        [groups, [x!, y!]] as const,
+      );
+    const cases: [Step[], string | null][] = [
+      [
+        [
+          [
+            ['activate', x!],
+            ['cancel', x!],
+          ],
+        ],
+        null,
+      ],
+      [
+        [
+          [
+            ['activate', x!],
+            ['cancel', x!],
+            ['activate', x!],
+            ['cancel', x!],
+            ['activate', x!],
+          ],
+        ],
+        x!,
+      ],
+      [[[['activate', x!]], [['activate', y!]], [['activate', x!]], [['activate', y!]]], y!],
+    ];
+    for (const [groups, selected] of cases) {
+      expect(await run(groups)).toEqual({ active: selected, lookActive: selected ? [selected] : [] });
+      await run([
+        [
+          ['cancel', x!],
+          ['cancel', y!],
+        ],
+      ]);
+    }
+  });
 });

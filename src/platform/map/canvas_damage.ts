@@ -23,3 +23,24 @@ export function uncovered(previous: PlaneBox, next: PlaneBox): PlaneBox[] {
   ];
   return parts.filter((part) => part.minX < part.maxX && part.minY < part.maxY);
 }
+
+/** Beyond this share of the canvas changed, it is drawn again whole. */
+const WHOLE_SHARE = 0.5;
+
+/** The whole device pixels a picture's box (logical pixels) touches, and one more on every side. */
+export function devicePixelsAround(box: PlaneBox, ratio: number): PlaneBox {
+  return {
+    minX: Math.floor(box.minX * ratio) - 1,
+    minY: Math.floor(box.minY * ratio) - 1,
+    maxX: Math.ceil(box.maxX * ratio) + 1,
+    maxY: Math.ceil(box.maxY * ratio) + 1,
+  };
+}
+
+/**
+ * Whether boxes to draw again (device pixels, within the canvas's bounds) cover more than half of it: the one
+ * measure of both the drawing of what changed and the drawing in order after a burst, so that the two agree.
+ */
+export function coversMuch(boxes: readonly PlaneBox[], bounds: PlaneBox): boolean {
+  return boxes.reduce((sum, box) => sum + area(box), 0) > WHOLE_SHARE * area(bounds);
+}

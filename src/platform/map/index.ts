@@ -1,3 +1,4 @@
+export { type OpacityMask, opacityMask, opacityMaskOf, opacityMaskOfCanvas } from './opacity_mask';
 export { distanceBetween, EARTH_RADIUS_M, isPlaceable, type LatLng, latLng } from './lat_lng';
 export {
   type Anchor,

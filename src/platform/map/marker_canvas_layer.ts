@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { area, clipped, uncovered } from './canvas_damage';
+import { clipped, coversMuch, devicePixelsAround, uncovered } from './canvas_damage';
 import {
   MarkerIndex,
   pictureBox,
@@ -21,8 +21,6 @@ const PADDING = 0.2;
  */
 const MARKER_REDRAW_GAP_MS = 50;
 const DRAWING_SHARE = 4;
-/** Beyond this share of the canvas changed, it is drawn again whole. */
-const WHOLE_SHARE = 0.5;
 /**
  * New markers are drawn over the canvas as they come; once none came for this long, the canvas is drawn
  * again in their stacking order, this many markers a frame, off screen until it is done.
@@ -48,6 +46,11 @@ type Drawing = Pick<Placement, 'marker' | 'left' | 'top' | 'width' | 'height'>;
  */
 interface Shown {
   readonly corner: { readonly x: number; readonly y: number };
+  /**
+   * How far the canvas is placed from where the plane puts its corner, in CSS pixels (less than half a
+   * device pixel each way), so that it sits on whole device pixels of the screen.
+   */
+  readonly nudge: { readonly x: number; readonly y: number };
   readonly width: number;
   readonly height: number;
   readonly scale: number;
@@ -69,14 +72,13 @@ function planeBox(shown: Shown): PlaneBox {
   return { minX: box.minX / ratio, minY: box.minY / ratio, maxX: box.maxX / ratio, maxY: box.maxY / ratio };
 }
 
-/** The whole device pixels a picture's box touches, and one more on every side. */
-function devicePixelsAround(box: PlaneBox, ratio: number): PlaneBox {
-  return {
-    minX: Math.floor(box.minX * ratio) - 1,
-    minY: Math.floor(box.minY * ratio) - 1,
-    maxX: Math.ceil(box.maxX * ratio) + 1,
-    maxY: Math.ceil(box.maxY * ratio) + 1,
-  };
+/** Where on the canvas the markers' pictures are drawn again: the device pixels around them, in its bounds. */
+function damageOf(placed: readonly Placed[], shown: Shown): PlaneBox[] {
+  const bounds = deviceBox(shown);
+  return placed.flatMap((one) => {
+    const box = clipped(devicePixelsAround(pictureBox(one, shown.scale), shown.ratio), bounds);
+    return box ? [box] : [];
+  });
 }
 
 function drawPlacements(
@@ -134,7 +136,7 @@ function backCanvas(shown: Shown): CanvasRenderingContext2D | null {
  * showed, moved, and draws the uncovered strips; a marker that changes or goes draws its box again, with
  * the markers the index finds there; a new marker is drawn over the rest until the arrivals pause, when the
  * canvas is drawn again in slices between frames. Markers stack by their rank, then by their row as
- * Leaflet's do; a tap goes to the topmost marker under it that takes taps.
+ * Leaflet's do; a tap goes to the topmost marker that takes taps painted under it.
  */
 export class MarkerCanvasLayer {
   private readonly canvas = document.createElement('canvas');
@@ -202,14 +204,18 @@ export class MarkerCanvasLayer {
     this.redraw();
   }
 
-  /** The topmost marker under the container point that takes taps. */
+  /** The marker a tap at the container point goes to: the topmost that takes taps painted there. */
   hit(point: L.Point): MapMarker | null {
-    return this.index.hit(this.toPlane(point), this.scale())?.marker ?? null;
+    return this.tapped(point)?.marker ?? null;
   }
 
   /** The id of the marker a tap at the container point goes to (browser tests). */
   hitId(point: L.Point): string | null {
-    return this.index.hit(this.toPlane(point), this.scale())?.id ?? null;
+    return this.tapped(point)?.id ?? null;
+  }
+
+  private tapped(point: L.Point): Placement | null {
+    return this.index.hit(this.toPlane(point), this.scale(), this.shown?.ratio ?? window.devicePixelRatio);
   }
 
   /** The box of the marker's picture where it was drawn last, in container pixels (browser tests tap it). */
@@ -231,25 +237,27 @@ export class MarkerCanvasLayer {
   }
 
   /**
-   * Of the markers under the container point, those whose own picture is opaque there, and those whose
-   * picture has there the pixel the canvas shows: which of them is seen on top (browser tests).
+   * Of the markers under the container point, those whose own picture is opaque there, those whose own
+   * picture is clear there, and those whose picture has there the pixel the canvas shows: which of them is
+   * seen on top (browser tests).
    */
-  picturesAt(point: L.Point): { opaque: string[]; seen: string[] } {
+  picturesAt(point: L.Point): { opaque: string[]; clear: string[]; seen: string[] } {
     const shown = this.shown;
     const context = this.canvas.getContext('2d');
     const probe = shown && backCanvas({ ...shown, width: 1, height: 1 });
-    if (!shown || !context || !probe) return { opaque: [], seen: [] };
+    if (!shown || !context || !probe) return { opaque: [], clear: [], seen: [] };
     const plane = this.toPlane(point);
     const x = Math.floor(plane.x * shown.ratio) - shown.corner.x;
     const y = Math.floor(plane.y * shown.ratio) - shown.corner.y;
     const seen = context.getImageData(x, y, 1, 1).data.join();
     const box = { minX: plane.x, minY: plane.y, maxX: plane.x, maxY: plane.y };
-    const found = { opaque: [] as string[], seen: [] as string[] };
+    const found = { opaque: [] as string[], clear: [] as string[], seen: [] as string[] };
     for (const placed of this.index.within(box, shown.scale)) {
       probe.clearRect(0, 0, 1, 1);
       drawPlacements(probe, [placed], { ...shown, corner: { x: shown.corner.x + x, y: shown.corner.y + y } });
       const own = probe.getImageData(0, 0, 1, 1).data;
       if (own[3] === 255) found.opaque.push(placed.id);
+      if (own[3] === 0) found.clear.push(placed.id);
       if (own.join() === seen) found.seen.push(placed.id);
     }
     return found;
@@ -310,7 +318,9 @@ export class MarkerCanvasLayer {
 
   /**
    * What the canvas is to show for the view as it stands, and where its corner goes in the panes' coordinates:
-   * the view's corner less the padding, on the device pixel nearest it.
+   * the view's corner less the padding, on the device pixel of the plane nearest it, moved by less than half
+   * a device pixel onto whole device pixels of the screen (at a ratio such as 2.75 a whole CSS pixel of a
+   * pan is not a whole device pixel).
    */
   private view(): Shown & { readonly topLeft: L.Point } {
     const { map } = this;
@@ -320,10 +330,15 @@ export class MarkerCanvasLayer {
     const origin = map.getPixelOrigin();
     const plane = map.containerPointToLayerPoint([-padding.x, -padding.y]).add(origin);
     const corner = { x: Math.round(plane.x * ratio), y: Math.round(plane.y * ratio) };
-    const topLeft = L.point(corner.x / ratio, corner.y / ratio).subtract(origin);
+    const planeTopLeft = L.point(corner.x / ratio, corner.y / ratio).subtract(origin);
+    const onScreen = map.layerPointToContainerPoint(planeTopLeft);
+    const container = map.getContainer().getBoundingClientRect();
+    const toGrid = (at: number) => (Math.round(at * ratio) - at * ratio) / ratio;
+    const nudge = { x: toGrid(container.left + onScreen.x), y: toGrid(container.top + onScreen.y) };
     return {
-      topLeft,
+      topLeft: planeTopLeft.add(L.point(nudge.x, nudge.y)),
       corner,
+      nudge,
       width: Math.round((size.x + 2 * padding.x) * ratio),
       height: Math.round((size.y + 2 * padding.y) * ratio),
       scale: this.scale(),
@@ -331,9 +346,11 @@ export class MarkerCanvasLayer {
     };
   }
 
-  /** A container point on the plane at the map's zoom. */
+  /** A container point on the plane at the map's zoom, where the canvas shows it. */
   private toPlane(point: L.Point): PlanePoint {
-    return this.map.containerPointToLayerPoint(point).add(this.map.getPixelOrigin());
+    const plane = this.map.containerPointToLayerPoint(point).add(this.map.getPixelOrigin());
+    const nudge = this.shown?.nudge ?? { x: 0, y: 0 };
+    return { x: plane.x - nudge.x, y: plane.y - nudge.y };
   }
 
   /**
@@ -468,11 +485,7 @@ export class MarkerCanvasLayer {
     const shown = this.shown;
     if (!shown || this.unsettled.length === 0) return;
     const bounds = planeBox(shown);
-    const covered = this.unsettled.reduce((sum, placed) => {
-      const box = clipped(pictureBox(placed, shown.scale), bounds);
-      return sum + (box ? area(box) : 0);
-    }, 0);
-    if (covered <= WHOLE_SHARE * area(bounds)) {
+    if (!coversMuch(damageOf(this.unsettled, shown), deviceBox(shown))) {
       this.damaged.push(...this.unsettled);
       this.unsettled = [];
       this.redraw();
@@ -528,12 +541,8 @@ export class MarkerCanvasLayer {
       context.drawImage(context.canvas, dx, dy);
       context.restore();
     }
-    for (const placed of this.damaged) {
-      const box = clipped(devicePixelsAround(pictureBox(placed, scale), ratio), bounds);
-      if (box) damage.push(box);
-    }
-    const changed = damage.reduce((sum, box) => sum + area(box), 0);
-    if (changed <= WHOLE_SHARE * area(bounds)) return damage;
+    damage.push(...damageOf(this.damaged, view));
+    if (!coversMuch(damage, bounds)) return damage;
     // Markers changed over much of a canvas that did not move: drawn over the rest now, in order later.
     return dx === 0 && dy === 0 ? 'later' : 'whole';
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MarkerIndex } from './marker_index';
+import { opacityMask } from './opacity_mask';
 import { BOTTOM_CENTRE, type MapMarker } from './types';
 
 /** A marker whose picture is `width` × `height` logical pixels (twice that in device pixels). */
@@ -90,5 +91,54 @@ describe('MarkerIndex', () => {
       'low',
       'top',
     ]);
+  });
+
+  describe('a tap goes by the paint of the pictures', () => {
+    /** A picture `width` × `height` logical pixels painted at the ratio where `painted` holds (logical pixels). */
+    function painted(
+      width: number,
+      height: number,
+      ratio: number,
+      zIndex: number,
+      where: (x: number, y: number) => boolean,
+    ): MapMarker {
+      const [w, h] = [Math.round(width * ratio), Math.round(height * ratio)];
+      const rgba = new Uint8Array(w * h * 4);
+      for (let y = 0; y < h; y++) {
+        for (let x = 0; x < w; x++)
+          rgba[(y * w + x) * 4 + 3] = where((x + 0.5) / ratio, (y + 0.5) / ratio) ? 255 : 0;
+      }
+      const bitmap: ImageBitmap = { width: w, height: h, close: () => undefined };
+      return {
+        position: { latitude: 0, longitude: 0 },
+        icon: { bitmap, width: w, height: h, pixelRatio: ratio, opacity: opacityMask(rgba, w, h) },
+        anchor: BOTTOM_CENTRE,
+        zIndex,
+        onTap: tap,
+      };
+    }
+
+    // The upper picture (80–120 across, 70–100 down) is clear in its top 10 rows and its right quarter, as a
+    // pill's margin and a round icon's side are; the lower one (80–120, 70–110) is painted all over.
+    it.each([1, 2.625])('at a pixel ratio of %s', (ratio) => {
+      const index = new MarkerIndex();
+      index.set(
+        'lower',
+        painted(40, 40, ratio, 1, () => true),
+        { x: 100, y: 110 },
+      );
+      index.set(
+        'upper',
+        painted(40, 30, ratio, 2, (x, y) => y >= 10 && x < 30),
+        { x: 100, y: 100 },
+      );
+      const at = (x: number, y: number) => index.hit({ x, y }, 1, ratio)?.id ?? null;
+      expect([at(100, 75), at(115, 90), at(112, 79)]).toEqual(['lower', 'lower', 'lower']);
+      expect(at(100, 90)).toBe('upper');
+      // Beside both, within a finger's reach of their paint: the upper; only the lower within reach: the lower.
+      expect(at(77, 90)).toBe('upper');
+      expect(at(77, 75)).toBe('lower');
+      expect([at(125, 90), at(100, 116)]).toEqual([null, null]);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import RBush, { type BBox } from 'rbush';
+import { paintedNear } from './opacity_mask';
 import { StackingOrder } from './stacking_order';
 import type { MapMarker } from './types';
 
@@ -10,6 +11,9 @@ export interface PlanePoint {
 
 /** A box on the plane at one zoom, in its pixels. */
 export type PlaneBox = BBox;
+
+/** How far from a picture's paint a tap still takes it, in logical pixels, where none is painted under it. */
+export const TAP_REACH = 4;
 
 /** The map's own pin, for markers without a picture, in logical pixels. */
 export const PIN_SIZE = { width: 26, height: 36 } as const;
@@ -57,6 +61,34 @@ export const stackingOrder = (a: Placement, b: Placement) =>
 function sizeOf(marker: MapMarker): { width: number; height: number } {
   const icon = marker.icon;
   return icon ? { width: icon.width / icon.pixelRatio, height: icon.height / icon.pixelRatio } : PIN_SIZE;
+}
+
+/**
+ * Whether the placed picture, drawn as the canvas draws it (at its place and size rounded to device pixels),
+ * is painted within the radius (logical pixels) of the device pixel's centre. A picture without a mask, and
+ * the map's pin, are painted over their whole box.
+ */
+function paintedAt(placed: Placement, pixel: PlanePoint, ratio: number, radius: number): boolean {
+  const left = Math.round(placed.left * ratio);
+  const top = Math.round(placed.top * ratio);
+  const width = Math.round(placed.width * ratio);
+  const height = Math.round(placed.height * ratio);
+  const x = pixel.x + 0.5 - left;
+  const y = pixel.y + 0.5 - top;
+  const mask = placed.marker.icon?.opacity;
+  if (!mask) {
+    const dx = Math.max(-x, 0, x - width);
+    const dy = Math.max(-y, 0, y - height);
+    return Math.hypot(dx, dy) <= radius * ratio;
+  }
+  const across = mask.width / width;
+  const down = mask.height / height;
+  return paintedNear(
+    mask,
+    Math.floor(x * across),
+    Math.floor(y * down),
+    radius * ratio * Math.max(across, down),
+  );
 }
 
 /** The box of the marker's picture at the scale, in its plane pixels. */
@@ -166,11 +198,25 @@ export class MarkerIndex {
     return placed;
   }
 
-  /** The topmost marker under the point (plane pixels at the scale) that takes taps. */
-  hit(point: PlanePoint, scale: number): Placement | null {
-    const under = this.within({ minX: point.x, minY: point.y, maxX: point.x, maxY: point.y }, scale);
-    for (let i = under.length - 1; i >= 0; i--) {
-      if (under[i]!.marker.onTap) return under[i]!;
+  /**
+   * The marker a tap at the point (plane pixels at the scale) goes to, of those that take taps: the topmost
+   * painted at the device pixel under it (the ratio's pixels, as the canvas draws them); where none is, the
+   * topmost painted within a finger's reach of it; null where none is, so that the map takes the tap.
+   */
+  hit(point: PlanePoint, scale: number, ratio = 1): Placement | null {
+    const reach = TAP_REACH;
+    const near = {
+      minX: point.x - reach,
+      minY: point.y - reach,
+      maxX: point.x + reach,
+      maxY: point.y + reach,
+    };
+    const under = this.within(near, scale).filter((placed) => placed.marker.onTap);
+    const pixel = { x: Math.floor(point.x * ratio), y: Math.floor(point.y * ratio) };
+    for (const radius of [0, reach]) {
+      for (let i = under.length - 1; i >= 0; i--) {
+        if (paintedAt(under[i]!, pixel, ratio, radius)) return under[i]!;
+      }
     }
     return null;
   }

@@ -1,3 +1,4 @@
+import type { OpacityMask } from './opacity_mask';
 import type { LatLng } from './lat_lng';
 
 /** Where the camera looks: its target, zoom (fractional, up to 22), bearing and tilt in degrees. */
@@ -23,6 +24,8 @@ export interface MarkerIcon {
   readonly width: number;
   readonly height: number;
   readonly pixelRatio: number;
+  /** Where the bitmap is painted, for taps; without it a tap anywhere on its box takes the marker. */
+  readonly opacity?: OpacityMask;
 }
 
 /** The point of the icon that sits on the position, as fractions of its width and height. */

@@ -54,6 +54,8 @@ async function start(): Promise<void> {
   await settings().init();
   const registry = new Registry();
   const defaults = defaultPoiMapDependencies();
+  /** Whether each picture painted for a point shows the active look. */
+  const activeLooks = new WeakMap<object, boolean>();
   /** Backend requests under way, so that the benchmark knows when a refresh is done. */
   let requests = 0;
   const logic = registry.put(
@@ -62,6 +64,18 @@ async function start(): Promise<void> {
       ...defaults,
       registry,
       shareCamera: () => undefined,
+      paint: (describe, urgent) => {
+        let active = false;
+        const described = () => {
+          const picture = describe();
+          active = picture.kind === 'pill' && picture.border !== null;
+          return picture;
+        };
+        return defaults.paint(described, urgent).then((icon) => {
+          activeLooks.set(icon.bitmap, active);
+          return icon;
+        });
+      },
       post: (url, body) => {
         requests++;
         return defaults.post(url, body).finally(() => requests--);
@@ -158,6 +172,21 @@ async function start(): Promise<void> {
       Promise.all(
         points.map((point) => logic.poiMarkerOf(PoiInfo.fromJson(point)).drawPoi(MarkerMode.iconText)),
       ),
+    /** Makes the shown point the selected one, or leaves it plain, as a tap and a sheet's close do. */
+    activate: (code: string) => logic.state.poiMarkers.get(code)?.activePoiMarker(),
+    cancel: (code: string) => logic.state.poiMarkers.get(code)?.cancelActive(),
+    /** Once no drawing is under way: the selected point, and the points whose installed picture looks active. */
+    looks: async (codes: readonly string[]) => {
+      await logic.draws.idle();
+      const bitmapOf = (code: string) => logic.state.markers.get(code)?.icon?.bitmap;
+      return {
+        active: logic.state.activeMarker?.key ?? null,
+        lookActive: codes.filter((code) => {
+          const bitmap = bitmapOf(code);
+          return bitmap !== undefined && activeLooks.get(bitmap) === true;
+        }),
+      };
+    },
     tappedPlaces: () => places.map((place) => place.name),
     /** A graded own shop as an active pill and a plain round icon, decoded with colours of body and badge. */
     paintSamples: async () => {

@@ -229,13 +229,13 @@ function showPoints(
     const key = point.poiCode ?? '';
     if (!state.markers.has(key)) {
       const marker = logic.poiMarkerOf(point);
-      void marker.drawPoi(computeMarkerMode(logic, point), active?.key === key, current);
+      void marker.drawPoi(computeMarkerMode(logic, point), active?.key === key, { installIf: current });
     }
     returned.add(key);
   }
   if (active && state.isAroundMode && !returned.has(active.key)) {
     returned.add(active.key);
-    void active.drawPoi(computeMarkerMode(logic, active.poiInfo), true, current);
+    void active.drawPoi(computeMarkerMode(logic, active.poiInfo), true, { installIf: current });
   }
   const stale = [...state.poiMarkers].flatMap(([key, marker]) =>
     !returned.has(key) && distanceBetween(marker.getLatLng(), target) > STALE_DISTANCE_M ? [key] : [],
@@ -299,8 +299,9 @@ export async function refreshH5DrawMarkerList(
   });
   logic.removeMarkers(stale);
   refreshAroundMarkerList(logic, list);
-  // Painted together, installed one after another in list order however the pictures finish: of points at
-  // one place the later one lies on top. A list sent later stops the hand-over and the installs of this one.
+  // Painted together, installed one after another in list order however the pictures finish, each as a new
+  // marker, also one the last list showed: of points at one place the later one lies on top. A list sent
+  // later stops the hand-over and the installs of this one.
   const turn = logic.sheetLists.take();
   const current = () => turn.isLatest();
   let installed: Promise<void> = Promise.resolve();
@@ -310,7 +311,11 @@ export async function refreshH5DrawMarkerList(
       if (poi.poiCode === null || poi.latitude === null || poi.longitude === null) continue;
       const marker = logic.poiMarkerOf(poi);
       const active = logic.isMarkerActive(poi.poiCode);
-      installed = marker.drawPoi(mode ?? computeMarkerMode(logic, poi), active, current, installed);
+      installed = marker.drawPoi(mode ?? computeMarkerMode(logic, poi), active, {
+        installIf: current,
+        after: installed,
+        anew: true,
+      });
     }
   }
   await installed;

@@ -1,5 +1,5 @@
 import { registry as appRegistry, type Registry } from '../../../platform/registry';
-import type { MarkerIcon } from '../../../platform/map';
+import { type MarkerIcon, opacityMaskOfCanvas } from '../../../platform/map';
 import { DrawUtils } from '../../common/draw_utils';
 import { captureException } from '../../common/error_report';
 import { eventBus, type EventBus, VornEventBus } from '../../common/event_bus';
@@ -67,12 +67,17 @@ export function defaultPoiMapDependencies(): PoiMapDependencies {
     measure: canvasTextMeasurer(),
     paint: (describe, urgent) => paintMarkerPicture(describe, pixelRatio(), urgent),
     drawAreaCount: (name, shops, schools) =>
-      Promise.resolve().then(() => ({
-        bitmap: DrawUtils.drawSectionCircle(name, shops, schools),
-        width: AREA_COUNT_SIZE,
-        height: AREA_COUNT_SIZE,
-        pixelRatio: pixelRatio(),
-      })),
+      Promise.resolve().then(() => {
+        const bitmap = DrawUtils.drawSectionCircle(name, shops, schools);
+        const opacity = opacityMaskOfCanvas(bitmap);
+        return {
+          bitmap,
+          width: AREA_COUNT_SIZE,
+          height: AREA_COUNT_SIZE,
+          pixelRatio: pixelRatio(),
+          ...(opacity ? { opacity } : {}),
+        };
+      }),
     freePoiIcon: () => rasterIcon('icon_map_large_purple_slices', FREE_POI_SIZE, pixelRatio()),
     reportError: (message, error) => captureException(message, error),
     shareCamera: setMapCameraSource,

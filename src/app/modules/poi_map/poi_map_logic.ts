@@ -11,6 +11,7 @@ import {
   type MarkerIcon,
 } from '../../../platform/map';
 import { Controller } from '../../../platform/registry';
+import { AnswerSequence } from '../../common/answer_sequence';
 import type { Outcome } from '../../common/http/answer_outcome';
 import { log } from '../../common/log';
 import type { TencentLocation } from '../../common/locs/tencent_location';
@@ -55,6 +56,8 @@ export class PoiMapLogic extends Controller {
   /** The picture of a tapped base-layer place; loaded on first use. */
   private freePoiIcon: MarkerIcon | null | undefined = undefined;
   readonly draws = new DrawQueue();
+  /** The drawings of each marker key: a picture is installed only while no later drawing of its key began. */
+  readonly looks = new AnswerSequence<string>();
   readonly markerQueries = new QueryTurns();
   /** The reloads of the binding list: only the newest is shown. */
   readonly bindingQueries = new QueryTurns();

@@ -7,6 +7,7 @@ import {
   type MapPolyline,
   type MapView,
   type CameraPosition,
+  opacityMaskOfCanvas,
 } from '../../../platform/map';
 import type { ApiRet } from '../../api/model/api_ret';
 import type { CheckPointInfo, CheckPoints } from '../../api/service/user/user_models';
@@ -230,9 +231,16 @@ export class PoiMapPageState {
       this.checkPointMarkerList.set([]);
       this.checkPointMarkers.clear();
       pairs.forEach((pair, index) => {
+        const opacity = opacityMaskOfCanvas(pair.bitmap);
         this.checkPointMarkers.set(String(index), {
           position: positionOf(pair.data),
-          icon: { bitmap: pair.bitmap, width: pair.width, height: pair.height, pixelRatio: ratio },
+          icon: {
+            bitmap: pair.bitmap,
+            width: pair.width,
+            height: pair.height,
+            pixelRatio: ratio,
+            ...(opacity ? { opacity } : {}),
+          },
           anchor: { x: 0.5, y: 1 - CHECK_POINT_ANCHOR_PX / pair.height },
           zIndex: CHECK_POINT_Z + CHECK_POINT_Z_STEP * index,
           onTap: () => log.info(`v2 marker tap ${pair.data.businessAreaName}`),

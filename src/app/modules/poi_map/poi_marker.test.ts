@@ -6,6 +6,7 @@ import { scriptedPost } from '../../../test/scripted_post';
 import { settings } from '../../common/settings';
 import { PoiInfo } from '../../model/poi_info';
 import { MarkerMode } from './map_enums';
+import type { MarkerPicture } from './marker_picture';
 import type { PoiMarker } from './poi_marker';
 
 beforeEach(async () => {
@@ -38,6 +39,97 @@ describe('a point marker switching its look', () => {
       await bed.logic.draws.idle();
       expect(changes).toEqual(['update P1']);
       expect(bed.drawnFor('P1')).toMatchObject({ picture: { kind: 'pill', border } });
+    },
+  );
+});
+
+describe('quick activations and cancels', () => {
+  /**
+   * Two own shops drawn at zoom 14, where the plain look is a round icon and the active one a pill; every
+   * painting is held until the test lets it finish.
+   */
+  async function heldShops() {
+    const held: (() => void)[] = [];
+    const pictures = new WeakMap<object, MarkerPicture>();
+    const bed = mapTestBed({
+      post: scriptedPost([]).post,
+      paint: (describe) => {
+        const picture = describe();
+        const bitmap: ImageBitmap = { width: 10, height: 10, close: () => undefined };
+        pictures.set(bitmap, picture);
+        return new Promise((resolve) =>
+          held.push(() => resolve({ bitmap, width: 10, height: 10, pixelRatio: 2 })),
+        );
+      },
+    });
+    bed.placeCamera(31.23, 121.47, 14);
+    const shops = {
+      X: bed.logic.poiMarkerOf(new PoiInfo(31.2317, 121.4846, 'X', '文心书坊', '0')),
+      Y: bed.logic.poiMarkerOf(new PoiInfo(31.2319, 121.4849, 'Y', '墨香文具', '0')),
+    };
+    const drawn = Promise.all([shops.X.drawPoi(MarkerMode.iconOnly), shops.Y.drawPoi(MarkerMode.iconOnly)]);
+    for (const finish of held.splice(0)) finish();
+    await drawn;
+    const look = (key: 'X' | 'Y') => {
+      const bitmap = bed.logic.state.markers.get(key)?.icon?.bitmap;
+      return bitmap && pictures.get(bitmap)?.kind === 'pill' ? 'active' : 'plain';
+    };
+    return { bed, shops, held, look };
+  }
+
+  type Call = ['activate' | 'cancel', 'X' | 'Y'];
+
+  it.each<[string, Call[], number[], 'X' | 'Y' | null]>([
+    // The cancel's plain look was painted before, the active one is new: it finishes last.
+    [
+      'activate X, cancel X',
+      [
+        ['activate', 'X'],
+        ['cancel', 'X'],
+      ],
+      [1, 0],
+      null,
+    ],
+    [
+      'activate, cancel, activate, cancel, activate X',
+      [
+        ['activate', 'X'],
+        ['cancel', 'X'],
+        ['activate', 'X'],
+        ['cancel', 'X'],
+        ['activate', 'X'],
+      ],
+      [0, 2, 4, 1, 3],
+      'X',
+    ],
+    // Each activation cancels the other point first: X active, X plain, Y active, Y plain, X active, …
+    [
+      'activate X, Y, X, Y',
+      [
+        ['activate', 'X'],
+        ['activate', 'Y'],
+        ['activate', 'X'],
+        ['activate', 'Y'],
+      ],
+      [6, 0, 1, 2, 3, 4, 5],
+      'Y',
+    ],
+  ])(
+    '%s: the last call decides the look, however the paintings finish',
+    async (_, calls, finishOrder, active) => {
+      const { bed, shops, held, look } = await heldShops();
+      for (const [call, key] of calls) {
+        if (call === 'activate') shops[key].activePoiMarker({ mode: MarkerMode.iconText });
+        else shops[key].cancelActive();
+      }
+      expect(held).toHaveLength(finishOrder.length);
+      for (const index of finishOrder) held[index]!();
+      await bed.logic.draws.idle();
+      expect(bed.logic.state.activeMarker?.key ?? null).toBe(active);
+      expect({ X: look('X'), Y: look('Y') }).toEqual({
+        X: active === 'X' ? 'active' : 'plain',
+        Y: active === 'Y' ? 'active' : 'plain',
+      });
     },
   );
 });

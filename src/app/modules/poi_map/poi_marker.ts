@@ -8,6 +8,8 @@ import type { PoiMapLogic } from './poi_map_logic';
 
 /** Point markers lie above nothing of the app's; check-point markers and the tapped place lie above them. */
 export const POI_MARKER_Z = 88.001;
+/** The selected point lies above the other points while it looks selected, below what lies above them. */
+export const ACTIVE_POI_MARKER_Z = 88.002;
 /** The camera zoom a point marker is shown at when the map goes to it. */
 export const POI_FLY_TO_ZOOM = 15.8;
 
@@ -15,6 +17,13 @@ export const POI_FLY_TO_ZOOM = 15.8;
 export type InstallCheck = () => boolean;
 const ALWAYS: InstallCheck = () => true;
 const AT_ONCE: Promise<unknown> = Promise.resolve();
+
+/** How a drawing is installed: while the check holds, once `after` completes, `anew` or in the key's place. */
+export interface DrawOptions {
+  readonly installIf?: InstallCheck;
+  readonly after?: Promise<unknown>;
+  readonly anew?: boolean;
+}
 
 /**
  * One point on the map: it draws its own picture for a look, installs it as the map's marker under its
@@ -38,34 +47,39 @@ export class PoiMarker {
 
   /**
    * Draws the look and installs it, not before `after` completes (the picture is painted meanwhile);
-   * completes when it is on the map (or left off as outdated).
+   * completes when it is on the map, or left off as outdated: by the check, or by a later drawing of the
+   * point begun meanwhile, so that the last call decides the look however the paintings finish. A drawing
+   * `anew` puts the point on the map as a new marker, above those of its stacking value that came before.
    */
-  drawPoi(
-    mode: MarkerMode,
-    active = false,
-    installIf: InstallCheck = ALWAYS,
-    after: Promise<unknown> = AT_ONCE,
-  ): Promise<void> {
+  drawPoi(mode: MarkerMode, active = false, options: DrawOptions = {}): Promise<void> {
+    const { installIf = ALWAYS, after = AT_ONCE, anew = false } = options;
     const { logic } = this;
     const look = { mode, active, zoom: logic.state.cameraPosition.zoom, serialNumber: this.getSerialNum() };
+    const latest = logic.looks.begin(this.key);
     const painting = logic.deps.paint(() => markerPicture(this.poiInfo, look, logic.deps.measure), active);
     return logic.draws.track(
       Promise.allSettled([painting, after]).then(([painted]) => {
         if (painted.status === 'rejected') throw painted.reason;
-        if (installIf()) this.renderMarker(painted.value);
+        if (installIf() && latest()) this.renderMarker(painted.value, { anew, active });
       }),
     );
   }
 
-  /** Installs the picture at the point: tappable, above the map's own layers, the key's marker from now on. */
-  renderMarker(icon: MarkerIcon): void {
+  /**
+   * Installs the picture at the point: tappable, above the map's own layers, the key's marker from now on;
+   * in the place of the key's marker in the stacking, or `anew`, as a marker new to the map. An `active`
+   * picture lies above the other points until the point is drawn plain again, back in its place.
+   */
+  renderMarker(icon: MarkerIcon, placing: { readonly anew?: boolean; readonly active?: boolean } = {}): void {
+    const { anew = false, active = false } = placing;
     const { state } = this.logic;
     runInAction(() => {
+      if (anew) state.markers.delete(this.key);
       state.markers.set(this.key, {
         position: this.getLatLng(),
         icon,
         anchor: BOTTOM_CENTRE,
-        zIndex: POI_MARKER_Z,
+        zIndex: active ? ACTIVE_POI_MARKER_Z : POI_MARKER_Z,
         onTap: () => this.tapped(),
       });
       state.poiMarkers.set(this.key, this);
@@ -136,11 +150,12 @@ export class PoiMarker {
   /** Draws the area's count picture and installs it; a failure is reported as "renderMarker error". */
   appendAreaCountMarker(installIf: InstallCheck = ALWAYS): Promise<void> {
     const { logic } = this;
+    const latest = logic.looks.begin(this.key);
     return logic.draws.track(
       logic.deps
         .drawAreaCount(this.poiInfo.poiName ?? '', this.vornShopCount, this.schoolCount)
         .then((icon) => {
-          if (installIf()) this.renderMarker(icon);
+          if (installIf() && latest()) this.renderMarker(icon);
         })
         .catch((error: unknown) => logic.deps.reportError('renderMarker error', error)),
     );

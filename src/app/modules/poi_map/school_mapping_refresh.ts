@@ -79,7 +79,7 @@ async function loadBindingList(
       const shop = PoiInfo.fromJson(row).copyWith({ poiType: PoiType.vornShop });
       const bound = shop.bind === BOUND && shop.poiCode !== null;
       const mode = bound ? MarkerMode.checkedIconText : MarkerMode.unCheckedIconText;
-      void logic.poiMarkerOf(shop).drawPoi(mode, false, () => turn.isLatest());
+      void logic.poiMarkerOf(shop).drawPoi(mode, false, { installIf: () => turn.isLatest() });
       runInAction(() => {
         if (bound) state.boundShopCodes.push(shop.poiCode!);
         state.schoolMappingPoiList.push(shop);

@@ -91,4 +91,34 @@ describe('MapMarkerBuilder', () => {
     await runFrames(CAPTURE_AFTER_FRAMES);
     expect([captured, built.mock.calls]).toEqual([[], []]);
   });
+
+  it('captures a list that came while the last one was being captured after it, in its place', async () => {
+    const { deps, frames, runFrames } = fakeDependencies();
+    const held: (() => void)[] = [];
+    const captured: string[] = [];
+    const heldDeps: MapMarkerBuilderDependencies = {
+      ...deps,
+      capture: (element) => {
+        captured.push(element.textContent ?? '');
+        const picture = deps.capture(element);
+        return new Promise((resolve) => held.push(() => resolve(picture)));
+      },
+    };
+    const list = observable.box<readonly Marker<string>[]>([marker('张江')], { deep: false });
+    const built = vi.fn();
+    render(<MapMarkerBuilder markers={list} onIconsBuilt={built} deps={heldDeps} />);
+    await runFrames(CAPTURE_AFTER_FRAMES + 1);
+    expect(captured).toEqual(['1:张江']);
+    // A zoom across the threshold while the capture runs sends the other look's list.
+    act(() => runInAction(() => list.set([marker('七宝')])));
+    await act(async () => held.shift()?.());
+    expect(built).not.toHaveBeenCalled();
+    await runFrames(CAPTURE_AFTER_FRAMES + 1);
+    expect(captured).toEqual(['1:张江', '1:七宝']);
+    await act(async () => held.shift()?.());
+    expect(built.mock.calls.map(([pairs]) => (pairs as { data: string }[]).map((pair) => pair.data))).toEqual(
+      [['七宝']],
+    );
+    expect(frames).toHaveLength(0);
+  });
 });

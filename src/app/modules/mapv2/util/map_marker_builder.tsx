@@ -2,6 +2,7 @@ import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { drawElement, encodePng } from '../../../../platform/dom_raster';
+import { log } from '../../../common/log';
 
 /** A marker whose icon is a view: its data item and the builder of its view (index in the list, item). */
 export interface Marker<T> {
@@ -57,7 +58,8 @@ export interface MapMarkerBuilderProps<T> {
 /**
  * Turns views into marker icons: lays one view per marker out off screen at its natural size, waits five
  * frames, captures each as PNG at the device's pixel ratio and hands the pictures back with their data
- * items, in list order. One countdown at a time: a list that changes during it is captured as it stands.
+ * items, in list order. One countdown at a time: a list that changes during it is captured as it stands; one
+ * that comes while a capture runs replaces the list captured, which is dropped, and is captured after it.
  */
 function MapMarkerBuilderView<T>({
   markers,
@@ -85,20 +87,33 @@ function MapMarkerBuilderView<T>({
   useEffect(() => {
     if (list.length === 0 || busy.current) return;
     busy.current = true;
-    countdown.current = CAPTURE_AFTER_FRAMES;
+    const countDown = () => {
+      countdown.current = CAPTURE_AFTER_FRAMES;
+      checkSnapshot();
+    };
     const checkSnapshot = () =>
       latest.current.deps.nextFrame(() => {
         if (countdown.current > 0) {
           countdown.current -= 1;
           checkSnapshot();
         } else if (mounted.current) {
-          void buildMarkerIcons().finally(() => (busy.current = false));
+          void buildMarkerIcons().then(
+            (again) => {
+              if (again) countDown();
+              else busy.current = false;
+            },
+            (error: unknown) => {
+              busy.current = false;
+              log.warning('marker views not captured', error);
+            },
+          );
         } else {
           busy.current = false;
         }
       });
-    const buildMarkerIcons = async () => {
-      const { list: current, onIconsBuilt: built, deps: now } = latest.current;
+    /** Captures the list as it stands; true when another list came meanwhile, to be captured in its turn. */
+    const buildMarkerIcons = async (): Promise<boolean> => {
+      const { list: current, deps: now } = latest.current;
       const views = Array.from(column.current?.children ?? []) as HTMLElement[];
       const pairs = await Promise.all(
         views.flatMap((view, index) => {
@@ -107,9 +122,13 @@ function MapMarkerBuilderView<T>({
           return [now.capture(view).then((picture) => ({ data: marker.data, ...picture }))];
         }),
       );
-      if (mounted.current) built(pairs);
+      if (!mounted.current) return false;
+      const { list: after, onIconsBuilt: built } = latest.current;
+      if (after !== current && after.length > 0) return true;
+      built(pairs);
+      return false;
     };
-    checkSnapshot();
+    countDown();
   });
 
   return (

@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { opacityMaskOf } from '../../../../platform/map/opacity_mask';
 import { paintPicture, type SizedAssets } from './marker_canvas_paint';
 import { assetKey, type PaintReply, type PaintRequest, type PaintResult } from './marker_paint_protocol';
 import type { MarkerAssetName } from './marker_assets';
@@ -24,8 +25,10 @@ function flush(): void {
   while (outbox.length > 0) {
     const results = outbox.splice(0, REPLY_BATCH);
     const reply: PaintReply = { results };
-    const bitmaps = results.flatMap((result) => ('bitmap' in result ? [result.bitmap] : []));
-    self.postMessage(reply, bitmaps);
+    const transferred = results.flatMap((result) =>
+      'bitmap' in result ? [result.bitmap, result.opacity.bits.buffer] : [],
+    );
+    self.postMessage(reply, transferred);
   }
 }
 
@@ -41,7 +44,8 @@ self.onmessage = (event: MessageEvent<PaintRequest>) => {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2D canvas to draw a marker on');
     paintPicture(context, sized, picture);
-    outbox.push({ id, bitmap: canvas.transferToImageBitmap() });
+    const opacity = opacityMaskOf(context);
+    outbox.push({ id, bitmap: canvas.transferToImageBitmap(), opacity });
   } catch (error) {
     outbox.push({ id, error: error instanceof Error ? error.message : String(error) });
   }

@@ -1,4 +1,10 @@
-import type { MarkerBitmap, MarkerIcon } from '../../../../platform/map';
+import {
+  type MarkerBitmap,
+  type MarkerIcon,
+  type OpacityMask,
+  opacityMaskOf,
+  opacityMaskOfCanvas,
+} from '../../../../platform/map';
 import { FrameSlices } from '../../../common/frame_slices';
 import { log } from '../../../common/log';
 import type { MarkerPicture, TextLine, TextMeasurer } from '../marker_picture';
@@ -146,9 +152,15 @@ function sizedAsset(assets: AssetImages, name: MarkerAssetName, width: number, h
   return sized;
 }
 
+/** A picture painted: its bitmap and where it is painted. */
+interface Painted {
+  readonly bitmap: MarkerBitmap;
+  readonly opacity: OpacityMask | undefined;
+}
+
 /** Paints pictures into bitmaps, on the page's thread or off it. */
 interface PicturePainter {
-  paint(picture: PaintedPicture, assets: AssetImages, urgent: boolean): Promise<MarkerBitmap>;
+  paint(picture: PaintedPicture, assets: AssetImages, urgent: boolean): Promise<Painted>;
 }
 
 /** Paints on the page's thread, on a canvas per picture. */
@@ -156,7 +168,7 @@ const pagePainter: PicturePainter = {
   paint(picture, assets) {
     const { canvas, context } = newSurface(picture.width, picture.height);
     paintPicture(context, (name, size) => sizedAsset(assets, name, size, size), picture);
-    return Promise.resolve(canvas);
+    return Promise.resolve({ bitmap: canvas, opacity: opacityMaskOf(context) });
   },
 };
 
@@ -166,7 +178,7 @@ const IN_FLIGHT = 64;
 interface Waiting {
   readonly picture: PaintedPicture;
   readonly assets: AssetImages;
-  readonly resolve: (bitmap: MarkerBitmap) => void;
+  readonly resolve: (painted: Painted) => void;
   readonly reject: (error: Error) => void;
 }
 
@@ -182,9 +194,9 @@ class WorkerPainter implements PicturePainter {
   private readonly inFlight = new Map<number, Waiting>();
   private waiting: Waiting[] = [];
 
-  paint(picture: PaintedPicture, assets: AssetImages, urgent: boolean): Promise<MarkerBitmap> {
+  paint(picture: PaintedPicture, assets: AssetImages, urgent: boolean): Promise<Painted> {
     if (this.failed) return pagePainter.paint(picture, assets, urgent);
-    return new Promise<MarkerBitmap>((resolve, reject) => {
+    return new Promise<Painted>((resolve, reject) => {
       const entry: Waiting = { picture, assets, resolve, reject };
       if (urgent) this.waiting.unshift(entry);
       else this.waiting.push(entry);
@@ -217,7 +229,7 @@ class WorkerPainter implements PicturePainter {
         const entry = this.inFlight.get(result.id);
         this.inFlight.delete(result.id);
         if (!entry) continue;
-        if ('bitmap' in result) entry.resolve(result.bitmap);
+        if ('bitmap' in result) entry.resolve({ bitmap: result.bitmap, opacity: result.opacity });
         else entry.reject(new Error(result.error));
       }
       this.pump();
@@ -264,8 +276,17 @@ function picturePainter(): PicturePainter {
   return painter;
 }
 
-function iconOf(bitmap: MarkerBitmap, pixelRatio: number): MarkerIcon {
-  return { bitmap, width: bitmap.width, height: bitmap.height, pixelRatio };
+function iconOf({ bitmap, opacity }: Painted, pixelRatio: number): MarkerIcon {
+  return { bitmap, width: bitmap.width, height: bitmap.height, pixelRatio, ...(opacity ? { opacity } : {}) };
+}
+
+/** Where sized assets shown as pictures of their own are painted, read back once each. */
+const sizedMasks = new WeakMap<Surface, OpacityMask | undefined>();
+
+function sizedPicture(assets: AssetImages, name: MarkerAssetName, width: number, height: number): Painted {
+  const bitmap = sizedAsset(assets, name, width, height);
+  if (!sizedMasks.has(bitmap)) sizedMasks.set(bitmap, opacityMaskOfCanvas(bitmap));
+  return { bitmap, opacity: sizedMasks.get(bitmap) };
 }
 
 /** An asset drawn at its logical size times the ratio, as a marker picture. */
@@ -277,7 +298,7 @@ export async function rasterIcon(
   const assets = await markerAssets();
   const width = Math.round(size.width * pixelRatio);
   const height = Math.round(size.height * pixelRatio);
-  return iconOf(sizedAsset(assets, name, width, height), pixelRatio);
+  return iconOf(sizedPicture(assets, name, width, height), pixelRatio);
 }
 
 /** Pictures painted lately, by what they show: points of one look (round icons above all) share one picture. */
@@ -291,12 +312,12 @@ function paintedIcon(assets: AssetImages, picture: MarkerPicture, pixelRatio: nu
     const { width, height } = AROUND_CENTER_SIZE;
     const ratio = (value: number) => Math.round(value * pixelRatio);
     return Promise.resolve(
-      iconOf(sizedAsset(assets, 'around_center', ratio(width), ratio(height)), pixelRatio),
+      iconOf(sizedPicture(assets, 'around_center', ratio(width), ratio(height)), pixelRatio),
     );
   }
   return picturePainter()
     .paint(picture, assets, urgent)
-    .then((bitmap) => iconOf(bitmap, pixelRatio));
+    .then((painted) => iconOf(painted, pixelRatio));
 }
 
 /**
