@@ -1,5 +1,5 @@
-import { appBridge } from './bridge';
 import { element } from './element';
+import { openProductDetail, priceText } from './product_cards';
 import type { PageRenderer, Route } from './router';
 import { askStandIn } from './standin_api';
 
@@ -35,13 +35,7 @@ function valueOf(route: Route, key: string): string | null {
 }
 
 function openNativeDetail(route: Route): void {
-  const data = Object.fromEntries(DETAIL_KEYS.map((key) => [key, valueOf(route, key) ?? '']));
-  appBridge()
-    .callHandler('go', { type: 'app', path: 'shop_sku_detail', data })
-    .catch((error: unknown) => {
-      console.warn(`go shop_sku_detail: ${String(error)}`);
-      void appBridge().callHandler('toast', { content: '打开失败，请稍后再试' });
-    });
+  openProductDetail(Object.fromEntries(DETAIL_KEYS.map((key) => [key, valueOf(route, key) ?? ''])));
 }
 
 function productCard(product: Product, route: Route): HTMLElement {
@@ -51,7 +45,7 @@ function productCard(product: Product, route: Route): HTMLElement {
   card.append(
     element('p', {
       className: 'product-price',
-      textContent: product.price === null ? '暂无价格' : `${product.price} / ${product.packUnit || '件'}`,
+      textContent: priceText(product.price, product.packUnit),
     }),
   );
   const rows = element('dl', { className: 'info-rows' });
