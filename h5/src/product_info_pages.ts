@@ -40,7 +40,6 @@ interface Ranking {
     readonly skuName: string;
     readonly amount: string;
     readonly shopCount: number;
-    readonly own: boolean;
   }[];
 }
 
@@ -71,7 +70,6 @@ function figureRows(
     readonly name: string;
     readonly note: string;
     readonly figure: string;
-    readonly current?: boolean;
   }[],
   testId: string,
 ): HTMLElement {
@@ -84,7 +82,6 @@ function figureRows(
     const figure = element('div', { className: 'line-figures' });
     figure.append(element('strong', { textContent: row.figure }));
     item.append(name, figure);
-    if (row.current) item.setAttribute('aria-current', 'true');
     list.append(item);
   }
   return list;
@@ -171,9 +168,8 @@ const skuRank = standInPage<Ranking>(
         `${ranking.category}热销榜`,
         ranking.rows.map((row) => ({
           name: `第${row.rank}名 ${row.skuName}`,
-          note: `${row.shopCount} 家店铺进货${row.own ? ' · 本品' : ''}`,
+          note: `${row.shopCount} 家店铺进货`,
           figure: row.amount,
-          current: row.own,
         })),
         'h5-rank-row',
       ),

@@ -180,7 +180,7 @@ export function h5ProductPageRoutes(
     const lines = (productAnswer('sp_detail', product) as PackLine[] | null) ?? [];
     if (!product || lines.length === 0) return refused(40401, '未找到该商品包');
     const total = lines.reduce(
-      (amount, line) => amount.plus(decimal(line.skuPrice ?? 0).times(line.skuCount ?? 0)),
+      (amount, line) => amount.plus(decimal(String(line.skuPrice ?? 0)).times(Number(line.skuCount ?? 0))),
       decimal(0),
     );
     return ok({
@@ -189,8 +189,8 @@ export function h5ProductPageRoutes(
       lines: lines.map((line) => ({
         skuName: line.skuName ?? '',
         picture: line.skuUrl ?? null,
-        count: line.skuCount ?? 0,
-        price: line.skuPrice === undefined ? null : yuan(decimal(line.skuPrice)),
+        count: Number(line.skuCount ?? 0),
+        price: line.skuPrice === undefined ? null : yuan(decimal(String(line.skuPrice))),
         attributes: [line.attributeName1, line.attributeName2].filter(Boolean).join(' · '),
       })),
       total: yuan(total),
@@ -235,13 +235,19 @@ export function h5ProductPageRoutes(
     const own = productsOf({ oneCategory: one, twoCategory: two })
       .filter((card) => card.twoCategory === two)
       .flatMap((card) => {
-        const month = (productAnswer('sku_detail_v2', productOf(card)) as CityDetail | null)?.thisMXs;
+        const city = productAnswer('sku_detail_v2', productOf(card)) as CityDetail | null;
+        const month = city?.thisMXs;
         return month?.jhTotal === undefined
           ? []
-          : [{ skuName: card.skuName, amount: month.jhTotal, shopCount: month.jhShopCount ?? 0, own: true }];
+          : [
+              {
+                skuName: card.skuName,
+                amount: Number(month.jhTotal),
+                shopCount: Number(month.jhShopCount ?? city?.shopCount ?? 0),
+              },
+            ];
       });
-    const others = (OTHER_RANKED_LINES[`${one}/${two}`] ?? []).map((line) => ({ ...line, own: false }));
-    const rows = [...own, ...others]
+    const rows = [...own, ...(OTHER_RANKED_LINES[`${one}/${two}`] ?? [])]
       .sort((a, b) => b.amount - a.amount)
       .map((row, index) => ({ ...row, rank: index + 1, amount: yuan(decimal(row.amount)) }));
     return ok({ category: two || one, rows });
@@ -268,9 +274,9 @@ export function h5ProductPageRoutes(
         year?.jhTotal === undefined
           ? null
           : {
-              amount: yuan(decimal(year.jhTotal)),
-              count: year.jhCount ?? 0,
-              shopCount: year.jhShopCount ?? 0,
+              amount: yuan(decimal(String(year.jhTotal))),
+              count: Number(year.jhCount ?? 0),
+              shopCount: Number(year.jhShopCount ?? 0),
             },
     });
   });

@@ -49,7 +49,9 @@ export const shopDetailOf = (product: StandInProduct): ShopSkuDetail =>
 function cardOf(product: StandInProduct): ProductCard {
   const detail = shopDetailOf(product);
   const bottom = detail.bottomSkuInfoDto ?? {};
-  const prices = (detail.skuInfoDtos ?? []).flatMap((sku) => (sku.price === undefined ? [] : [sku.price]));
+  const prices = (detail.skuInfoDtos ?? []).flatMap((sku) =>
+    sku.price === undefined ? [] : [Number(sku.price)],
+  );
   return {
     skuName: bottom.skuName ?? '',
     picture: detail.imageList?.[0] ?? null,
