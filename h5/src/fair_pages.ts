@@ -269,14 +269,11 @@ const fairReport = fairPage<FairReport>('我的报表', '/standin/h5/fair-report
   if (report.categories.length === 0) {
     categories.append(element('p', { className: 'footnote', textContent: '暂无已提交的商品明细' }));
   } else {
-    const rows = element('dl', { className: 'info-rows' });
-    for (const category of report.categories) {
-      rows.append(
-        element('dt', { textContent: category.name }),
-        element('dd', { textContent: `${category.cnt} 件 · ${category.amount}` }),
-      );
-    }
-    categories.append(rows);
+    categories.append(
+      infoRows(
+        report.categories.map((category) => [category.name, `${category.cnt} 件 · ${category.amount}`]),
+      ),
+    );
   }
   const submitted = figureCard('已提交', [
     ['订单', `${report.submittedOrders} 笔`],

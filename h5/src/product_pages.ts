@@ -2,6 +2,7 @@ import { element } from './element';
 import { openProductDetail, priceText } from './product_cards';
 import type { PageRenderer, Route } from './router';
 import { askStandIn } from './standin_api';
+import { infoRows } from './standin_page';
 
 // The product page a scan opens ("/shop/sku/detail?tmCode=…&shopName=…&skuModel=…"): the product's name,
 // price and code for the shop it was scanned in, and the way to its native detail.
@@ -48,15 +49,13 @@ function productCard(product: Product, route: Route): HTMLElement {
       textContent: priceText(product.price, product.packUnit),
     }),
   );
-  const rows = element('dl', { className: 'info-rows' });
-  for (const [label, value] of [
-    ['规格', product.spec],
-    ['条码', product.barCode],
-    ['门店', valueOf(route, 'shopName') ?? '-'],
-  ] as const) {
-    rows.append(element('dt', { textContent: label }), element('dd', { textContent: value || '-' }));
-  }
-  card.append(rows);
+  card.append(
+    infoRows([
+      ['规格', product.spec || '-'],
+      ['条码', product.barCode || '-'],
+      ['门店', valueOf(route, 'shopName') ?? '-'],
+    ]),
+  );
   const open = element('button', { type: 'button', className: 'primary', textContent: '查看商品详情' });
   open.onclick = () => openNativeDetail(route);
   card.append(open);

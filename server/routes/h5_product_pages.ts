@@ -20,21 +20,21 @@ const given = (value: string | undefined): string | null =>
 const NOT_YOUR_SHOP = refused(40301, '无权查看该门店');
 const NO_PRODUCT = refused(40401, '未找到该商品');
 
-/** The shop a page names by its POI code or its two codes: the user's, or a refusal; null when it names none. */
-function shopOfQuery(userName: string, query: Query): DirectoryShop | null | BackendEnvelope {
+/** The shop a page names: one of the user's, none, or a shop of someone else, which is refused. */
+type NamedShop = { readonly shop: DirectoryShop | null } | { readonly refusal: BackendEnvelope };
+
+/** The shop a page names by its POI code or, failing that, by its two codes. */
+function shopOfQuery(userName: string, query: Query): NamedShop {
   const poiCode = given(query.poiCode);
   const dcCode = given(query.dcCode);
   const shopCode = given(query.shopCode);
-  if (poiCode === null && (dcCode === null || shopCode === null)) return null;
+  if (poiCode === null && (dcCode === null || shopCode === null)) return { shop: null };
   const shop =
     poiCode !== null
       ? shopListOf(userName).list.find((candidate) => candidate.poiCode === poiCode)
       : userShopOf(userName, dcCode, shopCode);
-  return shop ?? NOT_YOUR_SHOP;
+  return shop ? { shop } : { refusal: NOT_YOUR_SHOP };
 }
-
-const isRefusal = (value: unknown): value is BackendEnvelope =>
-  typeof value === 'object' && value !== null && 'success' in value;
 
 /** The keys of the shop that its product detail opens with. */
 const shopKeys = (shop: DirectoryShop) => ({
@@ -159,8 +159,9 @@ export function h5ProductPageRoutes(
   app.get<{ Querystring: Query }>('/standin/h5/shop-products', (request, reply) => {
     const session = sessionOf(request, reply, sessions);
     if (!session) return reply;
-    const shop = shopOfQuery(session.user.userName, request.query);
-    if (isRefusal(shop)) return shop;
+    const named = shopOfQuery(session.user.userName, request.query);
+    if ('refusal' in named) return named.refusal;
+    const { shop } = named;
     const { oneCategory, twoCategory, keyword, activityId } = request.query;
     const catalogueQuery: CatalogueQuery = {
       oneCategory: given(oneCategory) ?? undefined,
@@ -174,8 +175,9 @@ export function h5ProductPageRoutes(
   app.get<{ Querystring: Query }>('/standin/h5/pack', (request, reply) => {
     const session = sessionOf(request, reply, sessions);
     if (!session) return reply;
-    const shop = shopOfQuery(session.user.userName, request.query);
-    if (isRefusal(shop)) return shop;
+    const named = shopOfQuery(session.user.userName, request.query);
+    if ('refusal' in named) return named.refusal;
+    const { shop } = named;
     const product = productOf({ takuSpuCode: given(request.query.spCode) ?? undefined });
     const lines = (productAnswer('sp_detail', product) as PackLine[] | null) ?? [];
     if (!product || lines.length === 0) return refused(40401, '未找到该商品包');
