@@ -95,7 +95,8 @@ test('the category page’s search finds the shop’s products by name, and a pa
   await expect(pack.getByRole('heading', { name: '开学文具礼盒', exact: true })).toBeVisible();
   await expect(pack.getByTestId('h5-pack-line').first()).toContainText('速干中性笔0.5mm按动款 黑色');
   await expect(pack.getByTestId('h5-pack-line').first()).toContainText('× 2');
-  await expect(pack.getByTestId('h5-pack-lines')).toContainText(/按单价合计 ¥\d+\.\d{2}/);
+  // The pack's price is the one the search showed.
+  await expect(pack.locator('main#page')).toContainText('套装价 ¥26.80 / 盒');
   await expectNoQueryShown(pack);
   await page.screenshot({ path: test.info().outputPath('pack-detail.png') });
 });
@@ -189,6 +190,8 @@ test.describe('with the pen’s bar code before the camera', () => {
     await expect(city.getByTestId('h5-city-product-figures')).toContainText('312 家');
     await expectNoQueryShown(city);
     await page.screenshot({ path: test.info().outputPath('city-product.png') });
+    await city.getByRole('button', { name: '查看商品详情' }).click();
+    await new ProductDetail(page).waitLoaded();
   });
 });
 

@@ -12,7 +12,8 @@ import { failureText, infoRows, passOn, standInPage, statusNote, titledCard } fr
 interface Pack {
   readonly name: string;
   readonly shopName: string | null;
-  readonly total: string;
+  readonly price: string | null;
+  readonly packUnit: string;
   readonly lines: readonly {
     readonly skuName: string;
     readonly picture: string | null;
@@ -93,6 +94,10 @@ const packDetail = standInPage<Pack>(
   (pack) => {
     const head = titledCard(
       pack.name,
+      element('p', {
+        className: 'product-price',
+        textContent: `套装价 ${priceText(pack.price, pack.packUnit)}`,
+      }),
       element('p', { className: 'fair-time', textContent: `共 ${pack.lines.length} 种商品` }),
     );
     if (pack.shopName)
@@ -111,7 +116,6 @@ const packDetail = standInPage<Pack>(
         })),
         'h5-pack-line',
       ),
-      element('p', { className: 'order-total', textContent: `按单价合计 ${pack.total}` }),
     );
     return [head, lines];
   },
@@ -207,7 +211,7 @@ const cityProduct = standInPage<CityProduct>(
     card.append(open);
     const year = product.year;
     const figures = titledCard(
-      '近12个月全市进货',
+      '近12个月进货',
       year === null
         ? element('p', { className: 'footnote', textContent: '暂无销售数据' })
         : infoRows([

@@ -91,9 +91,9 @@ describe("the web app's product lists", () => {
 });
 
 describe("the web app's product detail pages", () => {
-  it('give a pack’s contents and their sum', async () => {
+  it('give a pack’s contents and its price', async () => {
     const { data } = await ask('/standin/h5/pack?spCode=SP20240115&poiCode=P310115000123');
-    expect(data).toMatchObject({ name: '开学文具礼盒', shopName: '浦东张江学府文具店' });
+    expect(data).toMatchObject({ name: '开学文具礼盒', price: '¥26.80', shopName: '浦东张江学府文具店' });
     expect((data.lines as { skuName: string; count: number }[])[0]).toMatchObject({
       skuName: '速干中性笔0.5mm按动款 黑色',
       count: 2,

@@ -181,12 +181,11 @@ export function h5ProductPageRoutes(
     const product = productOf({ takuSpuCode: given(request.query.spCode) ?? undefined });
     const lines = (productAnswer('sp_detail', product) as PackLine[] | null) ?? [];
     if (!product || lines.length === 0) return refused(40401, '未找到该商品包');
-    const total = lines.reduce(
-      (amount, line) => amount.plus(decimal(String(line.skuPrice ?? 0)).times(Number(line.skuCount ?? 0))),
-      decimal(0),
-    );
+    const pack = productsOf({}).find((card) => card.takuSpuCode === product.takuSpuCode);
     return ok({
-      name: shopDetailOf(product).bottomSkuInfoDto?.skuName ?? given(request.query.skuName) ?? '',
+      name: pack?.skuName ?? given(request.query.skuName) ?? '',
+      price: pack?.price ?? null,
+      packUnit: pack?.packUnit ?? '',
       shopName: shop?.shopName ?? null,
       lines: lines.map((line) => ({
         skuName: line.skuName ?? '',
@@ -195,7 +194,6 @@ export function h5ProductPageRoutes(
         price: line.skuPrice === undefined ? null : yuan(decimal(String(line.skuPrice))),
         attributes: [line.attributeName1, line.attributeName2].filter(Boolean).join(' · '),
       })),
-      total: yuan(total),
     });
   });
 
