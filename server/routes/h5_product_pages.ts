@@ -130,7 +130,7 @@ export interface ProductFeedback {
   readonly sentAt: string;
 }
 
-export const FEEDBACK_KINDS = ['价格问题', '质量问题', '包装问题', '缺货断货', '其他建议'] as const;
+const FEEDBACK_KINDS = ['价格问题', '质量问题', '包装问题', '缺货断货', '其他建议'] as const;
 const MAX_FEEDBACK = 500;
 
 function feedbackOf(body: unknown, userName: string): ProductFeedback | string {
