@@ -87,10 +87,16 @@ test('the fair goods list splits the goods by purchase range, searches, filters 
 
   // A card opens the goods' web page.
   const [firstIndex] = await list.shownIndexes();
+  const firstName = await list.cards().first().getByTestId('goods-name').textContent();
   await list.cards().first().getByTestId('goods-name').click();
   const detail = web.top();
   await expect(heading('订货会商品')(detail)).toBeVisible({ timeout: 10_000 });
-  await expect(detail.getByTestId('h5-query')).toHaveText(`dhFormId=3&dhIndex=${firstIndex}`);
+  await expect(webPageBody(detail)).toHaveAttribute('data-query', `dhFormId=3&dhIndex=${firstIndex}`);
+  // The goods in words: its name, its specs with their prices, and the fair it is offered at.
+  const goods = detail.getByTestId('h5-fair-goods-detail');
+  await expect(goods.getByRole('heading', { name: firstName!, exact: true })).toBeVisible();
+  await expect(goods).toContainText('2027春季文具订货会');
+  await expect(detail.getByTestId('h5-fair-skus')).toContainText('¥');
   await page.goBack();
   await expect(list.root()).toBeVisible();
 

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
 import { type AppShell, signedInPreferences } from './pages/app_shell';
-import { heading, type WebContainer } from './pages/web_container';
+import { heading, webPageBody, type WebContainer } from './pages/web_container';
 import { STANDIN, type StandIn } from './standin';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -181,5 +181,7 @@ test('a message opened from the messaging app opens the page its link names in t
   await expect.poll(() => send({ kind: 'pay', data: {} })).toBeGreaterThan(0);
   expect(await send(message)).toBeGreaterThan(0);
   await expect(web.top().getByTestId('h5-title')).toHaveText('订货会');
-  await expect(web.top().getByTestId('h5-query')).toHaveText('from=wx');
+  await expect(webPageBody(web.top())).toHaveAttribute('data-query', 'from=wx');
+  // A link that names no fair opens the shop's current one.
+  await expect(web.top().getByTestId('h5-fair-home')).toContainText('2027春季文具订货会');
 });

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
+import { webPageBody } from './pages/web_container';
 
 type LaunchConsumer = (params: { targetURL: string }) => void;
 
@@ -32,7 +33,8 @@ test('a link that reaches the app while its web home is shown opens the page it 
     );
   await launch('/go?type=h5&path=%2Fordering%2Fhome%3Ffrom%3Dlink');
   await expect(web.top().getByTestId('h5-title')).toHaveText('订货会');
-  await expect(web.top().getByTestId('h5-query')).toHaveText('from=link');
+  await expect(webPageBody(web.top())).toHaveAttribute('data-query', 'from=link');
+  await expect(web.top().getByTestId('h5-fair-home')).toContainText('2027春季文具订货会');
 
   await launch('/go?type=app&path=app_setting');
   await expect(page.getByTestId('setting-page')).toBeVisible();

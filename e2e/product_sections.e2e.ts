@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { ProductDetail, PUDONG_SHOP, type StandInCart } from './pages/product_detail';
-import { heading, stackPages } from './pages/web_container';
+import { heading, stackPages, webPageBody } from './pages/web_container';
 
 const AREA_FIGURES = '/api/app/cityBig4/sku-detail-V2';
 
@@ -66,7 +66,7 @@ test('the data tab shows both month charts; a chosen SKU asks the area’s figur
   await expect(heading('进货店铺')(frame)).toBeVisible({ timeout: 10_000 });
   // The sheet's frame is named by its page's title, for a screen reader.
   await expect(shops.locator('iframe[data-testid="web-view"]')).toHaveAttribute('title', '进货店铺');
-  const query = new URLSearchParams((await frame.getByTestId('h5-query').textContent()) ?? '');
+  const query = new URLSearchParams((await webPageBody(frame).getAttribute('data-query')) ?? '');
   expect(query.get('ifOnlyOpt')).toBe('true');
   expect((await shops.boundingBox())!.height).toBeCloseTo(844 * 0.85, 0);
   await page.goBack();
@@ -185,7 +185,7 @@ test('a category tile of a shop opens the web list with its four keys', async ({
   await classify.getByTestId('category-tile').filter({ hasText: '按动中性笔' }).click();
   const list = web.top();
   await expect(heading('商品列表')(list)).toBeVisible({ timeout: 10_000 });
-  const query = new URLSearchParams((await list.getByTestId('h5-query').textContent()) ?? '');
+  const query = new URLSearchParams((await webPageBody(list).getAttribute('data-query')) ?? '');
   expect([...query]).toEqual([
     ['oneCategory', '书写工具'],
     ['twoCategory', '按动中性笔'],

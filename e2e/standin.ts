@@ -48,6 +48,7 @@ const RECORDS = [
   'map/points',
   'follows',
   'area-bindings',
+  'product-feedback',
 ];
 
 /** The stand-in server as the browser tests see it: what it received, and its controls. */

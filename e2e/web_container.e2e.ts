@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { UNTRUSTED_HOST } from './chromium';
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
+import { webPageBody } from './pages/web_container';
 import { STANDIN } from './standin';
 
 /** Headless Chromium keeps every tab visible, so the page is told it is being left and shown again. */
@@ -20,7 +21,7 @@ test('a bundle page opens another that goes back with a result', async ({ page, 
   await first.getByTestId('h5-open-second').click();
   const second = web.top();
   await expect(second.getByTestId('h5-second')).toBeVisible();
-  await expect(second.getByTestId('h5-query')).toHaveText('from=first');
+  await expect(webPageBody(second)).toHaveAttribute('data-query', 'from=first');
 
   await second.getByTestId('h5-back-with-result').click();
   const back = web.top();

@@ -47,6 +47,7 @@ import { mapStandInRoutes } from './routes/map_standin';
 import { h5PoiDetailRoutes } from './routes/h5_poi_details';
 import { h5FairOrderRoutes } from './routes/h5_fair_order';
 import { h5ShopPageRoutes } from './routes/h5_shop_pages';
+import { h5ProductPageRoutes, type ProductFeedback } from './routes/h5_product_pages';
 import { h5CityPageRoutes } from './routes/h5_city_pages';
 import { h5PoiSearchRoutes } from './routes/h5_poi_search';
 import { h5SharedCartRoutes } from './routes/h5_shared_cart';
@@ -80,6 +81,7 @@ export interface StandInState {
   readonly remarks: PoiRemarks;
   readonly takuCarts: TakuCarts;
   readonly quenOrders: QuenOrders;
+  readonly productFeedback: Recorder<ProductFeedback>;
   readonly mapPoints: MapPoints;
   readonly follows: ShopFollows;
   readonly areaBindings: AreaBindings;
@@ -127,6 +129,7 @@ export function buildStandIn(
     remarks: new PoiRemarks(),
     takuCarts: new TakuCarts(),
     quenOrders: new QuenOrders(),
+    productFeedback: new Recorder<ProductFeedback>(),
     mapPoints: new MapPoints(),
     follows: new ShopFollows(),
     areaBindings: new AreaBindings(),
@@ -158,6 +161,7 @@ export function buildStandIn(
   h5FairOrderRoutes(app, state.sessions, state.fairOrders);
   h5ShopPageRoutes(app, state.sessions, { quen: state.quenOrders, taku: state.takuCarts });
   h5CityPageRoutes(app, state.sessions);
+  h5ProductPageRoutes(app, state.sessions, state.productFeedback);
   h5SharedCartRoutes(app, state.sessions, state.carts);
   resetControl(app, '/standin/daily-reports', state.dailyReports);
   resetControl(app, '/standin/fair-orders', state.fairOrders);

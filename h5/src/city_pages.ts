@@ -3,6 +3,7 @@ import { element } from './element';
 import { figureGrid } from './figure_grid';
 import type { PageRenderer, Route } from './router';
 import { askStandIn } from './standin_api';
+import { infoRows } from './standin_page';
 
 // The city information's web pages: the area overview ("/area/comparison?endMth=202405&ifOnlyStandardDc=Y")
 // and the market comparison ("/city/compare_market?ifOnlyStandardDc=Y"), for the scope the app shows.
@@ -35,13 +36,6 @@ function scopeText(scope: Scope): string {
 }
 
 const monthText = (endMth: string) => `截至${endMth.slice(0, 4)}年${endMth.slice(4)}月前12个月`;
-
-function infoRows(rows: readonly (readonly [string, string])[]): HTMLElement {
-  const list = element('dl', { className: 'info-rows' });
-  for (const [label, value] of rows)
-    list.append(element('dt', { textContent: label }), element('dd', { textContent: value }));
-  return list;
-}
 
 async function cityPage(
   main: HTMLElement,

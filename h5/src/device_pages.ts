@@ -38,13 +38,17 @@ function eventList(name: string, testId: string, detailOf: (detail: unknown) => 
   return list;
 }
 
-/** Scans product codes for the demo shop; the app opens the product page of each known code. */
+/**
+ * Scans product codes for the demo shop, or for no shop; the app opens the shop's product page, or the product's
+ * city-wide page, of each known code.
+ */
 const shopScan: PageRenderer = (main) => {
   main.append(Object.assign(document.createElement('h1'), { textContent: '扫码查商品' }));
   const answer = output('h5-scan-answer');
   const poiInfo = { shopCode: 'P310115000123', poiType: 0 };
   main.append(
     button('h5-scan-shop', '扫码', () => appBridge().callHandler('scanToSkuDetail', { poiInfo }), answer),
+    button('h5-scan-city', '扫码查全市商品', () => appBridge().callHandler('scanToCitySkuDetail'), answer),
     answer,
   );
 };

@@ -12,6 +12,8 @@ import { SEARCH_PAGES } from './poi_search_page';
 import { MAP_SHEET_PAGES } from './map_sheet_pages';
 import { FAIR_PAGES } from './fair_pages';
 import { PRODUCT_PAGES } from './product_pages';
+import { PRODUCT_LIST_PAGES } from './product_list_pages';
+import { PRODUCT_INFO_PAGES } from './product_info_pages';
 import { CITY_PAGES } from './city_pages';
 
 /** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
@@ -93,25 +95,16 @@ const lazyPage: PageRenderer = (main) => {
   main.append(load, status);
 };
 
-const titled =
+/** A page of the web app that the stand-in draws as its title alone; what it was opened with is in "data-query". */
+const titleOnly =
   (title: string): PageRenderer =>
-  (main, route) => {
+  (main) => {
     main.append(element('h1', { textContent: title, testId: 'h5-title' }));
-    main.append(element('p', { textContent: route.query.toString(), testId: 'h5-query' }));
-  };
-
-/** A titled page that also shows its query as it came: a key without a value stays bare. */
-const withRecord =
-  (title: string): PageRenderer =>
-  (main, route) => {
-    void titled(title)(main, route);
-    main.append(element('p', { textContent: route.queryText, testId: 'h5-raw-query' }));
   };
 
 /** A page opened from the first page that goes back with a result. */
-const secondPage: PageRenderer = (main, route) => {
+const secondPage: PageRenderer = (main) => {
   main.append(element('h1', { textContent: '第二页', testId: 'h5-second' }));
-  main.append(element('p', { textContent: route.query.toString(), testId: 'h5-query' }));
   const back = element('button', { testId: 'h5-back-with-result', textContent: '带结果返回' });
   back.onclick = () => void appBridge().callHandler('goBack', { delta: 1, picked: 'P310115000123' });
   main.append(back);
@@ -250,20 +243,12 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/media/resources', remoteResources],
   ['/lazy', lazyPage],
   ...SEARCH_PAGES,
-  ['/my/addDailyWorkItems', withRecord('日报')],
-  ['/shop/research/detail', withRecord('门店调研')],
-  ['/ordering/home', titled('订货会')],
+  ['/my/addDailyWorkItems', titleOnly('日报')],
+  ['/shop/research/detail', titleOnly('门店调研')],
   ...FAIR_PAGES,
   ...PRODUCT_PAGES,
-  ['/city/sku/detail', titled('城市商品详情')],
-  // The product screens' web pages.
-  ['/shop/sku/search', titled('商品搜索')],
-  // Also the cart's goods of one activity ("activityId").
-  ['/shop/sku/category', titled('商品列表')],
-  ['/specialColumn/sku/createFeedBack', titled('商品反馈')],
-  ['/city/sku/package/detail', titled('套装详情')],
-  ['/shop/sku/purchase', titled('进货店铺')],
-  ['/rank/sku', titled('商品排行')],
+  ...PRODUCT_LIST_PAGES,
+  ...PRODUCT_INFO_PAGES,
   ...CITY_PAGES,
   ...DEVICE_PAGES,
   ...SHARE_PAGES,
@@ -272,7 +257,6 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ...CART_PAGES,
   ...FRAMED_PAGES,
   ...MAP_SHEET_PAGES,
-  ['/ordering/goods/detail', titled('订货会商品')],
 ]);
 
 export const NOT_FOUND: PageRenderer = (main, route) => {

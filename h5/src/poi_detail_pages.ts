@@ -3,6 +3,7 @@ import { element } from './element';
 import { icon } from './icons';
 import type { PageRenderer, Route } from './router';
 import { askStandIn } from './standin_api';
+import { infoRows } from './standin_page';
 
 // The detail pages the app shows inside its native frames: the own-shop, other-shop and distribution-centre
 // sheets over the map, and the shop-standard dialog. They report their height and scroll position, follow the
@@ -62,14 +63,6 @@ const textOf = (value: unknown): string =>
 /** An amount in whole 元. */
 function amountOf(value: unknown): string {
   return typeof value === 'number' ? `${Math.round(value).toLocaleString('zh-CN')}元` : '--';
-}
-
-function infoRows(rows: readonly (readonly [string, string])[]): HTMLElement {
-  const list = element('dl', { className: 'info-rows' });
-  for (const [label, value] of rows) {
-    list.append(element('dt', { textContent: label }), element('dd', { textContent: value }));
-  }
-  return list;
 }
 
 function figures(detail: Detail): HTMLElement {

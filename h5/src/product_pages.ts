@@ -1,7 +1,8 @@
-import { appBridge } from './bridge';
 import { element } from './element';
+import { openProductDetail, priceText } from './product_cards';
 import type { PageRenderer, Route } from './router';
 import { askStandIn } from './standin_api';
+import { infoRows } from './standin_page';
 
 // The product page a scan opens ("/shop/sku/detail?tmCode=…&shopName=…&skuModel=…"): the product's name,
 // price and code for the shop it was scanned in, and the way to its native detail.
@@ -35,13 +36,7 @@ function valueOf(route: Route, key: string): string | null {
 }
 
 function openNativeDetail(route: Route): void {
-  const data = Object.fromEntries(DETAIL_KEYS.map((key) => [key, valueOf(route, key) ?? '']));
-  appBridge()
-    .callHandler('go', { type: 'app', path: 'shop_sku_detail', data })
-    .catch((error: unknown) => {
-      console.warn(`go shop_sku_detail: ${String(error)}`);
-      void appBridge().callHandler('toast', { content: '打开失败，请稍后再试' });
-    });
+  openProductDetail(Object.fromEntries(DETAIL_KEYS.map((key) => [key, valueOf(route, key) ?? ''])));
 }
 
 function productCard(product: Product, route: Route): HTMLElement {
@@ -51,18 +46,16 @@ function productCard(product: Product, route: Route): HTMLElement {
   card.append(
     element('p', {
       className: 'product-price',
-      textContent: product.price === null ? '暂无价格' : `${product.price} / ${product.packUnit || '件'}`,
+      textContent: priceText(product.price, product.packUnit),
     }),
   );
-  const rows = element('dl', { className: 'info-rows' });
-  for (const [label, value] of [
-    ['规格', product.spec],
-    ['条码', product.barCode],
-    ['门店', valueOf(route, 'shopName') ?? '-'],
-  ] as const) {
-    rows.append(element('dt', { textContent: label }), element('dd', { textContent: value || '-' }));
-  }
-  card.append(rows);
+  card.append(
+    infoRows([
+      ['规格', product.spec || '-'],
+      ['条码', product.barCode || '-'],
+      ['门店', valueOf(route, 'shopName') ?? '-'],
+    ]),
+  );
   const open = element('button', { type: 'button', className: 'primary', textContent: '查看商品详情' });
   open.onclick = () => openNativeDetail(route);
   card.append(open);

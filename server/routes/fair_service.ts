@@ -527,6 +527,74 @@ export function fairReport(shop: ShopFairs, fair: FairSeed): JsonObject {
   };
 }
 
+/** A goods of the fair as the web app's fair home lists it: its name, lowest price and what the open order holds. */
+function homeGoods(order: Map<string, OrderLine>, spu: FairSpu): JsonObject {
+  return {
+    dhIndex: spu.index,
+    itemNo: spu.itemNo,
+    itemName: spu.itemName,
+    picture: coverImageOf(spu),
+    price: money(minPrice(spu)),
+    activityTag: spu.activities[0]?.activityTag ?? null,
+    ordered: orderedPieces(order, spu),
+    unit: spu.units[0]?.name ?? '',
+  };
+}
+
+/** The web app's fair home for the shop: the fair, its counts and its goods. */
+export function fairHome(shop: ShopFairs, fair: FairSeed): JsonObject {
+  const order = orderOf(shop, fair.dhFormId);
+  const item = fairItem(shop, fair);
+  return {
+    dhFormId: fair.dhFormId,
+    name: fair.name,
+    dhTimeStr: fair.dhTimeStr,
+    open: fair.viewType === IN_PROGRESS,
+    orderedGoods: item.dhOrderGoodsCnt,
+    submittedOrders: item.submittedOrderCnt,
+    goods: goodsOf(fair).map((spu) => homeGoods(order, spu)),
+  };
+}
+
+/** One goods of the fair by its number, as the web app's goods page shows it; a refusal when the fair has none. */
+export function fairGoods(shop: ShopFairs, fair: FairSeed, dhIndex: number): BackendEnvelope {
+  const spu = goodsOf(fair).find((goods) => goods.index === dhIndex);
+  if (!spu) return refused(40403, '订货会没有该商品');
+  const order = orderOf(shop, fair.dhFormId);
+  const { lastJhDay, jhCount } = purchaseOf(spu);
+  const base = spu.units[0]?.name ?? '';
+  return ok({
+    dhFormId: fair.dhFormId,
+    fairName: fair.name,
+    ...homeGoods(order, spu),
+    brandName: spu.brandName,
+    categories: [spu.mainCategoryName, spu.subCategoryName, spu.thirdCategoryName].join(' / '),
+    priceRange:
+      minPrice(spu) === maxPrice(spu)
+        ? money(minPrice(spu))
+        : `${money(minPrice(spu))} - ${money(maxPrice(spu))}`,
+    units: spu.units
+      .slice(1)
+      .map((unit) => `1${unit.name}=${unit.count}${base}`)
+      .join('，'),
+    moq: spu.moq,
+    recommendMoq: spu.recommendMoq,
+    activities: spu.activities.map((activity) => `${activity.activityTag}：${activity.activityDesc}`),
+    lastPurchase: lastJhDay === null ? null : { day: lastJhDay, count: jhCount },
+    skus: spu.skus.map((sku) => ({
+      propValue: sku.propValue,
+      barcode: sku.barcode,
+      price: money(sku.salePrice),
+      ordered: order.get(sku.drpCode)?.cnt ?? 0,
+    })),
+  });
+}
+
+/** The fair a web page names, or the shop's current one when it names none. */
+export function namedOrCurrentFair(shop: ShopFairs, dhFormId: number | null): number | null {
+  return dhFormId ?? currentFair(shop)?.dhFormId ?? null;
+}
+
 /** The answer for the fair of that id the shop is admitted to; a refusal in the envelope for any other id. */
 export function atShopFair(
   shop: ShopFairs,

@@ -111,3 +111,29 @@ describe("the web app's fair order sheet", () => {
     expect(answer.statusCode).toBe(401);
   });
 });
+
+describe("the web app's fair home", () => {
+  it('opened by a scan before any fair call is for the user’s first shop admitted to the fair, with its goods', async () => {
+    const { data } = await ask('/standin/h5/fair-home?dhFormId=2');
+    expect(data).toMatchObject({ dhFormId: 2, name: '2026秋季开学季订货会', open: false, orderedGoods: 2 });
+    expect((data.goods as unknown[]).length).toBe(24);
+    // The order sheet the home opens is then that shop's.
+    expect(((await sheet('2')).json() as { data: { totalCnt: number } }).data.totalCnt).toBe(180);
+  });
+
+  it('names the shop’s current fair when the page names none, and one goods by its number', async () => {
+    orderingAt();
+    expect((await ask('/standin/h5/fair-home')).data).toMatchObject({ dhFormId: 3, open: true });
+    const goods = (await ask('/standin/h5/fair-home?dhFormId=3&dhIndex=1')).data;
+    expect(goods).toMatchObject({ dhIndex: 1, fairName: '2027春季文具订货会', ordered: 24 });
+    expect((goods.skus as { ordered: number }[]).map((sku) => sku.ordered)).toContain(24);
+  });
+
+  it.each([
+    ['a goods the fair does not offer', '/standin/h5/fair-home?dhFormId=3&dhIndex=999', 40403],
+    ['a fair the shop is not admitted to', '/standin/h5/fair-home?dhFormId=99', 40402],
+  ])('refuses %s', async (_case, url, code) => {
+    orderingAt();
+    expect(await ask(url)).toMatchObject({ success: false, code });
+  });
+});

@@ -13,6 +13,9 @@ export interface DirectoryShop {
   readonly shopName: string;
   readonly orgCode: string;
   readonly poiCode: string;
+  readonly dcSaleChannel?: string;
+  /** A text, or its parts as a record; null when none is on file. */
+  readonly address?: unknown;
 }
 
 /** The seed list of each staff user's shops; a user not named here works for none. */

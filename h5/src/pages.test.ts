@@ -1,0 +1,84 @@
+import { Window } from 'happy-dom';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildStandIn, type StandIn } from '../../server/app';
+import { DEMO_SESSION_ID, DEMO_USER } from '../../server/fixtures/staff/demo_user';
+
+// Every page of the web app, drawn with the stand-in's answers for the demo user and a query that names a shop,
+// a product, a pack, a category and a fair beside a key no page knows.
+
+const PROBE = 'probe=Q7X9';
+const QUERY = [
+  PROBE,
+  'poiCode=P310115000123',
+  'dcCode=DC021001',
+  'shopCode=S0210001',
+  'skuModel=GP-1008',
+  'takuSpuCode=SPU20230811',
+  'spCode=SP20240115',
+  'oneCategory=书写工具',
+  'twoCategory=按动中性笔',
+  'oneGradeCategoryName=书写工具',
+  'twoGradeCategoryName=中性笔',
+  'orgCode=SH01',
+  'dhFormId=3',
+  'dhIndex=1',
+].join('&');
+
+let standIn: StandIn;
+// The pages run in a document of their own, beside the stand-in in Node.
+const window = new Window({ url: 'http://127.0.0.1/h5/' });
+for (const name of [
+  'document',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'FormData',
+  'HTMLElement',
+  'ResizeObserver',
+])
+  Object.defineProperty(globalThis, name, { value: window[name as keyof Window], configurable: true });
+Object.defineProperty(globalThis, 'window', { value: window, configurable: true });
+const { PAGES } = await import('./pages');
+
+beforeAll(async () => {
+  standIn = buildStandIn();
+  await standIn.app.ready();
+  standIn.state.fairOrders.of(DEMO_USER.userId, 'DC021001/S0210001');
+  // The page's requests go to the stand-in; the bridge answers the signed-in user and nothing else.
+  globalThis.fetch = async (input, init) => {
+    const reply = await standIn.app.inject({
+      method: (init?.method ?? 'GET') as 'GET' | 'POST',
+      url: String(input),
+      headers: Object.fromEntries(new Headers(init?.headers).entries()),
+      ...(init?.body ? { payload: String(init.body) } : {}),
+    });
+    return new Response(reply.body, {
+      status: reply.statusCode,
+      headers: { 'content-type': 'application/json' },
+    });
+  };
+  Object.assign(window, {
+    vornBridge: {
+      ready: true,
+      callHandler: (name: string) =>
+        Promise.resolve(name === 'getUserInfo' ? { sessionId: DEMO_SESSION_ID } : null),
+    },
+  });
+});
+afterAll(async () => {
+  await standIn.app.close();
+  await window.happyDOM.close();
+});
+
+describe('the web app’s pages', () => {
+  it.each([...PAGES])('%s shows no query string', async (path, page) => {
+    const main = window.document.createElement('main') as unknown as HTMLElement;
+    window.document.body.replaceChildren(main as never);
+    // A page that fails to load says so in words, which must hold no query either.
+    await Promise.resolve(page(main, { path, query: new URLSearchParams(QUERY), queryText: QUERY })).catch(
+      () => undefined,
+    );
+    expect(main.textContent).not.toMatch(/Q7X9|\w=\w/);
+  });
+});
