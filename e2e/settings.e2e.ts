@@ -7,7 +7,7 @@ import { BUCKET_PATH, objectBytes } from './media/drawn_photo';
 import { avatarFromAlbum } from './media/file_chooser';
 import { PreferenceKeys, StorageKeys } from '../src/app/common/preference_keys';
 import { PREFERENCES_PREFIX } from '../src/platform/preferences/preference_prefix';
-import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
+import { DEMO_PASSWORD, SECOND_PASSWORD, SECOND_USER } from '../server/fixtures/staff/demo_user';
 import { readFileSync } from 'node:fs';
 
 const bundle = JSON.parse(readFileSync(new URL('../h5/hcp.json', import.meta.url), 'utf8')) as {
@@ -58,6 +58,19 @@ test('the settings page shows the bundle version; another page in its web view i
   });
   await expect(web.callInTop('customEvent', 'layout')).resolves.toEqual({ error: 'not allowed' });
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a user without the console permission sees no debug-console row on the settings page', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(consented);
+  await new LoginScreen(page).signInFromTouristHome(SECOND_USER.userName, SECOND_PASSWORD);
+  const setting = await openSettings(web);
+  await expect(setting.getByTestId('h5-web-version')).toHaveText(bundle.updateAt);
+  await expect(setting.getByTestId('h5-change-debug')).toBeHidden();
+  await expect(setting.getByText('调试控制台', { exact: false })).toBeHidden();
 });
 
 test('the settings page changes the avatar: the photo is in the stand-in store and the page shows it', async ({
@@ -136,7 +149,7 @@ test("the sign-out dialog of the home's 我的 tab draws its buttons inside it, 
   }
 });
 
-test('a password changed on the password page signs out, forgets the remembered password and takes the new one', async ({
+test('a password changed on the password page says so until confirmed, then signs out, forgets the remembered password and takes the new one', async ({
   page,
   shell,
   web,
@@ -166,6 +179,15 @@ test('a password changed on the password page signs out, forgets the remembered 
   await form.getByLabel('新密码', { exact: true }).fill('Vorn@2025!');
   await form.getByLabel('确认新密码', { exact: true }).fill('Vorn@2025!');
   await form.getByTestId('h5-submit-password').click();
+
+  // The page stays open with its message until the rep has confirmed it; only then does the app sign out.
+  const changed = form.getByTestId('h5-password-changed');
+  await expect(changed).toContainText('修改成功，请重新登录');
+  await expect(form.getByTestId('h5-password-message')).toHaveText('修改成功，请重新登录');
+  await page.screenshot({ path: test.info().outputPath('password-changed.png') });
+  await expect(page.getByTestId('update-password-page')).toBeVisible();
+  expect(await shell.preference(PreferenceKeys.sessionId)).not.toBe('');
+  await changed.getByRole('button', { name: '确定', exact: true }).click();
 
   await expect(shell.touristHome()).toBeVisible();
   await screen.touristBody().click();

@@ -46,7 +46,7 @@ describe('the two shop details', () => {
     ['ShopDetailView', 'a page', ShopDetailView, OWN_SHOP, PoiDetailMode.fullScreen],
     ['OtherShopH5DetailView', 'a sheet', OtherShopH5DetailView, OTHER_SHOP, PoiDetailMode.scroll],
     ['OtherShopH5DetailView', 'a page', OtherShopH5DetailView, OTHER_SHOP, PoiDetailMode.fullScreen],
-  ] as [string, string, FunctionComponent<never>, PoiInfo, PoiDetailMode][])(
+  ] as unknown as [string, string, FunctionComponent<Record<string, unknown>>, PoiInfo, PoiDetailMode][])(
     '%s as %s sends none of the four page events while it opens, shows and goes',
     async (_name, _as, view, poi, mode) => {
       const logic = mapTestBed({ post: () => Promise.resolve(answer({})) }).logic;
@@ -55,7 +55,7 @@ describe('the two shop details', () => {
         poi,
         mode,
         deps: { post: () => Promise.resolve(answer({ poiCode: poi.poiCode })), mapLogic: () => logic },
-      } as never);
+      });
       void bed.navigator.push(bed.navigator.pageRoute({ builder: () => detail }, { name: '/PoiMapView' }));
       const shown = render(createElement(NavigatorView, { navigator: bed.navigator }));
       await act(settle);
