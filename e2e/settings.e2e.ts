@@ -11,7 +11,11 @@ import { DEMO_PASSWORD, SECOND_PASSWORD, SECOND_USER } from '../server/fixtures/
 import { readFileSync } from 'node:fs';
 
 const bundle = JSON.parse(readFileSync(new URL('../h5/hcp.json', import.meta.url), 'utf8')) as {
+  version: string;
   updateAt: string;
+};
+const appPackage = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+  version: string;
 };
 const consented = {
   [`${PREFERENCES_PREFIX}${StorageKeys.showPrivacyAgreementDialog}`]: '{"expire":-1,"source":"true"}',
@@ -216,6 +220,25 @@ test('switching the debug console on and leaving restarts the app with the conso
   await restarted;
   await expect(shell.debugButton()).toBeVisible({ timeout: 15_000 });
   expect(JSON.parse((await shell.preference(StorageKeys.showConsole))!)).toMatchObject({ source: 'true' });
+});
+
+test("查看版本信息 opens the web host's version page in the browser with the app's and the web app's versions", async ({
+  page,
+  shell,
+  web,
+}) => {
+  const setting = await startInSettings(shell, web);
+  await setting.getByTestId('h5-check-app').click();
+  await expect(page.getByRole('dialog')).toContainText('当前已经是最新版本！');
+  const versionPage = page.context().waitForEvent('page');
+  await dialogButton(page, '查看版本信息').click();
+  const opened = await versionPage;
+  await expect(opened.getByRole('heading', { name: '版本信息' })).toBeVisible();
+  const versions = opened.getByTestId('h5-versions');
+  await expect(versions).toContainText(`App 版本${appPackage.version}`);
+  await expect(versions).toContainText(`H5 版本${bundle.version}`);
+  await expect(versions).toContainText(`H5 更新时间${bundle.updateAt}`);
+  await opened.screenshot({ path: test.info().outputPath('version-page.png') });
 });
 
 test('the installation guide opens from the settings in the browser, served by the web host', async ({
