@@ -159,7 +159,7 @@ export function buildStandIn(
   h5ShopPageRoutes(app, state.sessions, { quen: state.quenOrders, taku: state.takuCarts });
   h5CityPageRoutes(app, state.sessions);
   h5SharedCartRoutes(app, state.sessions, state.carts);
-  resetControl(app, '/standin/daily-reports', state.dailyReports);
+  state.dailyReports.expose(app, '/standin/daily-reports');
   resetControl(app, '/standin/fair-orders', state.fairOrders);
   state.carts.expose(app, '/standin/carts');
   state.shopOrdering.expose(app, '/standin/shop-ordering');
