@@ -29,6 +29,7 @@ test("the second demo user sees her own day: her report's figures, items and vis
 
   await home.tile('拜访足迹').click();
   const map = new PoiMapPage(page);
+  await map.showFootprintOf('2024-05-20');
   await expect(map.sheetPage().getByTestId('h5-footprint-visit')).toHaveCount(3, { timeout: 10_000 });
   await expect(map.sheetPage().getByTestId('h5-footprint-visit').first()).toContainText('博文文具（张店店）');
   await expect(map.sheetPage().getByText('浦东张江学府文具店')).toHaveCount(0);
