@@ -192,7 +192,7 @@ export function buildStandIn(
     })),
     fairServiceRoutes(state.fairOrders, state.faults),
     userServiceRoutes(state.shopOrdering, footprintOf),
-    goodsServiceRoutes(state.shopOrdering),
+    goodsServiceRoutes(state.shopOrdering, state.mapPoints),
     cartServiceRoutes(state.carts),
     productCartRoutes(state.carts),
     addressBookRoutes(state.addressBooks),
