@@ -78,6 +78,6 @@ describe('the cart share link', () => {
       dialogTitle: '分享给好友',
       thumb: null,
     });
-    expect([...entity.tips!].map((c) => c.codePointAt(0)!.toString(16))).toContain('2ecb');
+    expect([...entity.tips!].map((c) => c.codePointAt(0)!.toString(16))).toContain('8f66');
   });
 });
