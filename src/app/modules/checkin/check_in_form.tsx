@@ -90,7 +90,7 @@ const ShopCard = observer(function ShopCard({ logic }: { readonly logic: CheckIn
           {logic.address?.address ?? ''}
         </div>
         {logic.address && isChainShopAddress(logic.address, logic.args.poiCode) && (
-          <div data-testid="check-in-address-owner" style={{ marginTop: 2, fontSize: 12, color: '#FF7A00' }}>
+          <div data-testid="check-in-address-owner" style={{ marginTop: 2, fontSize: 12, color: '#B84A00' }}>
             {CheckInTexts.chainShopAddress}
           </div>
         )}
