@@ -81,6 +81,9 @@ test('the shop switch changes a store-alliance shop in place and replaces the pa
   const current = chooser.getByTestId('h5-shop').and(chooser.locator('[aria-current="true"]'));
   await expect(current).toContainText('徐汇徐家汇文具生活馆');
   await expect(current).toContainText('当前');
+  // Each shop's one address, as its detail and check-in give it.
+  await expect(current).toContainText('上海市徐汇区漕溪北路88号');
+  await expect(chooser.getByText('地址未登记')).toHaveCount(0);
   await expect(chooser.getByText(/dcCode|shopCode/)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('shop-chooser.png') });
   await chooser.getByTestId('h5-shop').filter({ hasText: '闵行七宝书香文具' }).click();

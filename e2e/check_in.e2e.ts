@@ -57,6 +57,8 @@ test('a check-in at a one-address shop unlocks the form, takes a photo and lands
   const checkIn = await unlockedAtTheShop(page, context, web);
   await expect(checkIn.screen().getByTestId('check-in-shop')).toHaveText('浦东张江学府文具店');
   await expect(checkIn.screen().getByTestId('check-in-address')).toHaveText('上海市浦东新区碧波路690号');
+  // The shop's one check-in address is another shop's of its chain, and the page says so.
+  await expect(checkIn.screen().getByTestId('check-in-address-owner')).toHaveText('连锁门店地址');
   await expect(checkIn.submit()).toHaveText('提交');
 
   await checkIn.chip('抄单补货').click();

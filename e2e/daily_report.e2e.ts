@@ -2,14 +2,15 @@ import { writeFileSync } from 'node:fs';
 import { chinaDateText } from '../server/china_time';
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
-import { DailyReport } from './pages/daily_report';
+import { DailyReport, readReportsLateToday } from './pages/daily_report';
 
 const REPORT_PATH = '/api/app/sign/getDailyReportV3';
 
 /** A day such as 2024-03-05 as the top bar writes it: 2024年03月05日. */
 const shownDay = (day: string) => `${day.slice(0, 4)}年${day.slice(5, 7)}月${day.slice(8)}日`;
 
-test.beforeEach(async ({ shell, web }) => {
+test.beforeEach(async ({ shell, standIn, web }) => {
+  await readReportsLateToday(standIn);
   await shell.open(signedInPreferences());
   await web.waitForHome();
 });

@@ -4,7 +4,7 @@ import { PREFERENCES_PREFIX } from '../src/platform/preferences/preference_prefi
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { CityMacroinfoPage } from './pages/city_macroinfo';
-import { DailyReport } from './pages/daily_report';
+import { DailyReport, readReportsLateToday } from './pages/daily_report';
 import { LoginScreen } from './pages/login_screen';
 import { PoiMapPage } from './pages/poi_map';
 import { heading, stackPages, type WebContainer } from './pages/web_container';
@@ -17,8 +17,10 @@ const consented = {
 test("the second demo user sees her own day: her report's figures, items and visits, her 淄博 footprint and her distribution centre", async ({
   page,
   shell,
+  standIn,
   web,
 }) => {
+  await readReportsLateToday(standIn);
   await shell.open(consented);
   const login = new LoginScreen(page);
   await login.signInFromTouristHome(SECOND_USER.userName, SECOND_PASSWORD);
@@ -27,6 +29,7 @@ test("the second demo user sees her own day: her report's figures, items and vis
 
   await home.tile('拜访足迹').click();
   const map = new PoiMapPage(page);
+  await map.showFootprintOf('2024-05-20');
   await expect(map.sheetPage().getByTestId('h5-footprint-visit')).toHaveCount(3, { timeout: 10_000 });
   await expect(map.sheetPage().getByTestId('h5-footprint-visit').first()).toContainText('博文文具（张店店）');
   await expect(map.sheetPage().getByText('浦东张江学府文具店')).toHaveCount(0);

@@ -28,7 +28,7 @@ test('the store-alliance cart: check a group, raise a quantity, order from the d
   await expect(cart.lines()).toHaveCount(7);
   // The arrears label keeps its Kangxi radical U+2F4B.
   await expect(cart.lifeVorn().getByTestId('credit-strip')).toHaveText(
-    '终端授信额度：¥50000.00终端累计\u2f4b款：¥1268.40',
+    '终端授信额度：¥50000.00终端累计欠款：¥1268.40',
   );
   const firstGroup = cart.lifeVorn().getByTestId('activity-header').first();
   await firstGroup.getByRole('checkbox', { name: '选择分组' }).click();
@@ -108,7 +108,7 @@ test('a shared cart link is copied with its session, which no log line or error 
   await cart.lifeVorn().getByText('分享购物车').click();
   const shareSheet = page.getByTestId('share-sheet');
   await expect(shareSheet).toContainText('分享给好友');
-  await expect(shareSheet).toContainText('可通过链接编辑购物⻋，请谨慎选择分享对象');
+  await expect(shareSheet).toContainText('可通过链接编辑购物车，请谨慎选择分享对象');
   await shareSheet.getByText('复制链接').click();
   await expect(page.getByText('已复制到剪贴板')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());

@@ -1,3 +1,4 @@
+import { chinaDateText } from '../server/china_time';
 import { expect, test } from './fixtures';
 import { signedInPreferences } from './pages/app_shell';
 import { PoiMapPage } from './pages/poi_map';
@@ -92,13 +93,20 @@ test('"学校" of the point-type sheet leaves the schools on the map, and the sc
   await page.screenshot({ path: test.info().outputPath('map-suzhou.png') });
 });
 
-test("the footprint tile shows the day's check points numbered on the map with the dashed line through them, and the visits below", async ({
+test('the footprint tile opens on today, and a day chosen below shows its check points numbered on the map with the dashed line through them, and its visits', async ({
   page,
   web,
 }) => {
   await web.top().getByRole('button', { name: '拜访足迹', exact: true }).click();
   const map = new PoiMapPage(page);
   await map.waitForMap();
+  // The app's day is China's, whatever the machine's zone.
+  await expect(map.footprintDay()).toHaveValue(chinaDateText(new Date()));
+  await expect(map.sheetPage().getByText('当天没有拜访记录')).toBeVisible();
+  await expect(map.lines()).toHaveCount(1);
+  expect((await map.drawnMarkers()).filter((id) => id.startsWith('checkpoint:'))).toEqual([]);
+
+  await map.showFootprintOf('2024-05-20');
   await expect(map.sheetPage().getByTestId('h5-footprint-visit')).toHaveCount(3);
   await expect(map.sheetPage().getByTestId('h5-footprint-visit').first()).toContainText(
     '1. 浦东张江学府文具店',

@@ -7,11 +7,15 @@ import { BUCKET_PATH, objectBytes } from './media/drawn_photo';
 import { avatarFromAlbum } from './media/file_chooser';
 import { PreferenceKeys, StorageKeys } from '../src/app/common/preference_keys';
 import { PREFERENCES_PREFIX } from '../src/platform/preferences/preference_prefix';
-import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
+import { DEMO_PASSWORD, SECOND_PASSWORD, SECOND_USER } from '../server/fixtures/staff/demo_user';
 import { readFileSync } from 'node:fs';
 
 const bundle = JSON.parse(readFileSync(new URL('../h5/hcp.json', import.meta.url), 'utf8')) as {
+  version: string;
   updateAt: string;
+};
+const appPackage = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+  version: string;
 };
 const consented = {
   [`${PREFERENCES_PREFIX}${StorageKeys.showPrivacyAgreementDialog}`]: '{"expire":-1,"source":"true"}',
@@ -58,6 +62,19 @@ test('the settings page shows the bundle version; another page in its web view i
   });
   await expect(web.callInTop('customEvent', 'layout')).resolves.toEqual({ error: 'not allowed' });
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a user without the console permission sees no debug-console row on the settings page', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(consented);
+  await new LoginScreen(page).signInFromTouristHome(SECOND_USER.userName, SECOND_PASSWORD);
+  const setting = await openSettings(web);
+  await expect(setting.getByTestId('h5-web-version')).toHaveText(bundle.updateAt);
+  await expect(setting.getByTestId('h5-change-debug')).toBeHidden();
+  await expect(setting.getByText('调试控制台', { exact: false })).toBeHidden();
 });
 
 test('the settings page changes the avatar: the photo is in the stand-in store and the page shows it', async ({
@@ -136,7 +153,7 @@ test("the sign-out dialog of the home's 我的 tab draws its buttons inside it, 
   }
 });
 
-test('a password changed on the password page signs out, forgets the remembered password and takes the new one', async ({
+test('a password changed on the password page says so until confirmed, then signs out, forgets the remembered password and takes the new one', async ({
   page,
   shell,
   web,
@@ -167,6 +184,15 @@ test('a password changed on the password page signs out, forgets the remembered 
   await form.getByLabel('确认新密码', { exact: true }).fill('Vorn@2025!');
   await form.getByTestId('h5-submit-password').click();
 
+  // The page stays open with its message until the rep has confirmed it; only then does the app sign out.
+  const changed = form.getByTestId('h5-password-changed');
+  await expect(changed).toContainText('修改成功，请重新登录');
+  await expect(form.getByTestId('h5-password-message')).toHaveText('修改成功，请重新登录');
+  await page.screenshot({ path: test.info().outputPath('password-changed.png') });
+  await expect(page.getByTestId('update-password-page')).toBeVisible();
+  expect(await shell.preference(PreferenceKeys.sessionId)).not.toBe('');
+  await changed.getByRole('button', { name: '确定', exact: true }).click();
+
   await expect(shell.touristHome()).toBeVisible();
   await screen.touristBody().click();
   await expect(screen.account()).toHaveValue(DEMO.userName);
@@ -194,6 +220,25 @@ test('switching the debug console on and leaving restarts the app with the conso
   await restarted;
   await expect(shell.debugButton()).toBeVisible({ timeout: 15_000 });
   expect(JSON.parse((await shell.preference(StorageKeys.showConsole))!)).toMatchObject({ source: 'true' });
+});
+
+test("查看版本信息 opens the web host's version page in the browser with the app's and the web app's versions", async ({
+  page,
+  shell,
+  web,
+}) => {
+  const setting = await startInSettings(shell, web);
+  await setting.getByTestId('h5-check-app').click();
+  await expect(page.getByRole('dialog')).toContainText('当前已经是最新版本！');
+  const versionPage = page.context().waitForEvent('page');
+  await dialogButton(page, '查看版本信息').click();
+  const opened = await versionPage;
+  await expect(opened.getByRole('heading', { name: '版本信息' })).toBeVisible();
+  const versions = opened.getByTestId('h5-versions');
+  await expect(versions).toContainText(`App 版本${appPackage.version}`);
+  await expect(versions).toContainText(`H5 版本${bundle.version}`);
+  await expect(versions).toContainText(`H5 更新时间${bundle.updateAt}`);
+  await opened.screenshot({ path: test.info().outputPath('version-page.png') });
 });
 
 test('the installation guide opens from the settings in the browser, served by the web host', async ({

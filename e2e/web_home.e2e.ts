@@ -230,12 +230,20 @@ async function scannedProduct(page: Page, web: WebContainer): Promise<void> {
   await expect(page.getByTestId('scan-page')).toBeVisible();
 }
 
+/** The footprint opened on today reaches the seed's day of the user's visits, which starts at the shop. */
+async function footprintOfSeedDay(page: Page, firstShop: string): Promise<void> {
+  const map = new PoiMapPage(page);
+  await map.showFootprintOf('2024-05-20');
+  await expect(map.footprintVisits().first()).toContainText(firstShop);
+}
+
 /** One row per tile of the home, in the tiles' order. A screen that gets built changes its row. */
 const TILE_SCREENS: readonly ReachedScreen[] = [
   { tap: '地图', opened: (page) => new PoiMapPage(page).searchHeader(), pages: searchPage },
   {
     tap: '拜访足迹',
-    opened: (page) => new PoiMapPage(page).sheetPage().getByTestId('h5-footprint-visit').first(),
+    opened: (page) => new PoiMapPage(page).footprintDay(),
+    pages: (page) => footprintOfSeedDay(page, '浦东张江学府文具店'),
   },
   { tap: '商圈门店', opened: (page) => new PoiMapPage(page).sheetPage().getByTestId('h5-area-title') },
   { tap: '日报', opened: (page) => new DailyReport(page).report() },
@@ -276,13 +284,7 @@ const HER_SHOP = '博文文具（张店店）';
  */
 const HER_SCREENS: readonly ReachedScreen[] = TILE_SCREENS.map((screen) => {
   const own: Partial<Record<string, Partial<ReachedScreen>>> = {
-    拜访足迹: {
-      opened: (page) =>
-        new PoiMapPage(page)
-          .sheetPage()
-          .getByTestId('h5-footprint-visit')
-          .filter({ hasText: '博文文具（张店店）' }),
-    },
+    拜访足迹: { pages: (page) => footprintOfSeedDay(page, '博文文具（张店店）') },
     商圈门店: {
       opened: (page) =>
         new PoiMapPage(page).sheetPage().getByTestId('h5-area-title').getByText('张店商圈的门店'),

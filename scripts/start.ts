@@ -1,14 +1,18 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { DEV_URL, STANDIN_URL } from './local_ports';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { APP_URL, DEV_URL, STANDIN_URL } from './local_ports';
 
 /**
- * Runs the stand-in server and the app's development server together, and prints their addresses once both
- * answer; Ctrl-C stops both. STANDIN_PORT and DEV_PORT choose other ports.
+ * Runs the stand-in server and the app together, and prints their addresses once both answer; Ctrl-C stops
+ * both. The app is the development server, or with `--built` the app built as a phone installs it (its service
+ * worker installs every file, so it opens offline once it has started) behind the preview server. STANDIN_PORT,
+ * DEV_PORT and APP_PORT choose other ports.
  */
+const built = process.argv.includes('--built');
+const vite = 'node_modules/vite/bin/vite.js';
 const children: ChildProcess[] = [];
 
-function run(command: string, args: string[]): ChildProcess {
-  const child = spawn(command, args, { stdio: 'inherit', env: process.env });
+function run(args: string[]): ChildProcess {
+  const child = spawn(process.execPath, args, { stdio: 'inherit', env: process.env });
   child.on('exit', (code) => {
     for (const other of children) if (other !== child) other.kill('SIGTERM');
     process.exit(code ?? 0);
@@ -29,8 +33,15 @@ async function answering(url: string): Promise<void> {
   }
 }
 
-run(process.execPath, ['--import', 'tsx', 'server/main.ts']);
-run(process.execPath, ['node_modules/vite/bin/vite.js', '--clearScreen', 'false']);
+// The development build: its settings name the stand-in, as the browser tests' build does.
+if (
+  built &&
+  spawnSync(process.execPath, [vite, 'build', '--mode', 'development'], { stdio: 'inherit' }).status
+) {
+  process.exit(1);
+}
+run(['--import', 'tsx', 'server/main.ts']);
+run(built ? [vite, 'preview', '--mode', 'development'] : [vite, '--clearScreen', 'false']);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
@@ -38,5 +49,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-await Promise.all([answering(`${STANDIN_URL}/standin/health`), answering(`${DEV_URL}/`)]);
-console.log(`\n  The app: ${DEV_URL}/  (stand-in server on ${STANDIN_URL})\n`);
+const appUrl = built ? APP_URL : DEV_URL;
+await Promise.all([answering(`${STANDIN_URL}/standin/health`), answering(`${appUrl}/`)]);
+console.log(`\n  The app: ${appUrl}/  (stand-in server on ${STANDIN_URL})\n`);

@@ -44,6 +44,7 @@ import { QuenOrders, quenOrderServiceRoutes } from './routes/quen_order_services
 import { MapPoints } from './map/map_points';
 import { mapServiceRoutes } from './routes/map_services';
 import { mapStandInRoutes } from './routes/map_standin';
+import { footprintDay, type FootprintOf } from './routes/footprint_days';
 import { h5PoiDetailRoutes } from './routes/h5_poi_details';
 import { h5FairOrderRoutes } from './routes/h5_fair_order';
 import { h5ShopPageRoutes } from './routes/h5_shop_pages';
@@ -163,7 +164,7 @@ export function buildStandIn(
   h5CityPageRoutes(app, state.sessions);
   h5ProductPageRoutes(app, state.sessions, state.productFeedback);
   h5SharedCartRoutes(app, state.sessions, state.carts);
-  resetControl(app, '/standin/daily-reports', state.dailyReports);
+  state.dailyReports.expose(app, '/standin/daily-reports');
   resetControl(app, '/standin/fair-orders', state.fairOrders);
   state.carts.expose(app, '/standin/carts');
   state.shopOrdering.expose(app, '/standin/shop-ordering');
@@ -173,7 +174,9 @@ export function buildStandIn(
   state.remarks.expose(app, '/standin/remarks');
   state.takuCarts.expose(app);
   state.quenOrders.expose(app);
-  mapStandInRoutes(app, state.mapPoints, state.sessions);
+  const footprintOf: FootprintOf = (userName, day) =>
+    footprintDay(userName, day, state.visits.all(), state.mapPoints);
+  mapStandInRoutes(app, state.mapPoints, state.sessions, footprintOf);
   state.follows.expose(app, '/standin/follows');
   state.areaBindings.expose(app, '/standin/area-bindings');
   const routeModules = [
@@ -192,8 +195,8 @@ export function buildStandIn(
       ),
     })),
     fairServiceRoutes(state.fairOrders, state.faults),
-    userServiceRoutes(state.shopOrdering),
-    goodsServiceRoutes(state.shopOrdering),
+    userServiceRoutes(state.shopOrdering, footprintOf),
+    goodsServiceRoutes(state.shopOrdering, state.mapPoints),
     cartServiceRoutes(state.carts),
     productCartRoutes(state.carts),
     addressBookRoutes(state.addressBooks),

@@ -1,5 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { chinaDateText } from '../../server/china_time';
+import type { StandIn } from '../standin';
 import { topPage } from './web_container';
+
+/**
+ * Reads the daily reports late on today in China, so that every seed visit of today lies before the stand-in's
+ * now, whatever the hour the test runs at.
+ */
+export const readReportsLateToday = (standIn: StandIn): Promise<void> =>
+  standIn.tell('daily-reports/clock', { now: `${chinaDateText(new Date())}T23:59:00+08:00` });
 
 /** The daily report page and its items pages, by their test ids. */
 export class DailyReport {

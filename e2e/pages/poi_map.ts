@@ -39,6 +39,15 @@ export class PoiMapPage {
   readonly sheetPage = (): FrameLocator =>
     this.sheet().locator('iframe[data-testid="web-view"]').contentFrame();
   readonly button = (label: string): Locator => this.root().getByRole('button', { name: label, exact: true });
+  /** The footprint sheet's day chooser and its visits. */
+  readonly footprintDay = (): Locator => this.sheetPage().getByLabel('日期');
+  readonly footprintVisits = (): Locator => this.sheetPage().getByTestId('h5-footprint-visit');
+
+  /** Chooses a day in the footprint's sheet and waits until its visits are listed. */
+  async showFootprintOf(day: string): Promise<void> {
+    await this.footprintDay().fill(day);
+    await expect(this.sheetPage().getByTestId('h5-footprint-list')).toHaveAttribute('data-day', day);
+  }
 
   async waitForMap(): Promise<void> {
     await expect(this.mapView()).toBeVisible({ timeout: 15_000 });

@@ -1,4 +1,5 @@
 import { appBridge } from './bridge';
+import { showConfirmDialog } from './confirm_dialog';
 import { element } from './element';
 import type { PageRenderer } from './router';
 import { type BridgeCall, goApp } from './home_tiles';
@@ -163,7 +164,18 @@ function showError(field: PasswordField, text: string): void {
   field.input.setAttribute('aria-invalid', String(text !== ''));
 }
 
-/** Changes the password at the web app's backend; on success tells the app and signs out. */
+const SIGN_IN_AGAIN = '修改成功，请重新登录';
+
+function signOut(): void {
+  appBridge()
+    .callHandler('signOut', { type: '' })
+    .catch((error: unknown) => console.warn(`signOut: ${String(error)}`));
+}
+
+/**
+ * Changes the password at the web app's backend; on success tells the app, which forgets the remembered
+ * password, and signs out once the rep has confirmed the message.
+ */
 const updatePasswordPage: PageRenderer = (main) => {
   main.append(element('h1', { testId: 'h5-update-password-title', textContent: '修改密码' }));
   // The form checks its fields itself, with messages in the app's words, not the browser's.
@@ -219,9 +231,16 @@ const updatePasswordPage: PageRenderer = (main) => {
         message.textContent = error instanceof Error ? error.message : '修改失败';
         return;
       }
-      message.textContent = '修改成功，请重新登录';
+      message.textContent = SIGN_IN_AGAIN;
+      // The remembered password is forgotten at once; the sign-out waits until the rep has read why.
       await appBridge().callHandler('customEvent', 'success');
-      await appBridge().callHandler('signOut', { type: '' });
+      showConfirmDialog({
+        testId: 'h5-password-changed',
+        title: '提示',
+        message: SIGN_IN_AGAIN,
+        cancellable: false,
+        buttons: [{ text: '确定', primary: true, run: signOut }],
+      });
     })().catch((error: unknown) => (message.textContent = `修改失败: ${String(error)}`));
   };
   main.append(form, message);

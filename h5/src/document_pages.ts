@@ -1,8 +1,9 @@
 import { element } from './element';
-import type { PageRenderer } from './router';
+import { type PageRenderer, VERSION_ROUTE } from './router';
+import { loadBundleVersion } from './version';
 
-// Documents of the web host: the privacy policy and the user agreement ("/tutorial/detail?id=…"), and the
-// page the login's "忘记密码" opens.
+// Documents of the web host: the privacy policy and the user agreement ("/tutorial/detail?id=…"), the
+// page the login's "忘记密码" opens and the version page that the settings' "查看版本信息" opens in the browser.
 
 interface WebDocument {
   readonly title: string;
@@ -65,10 +66,27 @@ const forgotPasswordPage: PageRenderer = (main) => {
   main.append(article);
 };
 
-/** The documents open in the app's plain web page, whose title bar leads back: they draw no bar of their own. */
-export const DOCUMENT_ROUTES: ReadonlySet<string> = new Set(['/tutorial/detail']);
+/** The app's version from the address ("?version=2.4.0") beside the web app's own, from its version record. */
+const versionPage: PageRenderer = async (main, route) => {
+  main.append(element('h1', { textContent: '版本信息', testId: 'h5-title' }));
+  const list = element('dl', { className: 'document versions', testId: 'h5-versions' });
+  const row = (term: string, value: string) =>
+    list.append(element('dt', { textContent: term }), element('dd', { textContent: value }));
+  row('App 版本', route.query.get('version') || '未知');
+  main.append(list);
+  const record = await loadBundleVersion();
+  row('H5 版本', record?.version || '未知');
+  row('H5 更新时间', record?.updateAt || '未知');
+};
+
+/**
+ * The documents open in the app's plain web page, whose title bar leads back, and the version page in the
+ * browser: they draw no bar of their own.
+ */
+export const DOCUMENT_ROUTES: ReadonlySet<string> = new Set(['/tutorial/detail', VERSION_ROUTE]);
 
 export const DOCUMENT_PAGES: readonly [string, PageRenderer][] = [
   ['/tutorial/detail', documentPage],
   ['/forgotPassword', forgotPasswordPage],
+  [VERSION_ROUTE, versionPage],
 ];

@@ -1,4 +1,5 @@
 import { appBridge } from './bridge';
+import { showConfirmDialog } from './confirm_dialog';
 import { element } from './element';
 import { HOME_TILES, type BridgeCall, goApp } from './home_tiles';
 import { icon, type IconName } from './icons';
@@ -103,24 +104,15 @@ function userRow(user: UserInfo): HTMLElement {
 
 /** Asks in the page before signing out, as the settings page does. */
 function confirmSignOut(): void {
-  const dialog = element('dialog', { className: 'confirm', testId: 'h5-sign-out-dialog' });
-  const cancel = element('button', { type: 'button', textContent: '取消' });
-  const confirm = element('button', { type: 'button', className: 'confirm-action', textContent: '确定' });
-  const buttons = element('div', { className: 'confirm-buttons' });
-  buttons.append(cancel, confirm);
-  dialog.append(
-    element('h2', { textContent: '提示' }),
-    element('p', { textContent: '确定退出登录吗？' }),
-    buttons,
-  );
-  cancel.onclick = () => dialog.close();
-  confirm.onclick = () => {
-    dialog.close();
-    run({ handler: 'signOut', args: [{ type: '' }] });
-  };
-  dialog.onclose = () => dialog.remove();
-  document.body.append(dialog);
-  dialog.showModal();
+  showConfirmDialog({
+    testId: 'h5-sign-out-dialog',
+    title: '提示',
+    message: '确定退出登录吗？',
+    buttons: [
+      { text: '取消' },
+      { text: '确定', primary: true, run: () => run({ handler: 'signOut', args: [{ type: '' }] }) },
+    ],
+  });
 }
 
 async function myTab(panel: HTMLElement): Promise<void> {

@@ -1,3 +1,4 @@
+import { chinaToday } from './china_day';
 import type { IconName } from './icons';
 import type { UserInfo } from './user_info';
 
@@ -63,9 +64,6 @@ function goMap(record: Readonly<Record<string, unknown>>): BridgeCall {
   return { handler: 'goMapPoi', args: [record] };
 }
 
-/** The day of which the stand-in holds each demo user's visits. */
-export const FOOTPRINT_DAY = '2024-05-20';
-
 /** The business area of the seed whose shops the custom map lists: the demo user's. */
 export const DEMO_AREA = 'BA310106100';
 
@@ -88,8 +86,8 @@ export const HOME_TILES: readonly HomeTile[] = [
   {
     title: '拜访足迹',
     icon: 'footprint',
-    // The signed-in user's own visits of the seed's day.
-    open: (user) => goMap({ traceMode: true, args: { useName: user.userName ?? '', day: FOOTPRINT_DAY } }),
+    // The signed-in user's own visits of today; the sheet chooses other days.
+    open: (user) => goMap({ traceMode: true, args: { useName: user.userName ?? '', day: chinaToday() } }),
   },
   {
     title: '商圈门店',

@@ -1,4 +1,5 @@
 import { appBridge, hasAppBridge } from './bridge';
+import { chinaToday } from './china_day';
 import { element } from './element';
 import type { PageRenderer } from './router';
 import { userInfo } from './user_info';
@@ -27,6 +28,8 @@ interface Visit {
   readonly inTime: string | null;
   readonly outTime: string | null;
 }
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function call(name: string, ...args: unknown[]): void {
   if (!hasAppBridge()) return;
@@ -114,31 +117,59 @@ const nearbyShops: PageRenderer = async (main, route) => {
 };
 
 /** The day's visits of the footprint, numbered in the order of the map's check points. */
+function visitRows(visits: readonly Visit[]): HTMLElement[] {
+  if (visits.length === 0)
+    return [element('li', { className: 'sheet-note', textContent: '当天没有拜访记录' })];
+  return visits.map((visit, i) => {
+    const row = element('li', { className: 'sheet-row', testId: 'h5-footprint-visit' });
+    const text = element('div', { className: 'sheet-text' });
+    text.append(
+      element('strong', { textContent: `${i + 1}. ${visit.shopName ?? ''}` }),
+      element('small', { textContent: `${visit.inTime ?? ''} 拜访${visit.minutes ?? 0}分钟` }),
+    );
+    row.append(text);
+    return row;
+  });
+}
+
+/**
+ * A user's visits of a day: the day chosen here (today at the latest) lists its visits and has the map draw
+ * that day's check points.
+ */
 const visitFootprint: PageRenderer = async (main, route) => {
   main.classList.add('sheet-page');
   main.append(element('h1', { textContent: '拜访足迹', testId: 'h5-footprint-title' }));
+  const query = new URLSearchParams(route.query);
+  const dayField = element('input', {
+    type: 'date',
+    testId: 'h5-footprint-day',
+    value: query.get('day') ?? chinaToday(),
+    max: chinaToday(),
+  });
+  const dayLabel = element('label', { className: 'sheet-day' });
+  dayLabel.append(element('span', { textContent: '日期' }), dayField);
   const list = element('ul', { className: 'sheet-list', testId: 'h5-footprint-list' });
-  main.append(list);
+  main.append(dayLabel, list);
   reportHeight(main);
   const { sessionId } = await userInfo();
-  const day = await readJson<{ pois?: Visit[] }>(`/standin/h5/footprint?${route.query.toString()}`, {
-    authorization: `APP ${sessionId ?? ''}`,
-  });
-  const visits = day.pois ?? [];
-  list.replaceChildren(
-    ...visits.map((visit, i) => {
-      const row = element('li', { className: 'sheet-row', testId: 'h5-footprint-visit' });
-      const text = element('div', { className: 'sheet-text' });
-      text.append(
-        element('strong', { textContent: `${i + 1}. ${visit.shopName ?? ''}` }),
-        element('small', { textContent: `${visit.inTime ?? ''} 拜访${visit.minutes ?? 0}分钟` }),
-      );
-      row.append(text);
-      return row;
-    }),
-  );
-  if (visits.length === 0)
-    list.append(element('li', { className: 'sheet-note', textContent: '当天没有拜访记录' }));
+  const show = async (day: string) => {
+    query.set('day', day);
+    list.setAttribute('aria-busy', 'true');
+    const shown = await readJson<{ pois?: Visit[] }>(`/standin/h5/footprint?${query.toString()}`, {
+      authorization: `APP ${sessionId ?? ''}`,
+    });
+    if (query.get('day') !== day) return;
+    list.replaceChildren(...visitRows(shown.pois ?? []));
+    list.dataset.day = day;
+    list.removeAttribute('aria-busy');
+  };
+  dayField.onchange = () => {
+    const day = dayField.value;
+    if (!DAY.test(day)) return;
+    call('customEvent', 'footprintDay', { day });
+    void show(day);
+  };
+  await show(dayField.value);
 };
 
 /** A business area's shops: "定位到商圈" moves the map there, "在地图上显示" draws the shops as its markers. */

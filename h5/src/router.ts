@@ -6,11 +6,19 @@ export interface Route {
   readonly queryText: string;
 }
 
-/** "#/poi/search?key=1" is the path "/poi/search" with the query "key=1"; an empty hash is "/tabs". */
+/** The page of the address the app opens for its version information: the web base and "?version=…". */
+export const VERSION_ROUTE = '/version';
+
+/**
+ * "#/poi/search?key=1" is the path "/poi/search" with the query "key=1"; an empty path is "/tabs", or the version
+ * page when the query names the app's version ("#?version=1.0.0").
+ */
 export function currentRoute(hash: string = window.location.hash): Route {
   const text = hash.startsWith('#') ? hash.slice(1) : hash;
   const [path = '', query = ''] = text.split('?', 2);
-  return { path: path || '/tabs', query: new URLSearchParams(query), queryText: query };
+  const params = new URLSearchParams(query);
+  const shown = path || (params.has('version') ? VERSION_ROUTE : '/tabs');
+  return { path: shown, query: params, queryText: query };
 }
 
 export type PageRenderer = (main: HTMLElement, route: Route) => void | Promise<void>;

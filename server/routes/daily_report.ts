@@ -1,7 +1,10 @@
 import type { Big } from 'big.js';
+import type { FastifyInstance } from 'fastify';
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
 import { badRequest, ok, refused } from '../backend/envelope';
+import { chinaTimeText } from '../china_time';
 import { fixtureOrNull } from '../fixtures/fixture_files';
+import { resetControl } from '../reset_control';
 import type { StoredVisit } from '../fixtures/sign/seed_visits';
 import { cents, decimal, sum } from './exact_amounts';
 import { bodyOf, type JsonObject, keysOf } from './request_shape';
@@ -63,9 +66,24 @@ export function checkInsOf(visits: readonly StoredVisit[], userName: string, dat
     });
 }
 
+/** The seed's visits on the day: every one of a past day, of today in China those before now, none later. */
+function seedVisitsOn(seed: Seed, date: string, now: Date): readonly FootEntry[] {
+  const [today = '', clock = ''] = chinaTimeText(now).split(' ');
+  if (date < today) return seed.foot;
+  if (date > today) return [];
+  return seed.foot.filter((entry) => entry.time <= clock.slice(0, 5));
+}
+
 /** The day's visits, by time, and the day's figures: the shops visited and the amount ordered. */
-function dayOf(report: StoredReport, held: HeldDay): { figures: JsonObject; foot: FootEntry[] } {
-  const foot = [...report.seed.foot, ...held.checkIns].sort((a, b) => a.time.localeCompare(b.time));
+function dayOf(
+  report: StoredReport,
+  held: HeldDay,
+  date: string,
+  now: Date,
+): { figures: JsonObject; foot: FootEntry[] } {
+  const foot = [...seedVisitsOn(report.seed, date, now), ...held.checkIns].sort((a, b) =>
+    a.time.localeCompare(b.time),
+  );
   const seedAmount = decimal(String(report.seed.dailyReportDto.dayOrderMoney ?? 0));
   return {
     figures: {
@@ -81,6 +99,12 @@ function dayOf(report: StoredReport, held: HeldDay): { figures: JsonObject; foot
 export class DailyReports {
   private readonly reports = new Map<string, StoredReport>();
   private nextId = 1;
+  private fixedNow: Date | null = null;
+
+  /** The time today's seed visits are cut at: the machine's, or the one a test set. */
+  now(): Date {
+    return this.fixedNow ?? new Date();
+  }
 
   report(userName: string, date: string): StoredReport {
     const key = `${userName}/${date}`;
@@ -100,6 +124,18 @@ export class DailyReports {
   reset(): void {
     this.reports.clear();
     this.nextId = 1;
+    this.fixedNow = null;
+  }
+
+  /** DELETE puts the seed back; POST {"now": time} fixes the time of day the reports are read at. */
+  expose(app: FastifyInstance, path: string): void {
+    resetControl(app, path, this);
+    app.post<{ Body: { now?: unknown } | null }>(`${path}/clock`, (request, reply) => {
+      const now = new Date(String(request.body?.now));
+      if (Number.isNaN(now.getTime())) return reply.code(400).send({ error: '"now" must be a time' });
+      this.fixedNow = now;
+      return { ok: true };
+    });
   }
 }
 
@@ -131,7 +167,7 @@ export function dailyReportRoutes(reports: DailyReports, heldDays: HeldDays): Ba
       handle: (call) => {
         const date = reportDateOf(bodyOf(call, dayShape));
         const report = reports.report(userNameOf(call), date);
-        const { figures } = dayOf(report, heldDays(userNameOf(call), date));
+        const { figures } = dayOf(report, heldDays(userNameOf(call), date), date, reports.now());
         return ok({ dailyReportDto: figures, events: report.events });
       },
     });
@@ -143,7 +179,12 @@ export function dailyReportRoutes(reports: DailyReports, heldDays: HeldDays): Ba
       handle: (call) => {
         const date = reportDateOf(bodyOf(call, dayShape));
         return ok({
-          foot: dayOf(reports.report(userNameOf(call), date), heldDays(userNameOf(call), date)).foot,
+          foot: dayOf(
+            reports.report(userNameOf(call), date),
+            heldDays(userNameOf(call), date),
+            date,
+            reports.now(),
+          ).foot,
         });
       },
     });

@@ -7,6 +7,8 @@ import { productAnswer, productOf } from './product_lookup';
 import { cartPackageAnswer, isCartPackageCall } from './quen_cart_services';
 import { bodyOf, keysOf, queryOf, type Shape } from './request_shape';
 import { isOthersShop, notYours, userShopOf } from './shop_directory';
+import { shopProductFigures } from './shop_product_figures';
+import type { MapPoints } from '../map/map_points';
 
 const SKU_DETAIL_V2: Shape = {
   keys: {
@@ -58,7 +60,7 @@ interface CouponGroup {
 
 /** The product endpoints, answered from the seed's products; coupons received are kept in `ordering`. */
 export const goodsServiceRoutes =
-  (ordering: ShopOrdering): BackendRouteModule =>
+  (ordering: ShopOrdering, points: MapPoints): BackendRouteModule =>
   (register) => {
     register({
       method: 'POST',
@@ -71,7 +73,11 @@ export const goodsServiceRoutes =
       method: 'POST',
       path: '/app/terminal-big4/sku-detail-V3',
       access: 'session',
-      handle: (call) => ok(productAnswer('sku_detail_v3', productOf(bodyOf(call, SKU_DETAIL_V3)))),
+      // The shop's own figures of the product.
+      handle: (call) => {
+        const body = bodyOf(call, SKU_DETAIL_V3);
+        return ok(shopProductFigures(productAnswer('sku_detail_v3', productOf(body)), points, body));
+      },
     });
 
     register({

@@ -37,6 +37,22 @@ describe("the web app's city figures", () => {
     });
   });
 
+  it.each([['&cityCode=370300'], ['&cityCode=310100']])(
+    'of %s give per head what the market and the sales shown come to over the people shown',
+    async (query) => {
+      const figures = await figuresOf(query);
+      const value = (text: string | undefined) => Number.parseFloat(String(text));
+      for (const [perHead, total] of [
+        ['retailPerHead', 'market'],
+        ['vornPerHead', 'vornSales'],
+      ] as const) {
+        // 万 over 万人: yuan per head, within the rounding of the figures shown.
+        expect(value(figures[perHead])).toBeCloseTo(value(figures[total]) / value(figures.people), 1);
+        expect(figures[perHead]).toMatch(/^\d+\.\d{2}元$/);
+      }
+    },
+  );
+
   it('give each city its own shops and sales', async () => {
     const [zibo, shanghai] = await Promise.all([figuresOf('&cityCode=370300'), figuresOf('')]);
     expect(zibo.shops).not.toBe(shanghai.shops);

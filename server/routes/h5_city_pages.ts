@@ -19,6 +19,13 @@ const percent = (part: unknown, whole: unknown) =>
     .round(1, 1)
     .toFixed(1)}%`;
 
+/** Yuan per head with two decimals, exactly: "66.67元". */
+const perHead = (amount: unknown, people: unknown) =>
+  `${decimal(String(amount))
+    .div(decimal(String(people)))
+    .round(2, 1)
+    .toFixed(2)}元`;
+
 /** The month before the one it is in China: "202412" on 2025-01-05. */
 function monthBefore(time: Date): string {
   const [year, month] = chinaDateText(time).split('-').map(Number) as [number, number];
@@ -51,8 +58,9 @@ export function h5CityPageRoutes(
         vornSales: tenThousands(figures.yearSaleAmountTotalLast12Mth),
         people: tenThousands(figures.peopleCount).replace('万', '万人'),
         students: tenThousands(figures.studentCount).replace('万', '万人'),
-        retailPerHead: `${decimal(String(figures.yearRetailSaleAvg)).toFixed(2)}元`,
-        vornPerHead: `${decimal(String(figures.yearVornSaleAvg)).toFixed(2)}元`,
+        // Both per head of the people shown: the market's and the maker's sales.
+        retailPerHead: perHead(figures.yearSaleAmountTotal, figures.peopleCount),
+        vornPerHead: perHead(figures.yearSaleAmountTotalLast12Mth, figures.peopleCount),
         market: tenThousands(figures.yearSaleAmountTotal),
         vornShare: percent(figures.yearSaleAmountTotalLast12Mth, figures.yearSaleAmountTotal),
       });

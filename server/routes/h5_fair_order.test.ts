@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from '../app';
 import { DEMO_SESSION_ID, DEMO_USER } from '../fixtures/staff/demo_user';
+import { decimal, sum, yuan } from './exact_amounts';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -67,16 +68,25 @@ describe("the web app's fair order sheet", () => {
   });
 
   it('lists the submitted sheets, newest first, with their lines and amounts, and reports the fair’s figures', async () => {
-    orderingAt();
+    const shop = orderingAt();
     const { data: open } = (await sheet('3')).json() as { data: { lines: unknown[]; totalAmount: string } };
     const before = (await ask('/standin/h5/fair-report?dhFormId=3')).data;
     expect(before).toMatchObject({ submittedOrders: 0, submittedCnt: 0, openGoods: 2, openCnt: 34 });
     expect(before.openAmount).toBe(open.totalAmount);
+    const [firstGoods] = [...(shop.orders.get(3)?.keys() ?? [])];
+    await submit(3);
+    // A second, smaller sheet of one of the same goods.
+    shop.orders.get(3)?.set(firstGoods!, { cnt: 6, remark: '' });
     await submit(3);
 
     const { data: list } = await ask('/standin/h5/fair-orders?dhFormId=3');
     expect(list).toMatchObject({ name: '2027春季文具订货会', earlierOrders: 0 });
-    const [order] = list.orders as Record<string, unknown>[];
+    const [latest, order] = list.orders as Record<string, unknown>[];
+    expect(latest).toMatchObject({
+      orderNo: expect.stringMatching(/^DH\d+0002$/),
+      totalGoods: 1,
+      totalCnt: 6,
+    });
     expect(order).toMatchObject({
       orderNo: expect.stringMatching(/^DH\d+0001$/),
       submitter: DEMO_USER.userName,
@@ -88,15 +98,17 @@ describe("the web app's fair order sheet", () => {
 
     const { data: report } = await ask('/standin/h5/fair-report?dhFormId=3');
     expect(report).toMatchObject({
-      submittedOrders: 1,
-      submittedGoods: 2,
-      submittedCnt: 34,
-      submittedAmount: open.totalAmount,
+      submittedOrders: 2,
+      submittedGoods: 3,
+      submittedCnt: 40,
+      submittedAmount: yuan(
+        sum([open.totalAmount, String(latest?.totalAmount)].map((text) => decimal(text.slice(1)))),
+      ),
       openGoods: 0,
       openAmount: '¥0.00',
     });
     const categories = report.categories as { cnt: number; amount: string }[];
-    expect(categories.reduce((pieces, category) => pieces + category.cnt, 0)).toBe(34);
+    expect(categories.reduce((pieces, category) => pieces + category.cnt, 0)).toBe(40);
   });
 
   it('counts a locked fair’s earlier orders of the seed beside the ones it holds', async () => {

@@ -6,7 +6,7 @@ import { distanceBetween } from '../map/distance';
 import { placesWithin } from '../map/map_places';
 import type { MapPoint, MapPoints } from '../map/map_points';
 import { mapTile } from '../map/map_tiles';
-import { footprintDay } from './footprint_days';
+import type { FootprintOf } from './footprint_days';
 import { appSessionOf } from './app_session';
 
 /** The web app's own lists of the map sheets: this many shops at most, within this distance. */
@@ -59,7 +59,12 @@ function boxOf(query: Record<string, string | undefined>): [number, number, numb
  * What the map component loads besides the backend: generated tiles, the places of its base layer, and a
  * control that puts a set of points in place of the seed (DELETE restores the seed).
  */
-export function mapStandInRoutes(app: FastifyInstance, points: MapPoints, sessions: SessionStore): void {
+export function mapStandInRoutes(
+  app: FastifyInstance,
+  points: MapPoints,
+  sessions: SessionStore,
+  footprintOf: FootprintOf,
+): void {
   const tiles = new Map<string, Uint8Array>();
 
   app.get<{ Params: { z: string; x: string; y: string } }>(
@@ -107,7 +112,7 @@ export function mapStandInRoutes(app: FastifyInstance, points: MapPoints, sessio
   // A user's visits go only to a signed-in user.
   app.get<{ Querystring: Record<string, string | undefined> }>('/standin/h5/footprint', (request, reply) => {
     if (!appSessionOf(request, sessions)) return reply.code(401).send(refused(401, '登录已失效'));
-    const day = footprintDay(request.query.useName, request.query.day) ?? { pois: [] };
+    const day = footprintOf(request.query.useName, request.query.day) ?? { pois: [] };
     // The seed keeps its numbers' texts; they go out as written.
     return reply.type('application/json').send(stringify(day));
   });

@@ -2,7 +2,7 @@ import { ok, refused } from '../backend/envelope';
 import type { BackendRouteModule } from '../backend/backend_routes';
 import type { ShopOrdering } from '../backend/shop_ordering';
 import { fixture } from '../fixtures/fixture_files';
-import { footprintDay } from './footprint_days';
+import type { FootprintOf } from './footprint_days';
 import { bodyOf, keysOf, queryOf, textMapOf } from './request_shape';
 import { isKnownPoi, isOthersShop, isUserShop, notYours } from './shop_directory';
 
@@ -13,17 +13,17 @@ const poiBody = { keys: keysOf('text', 'poiCode') };
 
 /** Footprints, order-permission applications (kept in `ordering`) and the shop-permission check. */
 export const userServiceRoutes =
-  (ordering: ShopOrdering): BackendRouteModule =>
+  (ordering: ShopOrdering, footprintOf: FootprintOf): BackendRouteModule =>
   (register) => {
     register({
       method: 'POST',
       path: '/app/personal/work-report/footprints/poi',
       access: 'session',
-      // The seed holds a day of each staff user; any other day has no footprint. A user sees only their own.
+      // The seed holds a day of each staff user; the user's check-ins join their day. A user sees only their own.
       handle: (call) => {
         const { targetUsername, day } = textMapOf(call, ['targetUsername']);
         if (targetUsername !== call.session!.user.userName) return notYours('该员工的足迹');
-        return ok(footprintDay(targetUsername, day));
+        return ok(footprintOf(targetUsername, day));
       },
     });
 

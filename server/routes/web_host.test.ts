@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { INSTALLATION_GUIDE_PATH, webHostRoutes } from './web_host';
@@ -57,6 +58,17 @@ describe('web host', () => {
     expect(script.headers['content-type']).toMatch(/^text\/javascript/);
     expect((await host.inject({ url: '/h5/static/missing.js' })).statusCode).toBe(404);
     expect(builds()).toBe(1);
+  });
+
+  it("answers the web app's version record beside its pages, as a bundle holds it, without a build", async () => {
+    const { host, builds } = hostOver();
+    const record = await host.inject({ url: '/h5/hcp.json' });
+    expect(record.statusCode).toBe(200);
+    expect(record.headers['content-type']).toMatch(/^application\/json/);
+    expect(record.json()).toEqual(
+      JSON.parse(readFileSync(new URL('../../h5/hcp.json', import.meta.url), 'utf8')),
+    );
+    expect(builds()).toBe(0);
   });
 
   it('builds again after a failed build', async () => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { contentTypeOf } from '../content_types';
 
@@ -43,16 +44,27 @@ const HOME_PAGE = `<!doctype html>
 
 type WebAppFiles = Map<string, Uint8Array>;
 
+/** The web app's version record, which its pages read beside themselves ("./hcp.json"), as in a bundle. */
+const VERSION_RECORD = 'hcp.json';
+const readVersionRecord = (): string => readFileSync(new URL('../../h5/hcp.json', import.meta.url), 'utf8');
+
 /**
- * The maker's web host: its home page, the web app online under /h5/ (its documents such as the privacy policy open there,
- * in a plain browser too) and the installation guide. The web app is built from its sources on the first
+ * The maker's web host: its home page, the web app online under /h5/ with its version record (its documents such as
+ * the privacy policy and the version page open there, in a plain browser too) and the installation guide. The web app is built from its sources on the first
  * request, so the host serves it whether or not the app has been built.
  */
-export function webHostRoutes(app: FastifyInstance, build: () => Promise<WebAppFiles> = buildWebApp): void {
+export function webHostRoutes(
+  app: FastifyInstance,
+  build: () => Promise<WebAppFiles> = buildWebApp,
+  versionRecord: () => string = readVersionRecord,
+): void {
   let files: Promise<WebAppFiles> | null = null;
   app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(HOME_PAGE));
   app.get(INSTALLATION_GUIDE_PATH, (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(INSTALLATION_GUIDE),
+  );
+  app.get(`${WEB_APP_PATH}${VERSION_RECORD}`, (_request, reply) =>
+    reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(versionRecord()),
   );
   app.get<{ Params: { '*': string } }>(`${WEB_APP_PATH}*`, async (request, reply) => {
     files ??= build().catch((error: unknown) => {

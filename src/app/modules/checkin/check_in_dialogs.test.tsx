@@ -8,9 +8,21 @@ import { AddrPicker } from './addr_picker';
 import type { ChainShopInfoDtos } from './check_in_records';
 import { DistanceWarnDialog } from './distance_warn_dialog';
 
-const A = { id: 'CH1', address: '上海市浦东新区碧波路690号', latitude: 31.2, longitude: 121.5 };
+const A = {
+  id: 'CH1',
+  address: '上海市浦东新区碧波路690号',
+  latitude: 31.2,
+  longitude: 121.5,
+  poiCode: 'P1',
+};
 const A_AGAIN = { ...A, address: '同一地址的另一份记录' };
-const B = { id: 'CH2', address: '上海市浦东新区张江路665号', latitude: 31.2, longitude: 121.5 };
+const B = {
+  id: 'CH2',
+  address: '上海市浦东新区张江路665号',
+  latitude: 31.2,
+  longitude: 121.5,
+  poiCode: 'P1',
+};
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -69,7 +81,10 @@ describe('DistanceWarnDialog', () => {
   });
 
   it('without a position shows only the shop, and an address without a place at 0, 0', async () => {
-    const view = await mapOf({ id: 'CH9', address: '', latitude: null, longitude: null }, null);
+    const view = await mapOf(
+      { id: 'CH9', address: '', latitude: null, longitude: null, poiCode: null },
+      null,
+    );
     expect([...view.markers.keys()]).toEqual(['distance:shop']);
     expect(view.markers.get('distance:shop')?.position).toEqual({ latitude: 0, longitude: 0 });
   });

@@ -5,6 +5,8 @@ import { localDateText } from '../../common/time_text';
 import { PlusIcon } from '../../widgets/icons';
 import {
   type CheckInLogic,
+  CheckInTexts,
+  isChainShopAddress,
   kCheckInSignTypes,
   MAX_MEDIA,
   STEEL_WOOD_TYPE,
@@ -87,6 +89,11 @@ const ShopCard = observer(function ShopCard({ logic }: { readonly logic: CheckIn
         <div data-testid="check-in-address" style={{ marginTop: 6, fontSize: 12, color: '#999999' }}>
           {logic.address?.address ?? ''}
         </div>
+        {logic.address && isChainShopAddress(logic.address, logic.args.poiCode) && (
+          <div data-testid="check-in-address-owner" style={{ marginTop: 2, fontSize: 12, color: '#B84A00' }}>
+            {CheckInTexts.chainShopAddress}
+          </div>
+        )}
       </div>
     </div>
   );

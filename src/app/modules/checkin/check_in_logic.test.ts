@@ -14,8 +14,20 @@ import {
 } from './check_in_logic';
 import type { ChainShopInfoDtos } from './check_in_records';
 
-const ADDRESS_A = { id: 'CH1', address: '上海市浦东新区碧波路690号', longitude: 121.597, latitude: 31.207 };
-const ADDRESS_B = { id: 'CH2', address: '上海市浦东新区张江路665号', longitude: 121.59, latitude: 31.203 };
+const ADDRESS_A = {
+  id: 'CH1',
+  address: '上海市浦东新区碧波路690号',
+  longitude: 121.597,
+  latitude: 31.207,
+  poiCode: 'P1',
+};
+const ADDRESS_B = {
+  id: 'CH2',
+  address: '上海市浦东新区张江路665号',
+  longitude: 121.59,
+  latitude: 31.203,
+  poiCode: 'P1',
+};
 const TASK = { createTime: '2024-05-01 09:00:00', taskName: '开学季陈列', mtTaskId: 'MT1' };
 
 /** What each endpoint answers, by method and path; a function answers anew each time. */

@@ -64,7 +64,13 @@ export const CheckInTexts = {
   noAddress: '请选择签到地址',
   notLocated: '门店定位未通过，无法提交',
   submitFailed: '操作失败',
+  chainShopAddress: '连锁门店地址',
 } as const;
+
+/** Whether the address is another shop's of the terminal's chain rather than the terminal's own. */
+export function isChainShopAddress(address: ChainShopInfoDtos, poiCode: string | null): boolean {
+  return address.poiCode !== null && poiCode !== null && address.poiCode !== poiCode;
+}
 
 /** The dialog's message for a distance over the limit. */
 export function tooFarText(distance: number): string {

@@ -47,7 +47,7 @@ beforeEach(async () => {
         return Promise.resolve(
           answer({
             shopName: '浦东张江学府文具店',
-            chainShopInfoDtos: [{ id: 'CH1', address: '碧波路690号' }],
+            chainShopInfoDtos: [{ id: 'CH1', poiCode: 'P1', address: '碧波路690号' }],
           }),
         );
       case '/app/sign/location':
@@ -96,6 +96,24 @@ describe('CheckInPage', () => {
     await waitFor(() => expect(page().dataset.phase).toBe('2'));
     expect(screen.queryByText('正在定位...')).toBeNull();
     expect(screen.getByTestId('check-in-shop')).toHaveTextContent('浦东张江学府文具店');
+    expect(screen.getByTestId('check-in-address')).toHaveTextContent('碧波路690号');
+    // The address is the shop's own: nothing more is said of it.
+    expect(screen.queryByTestId('check-in-address-owner')).toBeNull();
+  });
+
+  it("says so under an address that is another chain shop's", async () => {
+    vi.mocked(HttpUtil.postAsync).mockImplementation((url) =>
+      Promise.resolve(
+        pathOf(url) === '/app/terminal/detail_V4'
+          ? answer({
+              shopName: '浦东张江学府文具店',
+              chainShopInfoDtos: [{ id: 'CH2', poiCode: 'P2', address: '碧波路690号' }],
+            })
+          : answer(pathOf(url) === '/app/sign/location' ? { distance: 20 } : []),
+      ),
+    );
+    open();
+    expect(await screen.findByTestId('check-in-address-owner')).toHaveTextContent('连锁门店地址');
     expect(screen.getByTestId('check-in-address')).toHaveTextContent('碧波路690号');
   });
 

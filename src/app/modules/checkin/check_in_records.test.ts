@@ -87,12 +87,13 @@ describe('TaskInfo', () => {
 });
 
 describe('ChainShopInfoDtos', () => {
-  it('keeps id, address and position, checks the other keys, and shows "" without an address', () => {
+  it('keeps id, address, position and whose it is, checks the other keys, and shows "" without an address', () => {
     expect(ChainShopInfoDtos.fromJson({ id: 'CH1', poiCode: 'P1', cityName: '上海市' })).toEqual({
       id: 'CH1',
       address: '',
       longitude: null,
       latitude: null,
+      poiCode: 'P1',
     });
     expect(() => ChainShopInfoDtos.fromJson({ id: 'CH1', addressLatitude: '31.2' })).toThrow(JsonFormatError);
     expect(() => ChainShopInfoDtos.fromJson({ id: 1 })).toThrow(JsonFormatError);

@@ -243,12 +243,20 @@ export interface ChainShopInfoDtos {
   readonly address: string;
   readonly longitude: number | null;
   readonly latitude: number | null;
+  /** The shop the address is of: the terminal's own, or another shop of its chain. */
+  readonly poiCode: string | null;
 }
 
 export const ChainShopInfoDtos = defineRecord<typeof chainShopInfoDtosFields, ChainShopInfoDtos>(
   'ChainShopInfoDtos',
   chainShopInfoDtosFields,
   {
-    make: (f) => ({ id: f.id, address: f.address ?? '', longitude: f.longitude, latitude: f.latitude }),
+    make: (f) => ({
+      id: f.id,
+      address: f.address ?? '',
+      longitude: f.longitude,
+      latitude: f.latitude,
+      poiCode: f.poiCode,
+    }),
   },
 );

@@ -10,6 +10,7 @@ import { ScanUtils } from '../../components/scanner/scan_utils';
 import { buildVars, Env } from '../../common/env';
 import { EventBus } from '../../common/event_bus';
 import { ApiResult } from '../../common/http/api_result';
+import { DHOrderChangedEvent } from '../../events/app_events';
 import { nativePage } from '../../common/routing/native_page';
 import { pushPage } from '../../common/routing/page_push';
 import { settings } from '../../common/settings';
@@ -36,6 +37,7 @@ const GOODS = [
 
 let answers: Map<string, () => ApiResult>;
 let sent: { path: string; body: Record<string, unknown> }[];
+let bus: EventBus;
 
 function openPage() {
   const logic = new DHSPUListLogic({
@@ -46,7 +48,7 @@ function openPage() {
       return Promise.resolve(answers.get(key)?.() ?? ApiResult.failure('unexpected'));
     },
     get: () => Promise.resolve(ApiResult.failure('unexpected')),
-    bus: new EventBus('test'),
+    bus,
     reportError: () => undefined,
     registerFilter: (filter) => {
       registry.put(DHHFilterLogic, filter);
@@ -69,6 +71,7 @@ beforeEach(async () => {
   Env.vars = buildVars({ VITE_ENV_TYPE: 'dev' }, location.origin);
   await settings().init();
   sent = [];
+  bus = new EventBus('test');
   answers = new Map([
     ['/taku-order/lifevorn/dh/skuList', () => answer({ itemList: GOODS })],
     ['/v4/dh/7/order/summary', () => answer({ totalAmount: '¥1234.56', totalCnt: '18' })],
@@ -173,7 +176,7 @@ describe('DHHSPUListPage', () => {
     }
   });
 
-  it('opens the goods page, the report and the order form on their web routes', async () => {
+  it('opens the goods page, the report and the order form on their web routes; the closed form reloads the fair everywhere', async () => {
     const { top, navigator, logic } = openPage();
     await waitFor(() => expect(cards()).toHaveLength(3));
     fireEvent.click(screen.getAllByTestId('dhh-goods-card')[0]!);
@@ -187,8 +190,17 @@ describe('DHHSPUListPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '订货单' }));
     expect(top().settings.name).toBe('/AppWebViewView/ordering/confirm');
     expect(webRouteOf(top())).toBe('/ordering/confirm?dhFormId=7');
+    const changes: unknown[] = [];
+    bus.on(DHOrderChangedEvent, (event) => void changes.push(event));
+    sent.length = 0;
     act(() => void navigator.pop());
     await waitFor(() => expect(logic.orderSummary.totalCnt).toBe('1'));
     expect(screen.getByTestId('dhh-total-amount')).toHaveTextContent('￥9.90');
+    // The fair home below hears it too and loads the fair's submitted orders again.
+    expect(changes).toHaveLength(1);
+    expect(sent.map((request) => request.body.requestUrl ?? request.path)).toEqual([
+      '/taku-order/lifevorn/dh/skuList',
+      '/v4/dh/7/order/summary',
+    ]);
   });
 });

@@ -526,9 +526,7 @@ export const DHHSPUListPage = definePage(
         )}
         <SummaryBar
           logic={logic}
-          onOrder={() =>
-            void openFairWebPage(FAIR_ORDER_FORM, dhFormId).then(() => logic.loadDHOrderSummary())
-          }
+          onOrder={() => void openFairWebPage(FAIR_ORDER_FORM, dhFormId).then(() => logic.orderFormClosed())}
         />
       </div>
     );

@@ -29,6 +29,7 @@ import {
   contentHeightOf,
   DRAG_BAR_HEIGHT,
   drawRequest,
+  footprintDayOf,
   type MapWebSheetKind,
   moveTarget,
   type SheetHeights,
@@ -164,6 +165,10 @@ class MapWebSheet implements WebViewContent {
     } else if (custom && name === 'draw') {
       const request = drawRequest(payload);
       if (request) await this.logic.refreshH5DrawMarkerList(request.points, request.mode);
+    } else if (this.spec.kind === 'trace' && name === 'footprintDay') {
+      const day = footprintDayOf(payload);
+      if (day === null) log.warning(`footprintDay: ${JSON.stringify(payload)} names no day`);
+      else this.logic.state.setFootprintDay(day);
     }
     return null;
   }

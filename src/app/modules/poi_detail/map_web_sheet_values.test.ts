@@ -4,6 +4,7 @@ import {
   contentHeightOf,
   customSheetRoute,
   drawRequest,
+  footprintDayOf,
   isBundleRoute,
   moveTarget,
   sheetHeights,
@@ -123,6 +124,16 @@ describe('the web sheets over the map', () => {
     [[{ poiCode: 7, latitude: 31.2, longitude: 121.4 }], /"poiCode" must be a text/],
   ])('refuses the shop panel call %j', (args, error) => {
     expect(() => shopPanelPoint(args)).toThrow(error);
+  });
+
+  it.each([
+    [{ day: '2024-05-20' }, '2024-05-20'],
+    [{ day: '2024-5-20' }, null],
+    [{ day: 20240520 }, null],
+    ['2024-05-20', null],
+    [null, null],
+  ])('reads the footprint day of %j as %j', (payload, day) => {
+    expect(footprintDayOf(payload)).toBe(day);
   });
 
   it('reads the shop panel call’s six values', () => {

@@ -92,6 +92,14 @@ export function traceSheetRoute(args: Readonly<Record<string, unknown>>): string
   return `/shop/visit/footprint?${entries.join('&')}`;
 }
 
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The day of a footprint page's "footprintDay" ({"day": "2024-05-20"}); null for anything else. */
+export function footprintDayOf(payload: unknown): string | null {
+  const day = isRecord(payload) ? payload.day : null;
+  return typeof day === 'string' && DAY.test(day) ? day : null;
+}
+
 /** Where a page's "move" sends the camera: unreadable coordinates are 0, an unreadable zoom 22. */
 export function moveTarget(payload: unknown): { readonly target: LatLng; readonly zoom: number } {
   const record = isRecord(payload) ? payload : {};

@@ -94,7 +94,7 @@ const OtherShopDetail = observer(function OtherShopDetail(props: OtherShopH5Deta
       }),
     (owned) => owned.dispose(),
   );
-  useViewVornState({ pageId: PAGE_ID });
+  useViewVornState({ pageId: PAGE_ID, trackable: false });
   useEffect(() => state.start(() => void mapUtil.preloadInstalledMaps()), [state]);
   useEffect(() => state.setPoi(props.poi, props.onClose), [state, props.poi, props.onClose]);
   useEffect(() => {

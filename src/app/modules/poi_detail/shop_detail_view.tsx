@@ -177,7 +177,7 @@ const ShopDetail = observer(function ShopDetail(props: ShopDetailViewProps): Rea
     () => new ShopDetailState(props, { ...sheetDependencies(navigator, route), ...props.deps }),
     (owned) => owned.dispose(),
   );
-  useViewVornState({ pageId: PAGE_ID });
+  useViewVornState({ pageId: PAGE_ID, trackable: false });
   useEffect(() => state.start(), [state]);
   useEffect(() => state.setPoi(props.poi, props.onClose), [state, props.poi, props.onClose]);
   const fullScreen = props.mode === PoiDetailMode.fullScreen;

@@ -159,6 +159,31 @@ describe("the footprint's check points", () => {
     expect(state.checkPointMarkerList.get().map((marker) => marker.data.poiCode)).toEqual(['P1', 'P2']);
   });
 
+  it('draws the day the sheet chose in place of the first, and drops the answer of a day chosen since', async () => {
+    const held = new Map<string, (answer: ApiRet<CheckPoints>) => void>();
+    const { state, bodies, logic } = page(
+      { traceMode: true, args: { useName: 'zhangwei', day: '2026-12-28' } },
+      {
+        loadFootprints: (body) => {
+          bodies.push({ ...body });
+          return new Promise((resolve) => held.set(body.day!, resolve));
+        },
+      },
+    );
+    state.start();
+    logic.state.setFootprintDay('2024-05-20');
+    logic.state.setFootprintDay('2024-05-21');
+    expect(bodies.map((body) => body.day)).toEqual(['2024-05-20', '2024-05-21']);
+    held.get('2024-05-21')!(footprint([point(3)]));
+    held.get('2024-05-20')!(footprint([point(1), point(2)]));
+    await vi.waitFor(() => expect(state.polylines.map((line) => line.points.length)).toEqual([1]));
+    await Promise.resolve();
+    expect(state.checkPointMarkerList.get().map((marker) => marker.data.poiCode)).toEqual(['P3']);
+    state.dispose();
+    logic.state.setFootprintDay('2024-05-22');
+    expect(bodies).toHaveLength(2);
+  });
+
   it('draws nothing and keeps the camera for a day without points', async () => {
     const { state, view } = page(
       { traceMode: true },

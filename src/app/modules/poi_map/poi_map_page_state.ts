@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import {
   latLng,
@@ -80,6 +80,7 @@ export class PoiMapPageState {
   readonly polylines = observable.array<MapPolyline>([], { deep: false });
   private checkPointMarkerMode = MarkerMode.iconText;
   private mounted = true;
+  private stopFollowingDay: () => void = () => undefined;
 
   constructor(
     readonly props: PoiMapViewProps,
@@ -104,6 +105,14 @@ export class PoiMapPageState {
       state.setPromptMode(PromptMode.poiPicker);
     } else if (props.traceMode) {
       state.setPromptMode(PromptMode.trace);
+      // The sheet's day choice draws that day's check points in place of the first day's.
+      state.setFootprintDay(null);
+      this.stopFollowingDay = reaction(
+        () => state.footprintDay,
+        (day) => {
+          if (day !== null) void this.loadCheckPoints(day);
+        },
+      );
     } else if (props.customMode) {
       state.setPromptMode(PromptMode.custom);
     } else {
@@ -179,11 +188,16 @@ export class PoiMapPageState {
     }
   }
 
-  /** The day's footprint: its check points as markers and one dashed line through them, the camera fitting them. */
-  async loadCheckPoints(): Promise<void> {
+  /**
+   * The day's footprint (the page's day, or the one given): its check points as markers and one dashed line
+   * through them, the camera fitting them. An answer for a day chosen since is dropped.
+   */
+  async loadCheckPoints(day?: string): Promise<void> {
     const { deps, logic } = this;
     try {
-      const answer = await deps.loadFootprints(footprintBody(this.props.args));
+      const args = day === undefined ? this.props.args : { ...this.props.args, day };
+      const answer = await deps.loadFootprints(footprintBody(args));
+      if (!this.mounted || (day ?? null) !== logic.state.footprintDay) return;
       if (!answer.success) {
         deps.toast(answer.msg ?? '加载足迹失败');
         return;
@@ -252,6 +266,7 @@ export class PoiMapPageState {
   /** The page goes: the map let go, the gate closed, the line cleared. */
   dispose(): void {
     this.mounted = false;
+    this.stopFollowingDay();
     this.logic.mapDispose();
     this.gateAsked = true;
     runInAction(() => this.polylines.clear());

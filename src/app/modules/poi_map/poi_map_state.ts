@@ -78,6 +78,8 @@ export class PoiMapState {
   readonly cityPickerModels: CityPickerModel[] = [];
   readonly cityEntities = new Map<string, CityEntity>();
   myLocation: LocRet | null = null;
+  /** The day the footprint's sheet chose ("2024-05-20"); null: the day the map was opened with. */
+  footprintDay: string | null = null;
 
   constructor() {
     makeObservable<PoiMapState>(this, {
@@ -88,10 +90,16 @@ export class PoiMapState {
       currentProvinceName: observable,
       loading: observable,
       myLocation: observableRef,
+      footprintDay: observable,
+      setFootprintDay: action,
       setActiveMarker: action,
       setAroundActiveMarker: action,
       setPromptMode: action,
     });
+  }
+
+  setFootprintDay(day: string | null): void {
+    this.footprintDay = day;
   }
 
   get activeMarker(): PoiMarker | null {

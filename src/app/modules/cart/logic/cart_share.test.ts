@@ -74,10 +74,10 @@ describe('the cart share link', () => {
       dataType: 'link',
       title: '徐汇 文具&生活馆-购物车清单',
       description: '本链接将于06月17日 09点05分后失效',
-      tips: '可通过链接编辑购物⻋，请谨慎选择分享对象',
+      tips: '可通过链接编辑购物车，请谨慎选择分享对象',
       dialogTitle: '分享给好友',
       thumb: null,
     });
-    expect([...entity.tips!].map((c) => c.codePointAt(0)!.toString(16))).toContain('2ecb');
+    expect([...entity.tips!].map((c) => c.codePointAt(0)!.toString(16))).toContain('8f66');
   });
 });

@@ -14,8 +14,7 @@ const CART_PAGES: Readonly<Record<SharedCartKind, string>> = {
 
 /** A chat friend and copying the link; no moments. */
 export const CART_SHARE_TARGETS = 6;
-/** Its "⻋" is U+2ECB, as the web app's own texts write it. */
-export const CART_SHARE_TIPS = '可通过链接编辑购物\u2ecb，请谨慎选择分享对象';
+export const CART_SHARE_TIPS = '可通过链接编辑购物车，请谨慎选择分享对象';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 

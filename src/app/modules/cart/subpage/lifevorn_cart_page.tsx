@@ -36,7 +36,7 @@ const LIFEVORN_GROUPINGS = [
 ] as const;
 
 const PAGE_ID = 'LifeVornCartPage';
-const CREDIT_DEBT = '终端累计\u2f4b款：';
+const CREDIT_DEBT = '终端累计欠款：';
 
 export interface LifeVornCartPageProps {
   readonly shop: ShopInfo;

@@ -142,6 +142,14 @@ export class DHSPUListLogic extends Controller implements DrawerFilters {
     return outcome ?? this.loadDHOrderSummary();
   }
 
+  /**
+   * The order form was closed: what was submitted or changed there reloads wherever the fair is shown, the
+   * goods and their summary here and the fair with its submitted orders on the fair home below.
+   */
+  orderFormClosed(): void {
+    this.deps.bus.post(new DHOrderChangedEvent());
+  }
+
   async loadDHOrderSummary(): Promise<Outcome> {
     const result = await sendFairRequest(this.deps, this, FairRequests.orderSummary(this.dhFormId));
     return applyAnswer(result, (data) => this.publishSummary(DHOrderSummary.fromJson(data)), this.unreadable);

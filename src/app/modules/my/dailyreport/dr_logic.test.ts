@@ -194,6 +194,21 @@ describe('DrLogic against the stand-in', () => {
     expect(logic.events).toHaveLength(seeded);
   });
 
+  it.each([
+    ['01:30', '2024-03-04T17:30:00Z', []],
+    ['12:00', '2024-03-05T04:00:00Z', ['09:32', '11:05']],
+  ])('lists of today at %s in China only the seed’s visits before then', async (_clock, now, times) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(now) });
+    try {
+      const logic = standInLogic();
+      await Promise.all([logic.loadReportInfo(), logic.loadFootprint()]);
+      expect(logic.footprints.map((visit) => visit.time)).toEqual(times);
+      expect(logic.dailyReport?.daySignShopCount).toBe(times.length);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows each user their own figures, items and visits, and counts the check-ins and orders of the day the stand-in holds', async () => {
     const zhangwei = standInLogic();
     await Promise.all([zhangwei.loadReportInfo(), zhangwei.loadFootprint()]);

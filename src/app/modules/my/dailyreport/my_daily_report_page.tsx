@@ -119,12 +119,8 @@ export const MyDailyReportPage = definePage(
     const [scope] = useState(() => new ComparisonState({ settings, now: () => new Date() }));
     const [statusBarHeight] = useState(() => readSafeAreaInsets().top);
     const scroller = useRef<HTMLDivElement>(null);
-    useVornState({
-      pageId: PAGE_ID,
-      onShow: (first) => {
-        if (first) void loadReportInfo(navigator, logic);
-      },
-    });
+    // The first layout only loads: that first show sends no enter event.
+    useVornState({ pageId: PAGE_ID, afterFirstLayout: () => void loadReportInfo(navigator, logic) });
     const user = settings().userInfo;
     const owner: ReportOwner = {
       nickName: user?.nickName ?? null,
