@@ -60,6 +60,12 @@ export async function main(): Promise<void> {
   return startApp();
 }
 
+/** Has the service worker install the files of the build that it has not installed yet; a failure is logged. */
+async function installRestOfBuild(): Promise<void> {
+  const answer = await platform.serviceWorker.installRest();
+  if (!answer.installed) log.warning(`the rest of the build did not install: ${answer.reason}`);
+}
+
 /** Opens the process-wide stores and runs the root view; a failure is reported and rethrown. */
 export async function startApp(): Promise<void> {
   try {
@@ -74,7 +80,11 @@ export async function startApp(): Promise<void> {
     void logBuryingPoint('应用启动之前！');
     await platform.keyValueStore.init();
     platform.serviceWorker.start().then(
-      (controlled) => log.info(`service worker: ${controlled ? 'in control' : 'not available'}`),
+      (controlled) => {
+        log.info(`service worker: ${controlled ? 'in control' : 'not available'}`);
+        // The files the first start did not need install once the worker is in control.
+        if (controlled) void installRestOfBuild();
+      },
       (error: unknown) => captureException('service worker registration failed', error),
     );
     setPageTracker(VornTracker);
