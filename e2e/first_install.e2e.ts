@@ -2,7 +2,7 @@ import type { BrowserContext, Page, Request } from '@playwright/test';
 import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
 import { CODE_LOAD_FAILURE_TEXT } from '../src/app/common/code_load_texts';
 import { expect, test } from './fixtures';
-import type { AppShell} from './pages/app_shell';
+import type { AppShell } from './pages/app_shell';
 import { DEMO } from './pages/app_shell';
 import { CityMacroinfoPage } from './pages/city_macroinfo';
 import { buildInstalled } from './pages/installed_build';

@@ -2,7 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { HOME_TILES } from '../h5/src/home_tiles';
 import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
 import { PreferenceKeys } from '../src/app/common/preference_keys';
-import { CODE_LOAD_FAILURE_TEXT, SIGN_OUT_PENDING_TEXT } from '../src/app/common/code_load_texts';
+import {
+  CODE_LOAD_FAILURE_TEXT,
+  PICTURE_CODE_FAILURE_TEXT,
+  SIGN_OUT_PENDING_TEXT,
+} from '../src/app/common/code_load_texts';
 import { expect, test } from './fixtures';
 import { AppShell, DEMO, signedInPreferences } from './pages/app_shell';
 import { CartScreens } from './pages/cart';
@@ -13,6 +17,7 @@ import { DHHHome } from './pages/dhh_home';
 import {
   buildInstalled,
   buildsOf,
+  loseInstalledFiles,
   NEWER_BUILD,
   newerBuildInstalled,
   offerNewerBuild,
@@ -21,11 +26,14 @@ import {
   withoutInstalledChunk,
 } from './pages/installed_build';
 import { LoginScreen } from './pages/login_screen';
+import { chooserOpenedBy } from './media/file_chooser';
 import { PoiMapPage } from './pages/poi_map';
 import { ProductDetail } from './pages/product_detail';
 import { SpuDetailSheet } from './pages/spu_detail_sheet';
 import { heading, stackPages, topPage, WebContainer } from './pages/web_container';
 import { WebHome } from './pages/web_home';
+
+const PICTURE = 'server/fixtures/images/checker.png';
 
 /** What a screen's request says when the network is gone. */
 const OFFLINE_TEXT = '网络无法连接，请检查网络！';
@@ -66,6 +74,16 @@ async function openInstalled(page: Page, shell: AppShell, web: WebContainer): Pr
   await shell.open(signedInPreferences());
   await web.waitForHome();
   await buildInstalled(page);
+}
+
+/** Opens the feedback form from the rows of 我的; answers the form. */
+async function openFeedback(page: Page, web: WebContainer): Promise<Locator> {
+  const home = new WebHome(web);
+  await home.tab('我的').click();
+  await home.row('意见反馈').click();
+  const form = page.getByTestId('feedback-page');
+  await expect(form).toBeVisible({ timeout: 10_000 });
+  return form;
 }
 
 /** What the signed-out user leaves stored: the session, the user's record and the web pages' session. */
@@ -181,6 +199,58 @@ test('a sheet whose script did not load says so in the sheet, back closes it, an
   await failure.getByRole('button', { name: '重试' }).click();
   await new SpuDetailSheet(page).waitLoaded();
   await expect(page.getByText(CODE_LOAD_FAILURE_TEXT)).toHaveCount(0);
+});
+
+test("a map whose code did not load says so in the map's place under its header, and 重试 draws it there", async ({
+  page,
+  context,
+  shell,
+  web,
+}) => {
+  await openInstalled(page, shell, web);
+  expect(await loseInstalledFiles(page, '/assets/leaflet_map_view-')).toHaveLength(2);
+  const script = await refuseRequests(context, '**/assets/leaflet_map_view-*');
+  const map = new PoiMapPage(page);
+
+  await new WebHome(web).tile('地图').click();
+  await script.refused;
+  const failure = map.root().getByRole('alert');
+  await expect(failure).toHaveText(`${CODE_LOAD_FAILURE_TEXT}重试`);
+  await expect(map.searchHeader()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('map-code-failed.png') });
+
+  await script.lift();
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(map.mapView()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(CODE_LOAD_FAILURE_TEXT)).toHaveCount(0);
+});
+
+test('a picture picked while the code that reads pictures cannot load says so, adds nothing and keeps the form, and is added once it can', async ({
+  page,
+  context,
+  shell,
+  web,
+}) => {
+  await openInstalled(page, shell, web);
+  expect(await loseInstalledFiles(page, '/assets/image_worker-')).toHaveLength(1);
+  const script = await refuseRequests(context, '**/assets/image_worker-*.js');
+  const form = await openFeedback(page, web);
+  await form.getByRole('textbox').fill('扫码后页面闪退');
+
+  const pick = async () => {
+    await form.getByTestId('feedback-add').click();
+    await (await chooserOpenedBy(page.getByText('图片-相册'))).setFiles(PICTURE);
+    await expect(page.getByText('图片-相册')).toHaveCount(0);
+  };
+  await pick();
+  await script.refused;
+  await expect(page.getByText(PICTURE_CODE_FAILURE_TEXT)).toBeVisible();
+  await expect(form.getByTestId('feedback-add')).toContainText('0/10');
+  await expect(form.getByRole('textbox')).toHaveValue('扫码后页面闪退');
+
+  await script.lift();
+  await pick();
+  await expect(form.getByTestId('feedback-add')).toContainText('1/10');
 });
 
 test('a sign-out whose code did not load once says it has not finished, and signs out all the same', async ({

@@ -37,6 +37,10 @@ import type { SignOutHandler } from './sign_out';
 import { SplashPage, SplashPrompt } from './splash_page';
 import launchImageUrl from './assets/images/loading-2.png';
 
+const pageTableAttachmentCode = loadOnce(() => import('./page_table_attachment'));
+const appStartUpStepsCode = loadOnce(() => import('./app_start_up_steps'));
+const imageUtilsCode = loadOnce(() => import('./common/image_utils'));
+
 /** The launch image, loaded ahead of its first use and released with the splash page. */
 const launchImage = {
   image: null as HTMLImageElement | null,
@@ -152,7 +156,7 @@ export class ZenoraAppState {
     // pages that use it, which a signed-in start's first page is.
     setRootNavigator(this.navigator);
     setPageTableLoader(() =>
-      import('./page_table_attachment').then((m) => {
+      pageTableAttachmentCode().then((m) => {
         this.detachPageTable = m.attachPageTable(this.navigator);
       }),
     );
@@ -173,7 +177,7 @@ export class ZenoraAppState {
         .load()
         .catch(() => log.warning('the start page did not load ahead; it loads when shown'));
     }
-    const steps = Promise.all([import('./app_start_up_steps'), signOutReady]).then(([m]) =>
+    const steps = Promise.all([appStartUpStepsCode(), signOutReady]).then(([m]) =>
       m.appStartUpSteps({
         isSigningOut: () => this.loadedSignOut?.isSigningOut ?? false,
         waitForRetry: (message) => prompt.ask(message),
@@ -283,7 +287,7 @@ export class ZenoraAppState {
   }
 
   async didHaveMemoryPressure(): Promise<void> {
-    const { ImageUtils } = await import('./common/image_utils');
+    const { ImageUtils } = await imageUtilsCode();
     ImageUtils.clearAssetCache();
     const memory = platform.memory.read();
     const text = (value: number | boolean | null) => (value === null ? '' : String(value));
