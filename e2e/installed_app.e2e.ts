@@ -1,4 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { buildDir } from '../scripts/build_dir';
+import { SERVICE_WORKER_FILE } from '../scripts/bundle_build_plugins';
 import { HOME_TILES } from '../h5/src/home_tiles';
 import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
 import { PreferenceKeys } from '../src/app/common/preference_keys';
@@ -8,6 +13,8 @@ import {
   SIGN_OUT_PENDING_TEXT,
 } from '../src/app/common/code_load_texts';
 import { expect, test } from './fixtures';
+import { codePng } from './media/barcode_pictures';
+import { naturalWidth } from './pages/bundle_page';
 import { AppShell, DEMO, signedInPreferences } from './pages/app_shell';
 import { CartScreens } from './pages/cart';
 import { CheckInScreen } from './pages/check_in';
@@ -164,6 +171,11 @@ test('a page whose script did not load once says so in its place while the rest 
   await web.back();
   await web.waitForHome();
 
+  await home.tile('城市信息').click();
+  await expect(failure).toBeVisible();
+  // The failure keeps the page's bar: its 返回 leads back where the system shows no way back.
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await web.waitForHome();
   await home.tile('城市信息').click();
   await expect(failure).toBeVisible();
   await script.lift();
@@ -331,4 +343,73 @@ test('a newer build offered while the app runs leaves the running one opening it
   } finally {
     await restore();
   }
+});
+
+test('the installed build holds every file of the build: the WebAssembly, the pictures and the built-in bundle among them', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await openInstalled(page, shell, web);
+  const installed = await page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+  const built = (await readdir(buildDir, { recursive: true, withFileTypes: true }))
+    .filter((entry) => entry.isFile() && !entry.name.endsWith('.map') && entry.name !== SERVICE_WORKER_FILE)
+    .map(
+      (entry) =>
+        `/${path.relative(buildDir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/')}`,
+    );
+  expect([...installed].sort()).toEqual([...built].sort());
+  const kinds = built.map((file) => /\.(wasm|png|zip)$/.exec(file)?.[1]).filter(Boolean);
+  expect(new Set(kinds)).toEqual(new Set(['wasm', 'png', 'zip']));
+});
+
+test('offline after one sign-in, the scanner reads a code from a picture and a picture stored online shows from the file cache', async ({
+  page,
+  context,
+  shell,
+  web,
+}) => {
+  const picture = readFileSync(new URL('../server/fixtures/images/checker.png', import.meta.url));
+  const pictureHost = 'https://img.vorn.test/**';
+  await context.route(pictureHost, (route) =>
+    route.fulfill({
+      body: picture,
+      headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+    }),
+  );
+  await openInstalled(page, shell, web);
+  const remotePage = {
+    type: 'h5' as const,
+    path: `/media/remote?url=${encodeURIComponent('https://img.vorn.test/shop/1.png?w=200')}`,
+  };
+  const shown = (frame: FrameLocator) => frame.getByTestId('h5-remote-image');
+  const online = shown(await web.go(remotePage, shown));
+  await expect.poll(() => naturalWidth(online)).toBeGreaterThan(0);
+  await web.back();
+  await web.waitForHome();
+
+  await context.unroute(pictureHost);
+  await context.setOffline(true);
+  const stored = shown(await web.go(remotePage, shown));
+  await expect.poll(() => naturalWidth(stored)).toBeGreaterThan(0);
+  await web.back();
+  await web.waitForHome();
+
+  await new WebHome(web).tile('扫码').click();
+  await page
+    .getByTestId('scan-gallery-input')
+    .setInputFiles({
+      name: 'pen.png',
+      mimeType: 'image/png',
+      buffer: await codePng('6921734910080', 'EAN13'),
+    });
+  // The code is read; the product it names cannot be looked up without the network.
+  await expect(page.getByText('未找到相关商品(6921734910080)')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(CODE_LOAD_FAILURE_TEXT)).toHaveCount(0);
 });

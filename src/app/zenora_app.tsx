@@ -25,6 +25,7 @@ import { settings } from './common/settings';
 import { toolTips } from './common/tool_tip';
 import { SIGN_OUT_PENDING_TEXT } from './common/code_load_texts';
 import { AppLifecycleStateChangeEvent, LogoutEvent } from './events/app_events';
+import { setFailedPageBar } from './common/routing/code_load_failure';
 import { lazyComponent } from './common/routing/native_page';
 import { setup, type StartRoute } from './app_setup';
 import { AppRoutes } from './app_routes';
@@ -35,6 +36,7 @@ import { routeTarget } from './route_target';
 import { signedInPage } from './signed_in_pages';
 import type { SignOutHandler } from './sign_out';
 import { SplashPage, SplashPrompt } from './splash_page';
+import { appbar } from './widgets/appbar';
 import launchImageUrl from './assets/images/loading-2.png';
 
 const pageTableAttachmentCode = loadOnce(() => import('./page_table_attachment'));
@@ -82,7 +84,7 @@ const WebHome = lazyComponent(signedInPage('H5tabbar'));
 const TouristHome = lazyComponent<TouristHomeProps>(() =>
   import('./modules/home/tourist_home').then((m) => m.TouristHome),
 );
-const PimWebviewPage = lazyComponent<PimWebviewPageProps>(signedInPage('PimWebviewPage'));
+const PimWebviewPage = lazyComponent<PimWebviewPageProps>(signedInPage('PimWebviewPage'), { inPage: true });
 
 const startPages: Record<StartRoute, { load(): Promise<unknown> }> = {
   [AppRoutes.home]: WebHome,
@@ -155,6 +157,7 @@ export class ZenoraAppState {
     // Pages opened through `RouterUtils` go on this navigator; its route table loads with the code of the
     // pages that use it, which a signed-in start's first page is.
     setRootNavigator(this.navigator);
+    setFailedPageBar(() => appbar());
     setPageTableLoader(() =>
       pageTableAttachmentCode().then((m) => {
         this.detachPageTable = m.attachPageTable(this.navigator);
