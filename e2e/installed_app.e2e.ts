@@ -402,13 +402,11 @@ test('offline after one sign-in, the scanner reads a code from a picture and a p
   await web.waitForHome();
 
   await new WebHome(web).tile('扫码').click();
-  await page
-    .getByTestId('scan-gallery-input')
-    .setInputFiles({
-      name: 'pen.png',
-      mimeType: 'image/png',
-      buffer: await codePng('6921734910080', 'EAN13'),
-    });
+  await page.getByTestId('scan-gallery-input').setInputFiles({
+    name: 'pen.png',
+    mimeType: 'image/png',
+    buffer: await codePng('6921734910080', 'EAN13'),
+  });
   // The code is read; the product it names cannot be looked up without the network.
   await expect(page.getByText('未找到相关商品(6921734910080)')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText(CODE_LOAD_FAILURE_TEXT)).toHaveCount(0);
