@@ -25,7 +25,6 @@ import { HCP } from '../../common/hcp/hot_code_push';
 import { Lock } from '../../common/lock';
 import { log } from '../../common/log';
 import { showNativeToast } from '../../common/native_toast';
-import { VornRouteObserver } from '../../common/routing/vorn_route_observer';
 import { settings } from '../../common/settings';
 import { VornTracker } from '../../common/tracker/vorn_tracker';
 import type { VornState } from '../../common/vorn_state';
@@ -79,7 +78,6 @@ export interface AppWebViewDependencies {
   readonly leaveApp: () => void;
   readonly afterFrame: (run: () => void) => void;
   readonly wait: (ms: number) => Promise<void>;
-  readonly pageStackLength: () => number;
   /** Whether pages get the debug console (read at every load). */
   readonly debugConsoleOn: () => Promise<boolean>;
   /** Installs the built-in bundle again, in place of one that lost a page's file. */
@@ -100,7 +98,6 @@ function defaultDependencies(): AppWebViewDependencies {
     leaveApp: () => window.close(),
     afterFrame,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    pageStackLength: () => VornRouteObserver.instance.stack.length,
     debugConsoleOn: () => debugConsoleSwitchedOn((key) => VornPermissions.getInstance().has(key)),
     reinstallBundle: () => HCP._instance.reinstallBuiltIn(),
   };
@@ -534,14 +531,19 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
     }
   }
 
+  /**
+   * Pops the pages the back asks for. A system back (no delta) pops the top route; the page's "goBack" pops this
+   * page (a page in a sheet counts as one) and the pages under it down to the one it goes back to, with whatever
+   * lies over them, counted on the navigator's own history: neither a list kept beside it nor a popup on top can
+   * swallow the back.
+   */
   private async goBack(delta: number | undefined, result: unknown): Promise<void> {
     const navigator = this.route.navigator;
+    // The pages up to this one; a page shown in a sheet counts as one.
+    const own = navigator?.history.filter((route) => !route.isPopup || route === this.route) ?? [];
+    const depth = own.includes(this.route) ? own.indexOf(this.route) + 1 : own.length;
     const count =
-      delta === undefined
-        ? navigator?.canPop()
-          ? 1
-          : 0
-        : PageStackMapper.goBackPopCount(delta, this.deps.pageStackLength());
+      delta === undefined ? (navigator?.canPop() ? 1 : 0) : PageStackMapper.goBackPopCount(delta, depth);
     if (count < 1) {
       if (delta !== undefined) return;
       if (this.deps.now() - this.lastBackPressAt < EXIT_PRESS_WINDOW_MS) {
@@ -559,13 +561,16 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
       this.hideWebView();
       await this.deps.wait(HIDE_BEFORE_POP_MS);
     }
-    for (let remaining = count; remaining > 0; remaining--) {
-      if (!navigator.canPop()) {
-        throw new StateError(
-          `Navigator cannot pop, remaining=${remaining}, observerStack=${this.deps.pageStackLength()}`,
-        );
+    if (delta === undefined) {
+      navigator.pop(result);
+      return;
+    }
+    const target = own[depth - 1 - count]!;
+    while (navigator.top !== target) {
+      const last = navigator.history.at(-2) === target;
+      if (!navigator.pop(last ? result : undefined)) {
+        throw new StateError(`Navigator cannot pop back to ${target.settings.name ?? 'the page below'}`);
       }
-      navigator.pop(remaining === 1 ? result : undefined);
     }
   }
 

@@ -23,7 +23,6 @@ function page(worker: FakeServiceWorkerHost, isExternalUrl = false) {
     leaveApp: () => undefined,
     afterFrame: (run) => run(),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    pageStackLength: () => 1,
     debugConsoleOn: () => Promise.resolve(false),
     reinstallBundle: () => Promise.resolve(),
   };
