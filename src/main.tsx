@@ -82,13 +82,11 @@ export async function startApp(): Promise<void> {
     void logBuryingPoint('应用启动之前！');
     await platform.keyValueStore.init();
     platform.serviceWorker.start().then(
-      (controlled) => {
-        log.info(`service worker: ${controlled ? 'in control' : 'not available'}`);
-        // The files the first start did not need install once the worker is in control.
-        if (controlled) void installRestOfBuild();
-      },
+      (controlled) => log.info(`service worker: ${controlled ? 'in control' : 'not available'}`),
       (error: unknown) => captureException('service worker registration failed', error),
     );
+    // The files the first start did not need install once the worker is in control, after a retry too.
+    void platform.serviceWorker.whenControlled().then(installRestOfBuild);
     setPageTracker(VornTracker);
     // The tracker's queue never stops start-up: without it records go out one by one.
     await VornTracker._instance

@@ -20,6 +20,8 @@ export class BrowserServiceWorkerHost implements ServiceWorkerHost {
   private started: Promise<boolean> | null = null;
   private readonly handlers = new Map<string, WorkerRequestHandler>();
   private listening = false;
+  private markControlled!: () => void;
+  private readonly controlled = new Promise<void>((resolve) => (this.markControlled = resolve));
 
   constructor(private readonly container: ServiceWorkerContainer | undefined = navigator.serviceWorker) {}
 
@@ -32,6 +34,10 @@ export class BrowserServiceWorkerHost implements ServiceWorkerHost {
     if (this.container?.controller) return Promise.resolve(true);
     this.started = this.register();
     return this.started;
+  }
+
+  whenControlled(): Promise<void> {
+    return this.controlled;
   }
 
   async installRest(): Promise<InstallRestAnswer> {
@@ -61,11 +67,13 @@ export class BrowserServiceWorkerHost implements ServiceWorkerHost {
     if (!container) return false;
     this.listen();
     const registration = await container.register(SERVICE_WORKER_URL, { scope: '/' });
-    if (container.controller) return true;
-    const controlled = new Promise<void>((resolve) =>
-      container.addEventListener('controllerchange', () => resolve(), { once: true }),
-    );
-    await Promise.race([controlled, this.installFailed(registration)]);
+    if (!container.controller) {
+      const controlled = new Promise<void>((resolve) =>
+        container.addEventListener('controllerchange', () => resolve(), { once: true }),
+      );
+      await Promise.race([controlled, this.installFailed(registration)]);
+    }
+    this.markControlled();
     return true;
   }
 

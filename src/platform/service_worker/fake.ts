@@ -22,6 +22,10 @@ export class FakeServiceWorkerHost implements ServiceWorkerHost {
     return this.started;
   }
 
+  whenControlled(): Promise<void> {
+    return this.start().then(() => undefined);
+  }
+
   installRest(): Promise<InstallRestAnswer> {
     return Promise.resolve({ installed: true });
   }

@@ -31,6 +31,8 @@ export interface ServiceWorkerHost {
   start(): Promise<boolean>;
   /** After a failed or stalled start: registers again and waits for control, as `start` does. */
   retry(): Promise<boolean>;
+  /** Resolves once the worker controls the page, by the start or by a retry; never where there is none. */
+  whenControlled(): Promise<void>;
   /**
    * Has the worker in control install the rest of its build (the first install holds only what the app's page
    * needs to start); resolves when it has, or could not.
