@@ -5,6 +5,7 @@ import { STANDIN_URL, appPort, devPort, onStandInPort } from './scripts/local_po
 import { buildDir } from './scripts/build_dir.ts';
 import { readDevelopmentSettings } from './server/config.ts';
 import { bundleBuildPlugin } from './scripts/bundle_build_plugins.ts';
+import { bundleRouteGuardPlugin } from './scripts/bundle_route_guard.ts';
 import { harnessPagePlugin } from './scripts/harness_page_plugin.ts';
 import { prebundledLibraries, unbundledLibraries } from './scripts/prebundled_libraries.ts';
 import { startChunkGroups, startChunksPreloadPlugin } from './scripts/start_chunks.ts';
@@ -61,6 +62,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       bundleBuildPlugin(),
+      bundleRouteGuardPlugin(),
       harnessPagePlugin(),
       startChunksPreloadPlugin(import.meta.dirname),
     ],

@@ -1,9 +1,20 @@
-import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { buildDir } from '../scripts/build_dir';
+import { SERVICE_WORKER_FILE } from '../scripts/bundle_build_plugins';
 import { HOME_TILES } from '../h5/src/home_tiles';
 import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
 import { PreferenceKeys } from '../src/app/common/preference_keys';
-import { CODE_LOAD_FAILURE_TEXT, SIGN_OUT_PENDING_TEXT } from '../src/app/common/code_load_texts';
+import {
+  CODE_LOAD_FAILURE_TEXT,
+  PICTURE_CODE_FAILURE_TEXT,
+  SIGN_OUT_PENDING_TEXT,
+} from '../src/app/common/code_load_texts';
 import { expect, test } from './fixtures';
+import { codePng } from './media/barcode_pictures';
+import { naturalWidth } from './pages/bundle_page';
 import { AppShell, DEMO, signedInPreferences } from './pages/app_shell';
 import { CartScreens } from './pages/cart';
 import { CheckInScreen } from './pages/check_in';
@@ -13,6 +24,7 @@ import { DHHHome } from './pages/dhh_home';
 import {
   buildInstalled,
   buildsOf,
+  loseInstalledFiles,
   NEWER_BUILD,
   newerBuildInstalled,
   offerNewerBuild,
@@ -21,11 +33,14 @@ import {
   withoutInstalledChunk,
 } from './pages/installed_build';
 import { LoginScreen } from './pages/login_screen';
+import { chooserOpenedBy } from './media/file_chooser';
 import { PoiMapPage } from './pages/poi_map';
 import { ProductDetail } from './pages/product_detail';
 import { SpuDetailSheet } from './pages/spu_detail_sheet';
 import { heading, stackPages, topPage, WebContainer } from './pages/web_container';
 import { WebHome } from './pages/web_home';
+
+const PICTURE = 'server/fixtures/images/checker.png';
 
 /** What a screen's request says when the network is gone. */
 const OFFLINE_TEXT = '网络无法连接，请检查网络！';
@@ -66,6 +81,16 @@ async function openInstalled(page: Page, shell: AppShell, web: WebContainer): Pr
   await shell.open(signedInPreferences());
   await web.waitForHome();
   await buildInstalled(page);
+}
+
+/** Opens the feedback form from the rows of 我的; answers the form. */
+async function openFeedback(page: Page, web: WebContainer): Promise<Locator> {
+  const home = new WebHome(web);
+  await home.tab('我的').click();
+  await home.row('意见反馈').click();
+  const form = page.getByTestId('feedback-page');
+  await expect(form).toBeVisible({ timeout: 10_000 });
+  return form;
 }
 
 /** What the signed-out user leaves stored: the session, the user's record and the web pages' session. */
@@ -206,6 +231,11 @@ test('a page whose script did not load once says so in its place while the rest 
 
   await home.tile('城市信息').click();
   await expect(failure).toBeVisible();
+  // The failure keeps the page's bar: its 返回 leads back where the system shows no way back.
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await web.waitForHome();
+  await home.tile('城市信息').click();
+  await expect(failure).toBeVisible();
   await script.lift();
   await failure.getByRole('button', { name: '重试' }).click();
   await expect(new CityMacroinfoPage(page).root()).toBeVisible({ timeout: 10_000 });
@@ -239,6 +269,58 @@ test('a sheet whose script did not load says so in the sheet, back closes it, an
   await failure.getByRole('button', { name: '重试' }).click();
   await new SpuDetailSheet(page).waitLoaded();
   await expect(page.getByText(CODE_LOAD_FAILURE_TEXT)).toHaveCount(0);
+});
+
+test("a map whose code did not load says so in the map's place under its header, and 重试 draws it there", async ({
+  page,
+  context,
+  shell,
+  web,
+}) => {
+  await openInstalled(page, shell, web);
+  expect(await loseInstalledFiles(page, '/assets/leaflet_map_view-')).toHaveLength(2);
+  const script = await refuseRequests(context, '**/assets/leaflet_map_view-*');
+  const map = new PoiMapPage(page);
+
+  await new WebHome(web).tile('地图').click();
+  await script.refused;
+  const failure = map.root().getByRole('alert');
+  await expect(failure).toHaveText(`${CODE_LOAD_FAILURE_TEXT}重试`);
+  await expect(map.searchHeader()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('map-code-failed.png') });
+
+  await script.lift();
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(map.mapView()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(CODE_LOAD_FAILURE_TEXT)).toHaveCount(0);
+});
+
+test('a picture picked while the code that reads pictures cannot load says so, adds nothing and keeps the form, and is added once it can', async ({
+  page,
+  context,
+  shell,
+  web,
+}) => {
+  await openInstalled(page, shell, web);
+  expect(await loseInstalledFiles(page, '/assets/image_worker-')).toHaveLength(1);
+  const script = await refuseRequests(context, '**/assets/image_worker-*.js');
+  const form = await openFeedback(page, web);
+  await form.getByRole('textbox').fill('扫码后页面闪退');
+
+  const pick = async () => {
+    await form.getByTestId('feedback-add').click();
+    await (await chooserOpenedBy(page.getByText('图片-相册'))).setFiles(PICTURE);
+    await expect(page.getByText('图片-相册')).toHaveCount(0);
+  };
+  await pick();
+  await script.refused;
+  await expect(page.getByText(PICTURE_CODE_FAILURE_TEXT)).toBeVisible();
+  await expect(form.getByTestId('feedback-add')).toContainText('0/10');
+  await expect(form.getByRole('textbox')).toHaveValue('扫码后页面闪退');
+
+  await script.lift();
+  await pick();
+  await expect(form.getByTestId('feedback-add')).toContainText('1/10');
 });
 
 test('a sign-out whose code did not load once says it has not finished, and signs out all the same', async ({
@@ -319,4 +401,71 @@ test('a newer build offered while the app runs leaves the running one opening it
   } finally {
     await restore();
   }
+});
+
+test('the installed build holds every file of the build: the WebAssembly, the pictures and the built-in bundle among them', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await openInstalled(page, shell, web);
+  const installed = await page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+  const built = (await readdir(buildDir, { recursive: true, withFileTypes: true }))
+    .filter((entry) => entry.isFile() && !entry.name.endsWith('.map') && entry.name !== SERVICE_WORKER_FILE)
+    .map(
+      (entry) =>
+        `/${path.relative(buildDir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/')}`,
+    );
+  expect([...installed].sort()).toEqual([...built].sort());
+  const kinds = built.map((file) => /\.(wasm|png|zip)$/.exec(file)?.[1]).filter(Boolean);
+  expect(new Set(kinds)).toEqual(new Set(['wasm', 'png', 'zip']));
+});
+
+test('offline after one sign-in, the scanner reads a code from a picture and a picture stored online shows from the file cache', async ({
+  page,
+  context,
+  shell,
+  web,
+}) => {
+  const picture = readFileSync(new URL('../server/fixtures/images/checker.png', import.meta.url));
+  const pictureHost = 'https://img.vorn.test/**';
+  await context.route(pictureHost, (route) =>
+    route.fulfill({
+      body: picture,
+      headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+    }),
+  );
+  await openInstalled(page, shell, web);
+  const remotePage = {
+    type: 'h5' as const,
+    path: `/media/remote?url=${encodeURIComponent('https://img.vorn.test/shop/1.png?w=200')}`,
+  };
+  const shown = (frame: FrameLocator) => frame.getByTestId('h5-remote-image');
+  const online = shown(await web.go(remotePage, shown));
+  await expect.poll(() => naturalWidth(online)).toBeGreaterThan(0);
+  await web.back();
+  await web.waitForHome();
+
+  await context.unroute(pictureHost);
+  await context.setOffline(true);
+  const stored = shown(await web.go(remotePage, shown));
+  await expect.poll(() => naturalWidth(stored)).toBeGreaterThan(0);
+  await web.back();
+  await web.waitForHome();
+
+  await new WebHome(web).tile('扫码').click();
+  await page.getByTestId('scan-gallery-input').setInputFiles({
+    name: 'pen.png',
+    mimeType: 'image/png',
+    buffer: await codePng('6921734910080', 'EAN13'),
+  });
+  // The code is read; the product it names cannot be looked up without the network.
+  await expect(page.getByText('未找到相关商品(6921734910080)')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(CODE_LOAD_FAILURE_TEXT)).toHaveCount(0);
 });

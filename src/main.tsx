@@ -17,9 +17,16 @@ import { Phoenix, type RootOverlays, ZenoraApp } from './app/zenora_app';
 import { platform } from './platform';
 import { firstPage } from './platform/first_page';
 import { Level, Logger } from './platform/logging';
+import { loadOnce } from './platform/load_once';
+
+const watermarkCode = loadOnce(() => import('./app/common/watermark'));
+const debugViewerCode = loadOnce(() => import('./app/modules/debug/debug_viewer'));
+const quenUnityCode = loadOnce(() => import('./app/common/quen_unity'));
+const mapChooserSheetCode = loadOnce(() => import('./app/widgets/map_chooser_sheet'));
+const teamChatAlertCode = loadOnce(() => import('./app/common/team_chat_alert'));
 
 /** The watermark's code, loaded when it is first shown. */
-const watermark = () => import('./app/common/watermark').then((m) => m.WaterMark);
+const watermark = () => watermarkCode().then((m) => m.WaterMark);
 
 /** What the root view draws over every page. */
 const rootOverlays: RootOverlays = {
@@ -29,9 +36,7 @@ const rootOverlays: RootOverlays = {
       .catch((error: unknown) => captureException('WaterMark.show error', error)),
   removeWatermark: () => void watermark().then((mark) => mark.remove()),
   showDebugButton: (navigator) =>
-    void withUiKit(() => import('./app/modules/debug/debug_viewer')).then((m) =>
-      m.DebugViewer.showIcon(navigator),
-    ),
+    void withUiKit(() => debugViewerCode()).then((m) => m.DebugViewer.showIcon(navigator)),
 };
 
 /** The entry point: logging, the environment record, then the app. */
@@ -40,24 +45,27 @@ export async function main(): Promise<void> {
   feedConsole();
   log.info('main: app entry point starts');
   setNativeToastSink(
-    (text) =>
-      void withUiKit(() => import('./app/common/quen_unity')).then((m) => m.QuenUnity.showNativeToast(text)),
+    (text) => void withUiKit(() => quenUnityCode()).then((m) => m.QuenUnity.showNativeToast(text)),
   );
   setMapChooser((apps, header) =>
-    withUiKit(() => import('./app/widgets/map_chooser_sheet')).then((m) =>
-      m.showMapChooserSheet(apps, header),
-    ),
+    withUiKit(() => mapChooserSheetCode()).then((m) => m.showMapChooserSheet(apps, header)),
   );
   Env.vars = buildVars(import.meta.env, window.location.origin);
   Deployment.current = buildDeployment(import.meta.env, window.location.origin);
   setAlertHook((message) =>
-    import('./app/common/team_chat_alert').then(
+    teamChatAlertCode().then(
       (m) => m.alertWeCom(message),
       (error: unknown) => captureException('team chat alert did not load', error),
     ),
   );
   mountToolTipBar();
   return startApp();
+}
+
+/** Has the service worker install the files of the build that it has not installed yet; a failure is logged. */
+async function installRestOfBuild(): Promise<void> {
+  const answer = await platform.serviceWorker.installRest();
+  if (!answer.installed) log.warning(`the rest of the build did not install: ${answer.reason}`);
 }
 
 /** Opens the process-wide stores and runs the root view; a failure is reported and rethrown. */
@@ -77,6 +85,8 @@ export async function startApp(): Promise<void> {
       (controlled) => log.info(`service worker: ${controlled ? 'in control' : 'not available'}`),
       (error: unknown) => captureException('service worker registration failed', error),
     );
+    // The files the first start did not need install once the worker is in control, after a retry too.
+    void platform.serviceWorker.whenControlled().then(installRestOfBuild);
     setPageTracker(VornTracker);
     // The tracker's queue never stops start-up: without it records go out one by one.
     await VornTracker._instance

@@ -4,12 +4,23 @@ import { type BrowserContext, expect, type Page, type Route, type Worker } from 
 import { buildDir } from '../../scripts/build_dir';
 import { buildServiceWorker, SERVICE_WORKER_FILE } from '../../scripts/bundle_build_plugins';
 import { writeServiceWorker } from '../../scripts/precache_manifest';
+import { INSTALL_REST_REQUEST } from '../../src/platform/service_worker/types';
 
-/** Waits until the app's service worker has installed the build and serves the page. */
+/** Waits until the app's service worker serves the page and has installed the whole build. */
 export async function buildInstalled(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 30_000,
   });
+  const answer = await page.evaluate(
+    (type) =>
+      new Promise<unknown>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event) => resolve(event.data);
+        navigator.serviceWorker.controller?.postMessage({ type }, [channel.port2]);
+      }),
+    INSTALL_REST_REQUEST,
+  );
+  expect(answer).toEqual({ installed: true });
 }
 
 /**

@@ -9,6 +9,11 @@ import type { StartUpSteps } from './app_setup';
 import { captureException } from './common/error_report';
 import type { RemoteNotification } from './modules/notification/remote_notification';
 import { needUpgrade } from './modules/upgrade/upgrade_check';
+import { loadOnce } from '../platform/load_once';
+
+const remoteNotificationCode = loadOnce(() => import('./modules/notification/remote_notification'));
+const vornPermissionsCode = loadOnce(() => import('./common/permissions/vorn_permissions'));
+const sdkSetupCode = loadOnce(() => import('./sdk_setup'));
 
 /**
  * The UI kit's theme. The web view's content debugging follows the build, with no switch for it; the plugins'
@@ -20,7 +25,7 @@ async function initPlugins(): Promise<void> {
 
 // The steps of a signed-in start load their code when they run, so that a signed-out start loads none of it.
 function withPush(use: (push: typeof RemoteNotification) => void): void {
-  Promise.all([import('./modules/notification/remote_notification'), loadDeviceCapabilities()]).then(
+  Promise.all([remoteNotificationCode(), loadDeviceCapabilities()]).then(
     ([m]) => use(m.RemoteNotification),
     (error: unknown) => captureException('push notifications did not load', error),
   );
@@ -36,9 +41,7 @@ export function appStartUpSteps(view: {
   // The user's menus load their code with their first load; the console switch asks only after it.
   let permissions: VornPermissions | null = null;
   const loadPermissions = () =>
-    import('./common/permissions/vorn_permissions').then(
-      (m) => (permissions = m.VornPermissions.getInstance()),
-    );
+    vornPermissionsCode().then((m) => (permissions = m.VornPermissions.getInstance()));
   HCP._instance.useUpdateCheck((version) => CommonApi.over(apiConnection()).update(version));
   return {
     initPlugins,
@@ -51,7 +54,7 @@ export function appStartUpSteps(view: {
     waitForRetry: view.waitForRetry,
     isSigningOut: view.isSigningOut,
     showWatermark: view.showWatermark,
-    initSdk: () => Promise.all([import('./sdk_setup'), loadDeviceCapabilities()]).then(([m]) => m.initSdk()),
+    initSdk: () => Promise.all([sdkSetupCode(), loadDeviceCapabilities()]).then(([m]) => m.initSdk()),
     bindPushClient: (userId, userName, deviceId) =>
       withPush((push) => push.bindClient(userId, userName, deviceId)),
     hasPermission: (key) => permissions?.has(key) ?? false,

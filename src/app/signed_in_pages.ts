@@ -3,6 +3,9 @@ import { loadDeviceCapabilities } from '../platform';
 import type * as SignedInCode from './signed_in_page_loaders';
 import { loadedPageTable } from './common/routing/page_table';
 import { uiKitReady } from './ui_kit_ready';
+import { loadOnce } from '../platform/load_once';
+
+const signedInPageLoadersCode = loadOnce(() => import('./signed_in_page_loaders'));
 
 type Loaders = typeof SignedInCode;
 
@@ -22,7 +25,7 @@ let ready: Promise<Loaders> | null = null;
  */
 export function withSignedInCode<T>(load: (code: Loaders) => Promise<T>): Promise<T> {
   ready ??= Promise.all([
-    import('./signed_in_page_loaders'),
+    signedInPageLoadersCode(),
     loadDeviceCapabilities(),
     uiKitReady(),
     loadedPageTable(),

@@ -217,6 +217,24 @@ describe('the web container page', () => {
     expect(navigator.history).toHaveLength(3);
   });
 
+  it.each([
+    ['the route observer has not heard of the pages yet', () => VornRouteObserver.reset()],
+    [
+      'a popup lies over the page',
+      () => void navigator.showPopup({ popupKind: 'popup', builder: () => null }),
+    ],
+  ])('goes back one page when %s', async (_case, arrange) => {
+    await openContainer('/tabs');
+    const top = await openContainer('/shop/standard');
+    const below = navigator.history[1];
+    act(arrange);
+    await act(async () => {
+      await expect(top.call('goBack', [])).resolves.toBe(true);
+    });
+    expect(navigator.top).toBe(below);
+    expect(navigator.history).toHaveLength(2);
+  });
+
   it('never pops the bottom page, however far the page asks to go back', async () => {
     await openContainer('/tabs');
     const top = await openContainer('/ordering/home');

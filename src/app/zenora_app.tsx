@@ -25,6 +25,7 @@ import { settings } from './common/settings';
 import { toolTips } from './common/tool_tip';
 import { SIGN_OUT_PENDING_TEXT } from './common/code_load_texts';
 import { AppLifecycleStateChangeEvent, LogoutEvent } from './events/app_events';
+import { setFailedPageBar } from './common/routing/code_load_failure';
 import { lazyComponent } from './common/routing/native_page';
 import { setup, type StartRoute } from './app_setup';
 import { AppRoutes } from './app_routes';
@@ -35,7 +36,12 @@ import { routeTarget } from './route_target';
 import { signedInPage } from './signed_in_pages';
 import type { SignOutHandler } from './sign_out';
 import { SplashPage, SplashPrompt } from './splash_page';
+import { appbar } from './widgets/appbar';
 import launchImageUrl from './assets/images/loading-2.png';
+
+const pageTableAttachmentCode = loadOnce(() => import('./page_table_attachment'));
+const appStartUpStepsCode = loadOnce(() => import('./app_start_up_steps'));
+const imageUtilsCode = loadOnce(() => import('./common/image_utils'));
 
 /** The launch image, loaded ahead of its first use and released with the splash page. */
 const launchImage = {
@@ -78,7 +84,7 @@ const WebHome = lazyComponent(signedInPage('H5tabbar'));
 const TouristHome = lazyComponent<TouristHomeProps>(() =>
   import('./modules/home/tourist_home').then((m) => m.TouristHome),
 );
-const PimWebviewPage = lazyComponent<PimWebviewPageProps>(signedInPage('PimWebviewPage'));
+const PimWebviewPage = lazyComponent<PimWebviewPageProps>(signedInPage('PimWebviewPage'), { inPage: true });
 
 const startPages: Record<StartRoute, { load(): Promise<unknown> }> = {
   [AppRoutes.home]: WebHome,
@@ -151,8 +157,9 @@ export class ZenoraAppState {
     // Pages opened through `RouterUtils` go on this navigator; its route table loads with the code of the
     // pages that use it, which a signed-in start's first page is.
     setRootNavigator(this.navigator);
+    setFailedPageBar(() => appbar());
     setPageTableLoader(() =>
-      import('./page_table_attachment').then((m) => {
+      pageTableAttachmentCode().then((m) => {
         this.detachPageTable = m.attachPageTable(this.navigator);
       }),
     );
@@ -173,7 +180,7 @@ export class ZenoraAppState {
         .load()
         .catch(() => log.warning('the start page did not load ahead; it loads when shown'));
     }
-    const steps = Promise.all([import('./app_start_up_steps'), signOutReady]).then(([m]) =>
+    const steps = Promise.all([appStartUpStepsCode(), signOutReady]).then(([m]) =>
       m.appStartUpSteps({
         isSigningOut: () => this.loadedSignOut?.isSigningOut ?? false,
         waitForRetry: (message) => prompt.ask(message),
@@ -283,7 +290,7 @@ export class ZenoraAppState {
   }
 
   async didHaveMemoryPressure(): Promise<void> {
-    const { ImageUtils } = await import('./common/image_utils');
+    const { ImageUtils } = await imageUtilsCode();
     ImageUtils.clearAssetCache();
     const memory = platform.memory.read();
     const text = (value: number | boolean | null) => (value === null ? '' : String(value));

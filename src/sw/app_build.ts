@@ -7,48 +7,68 @@ export type BuildFile = string | { readonly url: string; readonly revision: stri
 
 /** How many files of the build are fetched at a time while it installs. */
 const INSTALL_FETCHES = 8;
-
 /** The addresses of the app's own page: the entry, and the links that open a screen in it ("/go?…"). */
 const APP_PAGE_PATHS = new Set(['/', '/index.html', '/go']);
 const APP_PAGE = '/index.html';
 
+/** The same-origin files an HTML page names in its `src` and `href` attributes, as absolute addresses. */
+export function filesNamedBy(html: string, pageUrl: string): string[] {
+  const origin = new URL(pageUrl).origin;
+  const named = [...html.matchAll(/\s(?:src|href)="([^"]+)"/g)].map((match) => new URL(match[1]!, pageUrl));
+  return named.filter((url) => url.origin === origin).map((url) => url.href);
+}
+
 /**
- * The app's build installed on the device: the worker fetches every file of it before it takes over, and answers
- * the app's requests for them from what it installed. A newer worker installs its own build beside it and takes
- * over only once no page of the running one is left, so that one run never mixes the files of two builds.
+ * The app's build installed on the device: the worker answers the app's requests for its files from what it
+ * installed, and from the network for a file not installed yet. A later build installs in full beside the running
+ * one and takes over only once no page of the running one is left, so that one run never mixes the files of two
+ * builds. The first install needs only the app's page and the files that page names to take over; the rest of
+ * the build installs once the page asks for it (`installRest`).
  */
 export class AppBuild {
   private readonly precache = new PrecacheController();
   /** Whether the build lists any file: the development server's worker lists none and installs nothing. */
   readonly isEmpty: boolean;
+  private rest: Promise<void> | null = null;
 
   constructor(
     files: readonly BuildFile[],
     private readonly origin: string,
+    private readonly fetchFile: (address: string) => Promise<Response> = (address) =>
+      fetch(address, { credentials: 'same-origin' }),
   ) {
     this.precache.addToCacheList([...files].map((file) => (typeof file === 'string' ? file : { ...file })));
     this.isEmpty = files.length === 0;
   }
 
-  /**
-   * Fetches the files that are not installed yet, several at a time; the worker is installed once all are. The
-   * precache then finds each one stored and checks that none is missing.
-   */
-  async install(event: LifecycleEvent): Promise<unknown> {
-    const cache = await caches.open(this.precache.strategy.cacheName);
-    const missing: string[] = [];
-    for (const cacheKey of this.precache.getURLsToCacheKeys().values()) {
-      if (!(await cache.match(cacheKey))) missing.push(cacheKey);
-    }
-    const fetchNext = async (): Promise<void> => {
-      const cacheKey = missing.pop();
-      if (cacheKey === undefined) return;
-      const answer = await fetch(cacheKey, { credentials: 'same-origin' });
-      if (answer.status === 200 && !answer.redirected) await cache.put(cacheKey, answer);
-      return fetchNext();
-    };
-    await Promise.all(Array.from({ length: INSTALL_FETCHES }, fetchNext));
+  /** A later build: every file, before it takes over; the precache then checks that none is missing. */
+  async installAll(event: LifecycleEvent): Promise<unknown> {
+    await this.fetchMissing([...this.precache.getURLsToCacheKeys().values()]);
     return this.precache.install(event);
+  }
+
+  /** The first build: the app's page and the files it names, enough to start the app from what is installed. */
+  async installFirstPage(): Promise<void> {
+    const page = this.precache.getCacheKeyForURL(new URL(APP_PAGE, this.origin).href);
+    if (page === undefined) return;
+    await this.fetchMissing([page]);
+    const installed = await (await this.cache()).match(page);
+    const html = installed ? await installed.text() : '';
+    const named = filesNamedBy(html, new URL(APP_PAGE, this.origin).href)
+      .map((address) => this.precache.getCacheKeyForURL(address))
+      .filter((key): key is string => key !== undefined);
+    await this.fetchMissing(named);
+  }
+
+  /**
+   * Installs every file not installed yet; one run at a time, and a failed run (the network, the device's room)
+   * is tried again by the next call.
+   */
+  installRest(): Promise<void> {
+    this.rest ??= this.fetchMissing([...this.precache.getURLsToCacheKeys().values()]).finally(() => {
+      this.rest = null;
+    });
+    return this.rest;
   }
 
   /** Once the worker has taken over: the files of earlier builds go. */
@@ -65,5 +85,29 @@ export class AppBuild {
     const address = new URL(file, this.origin).href;
     if (this.precache.getCacheKeyForURL(address) === undefined) return null;
     return this.precache.matchPrecache(address).then((installed) => installed ?? fetch(request));
+  }
+
+  private cache(): Promise<Cache> {
+    return caches.open(this.precache.strategy.cacheName);
+  }
+
+  /** Fetches and stores those of the files that are not stored yet, several at a time; fails on the first that fails. */
+  private async fetchMissing(cacheKeys: readonly string[]): Promise<void> {
+    const cache = await this.cache();
+    const missing: string[] = [];
+    for (const cacheKey of new Set(cacheKeys)) {
+      if (!(await cache.match(cacheKey))) missing.push(cacheKey);
+    }
+    const fetchNext = async (): Promise<void> => {
+      const cacheKey = missing.pop();
+      if (cacheKey === undefined) return;
+      const answer = await this.fetchFile(cacheKey);
+      if (answer.status !== 200 || answer.redirected) {
+        throw new Error(`the build's file ${cacheKey} came with status ${answer.status}`);
+      }
+      await cache.put(cacheKey, answer);
+      return fetchNext();
+    };
+    await Promise.all(Array.from({ length: INSTALL_FETCHES }, fetchNext));
   }
 }

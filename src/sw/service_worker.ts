@@ -1,5 +1,5 @@
 import { opfsLocalFiles } from '../platform/local_files';
-import { CLAIM_REQUEST } from '../platform/service_worker';
+import { CLAIM_REQUEST, INSTALL_REST_REQUEST, type InstallRestAnswer } from '../platform/service_worker';
 import { AppBuild, type BuildFile } from './app_build';
 import { plainAnswer } from './file_responses';
 import { routeRequest } from './sw_router';
@@ -9,6 +9,7 @@ import { type ClientsLike, loadThroughWindow, tellMissingBundleFile } from './wi
 interface ServiceWorkerScope {
   readonly location: Location;
   readonly clients: ClientsLike & { claim(): Promise<void> };
+  readonly registration: { readonly active: unknown };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
@@ -21,6 +22,7 @@ interface ExtendableEvent extends Event {
 
 interface ExtendableMessageEvent extends ExtendableEvent {
   readonly data: unknown;
+  readonly ports: readonly MessagePort[];
 }
 
 interface FetchEvent extends ExtendableEvent {
@@ -36,18 +38,31 @@ const deps = { files, loadResource: (url: string) => loadThroughWindow(scope.cli
 const buildFiles = (self as { __WB_MANIFEST?: readonly BuildFile[] }).__WB_MANIFEST ?? [];
 const build = new AppBuild(buildFiles, scope.location.origin);
 
-// A worker installs its build and waits until no page of the build running now is left; the first one takes over
-// at once, as does the development server's, which installs nothing. The web bundle it serves is chosen by the
-// pointer file, not by the worker.
-scope.addEventListener('install', (event) =>
-  event.waitUntil(build.install(event).then(() => (build.isEmpty ? scope.skipWaiting() : undefined))),
-);
+// The first worker takes over as soon as it holds the app's page and the files that page names, and installs the
+// rest of the build when the page asks; a later one installs its whole build and waits until no page of the build
+// running now is left. The development server's worker lists nothing and takes over at once. The web bundle it
+// serves is chosen by the pointer file, not by the worker.
+scope.addEventListener('install', (event) => {
+  const first = scope.registration.active === null || build.isEmpty;
+  event.waitUntil(first ? build.installFirstPage().then(() => scope.skipWaiting()) : build.installAll(event));
+});
 scope.addEventListener('activate', (event) =>
   event.waitUntil(Promise.all([build.activate(event), scope.clients.claim()])),
 );
 scope.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === CLAIM_REQUEST)
-    event.waitUntil(scope.clients.claim());
+  const type = (event.data as { type?: unknown } | null)?.type;
+  if (type === CLAIM_REQUEST) event.waitUntil(scope.clients.claim());
+  if (type === INSTALL_REST_REQUEST) {
+    const port = event.ports[0];
+    const installed = build.installRest().then(
+      (): InstallRestAnswer => ({ installed: true }),
+      (error: unknown): InstallRestAnswer => ({
+        installed: false,
+        reason: error instanceof Error ? error.message : String(error),
+      }),
+    );
+    event.waitUntil(installed.then((answer) => port?.postMessage(answer)));
+  }
 });
 scope.addEventListener('fetch', (event) => {
   // The worker lives on while it answers the request, long enough to tell the window.

@@ -1,17 +1,21 @@
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { moduleWorkers } from '../module_worker';
+import barcodeWorkerUrl from './barcode_worker.ts?worker&url';
 import type { DecodeReply, DecodeRequest } from './barcode_worker_protocol';
 import type { BarcodeDecoder, BarcodeSource, DecodedBarcode } from './types';
 
 type Pending = { resolve: (codes: DecodedBarcode[]) => void; reject: (error: Error) => void };
 
+const barcodeWorker = moduleWorkers(barcodeWorkerUrl);
+
 /** The decoder in a module worker of its own, started on first use; its WebAssembly is one of the app's assets. */
 export class WorkerBarcodeDecoder implements BarcodeDecoder {
-  private worker: Worker | null = null;
+  private worker: Promise<Worker> | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  decode(source: BarcodeSource): Promise<DecodedBarcode[]> {
-    const worker = this.started();
+  async decode(source: BarcodeSource): Promise<DecodedBarcode[]> {
+    const worker = await this.started();
     const id = this.nextId++;
     const request: DecodeRequest = { id, wasmUrl: new URL(wasmUrl, location.href).href, source };
     return new Promise((resolve, reject) => {
@@ -20,9 +24,18 @@ export class WorkerBarcodeDecoder implements BarcodeDecoder {
     });
   }
 
-  private started(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./barcode_worker.ts', import.meta.url), { type: 'module' });
+  private started(): Promise<Worker> {
+    this.worker ??= barcodeWorker().then(
+      (worker) => this.listen(worker),
+      (error: unknown) => {
+        this.worker = null;
+        throw error;
+      },
+    );
+    return this.worker;
+  }
+
+  private listen(worker: Worker): Worker {
     worker.onmessage = (event: MessageEvent<DecodeReply>) => {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);
@@ -38,7 +51,6 @@ export class WorkerBarcodeDecoder implements BarcodeDecoder {
       for (const waiting of this.pending.values()) waiting.reject(error);
       this.pending.clear();
     };
-    this.worker = worker;
     return worker;
   }
 }

@@ -1,5 +1,9 @@
+import { moduleWorkers } from '../module_worker';
+import sqliteWorkerUrl from './sqlite_worker.ts?worker&url';
 import type { WorkerReply, WorkerRequest } from './sqlite_worker_protocol';
 import type { SqlConnection, SqlRow, SqlValue } from './types';
+
+const sqliteWorker = moduleWorkers(sqliteWorkerUrl);
 
 /** Opening waits this long before it counts as failed. */
 const OPEN_TIMEOUT_MS = 15_000;
@@ -26,7 +30,7 @@ export class WorkerSqlConnection implements SqlConnection {
    * Fails when another tab holds the pool, when OPFS is missing, or when the worker does not answer.
    */
   static async open(filename: string, poolName: string): Promise<WorkerSqlConnection> {
-    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+    const worker = await sqliteWorker();
     const connection = new WorkerSqlConnection(worker);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_resolve, reject) => {

@@ -1,8 +1,13 @@
+/// <reference types="vite/client" />
+import { moduleWorkers } from '../module_worker';
+import imageWorkerUrl from './image_worker.ts?worker&url';
 import type { ImageWorkerReply, ImageWorkerRequest } from './image_worker_protocol';
 import { ImageCodecError, type ImageCodec, type ImageJob, type ImageResult, type PixelSize } from './types';
 
 /** A job that has not answered by then is ended. */
 const JOB_TIMEOUT_MS = 60_000;
+
+const imageWorker = moduleWorkers(imageWorkerUrl);
 
 /** Every job in a worker of its own, ended when it answers: nothing of one picture stays for the next. */
 export class WorkerImageCodec implements ImageCodec {
@@ -15,8 +20,11 @@ export class WorkerImageCodec implements ImageCodec {
     return this.call({ op: 'probe', source }, []) as Promise<PixelSize>;
   }
 
-  private call(request: ImageWorkerRequest, transfer: Transferable[]): Promise<ImageResult | PixelSize> {
-    const worker = new Worker(new URL('./image_worker.ts', import.meta.url), { type: 'module' });
+  private async call(
+    request: ImageWorkerRequest,
+    transfer: Transferable[],
+  ): Promise<ImageResult | PixelSize> {
+    const worker = await imageWorker();
     return new Promise<ImageResult | PixelSize>((resolve, reject) => {
       const timer = setTimeout(() => {
         worker.terminate();

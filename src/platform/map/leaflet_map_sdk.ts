@@ -1,4 +1,5 @@
 import type { Geolocation } from '../geolocation';
+import { loadOnce } from '../load_once';
 import { type PlaceSource, placesFrom } from './place_source';
 import type { MapSdk, MapView, MapViewCallbacks, MapViewOptions } from './types';
 
@@ -24,6 +25,8 @@ function nextTask(): Promise<void> {
   });
 }
 
+const leafletMapView = loadOnce(() => import('./leaflet_map_view'));
+
 /** Maps drawn by Leaflet, which loads with the first map. */
 export class LeafletMapSdk implements MapSdk {
   private readonly places: PlaceSource | null;
@@ -33,7 +36,7 @@ export class LeafletMapSdk implements MapSdk {
   }
 
   async create(parent: HTMLElement, options: MapViewOptions, callbacks: MapViewCallbacks): Promise<MapView> {
-    const { LeafletMapView } = await import('./leaflet_map_view');
+    const { LeafletMapView } = await leafletMapView();
     // The map is made in a task of its own, not in the long one that ran the library's code.
     await nextTask();
     return new LeafletMapView(parent, options, callbacks, {

@@ -1,12 +1,33 @@
 import type { Unsubscribe } from '../emitter';
-import type { ServiceWorkerHost, WorkerRequestHandler } from './types';
+import type { InstallRestAnswer, ServiceWorkerHost, WorkerRequestHandler } from './types';
 
-/** A worker that is always in control; tests send its messages with `request`. */
+/**
+ * A worker that is in control at once unless a test sets `nextStart`, which each start and retry then calls; tests
+ * send its messages with `request`.
+ */
 export class FakeServiceWorkerHost implements ServiceWorkerHost {
   private readonly handlers = new Map<string, WorkerRequestHandler>();
+  private started: Promise<boolean> | null = null;
+  nextStart: () => Promise<boolean> = () => Promise.resolve(true);
+  retries = 0;
 
   start(): Promise<boolean> {
-    return Promise.resolve(true);
+    this.started ??= this.nextStart();
+    return this.started;
+  }
+
+  retry(): Promise<boolean> {
+    this.retries += 1;
+    this.started = this.nextStart();
+    return this.started;
+  }
+
+  whenControlled(): Promise<void> {
+    return this.start().then(() => undefined);
+  }
+
+  installRest(): Promise<InstallRestAnswer> {
+    return Promise.resolve({ installed: true });
   }
 
   onRequest(type: string, handler: WorkerRequestHandler): Unsubscribe {

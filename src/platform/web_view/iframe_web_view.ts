@@ -11,6 +11,9 @@ import type {
   WebDocument,
   WebViewOptions,
 } from './types';
+import { loadOnce } from '../load_once';
+
+const frameSnapshotCode = loadOnce(() => import('./frame_snapshot'));
 
 /** What the frame's own scripts find on the frame element (see `FRAME_HOOKS`). */
 interface FrameHooks {
@@ -202,7 +205,7 @@ class IframeWebView implements WebViewInstance, WebViewController {
 
   takeScreenshot(): Promise<Blob | null> {
     // The rasteriser loads with the first screenshot, not with every start of the app.
-    return import('./frame_snapshot').then(({ snapshotFrame }) => snapshotFrame(this.frame));
+    return frameSnapshotCode().then(({ snapshotFrame }) => snapshotFrame(this.frame));
   }
 
   dispose(): void {

@@ -1,5 +1,9 @@
+import { moduleWorkers } from '../module_worker';
 import { type UnpackRequest, type UnpackSummary, ZipUnpackError, type ZipUnpacker } from './types';
 import type { ZipUnpackWorkerReply } from './zip_unpack_protocol';
+import zipUnpackWorkerUrl from './zip_unpack_worker.ts?worker&url';
+
+const zipUnpackWorker = moduleWorkers(zipUnpackWorkerUrl);
 
 /** An unpack that has not answered by then is ended. */
 const UNPACK_TIMEOUT_MS = 120_000;
@@ -12,13 +16,13 @@ const IDLE_MS = 30_000;
  * at once after a failure, so that nothing of a broken archive stays for the next.
  */
 export class WorkerZipUnpacker implements ZipUnpacker {
-  private worker: Worker | null = null;
+  private worker: Promise<Worker> | null = null;
   private idle: ReturnType<typeof setTimeout> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private running = false;
 
   prepare(): void {
-    this.start();
+    this.start().catch(() => undefined);
     if (!this.running) this.rest();
   }
 
@@ -28,8 +32,12 @@ export class WorkerZipUnpacker implements ZipUnpacker {
     return run;
   }
 
-  private start(): Worker {
-    this.worker ??= new Worker(new URL('./zip_unpack_worker.ts', import.meta.url), { type: 'module' });
+  /** The worker, started once its script has come; a start that failed is tried again by the next. */
+  private start(): Promise<Worker> {
+    this.worker ??= zipUnpackWorker().catch((error: unknown) => {
+      this.worker = null;
+      throw error;
+    });
     return this.worker;
   }
 
@@ -41,7 +49,10 @@ export class WorkerZipUnpacker implements ZipUnpacker {
   private end(): void {
     if (this.idle !== null) clearTimeout(this.idle);
     this.idle = null;
-    this.worker?.terminate();
+    void this.worker?.then(
+      (worker) => worker.terminate(),
+      () => undefined,
+    );
     this.worker = null;
   }
 
@@ -50,7 +61,7 @@ export class WorkerZipUnpacker implements ZipUnpacker {
     this.idle = null;
     this.running = true;
     try {
-      return await this.ask(this.start(), request);
+      return await this.ask(await this.start(), request);
     } finally {
       this.running = false;
     }

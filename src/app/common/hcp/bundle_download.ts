@@ -1,4 +1,7 @@
 import type { LocalFiles } from '../../../platform/local_files';
+import { loadOnce } from '../../../platform/load_once';
+
+const hashWasmCode = loadOnce(() => import('hash-wasm'));
 
 /** Time-outs of bundle downloads: until the answer starts, and between two pieces of its body. */
 export const CONNECT_TIMEOUT_MS = 30_000;
@@ -81,7 +84,7 @@ export async function downloadToFile(
 /** An MD5 digest taken piece by piece, given in standard Base64 as a "Content-MD5" header carries it. */
 async function md5Digest(): Promise<{ update(bytes: Uint8Array): void; base64(): string }> {
   // The digest's WebAssembly loads with the first bundle it checks, not with the app.
-  const { createMD5 } = await import('hash-wasm');
+  const { createMD5 } = await hashWasmCode();
   const md5 = await createMD5();
   md5.init();
   return {

@@ -25,6 +25,9 @@ import {
   UPGRADE_CONTEXT,
 } from './bundle_worker';
 import { errorText, UpgradeException } from './upgrade_exception';
+import { loadOnce } from '../../../platform/load_once';
+
+const bundleDownloadCode = loadOnce(() => import('./bundle_download'));
 
 export { type AppWebInfo, UNKNOWN_WEB_INFO } from './app_web_info';
 
@@ -427,7 +430,7 @@ export class HotCodePush3 extends BundleWorker {
     const path = `${this.deps.files.folder('temporary')}/${DOWNLOAD_PREFIX}${this.deps.now()}.zip`;
     try {
       // The download's code loads when a newer bundle is offered: most runs end at the check.
-      const { bundleUrlAllowed, downloadToFile } = await import('./bundle_download');
+      const { bundleUrlAllowed, downloadToFile } = await bundleDownloadCode();
       const address = new URL(url, this.deps.origin()).href;
       if (!bundleUrlAllowed(address, this.deps.bundleHttpHosts())) {
         throw new UpgradeException('下载地址不安全', { url: address });

@@ -14,6 +14,9 @@ import { type Settings, settings } from '../settings';
 import { Storage, StorageKeys } from '../storage';
 import { Urls } from '../urls';
 import { AppRouter } from './app_router';
+import { loadOnce } from '../../../platform/load_once';
+
+const vornCityDataCode = loadOnce(() => import('../../model/city_data/vorn_city_data'));
 
 const USER_RESOURCES_RETRIES = 5;
 
@@ -25,7 +28,7 @@ function storeInBackground(key: string, value: unknown): void {
 
 /** The user's own region tables; the region lists they come from load with the first rebuild, not with the app. */
 async function rebuildAreaTables(scopes: readonly UserAreaScopes2[]): Promise<void> {
-  const { rebuildMyAreaData5 } = await import('../../model/city_data/vorn_city_data');
+  const { rebuildMyAreaData5 } = await vornCityDataCode();
   rebuildMyAreaData5(scopes);
 }
 

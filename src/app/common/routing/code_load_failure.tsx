@@ -11,8 +11,36 @@ export class CodeLoadError extends Error {
   }
 }
 
-/** The place of a page, popup, dialog or sheet whose code did not load: the reason and a way to load it again. */
-export function CodeLoadFailure({ onRetry }: { readonly onRetry: () => void }): ReactNode {
+let failedPageBar: () => ReactNode = () => null;
+
+/** The bar over a page whose code did not load, with its way back: the app's page bar, handed in by the root. */
+export function setFailedPageBar(bar: () => ReactNode): void {
+  failedPageBar = bar;
+}
+
+/**
+ * The place of a page, popup, dialog or sheet whose code did not load: the reason and a way to load it again. A
+ * page's (`inPage`) has the page's bar above it, so that there is a way back where the system shows none.
+ */
+export function CodeLoadFailure({
+  onRetry,
+  inPage = false,
+}: {
+  readonly onRetry: () => void;
+  readonly inPage?: boolean;
+}): ReactNode {
+  if (!inPage) return <FailureBody onRetry={onRetry} />;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      {failedPageBar()}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <FailureBody onRetry={onRetry} />
+      </div>
+    </div>
+  );
+}
+
+function FailureBody({ onRetry }: { readonly onRetry: () => void }): ReactNode {
   return (
     <div
       role="alert"
@@ -51,6 +79,7 @@ export function CodeLoadFailure({ onRetry }: { readonly onRetry: () => void }): 
 
 interface BoundaryProps {
   readonly onRetry: () => void;
+  readonly inPage?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -66,6 +95,6 @@ export class CodeLoadBoundary extends Component<BoundaryProps, { failed: unknown
     const { failed } = this.state;
     if (failed === null) return this.props.children;
     if (!(failed instanceof CodeLoadError)) throw failed;
-    return <CodeLoadFailure onRetry={this.props.onRetry} />;
+    return <CodeLoadFailure onRetry={this.props.onRetry} inPage={this.props.inPage} />;
   }
 }

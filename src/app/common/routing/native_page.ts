@@ -42,6 +42,7 @@ export type LazyComponent<
 
 export function lazyComponent<P extends object, C extends FunctionComponent<P> = FunctionComponent<P>>(
   load: () => Promise<C>,
+  { inPage = false }: { readonly inPage?: boolean } = {},
 ): LazyComponent<P, C> {
   let loaded: C | null = null;
   const loadCode = loadOnce(() =>
@@ -68,7 +69,7 @@ export function lazyComponent<P extends object, C extends FunctionComponent<P> =
     const retry = () => setAttempt((last) => ({ key: last.key + 1, Loaded: lazyView() }));
     return createElement(
       CodeLoadBoundary,
-      { key: attempt.key, onRetry: retry },
+      { key: attempt.key, onRetry: retry, inPage },
       createElement(
         Suspense,
         { fallback: null },
@@ -91,13 +92,15 @@ export function lazyPage<P extends object>(
   routeName: string,
   load: () => Promise<PageComponent<P>>,
 ): LazyPageComponent<P> {
-  const view = lazyComponent<P, PageComponent<P>>(() =>
-    load().then((page) => {
-      if (page.routeName !== routeName) {
-        throw new Error(`the page ${page.routeName} is listed under the route name ${routeName}`);
-      }
-      return page;
-    }),
+  const view = lazyComponent<P, PageComponent<P>>(
+    () =>
+      load().then((page) => {
+        if (page.routeName !== routeName) {
+          throw new Error(`the page ${page.routeName} is listed under the route name ${routeName}`);
+        }
+        return page;
+      }),
+    { inPage: true },
   );
   return Object.assign(view, { routeName });
 }

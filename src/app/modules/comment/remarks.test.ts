@@ -7,6 +7,7 @@ import { ApiResult } from '../../common/http/api_result';
 import { HttpUtil } from '../../common/http/http_util';
 import { LocalMedia } from '../../common/local_media';
 import { settings } from '../../common/settings';
+import { STORAGE_FULL_TEXT } from '../../common/storage_full';
 import { UploadOss } from '../../common/upload_oss/upload_oss';
 import { Urls } from '../../common/urls';
 import { PoiRemark } from '../../model/poi_remark';
@@ -267,6 +268,35 @@ describe('the remark editor', () => {
     await editor.saveRemark();
     expect([tips, order]).toEqual([[msg || '请求失败'], []]);
   });
+
+  it.each([
+    [
+      'storage is full',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      [STORAGE_FULL_TEXT],
+      0,
+    ],
+    ['the copy fails otherwise', new Error('disk gone'), [], 1],
+  ])(
+    'a pick whose copy fails because %s says so when it is the room, reports any other, and keeps the earlier pick',
+    async (_c, failure, expectedTips, reports) => {
+      const reportError = vi.fn();
+      let fail = false;
+      const { editor, tips, files } = editorOf(null, listOf(), {
+        reportError,
+        pick: (kind) => {
+          const next = files.shift() ?? null;
+          return fail ? Promise.reject(failure) : Promise.resolve(next && { ...next, kind });
+        },
+      });
+      await pickFile(files, editor, '/tmp/media/remark_4.jpg', 'image');
+      fail = true;
+      await pickFile(files, editor, '/tmp/media/remark_5.jpg', 'image');
+      expect(tips).toEqual(expectedTips);
+      expect(reportError).toHaveBeenCalledTimes(reports);
+      expect(editor.picked).toHaveLength(1);
+    },
+  );
 
   it('a picked file is shown from its local copy, and removing it gives the copy up', async () => {
     const { editor, files } = editorOf(null, listOf());

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../../../platform';
 import { useNavigator } from '../../../platform/navigation';
+import { PICTURE_CODE_FAILURE_TEXT } from '../../common/code_load_texts';
 import { captureException, logBuryingPoint } from '../../common/error_report';
 import { HttpUtil } from '../../common/http/http_util';
 import { ImageUtils } from '../../common/image_utils';
@@ -119,7 +120,13 @@ export const AddFeedbackView = definePage(
         closeOnAction: true,
         onAction: (action) => {
           const choice = MEDIA_CHOICES.find((c) => c.text === action.key)!;
-          void pickFile(choice.kind, choice.source).then((file) => file && logic.addFile(file));
+          pickFile(choice.kind, choice.source).then(
+            (file) => file && logic.addFile(file),
+            (error: unknown) => {
+              captureException('feedback pick error', error);
+              showNativeToast(PICTURE_CODE_FAILURE_TEXT);
+            },
+          );
         },
       });
     };

@@ -25,7 +25,6 @@ import { HCP } from '../../common/hcp/hot_code_push';
 import { Lock } from '../../common/lock';
 import { log } from '../../common/log';
 import { showNativeToast } from '../../common/native_toast';
-import { VornRouteObserver } from '../../common/routing/vorn_route_observer';
 import { settings } from '../../common/settings';
 import { VornTracker } from '../../common/tracker/vorn_tracker';
 import type { VornState } from '../../common/vorn_state';
@@ -63,8 +62,11 @@ export const EXIT_PRESS_WINDOW_MS = 3000;
 /** The pause between hiding the web view and popping its page. */
 const HIDE_BEFORE_POP_MS = 16;
 export const EXIT_HINT = '再按一次退出「VornTaku」';
-/** How long a bundle page waits for the service worker that serves the bundle. */
-const SERVICE_WORKER_WAIT_MS = 5000;
+/**
+ * How long a bundle page waits for the service worker that serves the bundle before it says that the page cannot
+ * open yet; it goes on waiting, and opens once the worker is in control.
+ */
+export const SERVICE_WORKER_STALL_MS = 20_000;
 /** What a web view of the app is called until its document names it. */
 const WEB_PAGE_NAME = '网页';
 
@@ -76,7 +78,6 @@ export interface AppWebViewDependencies {
   readonly leaveApp: () => void;
   readonly afterFrame: (run: () => void) => void;
   readonly wait: (ms: number) => Promise<void>;
-  readonly pageStackLength: () => number;
   /** Whether pages get the debug console (read at every load). */
   readonly debugConsoleOn: () => Promise<boolean>;
   /** Installs the built-in bundle again, in place of one that lost a page's file. */
@@ -97,7 +98,6 @@ function defaultDependencies(): AppWebViewDependencies {
     leaveApp: () => window.close(),
     afterFrame,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    pageStackLength: () => VornRouteObserver.instance.stack.length,
     debugConsoleOn: () => debugConsoleSwitchedOn((key) => VornPermissions.getInstance().has(key)),
     reinstallBundle: () => HCP._instance.reinstallBuiltIn(),
   };
@@ -108,6 +108,12 @@ export function bundlePageUrl(route: string): string {
   return new URL(`${HCP._instance.webFileDir}#${route}`, globalThis.location?.origin ?? 'http://localhost')
     .href;
 }
+
+/**
+ * Where a page's web view is before it may load: a bundle page waits until the service worker that serves the
+ * bundle controls the app, and says so when the worker could not be installed or takes too long.
+ */
+export type FrameReadiness = 'waiting' | 'failed' | 'ready';
 
 /** A counter of bytes as the core channel reports it: a number, else 0. */
 function byteCount(value: unknown): number {
@@ -144,6 +150,9 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
   /** The installed bundle lacks the page's file: the page offers to install the built-in bundle again. */
   bundleFileMissing = false;
   reinstalling = false;
+  frameReadiness: FrameReadiness;
+  /** The start of the worker the page waits for; a retry replaces it. */
+  private workerStart: Promise<boolean> | null = null;
   readonly health: WebViewHealth;
   private params: AppWebViewParams;
   private vornState: VornState | null = null;
@@ -167,6 +176,7 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
   ) {
     this.params = params;
     this.webViewKey = deps.uuid();
+    this.frameReadiness = params.isExternalUrl ? 'ready' : 'waiting';
     this.comparisonLogic = ComparisonLogic.register();
     this.health = new WebViewHealth(this, platform.appLifecycle.state, {
       ...defaultHealthDependencies(),
@@ -175,11 +185,13 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
       afterFrame: deps.afterFrame,
       ...deps.health,
     });
-    makeObservable<AppWebViewState, 'replaceKey' | 'setBundleState'>(this, {
+    makeObservable<AppWebViewState, 'replaceKey' | 'setBundleState' | 'setFrameReadiness'>(this, {
       webViewShown: observable,
       webViewKey: observable,
       bundleFileMissing: observable,
       reinstalling: observable,
+      frameReadiness: observable,
+      setFrameReadiness: action,
       replaceKey: action,
       hideWebView: action,
       setBundleState: action,
@@ -225,6 +237,7 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
     if (this.started || this.disposed) return;
     this.started = true;
     log.info(`AppWebViewView:${this.url}`);
+    if (!this.isExternalUrl) this.waitForWorker(platform.serviceWorker.start());
     this.health.appLifecycleState = platform.appLifecycle.state;
     void trafficStat().then((baseline) => {
       if (baseline) this.traffic = baseline;
@@ -252,16 +265,45 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
   }
 
   /**
-   * Completes when the web view may load: at once for an outside page; for the bundle once the service worker
-   * that serves it is in control, or after a few seconds without one.
+   * Waits for the service worker that serves the bundle: the web view loads once it is in control, and a failed
+   * install, or one still running after `SERVICE_WORKER_STALL_MS`, says so in the web view's place.
    */
-  whenLoadable(): Promise<void> {
-    if (this.isExternalUrl) return Promise.resolve();
-    const ready = platform.serviceWorker.start().then(
-      () => undefined,
-      () => undefined,
+  private waitForWorker(start: Promise<boolean>): void {
+    if (this.frameReadiness === 'ready') return;
+    this.workerStart = start;
+    const current = () => this.workerStart === start && !this.disposed;
+    const controlled = start.then(
+      () => true,
+      (error: unknown) => {
+        log.warning(
+          `service worker not installed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        return false;
+      },
     );
-    return Promise.race([ready, this.deps.wait(SERVICE_WORKER_WAIT_MS)]);
+    void Promise.race([controlled, this.deps.wait(SERVICE_WORKER_STALL_MS).then(() => null)]).then(
+      (outcome) => {
+        if (!current()) return;
+        if (outcome === true) this.setFrameReadiness('ready');
+        else this.setFrameReadiness('failed');
+        if (outcome === null) {
+          void controlled.then((late) => {
+            if (late && current()) this.setFrameReadiness('ready');
+          });
+        }
+      },
+    );
+  }
+
+  /** "重试" in the web view's place: the worker is registered again, and the page waits for it anew. */
+  retryFrame(): void {
+    if (this.frameReadiness !== 'failed') return;
+    this.setFrameReadiness('waiting');
+    this.waitForWorker(platform.serviceWorker.retry());
+  }
+
+  private setFrameReadiness(readiness: FrameReadiness): void {
+    this.frameReadiness = readiness;
   }
 
   /** The bundle's entry page with the route as its hash, or the outside address as it is. */
@@ -489,14 +531,19 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
     }
   }
 
+  /**
+   * Pops the pages the back asks for. A system back (no delta) pops the top route; the page's "goBack" pops this
+   * page (a page in a sheet counts as one) and the pages under it down to the one it goes back to, with whatever
+   * lies over them, counted on the navigator's own history: neither a list kept beside it nor a popup on top can
+   * swallow the back.
+   */
   private async goBack(delta: number | undefined, result: unknown): Promise<void> {
     const navigator = this.route.navigator;
+    // The pages up to this one; a page shown in a sheet counts as one.
+    const own = navigator?.history.filter((route) => !route.isPopup || route === this.route) ?? [];
+    const depth = own.includes(this.route) ? own.indexOf(this.route) + 1 : own.length;
     const count =
-      delta === undefined
-        ? navigator?.canPop()
-          ? 1
-          : 0
-        : PageStackMapper.goBackPopCount(delta, this.deps.pageStackLength());
+      delta === undefined ? (navigator?.canPop() ? 1 : 0) : PageStackMapper.goBackPopCount(delta, depth);
     if (count < 1) {
       if (delta !== undefined) return;
       if (this.deps.now() - this.lastBackPressAt < EXIT_PRESS_WINDOW_MS) {
@@ -514,13 +561,16 @@ export class AppWebViewState implements WebContainerPage, BrigdeMixin {
       this.hideWebView();
       await this.deps.wait(HIDE_BEFORE_POP_MS);
     }
-    for (let remaining = count; remaining > 0; remaining--) {
-      if (!navigator.canPop()) {
-        throw new StateError(
-          `Navigator cannot pop, remaining=${remaining}, observerStack=${this.deps.pageStackLength()}`,
-        );
+    if (delta === undefined) {
+      navigator.pop(result);
+      return;
+    }
+    const target = own[depth - 1 - count]!;
+    while (navigator.top !== target) {
+      const last = navigator.history.at(-2) === target;
+      if (!navigator.pop(last ? result : undefined)) {
+        throw new StateError(`Navigator cannot pop back to ${target.settings.name ?? 'the page below'}`);
       }
-      navigator.pop(remaining === 1 ? result : undefined);
     }
   }
 

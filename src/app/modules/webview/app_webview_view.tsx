@@ -3,10 +3,12 @@ import { type ReactNode, useEffect } from 'react';
 import { useRoute } from '../../../platform/navigation';
 import type { WebViewController } from '../../../platform/web_view';
 import { AppRoutes } from '../../app_routes';
+import { CodeLoadFailure } from '../../common/routing/code_load_failure';
 import { definePage } from '../../common/routing/native_page';
 import { useViewOwned } from '../../common/view_owned';
 import { useViewVornState, useVornState } from '../../common/vorn_state';
 import { KeyboardDetection } from '../../widgets/keyboard/keyboard_detection';
+import { ActivityIndicator } from '../../widgets/activity_indicator';
 import { useBottomInset } from '../../widgets/use_bottom_inset';
 import { afterFrameWhenIdle } from '../../common/frame_slices';
 import { AppWebViewMode } from './app_webview_mode';
@@ -96,6 +98,18 @@ function usePageWebViewState(props: AppWebViewViewProps): AppWebViewState {
 /** A frame's web view is made after the frame that shows it was drawn, once the page is idle. */
 const frameDrawn = () => new Promise<void>((resolve) => afterFrameWhenIdle(resolve));
 
+/** The web view's place while the page waits for what serves it. */
+function FrameWaiting(): ReactNode {
+  return (
+    <div
+      data-testid="web-view-waiting"
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <ActivityIndicator radius={14} />
+    </div>
+  );
+}
+
 const WebViewArea = observer(function WebViewArea({
   state,
   framed,
@@ -104,17 +118,15 @@ const WebViewArea = observer(function WebViewArea({
   framed: boolean;
 }) {
   if (!state.webViewShown) return <div />;
+  if (state.frameReadiness === 'waiting') return <FrameWaiting />;
+  if (state.frameReadiness === 'failed') return <CodeLoadFailure onRetry={() => state.retryFrame()} />;
   return (
     <>
       <WebViewHostView
         key={state.webViewKey}
         options={() => state.webViewOptions()}
         callbacks={state.callbacks}
-        ready={
-          framed
-            ? () => Promise.all([state.whenLoadable(), frameDrawn()]).then(() => undefined)
-            : () => state.whenLoadable()
-        }
+        ready={framed ? frameDrawn : undefined}
       />
       {state.bundleFileMissing ? (
         <div style={{ position: 'absolute', inset: 0 }}>

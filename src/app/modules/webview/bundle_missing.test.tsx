@@ -17,7 +17,6 @@ function container(reinstallBundle: () => Promise<void>) {
     leaveApp: () => undefined,
     afterFrame: (run) => run(),
     wait: () => Promise.resolve(),
-    pageStackLength: () => 1,
     debugConsoleOn: () => Promise.resolve(false),
     reinstallBundle,
   };

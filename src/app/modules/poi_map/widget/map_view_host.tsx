@@ -1,5 +1,5 @@
 import { type ObservableMap, observe, reaction } from 'mobx';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../../../platform';
 import type {
   CameraPosition,
@@ -11,6 +11,7 @@ import type {
   MapViewOptions,
 } from '../../../../platform/map';
 import { log } from '../../../common/log';
+import { CodeLoadFailure } from '../../../common/routing/code_load_failure';
 
 /** Markers of one source, shown under the source's prefix so that sources never share an id. */
 export interface MarkerSet {
@@ -39,8 +40,30 @@ export interface MapViewHostProps {
   readonly sdk?: MapSdk;
 }
 
-/** The map component in the page: made once, its markers and lines following the app's state until it goes. */
+/**
+ * The map component in the page: made once, its markers and lines following the app's state until it goes. A map
+ * that could not be made (its code did not load) says so in its place, and "重试" makes it again.
+ */
 export function MapViewHost(props: MapViewHostProps) {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((last) => last + 1);
+  };
+  return (
+    <>
+      <MapViewBox key={attempt} {...props} onFailure={() => setFailed(true)} />
+      {failed ? (
+        <div style={{ position: 'absolute', inset: 0, zIndex: 0 }}>
+          <CodeLoadFailure onRetry={retry} />
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+function MapViewBox(props: MapViewHostProps & { readonly onFailure: () => void }) {
   const element = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -71,7 +94,10 @@ export function MapViewHost(props: MapViewHostProps) {
             stops.push(reaction(lines, (next) => created.setPolylines(next), { fireImmediately: true }));
           latest.current.onCreated(created);
         },
-        (error: unknown) => log.severe('the map could not be made', error),
+        (error: unknown) => {
+          log.severe('the map could not be made', error);
+          if (!gone) latest.current.onFailure();
+        },
       );
     return () => {
       gone = true;

@@ -5,6 +5,7 @@ import {
   opacityMaskOf,
   opacityMaskOfCanvas,
 } from '../../../../platform/map';
+import { moduleWorkers } from '../../../../platform/module_worker';
 import { FrameSlices } from '../../../common/frame_slices';
 import { log } from '../../../common/log';
 import type { MarkerPicture, TextLine, TextMeasurer } from '../marker_picture';
@@ -17,6 +18,9 @@ import {
   paintPicture,
 } from './marker_canvas_paint';
 import { assetKey, type PaintReply, type PaintRequest } from './marker_paint_protocol';
+import markerPaintWorkerUrl from './marker_paint_worker.ts?worker&url';
+
+const markerPaintWorker = moduleWorkers(markerPaintWorkerUrl);
 
 const ELLIPSIS = '...';
 /** The size the picture of the centre of the points around is shown at, in logical pixels. */
@@ -188,6 +192,7 @@ interface Waiting {
  */
 class WorkerPainter implements PicturePainter {
   private worker: Worker | null = null;
+  private starting = false;
   private failed = false;
   private nextId = 1;
   private readonly sentAssets = new Set<string>();
@@ -206,9 +211,10 @@ class WorkerPainter implements PicturePainter {
 
   private pump(): void {
     while (!this.failed && this.inFlight.size < IN_FLIGHT) {
+      const worker = this.started();
+      if (!worker) return;
       const entry = this.waiting.shift();
       if (!entry) return;
-      const worker = this.started();
       const id = this.nextId++;
       try {
         this.sendAsset(worker, entry.assets, entry.picture);
@@ -221,22 +227,33 @@ class WorkerPainter implements PicturePainter {
     }
   }
 
-  private started(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./marker_paint_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<PaintReply>) => {
-      for (const result of event.data.results) {
-        const entry = this.inFlight.get(result.id);
-        this.inFlight.delete(result.id);
-        if (!entry) continue;
-        if ('bitmap' in result) entry.resolve({ bitmap: result.bitmap, opacity: result.opacity });
-        else entry.reject(new Error(result.error));
-      }
-      this.pump();
-    };
-    worker.onerror = (event) => this.fail(event.message || 'the marker painter stopped');
-    this.worker = worker;
-    return worker;
+  /** The worker once it runs; until then null, its start begun, and the pictures wait for it. */
+  private started(): Worker | null {
+    if (this.worker || this.starting) return this.worker;
+    this.starting = true;
+    markerPaintWorker().then(
+      (worker) => {
+        this.starting = false;
+        worker.onmessage = (event: MessageEvent<PaintReply>) => {
+          for (const result of event.data.results) {
+            const entry = this.inFlight.get(result.id);
+            this.inFlight.delete(result.id);
+            if (!entry) continue;
+            if ('bitmap' in result) entry.resolve({ bitmap: result.bitmap, opacity: result.opacity });
+            else entry.reject(new Error(result.error));
+          }
+          this.pump();
+        };
+        worker.onerror = (event) => this.fail(event.message || 'the marker painter stopped');
+        this.worker = worker;
+        this.pump();
+      },
+      (error: unknown) => {
+        this.starting = false;
+        this.fail(error instanceof Error ? error.message : String(error));
+      },
+    );
+    return null;
   }
 
   /** The worker gets each asset at each size once, before the first picture that shows it. */
