@@ -6,6 +6,7 @@ import { buildDir } from './scripts/build_dir.ts';
 import { readDevelopmentSettings } from './server/config.ts';
 import { bundleBuildPlugin } from './scripts/bundle_build_plugins.ts';
 import { harnessPagePlugin } from './scripts/harness_page_plugin.ts';
+import { preloadSlicesPlugin } from './scripts/preload_slices_plugin.ts';
 import { prebundledLibraries, unbundledLibraries } from './scripts/prebundled_libraries.ts';
 import { startChunkGroups, startChunksPreloadPlugin } from './scripts/start_chunks.ts';
 
@@ -63,6 +64,7 @@ export default defineConfig(({ mode }) => {
       bundleBuildPlugin(),
       harnessPagePlugin(),
       startChunksPreloadPlugin(import.meta.dirname),
+      preloadSlicesPlugin(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
