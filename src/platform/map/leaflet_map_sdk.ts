@@ -1,4 +1,5 @@
 import type { Geolocation } from '../geolocation';
+import { nextTask } from '../next_task';
 import { type PlaceSource, placesFrom } from './place_source';
 import type { MapSdk, MapView, MapViewCallbacks, MapViewOptions } from './types';
 
@@ -10,18 +11,6 @@ export interface LeafletMapSdkSettings {
   readonly geolocation: () => Geolocation;
   /** Hooks on the map's element for browser tests (development builds). */
   readonly testHooks: boolean;
-}
-
-/** Resolves in a task of its own, after the tasks already waiting. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /** Maps drawn by Leaflet, which loads with the first map. */
