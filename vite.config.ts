@@ -7,6 +7,7 @@ import { readDevelopmentSettings } from './server/config.ts';
 import { bundleBuildPlugin } from './scripts/bundle_build_plugins.ts';
 import { bundleRouteGuardPlugin } from './scripts/bundle_route_guard.ts';
 import { harnessPagePlugin } from './scripts/harness_page_plugin.ts';
+import { preloadSlicesPlugin } from './scripts/preload_slices_plugin.ts';
 import { prebundledLibraries, unbundledLibraries } from './scripts/prebundled_libraries.ts';
 import { startChunkGroups, startChunksPreloadPlugin } from './scripts/start_chunks.ts';
 
@@ -65,6 +66,7 @@ export default defineConfig(({ mode }) => {
       bundleRouteGuardPlugin(),
       harnessPagePlugin(),
       startChunksPreloadPlugin(import.meta.dirname),
+      preloadSlicesPlugin(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -50,6 +50,36 @@ test('without a session the signed-out entry page replaces the splash and no sig
   expect(failures).toEqual([]);
 });
 
+test('the signed-out entry page is drawn before the consent dialog opens over it', async ({
+  page,
+  shell,
+}) => {
+  // Counts the frames begun while the page is there and the dialog is not yet.
+  await page.addInitScript(() => {
+    const watch = { framesBeforeDialog: -1 };
+    (window as unknown as { __consent: typeof watch }).__consent = watch;
+    let pageShown = false;
+    let frames = 0;
+    const countFrame = () => {
+      if (pageShown) frames++;
+      if (watch.framesBeforeDialog < 0) requestAnimationFrame(countFrame);
+    };
+    requestAnimationFrame(countFrame);
+    new MutationObserver((_records, observer) => {
+      pageShown ||= document.querySelector('[data-testid="tourist-body"]') !== null;
+      if (!document.querySelector('[role="dialog"]')) return;
+      watch.framesBeforeDialog = frames;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await shell.open();
+  await expect(page.getByRole('dialog', { name: '个人信息保护指引' })).toBeVisible();
+  const frames = await page.evaluate(
+    () => (window as unknown as { __consent: { framesBeforeDialog: number } }).__consent.framesBeforeDialog,
+  );
+  expect(frames).toBeGreaterThan(0);
+});
+
 test('with a stored session the web home replaces the splash after its minimum time, with the watermark and the milestones', async ({
   page,
   shell,

@@ -40,6 +40,36 @@ test('the home opens the map at the rep with the seed markers and the shops to c
   expect([...hosts]).toEqual(['127.0.0.1']);
 });
 
+test('the map is made in one task and its ground’s tiles and scale come in a later one', async ({
+  page,
+  web,
+}) => {
+  // Each call of a mutation observer hears one task's changes: the numbers of the calls that brought each.
+  await page.evaluate(() => {
+    const calls = { count: 0, map: -1, tile: -1, scale: -1 };
+    (window as unknown as { __mapCalls: typeof calls }).__mapCalls = calls;
+    new MutationObserver(() => {
+      calls.count++;
+      for (const [key, selector] of [
+        ['map', '[data-testid="map-view"]'],
+        ['tile', '.leaflet-tile'],
+        ['scale', '.leaflet-control-scale'],
+      ] as const) {
+        if (calls[key] < 0 && document.querySelector(selector)) calls[key] = calls.count;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const map = await PoiMapPage.openFromHome(page, web);
+  await expect(map.searchHeader()).toBeVisible();
+  await expect(page.locator('.leaflet-tile').first()).toBeAttached();
+  const calls = await page.evaluate(
+    () => (window as unknown as { __mapCalls: { map: number; tile: number; scale: number } }).__mapCalls,
+  );
+  expect(calls.map).toBeGreaterThan(0);
+  expect(calls.tile).toBeGreaterThan(calls.map);
+  expect(calls.scale).toBeGreaterThan(calls.map);
+});
+
 test('zoomed out to city level at the rep in Shanghai, the map counts the cities of Shanghai', async ({
   page,
   web,

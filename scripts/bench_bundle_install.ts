@@ -1,5 +1,6 @@
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { atMost, goalLine, runBench } from './bench_goals';
 import { median, startPreview, startStandIn, waitFor } from './bench_servers';
 import { APP_URL, STANDIN_URL } from './local_ports';
 
@@ -47,9 +48,18 @@ async function main(): Promise<void> {
       `install (download into local files, digest, unzip, validate, switch), median: ${install.toFixed(1)} ms`,
     );
     console.log(`unzip and MD5 of the same bytes in memory, median: ${baseline.toFixed(1)} ms`);
-    console.log(`install ratio: ${(install / baseline).toFixed(2)}`);
+    const ratio = install / baseline;
     console.log(
-      `bundle beyond the limits refused: longest task of the page, median ${median(result.refusedLongestTaskMs).toFixed(0)} ms, most ${Math.max(...result.refusedLongestTaskMs).toFixed(0)} ms (goal 50 ms)`,
+      goalLine(`install ratio: ${ratio.toFixed(2)}`, [
+        { figure: 'ratio', value: ratio, goal: atMost(1.3, '') },
+      ]),
+    );
+    const refusedMost = Math.max(...result.refusedLongestTaskMs);
+    console.log(
+      goalLine(
+        `bundle beyond the limits refused: longest task of the page, median ${median(result.refusedLongestTaskMs).toFixed(0)} ms, most ${refusedMost.toFixed(0)} ms`,
+        [{ figure: 'most', value: refusedMost, goal: atMost(50, 'ms') }],
+      ),
     );
   } finally {
     server.kill('SIGTERM');
@@ -57,4 +67,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await runBench(main);

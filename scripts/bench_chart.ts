@@ -1,5 +1,6 @@
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { atMost, goalLine, runBench } from './bench_goals';
 import { median, startPreview, waitFor } from './bench_servers';
 import { APP_URL } from './local_ports';
 
@@ -31,10 +32,15 @@ async function main(): Promise<void> {
     const middle = median(times);
     console.log(`sale chart: ${MONTHS} months, ${ROUNDS} mounts`);
     console.log(`mount to first paint, median: ${middle.toFixed(1)} ms`);
-    console.log(`sale chart ratio to the ${BUDGET_MS} ms budget: ${(middle / BUDGET_MS).toFixed(2)}`);
+    const ratio = middle / BUDGET_MS;
+    console.log(
+      goalLine(`sale chart ratio to the ${BUDGET_MS} ms budget: ${ratio.toFixed(2)}`, [
+        { figure: 'ratio', value: ratio, goal: atMost(1, '') },
+      ]),
+    );
   } finally {
     server.kill('SIGTERM');
   }
 }
 
-await main();
+await runBench(main);

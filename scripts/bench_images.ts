@@ -1,6 +1,7 @@
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import type { BenchResult } from '../src/test/harness/image_bench';
+import { runBench } from './bench_goals';
 import { startPreview, waitFor } from './bench_servers';
 import { APP_URL } from './local_ports';
 
@@ -53,4 +54,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await runBench(main);

@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { atLeast, atMost, goalLine, runBench } from './bench_goals';
 import { median, startPreview, startStandIn, waitFor } from './bench_servers';
 import { APP_URL as APP_ORIGIN, STANDIN_URL } from './local_ports';
 
@@ -83,8 +84,14 @@ async function main(): Promise<void> {
     const lcp = median(runs.map((run) => run.largestContentfulPaint));
     const tbt = median(runs.map((run) => run.totalBlockingTime));
     console.log(
-      `\nfirst start, signed out, Lighthouse mobile preset (median of ${runs.length} runs): ` +
-        `performance ${Math.round(performance)}, LCP ${(lcp / 1000).toFixed(1)} s, TBT ${Math.round(tbt)} ms`,
+      goalLine(
+        `\nfirst start, signed out, Lighthouse mobile preset (median of ${runs.length} runs): ` +
+          `performance ${Math.round(performance)}, LCP ${(lcp / 1000).toFixed(1)} s, TBT ${Math.round(tbt)} ms`,
+        [
+          { figure: 'performance', value: Math.round(performance), goal: atLeast(90, '') },
+          { figure: 'TBT', value: tbt, goal: atMost(100, 'ms') },
+        ],
+      ),
     );
     if (REPORT_FILE) {
       const closest = runs.reduce((best, run) =>
@@ -97,4 +104,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await runBench(main);

@@ -1,6 +1,7 @@
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { seedPreferences, signedInPreferences } from '../e2e/pages/app_shell';
+import { atMost, goalLine, runBench } from './bench_goals';
 import { median, startPreview, startStandIn, waitFor } from './bench_servers';
 import { mainThreadTasks, traceEventsOf } from './bench_trace';
 import { markerTapToSheet } from './bench_map_tap';
@@ -201,19 +202,37 @@ async function main(): Promise<void> {
       `map: ${POINTS} points in one district and 1 beside it, the same ${fullMoves.length} pans and zooms over each, ${drawn} points drawn`,
     );
     console.log(`bare map move: median ${median(bareMoves).toFixed(1)} ms`);
+    const addedMedian = median(added) / FRAME_MS;
+    const addedP90 = percentile(added, 0.9) / FRAME_MS;
     console.log(
-      `markers added per move: median ${frames(median(added))} frames, p90 ${frames(percentile(added, 0.9))} frames, ` +
-        `longest ${frames(Math.max(...added))} frames`,
+      goalLine(
+        `markers added per move: median ${addedMedian.toFixed(2)} frames, p90 ${addedP90.toFixed(2)} frames, ` +
+          `longest ${frames(Math.max(...added))} frames`,
+        [
+          { figure: 'median', value: addedMedian, goal: atMost(1, 'frame') },
+          { figure: 'p90', value: addedP90, goal: atMost(2, 'frames') },
+        ],
+      ),
     );
+    const perPointMs = sheetMs / POINTS;
     console.log(
-      `web sheet draw of ${POINTS}: ${sheetMs.toFixed(0)} ms in all, ${(sheetMs / POINTS).toFixed(3)} ms per point, ` +
-        `longest task ${sheetLongestMs.toFixed(1)} ms`,
+      goalLine(
+        `web sheet draw of ${POINTS}: ${sheetMs.toFixed(0)} ms in all, ${perPointMs.toFixed(3)} ms per point, ` +
+          `longest task ${sheetLongestMs.toFixed(1)} ms`,
+        [
+          { figure: 'per point', value: perPointMs, goal: atMost(0.1, 'ms') },
+          { figure: 'longest task', value: sheetLongestMs, goal: atMost(50, 'ms') },
+        ],
+      ),
     );
 
     const tap = await markerTapToSheet(browser, ownShopIds(points));
     await browser.close();
     console.log(
-      `marker tap to sheet: ${tap.normalMs.toFixed(0)} ms at 1x CPU, ${tap.slowMs.toFixed(0)} ms at 4x CPU`,
+      goalLine(
+        `marker tap to sheet: ${tap.normalMs.toFixed(0)} ms at 1x CPU, ${tap.slowMs.toFixed(0)} ms at 4x CPU`,
+        [{ figure: 'at 4x CPU', value: tap.slowMs, goal: atMost(100, 'ms') }],
+      ),
     );
   } finally {
     await fetch(`${STANDIN_URL}/standin/map/points`, { method: 'DELETE' }).catch(() => undefined);
@@ -221,4 +240,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await runBench(main);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { seedPreferences, signedInPreferences } from '../e2e/pages/app_shell';
+import { atMost, goalLine, runBench } from './bench_goals';
 import { median, startPreview, startStandIn, waitFor } from './bench_servers';
 import { type MainThreadTask, mainThreadTasks, taskParts, traceEventsOf } from './bench_trace';
 import { APP_URL, STANDIN_URL } from './local_ports';
@@ -18,7 +19,8 @@ const RUNS = Number(process.env.BENCH_SCREENS_RUNS ?? 5);
 const TRACE_FOLDER = process.env.BENCH_SCREENS_TRACE;
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
 const PROFILE_CATEGORIES = ['v8.execute', 'disabled-by-default-v8.cpu_profiler'];
-const TASK_BUDGET_MS = 50;
+/** The longest task an opening may take, at the machine's speed and four times slower. */
+const TASK_GOAL_MS: Record<number, number> = { 1: 50, 4: 100 };
 const TAP_MARK = 'bench-screen-tap';
 const FRAME_MARK = 'bench-screen-frame';
 
@@ -151,9 +153,7 @@ async function main(): Promise<void> {
     await waitFor(`${STANDIN_URL}/standin/health`, 30_000);
     await waitFor(`${APP_URL}/`, 30_000);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    console.log(
-      `screens opened from the web home, ${RUNS} runs each, medians; budget ${TASK_BUDGET_MS} ms a task`,
-    );
+    console.log(`screens opened from the web home, ${RUNS} runs each, medians`);
     for (const cpuRate of [1, 4]) {
       for (const screen of SCREENS) {
         const runs: Opening[] = [];
@@ -161,8 +161,11 @@ async function main(): Promise<void> {
         const longest = median(runs.map((run) => run.longestMs));
         const busy = median(runs.map((run) => run.busyMs));
         console.log(
-          `opening ${screen.name} at ${cpuRate}x CPU: longest task ${longest.toFixed(0)} ms, ` +
-            `page thread ${busy.toFixed(0)} ms`,
+          goalLine(
+            `opening ${screen.name} at ${cpuRate}x CPU: longest task ${longest.toFixed(0)} ms, ` +
+              `page thread ${busy.toFixed(0)} ms`,
+            [{ figure: 'longest task', value: longest, goal: atMost(TASK_GOAL_MS[cpuRate]!, 'ms') }],
+          ),
         );
       }
     }
@@ -172,4 +175,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await runBench(main);

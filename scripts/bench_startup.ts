@@ -6,6 +6,7 @@ import { signedInPreferences, storedUserResources } from '../e2e/pages/app_shell
 import { UrlPaths } from '../src/app/common/urls';
 import { STEPS_DONE_MARK } from '../src/app/start_up_marks';
 import { ERROR_REPORT_STARTED_MARK, FIRST_PAGE_INTERACTIVE_MARK } from '../src/platform/start_up_marks';
+import { atMost, type Goal, goalLine, runBench } from './bench_goals';
 import { median, startPreview, startStandIn, waitFor } from './bench_servers';
 import { buildDir } from './build_dir';
 import { SERVICE_WORKER_FILE } from './bundle_build_plugins';
@@ -203,7 +204,13 @@ async function faults(list: readonly object[]): Promise<void> {
 
 const ratio = (ms: number) => (ms / SPLASH_MIN_DURATION_MS).toFixed(2);
 
-function report(name: string, runs: Phases[]): void {
+/** The splash's replacement against its floor: a first start's goal, and a start again's. */
+const SPLASH_GOALS: Record<StartKind, Goal> = {
+  first: atMost(1.15, 'times'),
+  again: atMost(1.1, 'times'),
+};
+
+function report(name: string, runs: Phases[], splashGoal: Goal | null): void {
   const rows: [string, (p: Phases) => number][] = [
     ['launch image painted', (p) => p.launchImagePainted],
     ['splash shown', (p) => p.splashShown],
@@ -227,7 +234,10 @@ function report(name: string, runs: Phases[]): void {
     runs.map((p) => p.splashReplaced / (p.launchImagePainted + FLOOR_AFTER_LAUNCH_IMAGE_MS)),
   );
   console.log(
-    `  splash replaced at ${toFloor.toFixed(2)} times the floor (launch image painted + ${FLOOR_AFTER_LAUNCH_IMAGE_MS} ms)`,
+    goalLine(
+      `  splash replaced at ${toFloor.toFixed(2)} times the floor (launch image painted + ${FLOOR_AFTER_LAUNCH_IMAGE_MS} ms)`,
+      splashGoal ? [{ figure: 'ratio', value: toFloor, goal: splashGoal }] : [],
+    ),
   );
   const bytes = median(
     runs.map((p) => p.scriptsBeforeSplash.reduce((sum, path) => sum + gzippedSize(path), 0)),
@@ -278,9 +288,10 @@ async function main(): Promise<void> {
       `build installed by the service worker: ${precache.count} files, ${(precache.size / 1024 / 1024).toFixed(2)} MB`,
     );
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    const kinds: [string, Record<string, string>, object[], StartKind][] = [
-      ['signed out', SIGNED_OUT, [], 'first'],
-      ['signed in', signedInPreferences(), [], 'first'],
+    /** Each kind of start; a poor network's start has no goal of its own, as it waits for the slow answers. */
+    const kinds: [string, Record<string, string>, object[], StartKind, Goal | null][] = [
+      ['signed out', SIGNED_OUT, [], 'first', SPLASH_GOALS.first],
+      ['signed in', signedInPreferences(), [], 'first', SPLASH_GOALS.first],
       [
         `signed in, tracking and user resources answering after ${POOR_NETWORK_DELAY_MS / 1000} s`,
         { ...signedInPreferences(), ...storedUserResources() },
@@ -290,15 +301,16 @@ async function main(): Promise<void> {
           times: 100_000,
         })),
         'first',
+        null,
       ],
-      ['signed out, started again', SIGNED_OUT, [], 'again'],
-      ['signed in, started again', signedInPreferences(), [], 'again'],
+      ['signed out, started again', SIGNED_OUT, [], 'again', SPLASH_GOALS.again],
+      ['signed in, started again', signedInPreferences(), [], 'again', SPLASH_GOALS.again],
     ];
-    for (const [name, preferences, delays, kind] of kinds) {
+    for (const [name, preferences, delays, kind, splashGoal] of kinds) {
       await faults(delays);
       const runs: Phases[] = [];
       for (let run = 0; run < RUNS; run++) runs.push(await startOnce(browser, preferences, kind));
-      report(name, runs);
+      report(name, runs, splashGoal);
     }
     await faults([]);
     await browser.close();
@@ -307,4 +319,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await runBench(main);

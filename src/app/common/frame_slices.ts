@@ -8,7 +8,7 @@ export interface FrameSlicesDependencies {
 }
 
 /** Once a frame has started (its animation callbacks), a message runs after the frame is drawn. */
-function afterNextFrame(run: () => void): void {
+export function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

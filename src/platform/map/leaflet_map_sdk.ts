@@ -1,5 +1,6 @@
 import type { Geolocation } from '../geolocation';
 import { loadOnce } from '../load_once';
+import { nextTask } from '../next_task';
 import { type PlaceSource, placesFrom } from './place_source';
 import type { MapSdk, MapView, MapViewCallbacks, MapViewOptions } from './types';
 
@@ -11,18 +12,6 @@ export interface LeafletMapSdkSettings {
   readonly geolocation: () => Geolocation;
   /** Hooks on the map's element for browser tests (development builds). */
   readonly testHooks: boolean;
-}
-
-/** Resolves in a task of its own, after the tasks already waiting. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 const leafletMapView = loadOnce(() => import('./leaflet_map_view'));

@@ -4,6 +4,7 @@ import './leaflet_map.css';
 import { wgs84ToGcj02 } from '../geolocation/coord_transform';
 import type { Geolocation } from '../geolocation';
 import { Logger } from '../logging';
+import { nextTask } from '../next_task';
 import { type LatLng, isPlaceable, latLng } from './lat_lng';
 import { PlaceLayer } from './place_layer';
 import type { PlaceSource } from './place_source';
@@ -94,10 +95,6 @@ export class LeafletMapView implements MapView {
       keyboard: false,
       fadeAnimation: false,
     });
-    if (settings.tileUrl !== '') {
-      L.tileLayer(settings.tileUrl, { maxNativeZoom: MAX_TILE_ZOOM, maxZoom: MAX_ZOOM }).addTo(this.map);
-    }
-    L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map);
     const camera = options.camera;
     this.map.setView(toLeaflet(checked(camera.target, 'the camera')), camera.zoom, { animate: false });
     this.map.on('movestart zoomstart', () => this.moveStarted());
@@ -136,6 +133,17 @@ export class LeafletMapView implements MapView {
       });
     }
     if (options.myLocation) this.showMyLocation(options.myLocation, settings.geolocation());
+    // The ground's tiles and the scale come in a task of their own, not in the long one that made the map.
+    void nextTask().then(() => {
+      if (!this.disposed) this.showGround(settings.tileUrl);
+    });
+  }
+
+  private showGround(tileUrl: string): void {
+    if (tileUrl !== '') {
+      L.tileLayer(tileUrl, { maxNativeZoom: MAX_TILE_ZOOM, maxZoom: MAX_ZOOM }).addTo(this.map);
+    }
+    L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map);
   }
 
   get camera(): CameraPosition {

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useRoute } from '../../../platform/navigation';
 import touristHomeUrl from '../../assets/images/tourist_home.svg';
 import touristMyUrl from '../../assets/images/tourist_my.svg';
+import { afterNextFrame } from '../../common/frame_slices';
 import { log } from '../../common/log';
 import type { NativePage } from '../../common/routing/native_page';
 import type { RouteArguments } from '../../common/routing/route_data';
@@ -40,7 +41,11 @@ export function TouristHome({ arguments: routeArguments, loginPage }: TouristHom
     if (asked.done) return;
     asked.done = true;
     void (async () => {
-      if (type === 'privacy' || (await consentStored())) return;
+      if (type === 'privacy') return;
+      // The dialog opens once the page has been drawn: the page's first layout is a task of its own, not one
+      // with the dialog's and the focus it takes.
+      await new Promise<void>((resolve) => afterNextFrame(resolve));
+      if (await consentStored()) return;
       const answer = await showPrivacyAgreementDialog({ step: 0 });
       if (answer.data) openLogin(loginPage);
     })();
