@@ -1,5 +1,5 @@
 import { element } from './element';
-import { openProductDetail, priceText } from './product_cards';
+import { type ListedProduct, openProductDetail, priceText } from './product_cards';
 import type { PageRenderer, Route } from './router';
 import { askStandIn } from './standin_api';
 import { failureText, infoRows, passOn, standInPage, statusNote, titledCard } from './standin_page';
@@ -44,15 +44,7 @@ interface Ranking {
   }[];
 }
 
-interface CityProduct {
-  readonly skuName: string;
-  readonly picture: string | null;
-  readonly price: string | null;
-  readonly packUnit: string;
-  readonly spec: string;
-  readonly skuModel: string;
-  readonly takuSpuCode: string;
-  readonly mergedSkuModel: string;
+interface CityProduct extends ListedProduct {
   readonly oneCategory: string;
   readonly twoCategory: string;
   readonly barCode: string;
