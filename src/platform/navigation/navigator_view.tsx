@@ -2,12 +2,21 @@ import { observer } from 'mobx-react-lite';
 import {
   type CSSProperties,
   createContext,
+  type KeyboardEvent,
   type ReactNode,
   type RefObject,
   useContext,
   useEffect,
   useRef,
 } from 'react';
+import {
+  focusedWithin,
+  focusIsFree,
+  focusOn,
+  focusPageStart,
+  holdFramesInert,
+  layerHolds,
+} from './layer_focus';
 import type { Navigator } from './navigator';
 import type { Overlay } from './overlay';
 import type { BackHandler, PageSpec, PopupControls, PopupSpec, Route } from './route';
@@ -98,50 +107,76 @@ const PopupContent = observer(function PopupContent({ route }: { route: Route })
 });
 
 /**
- * A dialog takes the focus as it opens (unless a control in it already has), so the keys go on inside it, and
- * gives the focus back to the control that had it once it closes, unless the focus has gone on elsewhere.
+ * The keys reach only the top route. A route on top takes the focus (a popup in its layer, a page on its heading
+ * or first control) unless it already holds it; a route covered keeps what had the focus in it, frames included,
+ * and gives it back once it is on top again. Either only while the focus is free: on nothing, or somewhere inert,
+ * never taken from where a person or the page has moved it since. The move waits for the next frame, whose layout
+ * is due anyway, so that it forces none.
  */
-function useDialogFocus(layer: RefObject<HTMLDivElement | null>, isDialog: boolean): void {
+function useLayerFocus(layer: RefObject<HTMLDivElement | null>, onTop: boolean, isPopup: boolean): void {
+  const lastFocused = useRef<Element | null>(null);
+  const kept = useRef<Element | null>(null);
   useEffect(() => {
     const element = layer.current;
-    if (!isDialog || !element) return;
-    const document = element.ownerDocument;
-    const opener = document.activeElement;
-    if (!element.contains(opener)) element.focus({ preventScroll: true });
-    return () => {
-      const now = document.activeElement;
-      const unclaimed = now === null || now === document.body || element.contains(now);
-      if (unclaimed && opener instanceof HTMLElement && opener.isConnected && !element.contains(opener))
-        opener.focus({ preventScroll: true });
+    if (!element) return;
+    const remember = (event: FocusEvent) => {
+      lastFocused.current = event.target as Element;
     };
-  }, [layer, isDialog]);
+    element.addEventListener('focusin', remember);
+    return () => element.removeEventListener('focusin', remember);
+  }, [layer]);
+  useEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    if (!onTop) {
+      kept.current =
+        [element.ownerDocument.activeElement, lastFocused.current]
+          .map(focusedWithin)
+          .find((focused) => focused !== null && layerHolds(element, focused)) ?? null;
+      return holdFramesInert(element);
+    }
+    const frame = requestAnimationFrame(() => {
+      if (!focusIsFree(element.ownerDocument)) return;
+      if (focusOn(kept.current)) return;
+      if (isPopup) focusOn(element);
+      else focusPageStart(element);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [layer, onTop, isPopup]);
 }
 
 const RouteLayer = observer(function RouteLayer({
   route,
   shown,
+  onTop,
   zIndex,
 }: {
   route: Route;
   shown: boolean;
+  onTop: boolean;
   zIndex: number;
 }) {
-  const hidden = !shown || route.phase === 'exiting';
   const layer = useRef<HTMLDivElement>(null);
-  const isDialog = route.popupKind === 'dialog';
-  useDialogFocus(layer, isDialog);
+  useLayerFocus(layer, onTop, route.isPopup);
   let content: ReactNode;
   if (route.isPopup) content = <PopupContent route={route} />;
   else content = (route.content as PageSpec).builder(route);
+  const onKeyDown = (event: KeyboardEvent) => {
+    // Escape closes a popup as back does.
+    if (event.key !== 'Escape' || event.defaultPrevented || !onTop || !route.isPopup) return;
+    event.preventDefault();
+    void route.navigator?.maybePop();
+  };
   return (
     <div
       ref={layer}
-      tabIndex={isDialog ? -1 : undefined}
+      tabIndex={route.isPopup ? -1 : undefined}
       data-route-id={route.id}
       data-route-name={route.settings.name ?? ''}
       data-route-kind={route.isPopup ? route.popupKind : 'page'}
-      aria-hidden={hidden || undefined}
-      inert={hidden}
+      aria-hidden={!onTop || undefined}
+      inert={!onTop}
+      onKeyDown={onKeyDown}
       style={route.isPopup ? popupStyle(route, zIndex) : pageStyle(route, shown, zIndex)}
     >
       <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
@@ -177,6 +212,7 @@ const OverlayView = observer(function OverlayView({ overlay }: { overlay: Overla
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = navigator.routes;
   const shown = shownRoutes(routes);
+  const top = routes.findLast((route) => route.isActive);
   return (
     <NavigatorContext.Provider value={navigator}>
       <style>{KEYFRAMES}</style>
@@ -185,7 +221,13 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
       >
         {routes.map((route, index) => (
-          <RouteLayer key={route.id} route={route} shown={shown.has(route)} zIndex={index + 1} />
+          <RouteLayer
+            key={route.id}
+            route={route}
+            shown={shown.has(route)}
+            onTop={route === top}
+            zIndex={index + 1}
+          />
         ))}
       </div>
       <OverlayView overlay={navigator.overlay} />
