@@ -2,8 +2,10 @@ import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
 import { expect, test } from './fixtures';
 import { DEMO, signedInPreferences } from './pages/app_shell';
 import { CartScreens, ZHANGJIANG } from './pages/cart';
-import { Keys } from './pages/keys';
+import { DailyReport } from './pages/daily_report';
+import { focusPlace, Keys, spokenNames } from './pages/keys';
 import { LoginScreen } from './pages/login_screen';
+import { WebHome } from './pages/web_home';
 
 test('the login by keys alone: consent refused then given, the SMS login and back, the fields and the sign-in', async ({
   page,
@@ -138,4 +140,38 @@ test('the product-line cart by keys alone: a line checked, its quantity stepped 
   await expect(checkAll).toHaveAttribute('aria-checked', 'true');
   await expect(cart.taku().getByTestId('check-all')).toHaveText('全选(共6件)');
   await expect(checkAll).toBeFocused();
+});
+
+/** Tiles of the web home that no other screen names. */
+const HOME_ONLY_TILES = ['城市信息', '商圈门店', '商品分类', '拜访足迹'] as const;
+
+test('a screen opened from a tile takes the keys and the focus, the home under it none and speaks nothing, and back gives the tile its focus again', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const home = new WebHome(web);
+  const keys = new Keys(page);
+  const report = new DailyReport(page);
+  await keys.tabTo(home.tile('日报'));
+  await page.keyboard.press('Enter');
+  await expect(report.report()).toBeVisible({ timeout: 10_000 });
+  // Its first control, as the report's bar has a date button for a title.
+  await expect(report.top().getByRole('button', { name: '返回' })).toBeFocused();
+  for (let presses = 0; presses < 15; presses++) {
+    await page.keyboard.press('Tab');
+    // Past the last control the focus leaves the page for the browser's own, then comes back.
+    expect((await focusPlace(page)).layer, `after ${presses + 1} Tabs`).not.toBe('covered');
+  }
+  const spoken = await spokenNames(page);
+  expect(spoken).toContain('今日工作记录');
+  expect(spoken.filter((name) => (HOME_ONLY_TILES as readonly string[]).includes(name))).toEqual([]);
+
+  await keys.tabTo(report.top().getByRole('button', { name: '返回' }), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(report.report()).toHaveCount(0);
+  await expect(home.tile('日报')).toBeFocused();
+  expect(await spokenNames(page)).toEqual(expect.arrayContaining([...HOME_ONLY_TILES]));
 });

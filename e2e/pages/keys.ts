@@ -29,3 +29,57 @@ export class Keys {
     await expect(target).toHaveCSS('outline-color', RING.color);
   }
 }
+
+/** Where the focus is, followed into frames: the route layer that holds it and whether that layer is the top one. */
+export interface FocusPlace {
+  readonly layer: 'top' | 'covered' | 'none';
+  readonly element: string;
+}
+
+/** The place of the focus in the app's page: the route layer holding it, its frames followed. */
+export function focusPlace(page: Page): Promise<FocusPlace> {
+  return page.evaluate(() => {
+    let focused: Element | null = document.activeElement;
+    for (;;) {
+      const inner = focused?.tagName === 'IFRAME' ? (focused as HTMLIFrameElement).contentDocument : null;
+      const active = inner?.activeElement;
+      if (!active || active === inner.body) break;
+      focused = active;
+    }
+    const describe = (element: Element | null) =>
+      element
+        ? `${element.tagName.toLowerCase()} ${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}`
+        : 'nothing';
+    let outer: Element | null = focused;
+    while (outer && outer.ownerDocument !== document) outer = outer.ownerDocument.defaultView?.frameElement ?? null;
+    const layer = outer?.closest('[data-route-id]');
+    const layers = [...document.querySelectorAll('[data-route-id]')].filter((each) => !each.hasAttribute('inert'));
+    if (!layer) return { layer: 'none', element: describe(focused) } as const;
+    return { layer: layer === layers.at(-1) ? 'top' : 'covered', element: describe(focused) } as const;
+  });
+}
+
+/** The names of every node a screen reader gets of the page, its frames' documents included. */
+export async function spokenNames(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { frameTree } = await session.send('Page.getFrameTree');
+    const frameIds: string[] = [];
+    const walk = (tree: typeof frameTree): void => {
+      frameIds.push(tree.frame.id);
+      for (const child of tree.childFrames ?? []) walk(child);
+    };
+    walk(frameTree);
+    const names: string[] = [];
+    for (const frameId of frameIds) {
+      const { nodes } = await session.send('Accessibility.getFullAXTree', { frameId });
+      for (const node of nodes) {
+        const name = node.name?.value;
+        if (!node.ignored && typeof name === 'string' && name.trim() !== '') names.push(name.trim());
+      }
+    }
+    return names;
+  } finally {
+    await session.detach();
+  }
+}

@@ -71,17 +71,16 @@ const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
   'textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
-/** A page's own place for the focus: its heading, else its first control; the layer itself when it has neither. */
-export function focusPageStart(layer: HTMLElement): void {
+/** Focuses a page's own place for the focus: its heading, else its first control; false when it has neither yet. */
+export function focusPageStart(layer: HTMLElement): boolean {
   const heading = layer.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    if (focusOn(heading)) return;
+    if (focusOn(heading)) return true;
   }
-  for (const control of layer.querySelectorAll(TABBABLE)) {
-    if (control.getClientRects().length > 0 && focusOn(control)) return;
-  }
-  focusOn(layer);
+  return [...layer.querySelectorAll(TABBABLE)].some(
+    (control) => control.getClientRects().length > 0 && focusOn(control),
+  );
 }
 
 /**

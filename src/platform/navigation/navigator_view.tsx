@@ -135,13 +135,23 @@ function useLayerFocus(layer: RefObject<HTMLDivElement | null>, onTop: boolean, 
           .find((focused) => focused !== null && layerHolds(element, focused)) ?? null;
       return holdFramesInert(element);
     }
-    const frame = requestAnimationFrame(() => {
-      if (!focusIsFree(element.ownerDocument)) return;
-      if (focusOn(kept.current)) return;
-      if (isPopup) focusOn(element);
-      else focusPageStart(element);
+    // True once the focus is placed or taken elsewhere; a page still loading its view has no place for it yet.
+    const place = (): boolean =>
+      !focusIsFree(element.ownerDocument) ||
+      focusOn(kept.current) ||
+      (isPopup ? focusOn(element) : focusPageStart(element));
+    let frame = 0;
+    const growth = new MutationObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => place() && growth.disconnect());
     });
-    return () => cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() => {
+      if (!place()) growth.observe(element, { childList: true, subtree: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      growth.disconnect();
+    };
   }, [layer, onTop, isPopup]);
 }
 
