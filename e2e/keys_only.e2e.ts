@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/fixtures/staff/demo_user';
 import { expect, test } from './fixtures';
 import { DEMO, signedInPreferences } from './pages/app_shell';
 import { CartScreens, ZHANGJIANG } from './pages/cart';
@@ -37,9 +37,16 @@ test('the login by keys alone: consent refused then given, the SMS login and bac
   await expect(toPassword).toBeFocused();
   await keys.tabTo(login.phone(), 'Shift+Tab');
   await keys.expectFocusShown(login.phone());
-  await page.keyboard.type('13800000000');
+  await page.keyboard.type(DEMO_PHONE);
   await keys.next(login.code());
   await keys.expectFocusShown(login.code());
+  // The code button counts down with the focus kept on it.
+  await keys.next(login.codeButton());
+  await page.keyboard.press('Enter');
+  await expect(login.codeButton()).toHaveText(/^\d+S$/, { timeout: 3000 });
+  await expect(login.codeButton()).toBeFocused();
+  await keys.next(login.code(), 'Shift+Tab');
+  await keys.next(login.codeButton());
   await keys.tabTo(toPassword);
   await page.keyboard.press('Enter');
   await expect(login.account()).toBeVisible();
