@@ -5,6 +5,8 @@ import { CartScreens, ZHANGJIANG } from './pages/cart';
 import { DailyReport } from './pages/daily_report';
 import { focusPlace, Keys, spokenNames } from './pages/keys';
 import { LoginScreen } from './pages/login_screen';
+import { PageDialogs } from './pages/page_dialogs';
+import { ProductDetail } from './pages/product_detail';
 import { WebHome } from './pages/web_home';
 
 test('the login by keys alone: consent refused then given, the SMS login and back, the fields and the sign-in', async ({
@@ -128,6 +130,9 @@ test('the product-line cart by keys alone: a line checked, its quantity stepped 
   await expect(field).toHaveValue('12');
   await expect(cart.total()).toHaveText('合计¥15.00');
   await expect(minus).toBeFocused();
+  // At its bound the button is still one Tab away, as a button made disabled would not be.
+  await keys.next(field);
+  await keys.next(minus, 'Shift+Tab');
   await page.screenshot({ path: test.info().outputPath('cart-by-keys.png') });
 
   await keys.tabTo(remove);
@@ -167,11 +172,7 @@ test('a screen opened from a tile takes the keys and the focus, the home under i
   await expect(report.report()).toBeVisible({ timeout: 10_000 });
   // Its first control, as the report's bar has a date button for a title.
   await expect(report.top().getByRole('button', { name: '返回' })).toBeFocused();
-  for (let presses = 0; presses < 15; presses++) {
-    await page.keyboard.press('Tab');
-    // Past the last control the focus leaves the page for the browser's own, then comes back.
-    expect((await focusPlace(page)).layer, `after ${presses + 1} Tabs`).not.toBe('covered');
-  }
+  await keys.staysOnTop(15);
   const spoken = await spokenNames(page);
   expect(spoken).toContain('今日工作记录');
   expect(spoken.filter((name) => (HOME_ONLY_TILES as readonly string[]).includes(name))).toEqual([]);
@@ -181,4 +182,61 @@ test('a screen opened from a tile takes the keys and the focus, the home under i
   await expect(report.report()).toHaveCount(0);
   await expect(home.tile('日报')).toBeFocused();
   expect(await spokenNames(page)).toEqual(expect.arrayContaining([...HOME_ONLY_TILES]));
+});
+
+test('a dialog opened from a web page holds the keys, Escape closes it as back does, and its opener in the frame has the focus again', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const dialogs = new PageDialogs(page, web);
+  const keys = new Keys(page);
+  await dialogs.open();
+  const opener = dialogs.frame().getByTestId('h5-open-textarea');
+  await keys.tabTo(opener);
+  await page.keyboard.press('Enter');
+  await expect(dialogs.textarea()).toBeVisible();
+  await expect.poll(() => focusPlace(page)).toMatchObject({ layer: 'top' });
+  await keys.staysOnTop(12);
+  expect(await spokenNames(page)).not.toContain('showInput');
+  await page.keyboard.press('Escape');
+  await expect(dialogs.textarea()).toBeHidden();
+  await expect(dialogs.answer()).toHaveText('null');
+  await expect(opener).toBeFocused();
+});
+
+test('the add-cart panel takes the focus and holds the keys, its steppers named by SKU and unit keep theirs at a bound, and Escape gives the focus back', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const product = new ProductDetail(page);
+  const keys = new Keys(page);
+  await product.openGelPen(web);
+  await keys.tabTo(product.mainButton());
+  await page.keyboard.press('Enter');
+  await expect(product.panel().getByTestId('sku-order-card').first()).toBeVisible();
+  await expect.poll(() => focusPlace(page)).toMatchObject({ layer: 'top' });
+  const box = product.unit(product.card('蓝色'), '盒(12)');
+  const plus = box.getByRole('button', { name: '增加 蓝色 0.5mm 盒(12)', exact: true });
+  const field = box.getByRole('textbox', { name: '蓝色 0.5mm 盒(12)的数量', exact: true });
+  const minus = box.getByRole('button', { name: '减少 蓝色 0.5mm 盒(12)', exact: true });
+  await keys.tabTo(plus);
+  await keys.expectFocusShown(plus);
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveValue('1');
+  await keys.tabTo(minus, 'Shift+Tab');
+  await page.keyboard.press('Space');
+  await expect(field).toHaveValue('0');
+  await expect(minus).toBeFocused();
+  await keys.next(field);
+  await keys.next(minus, 'Shift+Tab');
+  await keys.staysOnTop(20);
+  await page.keyboard.press('Escape');
+  await expect(product.panel()).toHaveCount(0);
+  await expect(product.mainButton()).toBeFocused();
 });

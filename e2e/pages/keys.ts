@@ -22,6 +22,18 @@ export class Keys {
     await expect(target).toBeFocused();
   }
 
+  /**
+   * Each of `presses` Tabs keeps the focus out of every covered page and frame: on the top one, or (past its
+   * last control) out of the page for the browser's own controls, from where the next Tab comes back.
+   */
+  async staysOnTop(presses: number): Promise<void> {
+    for (let press = 1; press <= presses; press++) {
+      await this.page.keyboard.press('Tab');
+      const place = await focusPlace(this.page);
+      expect(place.layer, `Tab ${press} reached ${place.element}`).not.toBe('covered');
+    }
+  }
+
   /** The target has the focus and shows the ring. */
   async expectFocusShown(target: Locator): Promise<void> {
     await expect(target).toBeFocused();
@@ -51,9 +63,12 @@ export function focusPlace(page: Page): Promise<FocusPlace> {
         ? `${element.tagName.toLowerCase()} ${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}`
         : 'nothing';
     let outer: Element | null = focused;
-    while (outer && outer.ownerDocument !== document) outer = outer.ownerDocument.defaultView?.frameElement ?? null;
+    while (outer && outer.ownerDocument !== document)
+      outer = outer.ownerDocument.defaultView?.frameElement ?? null;
     const layer = outer?.closest('[data-route-id]');
-    const layers = [...document.querySelectorAll('[data-route-id]')].filter((each) => !each.hasAttribute('inert'));
+    const layers = [...document.querySelectorAll('[data-route-id]')].filter(
+      (each) => !each.hasAttribute('inert'),
+    );
     if (!layer) return { layer: 'none', element: describe(focused) } as const;
     return { layer: layer === layers.at(-1) ? 'top' : 'covered', element: describe(focused) } as const;
   });

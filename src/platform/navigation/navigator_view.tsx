@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import {
   type CSSProperties,
   createContext,
-  type KeyboardEvent,
   type ReactNode,
   type RefObject,
   useContext,
@@ -155,6 +154,19 @@ function useLayerFocus(layer: RefObject<HTMLDivElement | null>, onTop: boolean, 
   }, [layer, onTop, isPopup]);
 }
 
+/** Escape closes the popup on top as back does, wherever the focus is, unless a view in it took the key. */
+function useEscapeClosesPopup(navigator: Navigator): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !navigator.top?.isPopup) return;
+      event.preventDefault();
+      void navigator.maybePop();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
+}
+
 const RouteLayer = observer(function RouteLayer({
   route,
   shown,
@@ -171,12 +183,6 @@ const RouteLayer = observer(function RouteLayer({
   let content: ReactNode;
   if (route.isPopup) content = <PopupContent route={route} />;
   else content = (route.content as PageSpec).builder(route);
-  const onKeyDown = (event: KeyboardEvent) => {
-    // Escape closes a popup as back does.
-    if (event.key !== 'Escape' || event.defaultPrevented || !onTop || !route.isPopup) return;
-    event.preventDefault();
-    void route.navigator?.maybePop();
-  };
   return (
     <div
       ref={layer}
@@ -186,7 +192,6 @@ const RouteLayer = observer(function RouteLayer({
       data-route-kind={route.isPopup ? route.popupKind : 'page'}
       aria-hidden={!onTop || undefined}
       inert={!onTop}
-      onKeyDown={onKeyDown}
       style={route.isPopup ? popupStyle(route, zIndex) : pageStyle(route, shown, zIndex)}
     >
       <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
@@ -222,7 +227,8 @@ const OverlayView = observer(function OverlayView({ overlay }: { overlay: Overla
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = navigator.routes;
   const shown = shownRoutes(routes);
-  const top = routes.findLast((route) => route.isActive);
+  const top = navigator.top;
+  useEscapeClosesPopup(navigator);
   return (
     <NavigatorContext.Provider value={navigator}>
       <style>{KEYFRAMES}</style>
