@@ -1,12 +1,16 @@
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/fixtures/staff/demo_user';
+import { StorageKeys } from '../src/app/common/preference_keys';
+import { PREFERENCES_PREFIX } from '../src/platform/preferences/preference_prefix';
 import { expect, test } from './fixtures';
-import { DEMO, signedInPreferences } from './pages/app_shell';
-import { CartScreens, ZHANGJIANG } from './pages/cart';
+import { type AppShell, DEMO, signedInPreferences } from './pages/app_shell';
+import { CartScreens, XUJIAHUI, ZHANGJIANG } from './pages/cart';
 import { DailyReport } from './pages/daily_report';
 import { focusPlace, Keys, spokenNames } from './pages/keys';
 import { LoginScreen } from './pages/login_screen';
 import { PageDialogs } from './pages/page_dialogs';
 import { ProductDetail } from './pages/product_detail';
+import { topPage, type WebContainer } from './pages/web_container';
 import { WebHome } from './pages/web_home';
 
 test('the login by keys alone: consent refused then given, the SMS login and back, the fields and the sign-in', async ({
@@ -98,8 +102,9 @@ test('the product-line cart by keys alone: a line checked, its quantity stepped 
   await page.keyboard.press('Space');
   await expect(check).toHaveAttribute('aria-checked', 'true');
   await expect(cart.total()).toHaveText('合计¥180.00');
-  // The line's controls in their order, each reached by one Tab.
-  for (const control of [minus, field, plus, remove]) {
+  // The line's controls in their order, each reached by one Tab: its picture opens the product.
+  const view = pen.getByRole('button', { name: `查看 ${PEN}` });
+  for (const control of [view, minus, field, plus, remove]) {
     await keys.next(control);
     await keys.expectFocusShown(control);
   }
@@ -240,3 +245,124 @@ test('the add-cart panel takes the focus and holds the keys, its steppers named 
   await expect(product.panel()).toHaveCount(0);
   await expect(product.mainButton()).toBeFocused();
 });
+
+/** A control that acts by a tap, reached from its screen by Tab and pressed by a key; what shows it acted. */
+interface KeyControl {
+  readonly name: string;
+  readonly open: (screens: { page: Page; web: WebContainer; shell: AppShell }) => Promise<void>;
+  readonly control: (page: Page) => Locator;
+  readonly key: 'Enter' | 'Space';
+  readonly acted: (page: Page) => Promise<void>;
+}
+
+async function openProduct({ page, web, shell }: { page: Page; web: WebContainer; shell: AppShell }) {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  await new ProductDetail(page).openGelPen(web);
+}
+
+async function openCart(
+  shop: typeof XUJIAHUI,
+  { page, web, shell }: { page: Page; web: WebContainer; shell: AppShell },
+) {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const cart = new CartScreens(page, web);
+  await cart.open(shop);
+  await expect(cart.top().locator('[data-line-id]').first()).toBeVisible();
+}
+
+const KEY_CONTROLS: readonly KeyControl[] = [
+  {
+    name: 'a product picture opens the gallery',
+    open: openProduct,
+    control: (page) => new ProductDetail(page).root().getByRole('button', { name: '查看图片1', exact: true }),
+    key: 'Enter',
+    acted: (page) => expect(page.getByTestId('media-page')).toBeVisible(),
+  },
+  {
+    name: 'a pack card’s 上次进货 expands',
+    open: openProduct,
+    control: (page) =>
+      new ProductDetail(page)
+        .root()
+        .getByTestId('pack-section')
+        .getByTestId('group-card')
+        .getByTestId('purchase-history'),
+    key: 'Space',
+    acted: (page) =>
+      expect(
+        new ProductDetail(page)
+          .root()
+          .getByTestId('pack-section')
+          .getByTestId('group-card')
+          .getByTestId('purchase-history'),
+      ).toHaveAttribute('aria-expanded', 'true'),
+  },
+  {
+    name: 'a coupon’s 立即领取 takes the coupon',
+    open: async (screens) => {
+      await openProduct(screens);
+      await new ProductDetail(screens.page).root().getByRole('button', { name: '领券' }).click();
+    },
+    control: (page) => new ProductDetail(page).activitySheet().getByTestId('coupon-card').first(),
+    key: 'Enter',
+    acted: (page) => expect(page.getByText('领取成功')).toBeVisible(),
+  },
+  {
+    name: 'a cart line’s picture opens its product',
+    open: (screens) => openCart(ZHANGJIANG, screens),
+    control: (page) => topPage(page).getByRole('button', { name: `查看 ${PEN}`, exact: true }),
+    key: 'Enter',
+    acted: (page) => new ProductDetail(page).waitLoaded(),
+  },
+  {
+    name: 'a line’s 查看商品包内容 opens the package',
+    open: (screens) => openCart(XUJIAHUI, screens),
+    control: (page) =>
+      topPage(page)
+        .locator('[data-line-id="1790231846021700007"]')
+        .getByRole('link', { name: '查看商品包内容' }),
+    key: 'Enter',
+    acted: (page) => expect(page.getByTestId('spu-package-dialog')).toBeVisible(),
+  },
+  {
+    name: 'an entry of the cart’s chooser takes the mark',
+    open: async (screens) => {
+      await openCart(XUJIAHUI, screens);
+      await topPage(screens.page).locator('[data-line-id="1790231846021700001"]').getByText('换活动').click();
+    },
+    control: (page) => page.getByTestId('my-dialog').getByRole('option').nth(1),
+    key: 'Space',
+    acted: (page) =>
+      expect(page.getByTestId('my-dialog').getByRole('option').nth(1)).toHaveAttribute(
+        'aria-selected',
+        'true',
+      ),
+  },
+  {
+    name: 'the browse-mode tab bar’s 我的 shows its tab',
+    open: ({ shell }) =>
+      shell.open({
+        [`${PREFERENCES_PREFIX}${StorageKeys.showPrivacyAgreementDialog}`]: '{"expire":-1,"source":"true"}',
+      }),
+    control: (page) =>
+      page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }),
+    key: 'Enter',
+    acted: (page) =>
+      expect(
+        page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }),
+      ).toHaveAttribute('aria-current', 'page'),
+  },
+];
+
+for (const row of KEY_CONTROLS) {
+  test(`by keys alone: ${row.name}`, async ({ page, web, shell }) => {
+    await row.open({ page, web, shell });
+    const keys = new Keys(page);
+    await keys.tabTo(row.control(page), 'Tab', 80);
+    await keys.expectFocusShown(row.control(page));
+    await page.keyboard.press(row.key);
+    await row.acted(page);
+  });
+}

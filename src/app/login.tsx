@@ -121,6 +121,7 @@ class LoginPageState {
         return (
           <div
             data-testid="one-tap-loading"
+            role="presentation"
             onClick={() => close()}
             style={{
               position: 'fixed',
@@ -305,6 +306,7 @@ export const Login = definePage(
 
     return (
       <div
+        role="presentation"
         style={{ minHeight: '100%', background: '#FFFFFF', padding: '0 30px', boxSizing: 'border-box' }}
         onFocus={() => void page.loadSubmit().catch(() => undefined)}
         onClick={(event) => {
@@ -444,7 +446,8 @@ export const Login = definePage(
             checked={logic.agreed}
             onChange={(checked) => logic.setAgreed(checked)}
           />
-          <span onClick={() => logic.setAgreed(!logic.agreed)}>
+          {/* The text toggles the check box beside it, which the keys reach. */}
+          <span role="presentation" onClick={() => logic.setAgreed(!logic.agreed)}>
             {agreementText(navigator, '我已认真阅读并同意VornTaku')}
           </span>
         </div>

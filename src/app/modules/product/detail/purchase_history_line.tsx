@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import type { ViewJhList } from '../../../api/service/goods/sku_group_v3';
 import { DownArrowIcon, UpArrowIcon } from '../../../widgets/icons';
+import { pressedByKeys } from '../../../widgets/pim_widget';
 
 const GOLD = '#BF8E48';
 
@@ -26,10 +27,12 @@ export function PurchaseHistoryLine({ lines }: { readonly lines: readonly ViewJh
       data-testid="purchase-history"
       role="button"
       aria-expanded={purchases.length > 1 ? expanded : undefined}
+      tabIndex={0}
       onClick={(event) => {
         event.stopPropagation();
         setExpanded((value) => !value);
       }}
+      onKeyDown={pressedByKeys(() => setExpanded((value) => !value))}
       style={{ display: 'flex', flexDirection: 'column', gap: 3, cursor: 'pointer' }}
     >
       {purchases.length === 0 ? (
