@@ -9,6 +9,7 @@ import { DailyReport } from './pages/daily_report';
 import { focusPlace, Keys, spokenNames } from './pages/keys';
 import { LoginScreen } from './pages/login_screen';
 import { PageDialogs } from './pages/page_dialogs';
+import { PoiMapPage } from './pages/poi_map';
 import { ProductDetail } from './pages/product_detail';
 import { topPage, type WebContainer } from './pages/web_container';
 import { WebHome } from './pages/web_home';
@@ -366,3 +367,28 @@ for (const row of KEY_CONTROLS) {
     await row.acted(page);
   });
 }
+
+test('the map’s filter sheet by keys alone: Enter opens it, Escape closes it, and Space marks an option', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const map = await PoiMapPage.openFromHome(page, web);
+  const keys = new Keys(page);
+  const opener = map.button('地点类型');
+  const sheet = page.getByTestId('popup-free-window');
+  await keys.tabTo(opener, 'Shift+Tab', 60);
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  await page.keyboard.press('Enter');
+  const option = sheet.getByRole('option').first();
+  await keys.tabTo(option);
+  await keys.expectFocusShown(option);
+  await page.keyboard.press('Space');
+  await expect(option).toHaveAttribute('aria-selected', 'true');
+});
