@@ -392,3 +392,34 @@ test('the map’s filter sheet by keys alone: Enter opens it, Escape closes it, 
   await page.keyboard.press('Space');
   await expect(option).toHaveAttribute('aria-selected', 'true');
 });
+
+test('the web pages show the app’s one focus ring: a settings switch, a password field, every stop of the 拜访足迹 sheet', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const home = new WebHome(web);
+  const keys = new Keys(page);
+  await home.tab('我的').click();
+  await home.row('设置').click();
+  const debugSwitch = web.top().getByTestId('h5-change-debug');
+  await expect(debugSwitch).toBeVisible({ timeout: 10_000 });
+  await keys.tabTo(debugSwitch);
+  await keys.expectFocusShown(debugSwitch);
+  await web.back();
+  const password = await web.go({ type: 'h5', path: '/updatePassword' }, (frame) =>
+    frame.getByLabel('原密码', { exact: true }),
+  );
+  const field = password.getByLabel('原密码', { exact: true });
+  await keys.tabTo(field);
+  await keys.expectFocusShown(field);
+  await expect(field).toHaveCSS('box-shadow', 'none');
+  await web.back();
+
+  await home.tab('首页').click();
+  await home.tile('拜访足迹').click();
+  await expect(page.getByTestId('nested-web-view')).toBeVisible({ timeout: 10_000 });
+  await keys.ringAtEachStop(9);
+});

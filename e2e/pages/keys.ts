@@ -34,6 +34,33 @@ export class Keys {
     }
   }
 
+  /**
+   * Each of `presses` Tabs lands within the page on a stop that shows the ring: a control, or a frame whose
+   * document holds the focus with no control of it focused.
+   */
+  async ringAtEachStop(presses: number): Promise<void> {
+    for (let press = 1; press <= presses; press++) {
+      await this.page.keyboard.press('Tab');
+      const stop = await this.page.evaluate(() => {
+        if (!document.hasFocus()) return { where: 'out of the page', outline: '' };
+        let focused: Element | null = document.activeElement;
+        for (;;) {
+          const inner = focused?.tagName === 'IFRAME' ? (focused as HTMLIFrameElement).contentDocument : null;
+          const active = inner?.activeElement;
+          if (!inner || !active || active === inner.body) break;
+          focused = active;
+        }
+        if (!focused) return { where: 'nothing', outline: '' };
+        const style = focused.ownerDocument.defaultView!.getComputedStyle(focused);
+        return {
+          where: `${focused.tagName.toLowerCase()} ${(focused.getAttribute('aria-label') ?? focused.textContent ?? '').trim().slice(0, 20)}`,
+          outline: `${style.outlineStyle} ${style.outlineColor}`,
+        };
+      });
+      expect(stop.outline, `Tab ${press} on ${stop.where}`).toBe(`${RING.style} ${RING.color}`);
+    }
+  }
+
   /** The target has the focus and shows the ring. */
   async expectFocusShown(target: Locator): Promise<void> {
     await expect(target).toBeFocused();

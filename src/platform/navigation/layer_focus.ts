@@ -67,7 +67,7 @@ export function focusOn(element: Element | null): boolean {
   return focusedWithin(element.ownerDocument.activeElement) === element;
 }
 
-const TABBABLE =
+export const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
   'textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
