@@ -423,3 +423,31 @@ test('the web pages show the app’s one focus ring: a settings switch, a passwo
   await expect(page.getByTestId('nested-web-view')).toBeVisible({ timeout: 10_000 });
   await keys.ringAtEachStop(9);
 });
+
+test('a point’s sheet over the search takes the focus and the keys, and Escape gives the focus back to its hit', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const map = await PoiMapPage.openFromHome(page, web);
+  const keys = new Keys(page);
+  await map.searchHeader().getByRole('button', { name: '搜索终端编码、名称、地址' }).click();
+  const searchFrame = page.getByTestId('poi-search-view').locator('iframe[data-testid="web-view"]').first();
+  const hit = searchFrame.contentFrame().getByTestId('h5-search-hit').first();
+  await expect(hit).toBeVisible({ timeout: 10_000 });
+  await keys.tabTo(hit);
+  await page.keyboard.press('Enter');
+  const searchHasFocus = () =>
+    searchFrame.evaluate((frame) => (frame as HTMLIFrameElement).contentDocument!.hasFocus());
+  await expect.poll(searchHasFocus).toBe(false);
+  await expect.poll(async () => (await focusPlace(page)).layer).toBe('top');
+  for (let press = 1; press <= 12; press++) {
+    await page.keyboard.press('Tab');
+    expect(await searchHasFocus(), `Tab ${press}`).toBe(false);
+  }
+  expect(await spokenNames(page)).not.toContain('搜索');
+  await page.keyboard.press('Escape');
+  await expect(hit).toBeFocused();
+});

@@ -1,24 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import {
-  type CSSProperties,
-  createContext,
-  type ReactNode,
-  type RefObject,
-  useContext,
-  useEffect,
-  useRef,
-} from 'react';
-import {
-  focusedWithin,
-  focusIsFree,
-  focusOn,
-  focusPageStart,
-  holdFramesInert,
-  layerHolds,
-} from './layer_focus';
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import type { Navigator } from './navigator';
 import type { Overlay } from './overlay';
 import type { BackHandler, PageSpec, PopupControls, PopupSpec, Route } from './route';
+import { useLayerFocus } from './use_layer_focus';
 
 /** Overlay entries stack from here up, above every route. */
 export const OVERLAY_Z_INDEX = 5000;
@@ -105,55 +90,6 @@ const PopupContent = observer(function PopupContent({ route }: { route: Route })
   return <>{spec.builder(controls)}</>;
 });
 
-/**
- * The keys reach only the top route. A route on top takes the focus (a popup in its layer, a page on its heading
- * or first control) unless it already holds it; a route covered keeps what had the focus in it, frames included,
- * and gives it back once it is on top again. Either only while the focus is free: on nothing, or somewhere inert,
- * never taken from where a person or the page has moved it since. The move waits for the next frame, whose layout
- * is due anyway, so that it forces none.
- */
-function useLayerFocus(layer: RefObject<HTMLDivElement | null>, onTop: boolean, isPopup: boolean): void {
-  const lastFocused = useRef<Element | null>(null);
-  const kept = useRef<Element | null>(null);
-  useEffect(() => {
-    const element = layer.current;
-    if (!element) return;
-    const remember = (event: FocusEvent) => {
-      lastFocused.current = event.target as Element;
-    };
-    element.addEventListener('focusin', remember);
-    return () => element.removeEventListener('focusin', remember);
-  }, [layer]);
-  useEffect(() => {
-    const element = layer.current;
-    if (!element) return;
-    if (!onTop) {
-      kept.current =
-        [element.ownerDocument.activeElement, lastFocused.current]
-          .map(focusedWithin)
-          .find((focused) => focused !== null && layerHolds(element, focused)) ?? null;
-      return holdFramesInert(element);
-    }
-    // True once the focus is placed or taken elsewhere; a page still loading its view has no place for it yet.
-    const place = (): boolean =>
-      !focusIsFree(element.ownerDocument) ||
-      focusOn(kept.current) ||
-      (isPopup ? focusOn(element) : focusPageStart(element));
-    let frame = 0;
-    const growth = new MutationObserver(() => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => place() && growth.disconnect());
-    });
-    frame = requestAnimationFrame(() => {
-      if (!place()) growth.observe(element, { childList: true, subtree: true });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      growth.disconnect();
-    };
-  }, [layer, onTop, isPopup]);
-}
-
 /** Escape closes the popup on top as back does, wherever the focus is, unless a view in it took the key. */
 function useEscapeClosesPopup(navigator: Navigator): void {
   useEffect(() => {
@@ -179,7 +115,7 @@ const RouteLayer = observer(function RouteLayer({
   zIndex: number;
 }) {
   const layer = useRef<HTMLDivElement>(null);
-  useLayerFocus(layer, onTop, route.isPopup);
+  useLayerFocus(layer, onTop, route.isPopup ? 'layer' : 'page');
   let content: ReactNode;
   if (route.isPopup) content = <PopupContent route={route} />;
   else content = (route.content as PageSpec).builder(route);

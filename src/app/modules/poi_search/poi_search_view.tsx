@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useLayerFocus } from '../../../platform/navigation';
 import { registry } from '../../../platform/registry';
 import type { WebViewController } from '../../../platform/web_view';
 import { rootNavigator } from '../../common/routing/page_push';
@@ -29,6 +30,36 @@ function DetailSheet({ poi, onClose }: { readonly poi: PoiInfo; readonly onClose
   }
 }
 
+/**
+ * The point's sheet over the search: it takes the focus and the keys while it is shown, and Escape closes it as
+ * back does.
+ */
+function SheetOverSearch({
+  children,
+  onClose,
+}: {
+  readonly children: ReactNode;
+  readonly onClose: () => void;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayerFocus(layer, true, 'page');
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      // Not while a popup covers the page: Escape closes that first.
+      if (event.key !== 'Escape' || event.defaultPrevented || layer.current?.closest('[inert]')) return;
+      event.preventDefault();
+      onClose();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [onClose]);
+  return (
+    <div ref={layer} style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+}
+
 export interface PoiSearchViewProps {
   /** The map whose centre the search starts from: the app's one map controller unless given. */
   readonly logic?: PoiMapLogic;
@@ -50,20 +81,29 @@ export const PoiSearchView = definePage(
         controller.addJavaScriptHandler('customEvent', search.customEvent),
     );
     const selected = search.selected;
+    const searchLayer = useRef<HTMLDivElement>(null);
+    useLayerFocus(searchLayer, selected === null, 'page');
     return (
       <div
         data-testid="poi-search-view"
         style={{ position: 'relative', height: '100%' }}
         onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       >
-        <AppWebViewView
-          url={url}
-          mode={AppWebViewMode.screen}
-          jsVars={{}}
-          resizeToAvoidBottomInset={false}
-          onWebViewCreated={onWebViewCreated}
-        />
-        {selected && <DetailSheet key={selected.poiCode} poi={selected} onClose={() => search.onClose()} />}
+        {/* Under a point's sheet the search takes no keys. */}
+        <div ref={searchLayer} inert={selected !== null} style={{ display: 'contents' }}>
+          <AppWebViewView
+            url={url}
+            mode={AppWebViewMode.screen}
+            jsVars={{}}
+            resizeToAvoidBottomInset={false}
+            onWebViewCreated={onWebViewCreated}
+          />
+        </div>
+        {selected && (
+          <SheetOverSearch key={selected.poiCode} onClose={() => search.onClose()}>
+            <DetailSheet poi={selected} onClose={() => search.onClose()} />
+          </SheetOverSearch>
+        )}
       </div>
     );
   }),
