@@ -15,7 +15,8 @@ function literal(node, name) {
   const value = attribute(node, name)?.value;
   if (!value) return undefined;
   if (value.type === 'Literal') return value.value;
-  if (value.type === 'JSXExpressionContainer' && value.expression.type === 'Literal') return value.expression.value;
+  if (value.type === 'JSXExpressionContainer' && value.expression.type === 'Literal')
+    return value.expression.value;
   return undefined;
 }
 
@@ -40,10 +41,16 @@ const tapTakesKeys = {
         const role = literal(node, 'role');
         if (role === 'presentation' || role === 'none') return;
         const hidden = attribute(node, 'aria-hidden');
-        if (hidden && (hidden.value === null || literal(node, 'aria-hidden') === true || literal(node, 'aria-hidden') === 'true'))
+        if (
+          hidden &&
+          (hidden.value === null ||
+            literal(node, 'aria-hidden') === true ||
+            literal(node, 'aria-hidden') === 'true')
+        )
           return;
         const takesFocus = attribute(node, 'tabIndex') !== undefined;
-        const actsOnKey = attribute(node, 'onKeyDown') !== undefined || attribute(node, 'onKeyUp') !== undefined;
+        const actsOnKey =
+          attribute(node, 'onKeyDown') !== undefined || attribute(node, 'onKeyUp') !== undefined;
         if (role !== undefined || attribute(node, 'role')) {
           if (takesFocus && actsOnKey) return;
         }
