@@ -11,7 +11,7 @@ import { LoginScreen } from './pages/login_screen';
 import { PageDialogs } from './pages/page_dialogs';
 import { PoiMapPage } from './pages/poi_map';
 import { ProductDetail } from './pages/product_detail';
-import { topPage, type WebContainer } from './pages/web_container';
+import { stackPages, topPage, type WebContainer } from './pages/web_container';
 import { WebHome } from './pages/web_home';
 
 test('the login by keys alone: consent refused then given, the SMS login and back, the fields and the sign-in', async ({
@@ -29,6 +29,9 @@ test('the login by keys alone: consent refused then given, the SMS login and bac
   await keys.expectFocusShown(login.touristBody());
   await page.keyboard.press('Enter');
   const agree = page.getByRole('button', { name: '同意《隐私政策》并继续' });
+  await expect(agree).toBeVisible();
+  // The browse-mode home under the dialog, its 登录 included, takes no keys.
+  await keys.staysOnTop(8);
   await keys.tabTo(agree);
   await keys.expectFocusShown(agree);
   await page.keyboard.press('Space');
@@ -179,6 +182,11 @@ test('a screen opened from a tile takes the keys and the focus, the home under i
   // Its first control, as the report's bar has a date button for a title.
   await expect(report.top().getByRole('button', { name: '返回' })).toBeFocused();
   await keys.staysOnTop(15);
+  // A page under the report that moves the focus itself does not get it.
+  await web
+    .webViewAt(0)
+    .evaluate((frame) => (frame as HTMLIFrameElement).contentDocument!.querySelector('button')!.focus());
+  expect((await focusPlace(page)).layer).not.toBe('covered');
   const spoken = await spokenNames(page);
   expect(spoken).toContain('今日工作记录');
   expect(spoken.filter((name) => (HOME_ONLY_TILES as readonly string[]).includes(name))).toEqual([]);
@@ -409,6 +417,7 @@ test('the web pages show the app’s one focus ring: a settings switch, a passwo
   await keys.tabTo(debugSwitch);
   await keys.expectFocusShown(debugSwitch);
   await web.back();
+  await expect(stackPages(page)).toHaveCount(1);
   const password = await web.go({ type: 'h5', path: '/updatePassword' }, (frame) =>
     frame.getByLabel('原密码', { exact: true }),
   );
@@ -417,6 +426,7 @@ test('the web pages show the app’s one focus ring: a settings switch, a passwo
   await keys.expectFocusShown(field);
   await expect(field).toHaveCSS('box-shadow', 'none');
   await web.back();
+  await expect(stackPages(page)).toHaveCount(1);
 
   await home.tab('首页').click();
   await home.tile('拜访足迹').click();
@@ -424,7 +434,7 @@ test('the web pages show the app’s one focus ring: a settings switch, a passwo
   await keys.ringAtEachStop(9);
 });
 
-test('a point’s sheet over the search takes the focus and the keys, and Escape gives the focus back to its hit', async ({
+test('a point’s sheet over the search takes the focus, keeps Tab among its controls, and Escape gives the focus back to its hit', async ({
   page,
   shell,
   web,
@@ -447,7 +457,6 @@ test('a point’s sheet over the search takes the focus and the keys, and Escape
     await page.keyboard.press('Tab');
     expect(await searchHasFocus(), `Tab ${press}`).toBe(false);
   }
-  expect(await spokenNames(page)).not.toContain('搜索');
   await page.keyboard.press('Escape');
   await expect(hit).toBeFocused();
 });

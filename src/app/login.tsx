@@ -308,7 +308,9 @@ export const Login = definePage(
       <div
         role="presentation"
         style={{ minHeight: '100%', background: '#FFFFFF', padding: '0 30px', boxSizing: 'border-box' }}
-        onFocus={() => void page.loadSubmit().catch(() => undefined)}
+        // What a login needs loads once the form is first used: a tap or a key, not the focus the page takes.
+        onPointerDown={() => void page.loadSubmit().catch(() => undefined)}
+        onKeyDown={() => void page.loadSubmit().catch(() => undefined)}
         onClick={(event) => {
           // A tap beside the fields puts the soft keyboard away; a click made with a key (detail 0) keeps the
           // focus on the control that was used.

@@ -18,7 +18,7 @@ export {
   useRoute,
 } from './navigator_view';
 export { Overlay, OverlayEntry } from './overlay';
-export { useLayerFocus } from './use_layer_focus';
+export { useLayerFocus, useSheetFocus } from './use_layer_focus';
 export {
   type BackHandler,
   type PageSpec,

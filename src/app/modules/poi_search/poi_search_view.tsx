@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useLayerFocus } from '../../../platform/navigation';
+import { useSheetFocus } from '../../../platform/navigation';
 import { registry } from '../../../platform/registry';
 import type { WebViewController } from '../../../platform/web_view';
 import { rootNavigator } from '../../common/routing/page_push';
@@ -31,8 +31,8 @@ function DetailSheet({ poi, onClose }: { readonly poi: PoiInfo; readonly onClose
 }
 
 /**
- * The point's sheet over the search: it takes the focus and the keys while it is shown, and Escape closes it as
- * back does.
+ * The point's sheet over the search, which still takes taps: the sheet takes the focus and keeps Tab among its
+ * controls, and Escape closes it as back does.
  */
 function SheetOverSearch({
   children,
@@ -42,7 +42,7 @@ function SheetOverSearch({
   readonly onClose: () => void;
 }) {
   const layer = useRef<HTMLDivElement>(null);
-  useLayerFocus(layer, true, 'page');
+  useSheetFocus(layer);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       // Not while a popup covers the page: Escape closes that first.
@@ -81,24 +81,19 @@ export const PoiSearchView = definePage(
         controller.addJavaScriptHandler('customEvent', search.customEvent),
     );
     const selected = search.selected;
-    const searchLayer = useRef<HTMLDivElement>(null);
-    useLayerFocus(searchLayer, selected === null, 'page');
     return (
       <div
         data-testid="poi-search-view"
         style={{ position: 'relative', height: '100%' }}
         onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       >
-        {/* Under a point's sheet the search takes no keys. */}
-        <div ref={searchLayer} inert={selected !== null} style={{ display: 'contents' }}>
-          <AppWebViewView
-            url={url}
-            mode={AppWebViewMode.screen}
-            jsVars={{}}
-            resizeToAvoidBottomInset={false}
-            onWebViewCreated={onWebViewCreated}
-          />
-        </div>
+        <AppWebViewView
+          url={url}
+          mode={AppWebViewMode.screen}
+          jsVars={{}}
+          resizeToAvoidBottomInset={false}
+          onWebViewCreated={onWebViewCreated}
+        />
         {selected && (
           <SheetOverSearch key={selected.poiCode} onClose={() => search.onClose()}>
             <DetailSheet poi={selected} onClose={() => search.onClose()} />

@@ -124,6 +124,7 @@ function ProductCard({
           type="button"
           data-testid="card-title"
           style={{
+            minHeight: 24,
             padding: 0,
             border: 'none',
             background: 'none',
