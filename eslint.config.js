@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import layers from './scripts/lint/import_layers.js';
+import tapKeys from './scripts/lint/tap_keys.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'e2e/artifacts'] },
@@ -11,9 +12,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'h5/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'tap-keys': tapKeys },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'tap-keys/tap-takes-keys': 'error',
     },
   },
   {

@@ -116,8 +116,8 @@ test('a forced upgrade stops start-up on the splash page', async ({ page, shell,
   await expect(shell.updateDialog()).toBeVisible();
   await page.waitForTimeout(800);
   await expect(shell.splash()).toBeAttached();
-  // The launch image under the dialog names the app.
-  const launchImage = shell.splash().getByRole('img', { name: 'VornTaku' });
+  // The launch image under the dialog names the app (the dialog keeps the page under it from the screen reader).
+  const launchImage = shell.splash().locator('img[alt="VornTaku"]');
   await expect
     .poll(() => launchImage.evaluate((image) => (image as HTMLImageElement).naturalWidth))
     .toBe(720);

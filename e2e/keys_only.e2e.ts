@@ -1,9 +1,18 @@
-import { DEMO_PASSWORD } from '../server/fixtures/staff/demo_user';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/fixtures/staff/demo_user';
+import { StorageKeys } from '../src/app/common/preference_keys';
+import { PREFERENCES_PREFIX } from '../src/platform/preferences/preference_prefix';
 import { expect, test } from './fixtures';
-import { DEMO, signedInPreferences } from './pages/app_shell';
-import { CartScreens, ZHANGJIANG } from './pages/cart';
-import { Keys } from './pages/keys';
+import { type AppShell, DEMO, signedInPreferences } from './pages/app_shell';
+import { CartScreens, XUJIAHUI, ZHANGJIANG } from './pages/cart';
+import { DailyReport } from './pages/daily_report';
+import { focusPlace, Keys, spokenNames } from './pages/keys';
 import { LoginScreen } from './pages/login_screen';
+import { PageDialogs } from './pages/page_dialogs';
+import { PoiMapPage } from './pages/poi_map';
+import { ProductDetail } from './pages/product_detail';
+import { stackPages, topPage, type WebContainer } from './pages/web_container';
+import { WebHome } from './pages/web_home';
 
 test('the login by keys alone: consent refused then given, the SMS login and back, the fields and the sign-in', async ({
   page,
@@ -20,6 +29,9 @@ test('the login by keys alone: consent refused then given, the SMS login and bac
   await keys.expectFocusShown(login.touristBody());
   await page.keyboard.press('Enter');
   const agree = page.getByRole('button', { name: '同意《隐私政策》并继续' });
+  await expect(agree).toBeVisible();
+  // The browse-mode home under the dialog, its 登录 included, takes no keys.
+  await keys.staysOnTop(8);
   await keys.tabTo(agree);
   await keys.expectFocusShown(agree);
   await page.keyboard.press('Space');
@@ -35,9 +47,16 @@ test('the login by keys alone: consent refused then given, the SMS login and bac
   await expect(toPassword).toBeFocused();
   await keys.tabTo(login.phone(), 'Shift+Tab');
   await keys.expectFocusShown(login.phone());
-  await page.keyboard.type('13800000000');
+  await page.keyboard.type(DEMO_PHONE);
   await keys.next(login.code());
   await keys.expectFocusShown(login.code());
+  // The code button counts down with the focus kept on it.
+  await keys.next(login.codeButton());
+  await page.keyboard.press('Enter');
+  await expect(login.codeButton()).toHaveText(/^\d+S$/, { timeout: 3000 });
+  await expect(login.codeButton()).toBeFocused();
+  await keys.next(login.code(), 'Shift+Tab');
+  await keys.next(login.codeButton());
   await keys.tabTo(toPassword);
   await page.keyboard.press('Enter');
   await expect(login.account()).toBeVisible();
@@ -87,8 +106,9 @@ test('the product-line cart by keys alone: a line checked, its quantity stepped 
   await page.keyboard.press('Space');
   await expect(check).toHaveAttribute('aria-checked', 'true');
   await expect(cart.total()).toHaveText('合计¥180.00');
-  // The line's controls in their order, each reached by one Tab.
-  for (const control of [minus, field, plus, remove]) {
+  // The line's controls in their order, each reached by one Tab: its picture opens the product.
+  const view = pen.getByRole('button', { name: `查看 ${PEN}` });
+  for (const control of [view, minus, field, plus, remove]) {
     await keys.next(control);
     await keys.expectFocusShown(control);
   }
@@ -119,6 +139,9 @@ test('the product-line cart by keys alone: a line checked, its quantity stepped 
   await expect(field).toHaveValue('12');
   await expect(cart.total()).toHaveText('合计¥15.00');
   await expect(minus).toBeFocused();
+  // At its bound the button is still one Tab away, as a button made disabled would not be.
+  await keys.next(field);
+  await keys.next(minus, 'Shift+Tab');
   await page.screenshot({ path: test.info().outputPath('cart-by-keys.png') });
 
   await keys.tabTo(remove);
@@ -138,4 +161,302 @@ test('the product-line cart by keys alone: a line checked, its quantity stepped 
   await expect(checkAll).toHaveAttribute('aria-checked', 'true');
   await expect(cart.taku().getByTestId('check-all')).toHaveText('全选(共6件)');
   await expect(checkAll).toBeFocused();
+});
+
+/** Tiles of the web home that no other screen names. */
+const HOME_ONLY_TILES = ['城市信息', '商圈门店', '商品分类', '拜访足迹'] as const;
+
+test('a screen opened from a tile takes the keys and the focus, the home under it none and speaks nothing, and back gives the tile its focus again', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const home = new WebHome(web);
+  const keys = new Keys(page);
+  const report = new DailyReport(page);
+  await keys.tabTo(home.tile('日报'));
+  await page.keyboard.press('Enter');
+  await expect(report.report()).toBeVisible({ timeout: 10_000 });
+  // Its first control, as the report's bar has a date button for a title.
+  await expect(report.top().getByRole('button', { name: '返回' })).toBeFocused();
+  await keys.staysOnTop(15);
+  // A page under the report that moves the focus itself does not get it.
+  await web
+    .webViewAt(0)
+    .evaluate((frame) => (frame as HTMLIFrameElement).contentDocument!.querySelector('button')!.focus());
+  expect((await focusPlace(page)).layer).not.toBe('covered');
+  const spoken = await spokenNames(page);
+  expect(spoken).toContain('今日工作记录');
+  expect(spoken.filter((name) => (HOME_ONLY_TILES as readonly string[]).includes(name))).toEqual([]);
+
+  await keys.tabTo(report.top().getByRole('button', { name: '返回' }), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(report.report()).toHaveCount(0);
+  await expect(home.tile('日报')).toBeFocused();
+  expect(await spokenNames(page)).toEqual(expect.arrayContaining([...HOME_ONLY_TILES]));
+});
+
+test('a dialog opened from a web page holds the keys, Escape closes it as back does, and its opener in the frame has the focus again', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const dialogs = new PageDialogs(page, web);
+  const keys = new Keys(page);
+  await dialogs.open();
+  const opener = dialogs.frame().getByTestId('h5-open-textarea');
+  await keys.tabTo(opener);
+  await page.keyboard.press('Enter');
+  await expect(dialogs.textarea()).toBeVisible();
+  await expect.poll(() => focusPlace(page)).toMatchObject({ layer: 'top' });
+  await keys.staysOnTop(12);
+  expect(await spokenNames(page)).not.toContain('showInput');
+  await page.keyboard.press('Escape');
+  await expect(dialogs.textarea()).toBeHidden();
+  await expect(dialogs.answer()).toHaveText('null');
+  await expect(opener).toBeFocused();
+});
+
+test('the add-cart panel takes the focus and holds the keys, its steppers named by SKU and unit keep theirs at a bound, and Escape gives the focus back', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const product = new ProductDetail(page);
+  const keys = new Keys(page);
+  await product.openGelPen(web);
+  await keys.tabTo(product.mainButton());
+  await page.keyboard.press('Enter');
+  await expect(product.panel().getByTestId('sku-order-card').first()).toBeVisible();
+  await expect.poll(() => focusPlace(page)).toMatchObject({ layer: 'top' });
+  const box = product.unit(product.card('蓝色'), '盒(12)');
+  const plus = box.getByRole('button', { name: '增加 蓝色 0.5mm 盒(12)', exact: true });
+  const field = box.getByRole('textbox', { name: '蓝色 0.5mm 盒(12)的数量', exact: true });
+  const minus = box.getByRole('button', { name: '减少 蓝色 0.5mm 盒(12)', exact: true });
+  await keys.tabTo(plus);
+  await keys.expectFocusShown(plus);
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveValue('1');
+  await keys.tabTo(minus, 'Shift+Tab');
+  await page.keyboard.press('Space');
+  await expect(field).toHaveValue('0');
+  await expect(minus).toBeFocused();
+  await keys.next(field);
+  await keys.next(minus, 'Shift+Tab');
+  await keys.staysOnTop(20);
+  await page.keyboard.press('Escape');
+  await expect(product.panel()).toHaveCount(0);
+  await expect(product.mainButton()).toBeFocused();
+});
+
+/** A control that acts by a tap, reached from its screen by Tab and pressed by a key; what shows it acted. */
+interface KeyControl {
+  readonly name: string;
+  readonly open: (screens: { page: Page; web: WebContainer; shell: AppShell }) => Promise<void>;
+  readonly control: (page: Page) => Locator;
+  readonly key: 'Enter' | 'Space';
+  readonly acted: (page: Page) => Promise<void>;
+}
+
+async function openProduct({ page, web, shell }: { page: Page; web: WebContainer; shell: AppShell }) {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  await new ProductDetail(page).openGelPen(web);
+}
+
+async function openCart(
+  shop: typeof XUJIAHUI,
+  { page, web, shell }: { page: Page; web: WebContainer; shell: AppShell },
+) {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const cart = new CartScreens(page, web);
+  await cart.open(shop);
+  await expect(cart.top().locator('[data-line-id]').first()).toBeVisible();
+}
+
+const KEY_CONTROLS: readonly KeyControl[] = [
+  {
+    name: 'a product picture opens the gallery',
+    open: openProduct,
+    control: (page) => new ProductDetail(page).root().getByRole('button', { name: '查看图片1', exact: true }),
+    key: 'Enter',
+    acted: (page) => expect(page.getByTestId('media-page')).toBeVisible(),
+  },
+  {
+    name: 'a pack card’s 上次进货 expands',
+    open: openProduct,
+    control: (page) =>
+      new ProductDetail(page)
+        .root()
+        .getByTestId('pack-section')
+        .getByTestId('group-card')
+        .getByTestId('purchase-history'),
+    key: 'Space',
+    acted: (page) =>
+      expect(
+        new ProductDetail(page)
+          .root()
+          .getByTestId('pack-section')
+          .getByTestId('group-card')
+          .getByTestId('purchase-history'),
+      ).toHaveAttribute('aria-expanded', 'true'),
+  },
+  {
+    name: 'a coupon’s 立即领取 takes the coupon',
+    open: async (screens) => {
+      await openProduct(screens);
+      await new ProductDetail(screens.page).root().getByRole('button', { name: '领券' }).click();
+    },
+    control: (page) => new ProductDetail(page).activitySheet().getByTestId('coupon-card').first(),
+    key: 'Enter',
+    acted: (page) => expect(page.getByText('领取成功')).toBeVisible(),
+  },
+  {
+    name: 'a cart line’s picture opens its product',
+    open: (screens) => openCart(ZHANGJIANG, screens),
+    control: (page) => topPage(page).getByRole('button', { name: `查看 ${PEN}`, exact: true }),
+    key: 'Enter',
+    acted: (page) => new ProductDetail(page).waitLoaded(),
+  },
+  {
+    name: 'a line’s 查看商品包内容 opens the package',
+    open: (screens) => openCart(XUJIAHUI, screens),
+    control: (page) =>
+      topPage(page)
+        .locator('[data-line-id="1790231846021700007"]')
+        .getByRole('link', { name: '查看商品包内容' }),
+    key: 'Enter',
+    acted: (page) => expect(page.getByTestId('spu-package-dialog')).toBeVisible(),
+  },
+  {
+    name: 'an entry of the cart’s chooser takes the mark',
+    open: async (screens) => {
+      await openCart(XUJIAHUI, screens);
+      await topPage(screens.page).locator('[data-line-id="1790231846021700001"]').getByText('换活动').click();
+    },
+    control: (page) => page.getByTestId('my-dialog').getByRole('option').nth(1),
+    key: 'Space',
+    acted: (page) =>
+      expect(page.getByTestId('my-dialog').getByRole('option').nth(1)).toHaveAttribute(
+        'aria-selected',
+        'true',
+      ),
+  },
+  {
+    name: 'the browse-mode tab bar’s 我的 shows its tab',
+    open: ({ shell }) =>
+      shell.open({
+        [`${PREFERENCES_PREFIX}${StorageKeys.showPrivacyAgreementDialog}`]: '{"expire":-1,"source":"true"}',
+      }),
+    control: (page) =>
+      page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }),
+    key: 'Enter',
+    acted: (page) =>
+      expect(
+        page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }),
+      ).toHaveAttribute('aria-current', 'page'),
+  },
+];
+
+for (const row of KEY_CONTROLS) {
+  test(`by keys alone: ${row.name}`, async ({ page, web, shell }) => {
+    await row.open({ page, web, shell });
+    const keys = new Keys(page);
+    await keys.tabTo(row.control(page), 'Tab', 80);
+    await keys.expectFocusShown(row.control(page));
+    await page.keyboard.press(row.key);
+    await row.acted(page);
+  });
+}
+
+test('the map’s filter sheet by keys alone: Enter opens it, Escape closes it, and Space marks an option', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const map = await PoiMapPage.openFromHome(page, web);
+  const keys = new Keys(page);
+  const opener = map.button('地点类型');
+  const sheet = page.getByTestId('popup-free-window');
+  await keys.tabTo(opener, 'Shift+Tab', 60);
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  await page.keyboard.press('Enter');
+  const option = sheet.getByRole('option').first();
+  await keys.tabTo(option);
+  await keys.expectFocusShown(option);
+  await page.keyboard.press('Space');
+  await expect(option).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the web pages show the app’s one focus ring: a settings switch, a password field, every stop of the 拜访足迹 sheet', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const home = new WebHome(web);
+  const keys = new Keys(page);
+  await home.tab('我的').click();
+  await home.row('设置').click();
+  const debugSwitch = web.top().getByTestId('h5-change-debug');
+  await expect(debugSwitch).toBeVisible({ timeout: 10_000 });
+  await keys.tabTo(debugSwitch);
+  await keys.expectFocusShown(debugSwitch);
+  await web.back();
+  await expect(stackPages(page)).toHaveCount(1);
+  const password = await web.go({ type: 'h5', path: '/updatePassword' }, (frame) =>
+    frame.getByLabel('原密码', { exact: true }),
+  );
+  const field = password.getByLabel('原密码', { exact: true });
+  await keys.tabTo(field);
+  await keys.expectFocusShown(field);
+  await expect(field).toHaveCSS('box-shadow', 'none');
+  await web.back();
+  await expect(stackPages(page)).toHaveCount(1);
+
+  await home.tab('首页').click();
+  await home.tile('拜访足迹').click();
+  await expect(page.getByTestId('nested-web-view')).toBeVisible({ timeout: 10_000 });
+  await keys.ringAtEachStop(9);
+});
+
+test('a point’s sheet over the search takes the focus, keeps Tab among its controls, and Escape gives the focus back to its hit', async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const map = await PoiMapPage.openFromHome(page, web);
+  const keys = new Keys(page);
+  await map.searchHeader().getByRole('button', { name: '搜索终端编码、名称、地址' }).click();
+  const searchFrame = page.getByTestId('poi-search-view').locator('iframe[data-testid="web-view"]').first();
+  const hit = searchFrame.contentFrame().getByTestId('h5-search-hit').first();
+  await expect(hit).toBeVisible({ timeout: 10_000 });
+  await keys.tabTo(hit);
+  await page.keyboard.press('Enter');
+  const searchHasFocus = () =>
+    searchFrame.evaluate((frame) => (frame as HTMLIFrameElement).contentDocument!.hasFocus());
+  await expect.poll(searchHasFocus).toBe(false);
+  await expect.poll(async () => (await focusPlace(page)).layer).toBe('top');
+  for (let press = 1; press <= 12; press++) {
+    await page.keyboard.press('Tab');
+    expect(await searchHasFocus(), `Tab ${press}`).toBe(false);
+  }
+  await page.keyboard.press('Escape');
+  await expect(hit).toBeFocused();
 });

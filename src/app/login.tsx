@@ -121,6 +121,7 @@ class LoginPageState {
         return (
           <div
             data-testid="one-tap-loading"
+            role="presentation"
             onClick={() => close()}
             style={{
               position: 'fixed',
@@ -305,8 +306,11 @@ export const Login = definePage(
 
     return (
       <div
+        role="presentation"
         style={{ minHeight: '100%', background: '#FFFFFF', padding: '0 30px', boxSizing: 'border-box' }}
-        onFocus={() => void page.loadSubmit().catch(() => undefined)}
+        // What a login needs loads once the form is first used: a tap or a key, not the focus the page takes.
+        onPointerDown={() => void page.loadSubmit().catch(() => undefined)}
+        onKeyDown={() => void page.loadSubmit().catch(() => undefined)}
         onClick={(event) => {
           // A tap beside the fields puts the soft keyboard away; a click made with a key (detail 0) keeps the
           // focus on the control that was used.
@@ -444,7 +448,8 @@ export const Login = definePage(
             checked={logic.agreed}
             onChange={(checked) => logic.setAgreed(checked)}
           />
-          <span onClick={() => logic.setAgreed(!logic.agreed)}>
+          {/* The text toggles the check box beside it, which the keys reach. */}
+          <span role="presentation" onClick={() => logic.setAgreed(!logic.agreed)}>
             {agreementText(navigator, '我已认真阅读并同意VornTaku')}
           </span>
         </div>

@@ -10,6 +10,7 @@ export function DialogScrim({
 }): ReactNode {
   return (
     <div
+      role="presentation"
       onClick={onTap ? (event) => event.target === event.currentTarget && onTap() : undefined}
       style={{
         position: 'absolute',

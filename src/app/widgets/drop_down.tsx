@@ -23,7 +23,12 @@ export function showDropDown<T>(
     popupKind: 'popup',
     builder: ({ close, visible }) =>
       visible && (
-        <div data-testid={testId} onClick={() => close()} style={{ position: 'absolute', inset: 0 }}>
+        <div
+          data-testid={testId}
+          role="presentation"
+          onClick={() => close()}
+          style={{ position: 'absolute', inset: 0 }}
+        >
           <div style={{ position: 'absolute', top, left: 0, right: 0, bottom: 0, background: shade }}>
             {content((value) => close(value))}
           </div>

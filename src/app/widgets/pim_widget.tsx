@@ -1,11 +1,4 @@
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-  useContext,
-  useState,
-} from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useContext, useState } from 'react';
 import { RouteContext } from '../../platform/navigation';
 import { pageTracker } from '../common/page_tracking';
 import { appbar } from './appbar';
@@ -76,18 +69,30 @@ export function PimInkWell({
   );
 }
 
-/** A tap area that lets the tap through to the views it wraps as well; it records nothing. */
+/**
+ * A tap area that lets the tap through to the views it wraps as well; it records nothing. With `onTap` it is a
+ * button by that name, which Enter and Space press too.
+ */
 export function PimGestureDetector({
   children,
   onTap,
+  label,
   style,
 }: {
   readonly children: ReactNode;
-  readonly onTap?: (event: MouseEvent) => void;
+  readonly onTap?: () => void;
+  readonly label?: string;
   readonly style?: CSSProperties;
 }): ReactNode {
   return (
-    <div onClick={onTap} style={style}>
+    <div
+      role={onTap ? 'button' : 'presentation'}
+      aria-label={onTap ? label : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={onTap ? pressedByKeys(onTap) : undefined}
+      style={style}
+    >
       {children}
     </div>
   );

@@ -74,6 +74,17 @@ describe('SpinboxModel', () => {
     expect(calls).toEqual(['changed null', 'changed 2', 'committed 2']);
   });
 
+  it.each([
+    [7, '7', 7],
+    [undefined, '', null],
+  ])('shows %s from outside as %j without reporting or committing it', (shown, text, value) => {
+    const { model, calls } = stepper({ initialValue: 3, min: 0, step: 1 });
+    model.show(shown);
+    vi.advanceTimersByTime(0);
+    expect([model.textController.text, model.value]).toEqual([text, value]);
+    expect(calls.filter((call) => call.startsWith('committed'))).toEqual([]);
+  });
+
   it('has no digit limit and never disables plus without a maximum', () => {
     const { model } = stepper({ initialValue: 10 ** 9, min: 0, step: 1 });
     expect(model.maxLength).toBeUndefined();

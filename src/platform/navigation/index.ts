@@ -18,6 +18,7 @@ export {
   useRoute,
 } from './navigator_view';
 export { Overlay, OverlayEntry } from './overlay';
+export { useLayerFocus, useSheetFocus } from './use_layer_focus';
 export {
   type BackHandler,
   type PageSpec,

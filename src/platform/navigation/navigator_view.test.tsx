@@ -86,13 +86,56 @@ describe('NavigatorView', () => {
     const opener = screen.getByLabelText('field /home');
     opener.focus();
     const { answer, dialogLayer } = openDeleteDialog(navigator);
-    expect(dialogLayer).toHaveFocus();
+    await waitFor(() => expect(dialogLayer).toHaveFocus());
+    expect(layerOf('/home')).toHaveAttribute('inert');
     await userEvent.tab();
     expect(screen.getByRole('button', { name: '取消' })).toHaveFocus();
     await userEvent.keyboard('{Enter}');
     await expect(answer).resolves.toBe('no');
+    await waitFor(() => expect(opener).toHaveFocus());
+    expect(layerOf('/home')).not.toHaveAttribute('inert');
+  });
+
+  it('leaves the focus where the page moved it on the answer, and Escape closes a dialog as back does', async () => {
+    const navigator = appNavigator();
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('/home'));
+    const opener = screen.getByLabelText('field /home');
+    opener.focus();
+    const { answer, dialogLayer } = openDeleteDialog(navigator);
+    await waitFor(() => expect(dialogLayer).toHaveFocus());
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    void answer.then(() => elsewhere.focus());
+    await userEvent.keyboard('{Escape}');
+    await expect(answer).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByText('确定删除吗？')).toBeNull());
-    expect(opener).toHaveFocus();
+    await new Promise((frame) => requestAnimationFrame(frame));
+    expect(elsewhere).toHaveFocus();
+    elsewhere.remove();
+  });
+
+  it('gives a pushed page the focus on its heading and the page under it back its own once it is popped', async () => {
+    const navigator = new Navigator({
+      onGenerateRoute: (settings) => ({
+        builder: () =>
+          settings.name === '/detail' ? (
+            <span role="heading" aria-level={1}>
+              详情
+            </span>
+          ) : (
+            <NamedPage />
+          ),
+      }),
+    });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('/home'));
+    const opener = screen.getByLabelText('field /home');
+    opener.focus();
+    act(() => void navigator.pushNamed('/detail'));
+    await waitFor(() => expect(screen.getByRole('heading', { name: '详情' })).toHaveFocus());
+    expect(layerOf('/home')).toHaveAttribute('inert');
+    act(() => void navigator.pop());
+    await waitFor(() => expect(opener).toHaveFocus());
   });
 
   it('asks the page before back closes it', async () => {

@@ -1,16 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import {
-  type CSSProperties,
-  createContext,
-  type ReactNode,
-  type RefObject,
-  useContext,
-  useEffect,
-  useRef,
-} from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import type { Navigator } from './navigator';
 import type { Overlay } from './overlay';
 import type { BackHandler, PageSpec, PopupControls, PopupSpec, Route } from './route';
+import { useLayerFocus } from './use_layer_focus';
 
 /** Overlay entries stack from here up, above every route. */
 export const OVERLAY_Z_INDEX = 5000;
@@ -97,51 +90,44 @@ const PopupContent = observer(function PopupContent({ route }: { route: Route })
   return <>{spec.builder(controls)}</>;
 });
 
-/**
- * A dialog takes the focus as it opens (unless a control in it already has), so the keys go on inside it, and
- * gives the focus back to the control that had it once it closes, unless the focus has gone on elsewhere.
- */
-function useDialogFocus(layer: RefObject<HTMLDivElement | null>, isDialog: boolean): void {
+/** Escape closes the popup on top as back does, wherever the focus is, unless a view in it took the key. */
+function useEscapeClosesPopup(navigator: Navigator): void {
   useEffect(() => {
-    const element = layer.current;
-    if (!isDialog || !element) return;
-    const document = element.ownerDocument;
-    const opener = document.activeElement;
-    if (!element.contains(opener)) element.focus({ preventScroll: true });
-    return () => {
-      const now = document.activeElement;
-      const unclaimed = now === null || now === document.body || element.contains(now);
-      if (unclaimed && opener instanceof HTMLElement && opener.isConnected && !element.contains(opener))
-        opener.focus({ preventScroll: true });
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !navigator.top?.isPopup) return;
+      event.preventDefault();
+      void navigator.maybePop();
     };
-  }, [layer, isDialog]);
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
 }
 
 const RouteLayer = observer(function RouteLayer({
   route,
   shown,
+  onTop,
   zIndex,
 }: {
   route: Route;
   shown: boolean;
+  onTop: boolean;
   zIndex: number;
 }) {
-  const hidden = !shown || route.phase === 'exiting';
   const layer = useRef<HTMLDivElement>(null);
-  const isDialog = route.popupKind === 'dialog';
-  useDialogFocus(layer, isDialog);
+  useLayerFocus(layer, onTop, route.isPopup ? 'layer' : 'page');
   let content: ReactNode;
   if (route.isPopup) content = <PopupContent route={route} />;
   else content = (route.content as PageSpec).builder(route);
   return (
     <div
       ref={layer}
-      tabIndex={isDialog ? -1 : undefined}
+      tabIndex={route.isPopup ? -1 : undefined}
       data-route-id={route.id}
       data-route-name={route.settings.name ?? ''}
       data-route-kind={route.isPopup ? route.popupKind : 'page'}
-      aria-hidden={hidden || undefined}
-      inert={hidden}
+      aria-hidden={!onTop || undefined}
+      inert={!onTop}
       style={route.isPopup ? popupStyle(route, zIndex) : pageStyle(route, shown, zIndex)}
     >
       <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
@@ -177,6 +163,8 @@ const OverlayView = observer(function OverlayView({ overlay }: { overlay: Overla
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = navigator.routes;
   const shown = shownRoutes(routes);
+  const top = navigator.top;
+  useEscapeClosesPopup(navigator);
   return (
     <NavigatorContext.Provider value={navigator}>
       <style>{KEYFRAMES}</style>
@@ -185,7 +173,13 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
       >
         {routes.map((route, index) => (
-          <RouteLayer key={route.id} route={route} shown={shown.has(route)} zIndex={index + 1} />
+          <RouteLayer
+            key={route.id}
+            route={route}
+            shown={shown.has(route)}
+            onTop={route === top}
+            zIndex={index + 1}
+          />
         ))}
       </div>
       <OverlayView overlay={navigator.overlay} />

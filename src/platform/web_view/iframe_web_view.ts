@@ -1,5 +1,6 @@
 import { BUNDLE_FILE_MISSING, type MissingBundleFileNotice, type ServiceWorkerHost } from '../service_worker';
 import { BridgeEndpoint, type DocumentSession } from './bridge_endpoint';
+import { keepFrameStop } from './frame_focus_stop';
 import { BRIDGE_HELLO, FRAME_HOOKS, pageBridgeScript, VERTICAL_DRAG_SCRIPT } from './bridge_protocol';
 import type {
   ConsoleLevel,
@@ -73,6 +74,7 @@ class IframeWebView implements WebViewInstance, WebViewController {
   /** The address the frame was last told to load, until its document is there. */
   private loadingUrl: string | null = null;
   private titleObserver: MutationObserver | null = null;
+  private stopFrameStop: (() => void) | null = null;
 
   constructor(
     parent: HTMLElement,
@@ -213,6 +215,7 @@ class IframeWebView implements WebViewInstance, WebViewController {
     this.disposed = true;
     for (const remove of this.removers.splice(0)) remove();
     this.stopWatchingTitle();
+    this.stopFrameStop?.();
     for (const left of this.sessions.values()) left.abort();
     this.endpoint.close();
     this.frame.remove();
@@ -334,6 +337,8 @@ class IframeWebView implements WebViewInstance, WebViewController {
     this.takeTitle(doc?.title ?? null);
     this.stopWatchingTitle();
     if (doc) this.watchTitle(doc);
+    this.stopFrameStop?.();
+    this.stopFrameStop = doc ? keepFrameStop(this.frame, doc) : null;
     // A later document of the frame starts loading when this one is left.
     doc?.defaultView?.addEventListener('pagehide', () => this.startLoading(null), { once: true });
     this.callbacks.onLoadStop?.(this.getUrl());

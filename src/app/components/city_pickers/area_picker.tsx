@@ -11,6 +11,7 @@ import {
   preselectionOf,
 } from './area_picker_logic';
 import { PICKED_COLOR, PickerSheet, PickerTabs, PickerTitleBar, TEXT_COLOR } from './picker_parts';
+import { pressedByKeys } from '../../widgets/pim_widget';
 
 const LEVELS: readonly AreaPickerLevel[] = ['province', 'city', 'area'];
 
@@ -69,7 +70,9 @@ export const AreaPicker = observer(function AreaPicker({
             key={row.code}
             role="option"
             aria-selected={row.code === picked}
+            tabIndex={0}
             onClick={() => logic.onChooseItem(level, row.code)}
+            onKeyDown={pressedByKeys(() => logic.onChooseItem(level, row.code))}
             style={{ padding: 10, fontSize: 16, color: row.code === picked ? PICKED_COLOR : TEXT_COLOR }}
           >
             {row.name}

@@ -21,6 +21,7 @@ import {
   scrollElement,
   TEXT_COLOR,
 } from './picker_parts';
+import { pressedByKeys } from '../../widgets/pim_widget';
 
 export interface AreaScopePickerProps {
   readonly initialScope: ComparisonCityInfo;
@@ -156,7 +157,9 @@ export const AreaScopePicker = observer(function AreaScopePicker({
                 key={row.code ?? '-'}
                 role="option"
                 aria-selected={logic.isItemSelected(row.code)}
+                tabIndex={0}
                 onClick={() => choose(row)}
+                onKeyDown={pressedByKeys(() => choose(row))}
                 style={{
                   height: ROW_HEIGHT,
                   boxSizing: 'border-box',

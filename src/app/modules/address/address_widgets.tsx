@@ -1,6 +1,7 @@
-import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { EditIcon, RadioMarkIcon } from '../../widgets/icons';
 import { type AddressItem, AddressTag, isDefaultAddress } from './address_records';
+import { pressedByKeys } from '../../widgets/pim_widget';
 
 const RED = '#E60012';
 const LABEL_GREY = '#999999';
@@ -114,6 +115,8 @@ export function AddressItemWidget({
   return (
     <div
       data-testid="address-card"
+      // The card's choice takes the keys; a tap anywhere on it chooses too.
+      role="presentation"
       onClick={choose}
       style={{ background: '#FFFFFF', borderRadius: 8, padding: '12px 12px', cursor: 'pointer' }}
     >
@@ -123,11 +126,7 @@ export function AddressItemWidget({
           role="button"
           tabIndex={0}
           data-testid="address-choice"
-          onKeyDown={(event: KeyboardEvent) => {
-            if (event.key !== 'Enter' && event.key !== ' ') return;
-            event.preventDefault();
-            choose();
-          }}
+          onKeyDown={pressedByKeys(choose)}
           style={{ flex: 1, minWidth: 0 }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>

@@ -3,6 +3,7 @@ import type { Navigator } from '../../../platform/navigation';
 import { showDropDown } from '../../widgets/drop_down';
 import { CheckMarkIcon } from '../../widgets/icons';
 import type { Areas } from './address_records';
+import { pressedByKeys } from '../../widgets/pim_widget';
 
 /**
  * The list of every city under the row that opened it, `top` from the top of the screen, the screen below
@@ -56,10 +57,12 @@ function CityOption({
     <li
       role="option"
       aria-selected={current}
+      tabIndex={0}
       onClick={(event) => {
         event.stopPropagation();
         onTap();
       }}
+      onKeyDown={pressedByKeys(onTap)}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -13,7 +13,7 @@ import { appbar } from '../../widgets/appbar';
 import { LocationIcon } from '../../widgets/icons';
 import { touchDismissKb } from '../../widgets/keyboard/keyboard_detection';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
-import { PimWidget } from '../../widgets/pim_widget';
+import { PimWidget, pressedByKeys } from '../../widgets/pim_widget';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 import { AddressEditor } from './address_editor';
 import { AddressManagerLogic } from './address_manager_logic';
@@ -94,7 +94,13 @@ const PlaceRow = observer(function PlaceRow({
   readonly onTap: () => void;
 }) {
   return (
-    <div role="button" tabIndex={0} onClick={onTap} style={{ ...rowStyle, cursor: 'pointer' }}>
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={pressedByKeys(onTap)}
+      style={{ ...rowStyle, cursor: 'pointer' }}
+    >
       <span style={labelStyle}>收货地址</span>
       <LocationIcon size={16} color="#E60012" />
       <span
@@ -182,6 +188,7 @@ export const EditAddressPage = definePage(
                     aria-checked={editor.tagValue === tag}
                     tabIndex={0}
                     onClick={() => editor.setTag(tag)}
+                    onKeyDown={pressedByKeys(() => editor.setTag(tag))}
                     style={{ padding: '10px 0', cursor: 'pointer' }}
                   >
                     {buildShopTap(tag, { active: editor.tagValue === tag })}

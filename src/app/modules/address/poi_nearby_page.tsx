@@ -15,6 +15,7 @@ import { QuenSearchField } from '../../widgets/search/quen_search_field';
 import type { NearByRet, PoiData, PoiInfo } from './address_records';
 import { showCityDropdown } from './city_dropdown';
 import { NO_CITY_LABEL, PoiNearbyLogic } from './poi_nearby_logic';
+import { pressedByKeys } from '../../widgets/pim_widget';
 
 const PAGE_ID = 'PoiNearbyPage-搜索地址';
 export const CHOOSE_CITY_FIRST_TOAST = '请先选择城市';
@@ -26,7 +27,9 @@ function PlaceRow({ place, onTap }: { readonly place: PoiInfo; readonly onTap: (
     <li
       role="option"
       aria-selected={false}
+      tabIndex={0}
       onClick={onTap}
+      onKeyDown={pressedByKeys(onTap)}
       style={{ padding: '12px 15px', borderBottom: '0.5px solid #EEEEEE', cursor: 'pointer' }}
     >
       <div style={{ ...oneLine, fontSize: 15, color: '#333333' }}>{place.title ?? ''}</div>

@@ -23,6 +23,7 @@ import { showOrderPackageDetail, showPlatformActivityDialog } from './widget/ord
 import { ConfirmBar, ConfirmFrame, useConfirmation } from './widget/confirm_frame';
 import { OrderRemark } from './widget/order_remark';
 import { RedTag } from './widget/red_tag';
+import { pressedByKeys } from '../../widgets/pim_widget';
 
 const PAGE_ID = 'ConfirmOrderPage';
 const ORANGE_RED = '#db4420';
@@ -67,7 +68,9 @@ const AddressCard = observer(function AddressCard({
     <div
       data-testid="confirm-address"
       role="button"
+      tabIndex={0}
       onClick={() => void choose()}
+      onKeyDown={pressedByKeys(() => void choose())}
       style={{
         background: '#FFFFFF',
         borderRadius: 6,
@@ -119,7 +122,10 @@ function Cell({
       <div
         data-testid="confirm-cell"
         data-cell-type={5}
+        role="button"
+        tabIndex={0}
         onClick={() => onPackage(cell)}
+        onKeyDown={pressedByKeys(() => onPackage(cell))}
         style={{ ...frame, cursor: 'pointer' }}
       >
         <div style={{ height: 50, display: 'flex', gap: 10, overflowX: 'auto' }}>
@@ -144,7 +150,10 @@ function Cell({
     <div
       data-testid="confirm-cell"
       data-cell-type={type ?? ''}
+      role={type === 6 ? 'button' : undefined}
+      tabIndex={type === 6 ? 0 : undefined}
       onClick={type === 6 ? onActivity : undefined}
+      onKeyDown={type === 6 && onActivity ? pressedByKeys(onActivity) : undefined}
       style={{
         ...frame,
         cursor: type === 6 ? 'pointer' : undefined,

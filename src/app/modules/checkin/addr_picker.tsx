@@ -5,6 +5,7 @@ import { RadioMarkIcon } from '../../widgets/icons';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 import { CheckInTexts } from './check_in_logic';
 import type { ChainShopInfoDtos } from './check_in_records';
+import { pressedByKeys } from '../../widgets/pim_widget';
 
 export interface AddrPickerProps {
   readonly addresses: readonly ChainShopInfoDtos[];
@@ -52,6 +53,7 @@ export function AddrPicker({ addresses, current, onClose }: AddrPickerProps): Re
               aria-checked={checked}
               tabIndex={0}
               onClick={() => setChoice(address)}
+              onKeyDown={pressedByKeys(() => setChoice(address))}
               style={{
                 display: 'flex',
                 alignItems: 'center',

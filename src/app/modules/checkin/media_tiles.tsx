@@ -5,6 +5,7 @@ import { CachedImageView } from '../../widgets/cached_image_view';
 import { PlayCircleIcon, RemoveCircleIcon } from '../../widgets/icons';
 import { videoSnapshotUrl } from '../media_preview/oss_addresses';
 import type { MediaInfo } from './check_in_records';
+import { pressedByKeys } from '../../widgets/pim_widget';
 
 /** A tile's action, given the entry and its place in the list. */
 export type MediaTileAction = (media: MediaInfo, index: number) => void;
@@ -32,6 +33,7 @@ export function buildMediaHolder(icon: ReactNode, onTap: () => void, size: numbe
       aria-label="上传图片/视频"
       data-testid="media-holder"
       onClick={onTap}
+      onKeyDown={pressedByKeys(onTap)}
       style={{
         ...tileStyle(size),
         background: '#FFFFFF',
@@ -78,6 +80,7 @@ const MediaTile = observer(function MediaTile({
       data-kind={media.imgType}
       data-uploaded={media.uploaded}
       onClick={() => onTap(media, index)}
+      onKeyDown={pressedByKeys(() => onTap(media, index))}
       style={tileStyle(size)}
     >
       <TilePicture media={media} size={size} />

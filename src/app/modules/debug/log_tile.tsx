@@ -3,6 +3,7 @@ import { platform } from '../../../platform';
 import type { LogEntity } from '../../common/http/log_entity';
 import { durationText, localDateTimeText } from '../../common/time_text';
 import { QuenToast } from '../../widgets/quick/quen_toast';
+import { pressedByKeys } from '../../widgets/pim_widget';
 
 const GREEN = '#4CAF50';
 const BLUE = '#2196F3';
@@ -46,6 +47,7 @@ function ExpansionTile({
           if (longPressed.current) longPressed.current = false;
           else setOpen(!open);
         }}
+        onKeyDown={pressedByKeys(() => setOpen(!open))}
         onPointerDown={() => {
           if (!onLongPress) return;
           longPressed.current = false;

@@ -61,9 +61,9 @@ function FileTile({ file, onDelete }: { file: File; onDelete: () => void }) {
           ▶
         </div>
       )}
-      <PimGestureDetector onTap={onDelete}>
+      <PimGestureDetector onTap={onDelete} label="删除">
         <span
-          aria-label="删除"
+          aria-hidden="true"
           style={{
             position: 'absolute',
             top: 2,

@@ -1,4 +1,3 @@
-import { TabBar } from 'antd-mobile';
 import { AppOutline, UserOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { useRoute } from '../../../platform/navigation';
@@ -12,6 +11,52 @@ import { RouterUtils } from '../../common/routing/router_utils';
 import { Storage, StorageKeys } from '../../common/storage';
 import { pressedByKeys } from '../../widgets/pim_widget';
 import { consentStored, openPrivacyAgreementDialog, showPrivacyAgreementDialog } from './privacy_agreement';
+
+const TABS = [
+  { title: '首页', icon: <AppOutline /> },
+  { title: '我的', icon: <UserOutline /> },
+] as const;
+
+/** The two tabs of the browse-mode home, buttons that the keys press as well as a tap. */
+function TouristTabBar({
+  tab,
+  onSelect,
+}: {
+  readonly tab: number;
+  readonly onSelect: (tab: number) => void;
+}) {
+  return (
+    <nav aria-label="底部导航" style={{ display: 'flex', flex: 'none', background: '#FFFFFF' }}>
+      {TABS.map(({ title, icon }, index) => (
+        <button
+          key={title}
+          type="button"
+          aria-current={index === tab ? 'page' : undefined}
+          onClick={() => onSelect(index)}
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 2,
+            padding: '4px 0',
+            minHeight: 48,
+            border: 'none',
+            background: 'none',
+            fontSize: 12,
+            color:
+              index === tab
+                ? 'var(--adm-color-primary, #1677ff)'
+                : 'var(--adm-color-text-secondary, #666666)',
+          }}
+        >
+          <span style={{ fontSize: 24, lineHeight: 1, display: 'flex' }}>{icon}</span>
+          {title}
+        </button>
+      ))}
+    </nav>
+  );
+}
 
 export interface TouristHomeProps {
   /** The route's arguments; "type" "privacy" keeps the page from asking for consent by itself. */
@@ -79,10 +124,7 @@ export function TouristHome({ arguments: routeArguments, loginPage }: TouristHom
           style={{ width: '100%', display: 'block' }}
         />
       </div>
-      <TabBar activeKey={String(tab)} onChange={(key) => setTab(Number(key))}>
-        <TabBar.Item key="0" title="首页" icon={<AppOutline />} />
-        <TabBar.Item key="1" title="我的" icon={<UserOutline />} />
-      </TabBar>
+      <TouristTabBar tab={tab} onSelect={setTab} />
     </div>
   );
 }

@@ -26,11 +26,12 @@ export const CountDown = observer(function CountDown({
     return () => logic.dispose();
   }, [logic]);
   const idle = logic.idle;
+  // Marked disabled while counting rather than made so, which would drop the focus of a press from the keyboard.
   return (
     <button
       type="button"
       data-testid="sms-code-button"
-      disabled={!idle}
+      aria-disabled={!idle || undefined}
       onClick={() => idle && onSend(logic.sendMsg)}
       style={{
         width: 100,

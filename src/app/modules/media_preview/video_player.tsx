@@ -16,6 +16,7 @@ export function VideoPlayer({ url }: { readonly url: string }): ReactNode {
   return (
     <div
       data-testid="video-player"
+      role="presentation"
       onClick={(event) => event.stopPropagation()}
       style={{ position: 'relative', width: '100%', height: '100%' }}
     >
@@ -47,6 +48,8 @@ export function VideoPlayer({ url }: { readonly url: string }): ReactNode {
       />
       <div
         data-testid="video-tap-area"
+        // The player's own controls take the keys.
+        role="presentation"
         onClick={() => {
           const element = video.current;
           if (!element) return;

@@ -5,6 +5,7 @@ import { showNativeToast } from '../../common/native_toast';
 import type { PoiInfo } from '../../model/poi_info';
 import { BackArrowIcon, DownArrowIcon } from '../../widgets/icons';
 import { ActionButton } from '../poi_map/widget/panel/panel_card';
+import { pressedByKeys } from '../../widgets/pim_widget';
 
 /** The brand red of the sheets' buttons and tags. */
 export const SHEET_RED = '#E60012';
@@ -38,9 +39,12 @@ export function DragStrip({
       {!fullOpened && (
         <img
           src={upIcon}
-          alt=""
+          alt={onTap ? '展开' : ''}
           draggable={false}
+          role={onTap ? 'button' : undefined}
+          tabIndex={onTap ? 0 : undefined}
           onClick={onTap}
+          onKeyDown={onTap ? pressedByKeys(onTap) : undefined}
           style={{ height: 8, cursor: onTap ? 'pointer' : undefined }}
         />
       )}

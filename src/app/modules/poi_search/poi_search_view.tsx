@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useSheetFocus } from '../../../platform/navigation';
 import { registry } from '../../../platform/registry';
 import type { WebViewController } from '../../../platform/web_view';
 import { rootNavigator } from '../../common/routing/page_push';
@@ -27,6 +28,36 @@ function DetailSheet({ poi, onClose }: { readonly poi: PoiInfo; readonly onClose
     case 'other':
       return <OtherShopH5DetailView poi={poi} mode={mode} onClose={onClose} />;
   }
+}
+
+/**
+ * The point's sheet over the search, which still takes taps: the sheet takes the focus and keeps Tab among its
+ * controls, and Escape closes it as back does.
+ */
+function SheetOverSearch({
+  children,
+  onClose,
+}: {
+  readonly children: ReactNode;
+  readonly onClose: () => void;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  useSheetFocus(layer);
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      // Not while a popup covers the page: Escape closes that first.
+      if (event.key !== 'Escape' || event.defaultPrevented || layer.current?.closest('[inert]')) return;
+      event.preventDefault();
+      onClose();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [onClose]);
+  return (
+    <div ref={layer} style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
 }
 
 export interface PoiSearchViewProps {
@@ -63,7 +94,11 @@ export const PoiSearchView = definePage(
           resizeToAvoidBottomInset={false}
           onWebViewCreated={onWebViewCreated}
         />
-        {selected && <DetailSheet key={selected.poiCode} poi={selected} onClose={() => search.onClose()} />}
+        {selected && (
+          <SheetOverSearch key={selected.poiCode} onClose={() => search.onClose()}>
+            <DetailSheet poi={selected} onClose={() => search.onClose()} />
+          </SheetOverSearch>
+        )}
       </div>
     );
   }),

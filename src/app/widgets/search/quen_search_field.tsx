@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useId, useState } from 'react';
 import { ClearIcon, SearchIcon } from '../icons';
+import { pressedByKeys } from '../pim_widget';
 
 export interface QuenSearchFieldProps {
   readonly hint: string;
@@ -39,6 +40,8 @@ export function QuenSearchField({
   return (
     <div
       data-testid="quen-search-field"
+      // A tap anywhere on a tap-only field opens the search; from the keys its field does.
+      role="presentation"
       onClick={tapOnly ? () => onTap?.() : undefined}
       style={{
         margin,
@@ -73,7 +76,6 @@ export function QuenSearchField({
           placeholder={hint}
           value={text}
           readOnly={tapOnly}
-          tabIndex={tapOnly ? -1 : undefined}
           enterKeyHint="search"
           autoCorrect="off"
           autoCapitalize="off"
@@ -83,6 +85,7 @@ export function QuenSearchField({
             onChanged?.(event.target.value);
           }}
           onKeyDown={(event) => {
+            if (tapOnly) return pressedByKeys(() => onTap?.())(event);
             if (event.key !== 'Escape' || text === '') return;
             event.preventDefault();
             clear();

@@ -28,6 +28,7 @@ import { deleteLine, runCartButton } from './cart_actions';
 import { type CartPageControl, useCartPage } from './cart_page_control';
 import { shareCart } from './share_cart';
 import { openAddCartPanel, openProductDetail } from './product_pages';
+import { pressedByKeys } from '../../../widgets/pim_widget';
 
 /** The grouping chips, by the controller's grouping. */
 const LIFEVORN_GROUPINGS = [
@@ -185,7 +186,13 @@ const Totals = observer(function Totals({ actions }: { readonly actions: PageAct
             )
           }
         />
-        <span role="button" onClick={showProfit} style={{ color: '#69707F', cursor: 'pointer' }}>
+        <span
+          role="button"
+          tabIndex={0}
+          onClick={showProfit}
+          onKeyDown={pressedByKeys(showProfit)}
+          style={{ color: '#69707F', cursor: 'pointer' }}
+        >
           店主利润
           <span data-testid="shop-profit" style={{ color: '#E60012' }}>
             {`¥${realText(discount?.quenCustomerVO?.shopOwnerProfit)}`}

@@ -5,6 +5,7 @@ import type { CartGroup, LightIndex } from '../model/quen_cart_records';
 import { highlightPieces } from './cart_texts';
 import { RedTag } from './red_tag';
 import { GroupCheck } from './round_mark';
+import { pressedByKeys } from '../../../widgets/pim_widget';
 
 /** The box of a group's head in both carts: 40.5 high, white, its upper corners rounded. */
 export const GROUP_HEAD: CSSProperties = {
@@ -49,6 +50,8 @@ export function buildActivityHeader(
   onCheck: (group: CartGroup) => void,
 ): ReactNode {
   const titled = group.title !== null && group.title !== '';
+  const openMore = () =>
+    void RouterUtils.toH5Page('/shop/sku/category', { activityId: group.activityId ?? 0 });
   return (
     <div
       data-testid="activity-header"
@@ -75,9 +78,9 @@ export function buildActivityHeader(
       {group.activitySwitch === 0 ? (
         <span
           role="link"
-          onClick={() =>
-            void RouterUtils.toH5Page('/shop/sku/category', { activityId: group.activityId ?? 0 })
-          }
+          tabIndex={0}
+          onClick={openMore}
+          onKeyDown={pressedByKeys(openMore)}
           style={{
             flex: 'none',
             display: 'flex',

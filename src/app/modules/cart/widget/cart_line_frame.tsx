@@ -4,7 +4,7 @@ import type { MoneyParts } from '../../../common/money';
 import { CachedImageView } from '../../../widgets/cached_image_view';
 import { HorizontalSpinbox } from '../../../widgets/horizontal_spinbox';
 import { DeleteForeverIcon, RemoveCircleIcon } from '../../../widgets/icons';
-import { PimInkWell } from '../../../widgets/pim_widget';
+import { PimInkWell, pressedByKeys } from '../../../widgets/pim_widget';
 import { PRICE_FONT } from '../../../widgets/price_text';
 import { MAX_QUANTITY, stepperOf } from './cart_texts';
 import { CheckArea, RoundMark } from './round_mark';
@@ -121,7 +121,7 @@ export function AmountAndStepper({
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <CartAmount parts={amount} sizes={[10, 18, 10]} />
       {isManageMode ? null : (
-        <span onClick={keepTap}>
+        <span role="presentation" onClick={keepTap}>
           <HorizontalSpinbox
             key={String(quantity.lineId)}
             shownRevision={`${String(quantity.count)}/${answered}`}
@@ -147,7 +147,7 @@ export function LineControl({
   readonly style?: CSSProperties;
 }): ReactNode {
   return (
-    <span onClick={keepTap} style={style}>
+    <span role="presentation" onClick={keepTap} style={style}>
       {children}
     </span>
   );
@@ -265,7 +265,9 @@ export function CartLineFrame(props: CartLineFrameProps): ReactNode {
       lineId={props.lineId}
     >
       <div style={{ background: '#FFFFFF', minHeight: LINE_MIN_HEIGHT }}>
+        {/* A tap anywhere on the line opens its product; from the keys its picture does. */}
         <div
+          role="presentation"
           onClick={props.onTap}
           style={{ display: 'flex', alignItems: 'flex-start', padding: '8px 10px 12px 0', cursor: 'pointer' }}
         >
@@ -286,6 +288,10 @@ export function CartLineFrame(props: CartLineFrameProps): ReactNode {
             <RoundMark checked={props.isChecked} disabled={!enabled} />
           </CheckArea>
           <span
+            role="button"
+            tabIndex={0}
+            aria-label={named('查看', props.productName, '查看商品')}
+            onKeyDown={pressedByKeys(props.onTap)}
             style={{
               position: 'relative',
               flex: 'none',

@@ -4,7 +4,7 @@ import packageArrow from '../../../assets/images/down.svg';
 import moreArrow from '../../../assets/images/ic_more_grey.svg';
 import type { CartCollecationItem } from '../../../api/service/cart/cart_records';
 import { InfoOutlineIcon } from '../../../widgets/icons';
-import { PimInkWell } from '../../../widgets/pim_widget';
+import { PimInkWell, pressedByKeys } from '../../../widgets/pim_widget';
 import type { Cart } from '../model/quen_cart_records';
 import {
   AmountAndStepper,
@@ -163,7 +163,13 @@ export function CartSkuItem(props: CartSkuItemProps): ReactNode {
         ) : null}
         {cart.mdmCode?.includes('MDM') ? (
           <LineControl style={{ alignSelf: 'flex-start' }}>
-            <span role="link" onClick={() => props.onShowPackage(cart)} style={blueLink}>
+            <span
+              role="link"
+              tabIndex={0}
+              onClick={() => props.onShowPackage(cart)}
+              onKeyDown={pressedByKeys(() => props.onShowPackage(cart))}
+              style={blueLink}
+            >
               查看商品包内容
               <img src={packageArrow} alt="" width={10} height={10} />
             </span>

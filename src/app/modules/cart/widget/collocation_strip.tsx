@@ -5,6 +5,7 @@ import type { CartCollecationItem } from '../../../api/service/cart/cart_records
 import { CachedImageView } from '../../../widgets/cached_image_view';
 import { PRICE_FONT } from '../../../widgets/price_text';
 import { oneLine, pictureBadge, twoLines } from './cart_line_frame';
+import { pressedByKeys } from '../../../widgets/pim_widget';
 
 /** A suggested good: its picture (with its cover text), name, stock and price; the cart mark adds it to a cart. */
 function CollocationCard({
@@ -20,6 +21,8 @@ function CollocationCard({
   return (
     <div
       data-testid="collocation-card"
+      // A tap anywhere on the card opens it; from the keys its name does.
+      role="presentation"
       onClick={() => onTap(card)}
       style={{
         flex: 'none',
@@ -48,7 +51,14 @@ function CollocationCard({
         {card.coverText ? pictureBadge(card.coverText) : null}
       </span>
       <span style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...twoLines, fontWeight: 600, fontSize: 12, color: '#1A1A1A' }}>{card.itemName}</span>
+        <span
+          role="button"
+          tabIndex={0}
+          onKeyDown={pressedByKeys(() => onTap(card))}
+          style={{ ...twoLines, fontWeight: 600, fontSize: 12, color: '#1A1A1A' }}
+        >
+          {card.itemName}
+        </span>
         <span style={{ ...oneLine, fontSize: 10, color: '#999999', marginTop: 2 }}>{card.stocksString}</span>
         <span style={{ marginTop: 'auto', color: '#ED2E0C', fontFamily: PRICE_FONT }}>
           {price === '' ? (
@@ -66,10 +76,13 @@ function CollocationCard({
             alt="加入购物车"
             width={20}
             height={20}
+            role="button"
+            tabIndex={0}
             onClick={(event) => {
               event.stopPropagation();
               onAddCart(card);
             }}
+            onKeyDown={pressedByKeys(() => onAddCart(card))}
             style={{ position: 'absolute', right: 0, bottom: 0, cursor: 'pointer' }}
           />
         )}

@@ -1,9 +1,9 @@
-import { type ReactNode, useState } from 'react';
+import { createContext, type ReactNode, useContext, useId, useState } from 'react';
 import type { Navigator } from '../../../../platform/navigation';
 import { showBottomSheet } from '../../../../platform/ui_kit/route_popups';
 import closeMark from '../../../assets/images/ic_dialog_close_gray.svg';
 import { useVornState } from '../../../common/vorn_state';
-import { PimInkWell } from '../../../widgets/pim_widget';
+import { PimInkWell, pressedByKeys } from '../../../widgets/pim_widget';
 import { SAFE_BOTTOM } from './cart_bars';
 import { RoundMark } from './round_mark';
 
@@ -21,6 +21,9 @@ export const dialogTitle = (text: string): ReactNode => (
   <span style={{ fontSize: 16, color: '#000000', lineHeight: 1.3 }}>{text}</span>
 );
 
+/** The id of the sheet's title, which names the chooser inside. */
+const SheetTitleId = createContext<string | undefined>(undefined);
+
 function SheetFrame({
   title,
   children,
@@ -31,6 +34,7 @@ function SheetFrame({
   close: () => void;
 }) {
   useVornState({ pageId: 'MyDialog' }, SHEET_SLOT);
+  const titleId = useId();
   return (
     <div
       data-testid="my-dialog"
@@ -49,6 +53,7 @@ function SheetFrame({
       <div style={{ flex: 'none', display: 'flex', alignItems: 'flex-start', padding: '8px 0 0 12px' }}>
         <span style={{ width: 16, flex: 'none' }} />
         <div
+          id={titleId}
           data-testid="my-dialog-title"
           style={{ flex: 1, minWidth: 0, textAlign: 'center', padding: '4px 0 0 20px' }}
         >
@@ -69,7 +74,11 @@ function SheetFrame({
           <img src={closeMark} alt="" width={16} height={16} style={{ display: 'block' }} />
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <SheetTitleId.Provider value={title === undefined ? undefined : titleId}>
+          {children}
+        </SheetTitleId.Provider>
+      </div>
     </div>
   );
 }
@@ -117,9 +126,15 @@ export function Chooser<T>({
 }: ChooserProps<T>) {
   useVornState({ pageId }, slot);
   const [selected, setSelected] = useState<T | null>(current);
+  const labelledBy = useContext(SheetTitleId);
+  const pick = (entry: T) => {
+    if (selectable?.(entry) ?? true) setSelected(entry);
+  };
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ul
+        role="listbox"
+        aria-labelledby={labelledBy}
         data-testid="chooser"
         style={{
           flex: 1,
@@ -137,10 +152,11 @@ export function Chooser<T>({
           <li
             key={index}
             data-testid="chooser-entry"
+            role="option"
             aria-selected={entry === selected}
-            onClick={() => {
-              if (selectable?.(entry) ?? true) setSelected(entry);
-            }}
+            tabIndex={0}
+            onClick={() => pick(entry)}
+            onKeyDown={pressedByKeys(() => pick(entry))}
             style={{ display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
           >
             <RoundMark checked={entry === selected} />

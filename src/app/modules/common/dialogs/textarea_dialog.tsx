@@ -197,6 +197,7 @@ const TextareaDialogView = observer(function TextareaDialogView({
     >
       <div
         data-testid="textarea-outside"
+        role="presentation"
         style={{ position: 'absolute', inset: 0 }}
         onClick={() => {
           field.current?.blur();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Navigator } from '../../../../platform/navigation';
 import { showDropDown } from '../../../widgets/drop_down';
 import { CheckMarkIcon } from '../../../widgets/icons';
+import { pressedByKeys } from '../../../widgets/pim_widget';
 
 /**
  * A list of options hanging under the row that opened it, `top` from the top of the page, with the page
@@ -30,8 +31,7 @@ export function showDropMenu<T extends string>(
           key={option}
           text={option}
           current={option === current}
-          onTap={(event) => {
-            event.stopPropagation();
+          onTap={() => {
             if (option !== current) choose(option);
           }}
         />
@@ -47,13 +47,19 @@ function MenuOption({
 }: {
   readonly text: string;
   readonly current: boolean;
-  readonly onTap: (event: React.MouseEvent) => void;
+  /** The tap stays on the option: one on the current option keeps the menu open. */
+  readonly onTap: () => void;
 }): ReactNode {
   return (
     <div
       role="option"
       aria-selected={current}
-      onClick={onTap}
+      tabIndex={0}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      onKeyDown={pressedByKeys(onTap)}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -11,6 +11,7 @@ import { type DHHGoodsItem, lastPurchaseOf } from '../model/dhh_goods_item';
 import { showSPUDetailSheet } from '../spu_detail_sheet';
 import { GoodsPlaceholder } from './dhh_list_icons';
 import { FAIR_RED, withoutSign } from './fair_price';
+import { pressedByKeys } from '../../../widgets/pim_widget';
 
 const GOODS_DETAIL_ROUTE_NAME = '/AppWebViewView/ordering/goods/detail';
 const PICTURE_SIZE = 112;
@@ -57,6 +58,8 @@ function GoodsCard({ navigator, logic, goods }: GoodsCardProps): ReactNode {
     <div
       data-testid="dhh-goods-card"
       data-index={goods.index ?? ''}
+      // A tap anywhere on the card opens the goods; from the keys its picture does.
+      role="presentation"
       onClick={() => void openGoodsDetail(goods)}
       style={{
         display: 'flex',
@@ -67,7 +70,13 @@ function GoodsCard({ navigator, logic, goods }: GoodsCardProps): ReactNode {
         cursor: 'pointer',
       }}
     >
-      <div style={{ position: 'relative', width: PICTURE_SIZE, height: PICTURE_SIZE, flex: 'none' }}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={`查看 ${goods.itemName ?? '商品'}`}
+        onKeyDown={pressedByKeys(() => void openGoodsDetail(goods))}
+        style={{ position: 'relative', width: PICTURE_SIZE, height: PICTURE_SIZE, flex: 'none' }}
+      >
         {goods.coverImageUrl ? (
           <CachedImageView
             url={goods.coverImageUrl}

@@ -7,6 +7,7 @@ import { useVornState } from '../../../common/vorn_state';
 import { DHLogic } from '../logics/dh_logic';
 import { type DHHItem, dhhStateText, isDHHInProgress } from '../model/dhh_records';
 import { fairSheetStyle } from './fair_sheet_style';
+import { pressedByKeys } from '../../../widgets/pim_widget';
 
 const PAGE_ID = 'DHHListDialog-订货会列表';
 /** The sheet leaves this much of the screen above it. */
@@ -49,8 +50,12 @@ function DHHRow({
   return (
     <li
       data-testid="dhh-row"
+      role="button"
       aria-current={current}
+      aria-disabled={current || undefined}
+      tabIndex={0}
       onClick={current ? undefined : onPick}
+      onKeyDown={current ? undefined : pressedByKeys(onPick)}
       style={rowStyle(current)}
     >
       <span style={nameStyle}>{item.name}</span>

@@ -55,6 +55,7 @@ export function SingleFieldDialog({
     <div data-testid="single-field-dialog" style={{ position: 'absolute', inset: 0 }}>
       <div
         data-testid="single-field-outside"
+        role="presentation"
         onClick={cancel}
         style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
       />

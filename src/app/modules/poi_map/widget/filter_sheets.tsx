@@ -9,6 +9,7 @@ import {
 } from '../filter_options';
 import { MARKER_ASSETS, type MarkerAssetName } from './marker_assets';
 import { toggled, toggledPoiType } from './filter_choices';
+import { pressedByKeys } from '../../../widgets/pim_widget';
 
 /** The sheets fade in and out in this time. */
 export const POPUP_FADE_MS = 300;
@@ -36,10 +37,12 @@ export function showPopupFreeWindow(
       builder: ({ visible, close }) => (
         <div
           data-testid="popup-free-window"
+          role="presentation"
           onClick={() => close()}
           style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0)', zIndex: 20 }}
         >
           <div
+            role="presentation"
             onClick={(event) => event.stopPropagation()}
             style={{
               position: 'absolute',
@@ -160,7 +163,9 @@ function OptionSheet({
               key={option.code}
               role="option"
               aria-selected={chosen}
+              tabIndex={0}
               onClick={() => setSelection(toggle(selection, option.code))}
+              onKeyDown={pressedByKeys(() => setSelection(toggle(selection, option.code)))}
               style={{ ...rowStyle, color: chosen ? '#F44336' : '#000000' }}
             >
               {icon?.(option)}

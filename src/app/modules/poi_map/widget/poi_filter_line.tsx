@@ -18,6 +18,7 @@ import {
 import { FliterBusinessType, FliterPoiType, FliterShopTypeLevel, showPopupFreeWindow } from './filter_sheets';
 import { usePoiMapLogic } from './poi_map_context';
 import { PoiFilterLineActions, type PoiFilterItem, PoiFilterMode } from './poi_filter_line_actions';
+import { pressedByKeys } from '../../../widgets/pim_widget';
 
 const PLAIN = '#333333';
 const ACTIVE = '#F44336';
@@ -82,7 +83,7 @@ function showDropDownMenu(
     popupKind: 'menu',
     exitMs: 0,
     builder: ({ close }) => (
-      <div onClick={() => close()} style={{ position: 'fixed', inset: 0, zIndex: 20 }}>
+      <div role="presentation" onClick={() => close()} style={{ position: 'fixed', inset: 0, zIndex: 20 }}>
         <ul
           role="listbox"
           data-testid="filter-drop-down"
@@ -103,11 +104,16 @@ function showDropDownMenu(
               key={option.code}
               role="option"
               aria-selected={option.code !== '' && option.code === current}
+              tabIndex={0}
               onClick={(event) => {
                 event.stopPropagation();
                 close(option.code);
                 onChoose(option.code);
               }}
+              onKeyDown={pressedByKeys(() => {
+                close(option.code);
+                onChoose(option.code);
+              })}
               style={{
                 padding: '10px 16px',
                 fontSize: 14,

@@ -20,6 +20,7 @@ import {
   NOT_RECEIVED,
   PROMOTION_GROUP,
 } from './activity_detail_panel_logic';
+import { pressedByKeys } from '../../../widgets/pim_widget';
 
 const COUPON_RED = '#FF3300';
 /** A coupon card's height, as a fraction of the screen's. */
@@ -66,7 +67,11 @@ function CouponCard({
   return (
     <div
       data-testid="coupon-card"
+      role="button"
+      aria-disabled={!receivable || undefined}
+      tabIndex={0}
       onClick={receivable ? () => onReceive(coupon) : undefined}
+      onKeyDown={receivable ? pressedByKeys(() => onReceive(coupon)) : undefined}
       style={{
         display: 'flex',
         alignItems: 'center',

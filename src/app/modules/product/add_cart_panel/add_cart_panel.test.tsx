@@ -61,8 +61,15 @@ const unit = (card: HTMLElement, caption: string) =>
   within(card)
     .getAllByTestId('pack-unit')
     .find((cell) => cell.textContent?.startsWith(caption))!;
+/** A stepper's controls are named with the SKU and the unit, as a cart line's are with its product. */
+const stepperName = (card: HTMLElement, caption: string) =>
+  `${within(card).getByTestId('sku-name').textContent} ${caption}`;
 const plus = (card: HTMLElement, caption: string) =>
-  userEvent.click(within(unit(card, caption)).getByRole('button', { name: '增加' }));
+  userEvent.click(
+    within(unit(card, caption)).getByRole('button', { name: `增加 ${stepperName(card, caption)}` }),
+  );
+const countField = (card: HTMLElement, caption: string) =>
+  within(unit(card, caption)).getByRole('textbox', { name: `${stepperName(card, caption)}的数量` });
 
 describe('AddCartPanel', () => {
   it('lists the orderable SKUs first, names the model to wrap anywhere and offers units by the minimum', async () => {
@@ -113,7 +120,7 @@ describe('AddCartPanel', () => {
 
   it('never takes letters or a seventh digit into a count', async () => {
     const { panel, card, logic } = await openPanel();
-    const field = within(unit(card('绿色'), '盒(12)')).getByRole('textbox', { name: '数量' });
+    const field = countField(card('绿色'), '盒(12)');
     await userEvent.clear(field);
     await userEvent.type(field, '12a');
     expect(within(panel).getByTestId('selection-count').textContent).toBe('已选1个单品 共144个');
@@ -140,7 +147,7 @@ describe('AddCartPanel', () => {
     await userEvent.click(within(panel).getByTestId('main-button'));
     await vi.waitFor(() => expect(services.added).toHaveLength(1));
     await vi.waitFor(() => expect(within(panel).queryByTestId('selection-line')).toBeNull());
-    expect(within(unit(card('黑色'), '盒(12)')).getByRole('textbox', { name: '数量' })).toHaveValue('0');
+    expect(countField(card('黑色'), '盒(12)')).toHaveValue('0');
     await userEvent.click(within(panel).getByRole('button', { name: '关闭' }));
     await vi.waitFor(() => expect(closedCallbacks).toBe(1));
   });

@@ -10,7 +10,7 @@ import { PurchaseHistoryLine } from '../detail/purchase_history_line';
 import { InCartLabel, SkuLabel } from '../detail/sku_labels';
 import { NoStockCanBuyTips } from './no_stock_can_buy_tips';
 import { offeredPackUnits, packUnitCaption } from './pack_units';
-import { skuInfoText, skuStockText } from './sku_texts';
+import { skuInfoText, skuStockText, skuTitleText } from './sku_texts';
 
 const GREY = '#999999';
 
@@ -28,8 +28,8 @@ function TitleRow({ sku }: { readonly sku: SkuInfoDtos }): ReactNode {
     <div data-testid="sku-title" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 4 }}>
       {sku.isNew === 1 && <SkuLabel text="新品" background="#1DB45A" />}
       {sku.headUnSaleTag === true && <SkuLabel text="总部不在销" background="#B4B4B4" />}
-      <span style={{ fontWeight: 600, fontSize: 14, color: '#1A1A1A' }}>
-        {`${sku.attributeName1 ?? ''} ${sku.attributeName2 ?? ''}`.trim()}
+      <span data-testid="sku-name" style={{ fontWeight: 600, fontSize: 14, color: '#1A1A1A' }}>
+        {skuTitleText(sku)}
       </span>
       {sku.drpCode ? <span style={{ fontSize: 12, color: GREY }}>({sku.drpCode})</span> : null}
       {sku.ifInCart === 1 && <InCartLabel />}
@@ -47,10 +47,12 @@ function PackUnitGrid({
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '10px 8px' }}>
       {offeredPackUnits(sku).map((unit, index) => {
         const code = unit.packUnitCode ?? '';
+        const caption = packUnitCaption(unit);
         return (
           <div key={`${choiceId}:${code}:${index}`} data-testid="pack-unit" style={{ minWidth: 0 }}>
-            <div style={{ marginBottom: 4, fontSize: 12, color: '#666666' }}>{packUnitCaption(unit)}</div>
+            <div style={{ marginBottom: 4, fontSize: 12, color: '#666666' }}>{caption}</div>
             <HorizontalSpinbox
+              label={`${skuTitleText(sku)} ${caption}`}
               initialValue={counts.get(code) ?? 0}
               min={0}
               max={MAX_PACK_COUNT}

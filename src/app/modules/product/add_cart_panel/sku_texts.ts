@@ -27,3 +27,8 @@ const ZERO_WIDTH_SPACE = '\u200B';
 export function wrapAnywhere(text: string): string {
   return Array.from(text).join(ZERO_WIDTH_SPACE);
 }
+
+/** A SKU's name in the panel: its two attributes. */
+export function skuTitleText(sku: SkuInfoDtos): string {
+  return `${sku.attributeName1 ?? ''} ${sku.attributeName2 ?? ''}`.trim();
+}

@@ -4,6 +4,7 @@ import { Util } from '../../../common/util';
 import { ArrowLink } from './arrow_link';
 import { DecorationPoint } from './product_icons';
 import type { ProductPageState } from './product_page_state';
+import { pressedByKeys } from '../../../widgets/pim_widget';
 
 const FEATURE_FONT_SIZE = 11;
 const BLUE = '#5FA3FF';
@@ -87,7 +88,9 @@ export const ExtendedFeatures = observer(function ExtendedFeatures({
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
         <div
           role={expanded ? undefined : 'button'}
+          tabIndex={expanded ? undefined : 0}
           onClick={expanded ? undefined : toggle}
+          onKeyDown={expanded ? undefined : pressedByKeys(toggle)}
           style={{ flex: 1, minWidth: 0, display: 'flex', cursor: expanded ? undefined : 'pointer' }}
         >
           <FeatureRow text={first ?? ''} folded={!expanded} />

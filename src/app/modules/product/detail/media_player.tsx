@@ -95,7 +95,11 @@ export const MediaPlayer = observer(function MediaPlayer({
       data-testid="media-player"
       style={{ position: 'relative', width: '100%', height: '100%', background: '#000000' }}
     >
-      <div style={{ position: 'absolute', inset: 0 }} onClick={() => model.showControls()}>
+      <div
+        role="presentation"
+        style={{ position: 'absolute', inset: 0 }}
+        onClick={() => model.showControls()}
+      >
         <Swiper
           style={{ height: '100%' }}
           defaultIndex={model.playingIndex}

@@ -9,6 +9,7 @@ import { PRICE_FONT, PriceRange } from '../../../widgets/price_text';
 import { AppWebviewUtil } from '../../webview/app_webview_util';
 import { orderableValues } from './orderable';
 import type { ProductPageState } from './product_page_state';
+import { pressedByKeys } from '../../../widgets/pim_widget';
 
 /** The price head's block over the foot of the pictures: 54 high, its top corners rounded, its texts on a baseline. */
 const HEAD_BLOCK: CSSProperties = {
@@ -99,7 +100,9 @@ export const ProductHeader = observer(function ProductHeader({
             <div
               role="button"
               aria-label={`查看图片${index + 1}`}
+              tabIndex={0}
               onClick={() => void AppWebviewUtil.previewImage(images, url)}
+              onKeyDown={pressedByKeys(() => void AppWebviewUtil.previewImage(images, url))}
               style={{ width, height: width, background: '#FFFFFF' }}
             >
               <CachedImageView url={url} width={width} height={width} />

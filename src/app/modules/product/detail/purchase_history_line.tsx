@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import type { ViewJhList } from '../../../api/service/goods/sku_group_v3';
 import { DownArrowIcon, UpArrowIcon } from '../../../widgets/icons';
+import { pressedByKeys } from '../../../widgets/pim_widget';
 
 const GOLD = '#BF8E48';
 
@@ -19,18 +20,28 @@ export function PurchaseHistoryLine({ lines }: { readonly lines: readonly ViewJh
   const purchases = lines ?? [];
   const text = { fontSize: 11, lineHeight: '15px', color: GOLD } as const;
   const shown = expanded ? purchases : purchases.slice(0, 1);
-  const arrow =
-    purchases.length < 2 ? null : expanded ? <UpArrowIcon color={GOLD} /> : <DownArrowIcon color={GOLD} />;
+  const expandable = purchases.length > 1;
+  const arrow = !expandable ? null : expanded ? <UpArrowIcon color={GOLD} /> : <DownArrowIcon color={GOLD} />;
   return (
     <div
       data-testid="purchase-history"
       role="button"
-      aria-expanded={purchases.length > 1 ? expanded : undefined}
+      aria-expanded={expandable ? expanded : undefined}
+      // Only a line that unfolds is a stop of the keys, and one a finger hits too.
+      tabIndex={expandable ? 0 : undefined}
       onClick={(event) => {
         event.stopPropagation();
         setExpanded((value) => !value);
       }}
-      style={{ display: 'flex', flexDirection: 'column', gap: 3, cursor: 'pointer' }}
+      onKeyDown={pressedByKeys(() => setExpanded((value) => !value))}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 3,
+        minHeight: expandable ? 24 : undefined,
+        cursor: 'pointer',
+      }}
     >
       {purchases.length === 0 ? (
         <div style={text}>从未进过货</div>

@@ -11,6 +11,7 @@ import type { PDetailLogic } from './p_detail_logic';
 import { ShareIcon, ShopIcon } from './product_icons';
 import { shopQuery } from './product_pages';
 import { type ProductPageState, TITLE_ROW_HEIGHT } from './product_page_state';
+import { pressedByKeys } from '../../../widgets/pim_widget';
 
 const DARK = '#333333';
 
@@ -172,9 +173,12 @@ export const ProductTitleBar = observer(function ProductTitleBar({
           onTap={() => navigator.close(route)}
         />
         <div
-          role="search"
+          role="button"
+          aria-label="搜索商品"
           aria-hidden={opacity === 0}
+          tabIndex={opacity === 0 ? -1 : 0}
           onClick={search}
+          onKeyDown={pressedByKeys(search)}
           style={{
             flex: 1,
             minWidth: 0,

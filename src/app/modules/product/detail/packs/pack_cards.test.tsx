@@ -84,7 +84,8 @@ describe.each(cards)('a tap on the %s card', (_kind, build) => {
       const controls = screen.getAllByRole('button');
       expect(controls).toHaveLength(3);
       for (const control of controls) expect(within(control).queryAllByRole('button')).toEqual([]);
-      expect(container.firstElementChild).not.toHaveAttribute('role');
+      // The card takes taps for its title's button, and is no control itself.
+      expect(container.firstElementChild).toHaveAttribute('role', 'presentation');
     });
   });
 });

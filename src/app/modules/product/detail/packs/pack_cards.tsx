@@ -8,6 +8,7 @@ import { PurchaseHistoryLine } from '../purchase_history_line';
 import { OfflineTag } from '../sku_labels';
 import { carriedStockFigures, type StockFigures, stockLine, stockValue } from '../stock_text';
 import { DownArrowIcon, UpArrowIcon } from '../../../../widgets/icons';
+import { pressedByKeys } from '../../../../widgets/pim_widget';
 
 const RED = '#ED2E0C';
 const SELECTED = '#E60012';
@@ -112,6 +113,8 @@ function ProductCard({
   return (
     <div
       data-testid={testId}
+      // The title's button takes the keys; its click comes up here.
+      role="presentation"
       onClick={onOpen}
       style={{ position: 'relative', display: 'flex', gap: 10, padding: '10px 0', cursor: 'pointer' }}
     >
@@ -121,6 +124,7 @@ function ProductCard({
           type="button"
           data-testid="card-title"
           style={{
+            minHeight: 24,
             padding: 0,
             border: 'none',
             background: 'none',
@@ -140,10 +144,12 @@ function ProductCard({
         <div
           data-testid="price-row"
           role="button"
+          tabIndex={0}
           onClick={(event) => {
             event.stopPropagation();
             onAddToCart();
           }}
+          onKeyDown={pressedByKeys(onAddToCart)}
           style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer' }}
         >
           {price}
