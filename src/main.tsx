@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { sayingActionFailure } from './app/common/action_failure_text';
 import { buildDeployment, Deployment } from './app/common/deployment';
 import { captureException, logBuryingPoint } from './app/common/error_report';
 import { initPlatformStateForStringUniLinks } from './app/common/deep_links';
@@ -48,7 +49,9 @@ export async function main(): Promise<void> {
     (text) => void withUiKit(() => quenUnityCode()).then((m) => m.QuenUnity.showNativeToast(text)),
   );
   setMapChooser((apps, header) =>
-    withUiKit(() => mapChooserSheetCode()).then((m) => m.showMapChooserSheet(apps, header)),
+    sayingActionFailure(() =>
+      withUiKit(() => mapChooserSheetCode()).then((m) => m.showMapChooserSheet(apps, header)),
+    ),
   );
   Env.vars = buildVars(import.meta.env, window.location.origin);
   Deployment.current = buildDeployment(import.meta.env, window.location.origin);
