@@ -88,8 +88,11 @@ export async function startApp(): Promise<void> {
       (controlled) => log.info(`service worker: ${controlled ? 'in control' : 'not available'}`),
       (error: unknown) => captureException('service worker registration failed', error),
     );
-    // The files the first start did not need install once the worker is in control, after a retry too.
-    void platform.serviceWorker.whenControlled().then(installRestOfBuild);
+    // The files the first start did not need install once the worker is in control (after a retry too) and the
+    // first page is interactive, so that they never hold the start.
+    void Promise.all([platform.serviceWorker.whenControlled(), firstPage.interactive()]).then(
+      installRestOfBuild,
+    );
     setPageTracker(VornTracker);
     // The tracker's queue never stops start-up: without it records go out one by one.
     await VornTracker._instance
