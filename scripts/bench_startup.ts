@@ -135,10 +135,13 @@ async function startOnce(
     await buildInstalled(page);
     await restInstalled(page);
     const putBack = kind === 'beside newer build' ? await offerNewerWorker() : null;
+    // The browser looks for a newer worker as the start begins, as it does on a navigation some time after.
+    if (putBack)
+      await page.addInitScript(() => void navigator.serviceWorker.getRegistration().then((r) => r?.update()));
     try {
       await page.goto(APP_URL);
-      // The browser has fetched the worker to compare it once the page loads.
-      await page.waitForLoadState('load');
+      await splashReplaced(page);
+      if (putBack && !(await newerWorkerFound(page))) throw new Error('the newer build was not found');
     } finally {
       await putBack?.();
     }
@@ -201,6 +204,14 @@ async function buildInstalled(page: Page): Promise<number> {
         navigator.serviceWorker.addEventListener('controllerchange', () => resolve(performance.now()));
       }),
   );
+}
+
+/** Whether a newer service worker than the one serving the page installs or waits. */
+function newerWorkerFound(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return Boolean(registration?.installing ?? registration?.waiting);
+  });
 }
 
 /** Has the service worker install the rest of the build, and waits until it has. */
