@@ -1,10 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signedInPreferences, storedUserResources } from '../e2e/pages/app_shell';
 import { UrlPaths } from '../src/app/common/urls';
 import { STEPS_DONE_MARK } from '../src/app/start_up_marks';
+import { INSTALL_REST_REQUEST } from '../src/platform/service_worker/types';
 import { ERROR_REPORT_STARTED_MARK, FIRST_PAGE_INTERACTIVE_MARK } from '../src/platform/start_up_marks';
 import { atMost, type Goal, goalLine, runBench } from './bench_goals';
 import { median, startPreview, startStandIn, waitFor } from './bench_servers';
@@ -14,7 +17,7 @@ import { precacheSize } from './precache_manifest';
 import { APP_URL as APP_ORIGIN, STANDIN_URL } from './local_ports';
 
 /**
- * Starts the built app in Chromium many times in five kinds of start (first starts of a new profile signed out,
+ * Starts the built app in Chromium many times in six kinds of start (first starts of a new profile signed out,
  * signed in, and signed in on a poor network where the tracking and user-resources endpoints answer after 5 s;
  * starts again of a profile that has started once, signed out and signed in) and reports, as medians and as
  * ratios to the splash page's minimum of 300 ms, when each start-up phase was reached after navigation start,
@@ -23,7 +26,8 @@ import { APP_URL as APP_ORIGIN, STANDIN_URL } from './local_ports';
  * the login page answers (consent given, its fields editable); signed in, the error-report client's code and
  * when it started against when the first page became interactive. It prints the size of the build the service
  * worker installs and, from the first starts signed out, when that install was done; the starts again wait for
- * it first, and count the scripts the installed build served.
+ * the whole build to install first, and count the scripts the installed build served. The last kind starts again
+ * while a newer build's worker, every file of it changed, installs beside the start.
  */
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const SPLASH_MIN_DURATION_MS = 300;
@@ -100,8 +104,20 @@ function gzippedSize(path: string): number {
   return size;
 }
 
-/** A first start in a new profile, or a start again in a profile that has started once (bundle installed). */
-type StartKind = 'first' | 'again';
+/**
+ * A first start in a new profile, a start again in a profile that has started once (bundle installed), or such a
+ * start while the service worker of a newer build, every file of it changed, installs beside it.
+ */
+type StartKind = 'first' | 'again' | 'beside newer build';
+
+const workerPath = path.join(buildDir, SERVICE_WORKER_FILE);
+
+/** Serves a newer build's worker in place of the build's own: every file listed again under a new revision. */
+async function offerNewerWorker(): Promise<() => Promise<void>> {
+  const worker = await readFile(workerPath, 'utf8');
+  await writeFile(workerPath, worker.replace(/"revision":(?:null|"[0-9a-f]+")/g, '"revision":"newer"'));
+  return () => writeFile(workerPath, worker);
+}
 
 async function startOnce(
   browser: Browser,
@@ -115,10 +131,21 @@ async function startOnce(
   }, preferences);
   const page = await context.newPage();
   await page.goto(APP_URL);
-  if (kind === 'again') {
+  if (kind !== 'first') {
     await splashReplaced(page);
     await buildInstalled(page);
-    await page.goto(APP_URL);
+    await restInstalled(page);
+    const putBack = kind === 'beside newer build' ? await offerNewerWorker() : null;
+    // The browser looks for a newer worker as the start begins, as it does on a navigation some time after.
+    if (putBack)
+      await page.addInitScript(() => void navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    try {
+      await page.goto(APP_URL);
+      await splashReplaced(page);
+      if (putBack && !(await newerWorkerFound(page))) throw new Error('the newer build was not found');
+    } finally {
+      await putBack?.();
+    }
   }
   await splashReplaced(page);
   const phases = (await page.evaluate(() => (window as BenchWindow).__bench)) as Phases;
@@ -180,6 +207,30 @@ async function buildInstalled(page: Page): Promise<number> {
   );
 }
 
+/** Whether a newer service worker than the one serving the page installs or waits. */
+function newerWorkerFound(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return Boolean(registration?.installing ?? registration?.waiting);
+  });
+}
+
+/** Has the service worker install the rest of the build, and waits until it has. */
+async function restInstalled(page: Page): Promise<void> {
+  const answer = await page.evaluate(
+    (type) =>
+      new Promise<unknown>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event) => resolve(event.data);
+        navigator.serviceWorker.controller?.postMessage({ type }, [channel.port2]);
+      }),
+    INSTALL_REST_REQUEST,
+  );
+  if ((answer as { installed?: unknown } | null)?.installed !== true) {
+    throw new Error(`the rest of the build did not install: ${JSON.stringify(answer)}`);
+  }
+}
+
 async function splashReplaced(page: Page): Promise<void> {
   const handle = await page.waitForFunction(
     () => (window as BenchWindow).__bench?.splashReplaced,
@@ -204,10 +255,11 @@ async function faults(list: readonly object[]): Promise<void> {
 
 const ratio = (ms: number) => (ms / SPLASH_MIN_DURATION_MS).toFixed(2);
 
-/** The splash's replacement against its floor: a first start's goal, and a start again's. */
+/** The splash's replacement against its floor: a first start's goal, and a start again's, beside a newer build too. */
 const SPLASH_GOALS: Record<StartKind, Goal> = {
   first: atMost(1.15, 'times'),
   again: atMost(1.1, 'times'),
+  'beside newer build': atMost(1.1, 'times'),
 };
 
 function report(name: string, runs: Phases[], splashGoal: Goal | null): void {
@@ -305,6 +357,13 @@ async function main(): Promise<void> {
       ],
       ['signed out, started again', SIGNED_OUT, [], 'again', SPLASH_GOALS.again],
       ['signed in, started again', signedInPreferences(), [], 'again', SPLASH_GOALS.again],
+      [
+        'signed in, started again while a newer build installs',
+        signedInPreferences(),
+        [],
+        'beside newer build',
+        SPLASH_GOALS['beside newer build'],
+      ],
     ];
     for (const [name, preferences, delays, kind, splashGoal] of kinds) {
       await faults(delays);

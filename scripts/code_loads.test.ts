@@ -6,8 +6,6 @@ import { sourceFiles } from './source_imports';
 
 /** The loader of workers, the one place that starts one once its script has loaded. */
 const WORKER_STARTER = path.join('src', 'platform', 'module_worker.ts');
-/** Loads that go through a retry of their own: the error-report client loads its SDK again when back online. */
-const OWN_RETRY = new Set([path.join('src', 'platform', 'error_report', 'sentry_client.ts')]);
 const isTest = (file: string) =>
   /\.test\.tsx?$/.test(file) || file.startsWith(path.join('src', 'test') + path.sep);
 
@@ -27,7 +25,7 @@ describe('loads of code', () => {
 
   it("every import() and new Worker() of the app's sources goes through the loader", () => {
     const past = sourceFiles('src')
-      .filter((file) => !isTest(file) && file !== WORKER_STARTER && !OWN_RETRY.has(file))
+      .filter((file) => !isTest(file) && file !== WORKER_STARTER)
       .map((file) => ({ file, text: readFileSync(file, 'utf8') }))
       .filter(({ text }) => text.includes('import(') || text.includes('new Worker('))
       .flatMap(({ file, text }) =>

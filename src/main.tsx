@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { sayingActionFailure } from './app/common/action_failure_text';
 import { buildDeployment, Deployment } from './app/common/deployment';
 import { captureException, logBuryingPoint } from './app/common/error_report';
 import { initPlatformStateForStringUniLinks } from './app/common/deep_links';
@@ -13,6 +14,7 @@ import { VornTracker } from './app/common/tracker/vorn_tracker';
 import { feedConsole } from './app/modules/debug/console_log_feed';
 import { mountToolTipBar } from './app/widgets/tool_tip_bar';
 import { withUiKit } from './app/ui_kit_ready';
+import { installRestOfBuild } from './app/rest_of_build';
 import { Phoenix, type RootOverlays, ZenoraApp } from './app/zenora_app';
 import { platform } from './platform';
 import { firstPage } from './platform/first_page';
@@ -48,7 +50,9 @@ export async function main(): Promise<void> {
     (text) => void withUiKit(() => quenUnityCode()).then((m) => m.QuenUnity.showNativeToast(text)),
   );
   setMapChooser((apps, header) =>
-    withUiKit(() => mapChooserSheetCode()).then((m) => m.showMapChooserSheet(apps, header)),
+    sayingActionFailure(() =>
+      withUiKit(() => mapChooserSheetCode()).then((m) => m.showMapChooserSheet(apps, header)),
+    ),
   );
   Env.vars = buildVars(import.meta.env, window.location.origin);
   Deployment.current = buildDeployment(import.meta.env, window.location.origin);
@@ -60,12 +64,6 @@ export async function main(): Promise<void> {
   );
   mountToolTipBar();
   return startApp();
-}
-
-/** Has the service worker install the files of the build that it has not installed yet; a failure is logged. */
-async function installRestOfBuild(): Promise<void> {
-  const answer = await platform.serviceWorker.installRest();
-  if (!answer.installed) log.warning(`the rest of the build did not install: ${answer.reason}`);
 }
 
 /** Opens the process-wide stores and runs the root view; a failure is reported and rethrown. */
@@ -85,8 +83,7 @@ export async function startApp(): Promise<void> {
       (controlled) => log.info(`service worker: ${controlled ? 'in control' : 'not available'}`),
       (error: unknown) => captureException('service worker registration failed', error),
     );
-    // The files the first start did not need install once the worker is in control, after a retry too.
-    void platform.serviceWorker.whenControlled().then(installRestOfBuild);
+    void installRestOfBuild();
     setPageTracker(VornTracker);
     // The tracker's queue never stops start-up: without it records go out one by one.
     await VornTracker._instance

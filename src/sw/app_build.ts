@@ -5,8 +5,14 @@ type LifecycleEvent = Parameters<PrecacheController['install']>[0];
 /** A file of the app's build as listed at build time: its address and, for a name without a hash, its revision. */
 export type BuildFile = string | { readonly url: string; readonly revision: string | null };
 
-/** How many files of the build are fetched at a time while it installs. */
-const INSTALL_FETCHES = 8;
+/** How the files of an install are fetched: what the first page needs at once; the rest beside a running app. */
+export type InstallPace = 'first-page' | 'background';
+/** How many files are fetched at a time, and at what priority, by each pace. */
+const PACES: Readonly<Record<InstallPace, { readonly fetches: number; readonly priority: RequestPriority }>> =
+  {
+    'first-page': { fetches: 8, priority: 'auto' },
+    background: { fetches: 2, priority: 'low' },
+  };
 /** The addresses of the app's own page: the entry, and the links that open a screen in it ("/go?…"). */
 const APP_PAGE_PATHS = new Set(['/', '/index.html', '/go']);
 const APP_PAGE = '/index.html';
@@ -34,16 +40,21 @@ export class AppBuild {
   constructor(
     files: readonly BuildFile[],
     private readonly origin: string,
-    private readonly fetchFile: (address: string) => Promise<Response> = (address) =>
-      fetch(address, { credentials: 'same-origin' }),
+    private readonly fetchFile: (address: string, priority: RequestPriority) => Promise<Response> = (
+      address,
+      priority,
+    ) => fetch(address, { credentials: 'same-origin', priority }),
   ) {
     this.precache.addToCacheList([...files].map((file) => (typeof file === 'string' ? file : { ...file })));
     this.isEmpty = files.length === 0;
   }
 
-  /** A later build: every file, before it takes over; the precache then checks that none is missing. */
+  /**
+   * A later build: every file, before it takes over, fetched in the background so that the start it runs beside
+   * keeps the network; the precache then checks that none is missing.
+   */
   async installAll(event: LifecycleEvent): Promise<unknown> {
-    await this.fetchMissing([...this.precache.getURLsToCacheKeys().values()]);
+    await this.fetchMissing([...this.precache.getURLsToCacheKeys().values()], 'background');
     return this.precache.install(event);
   }
 
@@ -51,23 +62,25 @@ export class AppBuild {
   async installFirstPage(): Promise<void> {
     const page = this.precache.getCacheKeyForURL(new URL(APP_PAGE, this.origin).href);
     if (page === undefined) return;
-    await this.fetchMissing([page]);
+    await this.fetchMissing([page], 'first-page');
     const installed = await (await this.cache()).match(page);
     const html = installed ? await installed.text() : '';
     const named = filesNamedBy(html, new URL(APP_PAGE, this.origin).href)
       .map((address) => this.precache.getCacheKeyForURL(address))
       .filter((key): key is string => key !== undefined);
-    await this.fetchMissing(named);
+    await this.fetchMissing(named, 'first-page');
   }
 
   /**
-   * Installs every file not installed yet; one run at a time, and a failed run (the network, the device's room)
-   * is tried again by the next call.
+   * Installs every file not installed yet, in the background; one run at a time, and a failed run (the network,
+   * the device's room) is tried again by the next call.
    */
   installRest(): Promise<void> {
-    this.rest ??= this.fetchMissing([...this.precache.getURLsToCacheKeys().values()]).finally(() => {
-      this.rest = null;
-    });
+    this.rest ??= this.fetchMissing([...this.precache.getURLsToCacheKeys().values()], 'background').finally(
+      () => {
+        this.rest = null;
+      },
+    );
     return this.rest;
   }
 
@@ -91,8 +104,9 @@ export class AppBuild {
     return caches.open(this.precache.strategy.cacheName);
   }
 
-  /** Fetches and stores those of the files that are not stored yet, several at a time; fails on the first that fails. */
-  private async fetchMissing(cacheKeys: readonly string[]): Promise<void> {
+  /** Fetches and stores those of the files that are not stored yet, at the pace; fails on the first that fails. */
+  private async fetchMissing(cacheKeys: readonly string[], pace: InstallPace): Promise<void> {
+    const { fetches, priority } = PACES[pace];
     const cache = await this.cache();
     const missing: string[] = [];
     for (const cacheKey of new Set(cacheKeys)) {
@@ -101,13 +115,13 @@ export class AppBuild {
     const fetchNext = async (): Promise<void> => {
       const cacheKey = missing.pop();
       if (cacheKey === undefined) return;
-      const answer = await this.fetchFile(cacheKey);
+      const answer = await this.fetchFile(cacheKey, priority);
       if (answer.status !== 200 || answer.redirected) {
         throw new Error(`the build's file ${cacheKey} came with status ${answer.status}`);
       }
       await cache.put(cacheKey, answer);
       return fetchNext();
     };
-    await Promise.all(Array.from({ length: INSTALL_FETCHES }, fetchNext));
+    await Promise.all(Array.from({ length: fetches }, fetchNext));
   }
 }

@@ -1,4 +1,5 @@
 import type { Scope } from '@sentry/browser';
+import { loadOnce } from '../load_once';
 import { ERROR_REPORT_STARTED_MARK } from '../start_up_marks';
 import type { Sdk } from './sentry_sdk';
 import type {
@@ -50,9 +51,12 @@ export interface SentryClientDependencies {
   readonly onOnline: (listener: () => void) => () => void;
 }
 
+/** The SDK's chunk, fetched again on the next call after a fetch that failed. */
+const sdkCode = loadOnce(() => import('./sentry_sdk'));
+
 const defaultDependencies: SentryClientDependencies = {
   startWhen: () => Promise.resolve(),
-  load: () => import('./sentry_sdk'),
+  load: sdkCode,
   mark: (name) => performance.mark(name),
   onOnline: (listener) => {
     window.addEventListener('online', listener);

@@ -6,7 +6,7 @@ import { captureException } from '../../common/error_report';
 import { ImageUtils } from '../../common/image_utils';
 import { log } from '../../common/log';
 import { QuenUnity } from '../../common/quen_unity';
-import { storageFullText } from '../../common/storage_full';
+import { mediaFailureText } from '../../common/action_failure_text';
 import { definePage } from '../../common/routing/native_page';
 import { loadWithIndicator } from '../../widgets/load_with_indicator';
 import {
@@ -73,7 +73,7 @@ export const VornTakePhotoPage = definePage(
       try {
         file = await manager.takePicture();
       } catch (error) {
-        QuenUnity.showNativeToast(storageFullText(error) ?? CAPTURE_FAILED_TEXT);
+        QuenUnity.showNativeToast(mediaFailureText(error) ?? CAPTURE_FAILED_TEXT);
         captureException(CAPTURE_FAILED_TEXT, error, {
           stackTrace: error instanceof Error ? error.stack : undefined,
         });

@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from '../../../platform/navigation';
 import { captureException } from '../../common/error_report';
 import { ImageUtils } from '../../common/image_utils';
 import { QuenUnity } from '../../common/quen_unity';
-import { storageFullText } from '../../common/storage_full';
+import { mediaFailureText } from '../../common/action_failure_text';
 import { definePage } from '../../common/routing/native_page';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 import {
@@ -148,7 +148,7 @@ export const VornTakePhotoPage2 = definePage(
       try {
         path = (await manager.takePicture())?.path ?? null;
       } catch (error) {
-        QuenUnity.showNativeToast(storageFullText(error) ?? CAPTURE_FAILED_TEXT);
+        QuenUnity.showNativeToast(mediaFailureText(error) ?? CAPTURE_FAILED_TEXT);
         captureException(CAPTURE_FAILED_TEXT, error, {
           stackTrace: error instanceof Error ? error.stack : undefined,
         });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../../test/platform_fixture';
+import { CodeFetchError } from '../../../platform/code_fetch_failure';
 import { answer } from '../../../test/scripted_post';
 import { buildVars, Env } from '../../common/env';
 import { ApiResult } from '../../common/http/api_result';
@@ -516,6 +517,7 @@ describe('media', () => {
       ['存储空间不足，请清理后重试'],
       0,
     ],
+    ['says its code did not come', new CodeFetchError('status 404'), ['图片处理失败，请检查网络后重试'], 0],
     ['reports any other failure', new Error('gone'), [], 1],
   ])(
     'when the chosen files cannot be copied, %s and keeps the entries',

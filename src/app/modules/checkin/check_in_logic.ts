@@ -9,7 +9,7 @@ import {
 } from 'mobx';
 import { Controller } from '../../../platform/registry';
 import { captureException, reportMessage } from '../../common/error_report';
-import { storageFullText } from '../../common/storage_full';
+import { mediaFailureText } from '../../common/action_failure_text';
 import type { ApiResult, JsonObject } from '../../common/http/api_result';
 import { HttpUtil } from '../../common/http/http_util';
 import type { JsonMap } from '../../common/http/request_signature';
@@ -467,9 +467,9 @@ export class CheckInLogic extends Controller {
     try {
       picked = await this.picked(kind, source);
     } catch (error) {
-      const full = storageFullText(error);
-      if (full === null) this.deps.reportError('pickMedia failed', error);
-      else this.deps.toast(full);
+      const told = mediaFailureText(error);
+      if (told === null) this.deps.reportError('pickMedia failed', error);
+      else this.deps.toast(told);
       return;
     }
     if (this.isClosed) return;

@@ -5,7 +5,7 @@ import type { ApiResult } from '../../common/http/api_result';
 import type { JsonMap } from '../../common/http/request_signature';
 import type { LocalMedia } from '../../common/local_media';
 import { log } from '../../common/log';
-import { storageFullText } from '../../common/storage_full';
+import { mediaFailureText } from '../../common/action_failure_text';
 import { Urls } from '../../common/urls';
 import { type PoiRemark, remarkMediaUrls } from '../../model/poi_remark';
 import type { MediaKind, PickSource } from '../webview/media_pickers';
@@ -112,9 +112,9 @@ export class AddCommentLogic extends Controller {
       }
       runInAction(() => (this.picked = [...this.picked, { kind, local }]));
     } catch (error) {
-      const full = storageFullText(error);
-      if (full === null) this.deps.reportError('remark pick failed', error);
-      else this.deps.toolTip(full);
+      const told = mediaFailureText(error);
+      if (told === null) this.deps.reportError('remark pick failed', error);
+      else this.deps.toolTip(told);
     }
   }
 

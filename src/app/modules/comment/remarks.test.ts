@@ -3,6 +3,8 @@ import type { StaffUser } from '../../../../server/backend/sessions';
 import { DEMO_SESSION_ID, DEMO_USER, SECOND_USER } from '../../../../server/fixtures/staff/demo_user';
 import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
 import { installTestPlatform, type TestPlatform } from '../../../test/platform_fixture';
+import { CodeFetchError } from '../../../platform/code_fetch_failure';
+import { PICTURE_CODE_FAILURE_TEXT } from '../../common/code_load_texts';
 import { ApiResult } from '../../common/http/api_result';
 import { HttpUtil } from '../../common/http/http_util';
 import { LocalMedia } from '../../common/local_media';
@@ -276,9 +278,10 @@ describe('the remark editor', () => {
       [STORAGE_FULL_TEXT],
       0,
     ],
+    ['its code did not come', new CodeFetchError('status 404'), [PICTURE_CODE_FAILURE_TEXT], 0],
     ['the copy fails otherwise', new Error('disk gone'), [], 1],
   ])(
-    'a pick whose copy fails because %s says so when it is the room, reports any other, and keeps the earlier pick',
+    'a pick whose copy fails because %s says so when it is the room or the code, reports any other, and keeps the earlier pick',
     async (_c, failure, expectedTips, reports) => {
       const reportError = vi.fn();
       let fail = false;

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { refusalText } from '../../common/http/answer_outcome';
 import type { ApiResult } from '../../common/http/api_result';
 import { lookupMimeType } from '../../common/mime_types';
-import { storageFullText } from '../../common/storage_full';
+import { mediaFailureText } from '../../common/action_failure_text';
 import { limitEdit, type TextEdit } from '../../widgets/text_length';
 import { FeedType } from './feed_type';
 
@@ -112,9 +112,9 @@ export class AddFeedbackLogic {
       const toSend = mime.startsWith('image/') ? ((await this.deps.compress(file)) ?? file) : file;
       return await this.deps.upload(toSend);
     } catch (error) {
-      const full = storageFullText(error);
-      if (full === null) this.deps.reportUploadFailure(error);
-      return { failure: full ?? '上传失败' };
+      const told = mediaFailureText(error);
+      if (told === null) this.deps.reportUploadFailure(error);
+      return { failure: told ?? '上传失败' };
     }
   }
 

@@ -6,7 +6,7 @@ import { captureException } from '../../common/error_report';
 import { ImageUtils } from '../../common/image_utils';
 import { log } from '../../common/log';
 import { showNativeToast } from '../../common/native_toast';
-import { storageFullText } from '../../common/storage_full';
+import { mediaFailureText } from '../../common/action_failure_text';
 import { Resource } from '../../model/resource';
 import { CameraRoutes } from '../camera/camera_routes';
 import { UsageTips } from '../../widgets/permission/usage_tips';
@@ -147,14 +147,15 @@ export class ChooseMedia3 {
       return held.length > 0 ? held.map(pendingMediaToJson) : processed.map((resource) => resource.toJson());
     } catch (error) {
       this.owner.onChooseMedia3Done(last);
-      // Full storage is the user's to clear: told, and answered to the page as an error, not a cancel.
-      const full = storageFullText(error);
-      if (full === null) {
+      // Full storage or code the network did not bring is the user's to mend: told, and answered to the page as
+      // an error, not a cancel.
+      const told = mediaFailureText(error);
+      if (told === null) {
         this.deps.captureException('chooseMedia3 failed', error);
         return null;
       }
-      this.deps.toast(full);
-      throw new Error(full, { cause: error });
+      this.deps.toast(told);
+      throw new Error(told, { cause: error });
     }
   }
 

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { PoiInfo } from '../../model/poi_info';
+import { CodeFetchError } from '../../../platform/code_fetch_failure';
+import { PoiInfo } from '../../model/poi_info';
 import type { PoiMapViewProps } from '../poi_map/poi_map_view_props';
-import { goMapPoi, type MapOpening, mapPagePropsOf, type MapPoiStarts, mapPoiRequestOf } from './go_map_poi';
+import {
+  goMapPoi,
+  locateAreaOnMap,
+  type MapOpening,
+  mapPagePropsOf,
+  type MapPoiStarts,
+  mapPoiRequestOf,
+} from './go_map_poi';
 
 const POINT = { poiCode: 'P1', poiType: '0', latitude: 31.2, longitude: 121.4 };
 
@@ -105,5 +113,43 @@ describe('the map the page asks for', () => {
     expect(opened.map((props) => props.pickMode)).toEqual([true]);
     await expect(goMapPoi(POINT, null)).rejects.toThrow('the app has no map');
     await expect(goMapPoi('P1', opening)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('opening the map when its code does not come', () => {
+  const gone = new CodeFetchError('status 404');
+  it.each([
+    [
+      'a point',
+      (map: MapOpening, toast: (text: string) => void) => goMapPoi(POINT, map, toast),
+      gone,
+      ['页面加载失败，请检查网络后重试'],
+    ],
+    [
+      'an area',
+      (map: MapOpening, toast: (text: string) => void) =>
+        locateAreaOnMap(PoiInfo.fromJson(POINT), map, toast),
+      gone,
+      ['页面加载失败，请检查网络后重试'],
+    ],
+    [
+      'a point, a fault of the code',
+      (map: MapOpening, toast: (text: string) => void) => goMapPoi(POINT, map, toast),
+      new Error('no controller'),
+      [],
+    ],
+  ])('%s: fails, said in a toast when it is the network', async (_case, open, failure, toasts) => {
+    const told: string[] = [];
+    const opened: PoiMapViewProps[] = [];
+    const map: MapOpening = {
+      openPage: (props) => {
+        opened.push(props);
+        return Promise.resolve();
+      },
+      starts: () => Promise.reject(failure),
+      locateArea: () => Promise.reject(failure),
+    };
+    await expect(open(map, (text) => told.push(text))).rejects.toBe(failure);
+    expect([told, opened]).toEqual([toasts, []]);
   });
 });

@@ -1,3 +1,4 @@
+import { sayingActionFailure } from '../../common/action_failure_text';
 import { PoiInfo } from '../../model/poi_info';
 import type { PoiMapViewProps } from '../poi_map/poi_map_view_props';
 
@@ -97,11 +98,18 @@ export function mapPagePropsOf(request: MapPageRequest, starts: MapPoiStarts): P
   }
 }
 
-/** Opens the map for the page's record, or switches the open one; done once the page is pushed. */
-export async function goMapPoi(record: unknown, map: MapOpening | null = opening): Promise<void> {
+/**
+ * Opens the map for the page's record, or switches the open one; done once the page is pushed. Map code that
+ * did not come is said in a toast.
+ */
+export async function goMapPoi(
+  record: unknown,
+  map: MapOpening | null = opening,
+  toast?: (text: string) => void,
+): Promise<void> {
   const request = mapPoiRequestOf(record);
   if (!map) throw new Error('goMapPoi: the app has no map');
-  const starts = await map.starts();
+  const starts = await sayingActionFailure(() => map.starts(), toast);
   if (request.kind === 'switchToAround') {
     starts.switchToAround(request.point);
     return;
@@ -111,9 +119,13 @@ export async function goMapPoi(record: unknown, map: MapOpening | null = opening
 
 /**
  * Opens the map on the school or business area and the shops around it; done once that page is closed and
- * the area's bound shops are loaded again.
+ * the area's bound shops are loaded again. Map code that did not come is said in a toast.
  */
-export async function locateAreaOnMap(area: PoiInfo, map: MapOpening | null = opening): Promise<void> {
+export async function locateAreaOnMap(
+  area: PoiInfo,
+  map: MapOpening | null = opening,
+  toast?: (text: string) => void,
+): Promise<void> {
   if (!map) throw new Error('locateAreaOnMap: the app has no map');
-  await map.locateArea(area);
+  await sayingActionFailure(() => map.locateArea(area), toast);
 }

@@ -9,6 +9,7 @@ let test: TestPlatform;
 let view: FakeWebView;
 let saved: string[];
 let deps: ScreenshotDependencies;
+let toasts: string[];
 
 beforeEach(() => {
   test = installTestPlatform();
@@ -20,6 +21,7 @@ beforeEach(() => {
   );
   view = host.last;
   saved = [];
+  toasts = [];
   deps = {
     files: () => test.localFiles,
     saveImage: (path) => {
@@ -27,6 +29,7 @@ beforeEach(() => {
       return Promise.resolve(null);
     },
     now: () => NOW,
+    toast: (text) => toasts.push(text),
   };
 });
 
@@ -57,6 +60,23 @@ describe('a screenshot of the page', () => {
     await expect(takePageScreenshot(view, { ...deps, files: () => full as never })).resolves.toBeNull();
     stop();
     expect(warnings).toContain('takeScreenshot error: Error: disk full');
-    expect(saved).toEqual([]);
+    expect([saved, toasts]).toEqual([[], []]);
+  });
+
+  it.each([
+    [
+      'its storage is full',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      '存储空间不足，请清理后重试',
+    ],
+    [
+      "the rasteriser's code did not come",
+      new TypeError('Failed to fetch dynamically imported module: /assets/frame_snapshot.js'),
+      '图片处理失败，请检查网络后重试',
+    ],
+  ])('answers null and says so in a toast when %s', async (_case, failure, toast) => {
+    view.takeScreenshot = () => Promise.reject(failure);
+    await expect(takePageScreenshot(view, deps)).resolves.toBeNull();
+    expect(toasts).toEqual([toast]);
   });
 });
