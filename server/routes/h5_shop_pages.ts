@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { stringify } from 'lossless-json';
 import { ok, refused } from '../backend/envelope';
 import type { SessionStore } from '../backend/sessions';
 import { fixture } from '../fixtures/fixture_files';
@@ -63,7 +64,9 @@ export function h5ShopPageRoutes(
     const session = appSessionOf(request, sessions);
     if (!session) return reply.code(401).send(refused(401, '登录已失效'));
     const { list } = shopListOf(session.user.userName);
-    return ok({ list: list.map((shop) => ({ ...shop, address: addressTextOf(shop.address) })) });
+    const shops = list.map((shop) => ({ ...shop, address: addressTextOf(shop.address) }));
+    // The seed's numbers are kept as their text, 64-bit store ids among them.
+    return reply.type('application/json; charset=utf-8').send(stringify(ok({ list: shops })));
   });
 
   app.get<{ Querystring: { orderNo?: string; dcCode?: string } }>(
