@@ -3,6 +3,7 @@ import { StorageKeys } from '../src/app/common/preference_keys';
 import { PREFERENCES_PREFIX } from '../src/platform/preferences/preference_prefix';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { CartScreens } from './pages/cart';
 import { CityMacroinfoPage } from './pages/city_macroinfo';
 import { DailyReport, readReportsLateToday } from './pages/daily_report';
 import { LoginScreen } from './pages/login_screen';
@@ -88,4 +89,43 @@ test("after the second user's session, the demo user's area pages read his own a
   const his = await overviewScope(page, web);
   expect(his).toContain('上海营销中心');
   expect(his).not.toContain('淄博');
+});
+
+test("the second demo user's map header names her own centre, and her cart's shop chooser lists her own shop with its address", async ({
+  page,
+  shell,
+  web,
+}) => {
+  await shell.open(consented);
+  await new LoginScreen(page).signInFromTouristHome(SECOND_USER.userName, SECOND_PASSWORD);
+  await web.waitForHome();
+
+  // Located in 上海, far from her tree: the header keeps her 淄博 centre.
+  const map = await PoiMapPage.openFromHome(page, web);
+  await expect(map.searchHeader()).toContainText('/C15023');
+  await expect(map.searchHeader()).toContainText('/淄博市');
+  await expect(map.searchHeader()).not.toContainText('ALL-全部');
+  await page.screenshot({ path: test.info().outputPath('lifang-map-header.png') });
+  await web.back();
+  await web.waitForHome();
+
+  const cart = new CartScreens(page, web);
+  await cart.open({
+    dcCode: 'C15023',
+    shopCode: 'S0530101',
+    shopName: '博文文具（张店店）',
+    dcSaleChannel: 'taku',
+    orgCode: 'ZB01',
+    poiCode: 'P370303000101',
+    from: 'my',
+  });
+  await cart.shopName().click();
+  const chooser = web.top();
+  await expect(heading('选择门店')(chooser)).toBeVisible({ timeout: 10_000 });
+  const shops = chooser.getByTestId('h5-shop');
+  await expect(shops).toHaveCount(1);
+  await expect(shops).toContainText('博文文具（张店店）');
+  await expect(shops).toContainText('山东省淄博市张店区人民西路58号');
+  await expect(shops).toContainText('当前');
+  await page.screenshot({ path: test.info().outputPath('lifang-shop-chooser.png') });
 });

@@ -3,63 +3,47 @@ import { appBridge } from './bridge';
 import { element } from './element';
 import { askStandIn } from './standin_api';
 import { sharedTakuCart } from './shared_cart_page';
+import { failureText, statusNote } from './standin_page';
 
-/** The shops the stub chooser offers, as the web app answers a chosen one: the shop's ten keys. */
-const CHOOSABLE_SHOPS: readonly Record<string, unknown>[] = [
-  {
-    storeId: 20881,
-    dcCode: 'DC021002',
-    shopCode: 'S0210002',
-    realDcCode: 'DC021002',
-    realShopCode: 'S0210002',
-    shopName: '徐汇徐家汇文具生活馆',
-    address: '上海市徐汇区漕溪北路88号',
-    dcSaleChannel: 'lifevorn',
-    orgCode: 'SH01',
-    poiCode: 'P310104000456',
-  },
-  {
-    storeId: null,
-    dcCode: 'DC021002',
-    shopCode: 'S0210004',
-    realDcCode: 'DC021002',
-    realShopCode: 'S0210004',
-    shopName: '闵行七宝书香文具',
-    address: '上海市闵行区七莘路3655号',
-    dcSaleChannel: '',
-    orgCode: 'SH01',
-    poiCode: 'P310112000321',
-  },
-  {
-    storeId: null,
-    dcCode: 'DC021001',
-    shopCode: 'S0210001',
-    realDcCode: 'DC021001',
-    realShopCode: 'S0210001',
-    shopName: '浦东张江学府文具店',
-    address: '上海市浦东新区张江路665号',
-    dcSaleChannel: 'taku',
-    orgCode: 'SH01',
-    poiCode: 'P310115000123',
-  },
-];
+/** A shop of the signed-in user, with the keys the cart reads from a chosen one; its address as one text. */
+interface ChoosableShop extends Readonly<Record<string, unknown>> {
+  readonly dcCode: string;
+  readonly shopCode: string;
+  readonly shopName: string;
+  readonly address: string | null;
+}
 
-/** The shop chooser of the cart's app bar: a row per shop; it goes back with the chosen shop under "data". */
-const shopChooser: PageRenderer = (main, route) => {
+/**
+ * The shop chooser of the cart's app bar: a row per shop of the signed-in user, with its address; it goes back
+ * with the chosen shop under "data".
+ */
+const shopChooser: PageRenderer = async (main, route) => {
   main.append(element('h1', { textContent: '选择门店', testId: 'h5-title' }));
-  const current = route.query.get('shopCode');
+  let shops: readonly ChoosableShop[];
+  try {
+    shops = (await askStandIn<{ list: ChoosableShop[] }>('/standin/h5/shops')).list;
+  } catch (error) {
+    main.append(statusNote(`门店加载失败：${failureText(error)}`, 'h5-page-status'));
+    return;
+  }
+  if (shops.length === 0) {
+    main.append(statusNote('暂无可选门店', 'h5-page-status'));
+    return;
+  }
+  const isCurrent = (shop: ChoosableShop) =>
+    shop.dcCode === route.query.get('dcCode') && shop.shopCode === route.query.get('shopCode');
   const list = element('ul', { className: 'list card', testId: 'h5-shops' });
   list.setAttribute('aria-label', '可选门店');
-  for (const shop of CHOOSABLE_SHOPS) {
+  for (const shop of shops) {
     const item = element('li');
     const button = element('button', { type: 'button', className: 'list-row shop-row', testId: 'h5-shop' });
     const names = element('span');
     names.append(
-      element('strong', { textContent: String(shop.shopName) }),
-      element('small', { textContent: typeof shop.address === 'string' ? shop.address : '地址未登记' }),
+      element('strong', { textContent: shop.shopName }),
+      element('small', { textContent: shop.address ?? '地址未登记' }),
     );
     button.append(names);
-    if (shop.shopCode === current) {
+    if (isCurrent(shop)) {
       button.setAttribute('aria-current', 'true');
       button.append(element('em', { className: 'current-tag', textContent: '当前' }));
     }

@@ -1,7 +1,7 @@
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from '../../server/app';
-import { DEMO_SESSION_ID, DEMO_USER } from '../../server/fixtures/staff/demo_user';
+import { DEMO_SESSION_ID, DEMO_USER, SECOND_USER } from '../../server/fixtures/staff/demo_user';
 
 // Every page of the web app, drawn with the stand-in's answers for the demo user and a query that names a shop,
 // a product, a pack, a category and a fair beside a key no page knows.
@@ -25,6 +25,8 @@ const QUERY = [
 ].join('&');
 
 let standIn: StandIn;
+/** The session the bridge answers as the signed-in user's. */
+let signedIn = DEMO_SESSION_ID;
 // The pages run in a document of their own, beside the stand-in in Node.
 const window = new Window({ url: 'http://127.0.0.1/h5/' });
 for (const name of [
@@ -61,8 +63,7 @@ beforeAll(async () => {
   Object.assign(window, {
     vornBridge: {
       ready: true,
-      callHandler: (name: string) =>
-        Promise.resolve(name === 'getUserInfo' ? { sessionId: DEMO_SESSION_ID } : null),
+      callHandler: (name: string) => Promise.resolve(name === 'getUserInfo' ? { sessionId: signedIn } : null),
     },
   });
 });
@@ -81,4 +82,45 @@ describe('the web app’s pages', () => {
     );
     expect(main.textContent).not.toMatch(/Q7X9|\w=\w/);
   });
+});
+
+describe("the cart's shop chooser", () => {
+  const rowsOf = async (session: () => string, query: string) => {
+    signedIn = session();
+    const main = window.document.createElement('main') as unknown as HTMLElement;
+    window.document.body.replaceChildren(main as never);
+    const page = PAGES.get('/shop/cart/choose')!;
+    await page(main, { path: '/shop/cart/choose', query: new URLSearchParams(query), queryText: query });
+    signedIn = DEMO_SESSION_ID;
+    return [...main.querySelectorAll('[data-testid="h5-shop"]')].map((row) => [
+      row.querySelector('strong')?.textContent,
+      row.querySelector('small')?.textContent,
+      row.getAttribute('aria-current'),
+    ]);
+  };
+
+  it.each([
+    [
+      'zhangwei',
+      () => DEMO_SESSION_ID,
+      'dcCode=DC021002&shopCode=S0210002',
+      [
+        ['浦东张江学府文具店', '上海市浦东新区张江路665号', null],
+        ['徐汇徐家汇文具生活馆', '上海市徐汇区漕溪北路88号', 'true'],
+        ['杨浦五角场学生文具', '上海市杨浦区国定路335号', null],
+        ['闵行七宝书香文具', '上海市闵行区七莘路3655号', null],
+      ],
+    ],
+    [
+      'lifang',
+      () => standIn.state.sessions.open(SECOND_USER).id,
+      'dcCode=C15023&shopCode=S0530101',
+      [['博文文具（张店店）', '山东省淄博市张店区人民西路58号', 'true']],
+    ],
+  ])(
+    'lists the shops of %s, each with its address, the current one marked',
+    async (_user, session, query, rows) => {
+      expect(await rowsOf(session, query)).toEqual(rows);
+    },
+  );
 });

@@ -9,7 +9,7 @@ import { appSessionOf } from './app_session';
 import { decimal, yuan } from './exact_amounts';
 import { type CatalogueQuery, productsOf, shopDetailOf } from './product_catalogue';
 import { productAnswer, productOf } from './product_lookup';
-import { type DirectoryShop, shopListOf, userShopOf } from './shop_directory';
+import { addressTextOf, type DirectoryShop, shopListOf, userShopOf } from './shop_directory';
 
 type Query = Readonly<Record<string, string | undefined>>;
 
@@ -109,17 +109,6 @@ function boughtOf(shop: DirectoryShop, skuCodes: ReadonlySet<string>): { skuName
 const isKeyShop = (shop: DirectoryShop): boolean =>
   (fixtureOrNull('terminal', 'get_detail', shop.poiCode) as TerminalTops | null)?.ifOptimumShop === 'Y';
 
-/** What the address of the shop list reads: its text, or its parts one after another. */
-function addressText(address: unknown): string | null {
-  if (typeof address === 'string') return address;
-  if (typeof address !== 'object' || address === null) return null;
-  const parts = ['province', 'city', 'district', 'detail'].map(
-    (key) => (address as Record<string, unknown>)[key],
-  );
-  const text = [...new Set(parts.filter((part): part is string => typeof part === 'string'))].join('');
-  return text === '' ? null : text;
-}
-
 /** A product's feedback as the stand-in keeps it. */
 export interface ProductFeedback {
   readonly userName: string;
@@ -214,7 +203,7 @@ export function h5ProductPageRoutes(
         const bought = boughtOf(shop, skuCodes);
         return bought.length === 0
           ? []
-          : [{ shopName: shop.shopName, address: addressText(shop.address), bought }];
+          : [{ shopName: shop.shopName, address: addressTextOf(shop.address), bought }];
       });
     return ok({
       skuName: detail.bottomSkuInfoDto?.skuName ?? '',

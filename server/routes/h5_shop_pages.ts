@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { stringify } from 'lossless-json';
 import { ok, refused } from '../backend/envelope';
 import type { SessionStore } from '../backend/sessions';
 import { fixture } from '../fixtures/fixture_files';
@@ -7,6 +8,7 @@ import { appSessionOf } from './app_session';
 import { decimal, yuan } from './exact_amounts';
 import { productAnswer, productOf } from './product_lookup';
 import type { QuenOrder, QuenOrders } from './quen_order_services';
+import { addressTextOf, shopListOf } from './shop_directory';
 import type { TakuCarts, TakuOrder } from './taku_cart_services';
 
 const linesOf = (order: QuenOrder | TakuOrder): number =>
@@ -29,9 +31,10 @@ function skuNameOf(barCode: string | undefined): string | null {
 }
 
 /**
- * What the web app's product and order-result pages show, for the user of "Authorization: APP <session id>":
- * a product by its codes, named as the SKU whose bar code it shows, and a submitted order of the user by its number, or a product-line order, whose
- * result names only its dc, as the user's latest for that dc.
+ * What the web app's product, shop chooser and order-result pages show, for the user of "Authorization: APP
+ * <session id>": a product by its codes, named as the SKU whose bar code it shows; the user's own shops, each with
+ * its address as one text; and a submitted order of the user by its number, or a product-line order, whose result
+ * names only its dc, as the user's latest for that dc.
  */
 export function h5ShopPageRoutes(
   app: FastifyInstance,
@@ -56,6 +59,15 @@ export function h5ShopPageRoutes(
       });
     },
   );
+
+  app.get('/standin/h5/shops', (request, reply) => {
+    const session = appSessionOf(request, sessions);
+    if (!session) return reply.code(401).send(refused(401, '登录已失效'));
+    const { list } = shopListOf(session.user.userName);
+    const shops = list.map((shop) => ({ ...shop, address: addressTextOf(shop.address) }));
+    // The seed's numbers are kept as their text, 64-bit store ids among them.
+    return reply.type('application/json; charset=utf-8').send(stringify(ok({ list: shops })));
+  });
 
   app.get<{ Querystring: { orderNo?: string; dcCode?: string } }>(
     '/standin/h5/order-result',

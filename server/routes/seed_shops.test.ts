@@ -88,6 +88,22 @@ describe('the seeded shops', () => {
     }
   });
 
+  it('each have a delivery address at the shop itself, but the one seeded without any', () => {
+    const delivered = seededShops().map(({ shop }) => [
+      shop.shopName,
+      standIn.state.addressBooks
+        .list(shop.shopCode, shop.dcCode)
+        .some((stored) => stored.address === addressText(shop.address)),
+    ]);
+    expect(delivered).toEqual([
+      ['浦东张江学府文具店', true],
+      ['徐汇徐家汇文具生活馆', true],
+      ['杨浦五角场学生文具', true],
+      ['闵行七宝书香文具', false],
+      ['博文文具（张店店）', true],
+    ]);
+  });
+
   it('give each shop its own figures of a product, in proportion to what it bought in a year', () => {
     const seed = productAnswer('sku_detail_v3', productOf({ skuModel: 'GP-1008' })) as {
       last12Xs: { jhTotal: number; ytyJhTotalRatio: number };

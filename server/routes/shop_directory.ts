@@ -29,6 +29,17 @@ export function shopListOf(userName: string): { list: DirectoryShop[] } {
     : (fixture('terminal', 'get_shop_list_v2', list) as { list: DirectoryShop[] });
 }
 
+/** What the address of the shop list reads: its text, or its parts one after another; null when none. */
+export function addressTextOf(address: unknown): string | null {
+  if (typeof address === 'string') return address;
+  if (typeof address !== 'object' || address === null) return null;
+  const parts = ['province', 'city', 'district', 'detail'].map(
+    (key) => (address as Record<string, unknown>)[key],
+  );
+  const text = [...new Set(parts.filter((part): part is string => typeof part === 'string'))].join('');
+  return text === '' ? null : text;
+}
+
 /** The user's shop of the codes, or null: a shop of another user is none. */
 export function userShopOf(userName: string, dcCode: unknown, shopCode: unknown): DirectoryShop | null {
   return (

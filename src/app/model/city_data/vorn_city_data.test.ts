@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_AREA_SCOPES } from '../../../../server/fixtures/staff/demo_area_scopes';
+import { SECOND_RESOURCES } from '../../../../server/fixtures/staff/demo_user';
 import { installTestPlatform, settle, type TestPlatform } from '../../../test/platform_fixture';
 import { log } from '../../common/log';
 import { settings } from '../../common/settings';
@@ -218,14 +219,6 @@ describe('getAreaInfoByCityOrArea', () => {
       '1030 C17027 420000 421300 ALL',
       '华中营销中心 随州配送中心 湖北省 随州市 全部',
     ],
-    [
-      'far: a district of a city not listed',
-      '440106',
-      '440100',
-      'ALL ALL ALL ALL ALL',
-      '全部 全部 全部 全部 全部',
-    ],
-    ['far: a city not listed, by itself', null, '110100', 'ALL ALL ALL ALL ALL', '全部 全部 全部 全部 全部'],
   ])('answers the levels that hold the place, "ALL" for the rest: %s', (_case, area, city, codes, names) => {
     rebuild(DEMO_AREA_SCOPES as Tree);
     const scope = getAreaInfoByCityOrArea(area, city);
@@ -236,6 +229,29 @@ describe('getAreaInfoByCityOrArea', () => {
       ).toBe(names);
     }
   });
+
+  const PUDONG_DEFAULT = ['1021 DC021001 310000 310100 310115', `${SHANGHAI} 浦东新区`] as const;
+  const ZIBO_DEFAULT = [
+    '1010 C15023 370000 370300 370306',
+    '华北营销中心 淄博配送中心 山东省 淄博市 周村区',
+  ] as const;
+  it.each([
+    ['a district of a city not listed', DEMO_AREA_SCOPES, '440106', '440100', PUDONG_DEFAULT],
+    ['a city not listed, by itself', DEMO_AREA_SCOPES, null, '110100', PUDONG_DEFAULT],
+    ['no place located', DEMO_AREA_SCOPES, null, '', PUDONG_DEFAULT],
+    ['a rep of 淄博 located in 浦东', SECOND_RESOURCES.areaScopes, '310115', '310100', ZIBO_DEFAULT],
+  ])(
+    'answers the user’s default centre for a place far from the tree: %s',
+    (_case, tree, area, city, [codes, names]) => {
+      rebuild(tree as Tree);
+      const scope = getAreaInfoByCityOrArea(area, city);
+      expect(levels(scope)).toBe(codes);
+      expect(
+        [scope.orgName, scope.dcName, scope.provinceName, scope.cityName, scope.areaName].join(' '),
+      ).toBe(names);
+      expect(levels(getDefaultMyCityAreaInfo2())).toBe(codes);
+    },
+  );
 
   it('warns and reports a place outside the tree once, with the codes its walk met last', async () => {
     rebuild(DEMO_AREA_SCOPES as Tree);

@@ -193,17 +193,18 @@ export function checkCityAreaAuthorized(scope: ComparisonCityInfo): boolean {
   return scope.areaCode !== null && city.children.has(scope.areaCode);
 }
 
+/** The scope of a user with no tree: every level "ALL"/"全部". */
+const WHOLE: Named = { code: ALL_CODE, name: ALL_NAME };
+
 const isWholeLevel = (code: string | null) =>
   code === null || code === '' || code === ALL_CODE || code === ALL_NAME;
-
-/** The scope of a place that no level of the user's tree holds: every level "ALL"/"全部". */
-const WHOLE: Named = { code: ALL_CODE, name: ALL_NAME };
 
 /**
  * The user's scope entry covering the city and, when an area is given, the district. Several entries: the
  * distribution centre with the greatest weight in the district wins, the earlier one on a tie. None: a
  * warning, a report, and the levels that hold the place: the entry of the city with the whole district when
- * the tree lists the city, else "ALL"/"全部" throughout.
+ * the tree lists the city, else the user's default scope, the centre the rep starts in; "ALL"/"全部" throughout
+ * for a user without one.
  */
 export function getAreaInfoByCityOrArea(
   areaCode: string | null,
@@ -246,7 +247,10 @@ export function getAreaInfoByCityOrArea(
   void reportMessage('根据区域未匹配到管辖范围', {
     tags: { cityCode, areaCode: areaCode ?? '', costMs: met },
   });
-  return cityEntries.length > 0 ? heaviest(cityEntries) : scopeOf(WHOLE, NOTHING, NOTHING, NOTHING, NOTHING);
+  if (cityEntries.length > 0) return heaviest(cityEntries);
+  return defaultScope.orgCode === null
+    ? scopeOf(WHOLE, NOTHING, NOTHING, NOTHING, NOTHING)
+    : new ComparisonCityInfo({ ...defaultScope });
 }
 
 function heaviest(candidates: readonly ComparisonCityInfo[]): ComparisonCityInfo {

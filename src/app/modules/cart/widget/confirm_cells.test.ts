@@ -86,7 +86,8 @@ describe('the confirmation’s cells', () => {
     "the stand-in's address %s shows its district, road and house after province and city",
     (_id, address) => {
       const place = addressPlaceOf(address as { province: string; city: string; detailAddress: string });
-      expect(place).toMatch(/^上海市 上海市 \S+区\S+路\d+号\S+$/);
+      const region = `${String(address.province)} ${String(address.city)}`;
+      expect(place).toMatch(new RegExp(`^${region} \\S+区\\S+路\\d+号\\S+$`));
       expect(place).toContain(`${String(address.district)}${String(address.road)}`);
     },
   );
