@@ -14,6 +14,15 @@ interface ChoosableShop extends Readonly<Record<string, unknown>> {
 }
 
 /**
+ * The shop as it goes back to the app: a store id beyond the integers a page's numbers hold exactly came rounded,
+ * so it goes back as none rather than as another shop's.
+ */
+function chosen(shop: ChoosableShop): ChoosableShop {
+  const { storeId } = shop;
+  return typeof storeId === 'number' && !Number.isSafeInteger(storeId) ? { ...shop, storeId: null } : shop;
+}
+
+/**
  * The shop chooser of the cart's app bar: a row per shop of the signed-in user, with its address; it goes back
  * with the chosen shop under "data".
  */
@@ -47,7 +56,7 @@ const shopChooser: PageRenderer = async (main, route) => {
       button.setAttribute('aria-current', 'true');
       button.append(element('em', { className: 'current-tag', textContent: '当前' }));
     }
-    button.onclick = () => void appBridge().callHandler('goBack', { delta: 1, data: shop });
+    button.onclick = () => void appBridge().callHandler('goBack', { delta: 1, data: chosen(shop) });
     item.append(button);
     list.append(item);
   }

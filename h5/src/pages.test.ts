@@ -27,6 +27,8 @@ const QUERY = [
 let standIn: StandIn;
 /** The session the bridge answers as the signed-in user's. */
 let signedIn = DEMO_SESSION_ID;
+/** What the pages handed to the bridge, in order. */
+const handed: [string, unknown][] = [];
 // The pages run in a document of their own, beside the stand-in in Node.
 const window = new Window({ url: 'http://127.0.0.1/h5/' });
 for (const name of [
@@ -63,7 +65,10 @@ beforeAll(async () => {
   Object.assign(window, {
     vornBridge: {
       ready: true,
-      callHandler: (name: string) => Promise.resolve(name === 'getUserInfo' ? { sessionId: signedIn } : null),
+      callHandler: (name: string, data: unknown) => {
+        handed.push([name, data]);
+        return Promise.resolve(name === 'getUserInfo' ? { sessionId: signedIn } : null);
+      },
     },
   });
 });
@@ -123,4 +128,19 @@ describe("the cart's shop chooser", () => {
       expect(await rowsOf(session, query)).toEqual(rows);
     },
   );
+
+  it.each([
+    ['浦东张江学府文具店', null],
+    ['徐汇徐家汇文具生活馆', 20881],
+  ])('hands %s back with its store id only where a page holds it exactly', async (name, storeId) => {
+    await rowsOf(() => DEMO_SESSION_ID, '');
+    const row = [...document.querySelectorAll('[data-testid="h5-shop"]')].find(
+      (shop) => shop.querySelector('strong')?.textContent === name,
+    ) as HTMLElement;
+    handed.length = 0;
+    row.click();
+    expect(handed).toEqual([
+      ['goBack', { delta: 1, data: expect.objectContaining({ shopName: name, storeId }) }],
+    ]);
+  });
 });
