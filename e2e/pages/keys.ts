@@ -35,10 +35,13 @@ export class Keys {
   }
 
   /**
-   * Each of `presses` Tabs lands within the page on a stop that shows the ring: a control, or a frame whose
-   * document holds the focus with no control of it focused.
+   * Each of `presses` Tabs that lands within the page lands on a stop that shows the ring: a control, or a frame
+   * whose document holds the focus with no control of it focused. Past the page's last control the browser's own
+   * controls take the focus, from where the next Tab comes back; the walk must land within the page at least
+   * `presses - 1` times, so that every stop of a page of a few stops is walked.
    */
   async ringAtEachStop(presses: number): Promise<void> {
+    let outOfPage = 0;
     for (let press = 1; press <= presses; press++) {
       await this.page.keyboard.press('Tab');
       const stop = await this.page.evaluate(() => {
@@ -57,8 +60,13 @@ export class Keys {
           outline: `${style.outlineStyle} ${style.outlineColor}`,
         };
       });
+      if (stop.where === 'out of the page') {
+        outOfPage++;
+        continue;
+      }
       expect(stop.outline, `Tab ${press} on ${stop.where}`).toBe(`${RING.style} ${RING.color}`);
     }
+    expect(outOfPage, 'Tabs that left the page').toBeLessThanOrEqual(1);
   }
 
   /** The target has the focus and shows the ring. */
