@@ -3,10 +3,19 @@ import type { PaintedPicture } from './marker_canvas_paint';
 
 // The messages between the page and the marker painting worker.
 
-/** The page's requests: an asset at a size, sent before the first picture that shows it; a picture. */
+/** A picture to paint, under the id its result comes back with. */
+export interface PictureRequest {
+  readonly id: number;
+  readonly picture: PaintedPicture;
+}
+
+/**
+ * The page's requests: an asset at a size, sent before the first picture that shows it; a batch of pictures,
+ * painted together on one bitmap.
+ */
 export type PaintRequest =
   | { readonly op: 'asset'; readonly key: string; readonly bitmap: ImageBitmap }
-  | { readonly op: 'paint'; readonly id: number; readonly picture: PaintedPicture };
+  | { readonly op: 'paint'; readonly pictures: readonly PictureRequest[] };
 
 /** One picture painted, with its rectangle in the batch's bitmap and where it is painted; or why not. */
 export type PaintResult =

@@ -7,6 +7,7 @@ import {
   type PaintReply,
   type PaintRequest,
   type PaintResult,
+  type PictureRequest,
   picturePixels,
 } from './marker_paint_protocol';
 import type { MarkerAssetName } from './marker_assets';
@@ -14,33 +15,46 @@ import type { MarkerAssetName } from './marker_assets';
 // Paints marker pictures off the page's thread and hands each batch back as one bitmap.
 declare const self: DedicatedWorkerGlobalScope;
 
-/** Pictures go back this many at a time at most, so that no answer keeps the page busy for long. */
-const REPLY_BATCH = 64;
+/**
+ * The assets as canvases in memory: a bitmap from the page may live on the graphics processor, and reading it
+ * for every picture would cost a round trip to the page each time.
+ */
+const assets = new Map<string, OffscreenCanvas>();
 
-type Requested = Extract<PaintRequest, { op: 'paint' }>;
-
-const assets = new Map<string, ImageBitmap>();
+function keepAsset(key: string, bitmap: ImageBitmap): void {
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  canvas.getContext('2d', { willReadFrequently: true })?.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  assets.set(key, canvas);
+}
 const sized: SizedAssets = (name: MarkerAssetName, size: number) => {
   const asset = assets.get(assetKey(name, size));
   if (!asset) throw new Error(`marker icon ${name} at ${size} px not handed over`);
   return asset;
 };
 
-const inbox: Requested[] = [];
-let flushing = false;
-
 /**
- * Paints the picture on a canvas of its own and copies it to its rectangle of the batch's canvas: painted at
- * another place, its edges would not come out the same to the pixel.
+ * Every picture is painted on this canvas first, from its corner, and copied to its rectangle of the batch's
+ * canvas: painted at another place, its edges would not come out the same to the pixel. Kept in memory and
+ * grown only for a picture larger than any before, it is painted without a round trip to the page for a new
+ * surface each time.
  */
-function paintAt(atlas: PaintContext, request: Requested, spot: Spot): string | null {
+const scratch = new OffscreenCanvas(1, 1);
+const scratchContext = scratch.getContext('2d', { willReadFrequently: true });
+
+function paintAt(atlas: PaintContext, request: PictureRequest, spot: Spot): string | null {
   const { width, height } = picturePixels(request.picture);
   try {
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2D canvas to draw a marker on');
-    paintPicture(context, sized, request.picture);
-    atlas.drawImage(canvas, spot.x, spot.y);
+    if (!scratchContext) throw new Error('no 2D canvas to draw a marker on');
+    if (width > scratch.width || height > scratch.height) {
+      Object.assign(scratch, {
+        width: Math.max(width, scratch.width),
+        height: Math.max(height, scratch.height),
+      });
+    }
+    scratchContext.reset();
+    paintPicture(scratchContext, sized, request.picture);
+    atlas.drawImage(scratch, 0, 0, width, height, spot.x, spot.y, width, height);
     return null;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
@@ -48,11 +62,10 @@ function paintAt(atlas: PaintContext, request: Requested, spot: Spot): string | 
 }
 
 /** Paints the batch on one canvas, reads it back once for the pictures' masks and sends it as one bitmap. */
-function paintBatch(batch: readonly Requested[]): void {
+function paintBatch(batch: readonly PictureRequest[]): void {
   const packing = packAtlas(batch.map((request) => picturePixels(request.picture)));
   const canvas = new OffscreenCanvas(packing.width, packing.height);
-  // Kept in memory whatever the batch's size, so that it is read back cheaply.
-  const context = canvas.getContext('2d', { willReadFrequently: true });
+  const context = canvas.getContext('2d');
   if (!context) {
     const error = 'no 2D canvas to draw a marker on';
     self.postMessage({ atlas: null, results: batch.map(({ id }) => ({ id, error })) } satisfies PaintReply);
@@ -74,21 +87,8 @@ function paintBatch(batch: readonly Requested[]): void {
   self.postMessage({ atlas, results } satisfies PaintReply, atlas ? [atlas, ...masks] : masks);
 }
 
-function flush(): void {
-  flushing = false;
-  while (inbox.length > 0) paintBatch(inbox.splice(0, REPLY_BATCH));
-}
-
 self.onmessage = (event: MessageEvent<PaintRequest>) => {
   const request = event.data;
-  if (request.op === 'asset') {
-    assets.set(request.key, request.bitmap);
-    return;
-  }
-  inbox.push(request);
-  if (inbox.length >= REPLY_BATCH) flush();
-  else if (!flushing) {
-    flushing = true;
-    setTimeout(flush, 0);
-  }
+  if (request.op === 'asset') keepAsset(request.key, request.bitmap);
+  else paintBatch(request.pictures);
 };

@@ -18,7 +18,7 @@ import {
   type PaintedPicture,
   paintPicture,
 } from './marker_canvas_paint';
-import { assetKey, type PaintReply, type PaintRequest } from './marker_paint_protocol';
+import { assetKey, type PaintReply, type PaintRequest, type PictureRequest } from './marker_paint_protocol';
 
 const ELLIPSIS = '...';
 /** The size the picture of the centre of the points around is shown at, in logical pixels. */
@@ -174,6 +174,8 @@ const pagePainter: PicturePainter = {
 
 /** Pictures handed to the worker at once; the rest wait, so that an urgent one is painted next. */
 const IN_FLIGHT = 64;
+/** Pictures go to the worker this many to a message at most: each message comes back as one bitmap. */
+const PER_MESSAGE = 32;
 
 interface Waiting {
   readonly picture: PaintedPicture;
@@ -194,6 +196,7 @@ class WorkerPainter implements PicturePainter {
   private readonly sentAssets = new Set<string>();
   private readonly inFlight = new Map<number, Waiting>();
   private waiting: Waiting[] = [];
+  private pumpDue = false;
 
   paint(picture: PaintedPicture, assets: AssetImages, urgent: boolean): Promise<Painted> {
     if (this.failed) return pagePainter.paint(picture, assets, urgent);
@@ -201,24 +204,38 @@ class WorkerPainter implements PicturePainter {
       const entry: Waiting = { picture, assets, resolve, reject };
       if (urgent) this.waiting.unshift(entry);
       else this.waiting.push(entry);
+      this.pumpSoon();
+    });
+  }
+
+  /** Pictures asked for in one go (a slice of looks) go to the worker together, once that go is over. */
+  private pumpSoon(): void {
+    if (this.pumpDue) return;
+    this.pumpDue = true;
+    queueMicrotask(() => {
+      this.pumpDue = false;
       this.pump();
     });
   }
 
   private pump(): void {
-    while (!this.failed && this.inFlight.size < IN_FLIGHT) {
-      const entry = this.waiting.shift();
-      if (!entry) return;
+    while (!this.failed && this.waiting.length > 0 && this.inFlight.size < IN_FLIGHT) {
       const worker = this.started();
-      const id = this.nextId++;
-      try {
-        this.sendAsset(worker, entry.assets, entry.picture);
-      } catch (error) {
-        entry.reject(error instanceof Error ? error : new Error(String(error)));
-        continue;
+      const pictures: PictureRequest[] = [];
+      while (pictures.length < PER_MESSAGE && this.inFlight.size < IN_FLIGHT) {
+        const entry = this.waiting.shift();
+        if (!entry) break;
+        try {
+          this.sendAsset(worker, entry.assets, entry.picture);
+        } catch (error) {
+          entry.reject(error instanceof Error ? error : new Error(String(error)));
+          continue;
+        }
+        const id = this.nextId++;
+        this.inFlight.set(id, entry);
+        pictures.push({ id, picture: entry.picture });
       }
-      this.inFlight.set(id, entry);
-      worker.postMessage({ op: 'paint', id, picture: entry.picture } satisfies PaintRequest);
+      if (pictures.length > 0) worker.postMessage({ op: 'paint', pictures } satisfies PaintRequest);
     }
   }
 
