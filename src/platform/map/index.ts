@@ -1,3 +1,4 @@
+export { holdIcon, releaseIcon, SharedBitmap } from './marker_atlas';
 export { type OpacityMask, opacityMask, opacityMaskOf, opacityMaskOfCanvas } from './opacity_mask';
 export { distanceBetween, EARTH_RADIUS_M, isPlaceable, type LatLng, latLng } from './lat_lng';
 export {

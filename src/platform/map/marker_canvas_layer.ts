@@ -90,8 +90,13 @@ function drawPlacements(
   for (const { marker, left, top, width, height } of placements) {
     const x = Math.round(left * ratio) - corner.x;
     const y = Math.round(top * ratio) - corner.y;
-    if (marker.icon) {
-      context.drawImage(marker.icon.bitmap, x, y, Math.round(width * ratio), Math.round(height * ratio));
+    const { icon } = marker;
+    if (icon?.source) {
+      const { x: sx, y: sy } = icon.source;
+      const [dw, dh] = [Math.round(width * ratio), Math.round(height * ratio)];
+      context.drawImage(icon.bitmap, sx, sy, icon.width, icon.height, x, y, dw, dh);
+    } else if (icon) {
+      context.drawImage(icon.bitmap, x, y, Math.round(width * ratio), Math.round(height * ratio));
     } else {
       drawPin(context, x, y, ratio, marker.pinHue);
     }
@@ -146,7 +151,7 @@ export class MarkerCanvasLayer {
   /** Markers that changed or went since the last drawing, where they were and where they are. */
   private damaged: Placed[] = [];
   /** Markers new since the last drawing. */
-  private added: Placed[] = [];
+  private added: (Placed & { readonly id: string })[] = [];
   /** Bumped by every change of a marker: a drawing in slices started before one is dropped. */
   private version = 0;
   /** New markers drawn over the rest since the canvas was last drawn in stacking order there. */
@@ -190,7 +195,7 @@ export class MarkerCanvasLayer {
     this.index.set(id, marker, point);
     // A marker set again is one change in place, in its stacking order: never drawn over the rest.
     if (before) this.damaged.push(before, { marker, point });
-    else this.added.push({ marker, point });
+    else this.added.push({ id, marker, point });
     this.version++;
     this.redraw();
   }
@@ -437,7 +442,11 @@ export class MarkerCanvasLayer {
       drawPlacements(context, [...found.values()].sort(stackingOrder), view);
       context.restore();
     }
-    const fresh = added.filter((placed) => clipped(pictureBox(placed, scale), bounds));
+    // A marker set again before it was drawn is drawn as it is now, with the changes: its old picture may be gone.
+    const fresh = added.filter(
+      (placed) =>
+        this.index.get(placed.id)?.marker === placed.marker && clipped(pictureBox(placed, scale), bounds),
+    );
     if (fresh.length === 0) {
       if (damage === 'later') this.settleLater();
       return;

@@ -11,16 +11,33 @@ export interface OpacityMask {
 /** Alpha at or above this counts as painted: the faint fringe of an antialiased edge does not. */
 const PAINTED_ALPHA = 64;
 
-/** The mask of pixels in RGBA order, `width` × `height` of them. */
-export function opacityMask(rgba: ArrayLike<number>, width: number, height: number): OpacityMask {
-  const stride = Math.ceil(width / 8);
-  const bits = new Uint8Array(stride * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (rgba[(y * width + x) * 4 + 3]! >= PAINTED_ALPHA) bits[y * stride + (x >> 3)]! |= 1 << (x & 7);
+/** A rectangle of a picture's pixels: its top-left corner and size. */
+export interface PixelRegion {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The mask of pixels in RGBA order, `width` × `height` of them, or of the region of them when one is given
+ * (a picture painted in its rectangle of a bitmap shared with others).
+ */
+export function opacityMask(
+  rgba: ArrayLike<number>,
+  width: number,
+  height: number,
+  region: PixelRegion = { left: 0, top: 0, width, height },
+): OpacityMask {
+  const stride = Math.ceil(region.width / 8);
+  const bits = new Uint8Array(stride * region.height);
+  for (let y = 0; y < region.height; y++) {
+    const row = (region.top + y) * width + region.left;
+    for (let x = 0; x < region.width; x++) {
+      if (rgba[(row + x) * 4 + 3]! >= PAINTED_ALPHA) bits[y * stride + (x >> 3)]! |= 1 << (x & 7);
     }
   }
-  return { width, height, bits };
+  return { width: region.width, height: region.height, bits };
 }
 
 /** A 2D context a picture was painted on: its mask, read back where it was painted. */

@@ -1,3 +1,4 @@
+import type { SharedBitmap } from './marker_atlas';
 import type { OpacityMask } from './opacity_mask';
 import type { LatLng } from './lat_lng';
 
@@ -16,11 +17,15 @@ export const MAX_ZOOM = 22;
 export type MarkerBitmap = ImageBitmap | HTMLCanvasElement | OffscreenCanvas;
 
 /**
- * A marker's picture: a bitmap of `width` × `height` device pixels, shown at its logical size, that size over
- * the ratio. Markers of one look share one bitmap.
+ * A marker's picture: `width` × `height` device pixels of a bitmap, shown at its logical size, that size over
+ * the ratio. Markers of one look share one picture; pictures painted together share one bitmap.
  */
 export interface MarkerIcon {
   readonly bitmap: MarkerBitmap;
+  /** Where in the bitmap the picture lies, its top-left corner; the whole bitmap is the picture when absent. */
+  readonly source?: { readonly x: number; readonly y: number };
+  /** The bitmap when it is shared with other pictures: held while the picture is shown. */
+  readonly shared?: SharedBitmap;
   readonly width: number;
   readonly height: number;
   readonly pixelRatio: number;

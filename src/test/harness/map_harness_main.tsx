@@ -16,7 +16,7 @@ import { defaultPoiMapDependencies } from '../../app/modules/poi_map/poi_map_dep
 import { PoiMapLogic } from '../../app/modules/poi_map/poi_map_logic';
 import { canvasTextMeasurer, paintMarkerPicture } from '../../app/modules/poi_map/widget/marker_painter';
 import { MapViewHost } from '../../app/modules/poi_map/widget/map_view_host';
-import { latLng, type MapPlace, type MarkerBitmap } from '../../platform/map';
+import { latLng, type MapPlace, type MarkerBitmap, type MarkerIcon, releaseIcon } from '../../platform/map';
 import { Level, Logger } from '../../platform/logging';
 import { Registry } from '../../platform/registry';
 import type { DecodedPicture, ShownMarker } from './map_harness_records';
@@ -24,10 +24,18 @@ import type { DecodedPicture, ShownMarker } from './map_harness_records';
 // A page for the browser tests only: the map controller on a map of its own, and the marker pictures.
 
 async function decode(
-  picture: Blob | MarkerBitmap,
+  picture: Blob | MarkerBitmap | MarkerIcon,
   points: readonly (readonly [number, number])[],
 ): Promise<DecodedPicture> {
-  const bitmap = await createImageBitmap(picture);
+  const bitmap = await (picture instanceof Blob || !('pixelRatio' in picture)
+    ? createImageBitmap(picture)
+    : createImageBitmap(
+        picture.bitmap,
+        picture.source?.x ?? 0,
+        picture.source?.y ?? 0,
+        picture.width,
+        picture.height,
+      ));
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const context = canvas.getContext('2d')!;
   context.drawImage(bitmap, 0, 0);
@@ -72,7 +80,7 @@ async function start(): Promise<void> {
           return picture;
         };
         return defaults.paint(described, urgent).then((icon) => {
-          activeLooks.set(icon.bitmap, active);
+          activeLooks.set(icon, active);
           return icon;
         });
       },
@@ -178,12 +186,12 @@ async function start(): Promise<void> {
     /** Once no drawing is under way: the selected point, and the points whose installed picture looks active. */
     looks: async (codes: readonly string[]) => {
       await logic.draws.idle();
-      const bitmapOf = (code: string) => logic.state.markers.get(code)?.icon?.bitmap;
+      const iconOf = (code: string) => logic.state.markers.get(code)?.icon;
       return {
         active: logic.state.activeMarker?.key ?? null,
         lookActive: codes.filter((code) => {
-          const bitmap = bitmapOf(code);
-          return bitmap !== undefined && activeLooks.get(bitmap) === true;
+          const icon = iconOf(code);
+          return icon != null && activeLooks.get(icon) === true;
         }),
       };
     },
@@ -205,10 +213,10 @@ async function start(): Promise<void> {
       if (pill.kind !== 'pill' || round.kind !== 'round') throw new Error('unexpected marker shapes');
       const pillIcon = await paintMarkerPicture(() => pill, 1);
       const roundIcon = await paintMarkerPicture(() => round, 1);
-      return {
+      const samples = {
         pill: {
           layout: { width: pill.width, height: pill.height },
-          ...(await decode(pillIcon.bitmap, [
+          ...(await decode(pillIcon, [
             [Math.round(pill.width - pill.radius), Math.round(pill.margin + pill.bodyHeight - 4)],
             [52, 15],
             [pill.width - 1, 2],
@@ -216,12 +224,15 @@ async function start(): Promise<void> {
         },
         round: {
           layout: { width: round.width, height: round.height },
-          ...(await decode(roundIcon.bitmap, [
+          ...(await decode(roundIcon, [
             [4, Math.round(round.radius)],
             [round.width - 4, Math.round(round.radius)],
           ])),
         },
       };
+      releaseIcon(pillIcon);
+      releaseIcon(roundIcon);
+      return samples;
     },
     /** Lays out the three sample views (again within the countdown when `again`) and decodes the capture. */
     captureViews: async (again: boolean) => {

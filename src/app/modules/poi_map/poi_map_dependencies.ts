@@ -36,7 +36,10 @@ export interface PoiMapDependencies {
   /** Uniform in [0, 1). */
   readonly random: () => number;
   readonly measure: TextMeasurer;
-  /** Paints the look it describes when its turn comes; an urgent one (a tapped point) goes first. */
+  /**
+   * Paints the look it describes when its turn comes; an urgent one (a tapped point) goes first. The picture
+   * comes held for the caller, who lets it go (`releaseIcon`) once it is shown or dropped.
+   */
   readonly paint: (describe: () => MarkerPicture, urgent: boolean) => Promise<MarkerIcon>;
   /** The count picture of an area: name, own shops, schools. */
   readonly drawAreaCount: (name: string, shops: number, schools: number) => Promise<MarkerIcon>;

@@ -1,10 +1,12 @@
-import { action, type IObservableValue, makeObservable, observable, observableRef } from 'mobx';
+import { action, type IObservableValue, makeObservable, observable, observableRef, observe } from 'mobx';
 import {
   type CameraPosition,
+  holdIcon,
   type LatLng,
   latLng,
   type MapMarker,
   type MapPlace,
+  releaseIcon,
 } from '../../../platform/map';
 import type { LocRet } from '../../common/locs/loc_ret';
 import { CityEntity } from '../../model/city_data/city_entity';
@@ -45,7 +47,10 @@ export class PoiMapState {
   /** District name → centre, and district name → area code, of the current city. */
   readonly districtLocations = observable.map<string, LatLng>({}, { deep: false });
   readonly districtCodes = observable.map<string, string>();
-  /** What the map shows, by poiCode; the tapped base-layer place under `FREE_POI_KEY`. */
+  /**
+   * What the map shows, by poiCode; the tapped base-layer place under `FREE_POI_KEY`. A marker holds its
+   * picture while it is here.
+   */
   readonly markers = observable.map<string, MapMarker>({}, { deep: false });
   /** Every point marker drawn, by poiCode; it keeps markers the map does not show at the moment. */
   readonly poiMarkers = observable.map<string, PoiMarker>({}, { deep: false });
@@ -95,6 +100,10 @@ export class PoiMapState {
       setActiveMarker: action,
       setAroundActiveMarker: action,
       setPromptMode: action,
+    });
+    observe(this.markers, (change) => {
+      if (change.type !== 'delete') holdIcon(change.newValue.icon);
+      if (change.type !== 'add') releaseIcon(change.oldValue.icon);
     });
   }
 

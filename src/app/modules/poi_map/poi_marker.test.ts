@@ -1,5 +1,6 @@
 import { observe } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SharedBitmap } from '../../../platform/map';
 import { mapTestBed } from '../../../test/map_logic_bed';
 import { installTestPlatform } from '../../../test/platform_fixture';
 import { scriptedPost } from '../../../test/scripted_post';
@@ -132,4 +133,59 @@ describe('quick activations and cancels', () => {
       });
     },
   );
+});
+
+describe('a marker picture of a bitmap shared with others', () => {
+  /** Every painting is a picture of a bitmap of its own batch, held for the caller as the painter hands it. */
+  function sharedBed() {
+    const batches: SharedBitmap[] = [];
+    const bed = mapTestBed({
+      post: scriptedPost([]).post,
+      paint: () => {
+        const bitmap: ImageBitmap = { width: 40, height: 20, close: () => undefined };
+        const shared = new SharedBitmap(bitmap);
+        batches.push(shared);
+        shared.hold();
+        const icon = { bitmap, source: { x: 20, y: 0 }, width: 20, height: 20, pixelRatio: 2, shared };
+        return Promise.resolve(icon);
+      },
+    });
+    bed.placeCamera(31.23, 121.47, 16);
+    const shop = bed.logic.poiMarkerOf(new PoiInfo(31.2317, 121.4846, 'P1', '文心书坊', '0'));
+    return { bed, shop, batches };
+  }
+
+  it.each<[string, (bed: ReturnType<typeof sharedBed>) => Promise<void>, number[], boolean[]]>([
+    ['shown on the map', async ({ shop }) => shop.drawPoi(MarkerMode.iconText), [1], [false]],
+    [
+      'replaced by a later picture',
+      async ({ shop }) => {
+        await shop.drawPoi(MarkerMode.iconText);
+        await shop.drawPoi(MarkerMode.iconOnly);
+      },
+      [0, 1],
+      [true, false],
+    ],
+    [
+      'dropped as outdated',
+      async ({ shop }) => shop.drawPoi(MarkerMode.iconText, false, { installIf: () => false }),
+      [0],
+      [true],
+    ],
+    [
+      'on a map that goes',
+      async ({ shop, bed }) => {
+        await shop.drawPoi(MarkerMode.iconText);
+        bed.logic.mapDispose();
+      },
+      [0],
+      [true],
+    ],
+  ])('is held while it is %s, and its bitmap closed when nothing holds it', async (_, run, held, closed) => {
+    const bed = sharedBed();
+    await run(bed);
+    await bed.bed.logic.draws.idle();
+    expect(bed.batches.map((shared) => shared.held)).toEqual(held);
+    expect(bed.batches.map((shared) => shared.closed)).toEqual(closed);
+  });
 });

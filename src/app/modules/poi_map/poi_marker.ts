@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { BOTTOM_CENTRE, type LatLng, latLng, type MarkerIcon } from '../../../platform/map';
+import { BOTTOM_CENTRE, type LatLng, latLng, type MarkerIcon, releaseIcon } from '../../../platform/map';
 import { CityEntity } from '../../model/city_data/city_entity';
 import { type PoiInfo, PoiType } from '../../model/poi_info';
 import { MapEvent, MarkerMode, ZoomLevel, zoomLevelOf } from './map_enums';
@@ -60,7 +60,12 @@ export class PoiMarker {
     return logic.draws.track(
       Promise.allSettled([painting, after]).then(([painted]) => {
         if (painted.status === 'rejected') throw painted.reason;
-        if (installIf() && latest()) this.renderMarker(painted.value, { anew, active });
+        try {
+          if (installIf() && latest()) this.renderMarker(painted.value, { anew, active });
+        } finally {
+          // The map's markers hold what they show.
+          releaseIcon(painted.value);
+        }
       }),
     );
   }

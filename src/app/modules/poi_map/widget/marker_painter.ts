@@ -1,9 +1,11 @@
 import {
-  type MarkerBitmap,
+  holdIcon,
   type MarkerIcon,
   type OpacityMask,
   opacityMaskOf,
   opacityMaskOfCanvas,
+  releaseIcon,
+  SharedBitmap,
 } from '../../../../platform/map';
 import { moduleWorkers } from '../../../../platform/module_worker';
 import { FrameSlices } from '../../../common/frame_slices';
@@ -17,7 +19,7 @@ import {
   type PaintedPicture,
   paintPicture,
 } from './marker_canvas_paint';
-import { assetKey, type PaintReply, type PaintRequest } from './marker_paint_protocol';
+import { assetKey, type PaintReply, type PaintRequest, type PictureRequest } from './marker_paint_protocol';
 import markerPaintWorkerUrl from './marker_paint_worker.ts?worker&url';
 
 const markerPaintWorker = moduleWorkers(markerPaintWorkerUrl);
@@ -156,11 +158,8 @@ function sizedAsset(assets: AssetImages, name: MarkerAssetName, width: number, h
   return sized;
 }
 
-/** A picture painted: its bitmap and where it is painted. */
-interface Painted {
-  readonly bitmap: MarkerBitmap;
-  readonly opacity: OpacityMask | undefined;
-}
+/** A picture painted: its pixels of a bitmap and where it is painted. */
+type Painted = Omit<MarkerIcon, 'pixelRatio' | 'opacity'> & { readonly opacity: OpacityMask | undefined };
 
 /** Paints pictures into bitmaps, on the page's thread or off it. */
 interface PicturePainter {
@@ -172,12 +171,15 @@ const pagePainter: PicturePainter = {
   paint(picture, assets) {
     const { canvas, context } = newSurface(picture.width, picture.height);
     paintPicture(context, (name, size) => sizedAsset(assets, name, size, size), picture);
-    return Promise.resolve({ bitmap: canvas, opacity: opacityMaskOf(context) });
+    const { width, height } = canvas;
+    return Promise.resolve({ bitmap: canvas, width, height, opacity: opacityMaskOf(context) });
   },
 };
 
 /** Pictures handed to the worker at once; the rest wait, so that an urgent one is painted next. */
 const IN_FLIGHT = 64;
+/** Pictures go to the worker this many to a message at most: each message comes back as one bitmap. */
+const PER_MESSAGE = 32;
 
 interface Waiting {
   readonly picture: PaintedPicture;
@@ -187,8 +189,9 @@ interface Waiting {
 }
 
 /**
- * Paints in a worker on offscreen canvases: the page's thread only hands over the picture's description and
- * takes the bitmap back. Should the worker fail, what it holds and what follows is painted on the page.
+ * Paints in a worker on offscreen canvases: the page's thread only hands over the pictures' descriptions and
+ * takes back one bitmap for each batch of them, each picture in its rectangle. Should the worker fail, what
+ * it holds and what follows is painted on the page.
  */
 class WorkerPainter implements PicturePainter {
   private worker: Worker | null = null;
@@ -198,6 +201,7 @@ class WorkerPainter implements PicturePainter {
   private readonly sentAssets = new Set<string>();
   private readonly inFlight = new Map<number, Waiting>();
   private waiting: Waiting[] = [];
+  private pumpDue = false;
 
   paint(picture: PaintedPicture, assets: AssetImages, urgent: boolean): Promise<Painted> {
     if (this.failed) return pagePainter.paint(picture, assets, urgent);
@@ -205,25 +209,39 @@ class WorkerPainter implements PicturePainter {
       const entry: Waiting = { picture, assets, resolve, reject };
       if (urgent) this.waiting.unshift(entry);
       else this.waiting.push(entry);
+      this.pumpSoon();
+    });
+  }
+
+  /** Pictures asked for in one go (a slice of looks) go to the worker together, once that go is over. */
+  private pumpSoon(): void {
+    if (this.pumpDue) return;
+    this.pumpDue = true;
+    queueMicrotask(() => {
+      this.pumpDue = false;
       this.pump();
     });
   }
 
   private pump(): void {
-    while (!this.failed && this.inFlight.size < IN_FLIGHT) {
+    while (!this.failed && this.waiting.length > 0 && this.inFlight.size < IN_FLIGHT) {
       const worker = this.started();
       if (!worker) return;
-      const entry = this.waiting.shift();
-      if (!entry) return;
-      const id = this.nextId++;
-      try {
-        this.sendAsset(worker, entry.assets, entry.picture);
-      } catch (error) {
-        entry.reject(error instanceof Error ? error : new Error(String(error)));
-        continue;
+      const pictures: PictureRequest[] = [];
+      while (pictures.length < PER_MESSAGE && this.inFlight.size < IN_FLIGHT) {
+        const entry = this.waiting.shift();
+        if (!entry) break;
+        try {
+          this.sendAsset(worker, entry.assets, entry.picture);
+        } catch (error) {
+          entry.reject(error instanceof Error ? error : new Error(String(error)));
+          continue;
+        }
+        const id = this.nextId++;
+        this.inFlight.set(id, entry);
+        pictures.push({ id, picture: entry.picture });
       }
-      this.inFlight.set(id, entry);
-      worker.postMessage({ op: 'paint', id, picture: entry.picture } satisfies PaintRequest);
+      if (pictures.length > 0) worker.postMessage({ op: 'paint', pictures } satisfies PaintRequest);
     }
   }
 
@@ -234,16 +252,7 @@ class WorkerPainter implements PicturePainter {
     markerPaintWorker().then(
       (worker) => {
         this.starting = false;
-        worker.onmessage = (event: MessageEvent<PaintReply>) => {
-          for (const result of event.data.results) {
-            const entry = this.inFlight.get(result.id);
-            this.inFlight.delete(result.id);
-            if (!entry) continue;
-            if ('bitmap' in result) entry.resolve({ bitmap: result.bitmap, opacity: result.opacity });
-            else entry.reject(new Error(result.error));
-          }
-          this.pump();
-        };
+        worker.onmessage = (event: MessageEvent<PaintReply>) => this.received(event.data);
         worker.onerror = (event) => this.fail(event.message || 'the marker painter stopped');
         this.worker = worker;
         this.pump();
@@ -254,6 +263,28 @@ class WorkerPainter implements PicturePainter {
       },
     );
     return null;
+  }
+
+  /** A batch's pictures, each from its rectangle of the batch's one bitmap. */
+  private received({ atlas, results }: PaintReply): void {
+    const shared = atlas && new SharedBitmap(atlas);
+    // Held while the batch is handed out: whoever keeps a picture holds it before this hold goes.
+    shared?.hold();
+    for (const result of results) {
+      const entry = this.inFlight.get(result.id);
+      this.inFlight.delete(result.id);
+      if (!entry) continue;
+      if ('error' in result || !shared) {
+        entry.reject(
+          new Error('error' in result ? result.error : 'a marker picture came without its bitmap'),
+        );
+        continue;
+      }
+      const { x, y, width, height, opacity } = result;
+      entry.resolve({ bitmap: shared.bitmap, source: { x, y }, width, height, opacity, shared });
+    }
+    if (shared) setTimeout(() => shared.release(), 0);
+    this.pump();
   }
 
   /** The worker gets each asset at each size once, before the first picture that shows it. */
@@ -293,8 +324,8 @@ function picturePainter(): PicturePainter {
   return painter;
 }
 
-function iconOf({ bitmap, opacity }: Painted, pixelRatio: number): MarkerIcon {
-  return { bitmap, width: bitmap.width, height: bitmap.height, pixelRatio, ...(opacity ? { opacity } : {}) };
+function iconOf({ opacity, ...painted }: Painted, pixelRatio: number): MarkerIcon {
+  return { ...painted, pixelRatio, ...(opacity ? { opacity } : {}) };
 }
 
 /** Where sized assets shown as pictures of their own are painted, read back once each. */
@@ -303,7 +334,7 @@ const sizedMasks = new WeakMap<Surface, OpacityMask | undefined>();
 function sizedPicture(assets: AssetImages, name: MarkerAssetName, width: number, height: number): Painted {
   const bitmap = sizedAsset(assets, name, width, height);
   if (!sizedMasks.has(bitmap)) sizedMasks.set(bitmap, opacityMaskOfCanvas(bitmap));
-  return { bitmap, opacity: sizedMasks.get(bitmap) };
+  return { bitmap, width: bitmap.width, height: bitmap.height, opacity: sizedMasks.get(bitmap) };
 }
 
 /** An asset drawn at its logical size times the ratio, as a marker picture. */
@@ -318,9 +349,59 @@ export async function rasterIcon(
   return iconOf(sizedPicture(assets, name, width, height), pixelRatio);
 }
 
-/** Pictures painted lately, by what they show: points of one look (round icons above all) share one picture. */
-const painted = new Map<string, Promise<MarkerIcon>>();
-const PAINTED_KEPT = 256;
+interface KeptPicture {
+  readonly icon: Promise<MarkerIcon>;
+  /** The picture once it has come, held while it is kept. */
+  held: MarkerIcon | null;
+}
+
+/**
+ * Pictures painted lately, by what they show: points of one look (round icons above all) share one picture.
+ * A kept picture holds its bitmap from when it comes until it is dropped, the least lately asked for first.
+ */
+class KeptPictures {
+  private readonly entries = new Map<string, KeptPicture>();
+
+  constructor(private readonly kept: number) {}
+
+  /** The picture under the key: held for the caller at once when it has come, else its painting. */
+  take(key: string): { readonly held: MarkerIcon } | { readonly painting: Promise<MarkerIcon> } | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    if (!entry.held) return { painting: entry.icon };
+    holdIcon(entry.held);
+    return { held: entry.held };
+  }
+
+  /** Keeps the painting; a failed one is dropped. */
+  keep(key: string, icon: Promise<MarkerIcon>): void {
+    const entry: KeptPicture = { icon, held: null };
+    this.entries.set(key, entry);
+    icon.then(
+      (painted) => {
+        if (this.entries.get(key) !== entry) return;
+        holdIcon(painted);
+        entry.held = painted;
+      },
+      () => this.drop(key, entry),
+    );
+    if (this.entries.size > this.kept) {
+      const [oldest, dropped] = this.entries.entries().next().value!;
+      this.drop(oldest, dropped);
+    }
+  }
+
+  private drop(key: string, entry: KeptPicture): void {
+    if (this.entries.get(key) !== entry) return;
+    this.entries.delete(key);
+    releaseIcon(entry.held);
+    entry.held = null;
+  }
+}
+
+const painted = new KeptPictures(256);
 /** The looks of markers are worked out between frames, a few milliseconds at a time. */
 const slices = new FrameSlices();
 
@@ -341,7 +422,8 @@ function paintedIcon(assets: AssetImages, picture: MarkerPicture, pixelRatio: nu
  * A point marker's picture, whose pixels are shown at the device's ratio. The look is worked out in a slice
  * between frames and painted off the page's thread where the browser can, so that a batch of thousands costs
  * the page no long task; an urgent picture (a point just tapped) goes before the batch. A picture painted
- * lately is answered again; a failed painting is not kept.
+ * lately is answered again; a failed painting is not kept. The picture comes held for the caller, who lets
+ * it go (`releaseIcon`) once it has put it where it is shown, or dropped it.
  */
 export async function paintMarkerPicture(
   describe: () => MarkerPicture,
@@ -349,19 +431,18 @@ export async function paintMarkerPicture(
   urgent = false,
 ): Promise<MarkerIcon> {
   const assets = loadedAssets ?? (await markerAssets());
-  return slices.run(() => {
+  const found = await slices.run(() => {
     const picture = describe();
     const key = `${pixelRatio} ${JSON.stringify(picture)}`;
-    const known = painted.get(key);
-    if (known) {
-      painted.delete(key);
-      painted.set(key, known);
-      return known;
-    }
+    const known = painted.take(key);
+    if (known) return known;
     const painting = paintedIcon(assets, picture, pixelRatio, urgent);
-    painted.set(key, painting);
-    painting.catch(() => painted.delete(key));
-    if (painted.size > PAINTED_KEPT) painted.delete(painted.keys().next().value as string);
-    return painting;
+    painted.keep(key, painting);
+    return { painting };
   }, urgent);
+  if ('held' in found) return found.held;
+  // A picture that comes now is held by its batch until the page's next task, after this hold is taken.
+  const icon = await found.painting;
+  holdIcon(icon);
+  return icon;
 }
