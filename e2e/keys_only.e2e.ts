@@ -6,6 +6,8 @@ import { expect, test } from './fixtures';
 import { type AppShell, DEMO, signedInPreferences } from './pages/app_shell';
 import { CartScreens, XUJIAHUI, ZHANGJIANG } from './pages/cart';
 import { DailyReport } from './pages/daily_report';
+import { DHHHome } from './pages/dhh_home';
+import { DhhSpuList } from './pages/dhh_spu_list';
 import { focusPlace, Keys, spokenNames } from './pages/keys';
 import { LoginScreen } from './pages/login_screen';
 import { PageDialogs } from './pages/page_dialogs';
@@ -255,6 +257,9 @@ test('the add-cart panel takes the focus and holds the keys, its steppers named 
   await expect(product.mainButton()).toBeFocused();
 });
 
+/** A shop admitted to the fairs. */
+const ZHANGJIANG_FAIR_SHOP = { dcCode: 'DC021001', shopCode: 'S0210001', shopName: '浦东张江学府文具店' };
+
 /** A control that acts by a tap, reached from its screen by Tab and pressed by a key; what shows it acted. */
 interface KeyControl {
   readonly name: string;
@@ -281,7 +286,129 @@ async function openCart(
   await expect(cart.top().locator('[data-line-id]').first()).toBeVisible();
 }
 
+async function openFairHome({ page, web, shell }: { page: Page; web: WebContainer; shell: AppShell }) {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  await web.callFromTop('go', { type: 'app', path: 'dhh_home', data: ZHANGJIANG_FAIR_SHOP });
+  await new DHHHome(page).openSwitchSheet();
+}
+
+async function openFairGoods({ page, web, shell }: { page: Page; web: WebContainer; shell: AppShell }) {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const list = new DhhSpuList(page);
+  await web.callFromTop('go', {
+    type: 'app',
+    path: 'dhh_spu_list',
+    data: { ...ZHANGJIANG_FAIR_SHOP, dhFormId: '3' },
+  });
+  await expect(list.cards().first()).toBeVisible();
+  await list.root().getByText('近90天', { exact: true }).click();
+  await expect(list.menu()).toBeVisible();
+}
+
+/** The app's pickers as a web page opens them, from the bridge's dialogs page. */
+async function openPicker(
+  opener: (dialogs: PageDialogs) => Promise<void>,
+  { page, web, shell }: { page: Page; web: WebContainer; shell: AppShell },
+) {
+  await shell.open(signedInPreferences());
+  await web.waitForHome();
+  const dialogs = new PageDialogs(page, web);
+  await dialogs.open();
+  await opener(dialogs);
+  await expect(page.getByRole('option').first()).toBeVisible();
+}
+
+/** The store-alliance cart's first group checked and ordered from the detail sheet: the confirmation. */
+async function openConfirmation(screens: { page: Page; web: WebContainer; shell: AppShell }) {
+  await openCart(XUJIAHUI, screens);
+  const cart = new CartScreens(screens.page, screens.web);
+  await cart
+    .lifeVorn()
+    .getByTestId('activity-header')
+    .first()
+    .getByRole('checkbox', { name: '选择分组' })
+    .click();
+  await cart.settled();
+  await cart.lifeVorn().getByText('查看明细').click();
+  await cart.sheet().getByText('立即下单').click();
+  await expect(cart.top().getByTestId('confirm-address')).toContainText('赵敏');
+}
+
 const KEY_CONTROLS: readonly KeyControl[] = [
+  {
+    name: 'a row of the fair’s switch sheet switches to its fair',
+    open: openFairHome,
+    control: (page) => new DHHHome(page).rows().filter({ hasText: '2026秋季开学季订货会' }),
+    key: 'Enter',
+    acted: (page) => expect(new DHHHome(page).name()).toHaveText('2026秋季开学季订货会'),
+  },
+  {
+    name: 'an option of the fair goods’ drop menu is chosen',
+    open: openFairGoods,
+    control: (page) => new DhhSpuList(page).menu().getByRole('option', { name: '近30天' }),
+    key: 'Space',
+    acted: async (page) => {
+      const list = new DhhSpuList(page);
+      await expect(list.menu()).toHaveCount(0);
+      await expect(list.root().getByText('近30天', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'a city of the area picker opens its districts',
+    open: (screens) =>
+      openPicker(
+        (dialogs) =>
+          // Started as the page's own call is, with its answer left to the page.
+          dialogs.web.topWebView().evaluate((frame) => {
+            const bridge = (frame as HTMLIFrameElement).contentWindow as unknown as {
+              vornBridge: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+            };
+            void bridge.vornBridge.callHandler('showCityAreaPicker', {});
+          }),
+        screens,
+      ),
+    control: (page) => page.getByTestId('area-rows').getByRole('option', { name: '上海市' }),
+    key: 'Enter',
+    acted: (page) => expect(page.getByTestId('tab-area')).toHaveAttribute('aria-selected', 'true'),
+  },
+  {
+    name: 'a centre of the area-scope picker opens its distribution centres',
+    open: (screens) =>
+      openPicker((dialogs) => dialogs.frame().getByTestId('h5-open-area-picker').click(), screens),
+    control: (page) => page.getByTestId('scope-rows').getByRole('option', { name: '1021-上海营销中心' }),
+    key: 'Space',
+    acted: (page) =>
+      expect(page.getByTestId('scope-rows').getByRole('option', { name: /浦东配送中心/ })).toBeVisible(),
+  },
+  {
+    name: 'a group’s 去凑单 opens the products of its activity',
+    open: (screens) => openCart(XUJIAHUI, screens),
+    control: (page) =>
+      topPage(page)
+        .getByRole('link', { name: /去凑单/ })
+        .first(),
+    key: 'Enter',
+    acted: (page) =>
+      expect(
+        topPage(page).locator('iframe[data-testid="web-view"]').contentFrame().getByTestId('h5-title'),
+      ).toHaveText('商品列表', { timeout: 10_000 }),
+  },
+  {
+    name: 'the cart’s 店主利润 explains the profit',
+    open: (screens) => openCart(XUJIAHUI, screens),
+    control: (page) => topPage(page).getByRole('button', { name: /^店主利润¥/ }),
+    key: 'Space',
+    acted: (page) => expect(page.getByRole('dialog')).toContainText('商品零售价减店铺进货价'),
+  },
+  {
+    name: 'the confirmation’s address opens the address book to choose from',
+    open: openConfirmation,
+    control: (page) => topPage(page).getByTestId('confirm-address'),
+    key: 'Enter',
+    acted: (page) => expect(topPage(page).getByTestId('address-book')).toBeVisible(),
+  },
   {
     name: 'a product picture opens the gallery',
     open: openProduct,
