@@ -117,6 +117,16 @@ export class DailyReports {
     return report;
   }
 
+  /** An item of the day's plan, as the plan page adds it. */
+  addPlan(userName: string, date: string, content: string): void {
+    this.report(userName, date).events.push({
+      eventId: this.newId(),
+      eventContent: content,
+      eventType: PLAN,
+      editable: 'Y',
+    });
+  }
+
   newId(): string {
     return `DR${String(this.nextId++).padStart(6, '0')}`;
   }
