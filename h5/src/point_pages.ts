@@ -55,7 +55,7 @@ function textBox(label: string, name: string, placeholder: string): HTMLElement 
 
 /**
  * A form that sends its fields and the point to the stand-in: "提交中..." while it asks, then `done` and a
- * 返回 button, or the failure in words with what was typed kept.
+ * 返回上一页 button, or the failure in words with what was typed kept.
  */
 function pointForm(
   point: Point,
@@ -77,7 +77,7 @@ function pointForm(
   const status = statusNote('', 'h5-point-status');
   const back = element('button', {
     type: 'button',
-    textContent: '返回',
+    textContent: '返回上一页',
     testId: 'h5-point-back',
     hidden: true,
   });
