@@ -282,3 +282,66 @@ test('"取消" leaves the binding for the area’s detail with the points near t
   await expectBackAtArea(map, area);
   await page.screenshot({ path: test.info().outputPath('school-mapping-cancelled.png') });
 });
+
+test('a school’s 终端调研 sends its survey and its 签到 puts it into today’s plan, each page from the panel by taps', async ({
+  page,
+  web,
+  standIn,
+}) => {
+  await web.callFromTop('goMapPoi', {
+    poiCode: 'P310101000002',
+    poiName: '人民广场文心书坊',
+    poiType: '0',
+    dcCode: 'DC021001',
+    shopCode: 'S0200012',
+    latitude: 31.239795,
+    longitude: 121.472131,
+  });
+  const map = new PoiMapPage(page);
+  await map.waitForMap();
+  await new PoiDetailSheet(page, 'shop-detail-view').root().getByRole('button', { name: '查看周边' }).click();
+  await map.root().getByTestId('poi-location-row').first().click();
+  const school = map.root().getByTestId('school-panel');
+  await expect(school.getByTestId('panel-name')).toHaveText('上海市黄浦区第一中心小学');
+
+  await school.getByRole('button', { name: '终端调研' }).click();
+  const survey = web.top();
+  await expect(survey.getByRole('heading', { name: '门店调研' })).toBeVisible();
+  await expect(survey.getByTestId('h5-point').getByRole('heading')).toHaveText('上海市黄浦区第一中心小学');
+  await survey.getByRole('radio', { name: '80-150㎡' }).check();
+  await survey.getByRole('textbox', { name: '主营品类' }).fill('书写工具、本册');
+  await survey.getByRole('textbox', { name: '竞品情况' }).fill('校门口有两家文具店');
+  await survey.getByRole('button', { name: '提交调研' }).click();
+  await expect(survey.getByTestId('h5-point-status')).toHaveText('提交成功');
+  await page.screenshot({ path: test.info().outputPath('shop-research-sent.png') });
+  expect(await standIn.read('shop-research')).toEqual([
+    expect.objectContaining({
+      userName: 'zhangwei',
+      poiCode: 'P310101100000',
+      area: '80-150㎡',
+      categories: '书写工具、本册',
+      rivals: '校门口有两家文具店',
+    }),
+  ]);
+  await survey.getByRole('button', { name: '返回上一页' }).click();
+
+  await expect(school.getByTestId('panel-name')).toHaveText('上海市黄浦区第一中心小学');
+  await school.getByRole('button', { name: '签到' }).click();
+  const item = web.top();
+  await expect(item.getByRole('heading', { name: '加入日报' })).toBeVisible();
+  await item.getByRole('radio', { name: '陈列检查' }).check();
+  await item.getByRole('textbox', { name: '备注' }).fill('看开学季陈列');
+  await item.getByRole('button', { name: '加入日报' }).click();
+  await expect(item.getByTestId('h5-point-status')).toHaveText('已加入日报');
+  const today = await standIn.read<{ eventContent: string; eventType: number }[]>(
+    'daily-reports/zhangwei/today',
+  );
+  expect(today).toContainEqual(
+    expect.objectContaining({
+      eventType: 3,
+      eventContent: '陈列检查：上海市黄浦区第一中心小学（上海市黄浦区中心小学），看开学季陈列',
+    }),
+  );
+  await item.getByRole('button', { name: '返回上一页' }).click();
+  await expect(school.getByTestId('panel-name')).toBeVisible();
+});

@@ -37,6 +37,7 @@ const RECORDS = [
   'passwords',
   'speech',
   'daily-reports',
+  'shop-research',
   'fair-orders',
   'carts',
   'shop-ordering',

@@ -49,6 +49,7 @@ import { h5PoiDetailRoutes } from './routes/h5_poi_details';
 import { h5FairOrderRoutes } from './routes/h5_fair_order';
 import { h5ShopPageRoutes } from './routes/h5_shop_pages';
 import { h5ProductPageRoutes, type ProductFeedback } from './routes/h5_product_pages';
+import { h5PointPageRoutes, type ShopResearch } from './routes/h5_point_pages';
 import { h5CityPageRoutes } from './routes/h5_city_pages';
 import { h5PoiSearchRoutes } from './routes/h5_poi_search';
 import { h5SharedCartRoutes } from './routes/h5_shared_cart';
@@ -83,6 +84,7 @@ export interface StandInState {
   readonly takuCarts: TakuCarts;
   readonly quenOrders: QuenOrders;
   readonly productFeedback: Recorder<ProductFeedback>;
+  readonly shopResearch: Recorder<ShopResearch>;
   readonly mapPoints: MapPoints;
   readonly follows: ShopFollows;
   readonly areaBindings: AreaBindings;
@@ -131,6 +133,7 @@ export function buildStandIn(
     takuCarts: new TakuCarts(),
     quenOrders: new QuenOrders(),
     productFeedback: new Recorder<ProductFeedback>(),
+    shopResearch: new Recorder<ShopResearch>(),
     mapPoints: new MapPoints(),
     follows: new ShopFollows(),
     areaBindings: new AreaBindings(),
@@ -163,6 +166,11 @@ export function buildStandIn(
   h5ShopPageRoutes(app, state.sessions, { quen: state.quenOrders, taku: state.takuCarts });
   h5CityPageRoutes(app, state.sessions);
   h5ProductPageRoutes(app, state.sessions, state.productFeedback);
+  h5PointPageRoutes(app, state.sessions, {
+    reports: state.dailyReports,
+    research: state.shopResearch,
+    mapPoints: state.mapPoints,
+  });
   h5SharedCartRoutes(app, state.sessions, state.carts);
   state.dailyReports.expose(app, '/standin/daily-reports');
   resetControl(app, '/standin/fair-orders', state.fairOrders);

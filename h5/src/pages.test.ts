@@ -1,5 +1,5 @@
 import { Window } from 'happy-dom';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from '../../server/app';
 import { DEMO_SESSION_ID, DEMO_USER, SECOND_USER } from '../../server/fixtures/staff/demo_user';
 
@@ -141,6 +141,39 @@ describe("the cart's shop chooser", () => {
     row.click();
     expect(handed).toEqual([
       ['goBack', { delta: 1, data: expect.objectContaining({ shopName: name, storeId }) }],
+    ]);
+  });
+});
+
+describe("a map point's survey page", () => {
+  const surveyOf = async (poiCode: string) => {
+    const main = window.document.createElement('main') as unknown as HTMLElement;
+    window.document.body.replaceChildren(main as never);
+    const query = `poiCode=${poiCode}&poiName=门店&address=某路1号`;
+    const path = '/shop/research/detail';
+    await PAGES.get(path)!(main, { path, query: new URLSearchParams(query), queryText: query });
+    const field = (name: string) => main.querySelector(`[data-testid="h5-${name}"]`) as HTMLTextAreaElement;
+    field('categories').value = '书写工具';
+    field('rivals').value = '对面一家文具店';
+    main.querySelector('form')!.dispatchEvent(new window.Event('submit', { cancelable: true }) as never);
+    const status = main.querySelector('[data-testid="h5-point-status"]')!;
+    await vi.waitFor(() => expect(status.textContent).not.toBe('提交中...'));
+    return {
+      status: status.textContent,
+      rivals: field('rivals').value,
+      back: main.querySelector('[data-testid="h5-point-back"]') as HTMLButtonElement,
+    };
+  };
+
+  it('says why another user’s shop is refused and keeps what was typed, and sends the user’s own', async () => {
+    expect(await surveyOf('P370303000101')).toMatchObject({
+      status: '提交失败：无权操作该门店',
+      rivals: '对面一家文具店',
+      back: { hidden: true },
+    });
+    expect(await surveyOf('P310115000123')).toMatchObject({ status: '提交成功', back: { hidden: false } });
+    expect(standIn.state.shopResearch.all()).toEqual([
+      expect.objectContaining({ userName: 'zhangwei', poiCode: 'P310115000123', rivals: '对面一家文具店' }),
     ]);
   });
 });

@@ -14,6 +14,7 @@ import { FAIR_PAGES } from './fair_pages';
 import { PRODUCT_PAGES } from './product_pages';
 import { PRODUCT_LIST_PAGES } from './product_list_pages';
 import { PRODUCT_INFO_PAGES } from './product_info_pages';
+import { POINT_PAGES } from './point_pages';
 import { CITY_PAGES } from './city_pages';
 
 /** Where the app serves its local files to pages; a path "/tmp/a.jpg" is shown from "/local-files/tmp/a.jpg". */
@@ -94,13 +95,6 @@ const lazyPage: PageRenderer = (main) => {
   };
   main.append(load, status);
 };
-
-/** A page of the web app that the stand-in draws as its title alone; what it was opened with is in "data-query". */
-const titleOnly =
-  (title: string): PageRenderer =>
-  (main) => {
-    main.append(element('h1', { textContent: title, testId: 'h5-title' }));
-  };
 
 /** A page opened from the first page that goes back with a result. */
 const secondPage: PageRenderer = (main) => {
@@ -243,12 +237,11 @@ export const PAGES: ReadonlyMap<string, PageRenderer> = new Map([
   ['/media/resources', remoteResources],
   ['/lazy', lazyPage],
   ...SEARCH_PAGES,
-  ['/my/addDailyWorkItems', titleOnly('日报')],
-  ['/shop/research/detail', titleOnly('门店调研')],
   ...FAIR_PAGES,
   ...PRODUCT_PAGES,
   ...PRODUCT_LIST_PAGES,
   ...PRODUCT_INFO_PAGES,
+  ...POINT_PAGES,
   ...CITY_PAGES,
   ...DEVICE_PAGES,
   ...SHARE_PAGES,

@@ -2,7 +2,7 @@ import type { Big } from 'big.js';
 import type { FastifyInstance } from 'fastify';
 import type { BackendCall, BackendRouteModule } from '../backend/backend_routes';
 import { badRequest, ok, refused } from '../backend/envelope';
-import { chinaTimeText } from '../china_time';
+import { chinaDateText, chinaTimeText } from '../china_time';
 import { fixtureOrNull } from '../fixtures/fixture_files';
 import { resetControl } from '../reset_control';
 import type { StoredVisit } from '../fixtures/sign/seed_visits';
@@ -117,6 +117,16 @@ export class DailyReports {
     return report;
   }
 
+  /** An item of the day's plan, as the plan page adds it. */
+  addPlan(userName: string, date: string, content: string): void {
+    this.report(userName, date).events.push({
+      eventId: this.newId(),
+      eventContent: content,
+      eventType: PLAN,
+      editable: 'Y',
+    });
+  }
+
   newId(): string {
     return `DR${String(this.nextId++).padStart(6, '0')}`;
   }
@@ -127,9 +137,16 @@ export class DailyReports {
     this.fixedNow = null;
   }
 
-  /** DELETE puts the seed back; POST {"now": time} fixes the time of day the reports are read at. */
+  /**
+   * DELETE puts the seed back; GET …/<user>/today gives the items of the user's day; POST {"now": time} fixes
+   * the time of day the reports are read at.
+   */
   expose(app: FastifyInstance, path: string): void {
     resetControl(app, path, this);
+    app.get<{ Params: { userName: string } }>(
+      `${path}/:userName/today`,
+      (request) => this.report(request.params.userName, chinaDateText(this.now())).events,
+    );
     app.post<{ Body: { now?: unknown } | null }>(`${path}/clock`, (request, reply) => {
       const now = new Date(String(request.body?.now));
       if (Number.isNaN(now.getTime())) return reply.code(400).send({ error: '"now" must be a time' });
