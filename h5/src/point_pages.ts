@@ -12,13 +12,16 @@ const SHOP_AREAS = ['30㎡以下', '30-80㎡', '80-150㎡', '150㎡以上'] as c
 const MAX_TEXT = 200;
 
 interface Point {
+  /** A shop's or a school's code; empty for a place of the base map, which has its map id instead. */
   readonly poiCode: string;
+  readonly amapPoiId: string;
   readonly poiName: string;
   readonly address: string;
 }
 
 const pointOf = (route: Route): Point => ({
   poiCode: route.query.get('poiCode') ?? '',
+  amapPoiId: route.query.get('amapPoiId') ?? '',
   poiName: route.query.get('poiName') ?? '',
   address: route.query.get('address') ?? '',
 });

@@ -88,8 +88,17 @@ describe('a shop survey', () => {
     expect(standIn.state.shopResearch.all()).toEqual([expect.objectContaining({ poiCode: school.poiCode })]);
   });
 
+  it('of a place of the base map is kept under its map id', async () => {
+    const place = { amapPoiId: 'B0FFG7XK2M', poiName: '徐家汇书城', ...SURVEY };
+    expect((await send('/standin/h5/shop-research', place)).answer.success).toBe(true);
+    expect(standIn.state.shopResearch.all()).toEqual([
+      expect.objectContaining({ poiCode: null, amapPoiId: place.amapPoiId }),
+    ]);
+  });
+
   it.each([
     ['another user’s shop', { ...ZIBO, ...SURVEY }, DEMO_SESSION_ID, 403, '无权操作该门店'],
+    ['a place of neither code', { poiName: '无名', ...SURVEY }, DEMO_SESSION_ID, 400, '缺少门店信息'],
     [
       'an unknown point',
       { poiCode: 'P000', poiName: '无名', ...SURVEY },

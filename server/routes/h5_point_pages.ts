@@ -18,7 +18,9 @@ const MAX_NOTE = 200;
 /** A shop survey as the stand-in keeps it. */
 export interface ShopResearch {
   readonly userName: string;
-  readonly poiCode: string;
+  /** The point's code; null for a place of the base map, known by its map id. */
+  readonly poiCode: string | null;
+  readonly amapPoiId: string | null;
   readonly poiName: string;
   readonly area: string;
   readonly categories: string;
@@ -44,9 +46,10 @@ function workItemOf(body: Body): { readonly content: string } | string {
 }
 
 function researchOf(body: Body, userName: string): ShopResearch | string {
-  const poiCode = textOf(body.poiCode);
+  const poiCode = textOf(body.poiCode) || null;
+  const amapPoiId = poiCode === null ? textOf(body.amapPoiId) || null : null;
   const poiName = textOf(body.poiName);
-  if (!poiCode || !poiName) return '缺少门店信息';
+  if ((!poiCode && !amapPoiId) || !poiName) return '缺少门店信息';
   const area = body.area;
   if (typeof area !== 'string' || !(SHOP_AREAS as readonly string[]).includes(area)) return '请选择门店面积';
   const categories = textOf(body.categories);
@@ -55,7 +58,17 @@ function researchOf(body: Body, userName: string): ShopResearch | string {
   const note = textOf(body.note) ?? '';
   if ([categories, rivals, note].some((text) => [...text].length > MAX_NOTE))
     return `每项不能超过 ${MAX_NOTE} 字`;
-  return { userName, poiCode, poiName, area, categories, rivals, note, sentAt: chinaTimeText(new Date()) };
+  return {
+    userName,
+    poiCode,
+    amapPoiId,
+    poiName,
+    area,
+    categories,
+    rivals,
+    note,
+    sentAt: chinaTimeText(new Date()),
+  };
 }
 
 /**
@@ -72,8 +85,12 @@ export function h5PointPageRoutes(
     readonly mapPoints: MapPoints;
   },
 ): void {
-  /** The user's shop, a known point of no other user, or a point of the map (a school) that is no one's shop. */
-  const mayResearch = (userName: string, poiCode: string): boolean =>
+  /**
+   * The user's shop, a known point of no other user, a point of the map (a school) that is no one's shop, or a
+   * place of the base map, which is no one's.
+   */
+  const mayResearch = (userName: string, poiCode: string | null): boolean =>
+    poiCode === null ||
     isKnownPoi(userName, poiCode) ||
     (!isOthersShop(userName, poiCode) &&
       stores.mapPoints.all.some((point) => point.record.poiCode === poiCode));
