@@ -428,15 +428,20 @@ function sheetLine(spu: FairSpu, sku: FairSku, line: OrderLine): JsonObject {
   };
 }
 
+/** What the web app's fair pages head with: the fair, its time and whether it takes orders. */
+const fairHeading = (fair: FairSeed) => ({
+  dhFormId: fair.dhFormId,
+  name: fair.name,
+  dhTimeStr: fair.dhTimeStr,
+  open: fair.viewType === IN_PROGRESS,
+});
+
 /** The shop's open order at the fair as the web app's order sheet shows it, with its totals. */
 export function fairOrderSheet(shop: ShopFairs, fair: FairSeed): JsonObject {
   const order = orderOf(shop, fair.dhFormId);
   const lines = sheetLinesOf(fair, order);
   return {
-    dhFormId: fair.dhFormId,
-    name: fair.name,
-    dhTimeStr: fair.dhTimeStr,
-    open: fair.viewType === IN_PROGRESS,
+    ...fairHeading(fair),
     lines: lines.map(({ spu, sku, line }) => sheetLine(spu, sku, line)),
     totalGoods: orderedGoodsOf(fair, order).length,
     totalCnt: lines.reduce((pieces, { line }) => pieces + line.cnt, 0),
@@ -546,10 +551,7 @@ export function fairHome(shop: ShopFairs, fair: FairSeed): JsonObject {
   const order = orderOf(shop, fair.dhFormId);
   const item = fairItem(shop, fair);
   return {
-    dhFormId: fair.dhFormId,
-    name: fair.name,
-    dhTimeStr: fair.dhTimeStr,
-    open: fair.viewType === IN_PROGRESS,
+    ...fairHeading(fair),
     orderedGoods: item.dhOrderGoodsCnt,
     submittedOrders: item.submittedOrderCnt,
     goods: goodsOf(fair).map((spu) => homeGoods(order, spu)),
