@@ -7,6 +7,17 @@ import { PoiMapPage } from './pages/poi_map';
 import { type WebContainer, webPageBody } from './pages/web_container';
 
 /** The device position whose map position (GCJ-02, as the app converts it) is the given one, within a metre. */
+/** The shop a page asks the map to show, as the web app names it. */
+const RENMIN_SQUARE_SHOP = {
+  poiCode: 'P310101000002',
+  poiName: '人民广场文心书坊',
+  poiType: '0',
+  dcCode: 'DC021001',
+  shopCode: 'S0200012',
+  latitude: 31.239795,
+  longitude: 121.472131,
+};
+
 function deviceAt(latitude: number, longitude: number) {
   const [gcjLng, gcjLat] = wgs84ToGcj02(longitude, latitude);
   return { latitude: latitude - (gcjLat - latitude), longitude: longitude - (gcjLng - longitude) };
@@ -137,15 +148,7 @@ test('"查看周边" of a shop lists the schools around it numbered, each with i
   web,
 }) => {
   // A page asks the map to show the shop: the map opens on its sheet.
-  await web.callFromTop('goMapPoi', {
-    poiCode: 'P310101000002',
-    poiName: '人民广场文心书坊',
-    poiType: '0',
-    dcCode: 'DC021001',
-    shopCode: 'S0200012',
-    latitude: 31.239795,
-    longitude: 121.472131,
-  });
+  await web.callFromTop('goMapPoi', RENMIN_SQUARE_SHOP);
   const map = new PoiMapPage(page);
   await map.waitForMap();
   const shop = new PoiDetailSheet(page, 'shop-detail-view');
@@ -288,15 +291,7 @@ test('a school’s 终端调研 sends its survey and its 签到 puts it into tod
   web,
   standIn,
 }) => {
-  await web.callFromTop('goMapPoi', {
-    poiCode: 'P310101000002',
-    poiName: '人民广场文心书坊',
-    poiType: '0',
-    dcCode: 'DC021001',
-    shopCode: 'S0200012',
-    latitude: 31.239795,
-    longitude: 121.472131,
-  });
+  await web.callFromTop('goMapPoi', RENMIN_SQUARE_SHOP);
   const map = new PoiMapPage(page);
   await map.waitForMap();
   await new PoiDetailSheet(page, 'shop-detail-view').root().getByRole('button', { name: '查看周边' }).click();
