@@ -57,7 +57,7 @@ interface Phases {
   };
 }
 
-type BenchWindow = Window & { __bench?: Partial<Phases> };
+type BenchWindow = Window & { __bench?: Partial<Phases>; __newerWorkerLooked?: Promise<unknown> };
 
 /** Runs in the page before the app: notes when the splash page comes and goes, and what loaded before. */
 function watchStartUp(stepsDoneMark: string): void {
@@ -138,7 +138,11 @@ async function startOnce(
     const putBack = kind === 'beside newer build' ? await offerNewerWorker() : null;
     // The browser looks for a newer worker as the start begins, as it does on a navigation some time after.
     if (putBack)
-      await page.addInitScript(() => void navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      await page.addInitScript(() => {
+        (window as BenchWindow).__newerWorkerLooked = navigator.serviceWorker
+          .getRegistration()
+          .then((r) => r?.update());
+      });
     try {
       await page.goto(APP_URL);
       await splashReplaced(page);
@@ -210,6 +214,8 @@ async function buildInstalled(page: Page): Promise<number> {
 /** Whether a newer service worker than the one serving the page installs or waits. */
 function newerWorkerFound(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
+    // The look for a newer worker can still be under way when the splash goes.
+    await (window as BenchWindow).__newerWorkerLooked;
     const registration = await navigator.serviceWorker.getRegistration();
     return Boolean(registration?.installing ?? registration?.waiting);
   });
