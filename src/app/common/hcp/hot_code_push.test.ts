@@ -3,7 +3,7 @@ import { readAppWebInfo } from './app_web_info';
 import { readActiveBundleFolder } from './bundle_location';
 import { changeInstalledArchive, readInstalledArchive } from '../../../test/installed_archives';
 import { bundleEntries, HcpRig, zipOf } from './hcp_test_kit';
-import { UPGRADE_INTERVAL_MS } from './hot_code_push';
+import { BUILT_IN_ZIP_ASSET, HotCodePush3, UPGRADE_INTERVAL_MS } from './hot_code_push';
 import type { UpgradeException } from './upgrade_exception';
 
 async function activeFile(rig: HcpRig, name: string): Promise<string | null> {
@@ -148,6 +148,41 @@ describe('start-up', () => {
     expect(store.localWebInfo.timestamp).toBe(-1);
     expect(rig.milestones).toEqual([]);
     await vi.waitFor(async () => expect(await rig.files.list('/support/appweb3')).toEqual([]));
+  });
+});
+
+describe('the unpacking worker at start-up', () => {
+  /** A store whose unpacker and assets note when they are used. */
+  function notingStore(rig: HcpRig, events: string[]): HotCodePush3 {
+    const deps = rig.dependencies();
+    return new HotCodePush3({
+      ...deps,
+      loadAsset: (path) => {
+        if (path === BUILT_IN_ZIP_ASSET) events.push('built-in bundle read');
+        return deps.loadAsset(path);
+      },
+      unpacker: {
+        prepare: () => void events.push('worker started'),
+        unpack: (request) => {
+          events.push('unpacked');
+          return deps.unpacker.unpack(request);
+        },
+      },
+    });
+  }
+
+  it('starts before the built-in bundle is read, so that it is ready when the bundle is', async () => {
+    const events: string[] = [];
+    await notingStore(new HcpRig(), events).init();
+    expect(events).toEqual(['worker started', 'built-in bundle read', 'unpacked']);
+  });
+
+  it('is not started when the cached copy is current', async () => {
+    const rig = new HcpRig();
+    await startedWith(rig, 5000);
+    const events: string[] = [];
+    await notingStore(rig, events).init();
+    expect(events).toEqual([]);
   });
 });
 

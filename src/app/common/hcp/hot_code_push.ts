@@ -275,6 +275,8 @@ export class HotCodePush3 extends BundleWorker {
   /** Installs the built-in bundle and makes it the active one; answers its version record. */
   private async releaseBuiltIn(): Promise<AppWebInfo> {
     const zipPath = `${this.deps.files.folder('temporary')}/${DOWNLOAD_PREFIX}assets.zip`;
+    // The worker that unpacks starts while the built-in bundle is read and written.
+    this.deps.unpacker.prepare?.();
     await this.deps.files.write(zipPath, await (await this.asset(BUILT_IN_ZIP_ASSET)).blob());
     let staged: Awaited<ReturnType<HotCodePush3['stage']>>;
     try {
