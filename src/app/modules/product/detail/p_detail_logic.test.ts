@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceTestBed } from '../../../../test/service_stand_in';
 import { Api } from '../../../api/api';
@@ -134,6 +135,28 @@ describe('the data road', () => {
     expect(logic.shopSaleData?.tmCode).toBe('TM310101001');
     expect(logic.skuItem?.itemVideo?.videoList?.length).toBe(2);
     expect(toasts).toEqual([]);
+  });
+
+  it('starts the sections in a task after the one that takes the detail, which only draws it', async () => {
+    const logic = controller(gelPen(pudong()));
+    const started = vi.spyOn(logic, 'querySkuActivityDetail');
+    // A message posted as the detail comes is taken once every job of the detail's task has run.
+    const startedInTheDetailsTask = new Promise<number>((resolve) =>
+      when(
+        () => logic.skuDetail !== null,
+        () => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            channel.port1.close();
+            resolve(started.mock.calls.length);
+          };
+          channel.port2.postMessage(null);
+        },
+      ),
+    );
+    await logic.querySkuDetail();
+    expect(await startedInTheDetailsTask).toBe(0);
+    expect(started).toHaveBeenCalledOnce();
   });
 
   it('completes a shop known only by its POI from the terminal detail, in place, before asking anything else', async () => {
