@@ -137,26 +137,38 @@ describe('the data road', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('starts the sections in a task after the one that takes the detail, which only draws it', async () => {
+  it('starts the sections in two tasks after the one that takes the detail, which only draws it', async () => {
     const logic = controller(gelPen(pudong()));
-    const started = vi.spyOn(logic, 'querySkuActivityDetail');
-    // A message posted as the detail comes is taken once every job of the detail's task has run.
-    const startedInTheDetailsTask = new Promise<number>((resolve) =>
+    const promotions = logic.querySkuActivityDetail.bind(logic);
+    const firstSections = vi.spyOn(logic, 'querySkuActivityDetail');
+    const laterSections = vi.spyOn(logic, 'getMatchList');
+    // A message posted in a task is taken once every job of that task has run.
+    const startedByTheEndOfThisTask = () =>
+      new Promise<number[]>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve([firstSections.mock.calls.length, laterSections.mock.calls.length]);
+        };
+        channel.port2.postMessage(null);
+      });
+    const inTheDetailsTask = new Promise<number[]>((resolve) =>
       when(
         () => logic.skuDetail !== null,
-        () => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            channel.port1.close();
-            resolve(started.mock.calls.length);
-          };
-          channel.port2.postMessage(null);
-        },
+        () => void startedByTheEndOfThisTask().then(resolve),
       ),
     );
+    let inTheFirstSectionsTask: Promise<number[]> | null = null;
+    firstSections.mockImplementation(() => {
+      inTheFirstSectionsTask = startedByTheEndOfThisTask();
+      return promotions();
+    });
     await logic.querySkuDetail();
-    expect(await startedInTheDetailsTask).toBe(0);
-    expect(started).toHaveBeenCalledOnce();
+    expect([await inTheDetailsTask, await inTheFirstSectionsTask]).toEqual([
+      [0, 0],
+      [1, 0],
+    ]);
+    expect([firstSections.mock.calls.length, laterSections.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('completes a shop known only by its POI from the terminal detail, in place, before asking anything else', async () => {

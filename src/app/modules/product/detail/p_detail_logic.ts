@@ -159,9 +159,9 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
   /**
    * Completes the shop, starts the permission check, the cart count and the shop cart, then loads the product
    * detail; once it is there it starts the promotions and the order-permission status, and on the detail page
-   * (`isDetail`) the groups, figures, matching products and the item's media, in a task after the one that draws
-   * the detail: a dozen requests' set-up (their interceptors, signing) would make that task long on a slow phone.
-   * Completes once they are started.
+   * (`isDetail`) the groups, figures, matching products and the item's media, in two tasks after the one that
+   * draws the detail: a dozen requests' set-up (their interceptors, signing) would make that task long on a slow
+   * phone. Completes once they are started.
    */
   async querySkuDetail({ isDetail = true }: { readonly isDetail?: boolean } = {}): Promise<void> {
     await this.completeShop();
@@ -180,6 +180,8 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
     void this.loadGroupInfo();
     void this.getSkuDetailV3();
     void this.getSkuDetailV2();
+    // The rest in a task of its own again: nine set-ups in one are a long task too.
+    await nextTask();
     void this.getMatchList();
     void this.getItemVideoAndH5(this.takuSpuCode, this.skuModel);
     const wholeProduct = this.wholeProductQuery(
