@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceTestBed } from '../../../../test/service_stand_in';
 import { Api } from '../../../api/api';
@@ -134,6 +135,40 @@ describe('the data road', () => {
     expect(logic.shopSaleData?.tmCode).toBe('TM310101001');
     expect(logic.skuItem?.itemVideo?.videoList?.length).toBe(2);
     expect(toasts).toEqual([]);
+  });
+
+  it('starts the sections in two tasks after the one that takes the detail, which only draws it', async () => {
+    const logic = controller(gelPen(pudong()));
+    const promotions = logic.querySkuActivityDetail.bind(logic);
+    const firstSections = vi.spyOn(logic, 'querySkuActivityDetail');
+    const laterSections = vi.spyOn(logic, 'getMatchList');
+    // A message posted in a task is taken once every job of that task has run.
+    const startedByTheEndOfThisTask = () =>
+      new Promise<number[]>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve([firstSections.mock.calls.length, laterSections.mock.calls.length]);
+        };
+        channel.port2.postMessage(null);
+      });
+    const inTheDetailsTask = new Promise<number[]>((resolve) =>
+      when(
+        () => logic.skuDetail !== null,
+        () => void startedByTheEndOfThisTask().then(resolve),
+      ),
+    );
+    let inTheFirstSectionsTask: Promise<number[]> | null = null;
+    firstSections.mockImplementation(() => {
+      inTheFirstSectionsTask = startedByTheEndOfThisTask();
+      return promotions();
+    });
+    await logic.querySkuDetail();
+    expect([await inTheDetailsTask, await inTheFirstSectionsTask]).toEqual([
+      [0, 0],
+      [1, 0],
+    ]);
+    expect([firstSections.mock.calls.length, laterSections.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('completes a shop known only by its POI from the terminal detail, in place, before asking anything else', async () => {

@@ -1,4 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { nextTask } from '../../../../platform/next_task';
 import { Api } from '../../../api/api';
 import type { ApiRet } from '../../../api/model/api_ret';
 import type { AddCartSkuInfo, AddFailedSku } from '../../../api/service/cart/cart_models';
@@ -158,7 +159,9 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
   /**
    * Completes the shop, starts the permission check, the cart count and the shop cart, then loads the product
    * detail; once it is there it starts the promotions and the order-permission status, and on the detail page
-   * (`isDetail`) the groups, figures, matching products and the item's media. Completes with the detail's answer.
+   * (`isDetail`) the groups, figures, matching products and the item's media, in two tasks after the one that
+   * draws the detail: a dozen requests' set-up (their interceptors, signing) would make that task long on a slow
+   * phone. Completes once they are started.
    */
   async querySkuDetail({ isDetail = true }: { readonly isDetail?: boolean } = {}): Promise<void> {
     await this.completeShop();
@@ -170,12 +173,15 @@ export class PDetailLogic extends QuenLogic implements ProductOfShop {
     const answered = await this.load('skuDetail', () => this.api().goodsApi.querySkuDetail(this.skuQuery()));
     // Only a failure ends the road: an answer without data still loads the promotions and the status.
     if (!answered) return;
+    await nextTask();
     void this.querySkuActivityDetail();
     void this.checkCanOrderState();
     if (!isDetail) return;
     void this.loadGroupInfo();
     void this.getSkuDetailV3();
     void this.getSkuDetailV2();
+    // The rest in a task of its own again: nine set-ups in one are a long task too.
+    await nextTask();
     void this.getMatchList();
     void this.getItemVideoAndH5(this.takuSpuCode, this.skuModel);
     const wholeProduct = this.wholeProductQuery(
