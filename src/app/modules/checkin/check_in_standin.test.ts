@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SESSION_ID, DEMO_USER } from '../../../../server/fixtures/staff/demo_user';
 import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
@@ -84,9 +85,11 @@ describe('check-in against the stand-in', () => {
       const [first] = detail.chainShopInfoDtos;
       const { logic, toasts } = checkIn({ poiCode }, first, (addresses) => Promise.resolve(addresses[0]));
       await logic.start();
-      await vi.waitFor(() => expect([poiName, logic.phase]).toEqual([poiName, CheckInPhase.ready]));
-      expect([poiName, logic.address?.address, logic.distance, toasts]).toEqual([
+      // The location and the distance check run after the start; either outcome ends the locating.
+      await when(() => !logic.locating);
+      expect([poiName, logic.phase, logic.address?.address, logic.distance, toasts]).toEqual([
         poiName,
+        CheckInPhase.ready,
         first?.address,
         0,
         [],
