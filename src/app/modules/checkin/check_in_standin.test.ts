@@ -81,6 +81,7 @@ describe('check-in against the stand-in', () => {
       .filter((record) => record.poiType === '0' && record.hasAuth === '1')
       .filter((record) => !isOthersShop(DEMO_USER.userName, record.poiCode));
 
+  // A limit of its own: every seeded shop goes through a whole check-in start, five requests to the stand-in each.
   it('reaches the form at every seeded shop the user may check in at, at its first address', async () => {
     const shops = ownShops();
     expect(shops.map((shop) => shop.poiName)).toContain('静安寺学海文具');
@@ -99,7 +100,7 @@ describe('check-in against the stand-in', () => {
         [],
       ]);
     }
-  });
+  }, 20_000);
 
   it('passes the distance at the shop, uploads a photo and lands the visit with the stand-in’s own distance', async () => {
     const { logic, closed, toasts } = checkIn({});
