@@ -557,7 +557,9 @@ test('the web pages show the app’s one focus ring: a settings switch, a passwo
 
   await home.tab('首页').click();
   await home.tile('拜访足迹').click();
-  await expect(page.getByTestId('nested-web-view')).toBeVisible({ timeout: 10_000 });
+  // Every stop is there once the sheet's page has listed its day's visits; Tabs before that pass an empty frame.
+  const sheetList = new PoiMapPage(page).sheetPage().getByTestId('h5-footprint-list');
+  await expect(sheetList).toHaveAttribute('data-day', /./, { timeout: 10_000 });
   await keys.ringAtEachStop(9);
 });
 

@@ -1,5 +1,5 @@
-import { act, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../platform';
 import { Navigator, NavigatorView } from '../platform/navigation';
 import { FakeWebViewHost } from '../platform/web_view/fake';
@@ -35,16 +35,22 @@ afterEach(() => {
 
 const names = () => navigator.history.map((route) => route.settings.name);
 const post = (link: string) => act(() => VornEventBus.post(new OutLinkEvent(link)));
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Moves the clock of the links' delay on (the tests fake only the timeouts). */
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('links posted to the web home', () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => void vi.useRealTimers());
+
   it('opens the page of a link half a second after it arrived, and nothing for an empty link', async () => {
     post('');
     post('/go?type=app&path=app_setting');
-    await wait(300);
+    await wait(499);
     expect(names()).toEqual(['/home']);
-    await waitFor(() => expect(names()).toEqual(['/home', '/app_setting']), { timeout: 1_000 });
-    await wait(600);
+    await wait(1);
+    // The page's code is loaded; its push still takes a few turns of the event loop.
+    await vi.waitFor(() => expect(names()).toEqual(['/home', '/app_setting']));
+    await wait(1_000);
     expect(names()).toEqual(['/home', '/app_setting']);
   });
 
@@ -56,7 +62,7 @@ describe('links posted to the web home', () => {
           navigator.pageRoute({ builder: () => <p>登录</p> }, { name: '/login' }),
         ),
     );
-    await wait(800);
+    await wait(1_000);
     expect(names()).toEqual(['/login']);
   });
 });

@@ -42,6 +42,7 @@ export class FakeMapView implements MapView {
   disposed = false;
   private current: CameraPosition;
   private held: { camera: CameraPosition; resolve: () => void }[] = [];
+  private callWaiters: { count: number; resolve: () => void }[] = [];
 
   constructor(
     readonly options: MapViewOptions,
@@ -52,6 +53,12 @@ export class FakeMapView implements MapView {
 
   get camera(): CameraPosition {
     return this.current;
+  }
+
+  /** Resolves once the app has made this many camera calls, however long its way there takes. */
+  cameraCallsMade(count: number): Promise<void> {
+    if (this.cameraCalls.length >= count) return Promise.resolve();
+    return new Promise((resolve) => this.callWaiters.push({ count, resolve }));
   }
 
   moveCamera(target: LatLng, zoom: number): Promise<void> {
@@ -139,6 +146,9 @@ export class FakeMapView implements MapView {
 
   private startMove(target: LatLng, zoom: number): Promise<void> {
     const camera = { target, zoom, bearing: 0, tilt: 0 };
+    const reached = this.callWaiters.filter((waiter) => waiter.count <= this.cameraCalls.length);
+    this.callWaiters = this.callWaiters.filter((waiter) => !reached.includes(waiter));
+    for (const waiter of reached) waiter.resolve();
     return new Promise((resolve) => {
       this.held.push({ camera, resolve });
       if (!this.holdMoves) queueMicrotask(() => this.settle());

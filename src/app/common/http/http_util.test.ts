@@ -10,6 +10,7 @@ import { Level, type LogRecord, Logger } from '../../../platform/logging';
 import { FakeNetworkProbe } from '../../../platform/network_probe/fake';
 import { closedOrigin, standInForTests, useBackendAt } from '../../../test/backend_stand_in';
 import { installTestPlatform, settle, type TestPlatform } from '../../../test/platform_fixture';
+import { until } from '../../../test/until';
 import { LogoutEvent } from '../../events/app_events';
 import { SysUser } from '../../model/sys_user';
 import { Deployment } from '../deployment';
@@ -539,6 +540,10 @@ describe('timing reports', () => {
         const [text = ''] = await alertTexts(1);
         expect(alertMessage(text)).toMatch(
           new RegExp(`^rid:[0-9a-f]{32}, 接口慢:${Urls.bindClientId}, 耗时\\d+毫秒, \\d+！$`),
+        );
+        // The alert's own request ends after the stand-in has taken it; ended here, no later test times it.
+        await until(() =>
+          records.some((r) => /^_sendRequest:\S*\/team-chat\/hook\/\S* cost:/.test(r.message)),
         );
       } else {
         await new Promise((resolve) => setTimeout(resolve, 100));

@@ -17,9 +17,10 @@ import { setRootNavigator } from '../../common/routing/page_push';
 import { settings } from '../../common/settings';
 import { QuenToast } from '../../widgets/quick/quen_toast';
 import { EMPTY_BOOK } from './address_manager_logic';
-import { AddressItem } from './address_records';
+import { AddressItem, Areas } from './address_records';
 import { EditAddressPage } from './edit_address_page';
 import { MyAdressListPage } from './my_adress_list_page';
+import { PoiNearbyLogic } from './poi_nearby_logic';
 import { PoiNearbyPage } from './poi_nearby_page';
 
 let toasts: string[];
@@ -233,7 +234,12 @@ describe('EditAddressPage', () => {
 
 describe('PoiNearbyPage', () => {
   /** The search with the location refused: the usage tip offers the settings first. */
-  const openSearch = () => open(nativePage(PoiNearbyPage, {}));
+  /** The search with a drop-down of a few cities: drawing every city of the country shows nothing more. */
+  const openSearch = () => {
+    const cities = ['上海市', '杭州市', '南京市'].map((name) => Areas.create({ name }));
+    registry.put(PoiNearbyLogic, new PoiNearbyLogic(undefined, cities));
+    return open(nativePage(PoiNearbyPage, {}));
+  };
 
   const places = answer({
     pois: [

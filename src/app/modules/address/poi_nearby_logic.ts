@@ -91,13 +91,15 @@ export class PoiNearbyLogic extends QuenLogic {
   locatedAddress: AddressTencentLocationDto | null = null;
   /** The city picked in the drop-down; it wins over the located one. */
   selectedCity: Areas | null = null;
-  readonly allCities: readonly Areas[];
   /** An answer to any place request but the latest is dropped. */
   private readonly placeRequests = new AnswerSequence<'places'>();
 
-  constructor(private readonly deps: PoiNearbyDependencies = defaultDependencies()) {
+  constructor(
+    private readonly deps: PoiNearbyDependencies = defaultDependencies(),
+    /** The cities of the drop-down: every city of the country. */
+    readonly allCities: readonly Areas[] = buildAllCities(),
+  ) {
     super(deps);
-    this.allCities = buildAllCities();
     makeObservable<PoiNearbyLogic, 'setPosition' | 'setGpsLoading' | 'setLocatedAddress' | 'showPlaces'>(
       this,
       {

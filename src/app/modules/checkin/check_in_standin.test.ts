@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SESSION_ID, DEMO_USER } from '../../../../server/fixtures/staff/demo_user';
 import { standInForTests, useBackendAt } from '../../../test/backend_stand_in';
@@ -65,6 +66,12 @@ function checkIn(
   return { logic, dialogs, toasts, closed: () => closed };
 }
 
+/** Starts the check-in and waits for its location and distance check, which run after the start: either outcome ends the locating. */
+async function located(logic: CheckInLogic): Promise<void> {
+  await logic.start();
+  await when(() => !logic.locating);
+}
+
 const visits = () => standIn.state.visits.all();
 
 describe('check-in against the stand-in', () => {
@@ -74,6 +81,7 @@ describe('check-in against the stand-in', () => {
       .filter((record) => record.poiType === '0' && record.hasAuth === '1')
       .filter((record) => !isOthersShop(DEMO_USER.userName, record.poiCode));
 
+  // A limit of its own: every seeded shop goes through a whole check-in start, five requests to the stand-in each.
   it('reaches the form at every seeded shop the user may check in at, at its first address', async () => {
     const shops = ownShops();
     expect(shops.map((shop) => shop.poiName)).toContain('静安寺学海文具');
@@ -83,21 +91,21 @@ describe('check-in against the stand-in', () => {
       };
       const [first] = detail.chainShopInfoDtos;
       const { logic, toasts } = checkIn({ poiCode }, first, (addresses) => Promise.resolve(addresses[0]));
-      await logic.start();
-      await vi.waitFor(() => expect([poiName, logic.phase]).toEqual([poiName, CheckInPhase.ready]));
-      expect([poiName, logic.address?.address, logic.distance, toasts]).toEqual([
+      await located(logic);
+      expect([poiName, logic.phase, logic.address?.address, logic.distance, toasts]).toEqual([
         poiName,
+        CheckInPhase.ready,
         first?.address,
         0,
         [],
       ]);
     }
-  });
+  }, 20_000);
 
   it('passes the distance at the shop, uploads a photo and lands the visit with the stand-in’s own distance', async () => {
     const { logic, closed, toasts } = checkIn({});
-    await logic.start();
-    await vi.waitFor(() => expect(logic.phase).toBe(CheckInPhase.ready));
+    await located(logic);
+    expect(logic.phase).toBe(CheckInPhase.ready);
     expect(logic.distance).toBeLessThanOrEqual(500);
     logic.toggleType(1);
     await logic.pickMedia('image', 'camera');
@@ -121,8 +129,8 @@ describe('check-in against the stand-in', () => {
   it('sends the position as JSON numbers that read back to the fix, in the distance check and the check-in', async () => {
     const fix = { latitude: 31.207050000000002, longitude: 121.59728 };
     const { logic } = checkIn({}, fix);
-    await logic.start();
-    await vi.waitFor(() => expect(logic.phase).toBe(CheckInPhase.ready));
+    await located(logic);
+    expect(logic.phase).toBe(CheckInPhase.ready);
     logic.toggleType(1);
     await logic.doCheck();
     const bodyOf = (path: string) => {
@@ -138,16 +146,16 @@ describe('check-in against the stand-in', () => {
 
   it('fails the check 2 km away with the stand-in’s distance in the message', async () => {
     const { logic, dialogs } = checkIn({}, TWO_KM_AWAY);
-    await logic.start();
-    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    await located(logic);
+    expect(dialogs).toHaveLength(1);
     expect(dialogs[0]).toMatch(/^门店定位失败, 距离门店20\d\d(\.\d)?米$/);
     expect(logic.phase).toBe(CheckInPhase.locating);
   });
 
   it('keeps its own distance and ignores the one the app sends', async () => {
     const { logic } = checkIn({});
-    await logic.start();
-    await vi.waitFor(() => expect(logic.phase).toBe(CheckInPhase.ready));
+    await located(logic);
+    expect(logic.phase).toBe(CheckInPhase.ready);
     logic.toggleType(2);
     Object.assign(logic, { distance: 0 });
     await logic.doCheck();
@@ -158,8 +166,8 @@ describe('check-in against the stand-in', () => {
 
   it('signs a check-in out: the check-in gets its sign-out, the check-out names it', async () => {
     const { logic } = checkIn({ id: 9001, mode: 'signOut' });
-    await logic.start();
-    await vi.waitFor(() => expect(logic.phase).toBe(CheckInPhase.ready));
+    await located(logic);
+    expect(logic.phase).toBe(CheckInPhase.ready);
     expect(logic.selectedTypes).toEqual([1, 4]);
     await logic.doCheck();
     const checkIn9001 = standIn.state.visits.visit(9001)!;
@@ -171,8 +179,8 @@ describe('check-in against the stand-in', () => {
   it('corrects a signed-out record: its check-in media go back as they were', async () => {
     const before = standIn.state.visits.visit(9002)!;
     const { logic, toasts } = checkIn({ id: 9002, mode: 'edit' });
-    await logic.start();
-    await vi.waitFor(() => expect(logic.phase).toBe(CheckInPhase.ready));
+    await located(logic);
+    expect(logic.phase).toBe(CheckInPhase.ready);
     logic.setNote('货柜已装好');
     await logic.doCheck();
     expect(toasts).toEqual([]);

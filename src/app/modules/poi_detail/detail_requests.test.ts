@@ -24,6 +24,7 @@ const SEED = JSON.parse(
 }[];
 
 describe('loading a point’s detail', () => {
+  // A limit of its own: a request to the stand-in and a whole detail read for every seed point.
   it('reads every seed point’s detail whole, with its own code and name and a position, but other users’ shops', async () => {
     const failures = watchReadFailures();
     for (const point of SEED.filter(({ poiCode }) => !isOthersShop(DEMO_USER.userName, poiCode))) {
@@ -32,7 +33,7 @@ describe('loading a point’s detail', () => {
       expect(detail.latitude).toBeCloseTo(point.latitude, 2);
     }
     expect(failures).toEqual([]);
-  });
+  }, 20_000);
 
   it('reads the centres’ detail from their own endpoint, with the year of all their shops', async () => {
     for (const point of SEED.filter((p) => p.poiType === '2')) {

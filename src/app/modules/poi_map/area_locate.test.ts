@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { latLng } from '../../../platform/map';
 import { type MapTestBed, mapStandInForTests, mapTestBed, standInPost } from '../../../test/map_test_bed';
@@ -25,9 +26,12 @@ function locating() {
   const view = bed.attachMap();
   const due: (() => void)[] = [];
   const delays: number[] = [];
+  let scheduled: () => void = () => undefined;
+  const activationDue = new Promise<void>((resolve) => (scheduled = resolve));
   const after: Later = (task, ms) => {
     due.push(task);
     delays.push(ms);
+    scheduled();
     return () => void due.splice(due.indexOf(task), 1);
   };
   let close: () => void = () => undefined;
@@ -41,15 +45,16 @@ function locating() {
     after,
   );
   const drawnActive = () => drawnActiveIn(bed);
-  return { bed, view, due, delays, opened, close: () => close(), drawnActive };
+  return { bed, view, due, delays, activationDue, opened, close: () => close(), drawnActive };
 }
 
 describe('the business area’s full-screen locate', () => {
   it('shows the area’s detail at zoom 22 with the shops around it, its marker active a second later, and loads its bound shops again once the map closes', async () => {
-    const { bed, view, due, delays, opened, close, drawnActive } = locating();
+    const { bed, view, due, delays, activationDue, opened, close, drawnActive } = locating();
     const { state } = bed.logic;
-    await expect.poll(() => state.schoolMappingPoiList.length).toBeGreaterThan(0);
-    await expect.poll(() => due.length).toBe(1);
+    await when(() => state.schoolMappingPoiList.length > 0);
+    await activationDue;
+    expect(due).toHaveLength(1);
     expect(view.cameraCalls[0]).toEqual({ kind: 'move', target: latLng(31.1961, 121.4379), zoom: 22 });
     expect(state.promptMode).toBe(PromptMode.poiDetail);
     expect(state.cameraPosition).toEqual({
@@ -104,8 +109,9 @@ describe('the business area’s full-screen locate', () => {
   });
 
   it('drops the activation still due when the map closes first', async () => {
-    const { due, opened, close } = locating();
-    await expect.poll(() => due.length).toBe(1);
+    const { due, activationDue, opened, close } = locating();
+    await activationDue;
+    expect(due).toHaveLength(1);
     close();
     await opened;
     expect(due).toEqual([]);

@@ -226,7 +226,8 @@ describe('goMyLocation', () => {
     const view = bed.attachMap();
     view.holdMoves = true;
     const going = bed.logic.goMyLocation();
-    await vi.waitFor(() => expect(view.cameraCalls).toHaveLength(1));
+    await view.cameraCallsMade(1);
+    expect(view.cameraCalls).toHaveLength(1);
     expect(view.cameraCalls[0]).toEqual({ kind: 'move', target: latLng(31.2304, 121.4737), zoom: 22 });
     expect(bed.logic.state.forceNextRefresh).toBe(true);
     expect(bed.logic.state.myLocation?.lat).toBe(31.2304);
@@ -250,11 +251,16 @@ describe('goMyLocation', () => {
   ])('%s', async (_case, zoomedTo, zoom) => {
     let fixArrives: () => void = () => undefined;
     const arrived = new Promise<void>((resolve) => (fixArrives = resolve));
-    const locate = vi.fn(() => arrived.then(() => SHANGHAI_FIX));
+    let asked: () => void = () => undefined;
+    const seeking = new Promise<void>((resolve) => (asked = resolve));
+    const locate = vi.fn(() => {
+      asked();
+      return arrived.then(() => SHANGHAI_FIX);
+    });
     const bed = mapTestBed({ locate });
     const view = bed.attachMap();
     const going = bed.logic.goMyLocation();
-    await vi.waitFor(() => expect(locate).toHaveBeenCalled());
+    await seeking;
     if (zoomedTo !== null) view.pan(view.camera.target, zoomedTo);
     fixArrives();
     await going;

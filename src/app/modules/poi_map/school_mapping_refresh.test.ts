@@ -8,6 +8,7 @@ import { PoiInfo } from '../../model/poi_info';
 import { UserAreaScopes2 } from '../../model/user_area_scopes2';
 import { MarkerMode } from './map_enums';
 import { checkingPoi } from './school_mapping_refresh';
+import { until } from '../../../test/until';
 
 const standIn = mapStandInForTests();
 
@@ -122,9 +123,9 @@ describe('the shops around a school or business area', () => {
           : standInPost(url, body),
     });
     const first = bed.logic.refreshSchoolMappingMarkers2(XUJIAHUI_AREA());
-    await expect.poll(() => held.length).toBe(1);
+    await until(() => held.length === 1);
     const second = bed.logic.refreshSchoolMappingMarkers2(XUJIAHUI_AREA());
-    await expect.poll(() => held.length).toBe(2);
+    await until(() => held.length === 2);
     held[1]!.release(answer({ datas: [{ poiCode: 'NEW', bind: 'Y', latitude: 31.2, longitude: 121.44 }] }));
     await second;
     expect(bed.logic.state.schoolMappingLoading).toBe(false);
@@ -147,7 +148,7 @@ describe('the shops around a school or business area', () => {
           : standInPost(url, body),
     });
     const first = bed.logic.refreshSchoolMappingMarkers2(XUJIAHUI_AREA());
-    await expect.poll(() => heldPlaces.length).toBe(1);
+    await until(() => heldPlaces.length === 1);
     await bed.logic.refreshSchoolMappingMarkers2(PEOPLES_SQUARE_AREA());
     heldPlaces[0]!();
     await first;
@@ -164,9 +165,9 @@ describe('the shops around a school or business area', () => {
           : standInPost(url, body),
     });
     const first = bed.logic.refreshSchoolMappingMarkers2(XUJIAHUI_AREA());
-    await expect.poll(() => held.size).toBe(1);
+    await until(() => held.size === 1);
     const second = bed.logic.refreshSchoolMappingMarkers2(PEOPLES_SQUARE_AREA());
-    await expect.poll(() => held.size).toBe(2);
+    await until(() => held.size === 2);
     held.get('BA310104001')!(
       answer({ datas: [{ poiCode: 'OLD', bind: 'Y', latitude: 31.19, longitude: 121.43 }] }),
     );
@@ -205,7 +206,7 @@ describe('the shops around a school or business area', () => {
       },
     });
     const first = bed.logic.refreshSchoolMappingMarkers2(XUJIAHUI_AREA());
-    await expect.poll(() => heldPlaces.length).toBe(1);
+    await until(() => heldPlaces.length === 1);
     expect(bed.logic.state.schoolMappingLoading).toBe(true);
     await bed.logic.refreshSchoolMappingMarkers2(XUJIAHUI_AREA());
     const listed = bed.logic.state.schoolMappingPoiList.find((shop) => shop.poiCode === 'S1')!;

@@ -33,6 +33,16 @@ function fillWidth(): string {
 /** How long a wait on the page may take on a loaded machine before it counts as never coming. */
 const AT_MOST = { timeout: 10_000 };
 
+/**
+ * Waits until the text is visible: the kit's toasts and dialogs shown by a call are in the document before their
+ * opening animation has moved them off zero opacity.
+ */
+async function expectShown(...texts: string[]): Promise<void> {
+  await waitFor(() => {
+    for (const text of texts) expect(screen.getByText(text)).toBeVisible();
+  }, AT_MOST);
+}
+
 /** The kit's toasts and dialogs still in the document: each unmounts once its closing animation has run. */
 const kitPopups = () => document.querySelectorAll('.adm-toast-mask, .adm-dialog');
 
@@ -58,25 +68,21 @@ describe('DownloadDialog', () => {
     const { callbacks, onDone } = await show();
     act(() => callbacks.onSuccess(false));
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('缓存更新完成')).toBeVisible();
+    await expectShown('缓存更新完成');
   });
 
   it('closes with "更新失败，请稍后再试" when the update fails', async () => {
     const { callbacks, onDone } = await show();
     act(() => callbacks.onError(new Error('zip broken'), undefined));
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('更新失败，请稍后再试')).toBeVisible();
+    await expectShown('更新失败，请稍后再试');
   });
 
   it('offers to restart after installing a new bundle', async () => {
     const { callbacks, onDone, exitApp } = await show();
     act(() => callbacks.onSuccess(true));
     expect(onDone).toHaveBeenCalledTimes(1);
-    // The kit's dialog is in the document before its opening animation makes it visible.
-    await waitFor(() => {
-      expect(screen.getByText('发现新内容，是否退出重启以立即更新')).toBeVisible();
-      expect(screen.getByText('下次app 启动将自动更新')).toBeVisible();
-    });
+    await expectShown('发现新内容，是否退出重启以立即更新', '下次app 启动将自动更新');
     fireEvent.click(screen.getByRole('button', { name: '退出' }));
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
@@ -126,6 +132,6 @@ describe('the texts of a manual update, by how the update ends', () => {
     // The update starts after the dialog's first frame; its end is awaited, however long it takes.
     await waitFor(() => expect(run).toBeDefined(), AT_MOST);
     await run;
-    expect(await screen.findByText(text, {}, AT_MOST)).toBeVisible();
+    await expectShown(text);
   });
 });
