@@ -93,7 +93,7 @@ describe('the business area’s full-screen locate', () => {
       const showing = showAreaOnMap(bed.logic, AREA);
       // Waited for without moving the fake clock (a poll would move it): the activation was set when the area's
       // shops were asked for.
-      while (bed.logic.state.schoolMappingPoiList.length === 0) await new Promise(setImmediate);
+      await when(() => bed.logic.state.schoolMappingPoiList.length > 0);
       await bed.logic.draws.idle();
       expect(drawnActive()).toBe(false);
       await vi.advanceTimersByTimeAsync(999);
