@@ -5,9 +5,9 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signedInPreferences, storedUserResources } from '../e2e/pages/app_shell';
+import { installRest } from '../e2e/pages/installed_build';
 import { UrlPaths } from '../src/app/common/urls';
 import { STEPS_DONE_MARK } from '../src/app/start_up_marks';
-import { INSTALL_REST_REQUEST } from '../src/platform/service_worker/types';
 import { ERROR_REPORT_STARTED_MARK, FIRST_PAGE_INTERACTIVE_MARK } from '../src/platform/start_up_marks';
 import { atMost, type Goal, goalLine, runBench } from './bench_goals';
 import { median, startPreview, startStandIn, waitFor } from './bench_servers';
@@ -223,15 +223,7 @@ function newerWorkerFound(page: Page): Promise<boolean> {
 
 /** Has the service worker install the rest of the build, and waits until it has. */
 async function restInstalled(page: Page): Promise<void> {
-  const answer = await page.evaluate(
-    (type) =>
-      new Promise<unknown>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = (event) => resolve(event.data);
-        navigator.serviceWorker.controller?.postMessage({ type }, [channel.port2]);
-      }),
-    INSTALL_REST_REQUEST,
-  );
+  const answer = await installRest(page);
   if ((answer as { installed?: unknown } | null)?.installed !== true) {
     throw new Error(`the rest of the build did not install: ${JSON.stringify(answer)}`);
   }

@@ -6,12 +6,9 @@ import { buildServiceWorker, SERVICE_WORKER_FILE } from '../../scripts/bundle_bu
 import { writeServiceWorker } from '../../scripts/precache_manifest';
 import { INSTALL_REST_REQUEST } from '../../src/platform/service_worker/types';
 
-/** Waits until the app's service worker serves the page and has installed the whole build. */
-export async function buildInstalled(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  });
-  const answer = await page.evaluate(
+/** Asks the service worker serving the page to install the rest of the build; answers its reply once it has. */
+export function installRest(page: Page): Promise<unknown> {
+  return page.evaluate(
     (type) =>
       new Promise<unknown>((resolve) => {
         const channel = new MessageChannel();
@@ -20,7 +17,14 @@ export async function buildInstalled(page: Page): Promise<void> {
       }),
     INSTALL_REST_REQUEST,
   );
-  expect(answer).toEqual({ installed: true });
+}
+
+/** Waits until the app's service worker serves the page and has installed the whole build. */
+export async function buildInstalled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  expect(await installRest(page)).toEqual({ installed: true });
 }
 
 /**
