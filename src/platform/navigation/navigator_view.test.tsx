@@ -20,8 +20,12 @@ function NamedPage() {
   );
 }
 
-function appNavigator(): Navigator {
-  return new Navigator({ onGenerateRoute: () => ({ builder: () => <NamedPage /> }) });
+/** Draws a navigator of named pages with "/home" pushed. */
+function homeShown(): Navigator {
+  const navigator = new Navigator({ onGenerateRoute: () => ({ builder: () => <NamedPage /> }) });
+  render(<NavigatorView navigator={navigator} />);
+  act(() => void navigator.pushNamed('/home'));
+  return navigator;
 }
 
 /** Opens a "确定删除吗？" dialog of 取消 ("no") and 确定 ("yes"); answers its result and its layer. */
@@ -40,13 +44,21 @@ function openDeleteDialog(navigator: Navigator) {
   return { answer, dialogLayer: layerOf('确定删除吗？') };
 }
 
+/** Opens the delete dialog over "/home" from its focused field; answers once the dialog has taken the focus. */
+async function dialogFromFocusedField() {
+  const navigator = homeShown();
+  const opener = screen.getByLabelText('field /home');
+  opener.focus();
+  const { answer, dialogLayer } = openDeleteDialog(navigator);
+  await waitFor(() => expect(dialogLayer).toHaveFocus());
+  return { opener, answer };
+}
+
 describe('NavigatorView', () => {
   it('keeps the pages under the top mounted and hidden, and shows them again as they were', async () => {
     vi.useFakeTimers();
     try {
-      const navigator = appNavigator();
-      render(<NavigatorView navigator={navigator} />);
-      act(() => void navigator.pushNamed('/home'));
+      const navigator = homeShown();
       fireEvent.change(screen.getByLabelText('field /home'), { target: { value: '上海' } });
 
       act(() => void navigator.pushNamed('/detail'));
@@ -66,9 +78,7 @@ describe('NavigatorView', () => {
   });
 
   it('draws a dialog route over the page, which stays visible, and resolves with the tapped action', async () => {
-    const navigator = appNavigator();
-    render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.pushNamed('/home'));
+    const navigator = homeShown();
     const { answer, dialogLayer } = openDeleteDialog(navigator);
     expect(dialogLayer.dataset.routeKind).toBe('dialog');
     expect(layerOf('/home').style.visibility).toBe('visible');
@@ -80,13 +90,7 @@ describe('NavigatorView', () => {
   });
 
   it('moves the focus into a dialog as it opens, so Tab goes on to its buttons, and gives it back to the opener once closed', async () => {
-    const navigator = appNavigator();
-    render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.pushNamed('/home'));
-    const opener = screen.getByLabelText('field /home');
-    opener.focus();
-    const { answer, dialogLayer } = openDeleteDialog(navigator);
-    await waitFor(() => expect(dialogLayer).toHaveFocus());
+    const { opener, answer } = await dialogFromFocusedField();
     expect(layerOf('/home')).toHaveAttribute('inert');
     await userEvent.tab();
     expect(screen.getByRole('button', { name: '取消' })).toHaveFocus();
@@ -97,13 +101,7 @@ describe('NavigatorView', () => {
   });
 
   it('leaves the focus where the page moved it on the answer, and Escape closes a dialog as back does', async () => {
-    const navigator = appNavigator();
-    render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.pushNamed('/home'));
-    const opener = screen.getByLabelText('field /home');
-    opener.focus();
-    const { answer, dialogLayer } = openDeleteDialog(navigator);
-    await waitFor(() => expect(dialogLayer).toHaveFocus());
+    const { answer } = await dialogFromFocusedField();
     const elsewhere = document.body.appendChild(document.createElement('button'));
     void answer.then(() => elsewhere.focus());
     await userEvent.keyboard('{Escape}');
@@ -159,9 +157,7 @@ describe('NavigatorView', () => {
   });
 
   it('draws overlay entries above the routes without taking taps', () => {
-    const navigator = appNavigator();
-    render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.pushNamed('/home'));
+    const navigator = homeShown();
     const entry = new OverlayEntry(() => <span>mark</span>);
     act(() => navigator.overlay.insert(entry));
     const layer = screen.getByText('mark').parentElement!;
