@@ -1,15 +1,15 @@
 import { act, render } from '@testing-library/react';
 import { createElement, type FunctionComponent } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../../../platform';
 import { NavigatorView } from '../../../platform/navigation';
 import { FakeWebViewHost } from '../../../platform/web_view/fake';
 import { mapTestBed } from '../../../test/map_logic_bed';
+import { recordedPageEvents } from '../../../test/page_events';
 import { installTestPlatform, settle } from '../../../test/platform_fixture';
 import { testNavigator } from '../../../test/scan_navigation';
 import { answer } from '../../../test/scripted_post';
 import { buildVars, Env } from '../../common/env';
-import { loggingPageTracker, setPageTracker } from '../../common/page_tracking';
 import { settings } from '../../common/settings';
 import { PoiInfo } from '../../model/poi_info';
 import { OtherShopH5DetailView } from './other_shop_h5_detail_view';
@@ -19,7 +19,7 @@ import { ShopDetailView } from './shop_detail_view';
 const OWN_SHOP = new PoiInfo(31.203145, 121.590612, 'P310115000123', '浦东张江学府文具店', '0');
 const OTHER_SHOP = new PoiInfo(31.206871, 121.588105, 'P310115300412', '张江生活超市', '3');
 
-let events: string[];
+const events = recordedPageEvents();
 
 beforeEach(async () => {
   vi.stubGlobal('location', { origin: 'http://127.0.0.1:9', href: 'http://127.0.0.1:9/' });
@@ -27,18 +27,8 @@ beforeEach(async () => {
   configurePlatform({ webView: new FakeWebViewHost() });
   Env.vars = buildVars({ VITE_API_BASE_URL: 'http://127.0.0.1:9/api' }, 'http://127.0.0.1:9');
   await settings().init();
-  events = [];
-  setPageTracker({
-    ...loggingPageTracker,
-    trackPageCreate: (page) => void events.push(`create ${page}`),
-    trackEnterPage: (page) => void events.push(`enter ${page}`),
-    trackLeavePage: (page) => void events.push(`leave ${page}`),
-    trackPageDispose: (page) => void events.push(`dispose ${page}`),
-  });
   return () => vi.unstubAllGlobals();
 });
-
-afterEach(() => setPageTracker(loggingPageTracker));
 
 describe('the two shop details', () => {
   it.each([

@@ -2,34 +2,25 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from '../../../../platform/navigation';
 import { registry } from '../../../../platform/registry';
+import { recordedPageEvents } from '../../../../test/page_events';
 import { installTestPlatform, settle } from '../../../../test/platform_fixture';
 import { scriptedDrLogic } from '../../../../test/scripted_dr_logic';
 import { answer } from '../../../../test/scripted_post';
 import { buildVars, Env } from '../../../common/env';
-import { loggingPageTracker, setPageTracker } from '../../../common/page_tracking';
 import { settings } from '../../../common/settings';
 import { PAGE_ID } from './daily_report_view';
 import { DrLogic } from './dr_logic';
 import { MyDailyReportPage } from './my_daily_report_page';
 
-let events: string[];
+const events = recordedPageEvents();
 
 beforeEach(async () => {
   installTestPlatform();
   Env.vars = buildVars({ VITE_API_BASE_URL: 'http://127.0.0.1:9/api' }, 'http://127.0.0.1:9');
   await settings().init();
-  events = [];
-  setPageTracker({
-    ...loggingPageTracker,
-    trackPageCreate: (page) => void events.push(`create ${page}`),
-    trackEnterPage: (page) => void events.push(`enter ${page}`),
-  });
 });
 
-afterEach(() => {
-  setPageTracker(loggingPageTracker);
-  registry.clear();
-});
+afterEach(() => registry.clear());
 
 describe('MyDailyReportPage', () => {
   it('loads the report after its first layout without an enter event for that first show', async () => {
