@@ -62,27 +62,25 @@ export class FakeMapView implements MapView {
   }
 
   moveCamera(target: LatLng, zoom: number): Promise<void> {
-    this.cameraCalls.push({ kind: 'move', target: checked(target), zoom });
-    return this.startMove(target, zoom);
+    return this.startMove({ kind: 'move', target: checked(target), zoom }, target, zoom);
   }
 
   flyTo(target: LatLng, zoom: number): Promise<void> {
-    this.cameraCalls.push({ kind: 'fly', target: checked(target), zoom });
-    return this.startMove(target, zoom);
+    return this.startMove({ kind: 'fly', target: checked(target), zoom }, target, zoom);
   }
 
   fitBounds(southWest: LatLng, northEast: LatLng, padding: number): Promise<void> {
-    this.cameraCalls.push({
+    const call = {
       kind: 'fit',
       southWest: checked(southWest),
       northEast: checked(northEast),
       padding,
-    });
+    } as const;
     const centre = latLng(
       (southWest.latitude + northEast.latitude) / 2,
       (southWest.longitude + northEast.longitude) / 2,
     );
-    return this.startMove(centre, this.current.zoom);
+    return this.startMove(call, centre, this.current.zoom);
   }
 
   setMarker(id: string, marker: MapMarker): void {
@@ -144,7 +142,9 @@ export class FakeMapView implements MapView {
     this.callbacks.onPlaceTap?.(place);
   }
 
-  private startMove(target: LatLng, zoom: number): Promise<void> {
+  /** Records the camera call, wakes whoever waits for that many calls, and starts the move it makes. */
+  private startMove(call: CameraCall, target: LatLng, zoom: number): Promise<void> {
+    this.cameraCalls.push(call);
     const camera = { target, zoom, bearing: 0, tilt: 0 };
     const reached = this.callWaiters.filter((waiter) => waiter.count <= this.cameraCalls.length);
     this.callWaiters = this.callWaiters.filter((waiter) => !reached.includes(waiter));
